@@ -1,0 +1,110 @@
+import type { Platform } from './platform';
+import { Scheduler } from './Scheduler';
+import { TweenManager } from './Tween';
+import { Stage } from './Sprite';
+import { RandomStream } from './Random';
+import { Lifecycle } from './Lifecycle';
+
+export type FrameHook = () => void;
+
+export interface EngineOptions {
+  /** Longest frame the engine feeds its timers, in ms (a tab that slept does not jump ahead by minutes). */
+  maxFrameMs?: number;
+}
+
+// The engine instance: platform, timer, tweens, stage and random streams, and the fixed frame order:
+// tweens, timers, component updates, the client's frame hooks, then call-laters.
+export class Engine {
+  private static _ins: Engine | null = null;
+
+  static get ins(): Engine {
+    if (!Engine._ins) throw new Error('engine not booted');
+    return Engine._ins;
+  }
+
+  static get booted(): boolean {
+    return Engine._ins !== null;
+  }
+
+  static boot(platform: Platform, opts: EngineOptions = {}): Engine {
+    Lifecycle.reset();
+    Engine._ins = new Engine(platform, opts);
+    return Engine._ins;
+  }
+
+  readonly timer = new Scheduler();
+  readonly tweens = new TweenManager();
+  readonly stage = new Stage();
+  readonly random: { gameplay: RandomStream; cosmetic: RandomStream };
+  /** Where engine-side exceptions (timer, tween and component callbacks) go; the client installs its reporter. */
+  onError: (e: unknown) => void;
+  frameCount = 0;
+
+  private hooks: FrameHook[] = [];
+  private lastFrameAt: number | null = null;
+  private running = false;
+  private frameId = 0;
+  private readonly maxFrameMs: number;
+
+  private constructor(
+    readonly platform: Platform,
+    opts: EngineOptions,
+  ) {
+    this.maxFrameMs = opts.maxFrameMs ?? 1000;
+    this.random = {
+      gameplay: new RandomStream(platform.seeds.gameplay),
+      cosmetic: new RandomStream(platform.seeds.cosmetic),
+    };
+    this.onError = (e) => platform.console.write('error', String((e as Error)?.stack ?? e));
+    const report = (e: unknown): void => this.onError(e);
+    this.timer.onError = report;
+    this.tweens.onError = report;
+    Lifecycle.onError = report;
+  }
+
+  /** Registers a client frame hook, run after the engine's own work each frame. */
+  addFrameHook(hook: FrameHook): void {
+    if (!this.hooks.includes(hook)) this.hooks.push(hook);
+  }
+
+  removeFrameHook(hook: FrameHook): void {
+    this.hooks = this.hooks.filter((h) => h !== hook);
+  }
+
+  /** One frame of `rawMs` unscaled milliseconds. */
+  step(rawMs: number): void {
+    const ms = Math.max(0, Math.min(rawMs, this.maxFrameMs));
+    this.frameCount++;
+    this.tweens.update(ms * this.timer.scale);
+    this.timer.update(ms);
+    Lifecycle.update();
+    for (const h of this.hooks.slice()) {
+      try {
+        h();
+      } catch (e) {
+        this.onError(e);
+      }
+    }
+    this.timer.flushLaters();
+  }
+
+  /** Runs frames from the platform clock until `stop`. */
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    const tick = (now: number): void => {
+      if (!this.running) return;
+      const dt = this.lastFrameAt === null ? 0 : now - this.lastFrameAt;
+      this.lastFrameAt = now;
+      this.step(dt);
+      this.frameId = this.platform.clock.requestFrame(tick);
+    };
+    this.frameId = this.platform.clock.requestFrame(tick);
+  }
+
+  stop(): void {
+    this.running = false;
+    this.platform.clock.cancelFrame(this.frameId);
+    this.lastFrameAt = null;
+  }
+}

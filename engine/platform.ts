@@ -1,0 +1,101 @@
+// The one seam between the engine (and the client above it) and the outside world.
+// A back end (Node, browser) implements it; nothing above it touches timers, sockets or storage directly.
+
+export interface PlatformClock {
+  /** Monotonic milliseconds. */
+  now(): number;
+  /** Wall-clock milliseconds since the epoch. */
+  wallNow(): number;
+  /** Asks for one frame; the callback gets the clock's `now()` at that frame. */
+  requestFrame(cb: (nowMs: number) => void): number;
+  cancelFrame(id: number): void;
+}
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+export interface HttpCall {
+  /** Settles with the response (any status), or rejects on a network error or abort. */
+  readonly done: Promise<HttpResponse>;
+  abort(): void;
+}
+
+export interface HttpClient {
+  request(req: HttpRequest): HttpCall;
+}
+
+export const enum SocketState {
+  CONNECTING = 0,
+  OPEN = 1,
+  CLOSING = 2,
+  CLOSED = 3,
+}
+
+export interface PlatformSocket {
+  readonly readyState: SocketState;
+  onopen: (() => void) | null;
+  onmessage: ((data: Uint8Array) => void) | null;
+  onclose: ((code: number, reason: string) => void) | null;
+  onerror: ((message: string) => void) | null;
+  send(data: Uint8Array): void;
+  close(): void;
+}
+
+export interface SocketFactory {
+  connect(url: string): PlatformSocket;
+}
+
+export interface AssetSource {
+  /** Bytes of an asset by its resource path ("data/Foo.json", "net/ss.bytes"). */
+  readBytes(path: string): Promise<Uint8Array>;
+}
+
+export interface AudioOutput {
+  play(path: string, loops: number, volume: number, onEnd: (() => void) | null): number;
+  stop(handle: number): void;
+  setVolume(handle: number, volume: number): void;
+  setMuted(muted: boolean): void;
+}
+
+export interface PageFacts {
+  /** The page (or launch) URL, with its query. */
+  url(): string;
+  userAgent(): string;
+  reload(): void;
+  openWindow(url: string): void;
+}
+
+export type LogLevel = 'log' | 'warn' | 'error';
+
+export interface ConsoleSink {
+  write(level: LogLevel, text: string): void;
+}
+
+export interface Platform {
+  readonly name: string;
+  readonly clock: PlatformClock;
+  readonly storage: KeyValueStorage;
+  readonly http: HttpClient;
+  readonly sockets: SocketFactory;
+  readonly assets: AssetSource;
+  readonly audio: AudioOutput;
+  readonly page: PageFacts;
+  readonly console: ConsoleSink;
+  /** Seeds of the gameplay and cosmetic random streams. */
+  readonly seeds: { gameplay: number; cosmetic: number };
+}

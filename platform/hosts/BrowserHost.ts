@@ -1,0 +1,18 @@
+import type { PageFacts } from '@engine/platform';
+import type { HostPort } from './HostPort';
+
+/** A plain web page: no exit, the launch query is the page URL's. */
+export class BrowserHost implements HostPort {
+  readonly adapter = 'web' as const;
+  readonly tvNavigation = false;
+
+  constructor(private readonly page: PageFacts) {}
+
+  reload(): void {
+    this.page.reload();
+  }
+
+  pageUrl(): string {
+    return this.page.url();
+  }
+}

@@ -1,0 +1,17 @@
+import type { KeyValueStorage } from '@engine/platform';
+
+export class MemoryStorage implements KeyValueStorage {
+  readonly map = new Map<string, string>();
+
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.map.set(key, String(value));
+  }
+
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+}

@@ -1,0 +1,132 @@
+import { readFile } from 'node:fs/promises';
+import { join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AssetSource, AudioOutput, ConsoleSink, LogLevel, PageFacts, Platform } from '@engine/platform';
+import { VirtualClock } from './VirtualClock';
+import { MemoryStorage } from './MemoryStorage';
+import { FetchHttp } from './FetchHttp';
+import { WsSockets } from './WsSockets';
+
+export const ASSETS_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
+
+/** Reads assets from a folder; paths never leave it. */
+export class FsAssets implements AssetSource {
+  /** Paths served from memory in place of the folder (tests). */
+  readonly overrides = new Map<string, Uint8Array | Error>();
+  readonly reads: string[] = [];
+
+  constructor(private readonly root = ASSETS_DIR) {}
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    this.reads.push(path);
+    const o = this.overrides.get(path);
+    if (o instanceof Error) throw o;
+    if (o) return o;
+    const full = normalize(join(this.root, path));
+    if (!full.startsWith(normalize(this.root + sep)) && full !== normalize(this.root)) {
+      throw new Error(`asset path outside the assets folder: ${path}`);
+    }
+    return new Uint8Array(await readFile(full));
+  }
+}
+
+export interface PlayRecord {
+  path: string;
+  loops: number;
+  volume: number;
+  stopped: boolean;
+}
+
+/** Plays nothing; remembers what was asked. */
+export class SilentAudio implements AudioOutput {
+  readonly plays: PlayRecord[] = [];
+  muted = false;
+
+  play(path: string, loops: number, volume: number, _onEnd: (() => void) | null): number {
+    this.plays.push({ path, loops, volume, stopped: false });
+    return this.plays.length;
+  }
+
+  stop(handle: number): void {
+    const p = this.plays[handle - 1];
+    if (p) p.stopped = true;
+  }
+
+  setVolume(handle: number, volume: number): void {
+    const p = this.plays[handle - 1];
+    if (p) p.volume = volume;
+  }
+
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+  }
+}
+
+export class NodePage implements PageFacts {
+  reloads = 0;
+  opened: string[] = [];
+
+  constructor(
+    public href = 'http://127.0.0.1/index.html',
+    public agent = 'node',
+  ) {}
+
+  url(): string {
+    return this.href;
+  }
+
+  userAgent(): string {
+    return this.agent;
+  }
+
+  reload(): void {
+    this.reloads++;
+  }
+
+  openWindow(url: string): void {
+    this.opened.push(url);
+  }
+}
+
+export interface ConsoleLine {
+  level: LogLevel;
+  text: string;
+}
+
+/** Keeps every console line; echoes to the process console when asked (NODE_CLIENT_ECHO=1). */
+export class CapturingConsole implements ConsoleSink {
+  readonly lines: ConsoleLine[] = [];
+  echo = process.env.NODE_CLIENT_ECHO === '1';
+
+  write(level: LogLevel, text: string): void {
+    this.lines.push({ level, text });
+    if (this.echo) console[level](text);
+  }
+}
+
+export interface NodePlatformOptions {
+  seeds?: { gameplay: number; cosmetic: number };
+  assetsDir?: string;
+  storage?: MemoryStorage;
+  pageUrl?: string;
+}
+
+export class NodePlatform implements Platform {
+  readonly name = 'node';
+  readonly clock = new VirtualClock();
+  readonly storage: MemoryStorage;
+  readonly http = new FetchHttp();
+  readonly sockets = new WsSockets();
+  readonly assets: FsAssets;
+  readonly audio = new SilentAudio();
+  readonly page: NodePage;
+  readonly console = new CapturingConsole();
+  readonly seeds: { gameplay: number; cosmetic: number };
+
+  constructor(opts: NodePlatformOptions = {}) {
+    this.seeds = opts.seeds ?? { gameplay: 1, cosmetic: 2 };
+    this.assets = new FsAssets(opts.assetsDir);
+    this.storage = opts.storage ?? new MemoryStorage();
+    this.page = new NodePage(opts.pageUrl);
+  }
+}

@@ -1,0 +1,56 @@
+import WebSocket from 'ws';
+import type { PlatformSocket, SocketFactory } from '@engine/platform';
+import { SocketState } from '@engine/platform';
+
+// Real websockets through the ws package, binary frames as bytes.
+class WsSocket implements PlatformSocket {
+  onopen: (() => void) | null = null;
+  onmessage: ((data: Uint8Array) => void) | null = null;
+  onclose: ((code: number, reason: string) => void) | null = null;
+  onerror: ((message: string) => void) | null = null;
+  private ws: WebSocket | null = null;
+  private failed = false;
+
+  constructor(url: string) {
+    try {
+      this.ws = new WebSocket(url);
+    } catch (e) {
+      // a malformed address fails like an unreachable one, asynchronously
+      this.failed = true;
+      queueMicrotask(() => {
+        this.onerror?.(String((e as Error).message));
+        this.onclose?.(1006, '');
+      });
+      return;
+    }
+    this.ws.binaryType = 'nodebuffer';
+    this.ws.on('open', () => this.onopen?.());
+    this.ws.on('message', (data: Buffer, isBinary: boolean) => {
+      if (!isBinary) return;
+      this.onmessage?.(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+    });
+    this.ws.on('close', (code: number, reason: Buffer) => this.onclose?.(code, reason.toString()));
+    this.ws.on('error', (err: Error) => this.onerror?.(err.message));
+  }
+
+  get readyState(): SocketState {
+    if (this.failed || !this.ws) return SocketState.CLOSED;
+    return this.ws.readyState;
+  }
+
+  send(data: Uint8Array): void {
+    if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(data);
+  }
+
+  close(): void {
+    if (!this.ws) return;
+    if (this.ws.readyState === WebSocket.CONNECTING) this.ws.terminate();
+    else this.ws.close();
+  }
+}
+
+export class WsSockets implements SocketFactory {
+  connect(url: string): PlatformSocket {
+    return new WsSocket(url);
+  }
+}

@@ -1,0 +1,32 @@
+// The managers G creates on first read. Each entry is a stand-in until the feature that builds the real
+// manager replaces its factory here.
+
+/** A manager or module whose real class is not built yet. */
+export class StandIn {
+  readonly standIn = true;
+  constructor(readonly kind: string) {}
+}
+
+export interface ManagerTypes {
+  Cfgmgr: StandIn;
+  DataMgr: StandIn;
+  Uimgr: StandIn;
+  ViewCacher: StandIn;
+  SyncTime: StandIn;
+  TipMgr: StandIn;
+  Plat: StandIn;
+  ActionHandler: StandIn;
+  GuideMgr: StandIn;
+}
+
+export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
+  Cfgmgr: () => new StandIn('ConfigManager'),
+  DataMgr: () => new StandIn('DataManager'),
+  Uimgr: () => new StandIn('UIManager'),
+  ViewCacher: () => new StandIn('ViewCacher'),
+  SyncTime: () => new StandIn('SyncTime'),
+  TipMgr: () => new StandIn('TipManager'),
+  Plat: () => new StandIn('PlatHandler'),
+  ActionHandler: () => new StandIn('ActionHandler'),
+  GuideMgr: () => new StandIn('GuideMgr'),
+};

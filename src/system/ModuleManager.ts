@@ -1,0 +1,52 @@
+import { StandIn } from './Managers';
+
+/** The thirteen message modules, in creation order: that order is the handler order of every message id. */
+export const MODULE_ORDER = [
+  ['netModule', 'NetModule'],
+  ['loginModule', 'LoginModule'],
+  ['bagModule', 'BagModule'],
+  ['heroModule', 'HeroModule'],
+  ['businessModule', 'BusinessModule'],
+  ['pinstanceModule', 'PinstanceModule'],
+  ['chatModule', 'ChatModule'],
+  ['unitModule', 'UnitModule'],
+  ['skillModule', 'SkillModule'],
+  ['equipModule', 'EquipModule'],
+  ['kaifuActModule', 'KaifuActModule'],
+  ['mailModule', 'MailModule'],
+  ['activityModule', 'ActivityModule'],
+] as const;
+
+export type ModuleMember = (typeof MODULE_ORDER)[number][0];
+
+/** How each module is made; a stand-in until its feature lands. */
+export const moduleFactories: Record<ModuleMember, () => object> = Object.fromEntries(
+  MODULE_ORDER.map(([member, cls]) => [member, () => new StandIn(cls)]),
+) as Record<ModuleMember, () => object>;
+
+export class ModuleManager {
+  netModule: any = null;
+  loginModule: any = null;
+  bagModule: any = null;
+  heroModule: any = null;
+  businessModule: any = null;
+  pinstanceModule: any = null;
+  chatModule: any = null;
+  unitModule: any = null;
+  skillModule: any = null;
+  equipModule: any = null;
+  kaifuActModule: any = null;
+  mailModule: any = null;
+  activityModule: any = null;
+  readonly allModules: object[] = [];
+
+  /** Creates the modules once, network module first; each registers its handlers in its constructor. */
+  initModules(): void {
+    if (this.allModules.length > 0) return;
+    for (const [member] of MODULE_ORDER) {
+      const m = moduleFactories[member]();
+      this[member] = m;
+      this.allModules.push(m);
+    }
+  }
+}

@@ -1,0 +1,93 @@
+import { vi } from 'vitest';
+import { NodePlatform, type NodePlatformOptions, type ConsoleLine } from '@platform/node/NodePlatform';
+import { FakeHostPort, type FakeHostOptions } from '@platform/hosts/FakeHostPort';
+import type { HostPort } from '@platform/hosts/HostPort';
+import type { Engine } from '@engine/Engine';
+
+export interface HarnessOptions extends NodePlatformOptions {
+  host?: HostPort | FakeHostOptions;
+  /** Default frame length for `advance`, in ms. */
+  frameMs?: number;
+  /** Load config/settings.json (default true). */
+  settings?: boolean;
+}
+
+/** Lets the event loop run: socket and HTTP events arrive between frames. */
+export function yieldLoop(): Promise<void> {
+  return new Promise((r) => setImmediate(r));
+}
+
+/**
+ * A fresh client on the Node back end: new module instances (so no static state leaks between
+ * harnesses), a virtual clock stepped frame by frame, and the client frame registered.
+ */
+export class Harness {
+  private constructor(
+    readonly platform: NodePlatform,
+    readonly engine: Engine,
+    readonly host: HostPort,
+    readonly frameMs: number,
+  ) {}
+
+  static async boot(opts: HarnessOptions = {}): Promise<Harness> {
+    vi.resetModules();
+    const { Engine } = await import('@engine/Engine');
+    const { Host } = await import('@src/Host');
+    const { Settings } = await import('@src/Settings');
+    const root = await import('@src/root');
+    const platform = new NodePlatform(opts);
+    const engine = Engine.boot(platform);
+    const host =
+      opts.host && 'adapter' in opts.host && 'reload' in opts.host ? opts.host : new FakeHostPort(opts.host);
+    Host.bind(host);
+    if (opts.settings !== false) await Settings.load();
+    root.registerFrame();
+    engine.start();
+    return new Harness(platform, engine, host, opts.frameMs ?? 16);
+  }
+
+  /** Imports a client module from this harness's module instances. */
+  import<T>(path: string): Promise<T> {
+    return import(/* @vite-ignore */ path) as Promise<T>;
+  }
+
+  /** Steps frames until `ms` of virtual time have passed, yielding to the event loop after each. */
+  async advance(ms: number, frameMs = this.frameMs): Promise<void> {
+    let left = ms;
+    while (left > 0) {
+      const step = Math.min(frameMs, left);
+      this.platform.clock.tick(step);
+      left -= step;
+      await yieldLoop();
+    }
+  }
+
+  /** Steps frames until `done()` holds; fails after `maxMs` of virtual time. */
+  async advanceUntil(done: () => boolean, maxMs = 60000, frameMs = this.frameMs): Promise<void> {
+    let spent = 0;
+    while (!done()) {
+      if (spent >= maxMs) throw new Error(`condition not met after ${maxMs} ms of virtual time`);
+      this.platform.clock.tick(frameMs);
+      spent += frameMs;
+      await yieldLoop();
+    }
+  }
+
+  /** Waits on real time (a few event-loop turns) without moving the virtual clock. */
+  async settle(turns = 20): Promise<void> {
+    for (let i = 0; i < turns; i++) await yieldLoop();
+  }
+
+  get lines(): ConsoleLine[] {
+    return this.platform.console.lines;
+  }
+
+  /** Console texts, optionally only of one level. */
+  texts(level?: ConsoleLine['level']): string[] {
+    return this.lines.filter((l) => !level || l.level === level).map((l) => l.text);
+  }
+
+  stop(): void {
+    this.engine.stop();
+  }
+}

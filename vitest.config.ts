@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+import { aliases } from './aliases';
+
+export default defineConfig({
+  resolve: { alias: aliases() },
+  test: {
+    include: ['{src,engine,platform,protocol,peer,test,tools}/**/*.test.ts'],
+    exclude: ['test/browser/**', 'node_modules/**'],
+    environment: 'node',
+    pool: 'threads',
+    testTimeout: 20000,
+  },
+});
