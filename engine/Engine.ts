@@ -92,6 +92,7 @@ export class Engine {
   start(): void {
     if (this.running) return;
     this.running = true;
+    this.lastFrameAt = this.platform.clock.now();
     const tick = (now: number): void => {
       if (!this.running) return;
       const dt = this.lastFrameAt === null ? 0 : now - this.lastFrameAt;
