@@ -7,22 +7,22 @@ import { Lifecycle } from './Lifecycle';
 class Journal extends Component {
   static log: string[] = [];
   tag = '';
-  onAwake() {
+  override onAwake() {
     Journal.log.push(this.tag + ':awake');
   }
-  onEnable() {
+  override onEnable() {
     Journal.log.push(this.tag + ':enable');
   }
-  onDisable() {
+  override onDisable() {
     Journal.log.push(this.tag + ':disable');
   }
-  onStart() {
+  override onStart() {
     Journal.log.push(this.tag + ':start');
   }
-  onUpdate() {
+  override onUpdate() {
     Journal.log.push(this.tag + ':update');
   }
-  onDestroy() {
+  override onDestroy() {
     Journal.log.push(this.tag + ':destroy');
   }
 }
@@ -97,7 +97,7 @@ describe('component life cycle', () => {
     const errors: unknown[] = [];
     Lifecycle.onError = (e) => errors.push(e);
     class Bad extends Component {
-      onUpdate() {
+      override onUpdate() {
         throw new Error('boom');
       }
     }

@@ -38,6 +38,6 @@ describe('message dump', () => {
     expect(dumpBytes(new Uint8Array(0))).toBe(HEADER);
     const big = dumpBytes(new Uint8Array(0x1000000 + 1));
     expect(big.startsWith(C + 'Offset   ')).toBe(true);
-    expect(big.split('\n')[2]).toMatch(/^\x1b\[36m0000000\x1b\[0m/);
+    expect(big.split('\n')[2].startsWith(C + '0000000' + R)).toBe(true);
   });
 });

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as TimeModule from '../common/Time';
+import type * as TimerModule from './TSTimer';
+import type * as ContainerModule from './TSTimerContainer';
 
 type Mods = {
-  Time: typeof import('../common/Time').Time;
-  TSTimer: typeof import('./TSTimer').TSTimer;
-  TSTimerContainer: typeof import('./TSTimerContainer').TSTimerContainer;
+  Time: typeof TimeModule.Time;
+  TSTimer: typeof TimerModule.TSTimer;
+  TSTimerContainer: typeof ContainerModule.TSTimerContainer;
 };
 let m: Mods;
 

@@ -62,7 +62,7 @@ describe('crash report', () => {
     await waitHits(1);
     await h.settle(20);
     expect(hits).toHaveLength(1);
-    const url = hits[0]!.url;
+    const url = hits[0].url;
     expect(url.pathname).toBe('/crash/vokt');
     expect([...url.searchParams.keys()]).toEqual([
       'bundleid',
@@ -97,7 +97,7 @@ describe('crash report', () => {
     const uts = await boot();
     uts.logErrorReport('first');
     await waitHits(1);
-    const id = hits[0]!.url.searchParams.get('deviceid');
+    const id = hits[0].url.searchParams.get('deviceid');
     const storage = h.platform.storage;
     h.stop();
     hits.length = 0;
@@ -106,7 +106,7 @@ describe('crash report', () => {
     Settings.apply({ crashReportBaseUrl: base, crashReportSalt: SALT });
     (await import('./uts')).uts.logErrorReport('second');
     await waitHits(1);
-    expect(hits[0]!.url.searchParams.get('deviceid')).toBe(id);
+    expect(hits[0].url.searchParams.get('deviceid')).toBe(id);
   });
 
   it.each([
@@ -122,7 +122,7 @@ describe('crash report', () => {
     const post = hits.find((x) => x.method === 'POST')!;
     expect(post.url.search).toBe('?act=locallog');
     const form = new URLSearchParams(post.body);
-    const id = hits[0]!.url.searchParams.get('bugid')!;
+    const id = hits[0].url.searchParams.get('bugid')!;
     const log = form.get('log')!;
     if (cut) expect(log).toHaveLength(100);
     else expect(log).toContain('report success:');
@@ -156,7 +156,7 @@ describe('crash report', () => {
     await waitHits(2);
     await h.settle(20);
     expect(hits).toHaveLength(2);
-    expect(hits[0]!.url.searchParams.get('log')).toMatch(/ - table broken/);
+    expect(hits[0].url.searchParams.get('log')).toMatch(/ - table broken/);
   });
 
   it('swallows a failed request', async () => {

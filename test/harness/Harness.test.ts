@@ -21,7 +21,7 @@ describe('harness', () => {
     const { Time } = await import('@src/common/Time');
     const sock = h.platform.sockets.connect(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}`);
     const got: number[] = [];
-    sock.onmessage = (d) => got.push(d[0]!);
+    sock.onmessage = (d) => got.push(d[0]);
     await new Promise<void>((r) => (sock.onopen = r));
     let sent = 0;
     new TSTimer(1000, 0, () => sock.send(new Uint8Array([++sent])));
