@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dumpBytes } from './debug';
+import { dumpBytes, offsetWidth } from './debug';
 
 const C = '\x1b[36m';
 const R = '\x1b[0m';
@@ -34,7 +34,7 @@ describe('message dump', () => {
     expect(dumpBytes(bytes)).toBe(want);
   });
 
-  it('prints only the header for no bytes, and widens the offset past 6 digits', () => {
+  it('prints only the header for no bytes, and widens the offset column only past 6 hex digits', () => {
     expect(dumpBytes(new Uint8Array(0))).toBe(HEADER);
     const big = dumpBytes(new Uint8Array(0x1000000 + 1));
     expect(big.startsWith(C + 'Offset   ')).toBe(true);
