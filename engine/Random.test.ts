@@ -18,7 +18,7 @@ describe('random streams', () => {
     for (let i = 0; i < 4000; i++) {
       const x = r.random();
       expect(x >= 0 && x < 1).toBe(true);
-      counts[r.int(0, 3)]!++;
+      counts[r.int(0, 3)]++;
     }
     for (const n of counts) expect(n).toBeGreaterThan(800);
   });
