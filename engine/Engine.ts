@@ -13,7 +13,7 @@ export interface EngineOptions {
 }
 
 // The engine instance: platform, timer, tweens, stage and random streams, and the fixed frame order:
-// tweens, timers, component updates, the client's frame hooks, then call-laters.
+// tweens, timers, component updates, the client's frame hooks, call-laters, then drawing.
 export class Engine {
   private static _ins: Engine | null = null;
 
@@ -41,6 +41,7 @@ export class Engine {
   frameCount = 0;
 
   private hooks: FrameHook[] = [];
+  private renderHooks: FrameHook[] = [];
   private lastFrameAt: number | null = null;
   private running = false;
   private frameId = 0;
@@ -71,6 +72,11 @@ export class Engine {
     this.hooks = this.hooks.filter((h) => h !== hook);
   }
 
+  /** Registers a drawing pass, run last in each frame once the scene has settled. */
+  addRenderHook(hook: FrameHook): void {
+    if (!this.renderHooks.includes(hook)) this.renderHooks.push(hook);
+  }
+
   /** One frame of `rawMs` unscaled milliseconds. */
   step(rawMs: number): void {
     const ms = Math.max(0, Math.min(rawMs, this.maxFrameMs));
@@ -86,12 +92,20 @@ export class Engine {
       }
     }
     this.timer.flushLaters();
+    for (const r of this.renderHooks) {
+      try {
+        r();
+      } catch (e) {
+        this.onError(e);
+      }
+    }
   }
 
   /** Runs frames from the platform clock until `stop`. */
   start(): void {
     if (this.running) return;
     this.running = true;
+    this.lastFrameAt = this.platform.clock.now();
     const tick = (now: number): void => {
       if (!this.running) return;
       const dt = this.lastFrameAt === null ? 0 : now - this.lastFrameAt;

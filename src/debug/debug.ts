@@ -9,8 +9,13 @@ function hex2(n: number): string {
 }
 
 /** The hex dump of a message: offset column, 16 bytes a row, printable characters at the end. */
+/** Hex digits of the offset column: those of the byte count, at least 6. */
+export function offsetWidth(count: number): number {
+  return Math.max(6, count.toString(16).length);
+}
+
 export function dumpBytes(bytes: Uint8Array): string {
-  const w = Math.max(6, bytes.length.toString(16).length);
+  const w = offsetWidth(bytes.length);
   let out = CYAN + 'Offset'.padEnd(w) + '  ';
   for (let c = 0; c < 16; c++) out += ' ' + hex2(c);
   out += RESET + '\n';
