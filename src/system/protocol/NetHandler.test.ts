@@ -3,6 +3,7 @@ import { Harness } from '@test/harness/Harness';
 import { FrameServer } from '@peer/FrameServer';
 import { downFrame } from '@peer/FrameHeads';
 import type * as NetHandlerModule from './NetHandler';
+import type * as GModule from '@src/system/G';
 import type { NetHandler } from './NetHandler';
 
 interface Rig {
@@ -105,6 +106,21 @@ describe('NetHandler connecting', () => {
     expect(r.outcomes).toEqual([false]);
     expect(tries(r.h)).toBe(3);
     expect(r.losses).toBe(0);
+  });
+
+  it('in the native shell polls the socket each second and sets no overall time-out', async () => {
+    const s = await server();
+    s.stallHandshakes();
+    const r = await rig();
+    const { G } = await r.h.import<typeof GModule>('@src/system/G');
+    G.isNativeTS = true;
+    r.net.connect(s.host, s.port, 1);
+    await r.h.advance(60000);
+    expect(tries(r.h)).toBe(1);
+    expect(r.outcomes).toEqual([]);
+    s.releaseHandshakes();
+    await r.h.advanceUntil(() => r.outcomes.length > 0);
+    expect(r.outcomes).toEqual([true]);
   });
 
   it('keeps the watch of a new connect after close, though the old socket closes late', async () => {
