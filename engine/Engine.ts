@@ -4,6 +4,7 @@ import { TweenManager } from './Tween';
 import { Stage } from './Sprite';
 import { RandomStream } from './Random';
 import { Lifecycle } from './Lifecycle';
+import { Loader } from './Loader';
 
 export type FrameHook = () => void;
 
@@ -35,6 +36,7 @@ export class Engine {
   readonly timer = new Scheduler();
   readonly tweens = new TweenManager();
   readonly stage = new Stage();
+  readonly loader: Loader;
   readonly random: { gameplay: RandomStream; cosmetic: RandomStream };
   /** Where engine-side exceptions (timer, tween and component callbacks) go; the client installs its reporter. */
   onError: (e: unknown) => void;
@@ -58,6 +60,8 @@ export class Engine {
     };
     this.onError = (e) => platform.console.write('error', String((e as Error)?.stack ?? e));
     const report = (e: unknown): void => this.onError(e);
+    this.loader = new Loader(platform.assets, this.timer, platform.console);
+    this.loader.onError = report;
     this.timer.onError = report;
     this.tweens.onError = report;
     Lifecycle.onError = report;
