@@ -4,6 +4,7 @@ import { TweenManager } from './Tween';
 import { Stage } from './Sprite';
 import { RandomStream } from './Random';
 import { Lifecycle } from './Lifecycle';
+import { Loader } from './Loader';
 
 export type FrameHook = () => void;
 
@@ -13,7 +14,7 @@ export interface EngineOptions {
 }
 
 // The engine instance: platform, timer, tweens, stage and random streams, and the fixed frame order:
-// tweens, timers, component updates, the client's frame hooks, then call-laters.
+// tweens, timers, component updates, the client's frame hooks, call-laters, then drawing.
 export class Engine {
   private static _ins: Engine | null = null;
 
@@ -35,12 +36,14 @@ export class Engine {
   readonly timer = new Scheduler();
   readonly tweens = new TweenManager();
   readonly stage = new Stage();
+  readonly loader: Loader;
   readonly random: { gameplay: RandomStream; cosmetic: RandomStream };
   /** Where engine-side exceptions (timer, tween and component callbacks) go; the client installs its reporter. */
   onError: (e: unknown) => void;
   frameCount = 0;
 
   private hooks: FrameHook[] = [];
+  private renderHooks: FrameHook[] = [];
   private lastFrameAt: number | null = null;
   private running = false;
   private frameId = 0;
@@ -57,6 +60,8 @@ export class Engine {
     };
     this.onError = (e) => platform.console.write('error', String((e as Error)?.stack ?? e));
     const report = (e: unknown): void => this.onError(e);
+    this.loader = new Loader(platform.assets, this.timer, platform.console);
+    this.loader.onError = report;
     this.timer.onError = report;
     this.tweens.onError = report;
     Lifecycle.onError = report;
@@ -69,6 +74,11 @@ export class Engine {
 
   removeFrameHook(hook: FrameHook): void {
     this.hooks = this.hooks.filter((h) => h !== hook);
+  }
+
+  /** Registers a drawing pass, run last in each frame once the scene has settled. */
+  addRenderHook(hook: FrameHook): void {
+    if (!this.renderHooks.includes(hook)) this.renderHooks.push(hook);
   }
 
   /** One frame of `rawMs` unscaled milliseconds. */
@@ -86,6 +96,13 @@ export class Engine {
       }
     }
     this.timer.flushLaters();
+    for (const r of this.renderHooks) {
+      try {
+        r();
+      } catch (e) {
+        this.onError(e);
+      }
+    }
   }
 
   /** Runs frames from the platform clock until `stop`. */

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { AssetSource, AudioOutput, ConsoleSink, LogLevel, PageFacts, Platform } from '@engine/platform';
 import { VirtualClock } from './VirtualClock';
 import { MemoryStorage } from './MemoryStorage';
-import { FetchHttp } from './FetchHttp';
+import { FetchHttp } from '../FetchHttp';
 import { WsSockets } from './WsSockets';
 
 export const ASSETS_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));

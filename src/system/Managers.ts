@@ -1,6 +1,8 @@
 // The managers G creates on first read. Each entry is a stand-in until the feature that builds the real
 // manager replaces its factory here.
 
+import { SyncTime } from './net/SyncTime';
+
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
   readonly standIn = true;
@@ -12,7 +14,7 @@ export interface ManagerTypes {
   DataMgr: StandIn;
   Uimgr: StandIn;
   ViewCacher: StandIn;
-  SyncTime: StandIn;
+  SyncTime: SyncTime;
   TipMgr: StandIn;
   Plat: StandIn;
   ActionHandler: StandIn;
@@ -24,7 +26,7 @@ export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K
   DataMgr: () => new StandIn('DataManager'),
   Uimgr: () => new StandIn('UIManager'),
   ViewCacher: () => new StandIn('ViewCacher'),
-  SyncTime: () => new StandIn('SyncTime'),
+  SyncTime: () => new SyncTime(),
   TipMgr: () => new StandIn('TipManager'),
   Plat: () => new StandIn('PlatHandler'),
   ActionHandler: () => new StandIn('ActionHandler'),
