@@ -1,29 +1,27 @@
 import { Point } from '@engine/Point';
 import type { Sprite } from '@engine/Sprite';
-import type { PropDecl } from '@engine/PropDecl';
+import { uts } from '@src/uts/uts';
 import { LayoutGroup } from './LayoutGroup';
 import { ChildAlignment, alignH, alignV } from './ChildAlignment';
 
 // A grid of equal cells, filling rows first (or columns first with `startVertical`). The grid sizes its
 // children to `childSize` and ignores their scale; centring ignores the insets on that axis.
 export class GridLayoutGroup extends LayoutGroup {
-  static override readonly props: readonly PropDecl[] = [
+  static override readonly props = {
     ...LayoutGroup.props,
-    { name: 'childSize', type: 'vec2', default: [100, 100] },
-    { name: 'childAlignment', type: 'number', default: 0, min: 0, max: 8, int: true },
-    { name: 'spacing', type: 'vec2', default: [0, 0] },
-    { name: 'paddingLeft', type: 'number', default: 0 },
-    { name: 'paddingRight', type: 'number', default: 0 },
-    { name: 'paddingUp', type: 'number', default: 0 },
-    { name: 'paddingDown', type: 'number', default: 0 },
-    { name: 'minHeight', type: 'number', default: 0 },
-    { name: 'minWidth', type: 'number', default: 0 },
-    { name: 'startVertical', type: 'boolean', default: false },
-  ];
+    childSize: { type: 'numbers' },
+    childAlignment: { type: 'number', min: 0, max: 8, integer: true },
+    spacing: { type: 'numbers' },
+    paddingLeft: { type: 'number' },
+    paddingRight: { type: 'number' },
+    paddingUp: { type: 'number' },
+    paddingDown: { type: 'number' },
+    minHeight: { type: 'number' },
+    minWidth: { type: 'number' },
+    startVertical: { type: 'boolean' },
+  } as const;
 
-  childSize = new Point(100, 100);
   childAlignment = ChildAlignment.UpperLeft;
-  spacing = new Point(0, 0);
   paddingLeft = 0;
   paddingRight = 0;
   paddingUp = 0;
@@ -31,6 +29,35 @@ export class GridLayoutGroup extends LayoutGroup {
   minHeight = 0;
   minWidth = 0;
   startVertical = false;
+
+  private _childSize = new Point(100, 100);
+  private _spacing = new Point(0, 0);
+
+  /** Width and height of every cell; a prefab gives [w, h]. */
+  get childSize(): Point {
+    return this._childSize;
+  }
+
+  set childSize(v: Point | readonly number[]) {
+    this._childSize = GridLayoutGroup.pair(v, this._childSize, 'childSize');
+  }
+
+  /** Gaps between cells, across and down; a prefab gives [x, y]. */
+  get spacing(): Point {
+    return this._spacing;
+  }
+
+  set spacing(v: Point | readonly number[]) {
+    this._spacing = GridLayoutGroup.pair(v, this._spacing, 'spacing');
+  }
+
+  private static pair(v: Point | readonly number[], kept: Point, what: string): Point {
+    if (v instanceof Point) return v;
+    if (Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number' && Number.isFinite(n)))
+      return new Point(v[0], v[1]);
+    uts.logError(`GridLayoutGroup.${what}: two numbers expected, got ${JSON.stringify(v)}`);
+    return kept;
+  }
 
   protected override layout(node: Sprite, kids: Sprite[]): void {
     const cw = this.childSize.x;

@@ -1,17 +1,16 @@
 import type { Sprite } from '@engine/Sprite';
-import type { PropDecl } from '@engine/PropDecl';
 import { LayoutGroup } from './LayoutGroup';
 import { ChildAlignment, alignH, alignV } from './ChildAlignment';
 
 // A row: visible children side by side with `spacing` between, inside the left and right insets.
 export class HorizontalLayoutGroup extends LayoutGroup {
-  static override readonly props: readonly PropDecl[] = [
+  static override readonly props = {
     ...LayoutGroup.props,
-    { name: 'childAlignment', type: 'number', default: 0, min: 0, max: 8, int: true },
-    { name: 'spacing', type: 'number', default: 0 },
-    { name: 'paddingLeft', type: 'number', default: 0 },
-    { name: 'paddingRight', type: 'number', default: 0 },
-  ];
+    childAlignment: { type: 'number', min: 0, max: 8, integer: true },
+    spacing: { type: 'number' },
+    paddingLeft: { type: 'number' },
+    paddingRight: { type: 'number' },
+  } as const;
 
   childAlignment = ChildAlignment.UpperLeft;
   spacing = 0;

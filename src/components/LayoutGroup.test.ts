@@ -300,3 +300,39 @@ describe('layout groups', () => {
     expect(xs(node)).toEqual([0, 45]);
   });
 });
+
+describe('layout props', () => {
+  it('declares every prop a prefab may set, with the alignment range', () => {
+    expect(Object.keys(GridLayoutGroup.props).sort()).toEqual(
+      [
+        'autoSize',
+        'childAlignment',
+        'childSize',
+        'minHeight',
+        'minWidth',
+        'paddingDown',
+        'paddingLeft',
+        'paddingRight',
+        'paddingUp',
+        'spacing',
+        'startVertical',
+      ].sort(),
+    );
+    expect(HorizontalLayoutGroup.props.childAlignment).toEqual({
+      type: 'number',
+      min: 0,
+      max: 8,
+      integer: true,
+    });
+    expect(Object.keys(VerticalLayoutGroup.props)).toContain('paddingLow');
+  });
+
+  it('the grid takes its sizes as pairs and keeps the old one for anything else', () => {
+    const g = new GridLayoutGroup();
+    g.childSize = [60, 40];
+    g.spacing = [5, 6];
+    expect([g.childSize.x, g.childSize.y, g.spacing.x, g.spacing.y]).toEqual([60, 40, 5, 6]);
+    g.childSize = [1, 2, 3];
+    expect([g.childSize.x, g.childSize.y]).toEqual([60, 40]);
+  });
+});

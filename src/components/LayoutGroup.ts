@@ -1,12 +1,12 @@
 import { Component } from '@engine/Component';
 import { Sprite } from '@engine/Sprite';
-import type { PropDecl } from '@engine/PropDecl';
 import { uts } from '@src/uts/uts';
 
 // Base of the row, column and grid layouts: `getComponent(LayoutGroup)` finds whichever a node carries.
 // `cellSize` (one cell's step including spacing) and `maxSize` (the content length) feed the layout list.
 export class LayoutGroup extends Component {
-  static readonly props: readonly PropDecl[] = [{ name: 'autoSize', type: 'boolean', default: false }];
+  /** What a prefab may set; defaults are the field values. */
+  static readonly props = { autoSize: { type: 'boolean' } } as const;
 
   autoSize = false;
   cellSize = 0;

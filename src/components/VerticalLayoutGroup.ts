@@ -1,17 +1,16 @@
 import type { Sprite } from '@engine/Sprite';
-import type { PropDecl } from '@engine/PropDecl';
 import { LayoutGroup } from './LayoutGroup';
 import { ChildAlignment, alignH, alignV } from './ChildAlignment';
 
 // A column: the row layout with the axes exchanged. The lower inset is `paddingLow` here.
 export class VerticalLayoutGroup extends LayoutGroup {
-  static override readonly props: readonly PropDecl[] = [
+  static override readonly props = {
     ...LayoutGroup.props,
-    { name: 'childAlignment', type: 'number', default: 0, min: 0, max: 8, int: true },
-    { name: 'spacing', type: 'number', default: 0 },
-    { name: 'paddingUp', type: 'number', default: 0 },
-    { name: 'paddingLow', type: 'number', default: 0 },
-  ];
+    childAlignment: { type: 'number', min: 0, max: 8, integer: true },
+    spacing: { type: 'number' },
+    paddingUp: { type: 'number' },
+    paddingLow: { type: 'number' },
+  } as const;
 
   childAlignment = ChildAlignment.UpperLeft;
   spacing = 0;
