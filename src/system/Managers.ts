@@ -1,5 +1,6 @@
 // The managers G creates on first read. Each entry is a stand-in until the feature that builds the real
 // manager replaces its factory here.
+import { ConfigManager } from './ConfigManager';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -8,7 +9,7 @@ export class StandIn {
 }
 
 export interface ManagerTypes {
-  Cfgmgr: StandIn;
+  Cfgmgr: ConfigManager;
   DataMgr: StandIn;
   Uimgr: StandIn;
   ViewCacher: StandIn;
@@ -20,7 +21,7 @@ export interface ManagerTypes {
 }
 
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
-  Cfgmgr: () => new StandIn('ConfigManager'),
+  Cfgmgr: () => new ConfigManager(),
   DataMgr: () => new StandIn('DataManager'),
   Uimgr: () => new StandIn('UIManager'),
   ViewCacher: () => new StandIn('ViewCacher'),
