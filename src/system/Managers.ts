@@ -1,5 +1,6 @@
 // The managers G creates on first read. Each entry is a stand-in until the feature that builds the real
 // manager replaces its factory here.
+import { ConfigManager } from './ConfigManager';
 
 import { SyncTime } from './net/SyncTime';
 
@@ -10,7 +11,7 @@ export class StandIn {
 }
 
 export interface ManagerTypes {
-  Cfgmgr: StandIn;
+  Cfgmgr: ConfigManager;
   DataMgr: StandIn;
   Uimgr: StandIn;
   ViewCacher: StandIn;
@@ -22,7 +23,7 @@ export interface ManagerTypes {
 }
 
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
-  Cfgmgr: () => new StandIn('ConfigManager'),
+  Cfgmgr: () => new ConfigManager(),
   DataMgr: () => new StandIn('DataManager'),
   Uimgr: () => new StandIn('UIManager'),
   ViewCacher: () => new StandIn('ViewCacher'),
