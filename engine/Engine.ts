@@ -65,6 +65,8 @@ export class Engine {
     this.timer.onError = report;
     this.tweens.onError = report;
     Lifecycle.onError = report;
+    this.stage.input.onError = report;
+    if (platform.screen) this.stage.setScreen(platform.screen.width, platform.screen.height);
   }
 
   /** Registers a client frame hook, run after the engine's own work each frame. */
