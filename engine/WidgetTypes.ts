@@ -5,20 +5,40 @@ import { Box } from './Box';
 import { Image } from './Image';
 import { Label } from './Label';
 import { Button } from './Button';
+import { Panel } from './Panel';
+import { ListWidget } from './ListWidget';
+import { ScrollBar } from './ScrollBar';
 
-export type WidgetClass = (new () => Node) & { readonly props?: PropSpecs };
+export type WidgetClass = (new () => Node) & {
+  readonly props?: PropSpecs;
+  /** The node's first prefab child is a template handed to `setCellTemplate`, not a child. */
+  readonly takesTemplate?: boolean;
+};
+
+/** A widget that builds nodes from a template child of its prefab. */
+export interface TemplateHolder {
+  setCellTemplate(make: () => Node): void;
+}
 
 // The node types a prefab may name in "type", each with the props it declares.
 export class WidgetTypes {
   /** The type of a node that names none. */
   static readonly DEFAULT = 'Box';
-  private static types = new Map<string, WidgetClass>([
-    ['Sprite', Sprite],
-    ['Box', Box],
-    ['Image', Image],
-    ['Label', Label],
-    ['Button', Button],
-  ]);
+  private static _types: Map<string, WidgetClass> | null = null;
+
+  // Filled on first use: the widget modules and the engine import each other.
+  private static get types(): Map<string, WidgetClass> {
+    return (WidgetTypes._types ??= new Map<string, WidgetClass>([
+      ['Sprite', Sprite],
+      ['Box', Box],
+      ['Image', Image],
+      ['Label', Label],
+      ['Button', Button],
+      ['Panel', Panel],
+      ['List', ListWidget],
+      ['ScrollBar', ScrollBar],
+    ]));
+  }
 
   static register(type: string, cls: WidgetClass): void {
     WidgetTypes.types.set(type, cls);
