@@ -12,13 +12,7 @@ export type WidgetClass = (new () => Node) & { readonly props?: PropSpecs };
 export class WidgetTypes {
   /** The type of a node that names none. */
   static readonly DEFAULT = 'Box';
-  private static types = new Map<string, WidgetClass>([
-    ['Sprite', Sprite],
-    ['Box', Box],
-    ['Image', Image],
-    ['Label', Label],
-    ['Button', Button],
-  ]);
+  private static _types: Map<string, WidgetClass> | null = null;
 
   static register(type: string, cls: WidgetClass): void {
     WidgetTypes.types.set(type, cls);
@@ -26,5 +20,16 @@ export class WidgetTypes {
 
   static get(type: string): WidgetClass | null {
     return WidgetTypes.types.get(type) ?? null;
+  }
+
+  // made on first use, when every widget module has run (a widget may import the loader, which imports us)
+  private static get types(): Map<string, WidgetClass> {
+    return (WidgetTypes._types ??= new Map<string, WidgetClass>([
+      ['Sprite', Sprite],
+      ['Box', Box],
+      ['Image', Image],
+      ['Label', Label],
+      ['Button', Button],
+    ]));
   }
 }
