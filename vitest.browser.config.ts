@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { aliases } from './aliases';
+import { aliases } from './aliases.ts';
 
 // Tests in a real Chromium driven by playwright-core against the dev server.
 export default defineConfig({
