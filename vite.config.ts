@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { aliases } from './aliases';
+import { aliases } from './aliases.ts';
 
 // The page: web/ holds index.html and the entry; assets/ is served as is at the site root.
 export default defineConfig({

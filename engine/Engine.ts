@@ -5,6 +5,7 @@ import { Stage } from './Sprite';
 import { RandomStream } from './Random';
 import { Lifecycle } from './Lifecycle';
 import { Loader } from './Loader';
+import { EngineRef } from './EngineRef';
 
 export type FrameHook = () => void;
 
@@ -30,6 +31,7 @@ export class Engine {
   static boot(platform: Platform, opts: EngineOptions = {}): Engine {
     Lifecycle.reset();
     Engine._ins = new Engine(platform, opts);
+    EngineRef.ins = Engine._ins;
     return Engine._ins;
   }
 

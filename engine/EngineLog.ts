@@ -1,4 +1,4 @@
-import { Engine } from './Engine';
+import { EngineRef } from './EngineRef';
 
 // Engine warnings and errors go to the platform console, where the client's log lines go too.
 export class EngineLog {
@@ -11,7 +11,7 @@ export class EngineLog {
   }
 
   private static write(level: 'warn' | 'error', text: string): void {
-    if (Engine.booted) Engine.ins.platform.console.write(level, text);
+    if (EngineRef.ins) EngineRef.ins.platform.console.write(level, text);
     else console[level](text);
   }
 }

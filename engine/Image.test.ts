@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodePlatform } from '@platform/node/NodePlatform';
 import { Engine } from './Engine';
 import { Image } from './Image';
@@ -10,7 +10,7 @@ import { ColorFilter } from './ColorFilter';
 let platform: NodePlatform;
 beforeEach(() => {
   platform = new NodePlatform();
-  Engine.boot(platform);
+  Engine.boot(platform).loader.retryNum = 0;
 });
 
 function png(w: number, h: number): Uint8Array {
@@ -22,10 +22,6 @@ function png(w: number, h: number): Uint8Array {
   return b;
 }
 
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
-};
-
 describe('image', () => {
   it('takes its texture size when it has none, and keeps a set one', async () => {
     platform.assets.overrides.set('images/a.png', png(64, 32));
@@ -36,7 +32,7 @@ describe('image', () => {
     auto.skin = 'images/a.png';
     sized.skin = 'images/a.png';
     expect(auto.width).toBe(0);
-    await settle();
+    await vi.waitFor(() => expect(loaded).toBe(1));
     expect([auto.width, auto.height, auto.hasArt, auto.placeholder]).toEqual([64, 32, true, null]);
     expect([sized.width, sized.height]).toEqual([100, 100]);
     expect(loaded).toBe(1);
@@ -47,12 +43,23 @@ describe('image', () => {
     const imgs = [new Image(), new Image(), new Image()];
     imgs[0].skin = 'images/none.png';
     imgs[1].skin = 'images/none.png';
-    await settle();
+    await vi.waitFor(() => expect(imgs[1].placeholder).not.toBeNull());
     imgs[2].skin = 'images/none.png';
     expect(imgs.map((i) => i.placeholder)).toEqual(['images/none.png', 'images/none.png', 'images/none.png']);
     const warns = platform.console.lines.filter((l) => l.level === 'warn');
     expect(warns).toHaveLength(1);
     expect(warns[0].text).toContain('images/none.png');
+  });
+
+  it('shares the loader cache: a preloaded image is not read again', async () => {
+    platform.assets.overrides.set('images/pre.png', png(8, 8));
+    let ok = false;
+    Engine.ins.loader.load(['images/pre.png'], (s) => (ok = s));
+    await vi.waitFor(() => expect(ok).toBe(true));
+    const img = new Image();
+    img.skin = 'images/pre.png';
+    expect(img.width).toBe(8); // at once
+    expect(platform.assets.reads.filter((p) => p === 'images/pre.png')).toHaveLength(1);
   });
 
   it('ignores a late texture for a skin it no longer shows', async () => {
@@ -61,7 +68,7 @@ describe('image', () => {
     img.skin = 'images/slow.png';
     Textures.put(new Texture('images/fast.png', 5, 5, { x: 10, y: 20, width: 5, height: 5 }));
     img.skin = 'images/fast.png';
-    await settle();
+    await vi.waitFor(() => expect(Engine.ins.loader.getRes('images/slow.png')).not.toBeNull());
     expect(img.texture?.url).toBe('images/fast.png');
     expect(img.texture?.rangeIn(100, 100)).toEqual([0.1, 0.2, 0.05, 0.05]);
   });

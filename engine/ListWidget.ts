@@ -1,7 +1,6 @@
 import { Sprite } from './Sprite';
 import { Box } from './Box';
 import type { Node } from './Node';
-import { Point } from './Point';
 import type { PropSpecs } from './PropSpec';
 import { ScrollBar } from './ScrollBar';
 import { Engine } from './Engine';
@@ -179,12 +178,6 @@ export class ListWidget extends Box {
       const n = make();
       return n instanceof Sprite ? n : new Sprite();
     };
-  }
-
-  override hitTarget(px: number, py: number): Sprite | null {
-    if (!this.visible || !this.active) return null;
-    const p = this.fromParent(new Point(px, py));
-    return this.hitTestPoint(p.x, p.y) ? super.hitTarget(px, py) : null;
   }
 
   /** Renders every cell in view again. */

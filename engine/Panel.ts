@@ -1,7 +1,6 @@
 import { Sprite } from './Sprite';
 import { Box } from './Box';
 import type { Node } from './Node';
-import { Point } from './Point';
 import type { PropSpecs } from './PropSpec';
 import { ScrollBar } from './ScrollBar';
 
@@ -84,12 +83,6 @@ export class Panel extends Box {
     this.vScrollBar?.setScroll(0, Math.max(0, height - this.height), this.vScrollBar.value);
     this.hScrollBar?.setScroll(0, Math.max(0, width - this.width), this.hScrollBar.value);
     this.place();
-  }
-
-  override hitTarget(px: number, py: number): Sprite | null {
-    if (!this.visible || !this.active) return null;
-    const p = this.fromParent(new Point(px, py));
-    return this.hitTestPoint(p.x, p.y) ? super.hitTarget(px, py) : null;
   }
 
   scrollTo(x = 0, y = 0): void {

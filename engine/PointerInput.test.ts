@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Sprite, Stage } from './Sprite';
 import { EngineEvent } from './EngineEvent';
 import { Button } from './Button';
+import { Panel } from './Panel';
 
 function box(name: string, x: number, y: number, w: number, h: number, takes = true): Sprite {
   const s = new Sprite().pos(x, y).size(w, h);
@@ -48,6 +49,14 @@ describe('hit testing', () => {
     expect(stage.input.targetAt(210, 210)).toBe(below); // not taking presses is not a wall
     plain.on(EngineEvent.CLICK, null, () => {});
     expect(stage.input.targetAt(210, 210)).toBe(plain); // listening makes it take them
+  });
+
+  it('takes no press on a scroll panel child outside the panel', () => {
+    const stage = new Stage();
+    const panel = stage.addChild(new Panel().pos(0, 100).size(200, 200));
+    const cell = panel.addChild(box('cell', 0, 150, 200, 100)); // half of it below the panel
+    expect(stage.input.targetAt(50, 270)).toBe(cell);
+    expect(stage.input.targetAt(50, 330)).toBe(stage);
   });
 
   it('hits through scale and rotation', () => {

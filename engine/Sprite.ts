@@ -184,6 +184,11 @@ export class Sprite extends Node {
     return localX >= 0 && localY >= 0 && localX <= this.width && localY <= this.height;
   }
 
+  /** Children draw and take presses only inside this node's rectangle (scroll panels). */
+  get clipsContent(): boolean {
+    return (this as { clipContent?: boolean }).clipContent === true;
+  }
+
   /** Takes a press itself when the point is inside. */
   get takesPresses(): boolean {
     return this.mouseEnabled && !this.mouseThrough;
@@ -196,6 +201,7 @@ export class Sprite extends Node {
   hitTarget(px: number, py: number): Sprite | null {
     if (!this.visible || !this.active) return null;
     const p = this.fromParent(new Point(px, py));
+    if (this.clipsContent && !this.hitTestPoint(p.x, p.y)) return null;
     const order = this.drawChildren;
     for (let i = order.length - 1; i >= 0; i--) {
       const c = order[i];

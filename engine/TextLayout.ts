@@ -1,4 +1,4 @@
-import { Engine } from './Engine';
+import { EngineRef } from './EngineRef';
 import type { RichPiece } from './RichTextParser';
 
 export interface LaidItem {
@@ -65,7 +65,7 @@ function breakUnits(s: string): string[] {
 export class TextLayout {
   /** Width of a text in one style: the platform's measure, or a rough one without it. */
   static measure(text: string, fontSize: number, font = '', bold = false): number {
-    const m = Engine.booted ? Engine.ins.platform.textMeasure : undefined;
+    const m = EngineRef.ins?.platform.textMeasure;
     if (m) return m.width(text, fontSize, font, bold);
     let w = 0;
     for (const ch of text) w += (isWide(ch.codePointAt(0) ?? 0) ? 1 : 0.5) * fontSize;

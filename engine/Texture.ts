@@ -33,10 +33,14 @@ export class Texture extends Resource {
     super(url, bytes);
   }
 
+  /** Makes what a back end draws from out of an image file's bytes (the browser's bitmap); none in Node. */
+  static decodeSource: ((bytes: Uint8Array) => unknown) | null = null;
+
   /** An image file as loaded; its size comes from the header where the format is known. */
   static fromBytes(url: string, bytes: Uint8Array): Texture {
     const size = pngSize(bytes);
-    return new Texture(url, size?.width ?? 0, size?.height ?? 0, null, null, bytes);
+    const source = size ? (Texture.decodeSource?.(bytes) ?? null) : null;
+    return new Texture(url, size?.width ?? 0, size?.height ?? 0, null, source, bytes);
   }
 
   get bytes(): Uint8Array | null {

@@ -26,7 +26,15 @@ export class WidgetTypes {
   static readonly DEFAULT = 'Box';
   private static _types: Map<string, WidgetClass> | null = null;
 
-  // Filled on first use: the widget modules and the engine import each other.
+  static register(type: string, cls: WidgetClass): void {
+    WidgetTypes.types.set(type, cls);
+  }
+
+  static get(type: string): WidgetClass | null {
+    return WidgetTypes.types.get(type) ?? null;
+  }
+
+  // made on first use, when every widget module has run (a widget may import the loader, which imports us)
   private static get types(): Map<string, WidgetClass> {
     return (WidgetTypes._types ??= new Map<string, WidgetClass>([
       ['Sprite', Sprite],
@@ -38,13 +46,5 @@ export class WidgetTypes {
       ['List', ListWidget],
       ['ScrollBar', ScrollBar],
     ]));
-  }
-
-  static register(type: string, cls: WidgetClass): void {
-    WidgetTypes.types.set(type, cls);
-  }
-
-  static get(type: string): WidgetClass | null {
-    return WidgetTypes.types.get(type) ?? null;
   }
 }

@@ -1,10 +1,11 @@
-import type { ConsoleSink, LogLevel, PageFacts, Platform } from '@engine/platform';
+import type { ConsoleSink, LogLevel, PageFacts, Platform, ScreenFacts } from '@engine/platform';
 import { BrowserClock } from './BrowserClock';
 import { BrowserStorage } from './BrowserStorage';
 import { BrowserSockets } from './BrowserSockets';
 import { FetchAssets } from './FetchAssets';
 import { FetchHttp } from '../FetchHttp';
 import { WebAudioOutput } from './WebAudioOutput';
+import { CanvasTextMeasure } from './CanvasTextMeasure';
 
 class BrowserPage implements PageFacts {
   url(): string {
@@ -18,6 +19,16 @@ class BrowserPage implements PageFacts {
   }
   openWindow(url: string): void {
     window.open(url, '_blank', 'noopener');
+  }
+}
+
+/** The window's size in CSS pixels, read live. */
+class WindowScreen implements ScreenFacts {
+  get width(): number {
+    return window.innerWidth;
+  }
+  get height(): number {
+    return window.innerHeight;
   }
 }
 
@@ -50,6 +61,8 @@ export class BrowserPlatform implements Platform {
   readonly page = new BrowserPage();
   readonly console = new BrowserConsole();
   readonly seeds = { gameplay: seed(), cosmetic: seed() };
+  readonly screen = new WindowScreen();
+  readonly textMeasure = new CanvasTextMeasure(document);
 
   constructor(opts: BrowserPlatformOptions) {
     this.clock = new BrowserClock(opts.fps ?? 60);
