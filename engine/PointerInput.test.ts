@@ -7,7 +7,7 @@ import { Panel } from './Panel';
 function box(name: string, x: number, y: number, w: number, h: number, takes = true): Sprite {
   const s = new Sprite().pos(x, y).size(w, h);
   s.name = name;
-  s.mouseEnabled = takes;
+  if (takes) s.mouseEnabled = true;
   return s;
 }
 
@@ -49,6 +49,17 @@ describe('hit testing', () => {
     expect(stage.input.targetAt(210, 210)).toBe(below); // not taking presses is not a wall
     plain.on(EngineEvent.CLICK, null, () => {});
     expect(stage.input.targetAt(210, 210)).toBe(plain); // listening makes it take them
+  });
+
+  it('keeps refusing presses once turned off, when a listener is added again', () => {
+    const stage = new Stage();
+    const below = stage.addChild(box('below', 0, 0, 750, 1334));
+    const btn = stage.addChild(box('btn', 100, 100, 50, 50));
+    btn.mouseEnabled = false;
+    btn.on(EngineEvent.CLICK, null, () => {});
+    expect(stage.input.targetAt(120, 120)).toBe(below);
+    btn.mouseEnabled = true;
+    expect(stage.input.targetAt(120, 120)).toBe(btn);
   });
 
   it('takes no press on a scroll panel child outside the panel', () => {

@@ -48,8 +48,6 @@ export class Sprite extends Node {
   rotation = 0;
   alpha = 1;
   visible = true;
-  /** Takes pointer presses itself. Listening to a pointer event turns it on. */
-  mouseEnabled = false;
   /** Never takes presses itself; its children still may. */
   mouseThrough = false;
   /** Colour filters applied in order when drawn. */
@@ -60,7 +58,23 @@ export class Sprite extends Node {
   protected _width = 0;
   protected _height = 0;
   private _zOrder = 0;
+  private _mouseEnabled = false;
+  /** Turned off on purpose: a listener added later leaves it off. */
+  private _mouseRefused = false;
   private _drawOrder: Node[] | null = null;
+
+  /**
+   * Takes pointer presses itself. Listening to a pointer event turns it on, unless it was turned off on
+   * purpose (a disabled button keeps refusing presses when its listeners are added again).
+   */
+  get mouseEnabled(): boolean {
+    return this._mouseEnabled;
+  }
+
+  set mouseEnabled(v: boolean) {
+    this._mouseEnabled = v;
+    this._mouseRefused = !v;
+  }
 
   get width(): number {
     return this._width;
@@ -117,13 +131,17 @@ export class Sprite extends Node {
   }
 
   override on(type: string, caller: unknown, fn: Listener, args: unknown[] | null = null): this {
-    if (EngineEvent.isPointerType(type)) this.mouseEnabled = true;
+    this.listensTo(type);
     return super.on(type, caller, fn, args);
   }
 
   override once(type: string, caller: unknown, fn: Listener, args: unknown[] | null = null): this {
-    if (EngineEvent.isPointerType(type)) this.mouseEnabled = true;
+    this.listensTo(type);
     return super.once(type, caller, fn, args);
+  }
+
+  private listensTo(type: string): void {
+    if (EngineEvent.isPointerType(type) && !this._mouseRefused) this._mouseEnabled = true;
   }
 
   /** Maps a local point into the parent's space. */
