@@ -1,8 +1,9 @@
 // The managers G creates on first read. Each entry is a stand-in until the feature that builds the real
 // manager replaces its factory here.
 import { ConfigManager } from './ConfigManager';
-
 import { SyncTime } from './net/SyncTime';
+import { UIManager } from './uilib/UIManager';
+import { ViewCacher } from './ViewCacher';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -13,8 +14,8 @@ export class StandIn {
 export interface ManagerTypes {
   Cfgmgr: ConfigManager;
   DataMgr: StandIn;
-  Uimgr: StandIn;
-  ViewCacher: StandIn;
+  Uimgr: UIManager;
+  ViewCacher: ViewCacher;
   SyncTime: SyncTime;
   TipMgr: StandIn;
   Plat: StandIn;
@@ -25,8 +26,8 @@ export interface ManagerTypes {
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
   Cfgmgr: () => new ConfigManager(),
   DataMgr: () => new StandIn('DataManager'),
-  Uimgr: () => new StandIn('UIManager'),
-  ViewCacher: () => new StandIn('ViewCacher'),
+  Uimgr: () => new UIManager(),
+  ViewCacher: () => new ViewCacher(),
   SyncTime: () => new SyncTime(),
   TipMgr: () => new StandIn('TipManager'),
   Plat: () => new StandIn('PlatHandler'),

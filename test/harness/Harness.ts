@@ -32,6 +32,8 @@ export function yieldLoop(): Promise<void> {
  * harnesses), a virtual clock stepped frame by frame, and the client frame registered.
  */
 export class Harness {
+  private formLoadFailuresExpected = false;
+
   private constructor(
     readonly platform: NodePlatform,
     readonly engine: Engine,
@@ -129,7 +131,16 @@ export class Harness {
     return this.lines.filter((l) => !level || l.level === level).map((l) => l.text);
   }
 
+  /** This test makes form prefabs fail to load; without it `stop` fails the test on their warning. */
+  expectFormLoadFailures(): void {
+    this.formLoadFailuresExpected = true;
+  }
+
+  /** Stops the frames; throws when a form's prefab failed to load and the test did not expect it. */
   stop(): void {
     this.engine.stop();
+    if (this.formLoadFailuresExpected) return;
+    const failed = this.texts('warn').find((t) => t.startsWith('界面加载失败'));
+    if (failed) throw new Error('unexpected form load failure: ' + failed);
   }
 }
