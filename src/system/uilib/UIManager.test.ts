@@ -110,6 +110,7 @@ describe('the input mask', () => {
     await boot();
     rig.h.expectFormLoadFailures();
     rig.ui.isReady = true;
+    rig.h.platform.assets.overrides.set('ui/system/Missing.lh', new Error('gone'));
     const A = rig.form('A', { layer: 3, path: 'ui/system/Missing.lh' });
     const a = rig.ui.createForm(A);
     a.open();

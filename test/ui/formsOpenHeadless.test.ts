@@ -1,0 +1,66 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, expect, it } from 'vitest';
+import type * as CommonFormModule from '@src/system/uilib/CommonForm';
+import type * as PathModule from '@src/system/uilib/UIPathData';
+import { UiRig } from '@test/harness/UiRig';
+
+const SRC = fileURLToPath(new URL('../../src/', import.meta.url));
+
+/** The arguments a view's `open` needs; a view not named here opens with none. */
+const OPEN_ARGS: Record<string, unknown[]> = {};
+
+/** Every client module that may define a form: it names a prefab path. */
+function formModules(dir = SRC): string[] {
+  const out: string[] = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, e.name);
+    if (e.isDirectory()) out.push(...formModules(full));
+    else if (
+      e.name.endsWith('.ts') &&
+      !e.name.endsWith('.test.ts') &&
+      /resPath\(\)/.test(readFileSync(full, 'utf8'))
+    )
+      out.push('@src/' + relative(SRC, full).replace(/\\/g, '/').replace(/\.ts$/, ''));
+  }
+  return out.sort();
+}
+
+let rig: UiRig;
+afterEach(() => rig?.stop());
+
+it('opens every form class whose prefab is an entry of the path table, headless, with no missing node or load failure', async () => {
+  rig = await UiRig.boot();
+  const { CommonForm } = await rig.h.import<typeof CommonFormModule>('@src/system/uilib/CommonForm');
+  const { UIPathData } = await rig.h.import<typeof PathModule>('@src/system/uilib/UIPathData');
+  const paths = new Set<string>(Object.values(UIPathData));
+  const classes: Array<new () => CommonFormModule.CommonForm> = [];
+  for (const path of formModules()) {
+    const mod = await rig.h.import<Record<string, unknown>>(path);
+    for (const v of Object.values(mod)) {
+      if (typeof v !== 'function' || !(v.prototype instanceof CommonForm)) continue;
+      const probe = v.prototype as { resPath?: () => string };
+      if (typeof probe.resPath !== 'function') continue; // a base left to subclasses
+      classes.push(v as new () => CommonFormModule.CommonForm);
+    }
+  }
+  expect(classes.length).toBeGreaterThan(15);
+
+  // as the start-up does: first resources cached, then the cached views made
+  await rig.load(rig.G.ViewCacher.getViewPath());
+  rig.G.ViewCacher.initView();
+  const opened: string[] = [];
+  for (const cls of classes) {
+    const form = rig.ui.createForm(cls);
+    expect(paths.has(form.resPath()), `${cls.name}: ${form.resPath()}`).toBe(true);
+    form.open(...(OPEN_ARGS[cls.name] ?? []));
+    await rig.h.advanceUntil(() => form.isOpened, 5000);
+    opened.push(cls.name);
+    form.close();
+  }
+  expect(opened).toContain('ConnectMaskView');
+  const bad = rig.h.texts().filter((t) => /找不到节点：|node null:|界面加载失败/.test(t));
+  expect(bad).toEqual([]);
+  expect(rig.h.texts('error')).toEqual([]);
+});
