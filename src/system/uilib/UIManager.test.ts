@@ -106,6 +106,21 @@ describe('the input mask', () => {
     expect(rig.ui._mask!.visible).toBe(false);
   });
 
+  it('an unreadable prefab keeps the form waiting under the mask, retrying with its warning', async () => {
+    await boot();
+    rig.h.expectFormLoadFailures();
+    rig.ui.isReady = true;
+    rig.serve('ui/system/Bad.lh', '{ "root": ');
+    const a = rig.ui.createForm(rig.form('Bad', { layer: 3, path: 'ui/system/Bad.lh' }));
+    a.open();
+    await rig.h.advanceUntil(() => rig.h.texts('warn').some((t) => t.startsWith('界面加载失败')));
+    expect(rig.h.texts('warn').filter((t) => t.startsWith('界面加载失败'))).toEqual([
+      '界面加载失败，重试：ui/system/Bad.lh error:res load failed path:ui/system/Bad.lh source:none',
+    ]);
+    expect(rig.h.texts('warn').some((t) => t.includes('ui/system/Bad.lh: not JSON'))).toBe(true);
+    expect([a.isOpened, rig.ui._mask!.visible]).toEqual([false, true]);
+  });
+
   it('stays up over a failing prefab that warns and loads again every 1000 ms; a tap lists what it waits for', async () => {
     await boot();
     rig.h.expectFormLoadFailures();
@@ -277,6 +292,36 @@ describe('the UI root', () => {
     rig.ui.checkSafeArea(true);
     expect(root.width).toBeCloseTo(562.22, 2);
     expect(rig.h.texts().filter((t) => t.includes('safeArea'))).toEqual([]);
+  });
+});
+
+describe('the TV nodes', () => {
+  const node = (name: string) => ({ type: 'Box', name, props: { width: 100, height: 40 } });
+
+  it('shows the top area, puts the background behind the root on the stage, hides the QR code above the top area', async () => {
+    await boot({ init: false });
+    rig.serve(
+      'resources/uiRoot.lh',
+      JSON.stringify({
+        root: {
+          type: 'Box',
+          name: 'uiRoot',
+          children: ['mask', 'televisionTopArea', 'televisionBg', 'quorappqrcode'].map(node),
+        },
+      }),
+    );
+    await rig.load(['resources/uiRoot.lh']);
+    rig.ui.init();
+    const { televisionTopArea: top, televisionBg: bg } = rig.ui;
+    const qr = rig.ui.uiRoot!.getChildByName('quorappqrcode') as Sprite;
+    expect([top!.visible, top!.zOrder]).toEqual([true, 20000]);
+    expect([bg!.parent, bg!.visible, bg!.zOrder]).toEqual([rig.h.engine.stage, false, -1]);
+    expect([qr.visible, qr.zOrder]).toEqual([false, 20001]);
+    rig.ui.enableTelevisionBg();
+    rig.ui.enableTelevisionMask(false);
+    rig.ui.enableTelevisionQr(true);
+    expect([bg!.visible, top!.visible, qr.visible, qr.active]).toEqual([true, false, true, true]);
+    expect(rig.h.texts('error')).toEqual([]);
   });
 });
 
