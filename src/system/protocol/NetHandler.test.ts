@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Harness } from '@test/harness/Harness';
 import { FrameServer } from '@peer/FrameServer';
-import { downFrame } from '@peer/FrameHeads';
+import { PeerCodec, SCHEMA_PATH } from '@peer/PeerCodec';
+import { readFileSync } from 'node:fs';
 import type * as NetHandlerModule from './NetHandler';
+import type * as DrUtilModule from '@src/buf/DrUtil';
 import type * as GModule from '@src/system/G';
 import type { NetHandler } from './NetHandler';
 
@@ -16,6 +18,8 @@ interface Rig {
 }
 
 let harness: Harness | null = null;
+const codec = new PeerCodec();
+const frame = (id: number): Uint8Array => codec.encode(id);
 const servers: FrameServer[] = [];
 
 afterEach(async () => {
@@ -41,6 +45,8 @@ async function rig(listen: number[] = []): Promise<Rig> {
   const h = await Harness.boot();
   harness = h;
   const mod = await h.import<typeof NetHandlerModule>('@src/system/protocol/NetHandler');
+  const { DrUtil } = await h.import<typeof DrUtilModule>('@src/buf/DrUtil');
+  DrUtil.ins.init(readFileSync(SCHEMA_PATH));
   const net = new mod.NetHandler();
   const r: Rig = { h, net, outcomes: [], losses: 0, got: [], NetHandlerClass: mod.NetHandler };
   net.onConnectCallback = (ok) => r.outcomes.push(ok);
@@ -164,7 +170,7 @@ describe('NetHandler connecting', () => {
     await r.h.advanceUntil(() => r.outcomes.length > 0);
     const conn = s.connections[0];
     r.net.close();
-    s.send(conn, downFrame(102));
+    s.send(conn, frame(102));
     await r.h.advance(2000);
     expect(r.losses).toBe(0);
     expect(r.got).toEqual([]);
@@ -202,13 +208,13 @@ describe('NetHandler receiving', () => {
     const { r, s } = await connected([806, 102, 2602]);
     const conn = s.connections[0];
     s.split(806, [3, 27, 30]);
-    s.send(conn, downFrame(806, new Uint8Array(40)));
+    s.send(conn, frame(806));
     await r.h.advance(200);
     expect(r.got).toEqual([806]);
     s.merge(3);
-    s.send(conn, downFrame(102, new Uint8Array(5)));
-    s.send(conn, downFrame(2602));
-    s.send(conn, downFrame(806, new Uint8Array(1)));
+    s.send(conn, frame(102));
+    s.send(conn, frame(2602));
+    s.send(conn, frame(806));
     await r.h.advance(200);
     expect(r.got).toEqual([806, 102, 2602, 806]);
   });
@@ -217,7 +223,7 @@ describe('NetHandler receiving', () => {
     const { r, s } = await connected([806, 102, 2602, 336]);
     r.net.setBlockMsgs([102], [806, 802]);
     const conn = s.connections[0];
-    for (const id of [2602, 806, 336, 102, 2602, 336]) s.send(conn, downFrame(id));
+    for (const id of [2602, 806, 336, 102, 2602, 336]) s.send(conn, frame(id));
     await r.h.advance(200);
     expect(r.got).toEqual([806, 102, 2602, 336]);
     // a new connect closes the gate again
@@ -225,7 +231,7 @@ describe('NetHandler receiving', () => {
     await r.h.advanceUntil(() => r.outcomes.length > 1 && s.openConnections.length > 0);
     r.got.length = 0;
     const again = s.openConnections[0];
-    for (const id of [336, 806, 102, 336]) s.send(again, downFrame(id));
+    for (const id of [336, 806, 102, 336]) s.send(again, frame(id));
     await r.h.advance(200);
     expect(r.got).toEqual([806, 102, 336]);
   });

@@ -1,7 +1,8 @@
 import { G } from '../G';
 
-// What the network road reads of modules built elsewhere (data layer, text formatting). The shapes are
-// the parts these modules use; the data layer's classes fill them when they land.
+// What the network road reads of modules built elsewhere (data layer, forms, tips, the developer relay,
+// text formatting). The shapes are the parts these modules use; their classes fill them when they land.
+// While a manager is still a stand-in, the road sees an inert one: no form open, nothing shown.
 
 export interface RoleIdRecord {
   m_uiUin: number;
@@ -15,8 +16,44 @@ export interface NetRuntime {
 
 export interface NetDataManager {
   runtime: NetRuntime;
-  systemData: { m_uiLastLogoutTime: number };
-  heroData: { createTime: number };
+  gameParas: { roleID: RoleIdRecord | null };
+  systemData: {
+    m_uiLastLogoutTime: number;
+    setLoginEnterParam(reason: number, enterType: number, para1: number, para2: number): void;
+  };
+  heroData: { createTime: number; roleID: RoleIdRecord; gender: number; profession: number };
+  errorData: { getErrorStringById(code: number): string };
+}
+
+/** The login form, as far as the network module drives it. */
+export interface NetLoginView {
+  updateMainPanelVisible(show: boolean): void;
+}
+
+export interface NetUiManager {
+  /** The open form of a class, else null. */
+  getForm(cls: unknown): unknown;
+}
+
+export interface NetTipManager {
+  /** The confirm box; the callback gets the answer code. */
+  showConfirm(content: string, check?: number, buttons?: string, callback?: (code: number) => void): number;
+  addMainFloatTip(text: string): void;
+}
+
+export interface NetMaskView {
+  open(): void;
+  close(): void;
+}
+
+export interface NetViewCacher {
+  connectMaskView: NetMaskView | null;
+}
+
+/** The developer message relay: which ids it mirrors (0 none, -1 all) and its client, once started. */
+export interface MessageRelay {
+  watchId: number;
+  agent: { sendData(msgid: number, type: number, data: unknown): void } | null;
 }
 
 /** The date and numeral formatters of the text utilities. */
@@ -33,10 +70,65 @@ export const ClockFormattersStandIn: ClockFormatters = {
   getHanNum: (n) => String(n),
 };
 
+/** Until the login screen lands: the class `getForm` is asked about. */
+export class LoginViewStandIn {}
+
+/** A manager whose real class has not landed (see Managers). */
+function isStandIn(m: unknown): boolean {
+  return (m as { standIn?: unknown }).standIn === true;
+}
+
+/** The run values at their defaults, kept for the run, until the data layer lands. */
+function newDataStandIn(): NetDataManager {
+  return {
+    runtime: { loginStatus: 0, chatCheckCrc: 0 },
+    gameParas: { roleID: null },
+    systemData: { m_uiLastLogoutTime: 0, setLoginEnterParam: () => undefined },
+    heroData: { createTime: 0, roleID: { m_uiUin: 0, m_uiSeq: 0 }, gender: 0, profession: 0 },
+    errorData: { getErrorStringById: (code) => String(code) },
+  };
+}
+
+let dataStandIn: NetDataManager | null = null;
+const uiStandIn: NetUiManager = { getForm: () => null };
+const tipStandIn: NetTipManager = { showConfirm: () => 0, addMainFloatTip: () => undefined };
+const viewsStandIn: NetViewCacher = { connectMaskView: null };
+
 export class NetNeighbours {
   static formatters: ClockFormatters = ClockFormattersStandIn;
+  /** The login form's class. */
+  static LoginView: unknown = LoginViewStandIn;
+  /** Nothing is mirrored until the developer starts the relay. */
+  static relay: MessageRelay = { watchId: 0, agent: null };
 
   static get data(): NetDataManager {
-    return G.DataMgr as unknown as NetDataManager;
+    const m = G.DataMgr;
+    return isStandIn(m) ? (dataStandIn ??= newDataStandIn()) : (m as unknown as NetDataManager);
+  }
+
+  static get ui(): NetUiManager {
+    const m = G.Uimgr;
+    return isStandIn(m) ? uiStandIn : (m as unknown as NetUiManager);
+  }
+
+  static get tips(): NetTipManager {
+    const m = G.TipMgr;
+    return isStandIn(m) ? tipStandIn : (m as unknown as NetTipManager);
+  }
+
+  static get views(): NetViewCacher {
+    const m = G.ViewCacher;
+    return isStandIn(m) ? viewsStandIn : (m as unknown as NetViewCacher);
+  }
+
+  /** The open login form, else null. */
+  static openLoginView(): NetLoginView | null {
+    return (NetNeighbours.ui.getForm(NetNeighbours.LoginView) as NetLoginView | null) ?? null;
+  }
+
+  /** Whether the relay mirrors this id; the heartbeat is never mirrored. */
+  static relayWatches(id: number): boolean {
+    const w = NetNeighbours.relay.watchId;
+    return (w === -1 || w === id) && id !== 2601 && id !== 2603 && id !== 2602;
   }
 }

@@ -1,0 +1,21 @@
+import type { NetMaskView, NetViewCacher } from '@src/system/protocol/NetNeighbours';
+
+/** Stands for the connect mask until the form lands: whether it shows, and how often it opened. */
+export class FakeConnectMaskView implements NetMaskView {
+  isOpen = false;
+  opens = 0;
+
+  open(): void {
+    this.isOpen = true;
+    this.opens++;
+  }
+
+  close(): void {
+    this.isOpen = false;
+  }
+}
+
+/** Stands for the view cache until it lands: the connect mask only. */
+export class FakeViewCacher implements NetViewCacher {
+  readonly connectMaskView = new FakeConnectMaskView();
+}
