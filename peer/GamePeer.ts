@@ -68,7 +68,7 @@ export class GamePeer {
   }
 
   static async start(opts: GamePeerOptions = {}): Promise<GamePeer> {
-    const codec = new PeerCodec();
+    const codec = PeerCodec.shared();
     const accounts = new PeerAccounts(opts.accounts ?? readDevAccounts());
     const now = opts.now ?? DEFAULT_NOW;
     const server = await FrameServer.start(opts.host, opts.port);

@@ -34,6 +34,13 @@ function isPlain(v: unknown): v is Body {
 
 /** The client's codec with the heads swapped: requests in, server frames out. */
 export class PeerCodec {
+  private static _shared: PeerCodec | null = null;
+
+  /** One codec for every peer of the process: the schema file is read once. */
+  static shared(): PeerCodec {
+    return (PeerCodec._shared ??= new PeerCodec());
+  }
+
   readonly dr = new DrUtil(HeadLayout.DOWNLINK, HeadLayout.UPLINK);
   private readonly out = new Byte(FRAME_MAX);
 
