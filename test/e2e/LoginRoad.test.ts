@@ -57,6 +57,12 @@ describe('login road over loopback', () => {
     // the clock was set from the login answer's head and runs on the game clock since
     const now = r.G.SyncTime.getCurrentTime();
     expect(Math.abs(now - Date.UTC(2026, 0, 5, 2))).toBeLessThan(1000);
+    // the next heartbeat brings the server's clock, whatever it was set to
+    const later = Date.UTC(2026, 0, 9, 15, 59, 59);
+    r.peer.clock.set(later);
+    await r.h.advance(60000);
+    await r.h.advanceUntil(() => r.G.SyncTime.getCurrentTime() > later - 1000);
+    expect(r.G.SyncTime.getCurrentTime() - later).toBeLessThan(1000);
   });
 
   it('never logs the sign', async () => {

@@ -46,6 +46,29 @@ describe('NetModule connecting', () => {
     expect(logged(r, 'ss.bytes type: Uint8Array')).toBe(1);
   });
 
+  it('sends the role list with empty values for the null fields of the SDK data', async () => {
+    const r = await start();
+    Object.assign(r.sdk.login!, {
+      client: null,
+      username: null,
+      logintime: null,
+      oriserverid: null,
+      exts: null,
+    });
+    r.sdk.channelId = null;
+    r.sdk.adult = null;
+    r.net.connect(0);
+    await r.h.advanceUntil(() => r.sent(805) > 0);
+    expect(r.peer.requests(805)[0].body?.m_stLianYunPlatInfo).toMatchObject({
+      m_szPlatNameStr: '',
+      m_iClient: 0,
+      m_iIsAdult: 0,
+      m_iPlatTime: 0,
+      m_iServerID: 0,
+      m_szChannelID: '',
+    });
+  });
+
   it('on a failed connect reconnects every 200 ms behind the mask and keeps the login state', async () => {
     const r = await start();
     r.sdk.login!.svrip = 'ws://127.0.0.1|ws://127.0.0.2';
@@ -53,6 +76,7 @@ describe('NetModule connecting', () => {
     r.net.connect(0);
     await r.h.advanceUntil(() => logged(r, 'showConnectFail') > 0);
     expect(connects(r)).toBe(6);
+    expect(logged(r, 'showConnectFail')).toBe(1);
     expect(r.mask.isOpen).toBe(true);
     expect(r.data.runtime.loginStatus).toBe(0);
     await r.h.advance(150);

@@ -67,6 +67,7 @@ describe('ProtocolUtil login builders', () => {
     { name: 'an empty part gives 0', url: '?i=_7', inviter: { m_uiUin: 0, m_uiSeq: 7 } },
     { name: 'a code without "_" leaves it alone', url: '?i=12345', inviter: { m_uiUin: 0, m_uiSeq: 0 } },
     { name: 'a code with two "_" leaves it alone', url: '?i=1_2_3', inviter: { m_uiUin: 0, m_uiSeq: 0 } },
+    { name: 'any other text leaves it alone', url: '?i=%E4%B8%AD', inviter: { m_uiUin: 0, m_uiSeq: 0 } },
     { name: 'no code leaves it alone', url: '', inviter: { m_uiUin: 0, m_uiSeq: 0 } },
   ];
   it.each(inviters)('$name', async ({ url, inviter }) => {
