@@ -1,5 +1,6 @@
 import type { Node } from './Node';
 import { Resource } from './Resource';
+import { buildPrefabStandIn } from './PrefabBuilderStandIn';
 
 /** One node of a prefab file: `{ type, name, id, props, components, children }`. */
 export interface PrefabNodeData {
@@ -30,10 +31,8 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 // A prefab or scene file: our own JSON node tree. It is data only; `create` hands it to the builder.
 export class Prefab extends Resource {
-  /** Builds a node tree from a prefab; the widget layer installs the full builder. */
-  static builder: PrefabBuilder = () => {
-    throw new Error('no prefab builder installed');
-  };
+  /** Builds a node tree from a prefab; the widget layer's builder replaces the stand-in. */
+  static builder: PrefabBuilder = buildPrefabStandIn;
 
   /** The file's value as a prefab; throws when it is not one (no root node record). */
   static parse(url: string, value: unknown): Prefab {
