@@ -1,19 +1,17 @@
 import type { ComponentClass } from './Component';
+import { PrefabBuilder } from './PrefabBuilder';
 
-// The component classes prefabs and scenes may name, by their registry key. The game registers its
-// scene components here before the engine opens any scene.
+// The component classes prefabs and scenes may name, by their registry key: the prefab builder's table.
 export class ComponentTypes {
-  private static readonly map = new Map<string, ComponentClass>();
-
   static register(key: string, cls: ComponentClass): void {
-    ComponentTypes.map.set(key, cls);
+    PrefabBuilder.registerComponent(key, cls);
   }
 
   static get(key: string): ComponentClass | null {
-    return ComponentTypes.map.get(key) ?? null;
+    return PrefabBuilder.componentClass(key);
   }
 
   static has(key: string): boolean {
-    return ComponentTypes.map.has(key);
+    return ComponentTypes.get(key) !== null;
   }
 }

@@ -5,6 +5,7 @@ import { Stage } from './Sprite';
 import { RandomStream } from './Random';
 import { Lifecycle } from './Lifecycle';
 import { Loader } from './Loader';
+import { EngineRef } from './EngineRef';
 
 export type FrameHook = () => void;
 
@@ -14,7 +15,7 @@ export interface EngineOptions {
 }
 
 // The engine instance: platform, timer, tweens, stage and random streams, and the fixed frame order:
-// tweens, timers, component updates, the client's frame hooks, then call-laters.
+// tweens, timers, component updates, the client's frame hooks, call-laters, then drawing.
 export class Engine {
   private static _ins: Engine | null = null;
 
@@ -30,6 +31,7 @@ export class Engine {
   static boot(platform: Platform, opts: EngineOptions = {}): Engine {
     Lifecycle.reset();
     Engine._ins = new Engine(platform, opts);
+    EngineRef.ins = Engine._ins;
     return Engine._ins;
   }
 
@@ -43,6 +45,7 @@ export class Engine {
   frameCount = 0;
 
   private hooks: FrameHook[] = [];
+  private renderHooks: FrameHook[] = [];
   private lastFrameAt: number | null = null;
   private running = false;
   private frameId = 0;
@@ -64,6 +67,8 @@ export class Engine {
     this.timer.onError = report;
     this.tweens.onError = report;
     Lifecycle.onError = report;
+    this.stage.input.onError = report;
+    if (platform.screen) this.stage.setScreen(platform.screen.width, platform.screen.height);
   }
 
   /** Registers a client frame hook, run after the engine's own work each frame. */
@@ -73,6 +78,11 @@ export class Engine {
 
   removeFrameHook(hook: FrameHook): void {
     this.hooks = this.hooks.filter((h) => h !== hook);
+  }
+
+  /** Registers a drawing pass, run last in each frame once the scene has settled. */
+  addRenderHook(hook: FrameHook): void {
+    if (!this.renderHooks.includes(hook)) this.renderHooks.push(hook);
   }
 
   /** One frame of `rawMs` unscaled milliseconds. */
@@ -90,6 +100,13 @@ export class Engine {
       }
     }
     this.timer.flushLaters();
+    for (const r of this.renderHooks) {
+      try {
+        r();
+      } catch (e) {
+        this.onError(e);
+      }
+    }
   }
 
   /** Runs frames from the platform clock until `stop`. */

@@ -18,9 +18,9 @@ export class EngineBoot {
     const eng = Engine.ins;
     EngineBoot.beforeInit?.();
     EngineConfig.settings = settings;
-    EngineConfig.scaleMode = settings.scaleMode;
     eng.stage.designWidth = settings.designWidth;
     eng.stage.designHeight = settings.designHeight;
+    eng.stage.scaleMode = settings.scaleMode;
     EngineBoot.afterInit?.();
     page.splashProgress?.(0);
     eng.loader.loadPackage(settings.mainPackage.path, (ok, error) => {

@@ -1,4 +1,4 @@
-export type ScaleMode = 'fixedwidth' | 'fixedheight' | 'noscale' | 'showall';
+import type { ScaleMode } from './Sprite';
 
 /** The engine's boot settings, as one record. */
 export interface BootSettings {
@@ -55,7 +55,6 @@ export class EngineConfig {
   static httpEncodeURI = true;
   /** The engine fits the stage to the screen by itself. */
   static screenAdaptation = true;
-  static scaleMode: ScaleMode = 'fixedwidth';
   static debugPanel = false;
   /** File caches by mini-game adapter name. */
   static readonly fileCache = new Map<string, FileCacheConfig>();
@@ -76,7 +75,6 @@ export class EngineConfig {
     EngineConfig.fontScaleWithContext = true;
     EngineConfig.httpEncodeURI = true;
     EngineConfig.screenAdaptation = true;
-    EngineConfig.scaleMode = 'fixedwidth';
     EngineConfig.debugPanel = false;
     EngineConfig.fileCache.clear();
   }

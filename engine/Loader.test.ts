@@ -113,7 +113,7 @@ describe('engine loader', () => {
       expect(engine.loader.getRes(p)).toBeNull();
       expect(platform.assets.reads.filter((r) => r === p)).toHaveLength(2);
     }
-    expect(engine.loader.errorOf('bad.lh')).toMatch(/not a prefab/);
+    expect(engine.loader.errorOf('bad.lh')).toMatch(/no root node/);
     expect(engine.loader.errorOf('bad.lmat')).toMatch(/no shader/);
   });
 

@@ -50,9 +50,9 @@ function parse(url: string, type: LoadType, bytes: Uint8Array): Resource {
     case LoadType.SOUND:
       return new Resource(url, bytes);
     case LoadType.IMAGE:
-      return new Texture(url, bytes);
+      return Texture.fromBytes(url, bytes);
     case LoadType.PREFAB:
-      return Prefab.parse(url, JSON.parse(utf8(bytes)));
+      return Prefab.parse(url, bytes);
     case LoadType.MATERIAL:
       return Material.parse(url, JSON.parse(utf8(bytes)));
   }

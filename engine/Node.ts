@@ -53,6 +53,7 @@ export class Node extends Emitter {
     this._children.splice(at, 0, child);
     child.parent = this;
     this.childrenChanged();
+    child.addedToParent();
     if (this._onStage) child.setOnStage(true);
     return child;
   }
@@ -161,6 +162,9 @@ export class Node extends Emitter {
 
   /** Called when the child list changes (layout, draw order). */
   protected childrenChanged(): void {}
+
+  /** Called on the child right after it joined a parent (anchored layout). */
+  protected addedToParent(): void {}
 
   private detach(child: Node): void {
     const i = this._children.indexOf(child);

@@ -1,51 +1,75 @@
 import type { Node } from './Node';
+import type { NodeData, PrefabJson } from './PrefabData';
+import { PrefabBuilder } from './PrefabBuilder';
 import { Resource } from './Resource';
-import { buildPrefabStandIn } from './PrefabBuilderStandIn';
 
-/** One node of a prefab file: `{ type, name, id, props, components, children }`. */
-export interface PrefabNodeData {
-  type?: string;
-  name?: string;
-  /** Unique in its file; props that name nodes hold these. */
-  id?: number | string;
-  props?: Record<string, unknown>;
-  components?: PrefabComponentData[];
-  children?: PrefabNodeData[];
-}
+export type { NodeData as PrefabNodeData, ComponentData as PrefabComponentData } from './PrefabData';
 
-/** A component entry: its registry key and its property values. */
-export interface PrefabComponentData {
-  type: string;
-  [prop: string]: unknown;
-}
-
-export interface PrefabData {
-  root: PrefabNodeData;
-}
-
-export type PrefabBuilder = (prefab: Prefab) => Node;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-// A prefab or scene file: our own JSON node tree. It is data only; `create` hands it to the builder.
+// A loaded prefab file: its checked node tree, the raw data of each node by id, and new instances.
+// It is data only; nothing in it runs as code.
 export class Prefab extends Resource {
-  /** Builds a node tree from a prefab; the widget layer's builder replaces the stand-in. */
-  static builder: PrefabBuilder = buildPrefabStandIn;
+  private readonly ids = new Map<string, NodeData>();
+  declare readonly data: PrefabJson;
 
-  /** The file's value as a prefab; throws when it is not one (no root node record). */
-  static parse(url: string, value: unknown): Prefab {
-    if (!isRecord(value) || !isRecord(value.root)) throw new Error(`not a prefab (no root node): ${url}`);
-    return new Prefab(url, value);
+  private constructor(url: string, data: PrefabJson) {
+    super(url, data);
+    const walk = (d: NodeData): void => {
+      if (d.id !== undefined) this.ids.set(d.id, d);
+      d.children?.forEach(walk);
+    };
+    walk(data.root);
   }
 
-  get json(): PrefabData {
-    return this.data as PrefabData;
+  /**
+   * Reads a prefab file. Text that is no JSON, or JSON without a root node, throws (the load fails);
+   * faults inside the tree are logged and left out.
+   */
+  static parse(url: string, source: string | Uint8Array): Prefab {
+    const text = typeof source === 'string' ? source : new TextDecoder().decode(source);
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch (e) {
+      throw new Error(`prefab ${url}: not JSON (${(e as Error).message})`);
+    }
+    return Prefab.fromJson(url, json);
   }
 
-  /** A new instance of the node tree. */
+  static fromJson(url: string, json: unknown): Prefab {
+    const root = (json as { root?: unknown } | null)?.root;
+    if (root === null || typeof root !== 'object' || Array.isArray(root)) {
+      throw new Error(`prefab ${url}: no root node`);
+    }
+    const data = PrefabBuilder.check(url, root);
+    if (!data) throw new Error(`prefab ${url}: no root node`);
+    const preload = (json as { preload?: unknown }).preload;
+    if (!Array.isArray(preload)) return new Prefab(url, { root: data });
+    return new Prefab(url, {
+      root: data,
+      preload: preload.filter((p): p is string => typeof p === 'string'),
+    });
+  }
+
+  get json(): PrefabJson {
+    return this.data;
+  }
+
+  get root(): NodeData {
+    return this.data.root;
+  }
+
+  /** A new instance of the whole tree. */
   create(): Node {
-    return Prefab.builder(this);
+    return PrefabBuilder.create(this.data.root);
+  }
+
+  /** The raw data of the node with this id (clones of one element build from it). */
+  nodeData(id: string): NodeData | null {
+    return this.ids.get(id) ?? null;
+  }
+
+  /** Every node's raw data by id. */
+  get idMap(): ReadonlyMap<string, NodeData> {
+    return this.ids;
   }
 }

@@ -27,9 +27,7 @@ export class Scenes {
         done?.(null);
         return;
       }
-      const preload = (res.data as { preload?: unknown }).preload;
-      const list = Array.isArray(preload) ? preload.filter((p): p is string => typeof p === 'string') : [];
-      eng.loader.load(list, (ok) => {
+      eng.loader.load(res.json.preload ?? [], (ok) => {
         if (!ok) eng.platform.console.write('error', 'scene ' + url + ': a preloaded file is missing');
         const scene = res.create();
         // scenes stay under the views, in the order they opened

@@ -1,11 +1,45 @@
 import { Node } from './Node';
+import type { Listener } from './Emitter';
+import type { ColorFilter } from './ColorFilter';
+import { EngineEvent } from './EngineEvent';
+import { PointerInput } from './PointerInput';
+import type { PropSpecs } from './PropSpec';
+import { Point } from './Point';
+
+const DEG = Math.PI / 180;
+
+function stableByZOrder(children: readonly Node[]): Node[] {
+  const list = children.slice();
+  const order = (n: Node): number => (n instanceof Sprite ? n.zOrder : 0);
+  // sort is stable, so equal orders keep child order
+  return list.sort((a, b) => order(a) - order(b));
+}
 
 // A node with a 2D transform, size, alpha and visibility: the base of everything that draws or takes input.
+// Local space runs from (0, 0) to (width, height); the pivot is the local point that sits at (x, y).
 export class Sprite extends Node {
+  /** What a prefab may set on this type: type, range, field. */
+  static readonly props: PropSpecs = {
+    x: { type: 'number' },
+    y: { type: 'number' },
+    width: { type: 'number', min: 0 },
+    height: { type: 'number', min: 0 },
+    scaleX: { type: 'number' },
+    scaleY: { type: 'number' },
+    pivotX: { type: 'number' },
+    pivotY: { type: 'number' },
+    rotation: { type: 'number' },
+    alpha: { type: 'number', min: 0, max: 1 },
+    visible: { type: 'boolean' },
+    active: { type: 'boolean' },
+    zOrder: { type: 'number' },
+    mouseEnabled: { type: 'boolean' },
+    mouseThrough: { type: 'boolean' },
+    gray: { type: 'boolean' },
+  };
+
   x = 0;
   y = 0;
-  width = 0;
-  height = 0;
   scaleX = 1;
   scaleY = 1;
   pivotX = 0;
@@ -14,11 +48,55 @@ export class Sprite extends Node {
   rotation = 0;
   alpha = 1;
   visible = true;
-  zOrder = 0;
-  /** Takes pointer presses itself. */
+  /** Takes pointer presses itself. Listening to a pointer event turns it on. */
   mouseEnabled = false;
-  /** Lets presses fall through to what lies below where no child takes them. */
+  /** Never takes presses itself; its children still may. */
   mouseThrough = false;
+  /** Colour filters applied in order when drawn. */
+  filters: ColorFilter[] | null = null;
+  /** Drawn in grey (after the filters). */
+  gray = false;
+
+  protected _width = 0;
+  protected _height = 0;
+  private _zOrder = 0;
+  private _drawOrder: Node[] | null = null;
+
+  get width(): number {
+    return this._width;
+  }
+
+  set width(v: number) {
+    if (this._width === v) return;
+    this._width = v;
+    this.sizeChanged();
+  }
+
+  get height(): number {
+    return this._height;
+  }
+
+  set height(v: number) {
+    if (this._height === v) return;
+    this._height = v;
+    this.sizeChanged();
+  }
+
+  /** Siblings draw and take presses by this order, ties in child order. */
+  get zOrder(): number {
+    return this._zOrder;
+  }
+
+  set zOrder(v: number) {
+    if (this._zOrder === v) return;
+    this._zOrder = v;
+    if (this.parent instanceof Sprite) this.parent._drawOrder = null;
+  }
+
+  /** The children in draw order, bottom first; do not mutate. */
+  get drawChildren(): readonly Node[] {
+    return (this._drawOrder ??= stableByZOrder(this.children));
+  }
 
   pos(x: number, y: number): this {
     this.x = x;
@@ -37,11 +115,132 @@ export class Sprite extends Node {
     this.scaleY = sy;
     return this;
   }
+
+  override on(type: string, caller: unknown, fn: Listener, args: unknown[] | null = null): this {
+    if (EngineEvent.isPointerType(type)) this.mouseEnabled = true;
+    return super.on(type, caller, fn, args);
+  }
+
+  override once(type: string, caller: unknown, fn: Listener, args: unknown[] | null = null): this {
+    if (EngineEvent.isPointerType(type)) this.mouseEnabled = true;
+    return super.once(type, caller, fn, args);
+  }
+
+  /** Maps a local point into the parent's space. */
+  toParent(p: Point): Point {
+    let lx = (p.x - this.pivotX) * this.scaleX;
+    let ly = (p.y - this.pivotY) * this.scaleY;
+    if (this.rotation !== 0) {
+      const c = Math.cos(this.rotation * DEG);
+      const s = Math.sin(this.rotation * DEG);
+      const rx = lx * c - ly * s;
+      ly = lx * s + ly * c;
+      lx = rx;
+    }
+    return p.setTo(lx + this.x, ly + this.y);
+  }
+
+  /** Maps a point of the parent's space into local space. */
+  fromParent(p: Point): Point {
+    let lx = p.x - this.x;
+    let ly = p.y - this.y;
+    if (this.rotation !== 0) {
+      const c = Math.cos(-this.rotation * DEG);
+      const s = Math.sin(-this.rotation * DEG);
+      const rx = lx * c - ly * s;
+      ly = lx * s + ly * c;
+      lx = rx;
+    }
+    const sx = this.scaleX === 0 ? Infinity : lx / this.scaleX;
+    const sy = this.scaleY === 0 ? Infinity : ly / this.scaleY;
+    return p.setTo(sx + this.pivotX, sy + this.pivotY);
+  }
+
+  /** A local point in stage space. */
+  localToGlobal(x: number, y: number, out = new Point()): Point {
+    out.setTo(x, y);
+    for (const n of this.spriteChain()) n.toParent(out);
+    return out;
+  }
+
+  /** A stage point in local space. */
+  globalToLocal(x: number, y: number, out = new Point()): Point {
+    const chain = this.spriteChain();
+    out.setTo(x, y);
+    for (let i = chain.length - 1; i >= 0; i--) chain[i].fromParent(out);
+    return out;
+  }
+
+  /** This node and its ancestors below the stage, nearest first. */
+  private spriteChain(): Sprite[] {
+    const chain: Sprite[] = [this];
+    for (let n = this.parent; n && !(n instanceof Stage); n = n.parent)
+      if (n instanceof Sprite) chain.push(n);
+    return chain;
+  }
+
+  /** The local point lies in this node's rectangle. */
+  hitTestPoint(localX: number, localY: number): boolean {
+    return localX >= 0 && localY >= 0 && localX <= this.width && localY <= this.height;
+  }
+
+  /** Children draw and take presses only inside this node's rectangle (scroll panels). */
+  get clipsContent(): boolean {
+    return (this as { clipContent?: boolean }).clipContent === true;
+  }
+
+  /** Takes a press itself when the point is inside. */
+  get takesPresses(): boolean {
+    return this.mouseEnabled && !this.mouseThrough;
+  }
+
+  /**
+   * The topmost visible, active node under a point of the parent's space that takes presses, this one or
+   * below; null when none does. Children are tried from the top of the draw order down.
+   */
+  hitTarget(px: number, py: number): Sprite | null {
+    if (!this.visible || !this.active) return null;
+    const p = this.fromParent(new Point(px, py));
+    if (this.clipsContent && !this.hitTestPoint(p.x, p.y)) return null;
+    const order = this.drawChildren;
+    for (let i = order.length - 1; i >= 0; i--) {
+      const c = order[i];
+      if (!(c instanceof Sprite)) continue;
+      const hit = c.hitTarget(p.x, p.y);
+      if (hit) return hit;
+    }
+    return this.takesPresses && this.hitTestPoint(p.x, p.y) ? this : null;
+  }
+
+  protected override childrenChanged(): void {
+    this._drawOrder = null;
+  }
+
+  protected override addedToParent(): void {
+    this.parentResized();
+  }
+
+  /** The parent changed size (or this node joined it): anchored nodes lay themselves out. */
+  protected parentResized(): void {}
+
+  /** This node changed size: anchored children follow. */
+  protected sizeChanged(): void {
+    for (const c of this.children) if (c instanceof Sprite) c.parentResized();
+  }
 }
 
+export type ScaleMode = 'fixedwidth' | 'fixedheight';
+
+// The root of what is drawn. One design side stays fixed (750 wide or 1334 high); the other follows the
+// screen's aspect.
 export class Stage extends Sprite {
   designWidth = 750;
   designHeight = 1334;
+  /** Pointer input in stage coordinates; the back end (or the harness) feeds it. */
+  readonly input: PointerInput = new PointerInput(this);
+  private _scaleMode: ScaleMode = 'fixedwidth';
+  private _screenWidth = 750;
+  private _screenHeight = 1334;
 
   constructor() {
     super();
@@ -49,5 +248,47 @@ export class Stage extends Sprite {
     this._onStage = true;
     this.width = 750;
     this.height = 1334;
+  }
+
+  get scaleMode(): ScaleMode {
+    return this._scaleMode;
+  }
+
+  set scaleMode(v: ScaleMode) {
+    this._scaleMode = v;
+    this.fit();
+  }
+
+  get screenWidth(): number {
+    return this._screenWidth;
+  }
+
+  get screenHeight(): number {
+    return this._screenHeight;
+  }
+
+  /** Screen pixels per stage pixel. */
+  get screenScale(): number {
+    return this._screenWidth / this.width;
+  }
+
+  setScreen(width: number, height: number): void {
+    if (!(width > 0) || !(height > 0)) return;
+    this._screenWidth = width;
+    this._screenHeight = height;
+    this.fit();
+  }
+
+  private fit(): void {
+    const w0 = this.width;
+    const h0 = this.height;
+    if (this._scaleMode === 'fixedwidth') {
+      this.width = this.designWidth;
+      this.height = Math.round((this.designWidth * this._screenHeight) / this._screenWidth);
+    } else {
+      this.height = this.designHeight;
+      this.width = Math.round((this.designHeight * this._screenWidth) / this._screenHeight);
+    }
+    if (w0 !== this.width || h0 !== this.height) this.event(EngineEvent.RESIZE);
   }
 }

@@ -86,6 +86,17 @@ export interface ConsoleSink {
   write(level: LogLevel, text: string): void;
 }
 
+/** The drawing surface in device pixels; the stage follows its aspect. */
+export interface ScreenFacts {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Width of a run of text in one style, in stage pixels. */
+export interface TextMeasure {
+  width(text: string, fontSize: number, font: string, bold: boolean): number;
+}
+
 export interface Platform {
   readonly name: string;
   readonly clock: PlatformClock;
@@ -98,4 +109,8 @@ export interface Platform {
   readonly console: ConsoleSink;
   /** Seeds of the gameplay and cosmetic random streams. */
   readonly seeds: { gameplay: number; cosmetic: number };
+  /** The screen size; without it the stage keeps its design size. */
+  readonly screen?: ScreenFacts;
+  /** Text measuring; without it the engine uses a rough per-glyph estimate. */
+  readonly textMeasure?: TextMeasure;
 }

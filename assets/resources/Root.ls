@@ -1,26 +1,36 @@
 {
   "preload": ["resources/uiRoot.lh"],
   "root": {
-    "type": "Scene",
+    "type": "Box",
     "name": "Root",
-    "props": { "width": 750, "height": 1334 },
+    "props": { "left": 0, "right": 0, "top": 0, "bottom": 0 },
     "components": [
-      { "type": "StartupRoot", "progress": 2, "progressBar": 4, "progressLabel": 5, "announcementLabel": 6 }
+      { "type": "StartupRoot", "progress": "2", "progressBar": "4", "progressLabel": "5", "announcementLabel": "6" }
     ],
     "children": [
-      { "type": "Image", "name": "bg", "id": 1, "props": { "width": 750, "height": 1334, "skin": "resources/loading_bg.png" } },
+      {
+        "type": "Image",
+        "name": "bg",
+        "id": "1",
+        "props": { "left": 0, "right": 0, "top": 0, "bottom": 0, "skin": "resources/loading_bg.png" }
+      },
       {
         "type": "Box",
         "name": "progress",
-        "id": 2,
-        "props": { "x": 75, "y": 1080, "width": 600, "height": 30, "visible": false },
+        "id": "2",
+        "props": { "centerX": 0, "bottom": 230, "width": 600, "height": 24, "visible": false },
         "children": [
-          { "type": "Image", "name": "barBg", "id": 3, "props": { "width": 600, "height": 30, "skin": "resources/progress_bg.png" } },
+          {
+            "type": "Image",
+            "name": "barBg",
+            "id": "3",
+            "props": { "width": 600, "height": 24, "skin": "resources/progress_bg.png", "sizeGrid": [4, 4, 4, 4] }
+          },
           {
             "type": "Image",
             "name": "bar",
-            "id": 4,
-            "props": { "width": 600, "height": 30, "skin": "resources/progress_bar.png" },
+            "id": "4",
+            "props": { "x": 3, "y": 3, "width": 594, "height": 18, "skin": "resources/progress_bar.png" },
             "components": [{ "type": "ImageFillAmount", "fillMethod": 0, "fillAmount": 0 }]
           }
         ]
@@ -28,14 +38,25 @@
       {
         "type": "Label",
         "name": "progressLabel",
-        "id": 5,
-        "props": { "y": 1130, "width": 750, "height": 40, "fontSize": 26, "color": "#ffffff", "align": "center", "text": "" }
+        "id": "5",
+        "props": { "left": 0, "right": 0, "bottom": 170, "height": 40, "fontSize": 26, "color": "#ffffff", "align": "center", "text": "" }
       },
       {
         "type": "Label",
         "name": "announcementLabel",
-        "id": 6,
-        "props": { "x": 40, "y": 1190, "width": 670, "height": 110, "fontSize": 20, "color": "#cccccc", "align": "center", "wordWrap": true, "text": "" }
+        "id": "6",
+        "props": {
+          "left": 40,
+          "right": 40,
+          "bottom": 40,
+          "height": 110,
+          "fontSize": 20,
+          "color": "#c8d2dc",
+          "align": "center",
+          "valign": "bottom",
+          "wordWrap": true,
+          "text": ""
+        }
       }
     ]
   }

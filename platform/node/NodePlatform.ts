@@ -1,11 +1,20 @@
 import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AssetSource, AudioOutput, ConsoleSink, LogLevel, PageFacts, Platform } from '@engine/platform';
+import type {
+  AssetSource,
+  AudioOutput,
+  ConsoleSink,
+  LogLevel,
+  PageFacts,
+  Platform,
+  ScreenFacts,
+} from '@engine/platform';
 import { VirtualClock } from './VirtualClock';
 import { MemoryStorage } from './MemoryStorage';
-import { FetchHttp } from './FetchHttp';
+import { FetchHttp } from '../FetchHttp';
 import { WsSockets } from './WsSockets';
+import { GlyphWidths } from './GlyphWidths';
 
 export const ASSETS_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 
@@ -109,6 +118,8 @@ export interface NodePlatformOptions {
   assetsDir?: string;
   storage?: MemoryStorage;
   pageUrl?: string;
+  /** The simulated screen in device pixels (default 750 × 1334). */
+  screen?: ScreenFacts;
 }
 
 export class NodePlatform implements Platform {
@@ -122,8 +133,11 @@ export class NodePlatform implements Platform {
   readonly page: NodePage;
   readonly console = new CapturingConsole();
   readonly seeds: { gameplay: number; cosmetic: number };
+  readonly screen: ScreenFacts;
+  readonly textMeasure = new GlyphWidths();
 
   constructor(opts: NodePlatformOptions = {}) {
+    this.screen = opts.screen ?? { width: 750, height: 1334 };
     this.seeds = opts.seeds ?? { gameplay: 1, cosmetic: 2 };
     this.assets = new FsAssets(opts.assetsDir);
     this.storage = opts.storage ?? new MemoryStorage();

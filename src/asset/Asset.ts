@@ -71,16 +71,8 @@ export class Asset {
   /** Node id → raw node data, over the whole tree of the prefab. */
   getEMap(): Map<string, PrefabNodeData> {
     if (this.emap) return this.emap;
-    const map = new Map<string, PrefabNodeData>();
-    if (this.res instanceof Prefab) {
-      const walk = (n: PrefabNodeData): void => {
-        if (n.id !== undefined && n.id !== null) map.set(String(n.id), n);
-        if (Array.isArray(n.children)) for (const c of n.children) if (c && typeof c === 'object') walk(c);
-      };
-      walk(this.res.json.root);
-    }
-    this.emap = map;
-    return map;
+    this.emap = this.res instanceof Prefab ? new Map(this.res.idMap) : new Map<string, PrefabNodeData>();
+    return this.emap;
   }
 
   /** The nodes the root's element list names, in its order; null and dangling entries are left out. */

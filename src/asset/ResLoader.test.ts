@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import type { Prefab as PrefabType } from '@engine/Prefab';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -22,6 +23,14 @@ async function boot(files: Record<string, string>) {
   h = await Harness.boot({ assetsDir: assetsDir(files), settings: false });
   h.engine.loader.retryNum = 1;
   h.engine.loader.retryDelay = 1000;
+  const { PrefabBuilder } = await import('@engine/PrefabBuilder');
+  const { Component } = await import('@engine/Component');
+  // stands in for the element mapper until the form model registers the real one
+  class FakeElementMapper extends Component {
+    static props = { elements: { type: 'nodes' } } as const;
+    elements: unknown[] = [];
+  }
+  PrefabBuilder.registerComponent('ElementMapper', FakeElementMapper);
   const { ResLoader } = await import('./ResLoader');
   return ResLoader;
 }
@@ -37,11 +46,11 @@ const PREFAB = JSON.stringify({
   root: {
     type: 'Box',
     name: 'V',
-    id: 1,
-    components: [{ type: 'Other' }, { type: 'ElementMapper', elements: [3, null, 9, 2] }, { elements: [2] }],
+    id: '1',
+    components: [{ type: 'ElementMapper', elements: ['3', null, '9', '2'] }],
     children: [
-      { type: 'Label', name: 'a', id: 2 },
-      { type: 'Box', name: 'b', id: 3, children: [{ type: 'Image', name: 'c', id: 4 }] },
+      { type: 'Label', name: 'a', id: '2' },
+      { type: 'Box', name: 'b', id: '3', children: [{ type: 'Image', name: 'c', id: '4' }] },
     ],
   },
 });
@@ -120,13 +129,11 @@ describe('assets', () => {
   it('pools prefab instances last in, first out, and counts the references handed out', async () => {
     const ResLoader = await boot({ 'ui/V.lh': PREFAB });
     const { Prefab } = await import('@engine/Prefab');
-    const { Node } = await import('@engine/Node');
     let built = 0;
-    Prefab.builder = (p) => {
+    const create = Prefab.prototype.create;
+    Prefab.prototype.create = function (this: PrefabType) {
       built++;
-      const n = new Node();
-      n.name = p.json.root.name ?? '';
-      return n;
+      return create.call(this);
     };
     await run(ResLoader, ResLoader.createAssetRequest('ui/V.lh'));
     const asset = ResLoader.getAsset('ui/V.lh')!;
@@ -146,7 +153,9 @@ describe('assets', () => {
     const asset = ResLoader.getAsset('ui/V.lh')!;
     expect([...asset.getEMap().keys()]).toEqual(['1', '2', '3', '4']);
     expect(asset.getEMapArray().map((n) => n.name)).toEqual(['b', 'a']);
-    expect(h.texts('error')).toEqual(['ElementMapper: no node 9 in ui/V.lh']);
+    expect(h.texts('error')).toEqual([
+      'prefab ui/V.lh: V [ElementMapper].elements: no node has id "9", left out',
+    ]);
     expect(ResLoader.getAsset('data/T.json')!.instantiate()).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { Component } from '@engine/Component';
 import { Engine } from '@engine/Engine';
 import { Material } from '@engine/Material';
+import type { PropSpecs } from '@engine/PropSpec';
 
 export enum FillMethod {
   Horizontal = 0,
@@ -26,6 +27,16 @@ interface MaterialOwner {
  * the whole image by `fillAmount` (no nine-slice border mapping, no atlas range).
  */
 export class ImageFillAmount extends Component {
+  static readonly props: PropSpecs = {
+    fillMethod: {
+      type: 'number',
+      values: [FillMethod.Horizontal, FillMethod.Vertical, FillMethod.Radial360],
+    },
+    fillAmount: { type: 'number', min: 0, max: 1 },
+    fillAnchor: { type: 'number', values: [FillAnchor.Left, FillAnchor.Right] },
+    reverse: { type: 'boolean' },
+  };
+
   fillMethod = FillMethod.Horizontal;
   fillAmount = 1;
   /** Carried for the editor; no effect on the fill. */

@@ -150,7 +150,7 @@ export class SceneScript {
     EngineConfig.httpEncodeURI = false;
     EngineConfig.screenAdaptation = false;
     const stage = Engine.ins.stage;
-    EngineConfig.scaleMode = EngineConfig.scaleModeFor(stage.width, stage.height);
+    stage.scaleMode = EngineConfig.scaleModeFor(stage.screenWidth, stage.screenHeight);
     if (SceneScript.queryFlag('debug') === 'true') EngineConfig.debugPanel = true;
   }
 

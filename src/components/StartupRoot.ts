@@ -1,6 +1,7 @@
 import { Component } from '@engine/Component';
 import { Engine } from '@engine/Engine';
-import type { NodeRefs } from '@engine/PrefabBuilderStandIn';
+import type { Node } from '@engine/Node';
+import type { PropSpecs } from '@engine/PropSpec';
 import type { Sprite } from '@engine/Sprite';
 import { Host } from '../Host';
 import { uts } from '../uts/uts';
@@ -19,11 +20,12 @@ export interface RootModule {
 
 /** The loading screen of the startup scene: status line, progress bar and announcement. */
 export class StartupRoot extends Component {
-  static readonly nodeRefs: NodeRefs = {
-    progress: 'node',
-    progressBar: ImageFillAmount,
-    progressLabel: 'node',
-    announcementLabel: 'node',
+  /** The four nodes of the scene it drives, by node id. */
+  static readonly props: PropSpecs = {
+    progress: { type: 'node' },
+    progressBar: { type: 'node', field: 'progressBarNode' },
+    progressLabel: { type: 'node' },
+    announcementLabel: { type: 'node' },
   };
 
   /** The loading screen, once the startup scene has started. */
@@ -34,7 +36,9 @@ export class StartupRoot extends Component {
   static root: RootModule | null = null;
 
   progress: Sprite | null = null;
+  /** The bar's fill component, taken from the bar's node. */
   progressBar: ImageFillAmount | null = null;
+  progressBarNode: Node | null = null;
   progressLabel: (Sprite & TextNode) | null = null;
   announcementLabel: (Sprite & TextNode) | null = null;
 
@@ -61,6 +65,10 @@ export class StartupRoot extends Component {
   static setProgressText(text: string): void {
     const label = StartupRoot.instance?.progressLabel;
     if (label) label.text = text;
+  }
+
+  override onAwake(): void {
+    this.progressBar = this.progressBarNode?.getComponent(ImageFillAmount) ?? null;
   }
 
   override onStart(): void {

@@ -3,6 +3,7 @@
 import type { FormClass } from '../AppParts';
 import { Engine } from '@engine/Engine';
 import { ConfigManager } from './ConfigManager';
+import { SyncTime } from './net/SyncTime';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -36,7 +37,7 @@ export interface ManagerTypes {
   DataMgr: DataManagerLike;
   Uimgr: UIManagerLike;
   ViewCacher: ViewCacherLike;
-  SyncTime: StandIn;
+  SyncTime: SyncTime;
   TipMgr: StandIn & { addMainFloatTip(text: string): void };
   Plat: StandIn & { report(dataType: number): void };
   ActionHandler: StandIn;
@@ -72,7 +73,7 @@ export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K
   Uimgr: () => new UIManagerStandIn(),
   ViewCacher: () =>
     Object.assign(new StandIn('ViewCacher'), { getViewPath: (): string[] => [], initView: nothing }),
-  SyncTime: () => new StandIn('SyncTime'),
+  SyncTime: () => new SyncTime(),
   TipMgr: () => Object.assign(new StandIn('TipManager'), { addMainFloatTip: nothing }),
   Plat: () => Object.assign(new StandIn('PlatHandler'), { report: nothing }),
   ActionHandler: () => new StandIn('ActionHandler'),

@@ -49,8 +49,10 @@ async function boot(defines = '') {
   return (await import('./uts')).uts;
 }
 
+/** Waits on real time for the loopback server to see n requests (at most 5 s). */
 async function waitHits(n: number): Promise<void> {
-  for (let i = 0; i < 200 && hits.length < n; i++) await h.settle(5);
+  const until = performance.now() + 5000;
+  while (hits.length < n && performance.now() < until) await new Promise((r) => setTimeout(r, 5));
 }
 
 describe('crash report', () => {

@@ -99,8 +99,10 @@ export async function bindStartupFakes(h: Harness, opts: StartupFakeOptions = {}
   managerFactories.Uimgr = () => ui;
   managerFactories.ViewCacher = () => new FakeViewCacher(journal);
   managerFactories.DataMgr = () =>
-    new FakeDataManager(journal, h.platform.clock.wallNow(), () => {
-      void G.Cfgmgr;
+    new FakeDataManager({
+      journal,
+      startTime: h.platform.clock.wallNow(),
+      readTables: () => void G.Cfgmgr,
     });
   managerFactories.Plat = () => parts.plat;
   managerFactories.TipMgr = () => parts.tips;

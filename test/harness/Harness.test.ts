@@ -34,3 +34,36 @@ describe('harness', () => {
     sock.close();
   });
 });
+
+describe('harness pointer', () => {
+  it('clicks a node at its centre through the hit test, so a raised mask swallows it', async () => {
+    h = await Harness.boot();
+    const { Box } = await import('@engine/Box');
+    const { EngineEvent } = await import('@engine/EngineEvent');
+    const stage = h.engine.stage;
+    const btn = stage.addChild(new Box().pos(300, 600).size(100, 60));
+    btn.pivotX = 50; // centre still hit through the pivot
+    const mask = stage.addChild(new Box().anchor(0, 0, 0, 0));
+    mask.mouseEnabled = true;
+    mask.zOrder = 30000;
+    mask.visible = false;
+    let clicks = 0;
+    btn.on(EngineEvent.CLICK, null, () => clicks++);
+    expect(h.click(btn)).toBe(btn);
+    mask.visible = true;
+    expect(h.click(btn)).toBe(mask);
+    expect(clicks).toBe(1);
+  });
+
+  it('drags over virtual time and ends the drag where the pointer left the node', async () => {
+    h = await Harness.boot();
+    const { Box } = await import('@engine/Box');
+    const { EngineEvent } = await import('@engine/EngineEvent');
+    const knob = h.engine.stage.addChild(new Box().size(50, 50));
+    const seen: string[] = [];
+    knob.on(EngineEvent.DRAG_MOVE, null, (e: { stageX: number }) => seen.push(`move ${e.stageX}`));
+    h.engine.stage.on(EngineEvent.DRAG_END, null, () => seen.push(`end ${h.platform.clock.now()}`));
+    await h.drag(knob, 300, 0, { steps: 3, ms: 90 });
+    expect(seen).toEqual(['move 125', 'move 225', 'move 325', 'end 90']);
+  });
+});

@@ -3,6 +3,16 @@ import { NodePlatform, type NodePlatformOptions, type ConsoleLine } from '@platf
 import { FakeHostPort, type FakeHostOptions } from '@platform/hosts/FakeHostPort';
 import type { HostPort } from '@platform/hosts/HostPort';
 import type { Engine } from '@engine/Engine';
+import type { Sprite } from '@engine/Sprite';
+
+export interface DragOptions {
+  /** Moves between press and release (default 5). */
+  steps?: number;
+  /** Virtual time the drag takes, spread over the moves (default one frame per move). */
+  ms?: number;
+  /** Release at the end (default true). */
+  release?: boolean;
+}
 
 export interface HarnessOptions extends NodePlatformOptions {
   host?: HostPort | FakeHostOptions;
@@ -76,6 +86,38 @@ export class Harness {
   /** Waits on real time (a few event-loop turns) without moving the virtual clock. */
   async settle(turns = 20): Promise<void> {
     for (let i = 0; i < turns; i++) await yieldLoop();
+  }
+
+  /** Presses and releases at the node's centre through the real hit test; gives the node that took the press. */
+  click(node: Sprite): Sprite {
+    const p = node.localToGlobal(node.width / 2, node.height / 2);
+    const input = this.engine.stage.input;
+    const target = input.down(p.x, p.y);
+    input.up(p.x, p.y);
+    return target;
+  }
+
+  /**
+   * Presses at the node's centre (or a stage point), moves by (dx, dy) in even steps with frames between
+   * them, and releases where it ended; gives the node that took the press.
+   */
+  async drag(
+    from: Sprite | { x: number; y: number },
+    dx: number,
+    dy: number,
+    opts: DragOptions = {},
+  ): Promise<Sprite> {
+    const start = 'localToGlobal' in from ? from.localToGlobal(from.width / 2, from.height / 2) : from;
+    const steps = Math.max(1, opts.steps ?? 5);
+    const stepMs = (opts.ms ?? steps * this.frameMs) / steps;
+    const input = this.engine.stage.input;
+    const target = input.down(start.x, start.y);
+    for (let i = 1; i <= steps; i++) {
+      await this.advance(stepMs, stepMs);
+      input.move(start.x + (dx * i) / steps, start.y + (dy * i) / steps);
+    }
+    if (opts.release !== false) input.up(start.x + dx, start.y + dy);
+    return target;
   }
 
   get lines(): ConsoleLine[] {

@@ -1,6 +1,6 @@
 import type { HttpCall, HttpClient, HttpRequest } from '@engine/platform';
 
-// Real HTTP through the runtime's fetch; time-outs are the caller's (on its own clock).
+// Real HTTP through the runtime's fetch (Node and browsers alike); time-outs are the caller's, on its own clock.
 export class FetchHttp implements HttpClient {
   request(req: HttpRequest): HttpCall {
     const ctl = new AbortController();

@@ -1,0 +1,88 @@
+import { UIComponent } from './UIComponent';
+import { EngineEvent } from './EngineEvent';
+import type { PropSpecs } from './PropSpec';
+import type { Texture } from './Texture';
+import { Textures } from './Textures';
+
+// A picture by path. Without a set size it takes its texture's size. A path without art draws as a
+// placeholder labelled with the path. `sizeGrid` slices it in nine: top, right, bottom, left borders and
+// an optional repeat flag.
+export class Image extends UIComponent {
+  static override readonly props: PropSpecs = {
+    ...UIComponent.props,
+    skin: { type: 'string' },
+    sizeGrid: { type: 'numbers' },
+    color: { type: 'string' },
+  };
+
+  /** Nine-slice borders [top, right, bottom, left, repeat?], or null for a plain stretch. */
+  sizeGrid: number[] | null = null;
+  /** A tint colour ("#rrggbb"), empty for none. */
+  color = '';
+  private _skin = '';
+  private _texture: Texture | null = null;
+  private _missing = false;
+
+  get skin(): string {
+    return this._skin;
+  }
+
+  set skin(url: string) {
+    url = url ?? '';
+    if (url === this._skin) return;
+    this._skin = url;
+    this._texture = null;
+    this._missing = false;
+    if (!url) return;
+    Textures.request(url, (tex) => {
+      if (this._skin !== url || this.destroyed) return;
+      this.setTexture(tex);
+      this._missing = tex === null;
+      this.event(EngineEvent.LOADED, tex);
+    });
+  }
+
+  get texture(): Texture | null {
+    return this._texture;
+  }
+
+  /** Sets the picture directly (an atlas frame already at hand). */
+  set texture(tex: Texture | null) {
+    this._skin = tex?.url ?? '';
+    this._missing = false;
+    this.setTexture(tex);
+  }
+
+  /** The skin is known to have no art. */
+  get hasArt(): boolean {
+    return this._texture !== null;
+  }
+
+  /** The label of the placeholder drawn in place of missing art, or null when there is art or no skin. */
+  get placeholder(): string | null {
+    return this._missing ? this._skin : null;
+  }
+
+  override get width(): number {
+    return this._width || (this._texture?.width ?? 0);
+  }
+
+  override set width(v: number) {
+    super.width = v;
+  }
+
+  override get height(): number {
+    return this._height || (this._texture?.height ?? 0);
+  }
+
+  override set height(v: number) {
+    super.height = v;
+  }
+
+  private setTexture(tex: Texture | null): void {
+    const w0 = this.width;
+    const h0 = this.height;
+    this._texture = tex;
+    if (this.width !== w0 || this.height !== h0) this.sizeChanged();
+  }
+}

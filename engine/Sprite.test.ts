@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { Sprite, Stage } from './Sprite';
+import { Box } from './Box';
+
+function sprite(name: string, z = 0): Sprite {
+  const s = new Sprite();
+  s.name = name;
+  s.zOrder = z;
+  return s;
+}
+
+describe('draw order', () => {
+  it('sorts siblings by zOrder with ties in child order, and follows later changes', () => {
+    const p = new Sprite();
+    for (const [n, z] of [
+      ['a', 320],
+      ['b', 310],
+      ['c', 320],
+      ['d', 0],
+      ['e', 330],
+    ] as const)
+      p.addChild(sprite(n, z));
+    expect(p.drawChildren.map((c) => c.name)).toEqual(['d', 'b', 'a', 'c', 'e']);
+    (p.getChildByName('d') as Sprite).zOrder = 1000;
+    p.setChildIndex(p.getChildByName('c')!, 0);
+    expect(p.drawChildren.map((c) => c.name)).toEqual(['b', 'c', 'a', 'e', 'd']);
+    expect(p.children.map((c) => c.name)).toEqual(['c', 'a', 'b', 'd', 'e']); // child order untouched
+  });
+});
+
+describe('transforms', () => {
+  it('maps local points to the stage and back through pivot, scale and rotation', () => {
+    const stage = new Stage();
+    const outer = sprite('outer').pos(100, 50).scale(2, 2);
+    const inner = sprite('inner').pos(10, 10);
+    inner.pivotX = 5;
+    inner.pivotY = 5;
+    inner.rotation = 90;
+    stage.addChild(outer).addChild(inner);
+    // local (5, 5) is the pivot: it sits at (10, 10) in outer, so at (120, 70) on the stage
+    const pivot = inner.localToGlobal(5, 5);
+    expect([pivot.x, pivot.y]).toEqual([120, 70]);
+    // one unit to the right turns clockwise to one unit down, then doubled
+    const right = inner.localToGlobal(6, 5);
+    expect(right.x).toBeCloseTo(120);
+    expect(right.y).toBeCloseTo(72);
+    const back = inner.globalToLocal(right.x, right.y);
+    expect(back.x).toBeCloseTo(6);
+    expect(back.y).toBeCloseTo(5);
+  });
+});
+
+describe('anchors', () => {
+  it('stretch between edges, centre, and follow the parent when it resizes', () => {
+    const parent = new Box().size(750, 1334);
+    const fill = new Box().anchor(0, 40, 0, 0);
+    const right = new Box().size(100, 50);
+    right.right = 20;
+    right.bottom = 10;
+    const mid = new Box().size(200, 100);
+    mid.centerX = 0;
+    mid.centerY = -100;
+    parent.addChild(fill);
+    parent.addChild(right);
+    parent.addChild(mid);
+    expect([fill.x, fill.y, fill.width, fill.height]).toEqual([0, 40, 750, 1294]);
+    expect([right.x, right.y]).toEqual([630, 1274]);
+    expect([mid.x, mid.y]).toEqual([275, 517]);
+    parent.size(1000, 1624);
+    expect([fill.width, fill.height]).toEqual([1000, 1584]);
+    expect([right.x, right.y]).toEqual([880, 1564]);
+    expect([mid.x, mid.y]).toEqual([400, 662]);
+    right.width = 200; // a right-anchored node moves when it grows
+    expect(right.x).toBe(780);
+  });
+});
+
+describe('stage', () => {
+  it.each([
+    ['fixedwidth', 1080, 2340, 750, 1625],
+    ['fixedwidth', 750, 1334, 750, 1334],
+    ['fixedheight', 1536, 2048, 1001, 1334],
+    ['fixedheight', 2048, 1536, 1779, 1334],
+  ] as const)('%s on a %i × %i screen is %i × %i', (mode, sw, sh, w, h) => {
+    const stage = new Stage();
+    stage.setScreen(sw, sh);
+    stage.scaleMode = mode;
+    expect([stage.width, stage.height]).toEqual([w, h]);
+  });
+
+  it('resizes what is anchored to it when the screen changes', () => {
+    const stage = new Stage();
+    const root = new Box().anchor(0, 0, 0, 0);
+    stage.addChild(root);
+    stage.setScreen(1125, 2436);
+    expect([root.width, root.height]).toEqual([750, 1624]);
+  });
+});

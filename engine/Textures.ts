@@ -1,0 +1,70 @@
+import { EngineRef } from './EngineRef';
+import type { Engine } from './Engine';
+import { Texture } from './Texture';
+
+type Waiter = (tex: Texture | null) => void;
+
+// Pictures by path, through the engine loader's cache, so an image the start-up preloaded is not read
+// twice: an atlas loader puts its frames there, any other path loads as an image file once. A path with
+// no art is remembered as missing, so the loader's warning comes once per path.
+export class Textures {
+  private static owner: Engine | null = null;
+  private static missing = new Set<string>();
+  private static waiting = new Map<string, Waiter[]>();
+
+  static get(url: string): Texture | null {
+    const res = Textures.engine()?.loader.getRes(url);
+    return res instanceof Texture ? res : null;
+  }
+
+  /** Makes a texture known by its path (an atlas frame). */
+  static put(tex: Texture): void {
+    const engine = Textures.engine();
+    if (!engine) return;
+    engine.loader.cacheRes(tex.url, tex);
+    Textures.missing.delete(tex.url);
+  }
+
+  static isMissing(url: string): boolean {
+    Textures.engine();
+    return Textures.missing.has(url);
+  }
+
+  /** Calls back with the texture, or null when the path has no art; at once when the answer is known. */
+  static request(url: string, done: Waiter): void {
+    const engine = Textures.engine();
+    if (!engine) return;
+    const tex = Textures.get(url);
+    if (tex || Textures.missing.has(url)) return done(tex);
+    const list = Textures.waiting.get(url);
+    if (list) return void list.push(done);
+    Textures.waiting.set(url, [done]);
+    engine.loader.load([url], () => Textures.settle(engine, url));
+  }
+
+  private static settle(engine: Engine, url: string): void {
+    if (Textures.owner !== engine) return;
+    const tex = Textures.get(url);
+    if (!tex) Textures.missing.add(url); // the loader has warned; it is not asked again
+    const list = Textures.waiting.get(url) ?? [];
+    Textures.waiting.delete(url);
+    for (const w of list) {
+      try {
+        w(tex);
+      } catch (e) {
+        engine.onError(e);
+      }
+    }
+  }
+
+  /** The booted engine; a new one starts with nothing known missing. */
+  private static engine(): Engine | null {
+    const engine = EngineRef.ins;
+    if (engine !== Textures.owner) {
+      Textures.owner = engine;
+      Textures.missing = new Set();
+      Textures.waiting = new Map();
+    }
+    return engine;
+  }
+}

@@ -1,0 +1,72 @@
+import type { ConsoleSink, LogLevel, PageFacts, Platform, ScreenFacts } from '@engine/platform';
+import { BrowserClock } from './BrowserClock';
+import { BrowserStorage } from './BrowserStorage';
+import { BrowserSockets } from './BrowserSockets';
+import { FetchAssets } from './FetchAssets';
+import { FetchHttp } from '../FetchHttp';
+import { WebAudioOutput } from './WebAudioOutput';
+import { CanvasTextMeasure } from './CanvasTextMeasure';
+
+class BrowserPage implements PageFacts {
+  url(): string {
+    return location.href;
+  }
+  userAgent(): string {
+    return navigator.userAgent;
+  }
+  reload(): void {
+    location.reload();
+  }
+  openWindow(url: string): void {
+    window.open(url, '_blank', 'noopener');
+  }
+}
+
+/** The window's size in CSS pixels, read live. */
+class WindowScreen implements ScreenFacts {
+  get width(): number {
+    return window.innerWidth;
+  }
+  get height(): number {
+    return window.innerHeight;
+  }
+}
+
+class BrowserConsole implements ConsoleSink {
+  write(level: LogLevel, text: string): void {
+    console[level](text);
+  }
+}
+
+function seed(): number {
+  return crypto.getRandomValues(new Uint32Array(1))[0];
+}
+
+export interface BrowserPlatformOptions {
+  /** Where assets are served, ending in "/". */
+  assetBase: string;
+  /** The element whose first press unlocks audio. */
+  pointerTarget: EventTarget;
+  fps?: number;
+}
+
+export class BrowserPlatform implements Platform {
+  readonly name = 'browser';
+  readonly clock: BrowserClock;
+  readonly storage = new BrowserStorage();
+  readonly http = new FetchHttp();
+  readonly sockets = new BrowserSockets();
+  readonly assets: FetchAssets;
+  readonly audio: WebAudioOutput;
+  readonly page = new BrowserPage();
+  readonly console = new BrowserConsole();
+  readonly seeds = { gameplay: seed(), cosmetic: seed() };
+  readonly screen = new WindowScreen();
+  readonly textMeasure = new CanvasTextMeasure(document);
+
+  constructor(opts: BrowserPlatformOptions) {
+    this.clock = new BrowserClock(opts.fps ?? 60);
+    this.assets = new FetchAssets(opts.assetBase);
+    this.audio = new WebAudioOutput(this.assets, opts.pointerTarget);
+  }
+}

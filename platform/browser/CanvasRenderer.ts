@@ -1,0 +1,217 @@
+import type { Node } from '@engine/Node';
+import { Sprite, type Stage } from '@engine/Sprite';
+import { Image } from '@engine/Image';
+import { Label } from '@engine/Label';
+import { Button } from '@engine/Button';
+import { Textures } from '@engine/Textures';
+import type { Texture } from '@engine/Texture';
+import { ColorFilter } from '@engine/ColorFilter';
+import { CssFilters } from './CssFilters';
+import { drawNineSlice } from './NineSlice';
+
+const BACKGROUND = 'rgba(37, 37, 37, 1)';
+const CJK_FALLBACK = '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+
+/** The part of an image to draw, for fill-amount images (progress bars): see `fillRule`. */
+export interface ImageFill {
+  /** 0 horizontal, 1 vertical, 2 radial. */
+  method: number;
+  amount: number;
+  reverse: boolean;
+}
+
+/** Something a renderer can be asked to skip drawing (the benchmark's baseline). */
+export interface Drawing {
+  enabled: boolean;
+}
+
+// Draws the stage's node tree on one Canvas 2D context each frame, the whole scene at once: in draw
+// order, with transforms, alpha, visibility, clipping, colour filters and grey. Labels measure with the
+// same context. The canvas is sized in CSS pixels (no retina scaling) and fills the window.
+export class CanvasRenderer implements Drawing {
+  enabled = true;
+  private readonly ctx: CanvasRenderingContext2D;
+  private readonly filters: CssFilters;
+  private readonly grey = ColorFilter.grayscale();
+  /** Nodes drawn in the last frame (for tests and the debug panel). */
+  drawn = 0;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly stage: Stage,
+  ) {
+    const ctx = canvas.getContext('2d', { alpha: false });
+    if (!ctx) throw new Error('no 2D canvas context');
+    this.ctx = ctx;
+    this.filters = new CssFilters(document);
+  }
+
+  /** Matches the backing store to the canvas's CSS size. */
+  resize(cssWidth: number, cssHeight: number): void {
+    const w = Math.max(1, Math.round(cssWidth));
+    const h = Math.max(1, Math.round(cssHeight));
+    if (this.canvas.width !== w) this.canvas.width = w;
+    if (this.canvas.height !== h) this.canvas.height = h;
+  }
+
+  render(): void {
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.filter = 'none';
+    ctx.fillStyle = BACKGROUND;
+    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    this.drawn = 0;
+    if (!this.enabled) return;
+    const s = this.canvas.width / this.stage.width;
+    ctx.setTransform(s, 0, 0, s, 0, 0);
+    for (const c of this.stage.drawChildren) this.drawNode(c, 1, []);
+  }
+
+  private drawNode(node: Node, parentAlpha: number, filters: readonly ColorFilter[]): void {
+    if (!(node instanceof Sprite)) {
+      for (const c of node.children) this.drawNode(c, parentAlpha, filters);
+      return;
+    }
+    if (!node.visible || !node.active) return;
+    const alpha = parentAlpha * node.alpha;
+    if (alpha <= 0) return;
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.translate(node.x, node.y);
+    if (node.rotation !== 0) ctx.rotate((node.rotation * Math.PI) / 180);
+    if (node.scaleX !== 1 || node.scaleY !== 1) ctx.scale(node.scaleX, node.scaleY);
+    if (node.pivotX !== 0 || node.pivotY !== 0) ctx.translate(-node.pivotX, -node.pivotY);
+    ctx.globalAlpha = alpha;
+    let own = filters;
+    if (node.filters?.length || node.gray) {
+      own = [...filters, ...(node.filters ?? []), ...(node.gray ? [this.grey] : [])];
+    }
+    ctx.filter = own.length ? this.filters.css(own) : 'none';
+    this.drawn++;
+    this.drawSelf(node);
+    if ((node as unknown as { clipContent?: boolean }).clipContent) {
+      ctx.beginPath();
+      ctx.rect(0, 0, node.width, node.height);
+      ctx.clip();
+    }
+    for (const c of node.drawChildren) this.drawNode(c, alpha, own);
+    ctx.restore();
+  }
+
+  private drawSelf(node: Sprite): void {
+    if (node instanceof Image) {
+      this.drawImage(node);
+      if (node instanceof Button && node.label) this.drawCaption(node);
+    } else if (node instanceof Label) this.drawLabel(node);
+  }
+
+  private drawImage(img: Image): void {
+    const w = img.width;
+    const h = img.height;
+    if (w <= 0 || h <= 0) return;
+    const tex = img.texture;
+    const bitmap = tex?.source as CanvasImageSource | null | undefined;
+    const fill = (img as unknown as { fill?: ImageFill | null }).fill ?? null;
+    const ctx = this.ctx;
+    if (fill) {
+      if (fill.amount <= 0) return;
+      ctx.save();
+      clipFill(ctx, fill, w, h);
+    }
+    if (tex && bitmap) this.drawTexture(tex, bitmap, img.sizeGrid, w, h);
+    else if (img.placeholder !== null) this.drawPlaceholder(img.placeholder, w, h);
+    if (fill) ctx.restore();
+  }
+
+  private drawTexture(
+    tex: Texture,
+    bitmap: CanvasImageSource,
+    grid: number[] | null,
+    w: number,
+    h: number,
+  ): void {
+    const r = tex.atlasRect ?? { x: 0, y: 0, width: tex.width, height: tex.height };
+    if (grid && grid.length >= 4) drawNineSlice(this.ctx, bitmap, r, grid, w, h);
+    else this.ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, w, h);
+  }
+
+  /** Missing art: a labelled box, so the screen stays usable. */
+  private drawPlaceholder(label: string, w: number, h: number): void {
+    const ctx = this.ctx;
+    ctx.fillStyle = 'rgba(90, 110, 140, 0.55)';
+    ctx.fillRect(0, 0, w, h);
+    ctx.strokeStyle = 'rgba(200, 215, 235, 0.8)';
+    ctx.lineWidth = 1;
+    ctx.strokeRect(0.5, 0.5, w - 1, h - 1);
+    const name = label.slice(label.lastIndexOf('/') + 1);
+    const size = Math.max(8, Math.min(18, h / 3, (w / Math.max(4, name.length)) * 1.6));
+    ctx.fillStyle = 'rgba(235, 240, 250, 0.9)';
+    ctx.font = `${size}px ${CJK_FALLBACK}`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(name, w / 2, h / 2, w - 4);
+    ctx.textAlign = 'left';
+  }
+
+  private drawLabel(label: Label): void {
+    const ctx = this.ctx;
+    const top = label.textY();
+    ctx.textBaseline = 'alphabetic';
+    for (const line of label.lines) {
+      const x0 = label.lineX(line);
+      for (const it of line.items) {
+        if (it.kind === 'img') {
+          const tex = Textures.get(it.src);
+          const bmp = tex?.source as CanvasImageSource | null | undefined;
+          if (tex && bmp) this.drawTexture(tex, bmp, null, it.width, it.height);
+          continue;
+        }
+        ctx.font = fontOf(it.size, label.font, label.bold);
+        ctx.fillStyle = it.color || label.color;
+        // baseline at 0.8 of the line, as the layout's line height is the largest size on it
+        ctx.fillText(it.text, x0 + it.x, top + line.y + line.height * 0.8);
+      }
+    }
+  }
+
+  private drawCaption(btn: Button): void {
+    const ctx = this.ctx;
+    ctx.font = fontOf(btn.labelSize, btn.labelFont, btn.labelBold);
+    ctx.fillStyle = btn.labelColor;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(btn.label, btn.width / 2, btn.height / 2);
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'alphabetic';
+  }
+}
+
+export function fontOf(size: number, font: string, bold: boolean): string {
+  return `${bold ? 'bold ' : ''}${size}px ${font ? `"${font}", ` : ''}${CJK_FALLBACK}`;
+}
+
+/** Clips to the filled part of a w × h image. */
+function clipFill(ctx: CanvasRenderingContext2D, fill: ImageFill, w: number, h: number): void {
+  const a = Math.min(1, fill.amount);
+  ctx.beginPath();
+  if (fill.method === 0) {
+    const fw = w * a;
+    ctx.rect(fill.reverse ? w - fw : 0, 0, fw, h);
+  } else if (fill.method === 1) {
+    const fh = h * a;
+    // vertical fills grow from the bottom unless reversed
+    ctx.rect(0, fill.reverse ? 0 : h - fh, w, fh);
+  } else {
+    const cx = w / 2;
+    const cy = h / 2;
+    const r = Math.hypot(w, h);
+    const start = -Math.PI / 2;
+    const sweep = a * Math.PI * 2;
+    ctx.moveTo(cx, cy);
+    if (fill.reverse) ctx.arc(cx, cy, r, start, start - sweep, true);
+    else ctx.arc(cx, cy, r, start, start + sweep, false);
+    ctx.closePath();
+  }
+  ctx.clip();
+}

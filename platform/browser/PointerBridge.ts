@@ -1,0 +1,59 @@
+import type { Stage } from '@engine/Sprite';
+
+// Mouse and touch through pointer events on the canvas, mapped into stage coordinates. One pointer at a
+// time drives the stage (the first that pressed); leaving the canvas or a cancel ends the press.
+export class PointerBridge {
+  private active: number | null = null;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly stage: Stage,
+  ) {
+    canvas.style.touchAction = 'none';
+    canvas.addEventListener('pointerdown', this.onDown);
+    canvas.addEventListener('pointermove', this.onMove);
+    canvas.addEventListener('pointerup', this.onUp);
+    canvas.addEventListener('pointercancel', this.onOut);
+    canvas.addEventListener('pointerleave', this.onOut);
+  }
+
+  private toStage(ev: PointerEvent): [number, number] {
+    const r = this.canvas.getBoundingClientRect();
+    const k = r.width > 0 ? this.stage.width / r.width : 1;
+    return [(ev.clientX - r.left) * k, (ev.clientY - r.top) * k];
+  }
+
+  private readonly onDown = (ev: PointerEvent): void => {
+    if (this.active !== null && this.active !== ev.pointerId) return;
+    this.active = ev.pointerId;
+    try {
+      this.canvas.setPointerCapture(ev.pointerId);
+    } catch {
+      // synthetic events have no capturable pointer
+    }
+    const [x, y] = this.toStage(ev);
+    this.stage.input.down(x, y);
+    ev.preventDefault();
+  };
+
+  private readonly onMove = (ev: PointerEvent): void => {
+    if (this.active !== null && ev.pointerId !== this.active) return;
+    const [x, y] = this.toStage(ev);
+    this.stage.input.move(x, y);
+  };
+
+  private readonly onUp = (ev: PointerEvent): void => {
+    if (ev.pointerId !== this.active) return;
+    this.active = null;
+    const [x, y] = this.toStage(ev);
+    this.stage.input.up(x, y);
+  };
+
+  private readonly onOut = (ev: PointerEvent): void => {
+    // with capture, leave fires only after the release; a captured press stays ours until then
+    if (ev.type === 'pointerleave' && this.canvas.hasPointerCapture?.(ev.pointerId)) return;
+    if (ev.pointerId !== this.active && ev.type === 'pointercancel') return;
+    this.active = null;
+    this.stage.input.out();
+  };
+}

@@ -1,0 +1,28 @@
+import { delegate } from '../uts/uts';
+import { NetHandler, type NetListener } from './protocol/NetHandler';
+
+interface NetListenerEntry {
+  msgid: number;
+  deleg: NetListener;
+  newDeleg: NetListener;
+}
+
+/** The base of every message module: its handlers, bound to it, in the framing layer's listener map. */
+export class EventDispatcher {
+  protected readonly netListeners: NetListenerEntry[] = [];
+
+  /** Registers once per module, handler and id; a handler that throws is reported and stops there. */
+  addNetListener(msgid: number, deleg: NetListener): void {
+    if (this.hasNetListener(msgid, deleg)) return;
+    const newDeleg = delegate(this, deleg) as NetListener;
+    this.netListeners.push({ msgid, deleg, newDeleg });
+    NetHandler.addListener(msgid, newDeleg);
+  }
+
+  hasNetListener(msgid: number, deleg: NetListener): boolean {
+    return this.netListeners.some((l) => l.msgid === msgid && l.deleg === deleg);
+  }
+
+  /** A local broadcast to the modules that subscribe to the event; no module subscribes to any. */
+  dispatchEvent(_eventId: number, ..._args: unknown[]): void {}
+}

@@ -1,0 +1,4 @@
+/** Connection ids; the game server is the only connection. */
+export enum EnumNetId {
+  base = 1,
+}

@@ -1,0 +1,80 @@
+import { createServer, type ViteDevServer } from 'vite';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO = fileURLToPath(new URL('../../', import.meta.url));
+export const ARTIFACTS = join(REPO, 'test-results');
+
+/** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const p = join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  throw new Error('no chromium on PATH (set CHROMIUM_PATH)');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** The page served by the dev server on a free loopback port. */
+export async function servePage(): Promise<{ server: ViteDevServer; url: string }> {
+  const server = await createServer({
+    configFile: join(REPO, 'vite.config.ts'),
+    server: { port: 0, host: '127.0.0.1' },
+    logLevel: 'error',
+  });
+  await server.listen();
+  const addr = server.httpServer?.address();
+  if (!addr || typeof addr === 'string') throw new Error('dev server has no port');
+  return { server, url: `http://127.0.0.1:${addr.port}/` };
+}
+
+/** Collects console errors and uncaught exceptions of a page. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+/** An engine module as the page itself loaded it (same instance), for tests that build nodes. */
+export function moduleUrl(repoPath: string): string {
+  return '/@fs' + join(REPO, repoPath);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/**
+ * Runs `body` in the page with the named exports of repo modules in scope, as the page loaded them
+ * (`{ Engine: 'engine/Engine.ts' }` puts `Engine` in scope). Written as text, so the test runner's
+ * transforms never touch the page's imports.
+ */
+export async function inPage<T>(page: Page, modules: Record<string, string>, body: string): Promise<T> {
+  const imports = Object.entries(modules)
+    .map(([name, path]) => `const { ${name} } = await import(${JSON.stringify(moduleUrl(path))});`)
+    .join('\n');
+  return page.evaluate<T>(`(async () => { ${imports}\n${body} })()`);
+}

@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
+import { inPage, launchBrowser, screenshot, servePage, watchErrors } from './browser';
+
+let browser: Browser;
+let server: ViteDevServer;
+let url = '';
+
+beforeAll(async () => {
+  ({ server, url } = await servePage());
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const ENGINE = { Engine: 'engine/Engine.ts' };
+
+interface StageFacts {
+  width: number;
+  height: number;
+  mode: string;
+}
+
+async function open(width: number, height: number) {
+  const page = await browser.newPage({ viewport: { width, height } });
+  const errors = watchErrors(page);
+  await page.goto(url);
+  await page.waitForFunction(() => document.querySelector('canvas')?.width === window.innerWidth);
+  for (let i = 0; i < 100; i++) {
+    if (await inPage<boolean>(page, ENGINE, 'return Engine.booted;')) break;
+    await page.waitForTimeout(50);
+  }
+  return { page, errors };
+}
+
+describe('the page', () => {
+  it.each([
+    { name: 'portrait phone', w: 390, h: 844, stage: { width: 750, height: 1623, mode: 'fixedwidth' } },
+    {
+      name: 'landscape desktop',
+      w: 1920,
+      h: 1080,
+      stage: { width: 2372, height: 1334, mode: 'fixedheight' },
+    },
+  ])('fits the stage to a $name window with no console error', async ({ name, w, h, stage }) => {
+    const { page, errors } = await open(w, h);
+    const got = await inPage<StageFacts>(
+      page,
+      ENGINE,
+      'const s = Engine.ins.stage; return { width: s.width, height: s.height, mode: s.scaleMode };',
+    );
+    expect(got).toEqual(stage);
+    await screenshot(page, `page-${name.replace(/ /g, '-')}`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('follows a resize of the window', async () => {
+    const { page } = await open(390, 844);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(100);
+    const [width, height] = await inPage<number[]>(
+      page,
+      ENGINE,
+      'const s = Engine.ins.stage; return [s.width, s.height];',
+    );
+    expect(height).toBe(1334);
+    expect(width).toBe(Math.round((1334 * 844) / 390));
+    await page.close();
+  });
+
+  it('delivers a real click to a button under scale and draw order', async () => {
+    const { page } = await open(390, 844);
+    // a button inside a half-scaled box that takes no presses itself, and one more in the corner
+    await inPage(
+      page,
+      { ...ENGINE, Button: 'engine/Button.ts' },
+      `
+      const stage = Engine.ins.stage;
+      const hits = (window.hits = []);
+      const box = new Button();
+      box.mouseEnabled = false;
+      box.pos(100, 200).size(400, 400).scale(0.5, 0.5);
+      const btn = new Button();
+      btn.label = '确定';
+      btn.pos(200, 200).size(200, 100);
+      btn.on('click', null, () => hits.push('ok'));
+      box.addChild(btn);
+      stage.addChild(box);
+      const other = new Button();
+      other.pos(0, 0).size(90, 90);
+      other.on('click', null, () => hits.push('other'));
+      stage.addChild(other);`,
+    );
+    // the button's centre in stage space: box origin 100,200 + (200 + 100) * 0.5, (200 + 50) * 0.5
+    const k = 390 / 750;
+    await page.mouse.click((100 + 150) * k, (200 + 125) * k);
+    await page.mouse.click(5 * k, 5 * k);
+    await page.mouse.click(700 * k, 1500 * k); // nothing there
+    const hits = await page.evaluate('window.hits');
+    expect(hits).toEqual(['ok', 'other']);
+    await screenshot(page, 'page-button');
+    await page.close();
+  });
+});
