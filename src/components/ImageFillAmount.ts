@@ -17,9 +17,10 @@ export enum FillAnchor {
 const FILL_MATERIAL = 'resources/Sprite2DFill.lmat';
 const SWITCHES = ['HFILL', 'VFILL', 'RFILL', 'REVERSE'] as const;
 
-/** A node that draws with a material (an image). */
-interface MaterialOwner {
+/** An image as the fill sees it: the material it draws with, and the part the renderer draws. */
+interface FillOwner {
   material?: Material | null;
+  fill?: { method: number; amount: number; reverse: boolean } | null;
 }
 
 /**
@@ -81,14 +82,15 @@ export class ImageFillAmount extends Component {
       this.lastSwitches = key;
       for (const s of SWITCHES) m.setDefine(s, on[s]);
     }
-    m.setUniform('u_fillAmount', Math.max(0, Math.min(1, this.fillAmount)));
+    const t = Math.max(0, Math.min(1, this.fillAmount));
+    m.setUniform('u_fillAmount', t);
+    (this.owner as unknown as FillOwner).fill = { method: this.fillMethod, amount: t, reverse: this.reverse };
   }
 
   private takeInstance(shared: Material): void {
     const inst = shared.clone();
     inst.name = shared.name + '(Instance)';
     this.material = inst;
-    const owner = this.owner as unknown as MaterialOwner;
-    owner.material = inst;
+    (this.owner as unknown as FillOwner).material = inst;
   }
 }
