@@ -47,7 +47,10 @@ const VIEWS = [
  * Binds the recording stand-ins for the parts of the start-up not built yet into a harness's client,
  * journalling their calls together with the console lines and the loading screen's writes.
  */
-export async function bindStartupFakes(h: Harness, opts: StartupFakeOptions = {}): Promise<StartupFakes> {
+export async function bindStartupFakes(
+  h: Pick<Harness, 'platform' | 'engine' | 'host'>,
+  opts: StartupFakeOptions = {},
+): Promise<StartupFakes> {
   const journal = new Journal(h.platform.console);
   const { AppParts } = await import('@src/AppParts');
   const { managerFactories } = await import('@src/system/Managers');
