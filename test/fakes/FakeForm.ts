@@ -39,10 +39,11 @@ export class FakeForm {
     this.openArgs = args;
     const cb = [...args].reverse().find((a) => typeof a === 'function') as Callback | undefined;
     this.callback = cb ?? null;
-    const shown = args.filter((a) => typeof a !== 'function').map(brief);
-    // a resolve function handed over by the host shows as "resolve"
-    if (this.name === 'PrivacyView') shown.unshift(typeof args[0] === 'function' ? 'resolve' : 'no resolve');
-    this.note('open', shown.join('|'));
+    // the privacy view's first argument is the host's resolve function, or none
+    const privacy = this.name === 'PrivacyView';
+    const shown = (privacy ? args.slice(1) : args).filter((a) => typeof a !== 'function').map(brief);
+    if (privacy) shown.unshift(typeof args[0] === 'function' ? 'resolve' : 'no resolve');
+    this.note('open', shown.length > 0 ? shown.join('|') : undefined);
   }
 
   close(): void {
@@ -76,7 +77,7 @@ export class FakeForm {
     return this.callback(...args);
   }
 
-  private note(method: string, text = ''): void {
+  private note(method: string, text?: string): void {
     (this.constructor as typeof FakeForm).journal?.add(this.name + '.' + method, text);
   }
 }

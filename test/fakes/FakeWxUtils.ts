@@ -71,7 +71,7 @@ export class FakeWxUtils implements WxUtilsLike {
     return this.pending.get(name)?.length ?? 0;
   }
 
-  private ask<T>(name: string, given: T | undefined, arg = ''): Promise<T> {
+  private ask<T>(name: string, given: T | undefined, arg?: string): Promise<T> {
     this.journal.add('wx.' + name, arg);
     if (given !== undefined) return Promise.resolve(given);
     return new Promise<T>((resolve) => {

@@ -23,8 +23,9 @@ export class Journal {
     return at >= 0 && /\d/.test(line.slice(0, at)) ? line.slice(at + 3) : line;
   }
 
-  add(kind: string, text = ''): void {
-    this.entries.push(text === '' ? kind : kind + ':' + text);
+  /** Adds "kind", or "kind:text" when there is a text (an empty one too). */
+  add(kind: string, text?: string): void {
+    this.entries.push(text === undefined ? kind : kind + ':' + text);
   }
 
   has(entry: string | RegExp): boolean {
