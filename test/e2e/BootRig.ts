@@ -14,6 +14,8 @@ export interface BootOptions {
   storage?: MemoryStorage;
   screen?: ScreenFacts;
   pageUrl?: string;
+  /** Frame length in ms (default 16). */
+  frameMs?: number;
   /** Asset paths served from memory (an Error fails the read). */
   assets?: Record<string, string | Uint8Array | Error>;
 }
@@ -35,6 +37,7 @@ export class BootRig {
       ...(opts.storage ? { storage: opts.storage } : {}),
       ...(opts.screen ? { screen: opts.screen } : {}),
       ...(opts.pageUrl ? { pageUrl: opts.pageUrl } : {}),
+      ...(opts.frameMs ? { frameMs: opts.frameMs } : {}),
     });
     const { AppConfig } = await import('@src/AppConfig');
     if (opts.profile) AppConfig.apply(opts.profile);
