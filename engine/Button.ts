@@ -35,4 +35,9 @@ export class Button extends Image {
     this.gray = v;
     this.mouseEnabled = !v;
   }
+
+  // A listener added later (press feedback, a toggle) turns mouseEnabled back on; disabled still wins.
+  override get takesPresses(): boolean {
+    return !this._disabled && super.takesPresses;
+  }
 }

@@ -120,4 +120,18 @@ describe('virtual list widget', () => {
     list.scrollTo(3);
     expect([list.content.x, list.getCell(5)!.x]).toEqual([-300, 500]);
   });
+
+  it('a drag that starts on a cell scrolls a list with a bar', () => {
+    const { list } = makeList(300, 500, 300, 100);
+    engine.stage.addChild(list);
+    list.array = Array.from({ length: 20 }, (_, i) => i);
+    list.scrollBar!.rollRatio = 0;
+    const cell = list.getCell(2)!;
+    cell.mouseEnabled = true;
+    const input = engine.stage.input;
+    expect(input.down(150, 250)).toBe(cell);
+    input.move(150, 100);
+    input.up(150, 100);
+    expect([list.scrollValue, list.startIndex]).toEqual([150, 1]);
+  });
 });

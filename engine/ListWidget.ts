@@ -1,4 +1,7 @@
 import { Sprite } from './Sprite';
+import { Box } from './Box';
+import type { Node } from './Node';
+import type { PropSpecs } from './PropSpec';
 import { ScrollBar } from './ScrollBar';
 import { Engine } from './Engine';
 import type { EaseFn } from './Ease';
@@ -10,8 +13,23 @@ export type CellFactory = () => Sprite;
 // The virtual list: only the cells of one visible page plus a line exist, whatever the data length.
 // Cell k shows the indices ≡ k modulo the cells kept, so scrolling by a line re-renders one line only.
 // The render handler gets (cell, index) each time a cell takes a new index, and again on new data or
-// `refresh`. Cells past the data's end are hidden and not rendered.
-export class ListWidget extends Sprite {
+// `refresh`. Cells past the data's end are hidden and not rendered. In a prefab the list's first child is
+// its cell template: each cell is built anew from that child's data, and the child itself is no child of
+// the list. A press anywhere on a list with a bar drags it.
+export class ListWidget extends Box {
+  static override readonly props: PropSpecs = {
+    ...Box.props,
+    repeatX: { type: 'number', min: 0, integer: true },
+    repeatY: { type: 'number', min: 0, integer: true },
+    spaceX: { type: 'number' },
+    spaceY: { type: 'number' },
+    isVertical: { type: 'boolean' },
+    vScrollBarSkin: { type: 'string' },
+    hScrollBarSkin: { type: 'string' },
+  };
+  /** The prefab builder hands the first child to `setCellTemplate` instead of adding it. */
+  static readonly takesTemplate = true;
+
   itemRender: CellFactory | null = null;
   /** Cells across the scroll direction: columns of a vertical list (0: as many as fit). */
   repeatX = 0;
@@ -154,6 +172,14 @@ export class ListWidget extends Sprite {
     return this.shownIndex[k] === index ? this._cells[k] : null;
   }
 
+  /** Cells are built by `make`, the prefab's template child. */
+  setCellTemplate(make: () => Node): void {
+    this.itemRender = () => {
+      const n = make();
+      return n instanceof Sprite ? n : new Sprite();
+    };
+  }
+
   /** Renders every cell in view again. */
   refresh(): void {
     this.renderAll();
@@ -210,6 +236,7 @@ export class ListWidget extends Sprite {
       bar.name = 'scrollBar';
       bar.setScroll(0, this.quietBar.max, this.quietBar.value);
       bar.on(ScrollBar.CHANGE, this, this.onScroll);
+      bar.target = this;
       this.bar = this.addChild(bar);
     }
     this.bar.skin = skin;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Panel } from './Panel';
-import { Sprite } from './Sprite';
+import { Sprite, Stage } from './Sprite';
+import { ListWidget } from './ListWidget';
 
 function child(name: string, x: number, y: number, w: number, h: number): Sprite {
   const s = new Sprite().pos(x, y).size(w, h);
@@ -45,5 +46,22 @@ describe('scroll panel', () => {
     expect([panel.isHorizontal, panel.hScrollBar?.max]).toEqual([true, 700]);
     panel.scrollTo(50, 0);
     expect(panel.content.x).toBe(-50);
+  });
+});
+
+describe('clipped presses', () => {
+  it('a panel or list passes presses to its children only inside its own rectangle', () => {
+    for (const make of [() => new Panel(), () => new ListWidget()]) {
+      const stage = new Stage();
+      const below = stage.addChild(child('below', 0, 0, 750, 1334));
+      below.mouseEnabled = true;
+      const clip = stage.addChild(make().pos(100, 100).size(200, 200));
+      const inner = clip.content.addChild(child('inner', 0, 150, 200, 300)); // sticks out below
+      inner.mouseEnabled = true;
+      expect(stage.input.targetAt(150, 280)).toBe(inner);
+      expect(stage.input.targetAt(150, 350)).toBe(below);
+      clip.content.y = -100; // scrolled: the part moved into view takes presses
+      expect(stage.input.targetAt(150, 150)).toBe(inner);
+    }
   });
 });

@@ -1,11 +1,20 @@
 import { Sprite } from './Sprite';
+import { Box } from './Box';
 import type { Node } from './Node';
+import type { PropSpecs } from './PropSpec';
 import { ScrollBar } from './ScrollBar';
 
 // A scroll panel: its children live in `content`, which the scroll bars move; drawing and presses are
 // clipped to the panel's rectangle. Children added to the panel go to `content` and are found there by
 // name, so a prefab child of a panel has the content node as parent and the panel as grandparent.
-export class Panel extends Sprite {
+// A press anywhere on the panel drags its bars.
+export class Panel extends Box {
+  static override readonly props: PropSpecs = {
+    ...Box.props,
+    vScrollBarSkin: { type: 'string' },
+    hScrollBarSkin: { type: 'string' },
+  };
+
   readonly content = new Sprite();
   /** Children draw and take presses only inside the panel's own rectangle. */
   readonly clipContent = true;
@@ -96,6 +105,7 @@ export class Panel extends Sprite {
     made.isVertical = vertical;
     made.skin = skin;
     made.on(ScrollBar.CHANGE, this, this.place);
+    made.target = this;
     super.addChildAt(made, this.children.length);
     return made;
   }

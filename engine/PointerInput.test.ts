@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Sprite, Stage } from './Sprite';
 import { EngineEvent } from './EngineEvent';
+import { Button } from './Button';
 import { Panel } from './Panel';
 
 function box(name: string, x: number, y: number, w: number, h: number, takes = true): Sprite {
@@ -158,5 +159,17 @@ describe('pointer dispatch', () => {
     stage.input.up(10, 10);
     expect(errors).toHaveLength(1);
     expect(heard).toBe(1);
+  });
+});
+
+describe('disabled buttons', () => {
+  it('take no presses, even when a listener is added after they were disabled', () => {
+    const stage = new Stage();
+    const btn = stage.addChild(new Button().size(100, 100));
+    btn.disabled = true;
+    btn.on(EngineEvent.MOUSE_DOWN, null, () => {});
+    expect(stage.input.targetAt(50, 50)).toBe(stage);
+    btn.disabled = false;
+    expect(stage.input.targetAt(50, 50)).toBe(btn);
   });
 });

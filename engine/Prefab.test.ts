@@ -10,6 +10,9 @@ import { Box } from './Box';
 import { Image } from './Image';
 import { Label } from './Label';
 import { Button } from './Button';
+import { ListWidget } from './ListWidget';
+import type { Panel } from './Panel';
+import type { ScrollBar } from './ScrollBar';
 
 class Pointer extends Component {
   static readonly props: PropSpecs = {
@@ -100,6 +103,56 @@ describe('prefab builder', () => {
     expect(other.getComponent(Pointer)!.target).toBeNull();
   });
 
+  it('gives a list its first child as cell template: every cell a fresh build with its own components', () => {
+    const prefab = Prefab.fromJson('l.lh', {
+      root: {
+        name: 'root',
+        children: [
+          {
+            type: 'List',
+            name: 'list',
+            props: { width: 200, height: 250, repeatX: 2, spaceY: 10, vScrollBarSkin: 'bar' },
+            children: [
+              {
+                name: 'cell',
+                props: { width: 100, height: 100 },
+                components: [{ type: 'Pointer', target: 'icon' }],
+                children: [{ type: 'Image', name: 'icon', id: 'icon' }],
+              },
+              { type: 'Label', name: 'caption' },
+            ],
+          },
+          {
+            type: 'Panel',
+            name: 'panel',
+            props: { width: 100, height: 100, hScrollBarSkin: 'bar' },
+            children: [{ name: 'wide', props: { width: 400, height: 100 } }],
+          },
+          { type: 'ScrollBar', name: 'bar', props: { isVertical: false, rollRatio: 0, target: 'panelArea' } },
+          { name: 'area', id: 'panelArea' },
+        ],
+      },
+    });
+    const root = prefab.create();
+    const list = root.getChildByName('list') as ListWidget;
+    expect(list).toBeInstanceOf(ListWidget);
+    expect(list.getChildByName('cell')).toBeNull();
+    expect(list.getChildByName('caption')).toBeInstanceOf(Label); // later children stay children
+    list.array = [1, 2, 3, 4, 5];
+    const cells = list.cells;
+    expect([cells.length, list.lineSize, list.scrollBar?.isVertical]).toEqual([8, 110, true]);
+    expect(cells.map((c) => c.name)).toEqual(Array(8).fill('cell'));
+    const p0 = cells[0].getComponent(Pointer)!;
+    expect(p0.target).toBe(cells[0].getChildByName('icon'));
+    expect(cells[1].getComponent(Pointer)).not.toBe(p0);
+    const panel = root.getChildByName('panel') as Panel;
+    panel.refresh();
+    expect([panel.isHorizontal, panel.hScrollBar?.max]).toEqual([true, 300]);
+    const bar = root.getChildByName('bar') as ScrollBar;
+    expect([bar.isVertical, bar.rollRatio, bar.target]).toEqual([false, 0, root.getChildByName('area')]);
+    expect(errors()).toEqual([]);
+  });
+
   it('fails the load of text that is no JSON or has no root node', () => {
     expect(() => Prefab.parse('a.lh', '{"root": ')).toThrow(/a\.lh: not JSON/);
     expect(() => Prefab.parse('b.lh', '[1]')).toThrow(/b\.lh: no root node/);
@@ -139,6 +192,12 @@ describe('prefab builder', () => {
       { name: 'r', components: [{ type: 'Pointer', speed: -1 }] },
       /prefab f\.lh: r \[Pointer\]: prop "speed": -1 is below 0; default kept/,
       (r) => expect(r.getComponent(Pointer)!.speed).toBe(1),
+    ],
+    [
+      'a list prop out of range keeps the default',
+      { name: 'r', type: 'List', props: { repeatX: 1.5 } },
+      /prefab f\.lh: r: prop "repeatX": expected a whole number, got 1\.5; default kept/,
+      (r) => expect((r as ListWidget).repeatX).toBe(0),
     ],
     [
       'an unknown prop is left out',

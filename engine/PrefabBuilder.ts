@@ -3,7 +3,7 @@ import type { Node } from './Node';
 import type { ComponentData, NodeData } from './PrefabData';
 import type { PropSpec, PropSpecs } from './PropSpec';
 import { PrefabChecker } from './PrefabChecker';
-import { WidgetTypes, type WidgetClass } from './WidgetTypes';
+import { WidgetTypes, type TemplateHolder, type WidgetClass } from './WidgetTypes';
 
 type Props = Record<string, unknown>;
 type Specs = PropSpecs | undefined;
@@ -69,7 +69,13 @@ export class PrefabBuilder {
       node.name = d.name ?? '';
       if (d.id !== undefined) ids.set(d.id, node);
       if (d.props) assign(node, cls.props, d.props);
-      for (const c of d.children ?? []) node.addChild(build(c));
+      let kids = d.children ?? [];
+      if (cls.takesTemplate && kids.length > 0) {
+        const template = kids[0];
+        (node as unknown as TemplateHolder).setCellTemplate(() => PrefabBuilder.create(template));
+        kids = kids.slice(1);
+      }
+      for (const c of kids) node.addChild(build(c));
       if (d.components?.length) withComponents.push([node, d.components]);
       return node;
     };

@@ -3,6 +3,9 @@ import { NodePlatform } from '@platform/node/NodePlatform';
 import { Engine } from './Engine';
 import { ScrollBar } from './ScrollBar';
 import { Ease } from './Ease';
+import { Panel } from './Panel';
+import { Sprite } from './Sprite';
+import { EngineEvent } from './EngineEvent';
 
 let platform: NodePlatform;
 let engine: Engine;
@@ -140,5 +143,48 @@ describe('scroll bar', () => {
       frame(300);
       expect([bar.value, done, seen.at(-1)]).toEqual([1000, 1, 1000]);
     }
+  });
+});
+
+describe('scroll bar on the pointer', () => {
+  it('a press on its panel drags it until the release, even past the panel and off the stage', () => {
+    const panel = engine.stage.addChild(new Panel().pos(100, 100).size(300, 400));
+    panel.vScrollBarSkin = 'bar';
+    panel.addChild(new Sprite().size(300, 2000));
+    panel.refresh();
+    const bar = panel.vScrollBar!;
+    bar.rollRatio = 0;
+    const log = record(bar);
+    const input = engine.stage.input;
+    expect(input.down(200, 450)).toBe(panel);
+    input.move(200, 430);
+    input.move(200, 50); // above the panel: still dragging
+    expect([bar.value, ...log]).toEqual([400, 'start']);
+    input.up(600, 20);
+    expect(log).toEqual(['start', 'end']);
+    input.move(200, 300); // released: no longer follows
+    expect(bar.value).toBe(400);
+
+    input.down(200, 300);
+    input.move(200, 340);
+    input.out();
+    expect([bar.value, ...log]).toEqual([360, 'start', 'end', 'start', 'end']);
+    expect(engine.stage.hasListener(EngineEvent.MOUSE_MOVE)).toBe(false);
+  });
+
+  it('a bar whose touch scrolling is off ignores presses on its target', () => {
+    const target = engine.stage.addChild(new Sprite().size(300, 300));
+    const bar = new ScrollBar();
+    bar.setScroll(0, 1000, 0);
+    bar.target = target;
+    bar.touchScrollEnable = false;
+    engine.stage.input.down(10, 200);
+    engine.stage.input.move(10, 100);
+    expect(bar.value).toBe(0);
+    bar.touchScrollEnable = true;
+    bar.target = null; // let go of the old target
+    engine.stage.input.down(10, 200);
+    engine.stage.input.move(10, 100);
+    expect(bar.value).toBe(0);
   });
 });

@@ -1,10 +1,23 @@
 import { Sprite } from './Sprite';
 import { Engine } from './Engine';
+import { EngineEvent } from './EngineEvent';
+import type { PropSpecs } from './PropSpec';
 
 // The scroll position of a panel or list: `value` between `min` and `max`, moved by drags on its target
 // (which glide on by `rollRatio` per frame after a flick), the mouse wheel and tweens of `value`.
 // Events: START when a drag begins moving, CHANGE on every new value, END once the drag and its glide end.
+// A press on the target starts a drag; the bar then follows the pointer on the stage until the release,
+// wherever the pointer goes.
 export class ScrollBar extends Sprite {
+  static override readonly props: PropSpecs = {
+    ...Sprite.props,
+    isVertical: { type: 'boolean' },
+    skin: { type: 'string' },
+    rollRatio: { type: 'number', min: 0, max: 1 },
+    touchScrollEnable: { type: 'boolean' },
+    mouseWheelEnable: { type: 'boolean' },
+    target: { type: 'node' },
+  };
   static readonly START = 'start';
   static readonly CHANGE = 'change';
   static readonly END = 'end';
@@ -30,6 +43,7 @@ export class ScrollBar extends Sprite {
   private lastPos = 0;
   private lastMoveAt = 0;
   private speed = 0;
+  private _target: Sprite | null = null;
 
   get value(): number {
     return this._value;
@@ -60,6 +74,18 @@ export class ScrollBar extends Sprite {
     this._min = min;
     this._max = Math.max(min, max);
     this.assign(value);
+  }
+
+  /** The node whose presses drag the bar (a panel or list sets itself). */
+  get target(): Sprite | null {
+    return this._target;
+  }
+
+  set target(t: Sprite | null) {
+    if (this._target === t) return;
+    this._target?.off(EngineEvent.MOUSE_DOWN, this, this.onTargetDown);
+    this._target = t instanceof Sprite ? t : null;
+    this._target?.on(EngineEvent.MOUSE_DOWN, this, this.onTargetDown);
   }
 
   /** True from the first move of a drag until its glide ends. */
@@ -119,7 +145,39 @@ export class ScrollBar extends Sprite {
 
   override destroy(destroyChildren = true): void {
     this.stopGlide(false);
+    this.target = null;
+    this.dropStage();
     super.destroy(destroyChildren);
+  }
+
+  private axis(e: EngineEvent): number {
+    return this.isVertical ? e.stageY : e.stageX;
+  }
+
+  private onTargetDown(e: EngineEvent): void {
+    if (!this.touchScrollEnable || !Engine.booted) return;
+    const stage = Engine.ins.stage;
+    stage.on(EngineEvent.MOUSE_MOVE, this, this.onStageMove);
+    stage.on(EngineEvent.MOUSE_UP, this, this.onStageUp);
+    stage.on(EngineEvent.MOUSE_OUT, this, this.onStageUp);
+    this.beginDrag(this.axis(e));
+  }
+
+  private onStageMove(e: EngineEvent): void {
+    this.dragMove(this.axis(e));
+  }
+
+  private onStageUp(): void {
+    this.dropStage();
+    this.endDrag();
+  }
+
+  private dropStage(): void {
+    if (!Engine.booted) return;
+    const stage = Engine.ins.stage;
+    stage.off(EngineEvent.MOUSE_MOVE, this, this.onStageMove);
+    stage.off(EngineEvent.MOUSE_UP, this, this.onStageUp);
+    stage.off(EngineEvent.MOUSE_OUT, this, this.onStageUp);
   }
 
   private assign(v: number): void {

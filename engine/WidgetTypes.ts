@@ -5,8 +5,20 @@ import { Box } from './Box';
 import { Image } from './Image';
 import { Label } from './Label';
 import { Button } from './Button';
+import { Panel } from './Panel';
+import { ListWidget } from './ListWidget';
+import { ScrollBar } from './ScrollBar';
 
-export type WidgetClass = (new () => Node) & { readonly props?: PropSpecs };
+export type WidgetClass = (new () => Node) & {
+  readonly props?: PropSpecs;
+  /** The node's first prefab child is a template handed to `setCellTemplate`, not a child. */
+  readonly takesTemplate?: boolean;
+};
+
+/** A widget that builds nodes from a template child of its prefab. */
+export interface TemplateHolder {
+  setCellTemplate(make: () => Node): void;
+}
 
 // The node types a prefab may name in "type", each with the props it declares.
 export class WidgetTypes {
@@ -30,6 +42,9 @@ export class WidgetTypes {
       ['Image', Image],
       ['Label', Label],
       ['Button', Button],
+      ['Panel', Panel],
+      ['List', ListWidget],
+      ['ScrollBar', ScrollBar],
     ]));
   }
 }

@@ -17,6 +17,8 @@ export interface BrowserClient {
  * when the window is wider than the design's 750 × 1334, fixed width otherwise), pointer input, and one
  * full redraw a frame. The page query `debug=true` shows the frame panel.
  */
+export let current: BrowserClient | null = null;
+
 export function bootBrowser(canvas: HTMLCanvasElement): BrowserClient {
   const platform = new BrowserPlatform({ assetBase: '/', pointerTarget: canvas });
   const engine = Engine.boot(platform);
@@ -35,5 +37,6 @@ export function bootBrowser(canvas: HTMLCanvasElement): BrowserClient {
   fit();
   engine.addRenderHook(() => renderer.render());
   if (new URL(location.href).searchParams.get('debug') === 'true') new DebugPanel(document, engine);
-  return { platform, engine, renderer };
+  current = { platform, engine, renderer };
+  return current;
 }
