@@ -44,6 +44,10 @@ describe('engine init', () => {
     const { ImageFillAmount } = await import('./ImageFillAmount');
     expect(ComponentRegistry.StartupRoot).toBe(StartupRoot);
     expect(ComponentRegistry.ImageFillAmount).toBe(ImageFillAmount);
+    // in the registry's order: the start-up's first, the fill after the layouts
+    const keys = Object.keys(ComponentRegistry);
+    expect(keys[0]).toBe('StartupRoot');
+    expect(keys.indexOf('ImageFillAmount')).toBe(keys.indexOf('GridLayoutGroup') + 1);
     expect(globalThis.ComponentRegistry).toBe(ComponentRegistry);
   });
 

@@ -10,11 +10,36 @@ import { uts } from '../uts/uts';
 import { BOOT_SETTINGS } from './BootSettings';
 import { createComponentRegistry } from './ComponentRegistry';
 import { ImageFillAmount } from './ImageFillAmount';
+import { registerSceneComponents, sceneComponents } from './registerSceneComponents';
 import { StartupRoot } from './StartupRoot';
 import { TestSceneScript } from './TestSceneScript';
 
-/** The scene components prefabs and scenes name, by registry key. */
-const SCENE_COMPONENTS = { StartupRoot, TestSceneScript, ImageFillAmount };
+/** The start-up's own scene components, by registry key. */
+const STARTUP_COMPONENTS = { StartupRoot, TestSceneScript, ImageFillAmount };
+
+/** The order of the component registry; keys whose component is not built yet are left out. */
+const REGISTRY_ORDER = [
+  'StartupRoot',
+  'ElementMapper',
+  'UIClickListener',
+  'UITouchListener',
+  'UIDragListener',
+  'LayoutGroup',
+  'UILayoutList',
+  'HorizontalLayoutGroup',
+  'VerticalLayoutGroup',
+  'GridLayoutGroup',
+  'ImageFillAmount',
+  'ActiveToggle',
+  'ActiveToggleGroup',
+  'BaseAnimation',
+  'FrameAnimation',
+  'BattleAnimStatus',
+  'BattleAnimation',
+  'SpineBattleAnimation',
+  'SpineAnimation',
+  'CustomAdapter',
+];
 
 const ALIPAY_CACHE_LIMIT = 209715200;
 
@@ -44,7 +69,8 @@ export class SceneScript {
 
   /** What the script does when it loads, before the engine initialises. */
   static load(): void {
-    for (const [key, cls] of Object.entries(SCENE_COMPONENTS)) ComponentTypes.register(key, cls);
+    registerSceneComponents();
+    for (const [key, cls] of Object.entries(STARTUP_COMPONENTS)) ComponentTypes.register(key, cls);
     const host = Host.port;
     if (host.adapter === 'tt') SceneScript.hookDouyin(host);
     SceneScript.hookUpdatePrompt(host);
@@ -135,9 +161,13 @@ export class SceneScript {
 
   private static afterInit(): void {
     uts.log('afterInit');
-    const registry = createComponentRegistry();
-    registry.StartupRoot = StartupRoot;
-    registry.ImageFillAmount = ImageFillAmount;
+    const registry = createComponentRegistry() as unknown as Record<string, unknown>;
+    const known = new Map<string, unknown>([
+      ...sceneComponents,
+      ['StartupRoot', StartupRoot],
+      ['ImageFillAmount', ImageFillAmount],
+    ]);
+    for (const key of REGISTRY_ORDER) if (known.has(key)) registry[key] = known.get(key);
     for (const adapter of ['wx', 'alipay', 'tt', 'vivo', 'taobao', 'quickgame', 'hwgame']) {
       EngineConfig.fileCache.set(
         adapter,
