@@ -184,7 +184,12 @@ export interface AppPartsTable {
 const nothing = (): void => {};
 const never = <T>(): Promise<T> => new Promise<T>(nothing);
 
+/** A view not built yet: every call does nothing. One class per view, as forms are kept by class. */
 class ViewStandIn {
+  static named(name: string): typeof ViewStandIn {
+    return { [name]: class extends ViewStandIn {} }[name];
+  }
+
   open = nothing;
   setGameParas = nothing;
   updateMainPanelVisible = nothing;
@@ -214,14 +219,14 @@ export const AppParts: AppPartsTable = {
   audio: { playBGM: nothing, onPause: nothing, onResume: nothing },
   tipsLang: { clickCloseTips: '点击任意位置继续' },
   views: {
-    LoginView: class LoginViewStandIn extends ViewStandIn {},
-    LoginTip: class LoginTipStandIn extends ViewStandIn {},
-    PrivacyView: class PrivacyViewStandIn extends ViewStandIn {},
-    LoginBtnAgeView: class LoginBtnAgeViewStandIn extends ViewStandIn {},
-    SdkLoginView: class SdkLoginViewStandIn extends ViewStandIn {},
-    SelectPayChannelView: class SelectPayChannelViewStandIn extends ViewStandIn {},
-    MessageBox: class MessageBoxStandIn extends ViewStandIn {},
-    DYGiftView: class DYGiftViewStandIn extends ViewStandIn {},
+    LoginView: ViewStandIn.named('LoginViewStandIn'),
+    LoginTip: ViewStandIn.named('LoginTipStandIn'),
+    PrivacyView: ViewStandIn.named('PrivacyViewStandIn'),
+    LoginBtnAgeView: ViewStandIn.named('LoginBtnAgeViewStandIn'),
+    SdkLoginView: ViewStandIn.named('SdkLoginViewStandIn'),
+    SelectPayChannelView: ViewStandIn.named('SelectPayChannelViewStandIn'),
+    MessageBox: ViewStandIn.named('MessageBoxStandIn'),
+    DYGiftView: ViewStandIn.named('DYGiftViewStandIn'),
   },
   paths: {
     LoginView: 'ui/system/LoginView.lh',

@@ -46,19 +46,19 @@ export interface ManagerTypes {
 
 const nothing = (): void => {};
 
-class UIManagerStandIn extends StandIn implements UIManagerLike {
-  private readonly forms = new Map<unknown, unknown>();
-  constructor() {
-    super('UIManager');
-  }
-  init = nothing;
-  createForm<T>(cls: FormClass<T>): T {
-    if (!this.forms.has(cls)) this.forms.set(cls, new cls());
-    return this.forms.get(cls) as T;
-  }
-  getForm<T>(_cls: FormClass<T>): T | null {
-    return null;
-  }
+/** Keeps one form per class, opens nothing. */
+function uiManagerStandIn(): StandIn & UIManagerLike {
+  const forms = new Map<unknown, unknown>();
+  return Object.assign(new StandIn('UIManager'), {
+    init: nothing,
+    createForm<T>(cls: FormClass<T>): T {
+      if (!forms.has(cls)) forms.set(cls, new cls());
+      return forms.get(cls) as T;
+    },
+    getForm<T>(_cls: FormClass<T>): T | null {
+      return null;
+    },
+  });
 }
 
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
@@ -70,7 +70,7 @@ export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K
       heroData: { wxUserInfo: null, roleID: null },
       onCfgReady: nothing,
     }),
-  Uimgr: () => new UIManagerStandIn(),
+  Uimgr: uiManagerStandIn,
   ViewCacher: () =>
     Object.assign(new StandIn('ViewCacher'), { getViewPath: (): string[] => [], initView: nothing }),
   SyncTime: () => new SyncTime(),

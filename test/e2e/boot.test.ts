@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BootRig, LoopbackServer } from './BootRig';
+import { BootRig } from './BootRig';
+import { LoopbackServer } from './LoopbackServer';
 
 let rig: BootRig | null = null;
 let server: LoopbackServer;
@@ -19,6 +20,8 @@ describe('boot to the login hand-over', () => {
     const j = rig.journal;
     await rig.until(() => j.has('LoginView.begainAutoSelectServer'), 20000);
     expect(rig.h.texts('error')).toEqual([]);
+    expect(rig.h.texts('warn')).toEqual([]);
+    expect(j.has('log:tryLoadTS')).toBe(false);
     expect(
       j.missingInOrder([
         'log:beforeInit',

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BootRig, LoopbackServer } from './BootRig';
+import { BootRig } from './BootRig';
+import { LoopbackServer } from './LoopbackServer';
 
 let rig: BootRig | null = null;
 let server: LoopbackServer;

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryStorage } from '@platform/node/MemoryStorage';
 import type { FakeHostOptions } from '@platform/hosts/FakeHostPort';
 import type { FakeWxAnswers } from '@test/fakes/FakeWxUtils';
-import { BootRig, LoopbackServer } from './BootRig';
+import { BootRig } from './BootRig';
+import { LoopbackServer } from './LoopbackServer';
 
 let rig: BootRig | null = null;
 let server: LoopbackServer;
