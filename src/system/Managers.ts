@@ -1,7 +1,8 @@
 // The managers G creates on first read. Each entry is a stand-in until the feature that builds the real
-// manager replaces its factory here.
+// manager replaces its factory here. The stand-ins the start-up chain calls are typed from what it calls.
+import type { FormClass } from '../AppParts';
+import { Engine } from '@engine/Engine';
 import { ConfigManager } from './ConfigManager';
-
 import { SyncTime } from './net/SyncTime';
 
 /** A manager or module whose real class is not built yet. */
@@ -10,26 +11,79 @@ export class StandIn {
   constructor(readonly kind: string) {}
 }
 
+/** `UIManager` as the start-up chain uses it. */
+export interface UIManagerLike {
+  init(): void;
+  createForm<T>(cls: FormClass<T>): T;
+  getForm<T>(cls: FormClass<T>): T | null;
+}
+
+/** `ViewCacher` as the start-up chain uses it. */
+export interface ViewCacherLike {
+  getViewPath(): string[];
+  initView(): void;
+}
+
+/** `DataManager` as the start-up chain uses it. */
+export interface DataManagerLike {
+  settingData: { readSetting(): void };
+  runtime: { startTime: number };
+  heroData: { wxUserInfo: unknown; roleID: { m_uiUin: number; m_uiSeq: number } | null };
+  onCfgReady(): void;
+}
+
 export interface ManagerTypes {
   Cfgmgr: ConfigManager;
-  DataMgr: StandIn;
-  Uimgr: StandIn;
-  ViewCacher: StandIn;
+  DataMgr: DataManagerLike;
+  Uimgr: UIManagerLike;
+  ViewCacher: ViewCacherLike;
   SyncTime: SyncTime;
-  TipMgr: StandIn;
-  Plat: StandIn;
+  TipMgr: StandIn & { addMainFloatTip(text: string): void };
+  Plat: StandIn & { report(dataType: number): void };
   ActionHandler: StandIn;
   GuideMgr: StandIn;
 }
 
+const nothing = (): void => {};
+
+/** Keeps one form per class, opens nothing. */
+function uiManagerStandIn(): StandIn & UIManagerLike {
+  const forms = new Map<unknown, unknown>();
+  return Object.assign(new StandIn('UIManager'), {
+    init: nothing,
+    createForm<T>(cls: FormClass<T>): T {
+      if (!forms.has(cls)) forms.set(cls, new cls());
+      return forms.get(cls) as T;
+    },
+    getForm<T>(_cls: FormClass<T>): T | null {
+      return null;
+    },
+  });
+}
+
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
   Cfgmgr: () => new ConfigManager(),
-  DataMgr: () => new StandIn('DataManager'),
-  Uimgr: () => new StandIn('UIManager'),
-  ViewCacher: () => new StandIn('ViewCacher'),
+  DataMgr: () =>
+    Object.assign(new StandIn('DataManager'), {
+      settingData: { readSetting: nothing },
+      runtime: { startTime: Engine.ins.platform.clock.wallNow(), loginStatus: 0, chatCheckCrc: 0 },
+      heroData: { wxUserInfo: null, roleID: null, createTime: 0 },
+      onCfgReady: nothing,
+      // what the network road reads and writes
+      gameParas: { roleID: null },
+      systemData: { m_uiLastLogoutTime: 0, setLoginEnterParam: nothing },
+      errorData: { getErrorStringById: (code: number) => String(code) },
+    }),
+  Uimgr: uiManagerStandIn,
+  ViewCacher: () =>
+    Object.assign(new StandIn('ViewCacher'), {
+      getViewPath: (): string[] => [],
+      initView: nothing,
+      connectMaskView: null,
+    }),
   SyncTime: () => new SyncTime(),
-  TipMgr: () => new StandIn('TipManager'),
-  Plat: () => new StandIn('PlatHandler'),
+  TipMgr: () => Object.assign(new StandIn('TipManager'), { addMainFloatTip: nothing, showConfirm: () => 0 }),
+  Plat: () => Object.assign(new StandIn('PlatHandler'), { report: nothing }),
   ActionHandler: () => new StandIn('ActionHandler'),
   GuideMgr: () => new StandIn('GuideMgr'),
 };

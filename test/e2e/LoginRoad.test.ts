@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetRig, type NetRigOptions } from '@test/harness/NetRig';
-import { createFakeLoginModule, type FakeLoginModule } from '@test/fakes/FakeLoginModule';
+import { createFakeLoginRoad, type FakeLoginRoad } from '@test/fakes/FakeLoginRoad';
 import { FrameServer } from '@peer/FrameServer';
 import { PeerError } from '@peer/GamePeer';
 import type * as ProtocolUtilModule from '@src/system/protocol/ProtocolUtil';
@@ -13,9 +13,9 @@ afterEach(async () => {
   for (const s of extra.splice(0)) await s.stop();
 });
 
-async function road(opts: NetRigOptions = {}): Promise<{ r: NetRig; login: FakeLoginModule }> {
+async function road(opts: NetRigOptions = {}): Promise<{ r: NetRig; login: FakeLoginRoad }> {
   const r = (rig = await NetRig.start(opts));
-  const login = await createFakeLoginModule(r.h, r.net, r.data, r.sdk);
+  const login = await createFakeLoginRoad(r.h, r.net, r.data, r.sdk);
   return { r, login };
 }
 

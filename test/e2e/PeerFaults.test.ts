@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetRig } from '@test/harness/NetRig';
-import { createFakeLoginModule, type FakeLoginModule } from '@test/fakes/FakeLoginModule';
+import { createFakeLoginRoad, type FakeLoginRoad } from '@test/fakes/FakeLoginRoad';
 import { downFrame } from '@peer/FrameHeads';
 import type * as NetHandlerModule from '@src/system/protocol/NetHandler';
 
@@ -10,13 +10,13 @@ afterEach(async () => {
   rig = null;
 });
 
-async function road(): Promise<{ r: NetRig; login: FakeLoginModule }> {
+async function road(): Promise<{ r: NetRig; login: FakeLoginRoad }> {
   const r = (rig = await NetRig.start());
-  const login = await createFakeLoginModule(r.h, r.net, r.data, r.sdk);
+  const login = await createFakeLoginRoad(r.h, r.net, r.data, r.sdk);
   return { r, login };
 }
 
-async function loggedIn(): Promise<{ r: NetRig; login: FakeLoginModule }> {
+async function loggedIn(): Promise<{ r: NetRig; login: FakeLoginRoad }> {
   const { r, login } = await road();
   r.net.connect(0);
   await r.h.advanceUntil(() => login.finishes > 0);

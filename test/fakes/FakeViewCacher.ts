@@ -1,21 +1,34 @@
-import type { NetMaskView, NetViewCacher } from '@src/system/protocol/NetNeighbours';
+import type { ViewCacherLike } from '@src/system/Managers';
+import { StandInBase } from './StandInBase';
+import type { Journal } from './Journal';
 
-/** Stands for the connect mask until the form lands: whether it shows, and how often it opened. */
-export class FakeConnectMaskView implements NetMaskView {
-  isOpen = false;
-  opens = 0;
+/** The prefabs the view cache names for the first resources (a phone build). */
+export const START_VIEW_PATHS = [
+  'ui/system/MainView.lh',
+  'ui/system/ConnectMaskView.lh',
+  'ui/subitem/itemIcon_Normal.lh',
+  'ui/system/FightView.lh',
+  'ui/system/FightUpgradeView.lh',
+  'ui/system/FightTiYanView.lh',
+  'ui/system/FightSYUpgradeView.lh',
+  'ui/system/FightResultView.lh',
+  'ui/system/PrepareView.lh',
+  'ui/system/FightChangeTipView.lh',
+  'ui/system/MessageBox.lh',
+];
 
-  open(): void {
-    this.isOpen = true;
-    this.opens++;
+/** Stand-in for `ViewCacher` until it is built. */
+export class FakeViewCacher extends StandInBase implements ViewCacherLike {
+  constructor(private readonly journal: Journal) {
+    super('ViewCacher');
   }
 
-  close(): void {
-    this.isOpen = false;
+  getViewPath(): string[] {
+    this.journal.add('ViewCacher.getViewPath');
+    return [...START_VIEW_PATHS];
   }
-}
 
-/** Stands for the view cache until it lands: the connect mask only. */
-export class FakeViewCacher implements NetViewCacher {
-  readonly connectMaskView = new FakeConnectMaskView();
+  initView(): void {
+    this.journal.add('ViewCacher.initView');
+  }
 }

@@ -1,16 +1,18 @@
 import { Harness, type HarnessOptions } from './Harness';
 import { GamePeer, type GamePeerOptions } from '@peer/GamePeer';
 import type { DevAccount } from '@peer/PeerAccounts';
+import { FakeConnectMaskView } from '@test/fakes/FakeConnectMaskView';
 import { FakeDataManager } from '@test/fakes/FakeDataManager';
-import { FakeLoginView } from '@test/fakes/FakeLoginView';
+import { FakeForm } from '@test/fakes/FakeForm';
 import { FakeSdkRecords } from '@test/fakes/FakeSdkRecords';
 import { FakeTipManager } from '@test/fakes/FakeTipManager';
 import { FakeUIManager } from '@test/fakes/FakeUIManager';
 import { FakeViewCacher } from '@test/fakes/FakeViewCacher';
+import { Journal } from '@test/fakes/Journal';
 import type * as EngineModule from '@engine/Engine';
+import type * as AppPartsModule from '@src/AppParts';
 import type * as GModule from '@src/system/G';
 import type * as ManagersModule from '@src/system/Managers';
-import type * as NeighboursModule from '@src/system/protocol/NetNeighbours';
 import type * as SdkModule from '@src/com/quorsdk/SdkRecords';
 import type * as NetModuleModule from '@src/system/protocol/NetModule';
 import type { NetModule } from '@src/system/protocol/NetModule';
@@ -21,6 +23,11 @@ export interface NetRigOptions extends HarnessOptions {
   account?: DevAccount;
   /** Create the network module (default true). */
   netModule?: boolean;
+}
+
+/** The start-up's view cache stand-in with the connect mask the network module opens. */
+class MaskedViewCacher extends FakeViewCacher {
+  readonly connectMaskView = new FakeConnectMaskView();
 }
 
 /**
@@ -37,8 +44,10 @@ export class NetRig {
     readonly data: FakeDataManager,
     readonly ui: FakeUIManager,
     readonly tips: FakeTipManager,
-    readonly views: FakeViewCacher,
-    readonly loginView: FakeLoginView,
+    readonly views: MaskedViewCacher,
+    /** The forms' calls, with the console lines. */
+    readonly journal: Journal,
+    readonly loginViewClass: typeof FakeForm,
     readonly G: typeof GModule.G,
   ) {}
 
@@ -47,24 +56,26 @@ export class NetRig {
     const h = await Harness.boot(opts);
     const { Engine } = await h.import<typeof EngineModule>('@engine/Engine');
     const { managerFactories } = await h.import<typeof ManagersModule>('@src/system/Managers');
-    const { NetNeighbours } = await h.import<typeof NeighboursModule>('@src/system/protocol/NetNeighbours');
+    const { AppParts } = await h.import<typeof AppPartsModule>('@src/AppParts');
     const { SdkRecords } = await h.import<typeof SdkModule>('@src/com/quorsdk/SdkRecords');
     const { G } = await h.import<typeof GModule>('@src/system/G');
     const account = opts.account ?? peer.accounts.account(10001)!;
     const sdk = FakeSdkRecords.forAccount(account, peer);
     SdkRecords.source = sdk;
     const data = new FakeDataManager().install(managerFactories);
-    const ui = new FakeUIManager();
+    const journal = new Journal(h.platform.console);
+    const ui = new FakeUIManager(journal, Engine.ins.loader);
     const tips = new FakeTipManager();
-    const views = new FakeViewCacher();
-    managerFactories.Uimgr = () => ui as never;
+    const views = new MaskedViewCacher(journal);
+    managerFactories.Uimgr = () => ui;
     managerFactories.TipMgr = () => tips as never;
-    managerFactories.ViewCacher = () => views as never;
-    NetNeighbours.LoginView = FakeLoginView;
+    managerFactories.ViewCacher = () => views;
+    const loginView = FakeForm.named('LoginView', journal);
+    AppParts.views.LoginView = loginView;
     let loaded = false;
     Engine.ins.loader.load(['net/ss.bytes'], () => (loaded = true));
     await h.advanceUntil(() => loaded);
-    const rig = new NetRig(h, peer, sdk, data, ui, tips, views, new FakeLoginView(), G);
+    const rig = new NetRig(h, peer, sdk, data, ui, tips, views, journal, loginView, G);
     if (opts.netModule !== false) {
       const { NetModule } = await h.import<typeof NetModuleModule>('@src/system/protocol/NetModule');
       rig.net = new NetModule();
@@ -73,14 +84,14 @@ export class NetRig {
   }
 
   openLoginView(): void {
-    this.ui.openForm(FakeLoginView, this.loginView);
+    this.ui.createForm(this.loginViewClass).open();
   }
 
   closeLoginView(): void {
-    this.ui.closeForm(FakeLoginView);
+    this.ui.createForm(this.loginViewClass).close();
   }
 
-  get mask(): FakeViewCacher['connectMaskView'] {
+  get mask(): FakeConnectMaskView {
     return this.views.connectMaskView;
   }
 

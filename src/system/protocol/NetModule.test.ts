@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetRig, type NetRigOptions } from '@test/harness/NetRig';
-import { createFakeLoginModule, type FakeLoginModule } from '@test/fakes/FakeLoginModule';
+import { createFakeLoginRoad, type FakeLoginRoad } from '@test/fakes/FakeLoginRoad';
 import { FrameServer } from '@peer/FrameServer';
 import type * as ProtocolUtilModule from './ProtocolUtil';
 import type * as DefinesModule from '@src/defines';
@@ -15,9 +15,9 @@ async function start(opts: NetRigOptions = {}): Promise<NetRig> {
   return (rig = await NetRig.start(opts));
 }
 
-async function loggedIn(opts: NetRigOptions = {}): Promise<{ r: NetRig; login: FakeLoginModule }> {
+async function loggedIn(opts: NetRigOptions = {}): Promise<{ r: NetRig; login: FakeLoginRoad }> {
   const r = await start(opts);
-  const login = await createFakeLoginModule(r.h, r.net, r.data, r.sdk);
+  const login = await createFakeLoginRoad(r.h, r.net, r.data, r.sdk);
   r.net.connect(0);
   await r.h.advanceUntil(() => login.finishes > 0);
   return { r, login };
@@ -131,7 +131,7 @@ describe('NetModule connecting', () => {
     const where = r.peer.host + ':' + r.peer.port;
     expect(r.h.texts('warn')).toContain('网络断开连接(' + where + ')');
     expect(r.tips.confirms[0]).toMatchObject({ content: '网络连接异常，请稍后再试', buttons: '确定' });
-    expect(r.loginView.mainPanelShown).toEqual([true]);
+    expect(r.journal.of('LoginView.updateMainPanelVisible')).toEqual(['true']);
     expect(r.mask.opens).toBe(0);
     await r.h.advance(2000);
     expect(r.sent(805)).toBe(1);
@@ -146,7 +146,7 @@ describe('NetModule connecting', () => {
     r.net.connect(0);
     await r.h.advanceUntil(() => r.tips.confirms.length > 0);
     expect(r.h.texts('error')).toContain('网络连接异常(' + r.peer.host + ':' + r.sdk.login!.svrport + ')');
-    expect(r.loginView.mainPanelShown).toEqual([]); // not a develop build
+    expect(r.journal.of('LoginView.updateMainPanelVisible')).toEqual([]); // not a develop build
     expect(r.mask.opens).toBe(0);
   });
 
@@ -165,7 +165,7 @@ describe('NetModule gate and heartbeat', () => {
   it('before the login answer sends only the login requests; after it, everything', async () => {
     const r = await start();
     r.peer.server.hold(102);
-    const login = await createFakeLoginModule(r.h, r.net, r.data, r.sdk);
+    const login = await createFakeLoginRoad(r.h, r.net, r.data, r.sdk);
     const { ProtocolUtil } = await r.h.import<typeof ProtocolUtilModule>('@src/system/protocol/ProtocolUtil');
     r.net.connect(0);
     await r.h.advanceUntil(() => r.sent(101) > 0);
@@ -183,7 +183,7 @@ describe('NetModule gate and heartbeat', () => {
   it('lets only the role-list and role-creation answers in until the login answer opens the gate', async () => {
     const r = await start();
     r.peer.server.hold(806);
-    const login = await createFakeLoginModule(r.h, r.net, r.data, r.sdk);
+    const login = await createFakeLoginRoad(r.h, r.net, r.data, r.sdk);
     r.net.connect(0);
     await r.h.advanceUntil(() => r.peer.server.heldCount > 0);
     const conn = r.peer.server.connections[0];

@@ -1,8 +1,9 @@
+import { AppParts } from '../../AppParts';
 import { G } from '../G';
 
 // What the network road reads of modules built elsewhere (data layer, forms, tips, the developer relay,
-// text formatting). The shapes are the parts these modules use; their classes fill them when they land.
-// While a manager is still a stand-in, the road sees an inert one: no form open, nothing shown.
+// text formatting). The shapes are the parts these modules use; their classes fill them when they land,
+// and the registry's stand-ins answer them meanwhile (no form open, nothing shown).
 
 export interface RoleIdRecord {
   m_uiUin: number;
@@ -47,7 +48,8 @@ export interface NetMaskView {
 }
 
 export interface NetViewCacher {
-  connectMaskView: NetMaskView | null;
+  /** Absent until the view cache has made its views. */
+  connectMaskView?: NetMaskView | null;
 }
 
 /** The developer message relay: which ids it mirrors (0 none, -1 all) and its client, once started. */
@@ -70,60 +72,30 @@ export const ClockFormattersStandIn: ClockFormatters = {
   getHanNum: (n) => String(n),
 };
 
-/** Until the login screen lands: the class `getForm` is asked about. */
-export class LoginViewStandIn {}
-
-/** A manager whose real class has not landed (see Managers). */
-function isStandIn(m: unknown): boolean {
-  return (m as { standIn?: unknown }).standIn === true;
-}
-
-/** The run values at their defaults, kept for the run, until the data layer lands. */
-function newDataStandIn(): NetDataManager {
-  return {
-    runtime: { loginStatus: 0, chatCheckCrc: 0 },
-    gameParas: { roleID: null },
-    systemData: { m_uiLastLogoutTime: 0, setLoginEnterParam: () => undefined },
-    heroData: { createTime: 0, roleID: { m_uiUin: 0, m_uiSeq: 0 }, gender: 0, profession: 0 },
-    errorData: { getErrorStringById: (code) => String(code) },
-  };
-}
-
-let dataStandIn: NetDataManager | null = null;
-const uiStandIn: NetUiManager = { getForm: () => null };
-const tipStandIn: NetTipManager = { showConfirm: () => 0, addMainFloatTip: () => undefined };
-const viewsStandIn: NetViewCacher = { connectMaskView: null };
-
 export class NetNeighbours {
   static formatters: ClockFormatters = ClockFormattersStandIn;
-  /** The login form's class. */
-  static LoginView: unknown = LoginViewStandIn;
   /** Nothing is mirrored until the developer starts the relay. */
   static relay: MessageRelay = { watchId: 0, agent: null };
 
   static get data(): NetDataManager {
-    const m = G.DataMgr;
-    return isStandIn(m) ? (dataStandIn ??= newDataStandIn()) : (m as unknown as NetDataManager);
+    return G.DataMgr as unknown as NetDataManager;
   }
 
   static get ui(): NetUiManager {
-    const m = G.Uimgr;
-    return isStandIn(m) ? uiStandIn : (m as unknown as NetUiManager);
+    return G.Uimgr;
   }
 
   static get tips(): NetTipManager {
-    const m = G.TipMgr;
-    return isStandIn(m) ? tipStandIn : (m as unknown as NetTipManager);
+    return G.TipMgr as unknown as NetTipManager;
   }
 
   static get views(): NetViewCacher {
-    const m = G.ViewCacher;
-    return isStandIn(m) ? viewsStandIn : (m as unknown as NetViewCacher);
+    return G.ViewCacher as unknown as NetViewCacher;
   }
 
   /** The open login form, else null. */
   static openLoginView(): NetLoginView | null {
-    return (NetNeighbours.ui.getForm(NetNeighbours.LoginView) as NetLoginView | null) ?? null;
+    return (NetNeighbours.ui.getForm(AppParts.views.LoginView) as NetLoginView | null) ?? null;
   }
 
   /** Whether the relay mirrors this id; the heartbeat is never mirrored. */
