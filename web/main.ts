@@ -4,10 +4,14 @@ import { Host } from '@src/Host';
 import { Settings } from '@src/Settings';
 import { registerFrame } from '@src/root';
 import { SceneScript } from '@src/components/SceneScript';
+import { AppParts } from '@src/AppParts';
+import { DevSdkStandIn } from '@src/com/quorsdk/DevSdkStandIn';
 
 const canvas = document.getElementById('stage') as HTMLCanvasElement;
 const client = bootBrowser(canvas);
 Host.bind(new BrowserHost(client.platform.page));
+// the develop page logs in on the local stand-in server until the account SDK lands
+AppParts.sdk = new DevSdkStandIn();
 await Settings.load();
 registerFrame();
 client.engine.start();

@@ -2,6 +2,7 @@
 // server, the host's device record, the SDK's own device record, its channel and adult flag. The SDK
 // binds the real ones when it is built.
 
+import { AppParts } from '../../AppParts';
 export interface GameLoginData {
   uin?: number | null;
   username?: string | null;
@@ -44,9 +45,9 @@ export interface SdkRecordSource {
   adultFlag?(): number | null;
 }
 
-/** Stand-in until the SDK lands: no login, an unknown device. */
+/** Stand-in until the SDK lands: the login record of whatever SDK the start-up was given, an unknown device. */
 export const SdkRecordsStandIn: SdkRecordSource = {
-  gameLoginData: () => null,
+  gameLoginData: () => AppParts.sdk.ins?.game_login_data ?? null,
   deviceInfo: () => ({ osname: 'unknown', osversion: 'unknown', mobile: 'unknown' }),
 };
 
