@@ -32,8 +32,8 @@ async function watchLoadingScreen(page: Page, until: string, maxMs = 20000): Pro
     if (
       now &&
       (seen.length === 0 ||
-        seen[seen.length - 1]!.text !== now.text ||
-        seen[seen.length - 1]!.fill !== now.fill)
+        seen[seen.length - 1].text !== now.text ||
+        seen[seen.length - 1].fill !== now.fill)
     ) {
       seen.push(now);
     }
