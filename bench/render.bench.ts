@@ -11,7 +11,8 @@ interface Times {
 }
 
 export async function run(): Promise<void> {
-  const { server, url } = await servePage();
+  const served = await servePage();
+  const url = served.url;
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -80,6 +81,6 @@ export async function run(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await server.close();
+    await served.close();
   }
 }

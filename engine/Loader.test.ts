@@ -169,6 +169,17 @@ describe('engine loader', () => {
     expect(engine.loader.isPackageLoaded('bad')).toBe(false);
   });
 
+  it('keeps what a package holds as data: a script in it is text and never runs', async () => {
+    file('pkg/fileconfig.json', '{"version":"1","files":["main.js"]}');
+    file('pkg/main.js', 'globalThis.__pkgRan = true;');
+    let ok: boolean | null = null;
+    engine.loader.loadPackage('pkg', (o) => (ok = o));
+    await until(() => ok !== null);
+    expect(ok).toBe(true);
+    expect(engine.loader.getRes('pkg/main.js')!.data).toBe('globalThis.__pkgRan = true;');
+    expect((globalThis as { __pkgRan?: boolean }).__pkgRan).toBeUndefined();
+  });
+
   it('reports an exception in a completion callback and still completes the others', async () => {
     file('a.json', '1');
     const errors: unknown[] = [];

@@ -42,7 +42,12 @@ export class Prefab extends Resource {
     }
     const data = PrefabBuilder.check(url, root);
     if (!data) throw new Error(`prefab ${url}: no root node`);
-    return new Prefab(url, { root: data });
+    const preload = (json as { preload?: unknown }).preload;
+    if (!Array.isArray(preload)) return new Prefab(url, { root: data });
+    return new Prefab(url, {
+      root: data,
+      preload: preload.filter((p): p is string => typeof p === 'string'),
+    });
   }
 
   get json(): PrefabJson {

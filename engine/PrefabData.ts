@@ -18,4 +18,6 @@ export interface NodeData {
 
 export interface PrefabJson {
   root: NodeData;
+  /** Files a scene brings into the loader's cache when it opens. */
+  preload?: string[];
 }

@@ -8,6 +8,10 @@ export class Host {
     Host._port = port;
   }
 
+  static get bound(): boolean {
+    return Host._port !== null;
+  }
+
   static get port(): HostPort {
     if (!Host._port) throw new Error('no host bound');
     return Host._port;

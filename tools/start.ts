@@ -1,23 +1,32 @@
-// npm start: builds the generated assets, serves the page on loopback and prints the one address to open.
-// Ctrl-C stops everything.
+// npm start: builds the generated assets, starts the stand-in game server, serves the page on loopback
+// and prints the one address to open. Ctrl-C stops everything.
 import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { execFileSync } from 'node:child_process';
+import { GamePeer } from '../peer/GamePeer';
+import { devPeerPlugin } from './devPeerPlugin';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 execFileSync(process.execPath, ['--import', 'tsx', 'tools/build.ts'], { cwd: root, stdio: 'inherit' });
 
+const peer = await GamePeer.start({
+  host: '127.0.0.1',
+  port: Number(process.env.PEER_PORT ?? 0),
+  now: Date.now(),
+});
 const server = await createServer({
   configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
+  plugins: [devPeerPlugin(() => ({ host: peer.host, port: peer.port }))],
 });
 await server.listen();
 const addr = server.httpServer?.address();
 const port = addr && typeof addr === 'object' ? addr.port : 5173;
-console.log(`\n  Open http://127.0.0.1:${port}/\n`);
+console.log(`\n  game server ${peer.host}:${peer.port}`);
+console.log(`  Open http://127.0.0.1:${port}/\n`);
 
 const stop = (): void => {
-  void server.close().then(() => process.exit(0));
+  void Promise.all([server.close(), peer.stop()]).then(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -3,10 +3,17 @@ import { BrowserHost } from '@platform/hosts/BrowserHost';
 import { Host } from '@src/Host';
 import { Settings } from '@src/Settings';
 import { registerFrame } from '@src/root';
+import { SceneScript } from '@src/components/SceneScript';
+import { AppParts } from '@src/AppParts';
+import { DevSdkStandIn } from '@src/com/quorsdk/DevSdkStandIn';
 
 const canvas = document.getElementById('stage') as HTMLCanvasElement;
 const client = bootBrowser(canvas);
 Host.bind(new BrowserHost(client.platform.page));
+// the develop page logs in on the local stand-in server until the account SDK lands
+AppParts.sdk = new DevSdkStandIn();
 await Settings.load();
 registerFrame();
 client.engine.start();
+// the scene script, then the engine's init into the startup scene, whose StartupRoot awakes root
+SceneScript.boot();

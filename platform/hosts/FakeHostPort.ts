@@ -1,9 +1,82 @@
-import type { HostAdapter, HostPort, LaunchOptions } from './HostPort';
+import type {
+  HostAdapter,
+  HostDialog,
+  HostPort,
+  HostSystemInfo,
+  LaunchOptions,
+  ShellFacts,
+  ShowInfo,
+  UpdateManager,
+  UserInfoAnswer,
+  UserInfoButton,
+  UserInfoButtonOptions,
+} from './HostPort';
 
 export interface HostCall {
   name: string;
   args: unknown[];
 }
+
+/** The optional capabilities of a host. */
+export type HostCapability =
+  | 'exit'
+  | 'getLaunchOptions'
+  | 'onShow'
+  | 'onHide'
+  | 'onError'
+  | 'setKeepScreenOn'
+  | 'requestWakeLock'
+  | 'getSystemInfoSync'
+  | 'checkScene'
+  | 'getUpdateManager'
+  | 'showModal'
+  | 'confirm'
+  | 'showShareMenu'
+  | 'onShareAppMessage'
+  | 'onShareTimeline'
+  | 'onNeedPrivacyAuthorization'
+  | 'requirePrivacyAuthorize'
+  | 'getSetting'
+  | 'getUserInfo'
+  | 'createUserInfoButton'
+  | 'shellFacts'
+  | 'splashProgress'
+  | 'hideSplash';
+
+/** What each kind of host offers, as the real runtimes do. */
+const BY_ADAPTER: Record<HostAdapter, HostCapability[]> = {
+  web: [],
+  wx: [
+    'onShow',
+    'onHide',
+    'onError',
+    'setKeepScreenOn',
+    'getSystemInfoSync',
+    'getUpdateManager',
+    'showModal',
+    'showShareMenu',
+    'onShareAppMessage',
+    'onShareTimeline',
+    'onNeedPrivacyAuthorization',
+    'requirePrivacyAuthorize',
+    'getSetting',
+    'getUserInfo',
+    'createUserInfoButton',
+  ],
+  tt: ['onShow', 'onHide', 'setKeepScreenOn', 'getSystemInfoSync', 'checkScene', 'showModal'],
+  alipay: [
+    'onShow',
+    'onHide',
+    'onError',
+    'setKeepScreenOn',
+    'getSystemInfoSync',
+    'getUpdateManager',
+    'confirm',
+    'onShareAppMessage',
+  ],
+  taobao: ['setKeepScreenOn', 'getSystemInfoSync'],
+  native: ['requestWakeLock', 'shellFacts'],
+};
 
 export interface FakeHostOptions {
   adapter?: HostAdapter;
@@ -11,41 +84,80 @@ export interface FakeHostOptions {
   launchQuery?: Record<string, string> | null;
   pageUrl?: string;
   /** Leave out a capability, as a host that lacks it would. */
-  without?: Array<'exit' | 'getLaunchOptions'>;
+  without?: HostCapability[];
+  /** Add a capability the kind does not have by default. */
+  with?: HostCapability[];
+  systemInfo?: HostSystemInfo;
+  shell?: ShellFacts;
+  subscriptFlag?: boolean;
 }
 
+type Callback = (...a: any[]) => unknown;
+
 /**
- * A scriptable stand-in for a mini-game host or the native shell: it records every call and keeps the
- * callbacks it was given, so a test answers each one when it chooses (on the game clock).
+ * A scriptable stand-in for a mini-game host or the native shell: it records every call, keeps the
+ * one-shot callbacks it was given so a test answers each when it chooses (on the game clock), and keeps
+ * the event handlers so a test fires host events.
  */
 export class FakeHostPort implements HostPort {
   readonly adapter: HostAdapter;
   readonly tvNavigation: boolean;
+  readonly subscriptFlag: boolean;
   readonly calls: HostCall[] = [];
-  private readonly pending = new Map<string, Array<(...a: any[]) => void>>();
+  showInfo: ShowInfo | null = null;
+  sidebarExists?: boolean;
   launchQuery: Record<string, string> | null;
   url: string;
+  systemInfo: HostSystemInfo;
+  shell: ShellFacts;
+  private readonly pending = new Map<string, Callback[]>();
+  private readonly handlerMap = new Map<string, Callback[]>();
+
   exit?: HostPort['exit'];
   getLaunchOptions?: HostPort['getLaunchOptions'];
+  onShow?: HostPort['onShow'];
+  onHide?: HostPort['onHide'];
+  onError?: HostPort['onError'];
+  setKeepScreenOn?: HostPort['setKeepScreenOn'];
+  requestWakeLock?: HostPort['requestWakeLock'];
+  getSystemInfoSync?: HostPort['getSystemInfoSync'];
+  checkScene?: HostPort['checkScene'];
+  getUpdateManager?: HostPort['getUpdateManager'];
+  showModal?: HostPort['showModal'];
+  confirm?: HostPort['confirm'];
+  showShareMenu?: HostPort['showShareMenu'];
+  onShareAppMessage?: HostPort['onShareAppMessage'];
+  onShareTimeline?: HostPort['onShareTimeline'];
+  onNeedPrivacyAuthorization?: HostPort['onNeedPrivacyAuthorization'];
+  requirePrivacyAuthorize?: HostPort['requirePrivacyAuthorize'];
+  getSetting?: HostPort['getSetting'];
+  getUserInfo?: HostPort['getUserInfo'];
+  createUserInfoButton?: HostPort['createUserInfoButton'];
+  shellFacts?: HostPort['shellFacts'];
+  splashProgress?: HostPort['splashProgress'];
+  hideSplash?: HostPort['hideSplash'];
 
   constructor(opts: FakeHostOptions = {}) {
     this.adapter = opts.adapter ?? 'wx';
     this.tvNavigation = opts.tvNavigation ?? false;
+    this.subscriptFlag = opts.subscriptFlag ?? false;
     this.launchQuery = opts.launchQuery ?? null;
     this.url = opts.pageUrl ?? 'http://127.0.0.1/index.html';
-    const without = new Set(opts.without ?? []);
-    if (!without.has('exit')) {
-      this.exit = (done) => {
-        this.record('exit');
-        this.keep('exit', done);
-      };
-    }
-    if (!without.has('getLaunchOptions')) {
-      this.getLaunchOptions = (): LaunchOptions | null => {
-        this.record('getLaunchOptions');
-        return this.launchQuery ? { query: { ...this.launchQuery } } : null;
-      };
-    }
+    this.systemInfo = opts.systemInfo ?? {
+      system: 'Android 13',
+      platform: 'android',
+      screenWidth: 375,
+      screenHeight: 812,
+    };
+    this.shell = opts.shell ?? { os: 'android', appVersion: '1.0.13', review: null };
+    const caps = new Set<HostCapability>([
+      'exit',
+      'getLaunchOptions',
+      ...BY_ADAPTER[this.adapter],
+      ...(opts.with ?? []),
+    ]);
+    for (const c of opts.without ?? []) caps.delete(c);
+    for (const c of caps) this.install(c);
   }
 
   reload(): void {
@@ -56,7 +168,7 @@ export class FakeHostPort implements HostPort {
     return this.url;
   }
 
-  /** Calls the oldest kept callback of `name` with the given answer. */
+  /** Calls the oldest kept one-shot callback of `name` with the given answer. */
   answer(name: string, ...args: unknown[]): void {
     const list = this.pending.get(name);
     const cb = list?.shift();
@@ -68,6 +180,15 @@ export class FakeHostPort implements HostPort {
     return this.pending.get(name)?.length ?? 0;
   }
 
+  /** Runs every handler the game registered for a host event; their results, in order. */
+  fire(name: string, ...args: unknown[]): unknown[] {
+    return (this.handlerMap.get(name) ?? []).map((h) => h(...args));
+  }
+
+  handlerCount(name: string): number {
+    return this.handlerMap.get(name)?.length ?? 0;
+  }
+
   called(name: string): HostCall[] {
     return this.calls.filter((c) => c.name === name);
   }
@@ -76,9 +197,118 @@ export class FakeHostPort implements HostPort {
     this.calls.push({ name, args });
   }
 
-  protected keep(name: string, cb: (...a: any[]) => void): void {
+  protected keep(name: string, cb: Callback): void {
     const list = this.pending.get(name) ?? [];
     list.push(cb);
     this.pending.set(name, list);
+  }
+
+  protected handle(name: string, cb: Callback): void {
+    const list = this.handlerMap.get(name) ?? [];
+    list.push(cb);
+    this.handlerMap.set(name, list);
+  }
+
+  private install(c: HostCapability): void {
+    switch (c) {
+      case 'exit':
+        this.exit = (done) => {
+          this.record('exit');
+          this.keep('exit', done);
+        };
+        return;
+      case 'getLaunchOptions':
+        this.getLaunchOptions = (): LaunchOptions | null => {
+          this.record('getLaunchOptions');
+          return this.launchQuery ? { query: { ...this.launchQuery } } : null;
+        };
+        return;
+      case 'onShow':
+      case 'onHide':
+      case 'onError':
+      case 'onShareAppMessage':
+      case 'onShareTimeline':
+      case 'onNeedPrivacyAuthorization':
+        (this as Record<string, unknown>)[c] = (cb: Callback) => {
+          this.record(c);
+          this.handle(c, cb);
+        };
+        return;
+      case 'setKeepScreenOn':
+        this.setKeepScreenOn = (done) => {
+          this.record(c);
+          this.keep(c, done);
+        };
+        return;
+      case 'checkScene':
+        this.checkScene = (scene, done) => {
+          this.record(c, scene);
+          this.keep(c, done);
+        };
+        return;
+      case 'showModal':
+      case 'confirm':
+        (this as Record<string, unknown>)[c] = (dialog: HostDialog, done: (confirm: boolean) => void) => {
+          this.record(c, dialog);
+          this.keep(c, done);
+        };
+        return;
+      case 'requirePrivacyAuthorize':
+      case 'getSetting':
+      case 'getUserInfo':
+        (this as Record<string, unknown>)[c] = (done: Callback) => {
+          this.record(c);
+          this.keep(c, done);
+        };
+        return;
+      case 'getSystemInfoSync':
+        this.getSystemInfoSync = () => {
+          this.record(c);
+          return { ...this.systemInfo };
+        };
+        return;
+      case 'shellFacts':
+        this.shellFacts = () => {
+          this.record(c);
+          return { ...this.shell };
+        };
+        return;
+      case 'getUpdateManager':
+        this.getUpdateManager = (): UpdateManager => {
+          this.record(c);
+          return {
+            onCheckForUpdate: (cb) => this.handle('onCheckForUpdate', cb),
+            onUpdateReady: (cb) => this.handle('onUpdateReady', cb),
+            onUpdateFailed: (cb) => this.handle('onUpdateFailed', cb),
+            applyUpdate: () => this.record('applyUpdate'),
+          };
+        };
+        return;
+      case 'createUserInfoButton':
+        this.createUserInfoButton = (
+          options: UserInfoButtonOptions,
+          onTap: (answer: UserInfoAnswer) => void,
+        ): UserInfoButton => {
+          this.record(c, options);
+          this.handle('userInfoButtonTap', onTap);
+          return {
+            show: () => this.record('userInfoButton.show'),
+            destroy: () => this.record('userInfoButton.destroy'),
+          };
+        };
+        return;
+      case 'showShareMenu':
+        this.showShareMenu = (options) => this.record(c, options);
+        return;
+      case 'requestWakeLock':
+        this.requestWakeLock = () => this.record(c);
+        return;
+      case 'splashProgress':
+        this.splashProgress = (v) => this.record(c, v);
+        return;
+      case 'hideSplash':
+        this.hideSplash = () => this.record(c);
+        return;
+    }
   }
 }

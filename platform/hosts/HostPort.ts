@@ -8,10 +8,105 @@ export interface LaunchOptions {
   query: Record<string, string>;
 }
 
+/** What a show event carries: launch query, referrer, scene and (Douyin) where it was launched from. */
+export interface ShowInfo {
+  query?: Record<string, string>;
+  referrerInfo?: unknown;
+  scene?: string;
+  launch_from?: string;
+  location?: string;
+}
+
+export interface HostError {
+  message: string;
+  stack: string;
+}
+
+/** A share card the game gives the host when the player shares. */
+export interface ShareCard {
+  title?: string;
+  imageUrl?: string;
+  /** Alipay: the card's background image. */
+  bgImgUrl?: string;
+  query?: string;
+  success?: () => void;
+  fail?: () => void;
+}
+
+/** The host's system information; screen sizes in device pixels of the host's own unit. */
+export interface HostSystemInfo {
+  /** Operating system and version, for example "iOS 15.1.1". */
+  system?: string;
+  platform?: string;
+  screenWidth: number;
+  screenHeight: number;
+  safeArea?: { top: number; height: number };
+  [field: string]: unknown;
+}
+
+/** The host's own button over the game that asks for the player's user information. */
+export interface UserInfoButtonOptions {
+  type: 'image';
+  image: string;
+  style: {
+    left: number;
+    top: number;
+    width: number;
+    height: number;
+    backgroundColor: string;
+    color: string;
+    textAlign: 'center';
+    fontSize: number;
+    lineHeight: number;
+    borderColor: string;
+    borderWidth: number;
+    borderRadius: number;
+  };
+}
+
+export interface UserInfoButton {
+  show(): void;
+  destroy(): void;
+}
+
+/** What a tap on the user-info button answers; `userInfo` is absent when the player refused. */
+export interface UserInfoAnswer {
+  userInfo?: Record<string, unknown> | null;
+}
+
+export interface UpdateManager {
+  onCheckForUpdate(cb: (answer: { hasUpdate: boolean }) => void): void;
+  onUpdateReady(cb: () => void): void;
+  onUpdateFailed(cb: () => void): void;
+  applyUpdate(): void;
+}
+
+/** A two-button dialog of the host; the callback tells whether the player confirmed. */
+export interface HostDialog {
+  title: string;
+  content: string;
+}
+
+/** What the native shell tells the game about itself. */
+export interface ShellFacts {
+  /** "ios" or "android". */
+  os: string;
+  appVersion: string;
+  /** The shell's review record, as it stands (checked by the game). */
+  review: unknown;
+}
+
 export interface HostPort {
   readonly adapter: HostAdapter;
   /** The TV remote-control navigation adapter is on. */
   readonly tvNavigation: boolean;
+  /** The page or shell asks for the "subscript" package before the game starts. */
+  readonly subscriptFlag?: boolean;
+  /** Douyin: the last show information, kept by the game's show handler. */
+  showInfo?: ShowInfo | null;
+  /** Douyin: whether the sidebar entry exists, kept by the game's scene check. */
+  sidebarExists?: boolean;
+
   /** Ends the mini program or the shell; the callback tells success or failure with the host's message. */
   exit?(done: (ok: boolean, message: string) => void): void;
   /** The options the host launched the game with. */
@@ -20,4 +115,44 @@ export interface HostPort {
   reload(): void;
   /** The page URL, for hosts that are a web page. */
   pageUrl(): string;
+
+  onShow?(cb: (info: ShowInfo) => void): void;
+  onHide?(cb: () => void): void;
+  onError?(cb: (error: HostError) => void): void;
+  /** Keeps the screen on; the callback tells whether the host did. */
+  setKeepScreenOn?(done: (ok: boolean) => void): void;
+  /** Native shell: holds the screen wake lock. */
+  requestWakeLock?(): void;
+  getSystemInfoSync?(): HostSystemInfo;
+  /** Douyin: whether a scene (such as "sidebar") can be entered; the answer as the host gives it. */
+  checkScene?(scene: string, done: (ok: boolean, answer: unknown) => void): void;
+  getUpdateManager?(): UpdateManager;
+  /** WeChat-style modal dialog. */
+  showModal?(dialog: HostDialog, done: (confirm: boolean) => void): void;
+  /** Alipay confirm dialog. */
+  confirm?(dialog: HostDialog, done: (confirm: boolean) => void): void;
+
+  showShareMenu?(options?: { withShareTicket: boolean; menus: string[] }): void;
+  onShareAppMessage?(handler: () => ShareCard): void;
+  onShareTimeline?(handler: () => ShareCard): void;
+
+  /** WeChat: the host needs the player's privacy consent; the game answers through `resolve`. */
+  onNeedPrivacyAuthorization?(handler: (resolve: (answer: { event: string }) => void) => void): void;
+  /** WeChat: asks for the privacy authorization; the callback tells whether it is granted. */
+  requirePrivacyAuthorize?(done: (granted: boolean) => void): void;
+  /** The player's authorization flags by scope ("scope.userInfo"); null when the call failed. */
+  getSetting?(done: (authSetting: Record<string, boolean> | null) => void): void;
+  /** The player's user information once authorized; null when the host refuses. */
+  getUserInfo?(done: (info: Record<string, unknown> | null) => void): void;
+  createUserInfoButton?(
+    options: UserInfoButtonOptions,
+    onTap: (answer: UserInfoAnswer) => void,
+  ): UserInfoButton;
+
+  /** Native shell: its OS, app version and review record. */
+  shellFacts?(): ShellFacts;
+
+  /** The host page's splash screen. */
+  splashProgress?(value: number): void;
+  hideSplash?(): void;
 }

@@ -23,6 +23,8 @@ export class FsAssets implements AssetSource {
   /** Paths served from memory in place of the folder (tests). */
   readonly overrides = new Map<string, Uint8Array | Error>();
   readonly reads: string[] = [];
+  /** File reads under way; the harness lets them finish before moving the virtual clock on. */
+  pending = 0;
 
   constructor(private readonly root = ASSETS_DIR) {}
 
@@ -35,7 +37,12 @@ export class FsAssets implements AssetSource {
     if (!full.startsWith(normalize(this.root + sep)) && full !== normalize(this.root)) {
       throw new Error(`asset path outside the assets folder: ${path}`);
     }
-    return new Uint8Array(await readFile(full));
+    this.pending++;
+    try {
+      return new Uint8Array(await readFile(full));
+    } finally {
+      this.pending--;
+    }
   }
 }
 

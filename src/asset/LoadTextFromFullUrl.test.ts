@@ -53,6 +53,15 @@ afterEach(() => {
 
 type Answer = [string | null, string | null];
 
+/** Waits on real time, the virtual clock standing still, so a loopback answer never races a time-out. */
+async function realUntil(done: () => boolean, ms = 5000): Promise<void> {
+  const end = performance.now() + ms;
+  while (!done()) {
+    if (performance.now() > end) throw new Error('no answer in real time');
+    await new Promise((r) => setTimeout(r, 2));
+  }
+}
+
 async function boot() {
   hits = [];
   reply = null;
@@ -77,7 +86,7 @@ describe('HTTP text request', () => {
     const { load, answers } = await boot();
     reply = () => [200, 'hello'];
     load(base + '/ts.txt?v=12&x=a%20b');
-    await h.advanceUntil(() => answers.length > 0);
+    await realUntil(() => answers.length > 0);
     await h.advance(60000);
     expect(answers).toEqual([[null, 'hello']]);
     expect(hits.map((x) => [x.method, x.url])).toEqual([['GET', '/ts.txt?v=12&x=a%20b']]);
@@ -91,7 +100,7 @@ describe('HTTP text request', () => {
     const { load, answers } = await boot();
     reply = () => [200, 'ok'];
     load(base + '/p', body);
-    await h.advanceUntil(() => answers.length > 0);
+    await realUntil(() => answers.length > 0);
     expect(hits.map((x) => [x.method, x.type, x.body])).toEqual([['POST', type, body]]);
   });
 
@@ -99,7 +108,7 @@ describe('HTTP text request', () => {
     const { load, answers } = await boot();
     reply = () => [404, 'gone'];
     load(base + '/missing');
-    await h.advanceUntil(() => answers.length > 0);
+    await realUntil(() => answers.length > 0);
     await h.advance(50000);
     expect(answers).toEqual([[`[404] ${base}/missing`, null]]);
     expect(hits).toHaveLength(1);
@@ -110,30 +119,32 @@ describe('HTTP text request', () => {
     const { load, answers } = await boot();
     const { Time } = await import('@src/common/Time');
     const sentAt: number[] = [];
-    reply = () => {
-      sentAt.push(Math.round(Time.realtimeSinceStartup));
-      return null;
+    const request = h.platform.http.request.bind(h.platform.http);
+    h.platform.http.request = (req) => {
+      sentAt.push(Time.realtimeSinceStartup);
+      return request(req);
     };
     load(base + '/slow');
     await h.advanceUntil(() => answers.length > 0, 60000);
-    await h.settle();
-    expect(sentAt).toEqual([0, 15, 30]);
+    await realUntil(() => hits.every((x) => x.closed));
+    expect(sentAt.map((t) => Math.round(t * 10) / 10)).toEqual([0, 15, 30]);
     expect(Math.round(Time.realtimeSinceStartup)).toBe(45);
     expect(answers).toEqual([[`request timeout ${base}/slow`, null]]);
     expect(h.texts('warn')).toEqual([1, 2, 3].map((n) => `request timeout:${base}/slow times:${n}`));
-    expect(hits.every((x) => x.closed)).toBe(true);
   });
 
   it('ignores a late answer to a superseded send and takes the answer of the current one', async () => {
     const { load, answers } = await boot();
     load(base + '/late');
-    await h.advanceUntil(() => hits.length === 2, 20000);
+    await realUntil(() => hits.length === 1);
+    await h.advance(15000);
+    await realUntil(() => hits.length === 2);
     hits[0].res.end('stale');
-    await h.settle();
+    await new Promise((r) => setTimeout(r, 50));
     await h.advance(100);
     expect(answers).toEqual([]);
     hits[1].res.end('fresh');
-    await h.advanceUntil(() => answers.length > 0);
+    await realUntil(() => answers.length > 0);
     await h.advance(40000);
     expect(answers).toEqual([[null, 'fresh']]);
   });
@@ -144,7 +155,7 @@ describe('HTTP text request', () => {
     load(base + '/throws', undefined, () => {
       throw new Error('consumer fault');
     });
-    await h.advanceUntil(() => answers.length > 0);
+    await realUntil(() => answers.length > 0);
     await h.advance(50000);
     expect(answers).toHaveLength(1);
     expect(h.texts('error').some((t) => t.includes('consumer fault'))).toBe(true);

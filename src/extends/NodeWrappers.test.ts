@@ -12,7 +12,7 @@ import type * as NodeExtendsModule from './NodeExtends';
 import type * as NormalBtnModule from './NormalBtn';
 import type * as TextModule from './TextGetSet';
 import { FakeAssetAtlas } from '@test/fakes/FakeAssetAtlas';
-import { FakeImageFillAmount } from '@test/fakes/FakeImageFillAmount';
+import type * as FillModule from '@src/components/ImageFillAmount';
 import { UiRig } from '@test/harness/UiRig';
 
 let rig: UiRig;
@@ -149,13 +149,15 @@ describe('writing only changes', () => {
 
   it("writes the fill to the image's fill component only on a change; no component reads 0", async () => {
     const { get, ImageGetSet } = await boot();
+    const { ImageFillAmount } = await mod<typeof FillModule>('@src/components/ImageFillAmount');
     const bar = new ImageGetSet(get<Image>('bar'));
-    const fill = get<Image>('bar').getComponent(FakeImageFillAmount)!;
+    const fill = get<Image>('bar').getComponent(ImageFillAmount)!;
+    const refreshes = vi.spyOn(fill, 'refresh');
     expect(bar.fillAmount).toBe(0.25);
     bar.fillAmount = 0.5;
     bar.fillAmount = 0.5;
     bar.fillAmount = 0;
-    expect([fill.fillAmount, fill.refreshes]).toEqual([0, 2]);
+    expect([fill.fillAmount, refreshes.mock.calls.length]).toEqual([0, 2]);
     const plain = new ImageGetSet(get<Image>('icon'));
     plain.fillAmount = 0.7;
     expect(plain.fillAmount).toBe(0);

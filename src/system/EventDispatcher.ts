@@ -1,5 +1,7 @@
 import { delegate } from '../uts/uts';
-import { NetHandler, type NetListener } from './protocol/NetHandler';
+// the listener map itself, not the transport: the network module extends this class and the transport's
+// imports lead back to it
+import { NetListeners, type NetListener } from './protocol/NetListeners';
 
 interface NetListenerEntry {
   msgid: number;
@@ -16,7 +18,7 @@ export class EventDispatcher {
     if (this.hasNetListener(msgid, deleg)) return;
     const newDeleg = delegate(this, deleg) as NetListener;
     this.netListeners.push({ msgid, deleg, newDeleg });
-    NetHandler.addListener(msgid, newDeleg);
+    NetListeners.add(msgid, newDeleg);
   }
 
   hasNetListener(msgid: number, deleg: NetListener): boolean {

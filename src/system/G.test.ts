@@ -40,11 +40,8 @@ describe('global registry', () => {
     expect(mm.allModules).toHaveLength(13);
     expect(mm.allModules[0]).toBe(mm.netModule);
     expect(mm.allModules[12]).toBe(mm.activityModule);
-    expect((mm.allModules as Array<{ kind: string }>).map((m) => m.kind).slice(0, 3)).toEqual([
-      'NetModule',
-      'LoginModule',
-      'BagModule',
-    ]);
+    const names = (mm.allModules as Array<{ kind?: string }>).map((m) => m.kind ?? m.constructor.name);
+    expect(names.slice(0, 3)).toEqual(['NetModule', 'LoginModule', 'BagModule']);
   });
 
   const hostRows: Array<{

@@ -1,4 +1,5 @@
 import { StandIn } from './Managers';
+import { NetModule } from './protocol/NetModule';
 
 /** The thirteen message modules, in creation order: that order is the handler order of every message id. */
 export const MODULE_ORDER = [
@@ -23,6 +24,7 @@ export type ModuleMember = (typeof MODULE_ORDER)[number][0];
 export const moduleFactories: Record<ModuleMember, () => object> = Object.fromEntries(
   MODULE_ORDER.map(([member, cls]) => [member, () => new StandIn(cls)]),
 ) as Record<ModuleMember, () => object>;
+moduleFactories.netModule = () => new NetModule();
 
 export class ModuleManager {
   netModule: any = null;

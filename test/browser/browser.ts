@@ -1,4 +1,6 @@
 import { createServer, type ViteDevServer } from 'vite';
+import { GamePeer } from '@peer/GamePeer';
+import { devPeerPlugin } from '../../tools/devPeerPlugin';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { mkdirSync } from 'node:fs';
@@ -34,17 +36,31 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** The page served by the dev server on a free loopback port. */
-export async function servePage(): Promise<{ server: ViteDevServer; url: string }> {
+export interface ServedPage {
+  server: ViteDevServer;
+  url: string;
+  /** The stand-in game server the page's SDK stand-in logs in on, when asked for. */
+  peer: GamePeer | null;
+  close(): Promise<void>;
+}
+
+/** The page served by the dev server on a free loopback port, with the stand-in game server if asked. */
+export async function servePage(opts: { peer?: boolean } = {}): Promise<ServedPage> {
+  const peer = opts.peer ? await GamePeer.start() : null;
   const server = await createServer({
     configFile: join(REPO, 'vite.config.ts'),
     server: { port: 0, host: '127.0.0.1' },
     logLevel: 'error',
+    plugins: [devPeerPlugin(() => (peer ? { host: peer.host, port: peer.port } : null))],
   });
   await server.listen();
   const addr = server.httpServer?.address();
   if (!addr || typeof addr === 'string') throw new Error('dev server has no port');
-  return { server, url: `http://127.0.0.1:${addr.port}/` };
+  const close = async (): Promise<void> => {
+    await server.close();
+    await peer?.stop();
+  };
+  return { server, url: `http://127.0.0.1:${addr.port}/`, peer, close };
 }
 
 /** Collects console errors and uncaught exceptions of a page. */

@@ -1,19 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { inPage, launchBrowser, screenshot, servePage, watchErrors } from './browser';
+import { inPage, launchBrowser, screenshot, servePage, watchErrors, type ServedPage } from './browser';
 
 let browser: Browser;
-let server: ViteDevServer;
+let served: ServedPage;
 let url = '';
 
 beforeAll(async () => {
-  ({ server, url } = await servePage());
+  served = await servePage();
+  url = served.url;
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
+  await served?.close();
 });
 
 const ENGINE = { Engine: 'engine/Engine.ts' };

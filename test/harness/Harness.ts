@@ -70,8 +70,17 @@ export class Harness {
       const step = Math.min(frameMs, left);
       this.platform.clock.tick(step);
       left -= step;
-      await yieldLoop();
+      await this.yieldFrame();
     }
+  }
+
+  /**
+   * Between frames: one event-loop turn for sockets and HTTP, and local file reads always finish first,
+   * so virtual time never outruns a disk that is slow under load.
+   */
+  private async yieldFrame(): Promise<void> {
+    await yieldLoop();
+    while (this.platform.assets.pending > 0) await new Promise((r) => setTimeout(r, 1));
   }
 
   /** Steps frames until `done()` holds; fails after `maxMs` of virtual time. */
@@ -81,7 +90,7 @@ export class Harness {
       if (spent >= maxMs) throw new Error(`condition not met after ${maxMs} ms of virtual time`);
       this.platform.clock.tick(frameMs);
       spent += frameMs;
-      await yieldLoop();
+      await this.yieldFrame();
     }
   }
 

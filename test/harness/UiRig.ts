@@ -5,7 +5,7 @@ import type * as FormPartsModule from '@src/system/uilib/FormParts';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
 import type { UIManager } from '@src/system/uilib/UIManager';
 import type { PrefabNodeData } from '@engine/Prefab';
-import { FakeComponentRegistry } from '@test/fakes/FakeComponentRegistry';
+import type * as SceneScriptModule from '@src/components/SceneScript';
 import { FakeFormParts } from '@test/fakes/FakeFormParts';
 import { FakeSlowAssets } from '@test/fakes/FakeSlowAssets';
 import { Harness, type HarnessOptions } from './Harness';
@@ -69,7 +69,8 @@ export class UiRig {
   static async boot(opts: UiRigOptions = {}): Promise<UiRig> {
     const h = await Harness.boot({ settings: false, ...opts });
     h.engine.loader.retryNum = 0;
-    await FakeComponentRegistry.fill(h);
+    const { SceneScript } = await h.import<typeof SceneScriptModule>('@src/components/SceneScript');
+    SceneScript.registerComponents();
     const { FormParts } = await h.import<typeof FormPartsModule>('@src/system/uilib/FormParts');
     const parts = new FakeFormParts().install(FormParts);
     const slow = new FakeSlowAssets(h.platform.assets);

@@ -1,6 +1,8 @@
 // The SDK records the core reads before the SDK itself exists: the game-login record of the chosen
-// server and the host's device record. The SDK binds the real ones when it is built.
+// server, the host's device record, the SDK's own device record, its channel and adult flag. The SDK
+// binds the real ones when it is built.
 
+import { AppParts } from '../../AppParts';
 export interface GameLoginData {
   uin?: number | null;
   username?: string | null;
@@ -21,14 +23,31 @@ export interface DeviceInfo {
   mobile: string;
 }
 
+/** The SDK's device record; every field a text, "" when unknown. */
+export interface SdkDevice {
+  andrordid: string;
+  brand: string;
+  device: string;
+  mac: string;
+  idfa: string;
+  imei: string;
+  imei2: string;
+}
+
 export interface SdkRecordSource {
   gameLoginData(): GameLoginData | null;
   deviceInfo(): DeviceInfo;
+  /** `sdk_device`; an empty record when absent. */
+  sdkDevice?(): Partial<SdkDevice> | null;
+  /** `channel`; "" when absent. */
+  channel?(): string | null;
+  /** `adult_flag`; 0 when absent. */
+  adultFlag?(): number | null;
 }
 
-/** Stand-in until the SDK lands: no login, an unknown device. */
+/** Stand-in until the SDK lands: the login record of whatever SDK the start-up was given, an unknown device. */
 export const SdkRecordsStandIn: SdkRecordSource = {
-  gameLoginData: () => null,
+  gameLoginData: () => AppParts.sdk.ins?.game_login_data ?? null,
   deviceInfo: () => ({ osname: 'unknown', osversion: 'unknown', mobile: 'unknown' }),
 };
 
@@ -41,5 +60,17 @@ export class SdkRecords {
 
   static deviceInfo(): DeviceInfo {
     return SdkRecords.source.deviceInfo();
+  }
+
+  static sdkDevice(): Partial<SdkDevice> {
+    return SdkRecords.source.sdkDevice?.() ?? {};
+  }
+
+  static channel(): string {
+    return SdkRecords.source.channel?.() ?? '';
+  }
+
+  static adultFlag(): number {
+    return SdkRecords.source.adultFlag?.() ?? 0;
   }
 }

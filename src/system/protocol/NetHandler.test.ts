@@ -1,8 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Harness } from '@test/harness/Harness';
 import { FrameServer } from '@peer/FrameServer';
-import { downFrame } from '@peer/FrameHeads';
+import { PeerCodec, SCHEMA_PATH } from '@peer/PeerCodec';
+import { readFileSync } from 'node:fs';
 import type * as NetHandlerModule from './NetHandler';
+import type * as DrUtilModule from '@src/buf/DrUtil';
+import type * as SendModule from './SendMsgUtil';
+import type * as NeighboursModule from './NetNeighbours';
+import type * as DebugModule from '@src/debug/debug';
+import { FakeMessageRelay } from '@test/fakes/FakeMessageRelay';
 import type * as GModule from '@src/system/G';
 import type { NetHandler } from './NetHandler';
 
@@ -16,6 +22,8 @@ interface Rig {
 }
 
 let harness: Harness | null = null;
+const codec = new PeerCodec();
+const frame = (id: number): Uint8Array => codec.encode(id);
 const servers: FrameServer[] = [];
 
 afterEach(async () => {
@@ -41,6 +49,8 @@ async function rig(listen: number[] = []): Promise<Rig> {
   const h = await Harness.boot();
   harness = h;
   const mod = await h.import<typeof NetHandlerModule>('@src/system/protocol/NetHandler');
+  const { DrUtil } = await h.import<typeof DrUtilModule>('@src/buf/DrUtil');
+  DrUtil.ins.init(readFileSync(SCHEMA_PATH));
   const net = new mod.NetHandler();
   const r: Rig = { h, net, outcomes: [], losses: 0, got: [], NetHandlerClass: mod.NetHandler };
   net.onConnectCallback = (ok) => r.outcomes.push(ok);
@@ -164,7 +174,7 @@ describe('NetHandler connecting', () => {
     await r.h.advanceUntil(() => r.outcomes.length > 0);
     const conn = s.connections[0];
     r.net.close();
-    s.send(conn, downFrame(102));
+    s.send(conn, frame(102));
     await r.h.advance(2000);
     expect(r.losses).toBe(0);
     expect(r.got).toEqual([]);
@@ -202,13 +212,13 @@ describe('NetHandler receiving', () => {
     const { r, s } = await connected([806, 102, 2602]);
     const conn = s.connections[0];
     s.split(806, [3, 27, 30]);
-    s.send(conn, downFrame(806, new Uint8Array(40)));
+    s.send(conn, frame(806));
     await r.h.advance(200);
     expect(r.got).toEqual([806]);
     s.merge(3);
-    s.send(conn, downFrame(102, new Uint8Array(5)));
-    s.send(conn, downFrame(2602));
-    s.send(conn, downFrame(806, new Uint8Array(1)));
+    s.send(conn, frame(102));
+    s.send(conn, frame(2602));
+    s.send(conn, frame(806));
     await r.h.advance(200);
     expect(r.got).toEqual([806, 102, 2602, 806]);
   });
@@ -217,7 +227,7 @@ describe('NetHandler receiving', () => {
     const { r, s } = await connected([806, 102, 2602, 336]);
     r.net.setBlockMsgs([102], [806, 802]);
     const conn = s.connections[0];
-    for (const id of [2602, 806, 336, 102, 2602, 336]) s.send(conn, downFrame(id));
+    for (const id of [2602, 806, 336, 102, 2602, 336]) s.send(conn, frame(id));
     await r.h.advance(200);
     expect(r.got).toEqual([806, 102, 2602, 336]);
     // a new connect closes the gate again
@@ -225,7 +235,7 @@ describe('NetHandler receiving', () => {
     await r.h.advanceUntil(() => r.outcomes.length > 1 && s.openConnections.length > 0);
     r.got.length = 0;
     const again = s.openConnections[0];
-    for (const id of [336, 806, 102, 336]) s.send(again, downFrame(id));
+    for (const id of [336, 806, 102, 336]) s.send(again, frame(id));
     await r.h.advance(200);
     expect(r.got).toEqual([806, 102, 336]);
   });
@@ -243,5 +253,84 @@ describe('NetHandler receiving', () => {
     expect(r.net.recvPacketLen).toBe(0);
     expect(r.net.sockets[0].Status).toBe(3);
     await r.h.advanceUntil(() => s.openConnections.length === 0);
+  });
+});
+
+describe('NetHandler sending', () => {
+  async function connected(): Promise<{ r: Rig; s: FrameServer; send: typeof SendModule.SendMsgUtil }> {
+    const s = await server();
+    const r = await rig([806, 2602, 102]);
+    r.net.connect(s.host, s.port, 1);
+    await r.h.advanceUntil(() => r.outcomes.length > 0 && s.connections.length > 0);
+    const { SendMsgUtil } = await r.h.import<typeof SendModule>('@src/system/protocol/SendMsgUtil');
+    return { r, s, send: SendMsgUtil };
+  }
+
+  it('sends exactly the encoded frame, and nothing without a connected working socket', async () => {
+    const { r, s, send } = await connected();
+    const msg = send.getModifyRole_Account_Request();
+    const rename = msg.m_msgBody;
+    rename.m_szNickName = 'Nemo';
+    r.net.send(msg);
+    await r.h.advanceUntil(() => s.requests().length > 0);
+    const got = s.requests()[0].bytes;
+    const decoded = codec.decode(got)!;
+    expect(decoded.head).toMatchObject({
+      m_uiMsgID: 811,
+      m_shMsgVersion: 263,
+      m_uiBodyLength: got.length - 26,
+    });
+    expect(decoded.body.m_szNickName).toBe('Nemo');
+    // a second, shorter request carries none of the first one's tail
+    r.net.send(send.getSyncTime_Request());
+    await r.h.advanceUntil(() => s.requests().length > 1);
+    expect(s.requests()[1].bytes.length).toBe(26 + 8);
+    // too long a name does not encode and is not sent
+    rename.m_szNickName = 'n'.repeat(40);
+    r.net.send(send.getModifyRole_Account_Request());
+    r.net.close();
+    r.net.send(send.getSyncTime_Request());
+    await r.h.advance(500);
+    expect(s.requests()).toHaveLength(2);
+    expect(r.h.texts('error').some((t) => t.startsWith('打包协议失败'))).toBe(true);
+  });
+
+  it('mirrors to the relay what it watches, never the heartbeat', async () => {
+    const { r, s, send } = await connected();
+    const { NetNeighbours } = await r.h.import<typeof NeighboursModule>('@src/system/protocol/NetNeighbours');
+    const relay = new FakeMessageRelay(-1);
+    const conn = s.connections[0];
+    const traffic = async (): Promise<void> => {
+      r.net.send(send.getSyncTime_Request());
+      r.net.send(send.getClientTag_Request());
+      s.send(conn, codec.encode(2602));
+      s.send(conn, codec.encode(806, { m_uiUin: 9 }));
+      await r.h.advanceUntil(() => r.got.length >= 2 && s.requests().length >= 2);
+      r.got.length = 0;
+      s.records.length = 0;
+    };
+    await traffic();
+    NetNeighbours.relay = relay;
+    await traffic();
+    expect(relay.sent.map((x) => [x.msgid, x.type])).toEqual([
+      [335, 0],
+      [806, 1],
+    ]);
+    expect(relay.sent[1].data).toMatchObject({ m_uiUin: 9 });
+    relay.sent.length = 0;
+    relay.watchId = 806;
+    await traffic();
+    expect(relay.sent.map((x) => x.msgid)).toEqual([806]);
+  });
+
+  it('dumps each frame both ways while the packet dump is on', async () => {
+    const { r, s, send } = await connected();
+    const { debug } = await r.h.import<typeof DebugModule>('@src/debug/debug');
+    debug.enabled = true;
+    r.net.send(send.getSyncTime_Request());
+    s.send(s.connections[0], codec.encode(806));
+    await r.h.advanceUntil(() => r.got.length > 0);
+    expect(r.h.texts()).toContain('[Send 2601], length: 34');
+    expect(r.h.texts()).toContain('[Receive 806], length: 39');
   });
 });

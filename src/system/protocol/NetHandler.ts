@@ -1,21 +1,22 @@
+import { Byte } from '../../buf/Byte';
+import { DrUtil } from '../../buf/DrUtil';
+import type { MessageHead } from '../../buf/MessageHead';
+import type { NetMessage } from '../../buf/NetMessage';
+import { debug } from '../../debug/debug';
 import { delegate, uts } from '../../uts/uts';
 import { ConnectStatus } from './ConnectStatus';
 import { CustomSocket } from './CustomSocket';
 import { EnumNetId } from './EnumNetId';
+import { NetListeners, type NetListener } from './NetListeners';
+import { NetNeighbours } from './NetNeighbours';
 import { PacketReceiver } from './PacketReceiver';
 
-export type NetListener = (body: any) => void;
+export type { NetListener } from './NetListeners';
 
-/** The head fields of a server frame (28 bytes: 2 unread, then these at 2, 4, 8, 12, 16, 20, 24). */
-export interface DownHead {
-  m_shMsgVersion: number;
-  m_uiTimeStamp_Low: number;
-  m_uiTimeStamp_High: number;
-  m_uiMsgID: number;
-  m_uiUin: number;
-  m_iFeedback: number;
-  m_uiBodyLength: number;
-}
+/** The largest request frame, head included. */
+const SEND_BUFFER_LEN = 65535;
+const RELAY_SENT = 0;
+const RELAY_RECEIVED = 1;
 
 /**
  * The connection to the game server: one socket per host, the first to open wins; the received stream
@@ -23,12 +24,10 @@ export interface DownHead {
  */
 export class NetHandler {
   /** Handlers by message id, in registration order; never removed. */
-  static readonly listeners = new Map<number, NetListener[]>();
+  static readonly listeners: ReadonlyMap<number, NetListener[]> = NetListeners.map;
 
   static addListener(id: number, callback: NetListener): void {
-    let list = NetHandler.listeners.get(id);
-    if (!list) NetHandler.listeners.set(id, (list = []));
-    list.push(callback);
+    NetListeners.add(id, callback);
   }
 
   netId = EnumNetId.base;
@@ -42,7 +41,9 @@ export class NetHandler {
   isMsgBlocked = false;
   unblockMsgs: number[] = [];
   blockExceptionMsgs: number[] = [];
-  head: DownHead | null = null;
+  /** The head of the message decoded last: the codec's shared head record. */
+  head: MessageHead | null = null;
+  readonly sendBuffer = new Byte(SEND_BUFFER_LEN);
   onConnectCallback: ((success: boolean) => void) | null = null;
   onDisconnectCallback: (() => void) | null = null;
 
@@ -50,6 +51,7 @@ export class NetHandler {
     (length) => this.readMsg(length),
     (id, length) => this.onOversize(id, length),
   );
+  private readonly recvByte = new Byte(this.receiver.receiveBuffer);
 
   get NetId(): number {
     return this.netId;
@@ -110,6 +112,21 @@ export class NetHandler {
     this.unblockMsgs = unblock;
     this.blockExceptionMsgs = exceptions;
     this.isMsgBlocked = true;
+  }
+
+  /** Encodes and sends a request on the working socket; nothing without a connected one. */
+  send(message: NetMessage): void {
+    const socket = this.workSocket;
+    if (!socket || socket.Status !== ConnectStatus.connected) return;
+    const buf = this.sendBuffer;
+    buf.Pos = 0;
+    const id = message.m_stMsgHead.m_uiMsgID;
+    if (!DrUtil.ins.encode(message, buf, id)) return;
+    const bytes = buf.UBytes.slice(0, buf.Pos);
+    socket.send(bytes);
+    if (debug.enabled) debug.printmsg('[Send ' + id + '], length: ' + bytes.length, bytes);
+    if (NetNeighbours.relayWatches(id))
+      NetNeighbours.relay.agent?.sendData(id, RELAY_SENT, message.m_msgBody);
   }
 
   dispatchData(id: number, body: unknown): void {
@@ -180,26 +197,25 @@ export class NetHandler {
     this.loseConnection();
   }
 
+  /** One whole frame at offset 0 of the receive buffer; a frame that fails to decode is dropped. */
   private readMsg(length: number): void {
-    const head = this.decodeHeadStandIn(length);
+    const buf = this.recvByte;
+    buf.Pos = 0;
+    buf.limit = length;
+    const msg = DrUtil.ins.decode(null, buf);
+    const decoded = buf.Pos;
+    buf.limit = this.receiveBuffer.length;
+    if (!msg) return;
+    const head = msg.m_stMsgHead;
     this.head = head;
     const id = head.m_uiMsgID;
     if (this.unblockMsgs.includes(id)) this.isMsgBlocked = false;
     if (this.isMsgBlocked && !this.blockExceptionMsgs.includes(id)) return;
-    this.dispatchData(id, {});
-  }
-
-  /** Until the message codec lands: the head only; every body reads as empty. */
-  private decodeHeadStandIn(_length: number): DownHead {
-    const v = new DataView(this.receiveBuffer.buffer);
-    return {
-      m_shMsgVersion: v.getUint16(2),
-      m_uiTimeStamp_Low: v.getUint32(4),
-      m_uiTimeStamp_High: v.getUint32(8),
-      m_uiMsgID: v.getUint32(12),
-      m_uiUin: v.getUint32(16),
-      m_iFeedback: v.getInt32(20),
-      m_uiBodyLength: v.getUint32(24),
-    };
+    const body: unknown = msg.m_msgBody;
+    this.dispatchData(id, body);
+    if (NetNeighbours.relayWatches(id)) NetNeighbours.relay.agent?.sendData(id, RELAY_RECEIVED, body);
+    if (debug.enabled) {
+      debug.printmsg('[Receive ' + id + '], length: ' + decoded, this.receiveBuffer.subarray(0, length));
+    }
   }
 }

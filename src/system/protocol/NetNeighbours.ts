@@ -1,7 +1,9 @@
+import { AppParts } from '../../AppParts';
 import { G } from '../G';
 
-// What the network road reads of modules built elsewhere (data layer, text formatting). The shapes are
-// the parts these modules use; the data layer's classes fill them when they land.
+// What the network road reads of modules built elsewhere (data layer, forms, tips, the developer relay,
+// text formatting). The shapes are the parts these modules use; their classes fill them when they land,
+// and the registry's stand-ins answer them meanwhile (no form open, nothing shown).
 
 export interface RoleIdRecord {
   m_uiUin: number;
@@ -15,8 +17,45 @@ export interface NetRuntime {
 
 export interface NetDataManager {
   runtime: NetRuntime;
-  systemData: { m_uiLastLogoutTime: number };
-  heroData: { createTime: number };
+  gameParas: { roleID: RoleIdRecord | null };
+  systemData: {
+    m_uiLastLogoutTime: number;
+    setLoginEnterParam(reason: number, enterType: number, para1: number, para2: number): void;
+  };
+  heroData: { createTime: number; roleID: RoleIdRecord; gender: number; profession: number };
+  errorData: { getErrorStringById(code: number): string };
+}
+
+/** The login form, as far as the network module drives it. */
+export interface NetLoginView {
+  updateMainPanelVisible(show: boolean): void;
+}
+
+export interface NetUiManager {
+  /** The open form of a class, else null. */
+  getForm(cls: unknown): unknown;
+}
+
+export interface NetTipManager {
+  /** The confirm box; the callback gets the answer code. */
+  showConfirm(content: string, check?: number, buttons?: string, callback?: (code: number) => void): number;
+  addMainFloatTip(text: string): void;
+}
+
+export interface NetMaskView {
+  open(): void;
+  close(): void;
+}
+
+export interface NetViewCacher {
+  /** Absent until the view cache has made its views. */
+  connectMaskView?: NetMaskView | null;
+}
+
+/** The developer message relay: which ids it mirrors (0 none, -1 all) and its client, once started. */
+export interface MessageRelay {
+  watchId: number;
+  agent: { sendData(msgid: number, type: number, data: unknown): void } | null;
 }
 
 /** The date and numeral formatters of the text utilities. */
@@ -35,8 +74,33 @@ export const ClockFormattersStandIn: ClockFormatters = {
 
 export class NetNeighbours {
   static formatters: ClockFormatters = ClockFormattersStandIn;
+  /** Nothing is mirrored until the developer starts the relay. */
+  static relay: MessageRelay = { watchId: 0, agent: null };
 
   static get data(): NetDataManager {
     return G.DataMgr as unknown as NetDataManager;
+  }
+
+  static get ui(): NetUiManager {
+    return G.Uimgr;
+  }
+
+  static get tips(): NetTipManager {
+    return G.TipMgr as unknown as NetTipManager;
+  }
+
+  static get views(): NetViewCacher {
+    return G.ViewCacher;
+  }
+
+  /** The open login form, else null. */
+  static openLoginView(): NetLoginView | null {
+    return (NetNeighbours.ui.getForm(AppParts.views.LoginView) as NetLoginView | null) ?? null;
+  }
+
+  /** Whether the relay mirrors this id; the heartbeat is never mirrored. */
+  static relayWatches(id: number): boolean {
+    const w = NetNeighbours.relay.watchId;
+    return (w === -1 || w === id) && id !== 2601 && id !== 2603 && id !== 2602;
   }
 }

@@ -1,0 +1,235 @@
+import type { MessageHead } from '@src/buf/MessageHead';
+import { downFrame, upFrameId } from './FrameHeads';
+import { FrameServer, type PeerConnection } from './FrameServer';
+import { PeerAccounts, readDevAccounts, type DevAccount, type PeerRole, type RoleSeed } from './PeerAccounts';
+import { PeerClock } from './PeerClock';
+import { PeerCodec, type Body } from './PeerCodec';
+
+/** Result codes of refused requests. */
+export const PeerError = {
+  SIGN: 10001,
+  NAME_IN_USE: 10003,
+  NOT_OWNER: 10004,
+  NOT_LOGGED_IN: 10005,
+} as const;
+
+const TWO_32 = 4294967296;
+/** Monday 5 January 2026, 10:00 in UTC+8. */
+const DEFAULT_NOW = Date.UTC(2026, 0, 5, 2);
+const DAY_S = 86400;
+
+export interface GamePeerOptions {
+  host?: string;
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** The development accounts file's when not given. */
+  accounts?: DevAccount[];
+  /** The clock's start, Unix ms. */
+  now?: number;
+  /** When the server opened, Unix seconds; three days before the clock's start when not given. */
+  serverStartTime?: number;
+}
+
+/** A request as the peer decoded it; `body` null when it did not decode. */
+export interface PeerRequest {
+  conn: number;
+  id: number;
+  head: MessageHead | null;
+  body: Body | null;
+}
+
+interface Session {
+  uin: number;
+  role: PeerRole | null;
+}
+
+/**
+ * The stand-in game server on loopback: it decodes requests with the client's codec, keeps accounts and
+ * their roles in memory, checks signs and role ownership, and answers what the login road needs. Every
+ * frame is recorded both ways; faults are the frame server's (`server`).
+ */
+export class GamePeer {
+  readonly received: PeerRequest[] = [];
+  serverStartTime: number;
+  serverMergeTime = 0;
+  /** The chat check value of heartbeat answers. */
+  chatCheck = 7;
+  private readonly sessions = new Map<number, Session>();
+
+  private constructor(
+    readonly server: FrameServer,
+    readonly codec: PeerCodec,
+    readonly accounts: PeerAccounts,
+    readonly clock: PeerClock,
+    serverStartTime: number,
+  ) {
+    this.serverStartTime = serverStartTime;
+    server.onRequest = (conn, frame) => this.onRequest(conn, frame);
+  }
+
+  static async start(opts: GamePeerOptions = {}): Promise<GamePeer> {
+    const codec = PeerCodec.shared();
+    const accounts = new PeerAccounts(opts.accounts ?? readDevAccounts());
+    const now = opts.now ?? DEFAULT_NOW;
+    const server = await FrameServer.start(opts.host, opts.port);
+    const start = opts.serverStartTime ?? Math.floor(now / 1000) - 3 * DAY_S;
+    return new GamePeer(server, codec, accounts, new PeerClock(now), start);
+  }
+
+  /** The address as the SDK gives it, scheme included. */
+  get host(): string {
+    return this.server.host;
+  }
+
+  get port(): number {
+    return this.server.port;
+  }
+
+  requests(id?: number): PeerRequest[] {
+    return this.received.filter((r) => id === undefined || r.id === id);
+  }
+
+  addRole(uin: number, seed: RoleSeed = {}): PeerRole {
+    return this.accounts.addRole(uin, seed);
+  }
+
+  /** Writes a server message, through the faults in force; the head carries the clock. */
+  push(conn: PeerConnection, id: number, body: Body = {}, head: Partial<MessageHead> = {}): void {
+    const now = this.clock.now();
+    const stamped: Partial<MessageHead> = {
+      m_uiTimeStamp_High: Math.floor(now / TWO_32),
+      m_uiTimeStamp_Low: now % TWO_32,
+      m_uiUin: this.sessions.get(conn.id)?.uin ?? 0,
+      ...head,
+    };
+    this.server.send(conn, this.codec.encode(id, body, stamped));
+  }
+
+  /** A frame of this id whose body is bytes the schema cannot read. */
+  pushGarbage(conn: PeerConnection, id: number, length = 16): void {
+    this.server.send(conn, downFrame(id, new Uint8Array(length).fill(0xff)));
+  }
+
+  stop(): Promise<void> {
+    return this.server.stop();
+  }
+
+  private onRequest(conn: PeerConnection, frame: Uint8Array): void {
+    const req = this.codec.decode(frame);
+    const id = upFrameId(frame);
+    this.received.push({ conn: conn.id, id, head: req?.head ?? null, body: req?.body ?? null });
+    if (!req) return;
+    switch (id) {
+      case 805:
+        return this.onListRole(conn, req.body);
+      case 801:
+        return this.onCreateRole(conn, req.body);
+      case 101:
+        return this.onLogin(conn, req.head, req.body);
+      case 2601:
+        return this.onSyncTime(conn, req.body);
+      case 335:
+        return this.push(conn, 336);
+      default:
+        return;
+    }
+  }
+
+  private onListRole(conn: PeerConnection, body: Body): void {
+    const uin = body.m_uiUin as number;
+    const worldId = body.m_shWorldID as number;
+    if (!this.accounts.signOk(uin, body.m_stLianYunPlatInfo?.m_ucPlatSignStr)) {
+      return this.push(conn, 806, { m_uiResultID: PeerError.SIGN, m_uiUin: uin, m_shWorldID: worldId });
+    }
+    this.sessions.set(conn.id, { uin, role: null });
+    const first = this.accounts.rolesOf(uin, worldId)[0];
+    this.push(conn, 806, {
+      m_uiResultID: 0,
+      m_uiUin: uin,
+      m_shWorldID: worldId,
+      m_ucNumber: first ? 1 : 0,
+      m_astRoleSummary: first ? [summary(first)] : [],
+    });
+  }
+
+  private onCreateRole(conn: PeerConnection, body: Body): void {
+    const uin = body.m_uiUin as number;
+    if (!this.accounts.signOk(uin, body.m_stLianYunPlatInfo?.m_ucPlatSignStr)) {
+      return this.push(conn, 802, { m_uiResultID: PeerError.SIGN });
+    }
+    const name = body.m_szNickName as string;
+    if (this.accounts.nameInUse(name)) return this.push(conn, 802, { m_uiResultID: PeerError.NAME_IN_USE });
+    const role = this.accounts.addRole(uin, {
+      worldId: body.m_shWorldID,
+      name,
+      country: body.m_cCountry,
+      profession: body.m_cProfession,
+      gender: body.m_cGender,
+      createTime: Math.floor(this.clock.now() / 1000),
+    });
+    this.sessions.set(conn.id, { uin, role: null });
+    this.push(conn, 802, {
+      m_uiResultID: 0,
+      m_stRoleID: { m_uiUin: role.m_uiUin, m_uiSeq: role.m_uiSeq },
+      m_cCountry: role.country,
+    });
+  }
+
+  /** The head's uin is the account; the role must be its own. */
+  private onLogin(conn: PeerConnection, head: MessageHead, body: Body): void {
+    const uin = head.m_uiUin;
+    if (!this.accounts.signOk(uin, body.m_stLianYunPlatInfo?.m_ucPlatSignStr)) {
+      return this.push(conn, 102, { m_uiResultID: PeerError.SIGN });
+    }
+    const id = body.m_stRoleID as { m_uiUin: number; m_uiSeq: number };
+    const role = this.accounts.find(id.m_uiUin, id.m_uiSeq);
+    if (!role || role.m_uiUin !== uin) return this.push(conn, 102, { m_uiResultID: PeerError.NOT_OWNER });
+    this.sessions.set(conn.id, { uin, role });
+    this.push(conn, 102, this.loginAnswer(role), { m_uiUin: uin });
+  }
+
+  private onSyncTime(conn: PeerConnection, body: Body): void {
+    const role = this.sessions.get(conn.id)?.role;
+    const id = body.m_stRoleID as { m_uiUin: number; m_uiSeq: number };
+    if (!role || role.m_uiUin !== id.m_uiUin || role.m_uiSeq !== id.m_uiSeq) {
+      return this.push(conn, 2602, { m_ushResultID: PeerError.NOT_LOGGED_IN });
+    }
+    const now = this.clock.now();
+    this.push(conn, 2602, {
+      m_ushResultID: 0,
+      m_ucCheck: this.chatCheck,
+      m_uiServerTime_high: Math.floor(now / TWO_32),
+      m_uiServerTime_low: now % TWO_32,
+    });
+  }
+
+  private loginAnswer(role: PeerRole): Body {
+    return {
+      m_uiResultID: 0,
+      m_uiWorldID: role.worldId,
+      m_uiServerStartTime: this.serverStartTime,
+      m_uiServerMergeTime: this.serverMergeTime,
+      m_stRoleInfo: {
+        m_stID: { m_uiUin: role.m_uiUin, m_uiSeq: role.m_uiSeq },
+        m_stBaseProfile: {
+          m_cGender: role.gender,
+          m_szNickName: role.name,
+          m_cProfession: role.profession,
+        },
+        m_stUnitInfo: { m_iUnitID: 1, m_stUnitAttribute: { m_ucNumber: 1, m_allValue: [role.level] } },
+      },
+      m_iZoneID: role.worldId,
+      m_uiCreateTime: role.createTime,
+    };
+  }
+}
+
+function summary(role: PeerRole): Body {
+  return {
+    m_stRoleID: { m_uiUin: role.m_uiUin, m_uiSeq: role.m_uiSeq },
+    m_cCountry: role.country,
+    m_cProfession: role.profession,
+    m_cGender: role.gender,
+    m_szNickName: role.name,
+  };
+}

@@ -1,0 +1,236 @@
+// The parts of later features that the start-up chain calls, typed from what it calls. Each is a
+// stand-in until its feature binds the real one here; the stand-ins do nothing and never answer, so a
+// build without a part waits at the step that needs it.
+import type { TextCallback } from './asset/ResLoader';
+import type { GameLoginData } from './com/quorsdk/SdkRecords';
+import type { TSTimer } from './timer/TSTimer';
+
+/** Quality-of-service steps of the start-up and their codes. */
+export enum QosType {
+  SdkStartInit = 801,
+  SdkInitSucc = 802,
+  SdkStartLogin = 803,
+  SdkLoginSucc = 804,
+  GetServersSucc = 805,
+  GetUinSucc = 806,
+  GetHisSucc = 807,
+  SdkLogined = 808,
+  LoadRes1End = 809,
+  LoadRes2End = 810,
+  UserAgreed = 811,
+  UserRefused = 812,
+  StartAgreeInfo = 813,
+  StartLoginGame = 814,
+}
+
+/** A channel row of `local_cfgs`; the chain reads two fields, the SDK the rest. */
+export interface LocalCfgRow {
+  addiction_desc?: string;
+  mini_age?: number;
+  [field: string]: unknown;
+}
+
+/** The channel configuration table: channel build id → row. */
+export type LocalCfgs = Record<number, LocalCfgRow>;
+
+export interface SdkGameInfo {
+  engine_type: number;
+  project_code: string;
+  gameid: number;
+  app_version: string;
+  local_cfgs: LocalCfgs;
+}
+
+/** What the SDK may ask of the game's screens. */
+export interface GameApi {
+  reloadGame(flag?: unknown): void;
+  quitGame(): void;
+  messageBox(
+    title: string,
+    text: string,
+    captions: string,
+    cb: (code: number) => void,
+    defaultButton?: number,
+  ): void;
+  addMainFloatTip(text: string): void;
+  gameLang(): string;
+  tishen(): { is_ts: boolean; svr: string };
+  sdkLoginView(op: string, message: string, user: string, password: string, cb: unknown): void;
+  sdkSelectPayChannelView(kinds: unknown, cb: unknown): void;
+}
+
+export interface SdkTools {
+  loadTextFromFullUrl(url: string, cb: TextCallback, timeout?: number, body?: string | null): void;
+  md5(text: string): string;
+  timer: typeof TSTimer;
+  memValue: { regString(key: string, value: string): void; getString(key: string): string | undefined };
+  GameApi: GameApi;
+}
+
+/** An SDK outcome: `errcode` 0 is success. */
+export interface SdkResult {
+  errcode: number;
+  errmsg: string;
+  [field: string]: unknown;
+}
+
+export type ServerInfo = Record<string, unknown>;
+
+/** The server list of the SDK login. */
+export interface ServerList {
+  getServerDataById(id: number): ServerInfo | null;
+}
+
+/** `QuorSdk.ins`: the SDK after a successful init. */
+export interface SdkFacade {
+  login(
+    onLogined: (servers: ServerList | null, result: SdkResult) => void,
+    onProgress: (step: number) => void,
+  ): void;
+  readonly game_login_data: GameLoginData | null;
+  set_delete_account_cb(cb: (deleted: boolean) => void): void;
+  switch_account(): void;
+}
+
+/** `QuorSdk`: init, the facade once ready, and the QoS beacons. */
+export interface SdkEntry {
+  init(info: SdkGameInfo, tools: SdkTools, cb: (result: SdkResult) => void): void;
+  readonly ins: SdkFacade | null;
+  readonly Qos: { report(type: QosType): void };
+}
+
+/** The host adapter of the WeChat family (`WxUtils.ins`). */
+export interface WxUtilsLike {
+  readonly shareCfgs: ReadonlyArray<{ title: string; imageUrl: string; query: string }>;
+  getSystemInfo(): { screenWidth: number; screenHeight: number; [field: string]: unknown } | null;
+  queryPrivacyAuthorize(): Promise<boolean>;
+  getSetting(scope: string): Promise<boolean>;
+  queryUserInfo(): Promise<Record<string, unknown> | null>;
+  createUserInfoButton(
+    options: unknown,
+    cb: (answer: { userInfo?: Record<string, unknown> | null }) => void,
+  ): void;
+  destroyUserInfoButton(): void;
+}
+
+export interface LoginViewLike {
+  open(): void;
+  setGameParas(server: ServerInfo | null): void;
+  updateMainPanelVisible(show: boolean): void;
+  begainAutoSelectServer(): void;
+}
+
+export interface LoginTipLike {
+  open(text: string, showText: boolean, cb: (code: number) => void): void;
+}
+
+export interface PrivacyViewLike {
+  open(resolve: ((answer: { event: string }) => void) | null, cb: (agreed: boolean) => void): void;
+}
+
+export interface OpenOnly {
+  open(): void;
+}
+
+export interface SdkLoginViewLike {
+  open(user: string, password: string, cb: unknown): void;
+  setErrorTip(text: string): void;
+  close(): void;
+}
+
+export interface SelectPayChannelViewLike {
+  open(kinds: unknown, cb: unknown): void;
+}
+
+export interface MessageBoxLike {
+  open(content: string, check: number, captions?: string, cb?: (code: number, toggle: boolean) => void): void;
+}
+
+export interface DYGiftViewLike {
+  updateView(): void;
+}
+
+export type FormClass<T> = new () => T;
+
+export interface AppPartsTable {
+  sdk: SdkEntry;
+  /** `VuzedeRuvoReport`: analytics events by name. */
+  reports: { report(eventName: string): void };
+  wx: () => WxUtilsLike;
+  /** `local_cfgs` of `GameChannelCfg`. */
+  localCfgs: () => LocalCfgs;
+  /** `FightManager.instance`. */
+  fight: () => { init(): void };
+  /** `TipMarkCtrl`. */
+  tipMarks: { init(): void; onEvent(n: number): void };
+  /** `AudioManager`. */
+  audio: { playBGM(path: string): void; onPause(): void; onResume(): void };
+  /** `TipsLang`. */
+  tipsLang: { clickCloseTips: string };
+  views: {
+    LoginView: FormClass<LoginViewLike>;
+    LoginTip: FormClass<LoginTipLike>;
+    PrivacyView: FormClass<PrivacyViewLike>;
+    LoginBtnAgeView: FormClass<OpenOnly>;
+    SdkLoginView: FormClass<SdkLoginViewLike>;
+    SelectPayChannelView: FormClass<SelectPayChannelViewLike>;
+    MessageBox: FormClass<MessageBoxLike>;
+    DYGiftView: FormClass<DYGiftViewLike>;
+  };
+  /** The `UIPathData` entries the first resources name. */
+  paths: { LoginView: string; SdkLoginView: string; SelectPayChannelView: string };
+}
+
+const nothing = (): void => {};
+const never = <T>(): Promise<T> => new Promise<T>(nothing);
+
+/** A view not built yet: every call does nothing. One class per view, as forms are kept by class. */
+class ViewStandIn {
+  static named(name: string): typeof ViewStandIn {
+    return { [name]: class extends ViewStandIn {} }[name];
+  }
+
+  open = nothing;
+  setGameParas = nothing;
+  updateMainPanelVisible = nothing;
+  begainAutoSelectServer = nothing;
+  setErrorTip = nothing;
+  close = nothing;
+  updateView = nothing;
+}
+
+const wxStandIn: WxUtilsLike = {
+  shareCfgs: [],
+  getSystemInfo: () => null,
+  queryPrivacyAuthorize: never,
+  getSetting: never,
+  queryUserInfo: never,
+  createUserInfoButton: nothing,
+  destroyUserInfoButton: nothing,
+};
+
+export const AppParts: AppPartsTable = {
+  sdk: { init: nothing, ins: null, Qos: { report: nothing } },
+  reports: { report: nothing },
+  wx: () => wxStandIn,
+  localCfgs: () => ({}),
+  fight: () => ({ init: nothing }),
+  tipMarks: { init: nothing, onEvent: nothing },
+  audio: { playBGM: nothing, onPause: nothing, onResume: nothing },
+  tipsLang: { clickCloseTips: '点击任意位置继续' },
+  views: {
+    LoginView: ViewStandIn.named('LoginViewStandIn'),
+    LoginTip: ViewStandIn.named('LoginTipStandIn'),
+    PrivacyView: ViewStandIn.named('PrivacyViewStandIn'),
+    LoginBtnAgeView: ViewStandIn.named('LoginBtnAgeViewStandIn'),
+    SdkLoginView: ViewStandIn.named('SdkLoginViewStandIn'),
+    SelectPayChannelView: ViewStandIn.named('SelectPayChannelViewStandIn'),
+    MessageBox: ViewStandIn.named('MessageBoxStandIn'),
+    DYGiftView: ViewStandIn.named('DYGiftViewStandIn'),
+  },
+  paths: {
+    LoginView: 'ui/system/LoginView.lh',
+    SdkLoginView: 'ui/system/SdkLoginView.lh',
+    SelectPayChannelView: 'ui/system/SelectPayChannelView.lh',
+  },
+};

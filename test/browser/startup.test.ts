@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { inPage, launchBrowser, screenshot, servePage, watchErrors, type ServedPage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Seen {
+  text: string;
+  fill: number;
+}
+
+const STARTUP = { StartupRoot: 'src/components/StartupRoot.ts' };
+
+/** The loading screen's status line and bar fill, sampled until the start-up hands over to login. */
+async function watchLoadingScreen(page: Page, until: string, maxMs = 20000): Promise<Seen[]> {
+  const seen: Seen[] = [];
+  const end = Date.now() + maxMs;
+  while (Date.now() < end) {
+    const now = await inPage<Seen | null>(
+      page,
+      STARTUP,
+      `const me = StartupRoot.instance;
+       if (!me) return null;
+       return { text: me.progressLabel?.text ?? '', fill: me.progressBar?.fillAmount ?? 0 };`,
+    ).catch(() => null);
+    if (
+      now &&
+      (seen.length === 0 ||
+        seen[seen.length - 1].text !== now.text ||
+        seen[seen.length - 1].fill !== now.fill)
+    ) {
+      seen.push(now);
+    }
+    if (now?.text === until) return seen;
+    await page.waitForTimeout(10);
+  }
+  throw new Error(`loading screen never showed "${until}"; saw ${JSON.stringify(seen)}`);
+}
+
+/** Holds the answers of matching requests, so a step of the start-up stays on screen long enough to see. */
+async function slow(page: Page, pattern: string, ms: number): Promise<void> {
+  await page.route(pattern, async (route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue();
+  });
+}
+
+describe('start-up in the browser', () => {
+  let served: ServedPage;
+  beforeAll(async () => {
+    served = await servePage({ peer: true });
+  });
+  afterAll(async () => {
+    await served?.close();
+  });
+
+  it('shows its status lines in order and fills the bar, up to the hand-over to login', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const errors = watchErrors(page);
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await slow(page, '**/net/ss.bytes', 700);
+    await slow(page, '**/config/dev-accounts.json', 1500);
+    await page.goto(served.url);
+    const seen = await watchLoadingScreen(page, '正在准备登录');
+    const texts = seen.map((s) => s.text).filter((t, i, all) => t && all.indexOf(t) === i);
+    // the resources first, then the wait for the SDK login, then the hand-over
+    expect(texts).toEqual(['正在加载资源', '正在等待初始化完成', '正在准备登录']);
+    const fills = seen.map((s) => s.fill);
+    expect(fills.some((f) => f > 0 && f < 1)).toBe(true);
+    expect(Math.max(...fills)).toBe(1);
+    expect(fills).toEqual([...fills].sort((a, b) => a - b));
+    expect(logs.some((l) => l.includes('tryEnterGame'))).toBe(true);
+    await screenshot(page, 'startup-handover');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('start-up without the game server', () => {
+  it('still reaches the hand-over, with no console error', async () => {
+    const served = await servePage({ peer: false });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const errors = watchErrors(page);
+    await page.goto(served.url);
+    await watchLoadingScreen(page, '正在准备登录');
+    expect(errors).toEqual([]);
+    await page.close();
+    await served.close();
+  });
+});

@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { NetRig, type NetRigOptions } from '@test/harness/NetRig';
+import { createFakeLoginRoad, type FakeLoginRoad } from '@test/fakes/FakeLoginRoad';
+import { FrameServer } from '@peer/FrameServer';
+import { PeerError } from '@peer/GamePeer';
+import type * as ProtocolUtilModule from '@src/system/protocol/ProtocolUtil';
+
+let rig: NetRig | null = null;
+const extra: FrameServer[] = [];
+afterEach(async () => {
+  await rig?.stop();
+  rig = null;
+  for (const s of extra.splice(0)) await s.stop();
+});
+
+async function road(opts: NetRigOptions = {}): Promise<{ r: NetRig; login: FakeLoginRoad }> {
+  const r = (rig = await NetRig.start(opts));
+  const login = await createFakeLoginRoad(r.h, r.net, r.data, r.sdk);
+  return { r, login };
+}
+
+describe('login road over loopback', () => {
+  it('a new account creates its role and reaches the login answer and the client tag', async () => {
+    const { r, login } = await road();
+    r.net.connect(0);
+    await r.h.advanceUntil(() => login.finishes > 0);
+    expect(login.answers).toEqual([806, 802, 102, 336]);
+    expect(r.peer.requests().map((q) => q.id)).toEqual([805, 801, 101, 2601, 335]);
+    const roles = r.peer.accounts.rolesOf(10001, 1);
+    expect(roles).toHaveLength(1);
+    expect(roles[0].name).toBe('10001');
+    expect(r.data.gameParas.roleID).toEqual({ m_uiUin: 10001, m_uiSeq: roles[0].m_uiSeq });
+    // the uin the role list wrote stays in every later head
+    expect(r.peer.requests().map((q) => q.head?.m_uiUin)).toEqual([10001, 10001, 10001, 10001, 10001]);
+    expect(r.peer.requests().every((q) => q.head?.m_shMsgVersion === 263)).toBe(true);
+  });
+
+  it('a known role logs in at once, and the server clock and login state follow the answer', async () => {
+    const { r, login } = await road({ peer: { now: Date.UTC(2026, 0, 5, 2) } });
+    const role = r.peer.addRole(10001, { name: 'Captain' });
+    r.net.connect(0);
+    await r.h.advanceUntil(() => login.finishes > 0);
+    expect(login.answers).toEqual([806, 102, 336]);
+    const [list, loginReq] = [r.peer.requests(805)[0].body!, r.peer.requests(101)[0].body!];
+    expect(list.m_uiUin).toBe(10001);
+    expect(list.m_shWorldID).toBe(1);
+    expect(list.m_stLianYunPlatInfo).toMatchObject({
+      m_szPlatNameStr: 'dev_captain',
+      m_iServerID: 1,
+      m_iIsAdult: 1,
+      m_szChannelID: 'dev',
+      m_usType: 0,
+    });
+    expect(loginReq.m_stRoleID).toEqual({ m_uiUin: 10001, m_uiSeq: role.m_uiSeq });
+    expect(r.data.runtime.loginStatus).toBe(1);
+    expect(r.net.MessageHead?.m_uiMsgID).toBe(336);
+    // the clock was set from the login answer's head and runs on the game clock since
+    const now = r.G.SyncTime.getCurrentTime();
+    expect(Math.abs(now - Date.UTC(2026, 0, 5, 2))).toBeLessThan(1000);
+    // the next heartbeat brings the server's clock, whatever it was set to
+    const later = Date.UTC(2026, 0, 9, 15, 59, 59);
+    r.peer.clock.set(later);
+    await r.h.advance(60000);
+    await r.h.advanceUntil(() => r.G.SyncTime.getCurrentTime() > later - 1000);
+    expect(r.G.SyncTime.getCurrentTime() - later).toBeLessThan(1000);
+  });
+
+  it('never logs the sign', async () => {
+    const { r, login } = await road();
+    r.net.connect(0);
+    await r.h.advanceUntil(() => login.finishes > 0);
+    const sign = r.peer.accounts.account(10001)!.sign;
+    expect(r.h.texts().some((t) => t.includes(sign))).toBe(false);
+    expect(r.h.texts().some((t) => t.includes('getListRole, uin = 10001, server_id = 1'))).toBe(true);
+  });
+
+  const refusals: Array<{ name: string; setUp: (r: NetRig) => void; refused: [number, number] }> = [
+    {
+      name: 'a wrong sign is refused at the role list',
+      setUp: (r) => (r.sdk.login!.sign = 'forged'),
+      refused: [806, PeerError.SIGN],
+    },
+    {
+      name: 'a new role whose name is taken is refused',
+      setUp: (r) => r.peer.addRole(10002, { name: '10001' }),
+      refused: [802, PeerError.NAME_IN_USE],
+    },
+  ];
+  it.each(refusals)('$name', async ({ setUp, refused }) => {
+    const { r, login } = await road();
+    setUp(r);
+    r.net.connect(0);
+    await r.h.advanceUntil(() => login.refused.length > 0);
+    await r.h.advance(1000);
+    expect(login.refused).toEqual([refused]);
+    expect(r.sent(101)).toBe(0);
+  });
+
+  it('refuses to log in a role of another account', async () => {
+    const { r, login } = await road();
+    r.peer.addRole(10001);
+    const foreign = r.peer.addRole(10002);
+    r.net.connect(0);
+    await r.h.advanceUntil(() => login.finishes > 0);
+    r.data.gameParas.roleID = { m_uiUin: foreign.m_uiUin, m_uiSeq: foreign.m_uiSeq };
+    const { ProtocolUtil } = await r.h.import<typeof ProtocolUtilModule>('@src/system/protocol/ProtocolUtil');
+    const d = r.sdk.login!;
+    r.net.sendMsg(ProtocolUtil.getLogin(0, 0, 0, 0, 0, 0, 0, 1, 0, 1, d.username!, d.sign!, 'dev', '', ''));
+    await r.h.advanceUntil(() => login.refused.length > 0);
+    expect(login.refused).toEqual([[102, PeerError.NOT_OWNER]]);
+  });
+
+  it('the first of two hosts to open wins; the other is closed', async () => {
+    const { r, login } = await road({ peer: { host: '127.0.0.1' } });
+    const slow = await FrameServer.start('127.0.0.2', r.peer.port);
+    extra.push(slow);
+    slow.stallHandshakes();
+    r.sdk.login!.svrip = `${slow.host}|${r.peer.host}`;
+    r.net.connect(0);
+    await r.h.advanceUntil(() => login.finishes > 0);
+    slow.releaseHandshakes();
+    await r.h.advance(20000);
+    expect(r.net.NetHandler.workSocket?.Id).toBe(1);
+    expect(slow.requests()).toEqual([]);
+    expect(login.answers).toEqual([806, 802, 102, 336]);
+    expect(r.mask.opens).toBe(0);
+  });
+
+  it('after a loss reconnects behind the mask and runs the road again on the same bodies', async () => {
+    const { r, login } = await road();
+    r.net.connect(0);
+    await r.h.advanceUntil(() => login.finishes > 0);
+    const firstLogin = r.peer.requests(101)[0].body;
+    r.peer.server.closeConnections();
+    await r.h.advanceUntil(() => r.data.runtime.loginStatus === 3);
+    expect(r.mask.isOpen).toBe(true);
+    await r.h.advanceUntil(() => login.finishes > 1);
+    expect(r.mask.isOpen).toBe(false);
+    expect(r.data.runtime.loginStatus).toBe(1);
+    expect(login.answers).toEqual([806, 802, 102, 336, 806, 102, 336]);
+    expect(r.peer.requests(101)[1].body).toEqual(firstLogin);
+    expect(r.peer.requests(805).map((q) => q.conn)).toEqual([0, 1]);
+    // one heartbeat timer: one more beat a minute
+    const beats = r.sent(2601);
+    await r.h.advance(60000);
+    expect(r.sent(2601)).toBe(beats + 1);
+  });
+});

@@ -1,0 +1,196 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BootRig } from './BootRig';
+import { LoopbackServer } from './LoopbackServer';
+
+let rig: BootRig | null = null;
+let server: LoopbackServer;
+beforeAll(async () => (server = await LoopbackServer.start()));
+afterAll(() => server.close());
+afterEach(() => {
+  rig?.stop();
+  rig = null;
+});
+
+const STEP = (name: string) => new RegExp('^log:\\*step:' + name.replace(/[.*]/g, '\\$&') + ' : \\d+$');
+const SDK_STEP = (name: string) => new RegExp('^log:\\*step:' + name + ': \\d+$');
+
+describe('boot to the login hand-over', () => {
+  it('develop build: reaches the login panel on the full assets with no error lines, in order', async () => {
+    rig = await BootRig.start({ fakes: { sdk: { autoMs: 200 } } });
+    const j = rig.journal;
+    await rig.until(() => j.has('LoginView.begainAutoSelectServer'), 20000);
+    expect(rig.h.texts('error')).toEqual([]);
+    expect(rig.h.texts('warn')).toEqual([]);
+    expect(j.has('log:tryLoadTS')).toBe(false);
+    expect(
+      j.missingInOrder([
+        'log:beforeInit',
+        'log:afterInit',
+        'log:StartupRoot ready',
+        'log:isWebGL2:false',
+        'status:请稍候',
+        'settingData.readSetting',
+        'audio.playBGM:sound/bgm/BGM_BOSS_Mao_B.mp3',
+        'report:AppStart',
+        STEP('awake'),
+        'log:subpackage num: 0',
+        'log:start',
+        'log:version：1.0.13.1939',
+        'log:isMinigameServerTS:false',
+        'Uimgr.init:uiRoot cached',
+        'ViewCacher.getViewPath',
+        'status:正在加载资源',
+        STEP('start load cfg'),
+        STEP('start'),
+        'qos:801',
+        'report:SdkStartInit',
+        'log:start init sdk',
+        'log:addiction: 抵制不良游戏，拒绝盗版游戏。',
+        'announce:抵制不良游戏，拒绝盗版游戏。',
+        'sdk.init:1',
+        'log:tryLoginSdk',
+        SDK_STEP('sdk_login_start'),
+        SDK_STEP('get_his_succ'),
+        /^log:\*step:sdk logined ok, openid: present #[0-9a-f]{8}: \d+$/,
+        'qos:808',
+        'hideProgress',
+        'status:正在准备登录',
+        'log:load json data time:0',
+        'DataMgr.onCfgReady',
+        'FightManager.init',
+        'ViewCacher.initView',
+        'TipMarkCtrl.init',
+        'qos:810',
+        'report:LoadRes2End',
+        'plat:33',
+        'log:prepare assets ok',
+        STEP('tryEnterGame'),
+        'LoginView.open',
+        'LoginView.setGameParas:S1',
+        'LoginView.updateMainPanelVisible:false',
+        'LoginView.begainAutoSelectServer',
+      ]),
+    ).toBeNull();
+    // the first resources: 6 of the chain and the 11 the view cache names, progress to 1
+    expect(j.of('progress')).toHaveLength(17);
+    expect(j.of('progress').at(-1)).toBe('1');
+    expect(j.has('qos:814')).toBe(false);
+    expect(j.has(/oX12-openid/)).toBe(false);
+  });
+
+  it('channel build: fetches the review file, then ends with 814 and loginGame', async () => {
+    server.answer = (url) =>
+      url.startsWith('/cdn/ts.txt?v=')
+        ? [200, '{"version":"1.0.12","serverIp":"10.0.0.5","serverPort":8001,"serverIndex":2}']
+        : [404, ''];
+    rig = await BootRig.start({
+      profile: { gameid: 3000, url: server.base + '/cdn/' },
+      fakes: { sdk: { autoMs: 100 } },
+    });
+    const j = rig.journal;
+    await rig.until(() => j.has('loginModule.loginGame'), 20000);
+    expect(rig.h.texts('error')).toEqual([]);
+    expect(
+      j.missingInOrder([
+        'status:请稍候',
+        STEP('awake'),
+        'log:tryLoadTS',
+        'log:start',
+        'log:isMinigameServerTS:false',
+        'createForm:LoginBtnAgeView',
+        'LoginBtnAgeView.open',
+        'sdk.init:3000',
+        STEP('tryEnterGame'),
+        'LoginView.open',
+        'qos:814',
+        'report:StartLoginGame',
+        'loginModule.loginGame',
+        'status:正在进入游戏',
+      ]),
+    ).toBeNull();
+    expect(server.hits).toEqual([expect.stringMatching(/^\/cdn\/ts\.txt\?v=\d+$/)]);
+    expect(rig.f.sdk.tools!.GameApi.tishen()).toEqual({ is_ts: false, svr: '' });
+  });
+});
+
+describe('the three tracks', () => {
+  const A = 'misc/stageRoot.lh';
+  const T = 'data/SCSkinZGCfgM.json';
+
+  it.each([
+    { order: 'SDK, tables, resources', steps: ['S', 'T', 'A'], waits: [] },
+    { order: 'tables, SDK, resources', steps: ['T', 'S', 'A'], waits: [] },
+    {
+      order: 'resources, tables, SDK',
+      steps: ['A', 'T', 'S'],
+      waits: ['正在加载必要资源', '正在等待初始化完成'],
+    },
+    { order: 'resources, SDK, tables', steps: ['A', 'S', 'T'], waits: ['正在加载必要资源'] },
+    { order: 'tables, resources, SDK', steps: ['T', 'A', 'S'], waits: ['正在等待初始化完成'] },
+  ])('finish in the order $order and enter once', async ({ steps, waits }) => {
+    rig = await BootRig.start({}, false);
+    rig.hold(A);
+    rig.hold(T);
+    await rig.f.boot();
+    const j = rig.journal;
+    const sdk = rig.f.sdk;
+    await rig.until(() => sdk.pendingInits === 1);
+    sdk.answerInit();
+    const done = { A: 'report:LoadRes1End', T: STEP('load cfg end'), S: 'report:SdkLogined' } as const;
+    for (const s of steps as Array<'A' | 'T' | 'S'>) {
+      if (s === 'S') sdk.ins!.answerLogin();
+      else rig.release(s === 'A' ? A : T);
+      await rig.until(() => j.has(done[s]));
+      await rig.advance(300);
+    }
+    await rig.until(() => j.has('LoginView.begainAutoSelectServer'));
+    const after = j.entries.slice(j.indexOf('report:LoadRes1End'), j.indexOf('hideProgress'));
+    const seen = [...new Set(after.filter((e) => e.startsWith('status:')).map((e) => e.slice(7)))];
+    expect(seen).toEqual(waits);
+    expect(j.of('DataMgr.onCfgReady')).toHaveLength(1);
+    expect(rig.h.texts('error')).toEqual([]);
+  });
+
+  it.each([
+    { what: 'a missing prefab and a missing table', prefab: new Error('ENOENT'), table: new Error('ENOENT') },
+    {
+      what: 'a prefab that does not parse and a table that is not JSON',
+      prefab: '{"root": 1',
+      table: '[{"m_iID":',
+    },
+  ])('retries $what for two rounds, re-reading only those files', async ({ prefab, table }) => {
+    const P = 'ui/system/LoginView.lh';
+    const D = 'data/HeadCfgM.json';
+    rig = await BootRig.start({ fakes: { sdk: { autoMs: 100 } }, assets: { [P]: prefab, [D]: table } });
+    const j = rig.journal;
+    const rounds = () => [
+      j.of('status').filter((s) => s === '资源加载失败').length,
+      j.of('log').filter((l) => l.startsWith('load error:')).length,
+    ];
+    await rig.until(() => rounds()[0] >= 2 && rounds()[1] >= 2, 30000);
+    expect(j.of('log').filter((l) => l.startsWith('load error:'))[0]).toBe(
+      'load error:res load failed path:data/HeadCfgM.json source:none',
+    );
+    expect(j.has(/^report:LoadRes1End/)).toBe(false);
+    rig.setAsset(P, null);
+    rig.setAsset(D, null);
+    await rig.until(() => j.has('LoginView.begainAutoSelectServer'), 30000);
+    // earlier files stayed loaded: read once; the failing ones four times a round
+    expect([rig.reads('misc/stageRoot.lh'), rig.reads('data/BattleLevelCfgM.json')]).toEqual([1, 1]);
+    expect(rig.reads(P) % 4).toBe(1);
+    expect(rig.reads(P)).toBeGreaterThanOrEqual(9);
+    expect(rig.reads(D)).toBeGreaterThanOrEqual(9);
+  });
+});
+
+describe('a build without its channel row', () => {
+  it('shows no age badge and an empty announcement, and still starts', async () => {
+    rig = await BootRig.start({ profile: { gameid: 4242 }, fakes: { sdk: { autoMs: 100 } } });
+    const j = rig.journal;
+    await rig.until(() => j.has('loginModule.loginGame'));
+    expect(j.has('createForm:LoginBtnAgeView')).toBe(false);
+    expect(j.of('announce')).toEqual(['']);
+    expect(j.has('log:addiction: ')).toBe(true);
+    expect(rig.h.texts('error')).toEqual([]);
+  });
+});

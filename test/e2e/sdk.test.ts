@@ -1,0 +1,195 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BootRig } from './BootRig';
+import { LoopbackServer } from './LoopbackServer';
+
+let rig: BootRig | null = null;
+let server: LoopbackServer;
+beforeAll(async () => (server = await LoopbackServer.start()));
+afterAll(() => server.close());
+afterEach(() => {
+  rig?.stop();
+  rig = null;
+});
+
+const OK = { errcode: 0, errmsg: '' };
+
+async function started(opts: Parameters<typeof BootRig.start>[0] = {}) {
+  rig = await BootRig.start(opts);
+  await rig.until(() => rig!.f.sdk.pendingInits === 1);
+  return { rig, j: rig.journal, sdk: rig.f.sdk };
+}
+
+describe('SDK init and login', () => {
+  it('retries a failed init after 1200 ms, repeating every step and report of it', async () => {
+    const { j, sdk } = await started();
+    const t0 = rig!.h.engine.timer.currTimer;
+    sdk.answerInit({ errcode: 5, errmsg: 'channel down' });
+    expect(rig!.h.texts('error')).toEqual(['channel down']);
+    expect(j.has('log:sdk init failed, retry after 1.2s')).toBe(true);
+    await rig!.until(() => sdk.pendingInits === 1);
+    expect(rig!.h.engine.timer.currTimer - t0).toBeGreaterThanOrEqual(1200);
+    expect(rig!.h.engine.timer.currTimer - t0).toBeLessThan(1300);
+    expect(j.of('qos').filter((q) => q === '801')).toHaveLength(2);
+    expect(j.of('announce')).toHaveLength(2);
+    expect(j.of('sdk.init')).toHaveLength(2);
+    sdk.answerInit();
+    expect(j.has('plat:29')).toBe(true);
+  });
+
+  it('on error 888888 shows the login tip, and confirming it reloads the game', async () => {
+    const { j, sdk } = await started();
+    sdk.answerInit();
+    sdk.ins!.answerLogin({ result: { errcode: 888888, errmsg: '账号已删除' }, servers: null });
+    expect(
+      j.missingInOrder([
+        'log:onSdkLogined error:账号已删除',
+        'log:sdk login failed, retry after 1.2s',
+        'LoginTip.open:账号已删除|true',
+      ]),
+    ).toBeNull();
+    rig!.f.ui.form('LoginTip')!.answer(0);
+    expect(rig!.f.host.called('reload')).toHaveLength(1);
+    await rig!.advance(2000);
+    expect(j.of('sdk.login')).toHaveLength(1);
+  });
+
+  it('on another error waits for the player, retries 1200 ms after, and holds the poll at "waiting" meanwhile', async () => {
+    const { j, sdk } = await started();
+    sdk.answerInit();
+    sdk.ins!.answerLogin({ result: { errcode: 7, errmsg: '网络异常' }, servers: null });
+    await rig!.until(() => j.has('report:LoadRes1End') && j.has(/^log:\*step:load cfg end/));
+    await rig!.advance(3000);
+    expect(j.of('sdk.login')).toHaveLength(1);
+    expect(j.of('status').at(-1)).toBe('正在等待初始化完成');
+    rig!.f.ui.form('LoginTip')!.answer(0);
+    await rig!.advance(1100);
+    expect(j.of('sdk.login')).toHaveLength(1);
+    await rig!.until(() => j.of('sdk.login').length === 2);
+    sdk.ins!.answerLogin();
+    await rig!.until(() => j.has('LoginView.begainAutoSelectServer'));
+    expect(j.of('DataMgr.onCfgReady')).toHaveLength(1);
+  });
+
+  it('logs each login step with ": " and reports only the four successes', async () => {
+    const { j, sdk } = await started();
+    sdk.answerInit();
+    sdk.ins!.answerLogin({ result: { errcode: 1, errmsg: 'x' }, servers: null });
+    const root = await import('@src/root');
+    const app = root._app()!;
+    for (const step of [3, 5, 6, 8, 9, 11, 12, -1, 1.5]) app.onSdkLoginProgress(step);
+    expect(j.of('log').filter((l) => l.startsWith('*step:') && !l.includes(' : '))).toEqual(
+      [
+        'sdk_login_start',
+        'sdk_login_failed',
+        'get_servers_start',
+        'get_servers_failed',
+        'get_uin_start',
+        'get_uin_failed',
+        'get_his_start',
+        'get_his_failed',
+      ].map((n) => expect.stringMatching(new RegExp('^\\*step:' + n + ': \\d+$'))),
+    );
+    expect(j.of('qos').filter((q) => Number(q) >= 804 && Number(q) <= 807)).toEqual([]);
+  });
+
+  it('copes with a login record without exts and an empty server list', async () => {
+    rig = await BootRig.start({
+      fakes: {
+        sdk: {
+          autoMs: 100,
+          loginData: { uin: 1, server_id: 1, exts: null },
+          loginAnswers: [{ result: OK, servers: null }],
+        },
+      },
+    });
+    const j = rig.journal;
+    await rig.until(() => j.has('LoginView.begainAutoSelectServer'));
+    expect(j.has(/^log:\*step:sdk logined ok, openid: absent: \d+$/)).toBe(true);
+    expect(j.has('qos:808')).toBe(true);
+    expect(j.has('LoginView.setGameParas:null')).toBe(true);
+    expect(rig.h.texts('error')).toEqual([]);
+    const { G } = await import('@src/system/G');
+    expect(G.ServerData).toBeNull();
+  });
+});
+
+describe('what the game gives the SDK', () => {
+  it('hands over the game facts and the whole channel table', async () => {
+    const { sdk } = await started({ profile: { gameid: 3000 } });
+    const { AppParts } = await import('@src/AppParts');
+    expect(sdk.info).toEqual({
+      engine_type: 3,
+      project_code: 'vokt',
+      gameid: 3000,
+      app_version: '1.0.13',
+      local_cfgs: AppParts.localCfgs(),
+    });
+  });
+
+  it('offers text requests, md5, game-clock timers and a memory of texts', async () => {
+    const { sdk } = await started();
+    const tools = sdk.tools!;
+    server.answer = () => [200, 'pong'];
+    let got: unknown = null;
+    tools.loadTextFromFullUrl(server.base + '/ping', (e, t) => (got = [e, t]), 1000, null);
+    await rig!.until(() => got !== null);
+    expect(got).toEqual([null, 'pong']);
+    expect(tools.md5('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
+    let calls = 0;
+    const timer = new tools.timer(100, 2, () => calls++);
+    await rig!.advance(500);
+    expect([calls, timer.isDead]).toEqual([2, true]);
+    tools.memValue.regString('k', 'v');
+    expect([
+      tools.memValue.getString('k'),
+      tools.memValue.getString('none'),
+      tools.memValue.getString('toString'),
+    ]).toEqual(['v', undefined, undefined]);
+  });
+
+  it('opens the game screens the SDK asks for, and reports a fault in one instead of throwing', async () => {
+    const { j, sdk } = await started();
+    const api = sdk.tools!.GameApi;
+    const ui = rig!.f.ui;
+    const answers: number[] = [];
+    api.messageBox('标题', '确定退出？', '确定|取消', (code) => answers.push(code), 1);
+    expect(j.has('MessageBox.open:确定退出？|0|确定|取消')).toBe(true);
+    for (const code of [1, 3, 0]) ui.form('MessageBox')!.answer(code, false);
+    expect(answers).toEqual([0]);
+    api.addMainFloatTip('hi');
+    expect(api.gameLang()).toBe('CN');
+    api.sdkLoginView('error', '密码错误', '', '', null);
+    api.sdkLoginView('close', '', '', '', null);
+    api.sdkLoginView('open', '', 'user1', 'pw', () => {});
+    api.sdkLoginView('error', '密码错误', '', '', null);
+    api.sdkLoginView('close', '', '', '', null);
+    api.sdkSelectPayChannelView([1, 2], () => {});
+    expect(j.grep(/^(floatTip|SdkLoginView|SelectPayChannelView)\./, /^floatTip:/)).toEqual([
+      'floatTip:hi',
+      'floatTip:密码错误',
+      'SdkLoginView.open:user1|pw',
+      'SdkLoginView.setErrorTip:密码错误',
+      'SdkLoginView.close',
+      'SelectPayChannelView.open:[1,2]',
+    ]);
+    api.reloadGame(true);
+    api.quitGame();
+    expect([rig!.f.host.called('reload').length, rig!.f.host.called('exit').length]).toEqual([1, 1]);
+    rig!.f.parts.tips.addMainFloatTip = () => {
+      throw new Error('tip fault');
+    };
+    expect(() => api.addMainFloatTip('x')).not.toThrow();
+    expect(rig!.h.texts('error').some((t) => t.includes('tip fault'))).toBe(true);
+  });
+
+  it('confirms a deleted account and then switches the account, however the box ends', async () => {
+    const { j, sdk } = await started();
+    sdk.answerInit();
+    sdk.ins!.deleteAccountCb!(false);
+    expect(j.has(/^MessageBox\.open/)).toBe(false);
+    sdk.ins!.deleteAccountCb!(true);
+    expect(j.has('MessageBox.open:删除账号成功，请重新登录|0|确定')).toBe(true);
+    rig!.f.ui.form('MessageBox')!.answer(3, false);
+    expect(j.of('sdk.switch_account')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,29 @@
+import type { Journal } from './Journal';
+import { StandInBase } from './StandInBase';
+
+/**
+ * Stand-ins, until each is built, for the small parts the start-up calls and nothing else answers:
+ * analytics events, platform reports, floating tips, the battle's init, the red-dot controller and the
+ * audio manager. Each call is journalled.
+ */
+export class FakeParts {
+  readonly reports = { report: (name: string) => this.journal.add('report', name) };
+  readonly plat = Object.assign(new StandInBase('PlatHandler'), {
+    report: (dataType: number) => this.journal.add('plat', String(dataType)),
+  });
+  readonly tips = Object.assign(new StandInBase('TipManager'), {
+    addMainFloatTip: (text: string) => this.journal.add('floatTip', text),
+  });
+  readonly fight = { init: () => this.journal.add('FightManager.init') };
+  readonly tipMarks = {
+    init: () => this.journal.add('TipMarkCtrl.init'),
+    onEvent: (n: number) => this.journal.add('TipMarkCtrl.onEvent', String(n)),
+  };
+  readonly audio = {
+    playBGM: (path: string) => this.journal.add('audio.playBGM', path),
+    onPause: () => this.journal.add('audio.onPause'),
+    onResume: () => this.journal.add('audio.onResume'),
+  };
+
+  constructor(private readonly journal: Journal) {}
+}

@@ -1,0 +1,133 @@
+import { existsSync } from 'node:fs';
+import { ASSETS_DIR } from '@platform/node/NodePlatform';
+import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
+import type { Harness } from '@test/harness/Harness';
+import type { LocalCfgs } from '@src/AppParts';
+import { FakeDataManager } from './FakeDataManager';
+import { FakeForm } from './FakeForm';
+import { FakeLoginModule } from './FakeLoginModule';
+import { FakeParts } from './FakeParts';
+import { FakeSdk, type FakeSdkOptions } from './FakeSdk';
+import { FakeUIManager } from './FakeUIManager';
+import { FakeViewCacher } from './FakeViewCacher';
+import { FakeWxUtils, type FakeWxAnswers } from './FakeWxUtils';
+import { fakeLocalCfgs } from './fakeLocalCfgs';
+import { Journal } from './Journal';
+
+export interface StartupFakeOptions {
+  sdk?: FakeSdkOptions;
+  wx?: FakeWxAnswers;
+  localCfgs?: LocalCfgs;
+}
+
+/** The recording stand-ins of one boot, bound over the registry's own. */
+export interface StartupFakes {
+  journal: Journal;
+  sdk: FakeSdk;
+  wx: FakeWxUtils;
+  ui: FakeUIManager;
+  parts: FakeParts;
+  host: FakeHostPort;
+  /** Runs the page's boot: scene script, engine, startup scene, `root`. */
+  boot(): Promise<void>;
+}
+
+const VIEWS = [
+  'LoginView',
+  'LoginTip',
+  'PrivacyView',
+  'LoginBtnAgeView',
+  'SdkLoginView',
+  'SelectPayChannelView',
+  'MessageBox',
+  'DYGiftView',
+] as const;
+
+/**
+ * Binds the recording stand-ins for the parts of the start-up not built yet into a harness's client,
+ * journalling their calls together with the console lines and the loading screen's writes.
+ */
+export async function bindStartupFakes(
+  h: Pick<Harness, 'platform' | 'engine' | 'host'>,
+  opts: StartupFakeOptions = {},
+): Promise<StartupFakes> {
+  const journal = new Journal(h.platform.console);
+  const { AppParts } = await import('@src/AppParts');
+  const { managerFactories } = await import('@src/system/Managers');
+  const { moduleFactories } = await import('@src/system/ModuleManager');
+  const { G } = await import('@src/system/G');
+  const { defines } = await import('@src/defines');
+  const { TSTimer } = await import('@src/timer/TSTimer');
+  const { StartupRoot } = await import('@src/components/StartupRoot');
+  const { ComponentRegistry } = await import('@src/components/ComponentRegistry');
+
+  // the loading screen's writes, in the journal's order
+  const show = StartupRoot.showProgess.bind(StartupRoot);
+  const hide = StartupRoot.hideProgess.bind(StartupRoot);
+  const status = StartupRoot.setProgressText.bind(StartupRoot);
+  const announce = StartupRoot.setAnnouncement.bind(StartupRoot);
+  StartupRoot.showProgess = (v) => {
+    journal.add('progress', String(Math.round(v * 1000) / 1000));
+    show(v);
+  };
+  StartupRoot.hideProgess = () => {
+    journal.add('hideProgress');
+    hide();
+  };
+  StartupRoot.setProgressText = (t) => {
+    journal.add('status', t);
+    status(t);
+  };
+  StartupRoot.setAnnouncement = (t) => {
+    journal.add('announce', t);
+    announce(t);
+  };
+
+  const host = h.host as FakeHostPort;
+  const parts = new FakeParts(journal);
+  const sdk = new FakeSdk(journal, { defines, TSTimer }, opts.sdk);
+  const wx = new FakeWxUtils(journal, host, opts.wx);
+  const ui = new FakeUIManager(journal, h.engine.loader);
+
+  AppParts.sdk = sdk;
+  AppParts.reports = parts.reports;
+  AppParts.wx = () => wx;
+  const cfgs = opts.localCfgs ?? fakeLocalCfgs();
+  AppParts.localCfgs = () => cfgs;
+  AppParts.fight = () => parts.fight;
+  AppParts.tipMarks = parts.tipMarks;
+  AppParts.audio = parts.audio;
+  for (const v of VIEWS) (AppParts.views as Record<string, unknown>)[v] = FakeForm.named(v, journal);
+
+  // the journalled stand-ins of the start-up's calls, in place of the real view manager and view cache
+  managerFactories.Uimgr = () => ui as never;
+  managerFactories.ViewCacher = () => new FakeViewCacher(journal) as never;
+  managerFactories.DataMgr = () =>
+    new FakeDataManager({
+      journal,
+      startTime: h.platform.clock.wallNow(),
+      readTables: () => void G.Cfgmgr,
+    });
+  managerFactories.Plat = () => parts.plat;
+  managerFactories.TipMgr = () => parts.tips;
+  moduleFactories.loginModule = () =>
+    new FakeLoginModule(journal, (t) => ComponentRegistry.StartupRoot.setProgressText(t));
+
+  // the protocol schema is a build output; until its build lands a test stands in a few bytes
+  if (!existsSync(ASSETS_DIR + 'net/ss.bytes') && !h.platform.assets.overrides.has('net/ss.bytes')) {
+    h.platform.assets.overrides.set('net/ss.bytes', new Uint8Array([0x53, 0x53]));
+  }
+
+  return {
+    journal,
+    sdk,
+    wx,
+    ui,
+    parts,
+    host,
+    boot: async () => {
+      const { SceneScript } = await import('@src/components/SceneScript');
+      SceneScript.boot();
+    },
+  };
+}
