@@ -27,12 +27,39 @@ export async function run(): Promise<void> {
     for (let i = 0; i < 100 && !(await inPage<boolean>(page, mods, 'return current !== null;')); i++) {
       await page.waitForTimeout(50);
     }
+    const measure = (draw: boolean): Promise<Times> =>
+      inPage<Times>(
+        page,
+        mods,
+        `
+        const { engine, renderer } = current;
+        renderer.enabled = ${draw};
+        const t = [];
+        for (let i = 0; i < ${FRAMES}; i++) {
+          const s = performance.now();
+          engine.step(16);
+          t.push(performance.now() - s);
+        }
+        t.sort((a, b) => a - b);
+        return { mean: t.reduce((a, b) => a + b, 0) / t.length, p95: t[Math.floor(t.length * 0.95)] };`,
+      );
+    const report = (title: string, base: Times, drawn: Times): void => {
+      const f = (x: number): string => x.toFixed(2) + ' ms';
+      console.log(`${title}, ${FRAMES} frames, budget 16.70 ms`);
+      console.log(`  drawing skipped (baseline): mean ${f(base.mean)}, p95 ${f(base.p95)}`);
+      console.log(`  drawing:                    mean ${f(drawn.mean)}, p95 ${f(drawn.p95)}`);
+      console.log(`  renderer share at p95: ${f(drawn.p95 - base.p95)} (target < 4 ms)`);
+    };
+
+    await page.waitForTimeout(1500); // the start-up settles on its loading screen
+    await inPage(page, mods, 'current.engine.stop();');
+    report('startup scene', await measure(false), await measure(true));
+
     await inPage(
       page,
       mods,
       `
       const { engine } = current;
-      engine.stop();
       const screen = new Box();
       screen.size(750, 1334);
       for (let i = 0; i < 200; i++) {
@@ -54,31 +81,7 @@ export async function run(): Promise<void> {
       engine.stage.addChild(screen);`,
     );
     await page.waitForTimeout(300); // missing art settles into placeholders
-    const measure = (draw: boolean): Promise<Times> =>
-      inPage<Times>(
-        page,
-        mods,
-        `
-        const { engine, renderer } = current;
-        renderer.enabled = ${draw};
-        const t = [];
-        for (let i = 0; i < ${FRAMES}; i++) {
-          const s = performance.now();
-          engine.step(16);
-          t.push(performance.now() - s);
-        }
-        t.sort((a, b) => a - b);
-        return { mean: t.reduce((a, b) => a + b, 0) / t.length, p95: t[Math.floor(t.length * 0.95)] };`,
-      );
-    const base = await measure(false);
-    const drawn = await measure(true);
-    const f = (x: number): string => x.toFixed(2) + ' ms';
-    console.log(`200 labels + 100 images, ${FRAMES} frames, budget 16.70 ms`);
-    console.log(`  drawing skipped (baseline): mean ${f(base.mean)}, p95 ${f(base.p95)}`);
-    console.log(`  drawing:                    mean ${f(drawn.mean)}, p95 ${f(drawn.p95)}`);
-    console.log(
-      `  renderer share at p95: ${f(drawn.p95 - base.p95)} (target < 4 ms); with drawing ${f(drawn.p95)} of the 16.70 ms budget`,
-    );
+    report('200 labels + 100 images', await measure(false), await measure(true));
   } finally {
     await browser.close();
     await served.close();

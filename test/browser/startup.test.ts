@@ -83,6 +83,45 @@ describe('start-up in the browser', () => {
   });
 });
 
+describe('the page websocket', () => {
+  it('carries binary frames to the stand-in server and reports a loss without an exception', async () => {
+    const served = await servePage({ peer: true });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const errors = watchErrors(page);
+    await page.goto(served.url);
+    const peer = served.peer!;
+    const result = inPage<string[]>(
+      page,
+      { BrowserSockets: 'platform/browser/BrowserSockets.ts' },
+      `const events = [];
+       const sock = new BrowserSockets().connect(${JSON.stringify(`${peer.host}:${peer.port}`)});
+       await new Promise((resolve) => {
+         sock.onopen = () => {
+           events.push('open');
+           sock.send(new Uint8Array(26));
+         };
+         sock.onmessage = (d) => events.push('message ' + d.length);
+         sock.onerror = () => events.push('error');
+         sock.onclose = () => {
+           events.push('close');
+           resolve();
+         };
+       });
+       return events;`,
+    );
+    // the peer hears the frame, then drops every connection
+    for (let i = 0; i < 200 && peer.server.requests().length === 0; i++)
+      await new Promise((r) => setTimeout(r, 10));
+    peer.server.closeConnections();
+    expect((await result)[0]).toBe('open');
+    expect((await result).at(-1)).toBe('close');
+    expect(peer.server.requests()).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.close();
+    await served.close();
+  });
+});
+
 describe('start-up without the game server', () => {
   it('still reaches the hand-over, with no console error', async () => {
     const served = await servePage({ peer: false });
