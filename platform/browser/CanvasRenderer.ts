@@ -33,6 +33,10 @@ export class CanvasRenderer implements Drawing {
   private readonly ctx: CanvasRenderingContext2D;
   private readonly filters: CssFilters;
   private readonly grey = ColorFilter.grayscale();
+  private readonly labelBitmaps = new WeakMap<
+    Label,
+    { key: string; canvas: HTMLCanvasElement; pad: number }
+  >();
   /** Nodes drawn in the last frame (for tests and the debug panel). */
   drawn = 0;
 
@@ -155,24 +159,7 @@ export class CanvasRenderer implements Drawing {
   }
 
   private drawLabel(label: Label): void {
-    const ctx = this.ctx;
-    const top = label.textY();
-    ctx.textBaseline = 'alphabetic';
-    for (const line of label.lines) {
-      const x0 = label.lineX(line);
-      for (const it of line.items) {
-        if (it.kind === 'img') {
-          const tex = Textures.get(it.src);
-          const bmp = tex?.source as CanvasImageSource | null | undefined;
-          if (tex && bmp) this.drawTexture(tex, bmp, null, it.width, it.height);
-          continue;
-        }
-        ctx.font = fontOf(it.size, label.font, label.bold);
-        ctx.fillStyle = it.color || label.color;
-        // baseline at 0.8 of the line, as the layout's line height is the largest size on it
-        ctx.fillText(it.text, x0 + it.x, top + line.y + line.height * 0.8);
-      }
-    }
+    if (label.text) paintLabel(this.ctx, label);
   }
 
   private drawCaption(btn: Button): void {
@@ -184,6 +171,43 @@ export class CanvasRenderer implements Drawing {
     ctx.fillText(btn.label, btn.width / 2, btn.height / 2);
     ctx.textAlign = 'left';
     ctx.textBaseline = 'alphabetic';
+  }
+}
+
+/** The lines of a label in its own space: runs of text by their style, pictures in place. */
+function paintLabel(ctx: CanvasRenderingContext2D, label: Label): void {
+  const top = label.textY();
+  ctx.textBaseline = 'alphabetic';
+  let font = '';
+  let fill = '';
+  for (const line of label.lines) {
+    const x0 = label.lineX(line);
+    for (const it of line.items) {
+      if (it.kind === 'img') {
+        const tex = Textures.get(it.src);
+        const bmp = tex?.source as CanvasImageSource | null | undefined;
+        if (!tex || !bmp) continue;
+        const r = tex.atlasRect ?? { x: 0, y: 0, width: tex.width, height: tex.height };
+        ctx.drawImage(
+          bmp,
+          r.x,
+          r.y,
+          r.width,
+          r.height,
+          x0 + it.x,
+          top + line.y + (line.height - it.height),
+          it.width,
+          it.height,
+        );
+        continue;
+      }
+      const f = fontOf(it.size, label.font, label.bold);
+      if (f !== font) ctx.font = font = f;
+      const c = it.color || label.color;
+      if (c !== fill) ctx.fillStyle = fill = c;
+      // baseline at 0.8 of the line, as the layout's line height is the largest size on it
+      ctx.fillText(it.text, x0 + it.x, top + line.y + line.height * 0.8);
+    }
   }
 }
 
