@@ -22,6 +22,8 @@ interface StageFacts {
   width: number;
   height: number;
   mode: string;
+  /** The UI root's place and width, once the start-up has made it. */
+  root: [number, number] | null;
 }
 
 async function open(width: number, height: number) {
@@ -38,37 +40,54 @@ async function open(width: number, height: number) {
 
 describe('the page', () => {
   it.each([
-    { name: 'portrait phone', w: 390, h: 844, stage: { width: 750, height: 1623, mode: 'fixedwidth' } },
+    {
+      name: 'portrait phone',
+      w: 390,
+      h: 844,
+      stage: { width: 750, height: 1623, mode: 'fixedwidth', root: [0, 750] },
+    },
     {
       name: 'landscape desktop',
       w: 1920,
       h: 1080,
-      stage: { width: 2372, height: 1334, mode: 'fixedheight' },
+      stage: { width: 2372, height: 1334, mode: 'fixedheight', root: [811, 750] },
     },
-  ])('fits the stage to a $name window with no console error', async ({ name, w, h, stage }) => {
-    const { page, errors } = await open(w, h);
-    const got = await inPage<StageFacts>(
-      page,
-      ENGINE,
-      'const s = Engine.ins.stage; return { width: s.width, height: s.height, mode: s.scaleMode };',
-    );
-    expect(got).toEqual(stage);
-    await screenshot(page, `page-${name.replace(/ /g, '-')}`);
-    expect(errors).toEqual([]);
-    await page.close();
-  });
+  ])(
+    'fits the stage and centres the UI root in a $name window, with no console error',
+    async ({ name, w, h, stage }) => {
+      const { page, errors } = await open(w, h);
+      const read = (): Promise<StageFacts> =>
+        inPage<StageFacts>(
+          page,
+          ENGINE,
+          `const s = Engine.ins.stage;
+         const root = s.getChildByName('uiRoot');
+         return { width: s.width, height: s.height, mode: s.scaleMode, root: root ? [Math.round(root.x), root.width] : null };`,
+        );
+      let got = await read();
+      for (let i = 0; i < 100 && got.root === null; i++) {
+        await page.waitForTimeout(30); // the start-up makes the UI root
+        got = await read();
+      }
+      expect(got).toEqual(stage);
+      await screenshot(page, `page-${name.replace(/ /g, '-')}`);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 
   it('follows a resize of the window', async () => {
     const { page } = await open(390, 844);
     await page.setViewportSize({ width: 844, height: 390 });
     await page.waitForTimeout(100);
-    const [width, height] = await inPage<number[]>(
+    const [width, height, rootX] = await inPage<number[]>(
       page,
       ENGINE,
-      'const s = Engine.ins.stage; return [s.width, s.height];',
+      "const s = Engine.ins.stage; return [s.width, s.height, s.getChildByName('uiRoot')?.x ?? -1];",
     );
     expect(height).toBe(1334);
     expect(width).toBe(Math.round((1334 * 844) / 390));
+    expect(rootX).toBeCloseTo((width - 750) / 2, 0); // the UI root stays centred
     await page.close();
   });
 
