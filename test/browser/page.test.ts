@@ -76,6 +76,19 @@ describe('the page', () => {
     },
   );
 
+  it('shows the frame panel only with the page query debug=true', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(url + '?debug=true');
+    await page.waitForSelector('#debug-panel');
+    await page.waitForFunction(() =>
+      /FPS \d+/.test(document.querySelector('#debug-panel')?.textContent ?? ''),
+    );
+    await page.goto(url);
+    await page.waitForTimeout(300);
+    expect(await page.$('#debug-panel')).toBeNull();
+    await page.close();
+  });
+
   it('follows a resize of the window', async () => {
     const { page } = await open(390, 844);
     await page.setViewportSize({ width: 844, height: 390 });
