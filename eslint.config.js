@@ -55,6 +55,25 @@ export default tseslint.config(
     },
   },
   {
+    // Game modules reach the scene components only through the registry; types may be imported.
+    files: ['src/**/*.ts'],
+    ignores: ['src/components/**', 'src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/components/*', '!**/components/ComponentRegistry'],
+              allowTypeImports: true,
+              message: 'Reach scene components through ComponentRegistry.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['engine/**/*.ts'],
     ignores: ['engine/**/*.test.ts'],
     rules: {

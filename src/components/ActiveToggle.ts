@@ -4,6 +4,7 @@ import type { Node } from '@engine/Node';
 import type { PropSpecs } from '@engine/PropSpec';
 import { Sprite } from '@engine/Sprite';
 import { ActiveToggleGroup } from './ActiveToggleGroup';
+import { CustomAdapter } from './CustomAdapter';
 
 // An on/off switch that shows `selectedSprite` when on and `normalSprite` when off. In a group (the
 // parent's ActiveToggleGroup) a click goes to the group; alone it flips.
@@ -45,6 +46,7 @@ export class ActiveToggle extends Component {
   override onAwake(): void {
     this.group = this.owner.parent?.getComponent(ActiveToggleGroup) ?? null;
     this.refresh();
+    CustomAdapter.registeToggleNavigator(this);
   }
 
   override onEnable(): void {

@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Harness } from '@test/harness/Harness';
 import type * as PrefabModule from '@engine/Prefab';
 import type * as SpriteModule from '@engine/Sprite';
 import type { Sprite as SpriteT } from '@engine/Sprite';
-import type * as RegisterModule from './registerSceneComponents';
+import type * as SceneScriptModule from './SceneScript';
 import type * as ToggleModule from './ActiveToggle';
 import type * as GroupModule from './ActiveToggleGroup';
+import type * as AdapterModule from './CustomAdapter';
 
 let h: Harness;
 afterEach(() => h?.stop());
@@ -33,12 +34,11 @@ async function boot() {
   h = await Harness.boot();
   const { Prefab } = await h.import<typeof PrefabModule>('@engine/Prefab');
   const { Sprite } = await h.import<typeof SpriteModule>('@engine/Sprite');
-  const { registerSceneComponents } = await h.import<typeof RegisterModule>(
-    '@src/components/registerSceneComponents',
-  );
+  const { SceneScript } = await h.import<typeof SceneScriptModule>('@src/components/SceneScript');
   const { ActiveToggle } = await h.import<typeof ToggleModule>('@src/components/ActiveToggle');
   const { ActiveToggleGroup } = await h.import<typeof GroupModule>('@src/components/ActiveToggleGroup');
-  registerSceneComponents();
+  SceneScript.registerComponents();
+  SceneScript.fillRegistry();
   const holder = h.engine.stage.addChild(new Sprite().size(750, 1334));
   const root = holder.addChild(Prefab.fromJson('ui/tabs.lh', tabsPrefab).create() as SpriteT);
   const tabs = [0, 1, 2].map((i) => root.getChildByName(`tab${i}`) as SpriteT);
@@ -91,6 +91,20 @@ describe('toggle group over a prefab with a hidden child', () => {
     group.RemoveAllToggle();
     h.click(tabs[0]);
     expect([take(), group.toggles, group.getToggle(0)]).toEqual([[], [], null]);
+  });
+
+  it('at awake each toggle and the group register with the navigation layer', async () => {
+    const { Prefab, ActiveToggle, holder } = await boot();
+    const { CustomAdapter } = await h.import<typeof AdapterModule>('@src/components/CustomAdapter');
+    const toggle = vi.spyOn(CustomAdapter, 'registeToggleNavigator');
+    const panel = vi.spyOn(CustomAdapter, 'registeParentPanel');
+    const root = Prefab.fromJson('ui/tabs2.lh', tabsPrefab).create() as SpriteT;
+    expect([toggle.mock.calls.length, panel.mock.calls.length]).toEqual([0, 0]);
+    holder.addChild(root);
+    const tabs = root.children.map((c) => c.getComponent(ActiveToggle));
+    // the hidden tab is no member, yet it is an active node, so it awakes too
+    expect(toggle.mock.calls.map(([t]) => tabs.indexOf(t as never))).toEqual([0, 1, 2]);
+    expect(panel.mock.calls).toEqual([[root]]);
   });
 
   it('a click under an inactive parent calls nothing', async () => {

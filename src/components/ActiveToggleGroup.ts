@@ -1,6 +1,7 @@
 import { Component } from '@engine/Component';
 import { Sprite } from '@engine/Sprite';
 import { ActiveToggle } from './ActiveToggle';
+import { CustomAdapter } from './CustomAdapter';
 
 // A radio group over the toggles of the owner's children. Members are the children shown at awake;
 // later only `addToggle` and `RemoveAllToggle` change them.
@@ -56,5 +57,6 @@ export class ActiveToggleGroup extends Component {
       const t = c.getComponent(ActiveToggle);
       if (t) this.toggles.push(t);
     }
+    CustomAdapter.registeParentPanel(this.owner);
   }
 }

@@ -166,8 +166,8 @@ export class SceneScript {
     uts.log(agent);
   }
 
-  private static afterInit(): void {
-    uts.log('afterInit');
+  /** Fills the component registry in its order from the components that exist; the prefab reader learns them. */
+  static fillRegistry(): void {
     const registry = createComponentRegistry() as unknown as Record<string, unknown>;
     const known = new Map<string, unknown>([
       ...sceneComponents,
@@ -176,6 +176,11 @@ export class SceneScript {
       ['ImageFillAmount', ImageFillAmount],
     ]);
     for (const key of REGISTRY_ORDER) if (known.has(key)) registry[key] = known.get(key);
+  }
+
+  private static afterInit(): void {
+    uts.log('afterInit');
+    SceneScript.fillRegistry();
     for (const adapter of ['wx', 'alipay', 'tt', 'vivo', 'taobao', 'quickgame', 'hwgame']) {
       EngineConfig.fileCache.set(
         adapter,

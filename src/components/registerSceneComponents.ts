@@ -1,4 +1,3 @@
-import type { ComponentClass } from '@engine/Component';
 import { PrefabBuilder } from '@engine/PrefabBuilder';
 import { UITouchListener } from './UITouchListener';
 import { UIDragListener } from './UIDragListener';
@@ -11,8 +10,8 @@ import { ActiveToggle } from './ActiveToggle';
 import { ActiveToggleGroup } from './ActiveToggleGroup';
 import { UIScaleButton } from './UIScaleButton';
 
-/** The input and layout components prefabs name by key, in the registry's order. */
-export const sceneComponents: ReadonlyArray<readonly [string, ComponentClass]> = [
+/** Registry entries 4-10, 12 and 13: the input and layout components, in the registry's order. */
+export const sceneComponents = [
   ['UITouchListener', UITouchListener],
   ['UIDragListener', UIDragListener],
   ['LayoutGroup', LayoutGroup],
@@ -22,13 +21,12 @@ export const sceneComponents: ReadonlyArray<readonly [string, ComponentClass]> =
   ['GridLayoutGroup', GridLayoutGroup],
   ['ActiveToggle', ActiveToggle],
   ['ActiveToggleGroup', ActiveToggleGroup],
-];
+] as const;
 
 /**
- * Teaches the prefab reader these components. `UIScaleButton` is no registry entry, yet prefabs name it,
- * so the reader always knows it by itself.
+ * The prefab reader learns registry entries from the registry. `UIScaleButton` is no entry, yet prefabs
+ * name it, so the reader is taught it here.
  */
 export function registerSceneComponents(): void {
-  for (const [key, cls] of sceneComponents) PrefabBuilder.registerComponent(key, cls);
   PrefabBuilder.registerComponent('UIScaleButton', UIScaleButton);
 }

@@ -1,5 +1,5 @@
 import type { Sprite } from '@engine/Sprite';
-import { LayoutGroup } from '../components/LayoutGroup';
+import { ComponentRegistry } from '../components/ComponentRegistry';
 import { NodeExtends } from './NodeExtends';
 import { NodeLight } from './NodeLight';
 
@@ -106,6 +106,6 @@ export class GameObjectGetSet {
   }
 
   refreshLayout(): void {
-    this.node?.getComponent(LayoutGroup)?.refresh();
+    this.node?.getComponent(ComponentRegistry.LayoutGroup)?.refresh();
   }
 }

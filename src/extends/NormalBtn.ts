@@ -1,7 +1,7 @@
 import type { Image } from '@engine/Image';
 import type { Label } from '@engine/Label';
 import type { Sprite } from '@engine/Sprite';
-import { UIClickListener } from '../components/UIClickListener';
+import { ComponentRegistry } from '../components/ComponentRegistry';
 import { UIUtils } from '../system/utils/UIUtils';
 import { GameObjectGetSet } from './GameObjectGetSet';
 import { ImageGetSet } from './ImageGetSet';
@@ -20,7 +20,7 @@ export class NormalBtn {
     this.tipMark = tip ? new GameObjectGetSet(tip) : null;
     this.tipMark?.setActive(false);
     this.caption = new TextGetSet((node?.getChildByName('Text') as Label | null | undefined) ?? null);
-    if (node && onClick) UIClickListener.create(node).onClick = onClick;
+    if (node && onClick) ComponentRegistry.UIClickListener.create(node).onClick = onClick;
   }
 
   /** Wraps the child image `name` as the button's icon. */

@@ -71,6 +71,7 @@ export class UiRig {
     h.engine.loader.retryNum = 0;
     const { SceneScript } = await h.import<typeof SceneScriptModule>('@src/components/SceneScript');
     SceneScript.registerComponents();
+    SceneScript.fillRegistry();
     const { FormParts } = await h.import<typeof FormPartsModule>('@src/system/uilib/FormParts');
     const parts = new FakeFormParts().install(FormParts);
     const slow = new FakeSlowAssets(h.platform.assets);

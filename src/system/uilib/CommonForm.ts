@@ -6,8 +6,7 @@ import type { Sprite } from '@engine/Sprite';
 import type { AssetRequest } from '../../asset/AssetRequest';
 import { ResLoader } from '../../asset/ResLoader';
 import { AudioPath } from '../../audio/AudioPath';
-import { CustomAdapter } from '../../components/CustomAdapter';
-import { UIClickListener } from '../../components/UIClickListener';
+import { ComponentRegistry } from '../../components/ComponentRegistry';
 import { GameObjectGetSet } from '../../extends/GameObjectGetSet';
 import { NodeExtends } from '../../extends/NodeExtends';
 import { TSTimer } from '../../timer/TSTimer';
@@ -222,7 +221,7 @@ export abstract class CommonForm {
 
   /** The node's one click callback, bound to the form; a second call on the node replaces it. */
   addClickListener(node: Node, callback: () => void): void {
-    UIClickListener.create(node).onClick = uts.delegate(this, callback);
+    ComponentRegistry.UIClickListener.create(node).onClick = uts.delegate(this, callback);
     this._listenerCnt++;
   }
 
@@ -244,7 +243,7 @@ export abstract class CommonForm {
   }
 
   navigateTo(node: Node | null): void {
-    CustomAdapter.navigateTo((this.parentView ?? this).form, node);
+    ComponentRegistry.CustomAdapter.navigateTo((this.parentView ?? this).form, node);
   }
 
   private onLoaded(request: AssetRequest): void {
@@ -272,7 +271,7 @@ export abstract class CommonForm {
     if (this._listenerCnt > 0 && this._autoNavigate && !this.parentView) {
       const back =
         this._closeNavigate ?? this.elems.tryGetElement('mask') ?? this.elems.tryGetElement('btnClose');
-      CustomAdapter.registeView(root, back);
+      ComponentRegistry.CustomAdapter.registeView(root, back);
     }
     if (this._opened) this.show(root);
     else NodeExtends.setActive(root, false);

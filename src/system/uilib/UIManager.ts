@@ -4,7 +4,7 @@ import { Sprite } from '@engine/Sprite';
 import { Box } from '@engine/Box';
 import { UIComponent } from '@engine/UIComponent';
 import { ResLoader } from '../../asset/ResLoader';
-import { UIClickListener } from '../../components/UIClickListener';
+import { ComponentRegistry } from '../../components/ComponentRegistry';
 import { NodeExtends } from '../../extends/NodeExtends';
 import { uts } from '../../uts/uts';
 import { G } from '../G';
@@ -88,7 +88,7 @@ export class UIManager {
     if (mask) {
       mask.zOrder = MASK_ORDER;
       mask.mouseEnabled = true;
-      UIClickListener.create(mask).onClick = () => this.onMaskClick();
+      ComponentRegistry.UIClickListener.create(mask).onClick = () => this.onMaskClick();
       mask.visible = false;
       this._mask = mask;
     } else if (cached) uts.logError(UI_ROOT + ' has no "mask": forms load without an input mask');

@@ -4,10 +4,9 @@ import type { Node } from '@engine/Node';
 import type { Panel } from '@engine/Panel';
 import type { Sprite } from '@engine/Sprite';
 import type { Asset } from '../../asset/Asset';
-import { ActiveToggle } from '../../components/ActiveToggle';
-import { ActiveToggleGroup } from '../../components/ActiveToggleGroup';
-import { CustomAdapter } from '../../components/CustomAdapter';
-import { ElementMapper } from '../../components/ElementMapper';
+import type { ActiveToggle } from '../../components/ActiveToggle';
+import type { ActiveToggleGroup } from '../../components/ActiveToggleGroup';
+import { ComponentRegistry } from '../../components/ComponentRegistry';
 import { ButtonGetSet } from '../../extends/ButtonGetSet';
 import { GameObjectGetSet } from '../../extends/GameObjectGetSet';
 import { ImageGetSet } from '../../extends/ImageGetSet';
@@ -29,7 +28,7 @@ export class UiElements {
     readonly asset: Asset | null,
     cloneData = true,
   ) {
-    const mapper = root.getComponent(ElementMapper);
+    const mapper = root.getComponent(ComponentRegistry.ElementMapper);
     if (!mapper) {
       uts.logWarning('uielems必须挂载ElementMapper:' + root.name);
       return;
@@ -96,22 +95,22 @@ export class UiElements {
 
   getInputField(name: string): Sprite | null {
     const node = this.getElement(name);
-    if (node) CustomAdapter.registeInputNavigator(node);
+    if (node) ComponentRegistry.CustomAdapter.registeInputNavigator(node);
     return node;
   }
 
   getPanel(name: string): Panel | null {
     const node = this.getElement(name) as Panel | null;
-    if (node) CustomAdapter.registePanel(node);
+    if (node) ComponentRegistry.CustomAdapter.registePanel(node);
     return node;
   }
 
   getToggleGroup(name: string): ActiveToggleGroup | null {
-    return this.getElement(name)?.getComponent(ActiveToggleGroup) ?? null;
+    return this.getElement(name)?.getComponent(ComponentRegistry.ActiveToggleGroup) ?? null;
   }
 
   getActiveToggle(name: string): ActiveToggle | null {
-    return this.getElement(name)?.getComponent(ActiveToggle) ?? null;
+    return this.getElement(name)?.getComponent(ComponentRegistry.ActiveToggle) ?? null;
   }
 
   /** A map over the element's own `ElementMapper`, with the same asset. */
