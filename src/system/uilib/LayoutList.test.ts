@@ -123,6 +123,23 @@ describe('layout list', () => {
     expect(list.getItemCtrl(4)).toBe(made[4]);
   });
 
+  it('after the layout, the children are sorted by draw order again', async () => {
+    const { list, box, elems } = await boot();
+    const Base = list.itemCtrl!;
+    list.itemCtrl = class extends Base {
+      override update(data: unknown, index: number): void {
+        super.update(data, index);
+        this.gameObject!.zOrder = index === 1 ? 5 : 0;
+      }
+    };
+    list.array = range(3);
+    const nodes = range(3).map((i) => list.getItemCtrl(i)!.gameObject!.gameObject);
+    const order = box.children.map((c) =>
+      c === elems.getElement('item') ? 'template' : nodes.indexOf(c as Sprite),
+    );
+    expect(order).toEqual([0, 2, 'template', 1]);
+  });
+
   it('a tap selects the cell and reports its index and renderer', async () => {
     const { h, list, made, cells } = await boot();
     const taps: [number, unknown][] = [];
