@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as AdapterModule from '@src/components/CustomAdapter';
+import type * as CtrlModule from './ListItemCtrl';
 import { UiRig, type TestForm } from '@test/harness/UiRig';
 
 let rig: UiRig;
@@ -266,5 +267,68 @@ describe('sounds, timers, listeners', () => {
     const a = await loaded(rig.ui.createForm(rig.view('A', 3)));
     expect(a.getElement('nothing')).toBeNull();
     expect(rig.h.texts('error')).toEqual(['找不到节点：nothing']);
+  });
+});
+
+describe('list and toggle listeners', () => {
+  it('run bound to the form; a callback that throws is reported and goes no further', async () => {
+    await boot();
+    const { ListItemCtrl } = await rig.h.import<typeof CtrlModule>('@src/system/uilib/ListItemCtrl');
+    const seen: unknown[][] = [];
+    const tab = (i: number) => ({
+      type: 'Button',
+      name: `tab${i}`,
+      props: { x: i * 200, width: 200, height: 100 },
+      components: [{ type: 'ActiveToggle' }],
+    });
+    const A = rig.view(
+      'A',
+      3,
+      [
+        {
+          type: 'List',
+          name: 'list',
+          id: 'list',
+          props: { y: 200, width: 300, height: 300, vScrollBarSkin: 'bar' },
+          children: [{ name: 'cell', props: { width: 300, height: 100 } }],
+        },
+        {
+          name: 'tabs',
+          id: 'tabs',
+          props: { width: 400, height: 100 },
+          components: [{ type: 'ActiveToggleGroup' }],
+          children: [tab(0), tab(1)],
+        },
+      ],
+      {
+        initListeners: (f) => {
+          const list = f.elems!.getUIList('list')!;
+          list.itemCtrl = ListItemCtrl;
+          f.addListClickListener(list, function (this: unknown, i) {
+            seen.push(['list', i, this === f]);
+          });
+          list.array = [1, 2, 3];
+          const group = f.elems!.getToggleGroup('tabs')!;
+          f.addToggleGroupListener(group, function (this: unknown, i) {
+            seen.push(['group', i, this === f]);
+            throw new Error('boom');
+          });
+          f.addToggleListener(group.getToggle(1)!, function (this: unknown, on) {
+            seen.push(['toggle', on, this === f]);
+          });
+        },
+      },
+    );
+    const a = await loaded(rig.ui.createForm(A));
+    a.open();
+    const list = a.elems!.getElement('list')!;
+    rig.h.click(list.getChildByName('content')!.getChildAt(1) as never);
+    rig.h.click(a.elems!.getElement('tabs')!.getChildByName('tab0') as never);
+    expect(seen).toEqual([
+      ['list', 1, true],
+      ['toggle', false, true],
+      ['group', 0, true],
+    ]);
+    expect(rig.h.texts('error').filter((t) => t.includes('boom'))).toHaveLength(1);
   });
 });

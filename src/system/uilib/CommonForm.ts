@@ -4,6 +4,8 @@ import { EngineEvent } from '@engine/EngineEvent';
 import type { Node } from '@engine/Node';
 import type { Sprite } from '@engine/Sprite';
 import type { AssetRequest } from '../../asset/AssetRequest';
+import type { ActiveToggle } from '../../components/ActiveToggle';
+import type { ActiveToggleGroup } from '../../components/ActiveToggleGroup';
 import { ResLoader } from '../../asset/ResLoader';
 import { AudioPath } from '../../audio/AudioPath';
 import { ComponentRegistry } from '../../components/ComponentRegistry';
@@ -12,6 +14,7 @@ import { NodeExtends } from '../../extends/NodeExtends';
 import { TSTimer } from '../../timer/TSTimer';
 import { uts } from '../../uts/uts';
 import { FormParts } from './FormParts';
+import type { ClickItemHandler } from './ListItemCtrl';
 import { UiElements } from './UiElements';
 import { UIManagerRef } from './UIManagerRef';
 
@@ -225,7 +228,18 @@ export abstract class CommonForm {
     this._listenerCnt++;
   }
 
-  // The list, toggle-group and toggle listeners come with the lists.
+  /** The list's item-click callback (index, renderer), bound to the form. */
+  addListClickListener(list: { onClickItem: ClickItemHandler | null }, callback: ClickItemHandler): void {
+    list.onClickItem = uts.delegate(this, callback);
+  }
+
+  addToggleGroupListener(group: ActiveToggleGroup, callback: (index: number) => void): void {
+    group.onValueChanged = uts.delegate(this, callback);
+  }
+
+  addToggleListener(toggle: ActiveToggle, callback: (isOn: boolean) => void): void {
+    toggle.onValueChanged = uts.delegate(this, callback);
+  }
 
   /** Presses pass through the root; with a callback, every stage press reaches it while open. */
   addMouseThroughListener(callback: ((e: EngineEvent) => void) | null = null): void {

@@ -6,6 +6,9 @@ import type * as AdapterModule from '@src/components/CustomAdapter';
 import type * as NodeExtendsModule from '@src/extends/NodeExtends';
 import type * as ElemsModule from './UiElements';
 import type * as FinderModule from './UiUtility';
+import type * as ListModule from './List';
+import type * as FixedModule from './FixedList';
+import type * as LayoutModule from './LayoutList';
 import { UiRig } from '@test/harness/UiRig';
 
 let rig: UiRig;
@@ -163,5 +166,65 @@ describe('the child finder', () => {
     btn.setActive(true);
     btn.initImageIcon();
     expect([text.text, text.height, btn.gameObject, image.fillAmount]).toEqual(['a', 0, null, 0]);
+  });
+});
+
+describe('list lookups', () => {
+  const LISTS = {
+    root: {
+      name: 'lists',
+      components: [{ type: 'ElementMapper', elements: ['list', 'slots', 'row', 'label'] }],
+      children: [
+        {
+          type: 'List',
+          name: 'list',
+          id: 'list',
+          props: { width: 300, height: 300 },
+          children: [{ name: 'cell', props: { width: 300, height: 100 } }],
+        },
+        { name: 'slots', id: 'slots', children: [{ name: 'a' }, { name: 'b' }] },
+        { name: 'row', id: 'row', components: [{ type: 'HorizontalLayoutGroup' }] },
+        { type: 'Label', name: 'label', id: 'label' },
+      ],
+    },
+  };
+
+  async function lists() {
+    const { UiElements, ElemFinder } = await boot();
+    rig.serve('ui/lists.lh', JSON.stringify(LISTS));
+    await rig.load(['ui/lists.lh']);
+    const { ResLoader } = await rig.h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
+    const { List } = await rig.h.import<typeof ListModule>('@src/system/uilib/List');
+    const { FixedList } = await rig.h.import<typeof FixedModule>('@src/system/uilib/FixedList');
+    const { LayoutList } = await rig.h.import<typeof LayoutModule>('@src/system/uilib/LayoutList');
+    const asset = ResLoader.getAsset('ui/lists.lh')!;
+    const root = asset.instantiate()!;
+    return { elems: new UiElements(root, asset), root, ElemFinder, List, FixedList, LayoutList };
+  }
+
+  it('wrap the element in a new list of its kind each call', async () => {
+    const { elems, root, ElemFinder, List, FixedList, LayoutList } = await lists();
+    const list = elems.getUIList('list')!;
+    expect([list instanceof List, list.GameObject]).toEqual([true, elems.getElement('list')]);
+    expect(elems.getUIList('list')).not.toBe(list);
+    expect(elems.getFixedUIList('slots')).toBeInstanceOf(FixedList);
+    expect(elems.getLayoutList('row')!.gameObject).toBe(elems.getElement('row'));
+    expect(elems.getUILayoutList('row')).toBeInstanceOf(LayoutList);
+    expect(ElemFinder.findUIList(root, 'list')).toBeInstanceOf(List);
+    expect(ElemFinder.findLayoutList(root, 'row')).toBeInstanceOf(LayoutList);
+    expect(errors().slice(1)).toEqual([]);
+  });
+
+  it('a missing element gives null after "找不到节点：", a node of another kind is no list', async () => {
+    const { elems, root, ElemFinder } = await lists();
+    expect([
+      elems.getUIList('x'),
+      elems.getFixedUIList('x'),
+      elems.getLayoutList('x'),
+      ElemFinder.findUIList(root, 'x'),
+      ElemFinder.findLayoutList(root, 'x'),
+      elems.getUIList('label'),
+    ]).toEqual([null, null, null, null, null, null]);
+    expect(errors().slice(1)).toEqual([...Array(5).fill('找不到节点：x'), 'not a list: label']);
   });
 });

@@ -14,6 +14,10 @@ import { NodeExtends } from '../../extends/NodeExtends';
 import { NormalBtn } from '../../extends/NormalBtn';
 import { TextGetSet } from '../../extends/TextGetSet';
 import { uts } from '../../uts/uts';
+import { FixedList } from './FixedList';
+import { LayoutList } from './LayoutList';
+import type { List } from './List';
+import { ElemFinder } from './UiUtility';
 
 /**
  * The named elements of a prefab root, as its `ElementMapper` lists them (a later node of the same
@@ -123,5 +127,23 @@ export class UiElements {
     return new NormalBtn(this.getElement(name), onClick);
   }
 
-  // The list lookups (getUIList, getFixedUIList, getLayoutList, getUILayoutList) come with the lists.
+  getUIList(name: string): List | null {
+    const node = this.getElement(name);
+    return node ? ElemFinder.getUIList(node) : null;
+  }
+
+  getFixedUIList(name: string): FixedList | null {
+    const node = this.getElement(name);
+    return node ? new FixedList(node) : null;
+  }
+
+  getLayoutList(name: string): LayoutList | null {
+    const node = this.getElement(name);
+    return node ? new LayoutList(node) : null;
+  }
+
+  /** As `getLayoutList`: views call it for elements that exist. */
+  getUILayoutList(name: string): LayoutList | null {
+    return this.getLayoutList(name);
+  }
 }

@@ -1,5 +1,6 @@
 import type { Image } from '@engine/Image';
 import type { Label } from '@engine/Label';
+import { ListWidget } from '@engine/ListWidget';
 import type { Node } from '@engine/Node';
 import type { Sprite } from '@engine/Sprite';
 import { ButtonGetSet } from '../../extends/ButtonGetSet';
@@ -8,6 +9,8 @@ import { ImageGetSet } from '../../extends/ImageGetSet';
 import { NormalBtn } from '../../extends/NormalBtn';
 import { TextGetSet } from '../../extends/TextGetSet';
 import { uts } from '../../uts/uts';
+import { LayoutList } from './LayoutList';
+import { List } from './List';
 
 /**
  * Finds nodes that no element map holds (list cells, sub-prefabs, clones) among direct children only;
@@ -68,5 +71,28 @@ export class ElemFinder {
     return null;
   }
 
-  // The list lookups (findLayoutList, findUIList, getUIList, getUILayoutList) come with the lists.
+  static findLayoutList(start: Node | null, name: string): LayoutList | null {
+    const node = ElemFinder.findObject(start, name);
+    if (node) return ElemFinder.getUILayoutList(node);
+    uts.logError('找不到节点：' + name);
+    return null;
+  }
+
+  static findUIList(start: Node | null, name: string): List | null {
+    const node = ElemFinder.findObject(start, name);
+    if (node) return ElemFinder.getUIList(node);
+    uts.logError('找不到节点：' + name);
+    return null;
+  }
+
+  /** A new wrapper over the engine list node; a node of another kind is a prefab fault. */
+  static getUIList(node: Sprite): List | null {
+    if (node instanceof ListWidget) return new List(node);
+    uts.logError('not a list: ' + node.name);
+    return null;
+  }
+
+  static getUILayoutList(node: Sprite): LayoutList {
+    return new LayoutList(node);
+  }
 }
