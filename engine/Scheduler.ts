@@ -117,7 +117,7 @@ export class Scheduler {
       } else h.dead = true;
       this.run(h);
     }
-    this.handlers = this.handlers.filter((h) => !h.dead);
+    compact(this.handlers, (h) => h.dead);
   }
 
   /** Runs the call-laters queued so far (end of frame). */
@@ -171,4 +171,14 @@ export class Scheduler {
       this.onError(e);
     }
   }
+}
+
+/** Drops the items `gone` marks, in place: no new list each frame. */
+export function compact<T>(list: T[], gone: (item: T) => boolean): void {
+  let w = 0;
+  for (let r = 0; r < list.length; r++) {
+    const item = list[r]!;
+    if (!gone(item)) list[w++] = item;
+  }
+  list.length = w;
 }

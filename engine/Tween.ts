@@ -1,4 +1,5 @@
 import { Ease, type EaseFn } from './Ease';
+import { compact } from './Scheduler';
 
 // Tweens of numeric properties (scale, position, alpha, ...) on the engine's scaled time.
 
@@ -51,7 +52,7 @@ export class Tween {
 }
 
 export class TweenManager {
-  private tweens: Tween[] = [];
+  private readonly tweens: Tween[] = [];
   onError: (e: unknown) => void = (e) => console.error(e);
 
   to(
@@ -97,6 +98,6 @@ export class TweenManager {
         }
       }
     }
-    this.tweens = this.tweens.filter((t) => !t.finished);
+    compact(this.tweens, (t) => t.finished);
   }
 }
