@@ -44,8 +44,9 @@ export class Engine {
   onError: (e: unknown) => void;
   frameCount = 0;
 
-  private hooks: FrameHook[] = [];
-  private renderHooks: FrameHook[] = [];
+  /** Replaced, never changed in place, so a frame walks it without copying it. */
+  private hooks: readonly FrameHook[] = [];
+  private renderHooks: readonly FrameHook[] = [];
   private lastFrameAt: number | null = null;
   private running = false;
   private frameId = 0;
@@ -73,7 +74,7 @@ export class Engine {
 
   /** Registers a client frame hook, run after the engine's own work each frame. */
   addFrameHook(hook: FrameHook): void {
-    if (!this.hooks.includes(hook)) this.hooks.push(hook);
+    if (!this.hooks.includes(hook)) this.hooks = [...this.hooks, hook];
   }
 
   removeFrameHook(hook: FrameHook): void {
@@ -82,7 +83,7 @@ export class Engine {
 
   /** Registers a drawing pass, run last in each frame once the scene has settled. */
   addRenderHook(hook: FrameHook): void {
-    if (!this.renderHooks.includes(hook)) this.renderHooks.push(hook);
+    if (!this.renderHooks.includes(hook)) this.renderHooks = [...this.renderHooks, hook];
   }
 
   /** One frame of `rawMs` unscaled milliseconds. */
@@ -92,7 +93,7 @@ export class Engine {
     this.tweens.update(ms * this.timer.scale);
     this.timer.update(ms);
     Lifecycle.update();
-    for (const h of this.hooks.slice()) {
+    for (const h of this.hooks) {
       try {
         h();
       } catch (e) {

@@ -6,7 +6,8 @@ type Hook = 'onAwake' | 'onEnable' | 'onDisable' | 'onStart' | 'onUpdate' | 'onL
 // A hook that throws is reported through `onError` and the engine goes on.
 export class Lifecycle {
   static onError: (e: unknown) => void = (e) => console.error(e);
-  private static live: Component[] = [];
+  /** Replaced, never changed in place, so a frame walks it without copying it. */
+  private static live: readonly Component[] = [];
 
   static call(c: Component, hook: Hook): void {
     const fn = c[hook];
@@ -27,18 +28,17 @@ export class Lifecycle {
         Lifecycle.call(c, 'onAwake');
         if (!c._live) return; // awake may have turned it off again
       }
-      Lifecycle.live.push(c);
+      Lifecycle.live = [...Lifecycle.live, c];
       Lifecycle.call(c, 'onEnable');
     } else {
-      const i = Lifecycle.live.indexOf(c);
-      if (i >= 0) Lifecycle.live.splice(i, 1);
+      Lifecycle.live = Lifecycle.live.filter((x) => x !== c);
       Lifecycle.call(c, 'onDisable');
     }
   }
 
   /** One update pass over a copy: components enabled during it first update next frame. */
   static update(): void {
-    const list = Lifecycle.live.slice();
+    const list = Lifecycle.live;
     for (const c of list) {
       if (!c._live) continue;
       if (!c._started) {
