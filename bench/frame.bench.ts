@@ -17,7 +17,7 @@ const FRAME_MS = 16;
 const WARMUP_FRAMES = 4000;
 const CHUNKS = 9;
 const CHUNK_MS = 40;
-const MIN_FRAMES = 10000;
+const MIN_FRAMES = 20000;
 const MAX_FRAMES = 200000;
 const TWEENS = 100;
 const TIMERS = 200;
@@ -190,12 +190,20 @@ export async function run(): Promise<void> {
     const fig = await runScenario(s, gc, CHUNKS);
     results.push({ name: s.name, bytes: median(fig.bytes), fig });
   }
+  // what reading the heap itself allocates, counted in every chunk: the floor of the figures
+  const floor: number[] = [];
+  while (floor.length < CHUNKS) {
+    const c = await chunk(gc, () => undefined, 0);
+    if (c) floor.push(c[0]);
+  }
   observer.disconnect();
+  const smallest = Math.min(...results.map((r) => r.fig.frames));
 
   const base = results[0].bytes;
   console.log(
     `bytes per frame: young-generation growth between forced collections, median of ${CHUNKS} chunks ` +
-      '(whole heap beside it: it also counts code compiled meanwhile)',
+      '(whole heap beside it: it also counts code compiled meanwhile); reading the heap adds ' +
+      `${median(floor).toFixed(0)} B a chunk, at most ${fmt(median(floor) / smallest)} a frame here`,
   );
   for (const r of results) {
     const over = r.bytes - base;
