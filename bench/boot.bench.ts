@@ -98,11 +98,14 @@ export async function run(): Promise<void> {
   const of = (k: keyof Sample): number[] => samples.map((s) => s[k]);
   const boot = median(of('boot'));
   const baseline = median(of('baseline'));
-  const last = samples[samples.length - 1];
+  const range = (k: keyof Sample): string => {
+    const [lo, hi] = [Math.min(...of(k)), Math.max(...of(k))];
+    return lo === hi ? `${lo}` : `${lo}-${hi}`;
+  };
   console.log(
     `boot to hand-over, median of ${SAMPLES} fresh processes: ${boot.toFixed(0)} ms wall ` +
       `(min/median/max ${spread(of('boot'), 0)}; ${median(of('withModules')).toFixed(0)} ms with module loading), ` +
-      `${last.frames} frames, ${last.virtualMs} ms virtual, ${last.files} files, ` +
+      `${range('frames')} frames, ${range('virtualMs')} ms virtual, ${range('files')} files, ` +
       `${Math.max(...of('errors'))} error lines`,
   );
   console.log(
