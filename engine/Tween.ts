@@ -5,7 +5,8 @@ import { compact } from './Scheduler';
 
 type Props = Record<string, number>;
 
-// The properties tweened most get a store of their own; a store through a computed key boxes the number.
+// The properties tweened most get a store of their own: a store through a key that differs from tween to
+// tween takes the generic path, which boxes the number.
 const OTHER = 0;
 const X = 1;
 const Y = 2;
