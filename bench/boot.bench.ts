@@ -1,14 +1,38 @@
 // Headless boot of the develop build on the full assets, from the scene script to the login hand-over,
-// against reading and parsing the same files directly in the same run. Target: under 1 s wall.
+// against reading and parsing the same files directly in the same process. Each sample is a fresh
+// process (a boot starts from nothing: no module, cache or compiled code left by the one before), and
+// the virtual clock moves only once the file reads under way have finished, as in the test harness.
+// Target: under 1 s wall (median).
+import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
-import { NodePlatform, ASSETS_DIR } from '@platform/node/NodePlatform';
-import { FakeHostPort } from '@platform/hosts/FakeHostPort';
-import { Engine } from '@engine/Engine';
+import { fileURLToPath } from 'node:url';
+import { median, spread } from './sampling';
+
+const SAMPLES = 5;
+const SAMPLE_ENV = 'BOOT_BENCH_SAMPLE';
+const FRAME_MS = 16;
+const TARGET_MS = 1000;
+
+interface Sample {
+  /** Wall ms from the page's boot to the hand-over. */
+  boot: number;
+  /** The same with module loading and the fakes' set-up before it. */
+  withModules: number;
+  frames: number;
+  virtualMs: number;
+  files: number;
+  errors: number;
+  /** Wall ms to read and parse the files the boot read. */
+  baseline: number;
+}
 
 const yieldLoop = (): Promise<void> => new Promise((r) => setImmediate(r));
 
-export async function run(): Promise<void> {
+async function sample(): Promise<Sample> {
   const t0 = performance.now();
+  const { NodePlatform, ASSETS_DIR } = await import('@platform/node/NodePlatform');
+  const { FakeHostPort } = await import('@platform/hosts/FakeHostPort');
+  const { Engine } = await import('@engine/Engine');
   const platform = new NodePlatform();
   const engine = Engine.boot(platform);
   const host = new FakeHostPort({ adapter: 'web' });
@@ -24,29 +48,71 @@ export async function run(): Promise<void> {
   let frames = 0;
   while (!fakes.journal.has('LoginView.begainAutoSelectServer')) {
     if (++frames > 5000) throw new Error('boot did not reach the hand-over');
-    platform.clock.tick(16);
-    await yieldLoop();
+    // reads under way finish before the clock moves on (turns, not timers: no added latency)
+    do await yieldLoop();
+    while (platform.assets.pending > 0);
+    platform.clock.tick(FRAME_MS);
   }
   const tDone = performance.now();
   engine.stop();
-  const errors = platform.console.lines.filter((l) => l.level === 'error').length;
 
-  // the same files, read and parsed directly
   const files = [...new Set(platform.assets.reads)];
   const t1 = performance.now();
-  await Promise.all(
-    files.map(async (f) => JSON.parse(JSON.stringify((await readFile(ASSETS_DIR + f)).length))),
-  );
-  for (const f of files)
-    if (/\.(json|lh|ls|lmat)$/.test(f)) JSON.parse(await readFile(ASSETS_DIR + f, 'utf8'));
+  const bytes = await Promise.all(files.map((f) => readFile(ASSETS_DIR + f)));
+  files.forEach((f, i) => {
+    if (/\.(json|lh|ls|lmat)$/.test(f)) JSON.parse(bytes[i].toString('utf8'));
+  });
   const baseline = performance.now() - t1;
-
-  const boot = tDone - tImported;
-  console.log(
-    `boot to hand-over: ${boot.toFixed(0)} ms wall (${(tDone - t0).toFixed(0)} ms with module loading), ` +
-      `${frames} frames, ${platform.clock.now()} ms virtual, ${files.length} files, ${errors} error lines (target < 1000 ms)`,
-  );
-  console.log(
-    `baseline, the same files read and parsed directly: ${baseline.toFixed(1)} ms; ratio ${(boot / baseline).toFixed(1)}`,
-  );
+  return {
+    boot: tDone - tImported,
+    withModules: tDone - t0,
+    frames,
+    virtualMs: platform.clock.now(),
+    files: files.length,
+    errors: platform.console.lines.filter((l) => l.level === 'error').length,
+    baseline,
+  };
 }
+
+/** One boot in a child process of the same node and loader. */
+function child(): Promise<Sample> {
+  return new Promise((resolve, reject) => {
+    const p = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+      env: { ...process.env, [SAMPLE_ENV]: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    p.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    p.on('error', reject);
+    p.on('close', (code) => {
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (code !== 0 || !line) reject(new Error(`boot sample failed (exit ${code}): ${out}`));
+      else resolve(JSON.parse(line) as Sample);
+    });
+  });
+}
+
+export async function run(): Promise<void> {
+  const samples: Sample[] = [];
+  for (let i = 0; i < SAMPLES; i++) samples.push(await child());
+  const of = (k: keyof Sample): number[] => samples.map((s) => s[k]);
+  const boot = median(of('boot'));
+  const baseline = median(of('baseline'));
+  const range = (k: keyof Sample): string => {
+    const [lo, hi] = [Math.min(...of(k)), Math.max(...of(k))];
+    return lo === hi ? `${lo}` : `${lo}-${hi}`;
+  };
+  console.log(
+    `boot to hand-over, median of ${SAMPLES} fresh processes: ${boot.toFixed(0)} ms wall ` +
+      `(min/median/max ${spread(of('boot'), 0)}; ${median(of('withModules')).toFixed(0)} ms with module loading), ` +
+      `${range('frames')} frames, ${range('virtualMs')} ms virtual, ${range('files')} files, ` +
+      `${Math.max(...of('errors'))} error lines`,
+  );
+  console.log(
+    `baseline, the same files read and parsed directly: ${baseline.toFixed(1)} ms ` +
+      `(min/median/max ${spread(of('baseline'))}); ratio ${(boot / baseline).toFixed(1)}`,
+  );
+  console.log(`target boot under ${TARGET_MS} ms wall: ${boot < TARGET_MS ? 'holds' : 'fails'}`);
+}
+
+if (process.env[SAMPLE_ENV]) console.log(JSON.stringify(await sample()));

@@ -82,6 +82,32 @@ describe('engine timer', () => {
     expect(hits).toEqual(['inner']);
     expect(errors).toHaveLength(1);
   });
+  it('passes each handler its owner as this and its own arguments, or none', () => {
+    const s = new Scheduler();
+    const seen: Array<[string, unknown, unknown[]]> = [];
+    function record(this: unknown, ...args: unknown[]): void {
+      seen.push([(this as { name: string }).name, this, args]);
+    }
+    const owners = ['once', 'loop', 'frame', 'later', 'bare', 'run'].map((name) => ({ name }));
+    const [once, loop, frame, later, bare, runNow] = owners;
+    s.once(0, once, record, [1, 'a']);
+    s.loop(10, loop, record, []);
+    s.frameLoop(1, frame, record, [null]);
+    s.callLater(later, record, [{ k: 2 }]);
+    s.once(0, bare, record);
+    s.callLater(runNow, record, [3]);
+    s.runCallLater(runNow, record);
+    s.update(16);
+    s.flushLaters();
+    expect(seen).toEqual([
+      ['run', runNow, [3]],
+      ['once', once, [1, 'a']],
+      ['loop', loop, []],
+      ['frame', frame, [null]],
+      ['bare', bare, []],
+      ['later', later, [{ k: 2 }]],
+    ]);
+  });
 });
 
 describe('tweens', () => {

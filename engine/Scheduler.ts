@@ -117,7 +117,7 @@ export class Scheduler {
       } else h.dead = true;
       this.run(h);
     }
-    compact(this.handlers, (h) => h.dead);
+    compact(this.handlers, isDead);
   }
 
   /** Runs the call-laters queued so far (end of frame). */
@@ -166,12 +166,16 @@ export class Scheduler {
 
   private run(h: Handler): void {
     try {
-      h.method.apply(h.caller, h.args ?? []);
+      // no argument list is made for a handler without arguments
+      if (h.args === null) h.method.call(h.caller);
+      else h.method.apply(h.caller, h.args);
     } catch (e) {
       this.onError(e);
     }
   }
 }
+
+const isDead = (h: Handler): boolean => h.dead;
 
 /** Drops the items `gone` marks, in place: no new list each frame. */
 export function compact<T>(list: T[], gone: (item: T) => boolean): void {

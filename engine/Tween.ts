@@ -1,14 +1,35 @@
-import { Ease, type EaseFn } from './Ease';
+import { Ease, applyEase, type EaseFn } from './Ease';
 import { compact } from './Scheduler';
 
 // Tweens of numeric properties (scale, position, alpha, ...) on the engine's scaled time.
 
 type Props = Record<string, number>;
 
+// The properties tweened most get a store of their own: a store through a key that differs from tween to
+// tween takes the generic path, which boxes the number.
+const OTHER = 0;
+const X = 1;
+const Y = 2;
+const ALPHA = 3;
+const SCALE_X = 4;
+const SCALE_Y = 5;
+const VALUE = 6;
+const NAMED: Readonly<Record<string, number>> = {
+  x: X,
+  y: Y,
+  alpha: ALPHA,
+  scaleX: SCALE_X,
+  scaleY: SCALE_Y,
+  value: VALUE,
+};
+
 export class Tween {
   target: any;
-  private from: Props = {};
-  private to: Props;
+  /** The tweened keys, read once; `slots` says which store each one takes. */
+  private readonly keys: string[];
+  private readonly slots: Uint8Array;
+  private readonly from: Float64Array;
+  private readonly to: Float64Array;
   private elapsed = 0;
   finished = false;
 
@@ -21,11 +42,20 @@ export class Tween {
     private delay: number,
   ) {
     this.target = target;
-    this.to = to;
+    this.keys = Object.keys(to);
+    const n = this.keys.length;
+    this.slots = new Uint8Array(n);
+    this.from = new Float64Array(n);
+    this.to = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      const k = this.keys[i];
+      this.slots[i] = Object.hasOwn(NAMED, k) ? NAMED[k] : OTHER;
+      this.to[i] = to[k];
+    }
   }
 
   /** @internal */ begin(): void {
-    for (const k of Object.keys(this.to)) this.from[k] = Number(this.target[k]);
+    for (let i = 0; i < this.keys.length; i++) this.from[i] = Number(this.target[this.keys[i]]);
   }
 
   /** @internal Advances by ms; true when finished. */
@@ -41,15 +71,45 @@ export class Tween {
     this.elapsed += ms;
     const done = this.elapsed >= this.duration;
     const t = done ? this.duration : this.elapsed;
-    for (const k of Object.keys(this.to)) {
-      const b = this.from[k];
-      const c = this.to[k] - b;
-      this.target[k] = done ? this.to[k] : this.duration <= 0 ? b + c : this.ease(t, b, c, this.duration);
+    const d = this.duration;
+    for (let i = 0; i < this.keys.length; i++) {
+      const b = this.from[i];
+      const goal = this.to[i];
+      const c = goal - b;
+      this.put(i, done ? goal : d <= 0 ? b + c : applyEase(this.ease, t, b, c, d));
     }
     if (done) this.finished = true;
     return done;
   }
+
+  private put(i: number, v: number): void {
+    const o = this.target;
+    switch (this.slots[i]) {
+      case X:
+        o.x = v;
+        break;
+      case Y:
+        o.y = v;
+        break;
+      case ALPHA:
+        o.alpha = v;
+        break;
+      case SCALE_X:
+        o.scaleX = v;
+        break;
+      case SCALE_Y:
+        o.scaleY = v;
+        break;
+      case VALUE:
+        o.value = v;
+        break;
+      default:
+        o[this.keys[i]] = v;
+    }
+  }
 }
+
+const isFinished = (t: Tween): boolean => t.finished;
 
 export class TweenManager {
   private readonly tweens: Tween[] = [];
@@ -98,6 +158,6 @@ export class TweenManager {
         }
       }
     }
-    compact(this.tweens, (t) => t.finished);
+    compact(this.tweens, isFinished);
   }
 }
