@@ -5,7 +5,7 @@ import { md5Hex } from './md5';
 
 const HISTORY_MAX = 300;
 /** Characters a history line keeps: the history is uploaded with crash reports, the console gets it all. */
-export const HISTORY_LINE_MAX = 256;
+export const HISTORY_LINE_MAX = 200;
 const history: string[] = [];
 /** Keys a copy never writes: writing them would change the target's prototype, or through it every object's. */
 const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
