@@ -11,6 +11,8 @@ export class EngineEvent {
   static readonly DRAG_START = 'dragstart';
   static readonly DRAG_MOVE = 'dragmove';
   static readonly DRAG_END = 'dragend';
+  /** The mouse wheel turned over a node; `delta` holds the notches (positive scrolls on). */
+  static readonly MOUSE_WHEEL = 'mousewheel';
   /** A click on a rich-text link; the data is the link's address. */
   static readonly LINK = 'link';
   /** An image's texture arrived (or was found missing). */
@@ -38,6 +40,8 @@ export class EngineEvent {
   target: Sprite | null = null;
   /** The node whose listeners run now (the target or an ancestor while it bubbles). */
   currentTarget: Sprite | null = null;
+  /** Wheel notches of a MOUSE_WHEEL event. */
+  delta = 0;
   private stopped = false;
 
   constructor(

@@ -100,6 +100,19 @@ describe('engine loader', () => {
     expect(platform.console.lines.map((l) => l.level)).toEqual(['warn']);
   });
 
+  it('writes its failure line through logUrl, so the client can mask signed URLs', async () => {
+    engine.loader.retryNum = 0;
+    engine.loader.logUrl = (line) => line.replace(/sign=[^&\s)]*/g, 'sign=#');
+    let ok: boolean | null = null;
+    engine.loader.load(['missing.json?v=1&sign=s3cr3t'], (s) => (ok = s));
+    await until(() => ok !== null);
+    const warns = platform.console.lines.filter((l) => l.level === 'warn').map((l) => l.text);
+    expect(warns).toEqual([
+      expect.stringMatching(/^load failed after 1 tries: missing\.json\?v=1&sign=# \(/),
+    ]);
+    expect(warns.join()).not.toContain('s3cr3t');
+  });
+
   it('fails a file whose content does not parse as its type, and retries it', async () => {
     file('bad.json', '{not json');
     file('bad.lh', '[1,2]');

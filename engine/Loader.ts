@@ -74,6 +74,8 @@ export class Loader {
   retryDelay = 0;
   /** Reads at a time. */
   maxLoader = 5;
+  /** Applied to each log line that names a URL; the client masks signing and identity values with it. */
+  logUrl: (url: string) => string = (url) => url;
   /** Where exceptions thrown by completion and progress callbacks go. */
   onError: (e: unknown) => void = (e) => this.out.write('error', String((e as Error)?.stack ?? e));
 
@@ -237,7 +239,8 @@ export class Loader {
       });
       return;
     }
-    this.out.write('warn', `load failed after ${task.failures} tries: ${task.url} (${message})`);
+    const line = `load failed after ${task.failures} tries: ${task.url} (${message})`;
+    this.out.write('warn', this.logUrl(line));
     this.finish(task, null);
   }
 

@@ -66,6 +66,15 @@ export class PointerInput {
     return target;
   }
 
+  /** The wheel turned `notches` with the pointer here: the node under it and its ancestors hear it. */
+  wheel(x: number, y: number, notches: number): void {
+    if (!Number.isFinite(notches) || notches === 0) return;
+    this.x = x;
+    this.y = y;
+    const target = this.targetAt(x, y);
+    this.dispatch(EngineEvent.MOUSE_WHEEL, this.chainOf(target), target, notches);
+  }
+
   /** The pointer left the stage: the press ends without a click. */
   out(): void {
     this.dispatch(EngineEvent.MOUSE_OUT, [], this.stage);
@@ -93,9 +102,10 @@ export class PointerInput {
     return chain;
   }
 
-  private dispatch(type: string, chain: readonly Sprite[], target: Sprite): void {
+  private dispatch(type: string, chain: readonly Sprite[], target: Sprite, delta = 0): void {
     const ev = new EngineEvent(type, this.x, this.y);
     ev.target = target;
+    ev.delta = delta;
     for (const n of chain) {
       if (ev.isPropagationStopped) break;
       ev.currentTarget = n;

@@ -252,4 +252,25 @@ describe('prefab builder', () => {
     check(prefab.create());
     expect(errors()).toHaveLength(1); // reported once per file, not per instance
   });
+
+  it('treats props named like Object members as unknown, on widgets and components, and pollutes nothing', () => {
+    const hostile =
+      '{"toString":"x","constructor":{"prototype":{"polluted":1}},"__proto__":{"polluted":2},"hasOwnProperty":3}';
+    const text = `{"root":{"name":"r","type":"Label","props":${hostile.slice(0, -1)},"text":"ok"},
+      "components":[${hostile.slice(0, -1)},"type":"Pointer","speed":2}]}}`;
+    const r = Prefab.parse('h.lh', text).create() as Label;
+    const unknown = ['toString', 'constructor', '__proto__', 'hasOwnProperty'];
+    expect(errors()).toEqual([
+      ...unknown.map((k) => `prefab h.lh: r: unknown prop "${k}", left out`),
+      ...unknown.map((k) => `prefab h.lh: r [Pointer]: unknown prop "${k}", left out`),
+    ]);
+    expect(r.text).toBe('ok');
+    expect(r.getComponent(Pointer)!.speed).toBe(2);
+    for (const o of [r, r.getComponent(Pointer)!]) {
+      expect(Object.hasOwn(o, 'toString') || Object.hasOwn(o, 'constructor')).toBe(false);
+      expect(typeof o.toString()).toBe('string');
+    }
+    expect(Object.prototype).not.toHaveProperty('polluted');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
 });

@@ -1,7 +1,7 @@
 import type { Component, ComponentClass } from './Component';
 import type { Node } from './Node';
 import type { ComponentData, NodeData } from './PrefabData';
-import type { PropSpec, PropSpecs } from './PropSpec';
+import { PropCheck, type PropSpec, type PropSpecs } from './PropSpec';
 import { PrefabChecker } from './PrefabChecker';
 import { WidgetTypes, type TemplateHolder, type WidgetClass } from './WidgetTypes';
 
@@ -55,7 +55,7 @@ export class PrefabBuilder {
         : (v as (string | null)[]).map((id) => (id === null ? null : (ids.get(id) ?? null)));
     const assign = (target: object, specs: Specs, props: Props, skip?: string): void => {
       for (const key of Object.keys(props)) {
-        const spec = specs?.[key];
+        const spec = PropCheck.own(specs, key);
         if (key === skip || !spec) continue;
         const field = spec.field ?? key;
         const v = props[key];

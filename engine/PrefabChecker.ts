@@ -116,7 +116,7 @@ export class PrefabChecker {
     const out: Props = {};
     for (const key of Object.keys(raw)) {
       if (key === skip) continue;
-      const spec = specs?.[key];
+      const spec = PropCheck.own(specs, key);
       const v = raw[key];
       if (!spec) {
         if (report) this.fault(where, `unknown prop "${key}", left out`);

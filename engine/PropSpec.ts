@@ -17,6 +17,11 @@ export interface PropSpec {
 export type PropSpecs = Readonly<Record<string, PropSpec>>;
 
 export class PropCheck {
+  /** The spec a type declares for a prop: its own entries only, so `toString` is a prop like any other. */
+  static own(specs: PropSpecs | undefined, key: string): PropSpec | undefined {
+    return specs && Object.hasOwn(specs, key) ? specs[key] : undefined;
+  }
+
   /** Why the value does not fit the spec, or null when it does. Node props hold ids (texts). */
   static problem(spec: PropSpec, v: unknown): string | null {
     switch (spec.type) {

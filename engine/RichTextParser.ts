@@ -26,12 +26,30 @@ const LINK = /^<link=\s?([^<>]*)>/;
 const CLOSE = /^<\/(font|size|link)\s*>/;
 const IMG = /^<img\s([^<>]*?)\/?>/;
 const ATTR = /(\w+)\s*=\s*(?:'([^']*)'|"([^"]*)"|([^\s'"/>]+))/g;
+/** Font sizes markup may ask for, in px; others are clamped into this range. */
+export const RICH_FONT_MIN = 6;
+export const RICH_FONT_MAX = 144;
+/** The widest and highest a rich-text image may be drawn, in px. */
+export const RICH_IMAGE_MAX = 1024;
 /** A relative asset path: no scheme, no parent steps, no markup. */
 const PLAIN_PATH = /^[A-Za-z0-9_][A-Za-z0-9_\-./]*$/;
 
 // The rich text the client writes: "<font color=#rgb size=n>", "<size=n>", "<link= address>", their
 // closing tags, "<img src='path' width=w height=h/>" and line breaks. Anything else, and a tag that is
-// never closed (or closed out of order), stays as plain text.
+// never closed (or closed out of order), stays as plain text. Sizes come from text players may write, so
+// they are clamped: a huge font or picture would stall the renderer.
+
+/** A markup size inside [min, max], with a warning when it was not. */
+function clamp(what: string, v: number, min: number, max: number): number {
+  if (v >= min && v <= max) return v;
+  const c = v < min ? min : max;
+  EngineLog.warn(`rich text ${what} ${v} clamped to ${c}`);
+  return c;
+}
+
+function fontSize(text: string): number {
+  return clamp('font size', Number(text), RICH_FONT_MIN, RICH_FONT_MAX);
+}
 export class RichTextParser {
   static parse(markup: string, color: string, size: number): RichPiece[] {
     const tokens = RichTextParser.tokenize(markup);
@@ -102,7 +120,7 @@ export class RichTextParser {
   private static tagAt(s: string): { token: Token; length: number } | null {
     let m = FONT.exec(s);
     if (m) {
-      const size = m[2] === undefined ? undefined : Number(m[2]);
+      const size = m[2] === undefined ? undefined : fontSize(m[2]);
       return {
         token: { t: 'open', tag: 'font', raw: m[0], color: '#' + m[1], size, matched: false },
         length: m[0].length,
@@ -110,7 +128,7 @@ export class RichTextParser {
     }
     if ((m = SIZE.exec(s))) {
       return {
-        token: { t: 'open', tag: 'size', raw: m[0], size: Number(m[1]), matched: false },
+        token: { t: 'open', tag: 'size', raw: m[0], size: fontSize(m[1]), matched: false },
         length: m[0].length,
       };
     }
@@ -128,9 +146,10 @@ export class RichTextParser {
       for (const a of m[1].matchAll(ATTR)) attrs.set(a[1].toLowerCase(), a[2] ?? a[3] ?? a[4] ?? '');
       const src = attrs.get('src');
       if (src === undefined) return null;
+      // 0 draws the picture at the font size
       const num = (k: string): number => {
         const v = Number(attrs.get(k));
-        return Number.isFinite(v) && v > 0 ? v : 0;
+        return v > 0 ? clamp('image ' + k, v, 0, RICH_IMAGE_MAX) : 0;
       };
       const safe = PLAIN_PATH.test(src) && !src.split('/').includes('..');
       if (!safe) EngineLog.warn(`rich text image dropped, not an asset path: ${src}`);

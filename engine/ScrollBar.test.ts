@@ -187,4 +187,32 @@ describe('scroll bar on the pointer', () => {
     engine.stage.input.move(10, 100);
     expect(bar.value).toBe(0);
   });
+
+  it('the wheel over a panel scrolls its bar when mouseWheelEnable is on, the inner panel first', () => {
+    const outer = engine.stage.addChild(new Panel().pos(0, 0).size(400, 600));
+    outer.vScrollBarSkin = 'bar';
+    const inner = outer.addChild(new Panel().pos(50, 50).size(300, 200));
+    inner.vScrollBarSkin = 'bar';
+    inner.addChild(new Sprite().size(300, 300)); // 100 px to scroll
+    outer.addChild(new Sprite().pos(0, 250).size(400, 1000));
+    inner.refresh();
+    outer.refresh();
+    const [ib, ob] = [inner.vScrollBar!, outer.vScrollBar!];
+    const input = engine.stage.input;
+    const step = ScrollBar.wheelStep;
+    input.wheel(100, 100, 1); // over the inner panel
+    expect([ib.value, ob.value]).toEqual([step, 0]);
+    input.wheel(100, 100, 5); // the inner bar stops at its end ...
+    input.wheel(100, 100, 1); // ... and then the outer one takes the wheel
+    expect([ib.value, ob.value]).toEqual([100, step]);
+    input.wheel(10, 500, -0.5); // a touchpad's half notch over the outer panel only
+    expect([ib.value, ob.value]).toEqual([100, step / 2]);
+    ob.mouseWheelEnable = false;
+    input.wheel(10, 500, 3);
+    expect(ob.value).toBe(step / 2);
+    const heard: number[] = [];
+    engine.stage.on(EngineEvent.MOUSE_WHEEL, null, (e: EngineEvent) => heard.push(e.delta));
+    input.wheel(10, 500, 2);
+    expect(heard).toEqual([2]); // the stage hears every wheel
+  });
 });

@@ -84,8 +84,10 @@ export class ScrollBar extends Sprite {
   set target(t: Sprite | null) {
     if (this._target === t) return;
     this._target?.off(EngineEvent.MOUSE_DOWN, this, this.onTargetDown);
+    this._target?.off(EngineEvent.MOUSE_WHEEL, this, this.onTargetWheel);
     this._target = t instanceof Sprite ? t : null;
     this._target?.on(EngineEvent.MOUSE_DOWN, this, this.onTargetDown);
+    this._target?.on(EngineEvent.MOUSE_WHEEL, this, this.onTargetWheel);
   }
 
   /** True from the first move of a drag until its glide ends. */
@@ -161,6 +163,17 @@ export class ScrollBar extends Sprite {
     stage.on(EngineEvent.MOUSE_UP, this, this.onStageUp);
     stage.on(EngineEvent.MOUSE_OUT, this, this.onStageUp);
     this.beginDrag(this.axis(e));
+  }
+
+  /**
+   * A wheel over the target (or a node inside it). The bar that moved keeps it from outer bars and from a
+   * second bar on the same target; a bar at its end lets it pass on.
+   */
+  private onTargetWheel(e: EngineEvent): void {
+    if (e.isPropagationStopped) return;
+    const before = this._value;
+    this.onWheel(e.delta);
+    if (this._value !== before) e.stopPropagation();
   }
 
   private onStageMove(e: EngineEvent): void {

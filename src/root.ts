@@ -14,6 +14,7 @@ import { ReviewRecord } from './ReviewRecord';
 import { TSTimerContainer } from './timer/TSTimerContainer';
 import { TSTimer } from './timer/TSTimer';
 import type { TSConfig } from './TSConfig';
+import { UrlMask } from './uts/UrlMask';
 import { uts } from './uts/uts';
 
 /** Longest frame the game clock takes, in seconds: a slow frame slows the game, never jumps it. */
@@ -76,6 +77,7 @@ export function awake(): void {
     uts.log('isWebGL2:', EngineConfig.isWebGL2);
     Engine.ins.loader.retryNum = 3;
     Engine.ins.loader.retryDelay = 1000;
+    Engine.ins.loader.logUrl = UrlMask.url;
     registerFrame();
     ComponentRegistry.StartupRoot.setProgressText('请稍候');
     app!.awake();

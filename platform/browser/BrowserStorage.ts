@@ -1,9 +1,16 @@
+import { EngineLog } from '@engine/EngineLog';
 import type { KeyValueStorage } from '@engine/platform';
 
-/** localStorage, falling back to memory where the page may not store (private windows, blocked storage). */
+/**
+ * localStorage, with a memory copy of everything written in this run: a write the page refuses (quota,
+ * blocked storage, private windows) or a removal that fails still reads back as written until the page
+ * closes, never as the stale stored value.
+ */
 export class BrowserStorage implements KeyValueStorage {
-  private readonly memory = new Map<string, string>();
+  /** This run's writes by key; null marks a removal. */
+  private readonly written = new Map<string, string | null>();
   private readonly store: Storage | null;
+  private warned = false;
 
   constructor() {
     let s: Storage | null = null;
@@ -17,28 +24,38 @@ export class BrowserStorage implements KeyValueStorage {
   }
 
   getItem(key: string): string | null {
+    const mine = this.written.get(key);
+    if (mine !== undefined) return mine;
     try {
-      return this.store ? this.store.getItem(key) : (this.memory.get(key) ?? null);
+      return this.store ? this.store.getItem(key) : null;
     } catch {
-      return this.memory.get(key) ?? null;
+      return null;
     }
   }
 
   setItem(key: string, value: string): void {
-    this.memory.set(key, value);
+    const text = String(value);
+    this.written.set(key, text);
     try {
-      this.store?.setItem(key, value);
-    } catch {
-      // quota or blocked storage: the memory copy still serves this run
+      this.store?.setItem(key, text);
+    } catch (e) {
+      this.refused(key, e); // quota or blocked storage: the memory copy still serves this run
     }
   }
 
   removeItem(key: string): void {
-    this.memory.delete(key);
+    this.written.set(key, null);
     try {
       this.store?.removeItem(key);
-    } catch {
-      // nothing else to undo
+    } catch (e) {
+      this.refused(key, e);
     }
+  }
+
+  private refused(key: string, e: unknown): void {
+    if (this.warned) return;
+    this.warned = true;
+    const why = e instanceof Error ? e.name + ': ' + e.message : 'refused';
+    EngineLog.warn(`local storage refused ${key} (${why}); this run keeps its writes in memory`);
   }
 }

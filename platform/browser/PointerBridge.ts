@@ -1,7 +1,11 @@
 import type { Stage } from '@engine/Sprite';
 
+/** Wheel distance of one notch, by the event's delta mode (pixels, lines, pages). */
+const NOTCH = [100, 3, 1];
+
 // Mouse and touch through pointer events on the canvas, mapped into stage coordinates. One pointer at a
-// time drives the stage (the first that pressed); leaving the canvas or a cancel ends the press.
+// time drives the stage (the first that pressed); leaving the canvas or a cancel ends the press. The mouse
+// wheel goes to the node under the pointer in notches (a ctrl-wheel is the browser's zoom, not ours).
 export class PointerBridge {
   private active: number | null = null;
 
@@ -15,9 +19,10 @@ export class PointerBridge {
     canvas.addEventListener('pointerup', this.onUp);
     canvas.addEventListener('pointercancel', this.onOut);
     canvas.addEventListener('pointerleave', this.onOut);
+    canvas.addEventListener('wheel', this.onWheel, { passive: false });
   }
 
-  private toStage(ev: PointerEvent): [number, number] {
+  private toStage(ev: MouseEvent): [number, number] {
     const r = this.canvas.getBoundingClientRect();
     const k = r.width > 0 ? this.stage.width / r.width : 1;
     return [(ev.clientX - r.left) * k, (ev.clientY - r.top) * k];
@@ -55,5 +60,15 @@ export class PointerBridge {
     if (ev.pointerId !== this.active && ev.type === 'pointercancel') return;
     this.active = null;
     this.stage.input.out();
+  };
+
+  private readonly onWheel = (ev: WheelEvent): void => {
+    if (ev.ctrlKey) return;
+    const distance = ev.deltaY !== 0 ? ev.deltaY : ev.deltaX; // shift-wheel scrolls sideways
+    const notches = distance / (NOTCH[ev.deltaMode] ?? NOTCH[0]);
+    if (!Number.isFinite(notches) || notches === 0) return;
+    ev.preventDefault();
+    const [x, y] = this.toStage(ev);
+    this.stage.input.wheel(x, y, notches);
   };
 }

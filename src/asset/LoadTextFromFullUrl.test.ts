@@ -133,6 +133,28 @@ describe('HTTP text request', () => {
     expect(h.texts('warn')).toEqual([1, 2, 3].map((n) => `request timeout:${base}/slow times:${n}`));
   });
 
+  it('logs signed URLs with their sign, token and openid masked, while the request carries them', async () => {
+    const { load, answers } = await boot();
+    const { uts } = await import('@src/uts/uts');
+    const h8 = (v: string) => uts.shortHash(v);
+    const signed = (path: string) => `${base}${path}?uid=7&openid=oQ1&token=tk&sign=5f3a`;
+    const masked = (path: string) =>
+      `${base}${path}?uid=7&openid=${h8('oQ1')}&token=${h8('tk')}&sign=${h8('5f3a')}`;
+    reply = (hit) => (hit.url.startsWith('/gone') ? [500, 'down'] : null);
+    load(signed('/gone'));
+    await realUntil(() => answers.length > 0);
+    load(signed('/slow'));
+    await h.advanceUntil(() => answers.length > 1, 60000);
+    expect(hits.map((x) => x.url)).toContain('/gone?uid=7&openid=oQ1&token=tk&sign=5f3a');
+    expect(answers).toEqual([
+      [`[500] ${masked('/gone')}`, null],
+      [`request timeout ${masked('/slow')}`, null],
+    ]);
+    expect(h.texts('error')).toEqual([`request failed:${masked('/gone')} error:[500] ${masked('/gone')}`]);
+    expect(h.texts('warn')).toEqual([1, 2, 3].map((n) => `request timeout:${masked('/slow')} times:${n}`));
+    expect(uts.getLogHistory()).not.toMatch(/oQ1|=tk|5f3a/);
+  });
+
   it('ignores a late answer to a superseded send and takes the answer of the current one', async () => {
     const { load, answers } = await boot();
     load(base + '/late');

@@ -1,5 +1,6 @@
 import { Engine } from '@engine/Engine';
 import { LoadType } from '@engine/LoadType';
+import { UrlMask } from '../uts/UrlMask';
 import { uts } from '../uts/uts';
 
 /** Load types the game sets itself; every other extension is left to the engine. */
@@ -26,10 +27,11 @@ export class ResInfo {
     this.url = url;
     const dot = url.lastIndexOf('.');
     if (dot < 0) {
-      uts.logError('资源错误：' + url);
+      uts.logError(UrlMask.url('资源错误：' + url));
       this.type = undefined;
     } else {
-      this.type = TYPE_BY_EXTENSION[url.slice(dot + 1)];
+      const ext = url.slice(dot + 1);
+      this.type = Object.hasOwn(TYPE_BY_EXTENSION, ext) ? TYPE_BY_EXTENSION[ext] : undefined;
     }
     this.preloaded = Engine.ins.loader.getRes(url) !== null;
   }

@@ -3,6 +3,7 @@ import { HttpRequest } from '@engine/HttpRequest';
 import type { LoadItem } from '@engine/Loader';
 import type { Resource } from '@engine/Resource';
 import { TSTimer } from '../timer/TSTimer';
+import { UrlMask } from '../uts/UrlMask';
 import { uts } from '../uts/uts';
 import { Asset } from './Asset';
 import { AssetRequest } from './AssetRequest';
@@ -125,11 +126,11 @@ export class ResLoader {
       if (outstanding) {
         outstanding.abort();
         outstanding = null;
-        uts.logWarning('request timeout:' + url + ' times:' + sends);
+        uts.logWarning(UrlMask.url('request timeout:' + url + ' times:' + sends));
       }
       if (sends >= HTTP_SENDS) {
         timer.stop();
-        answer('request timeout ' + url, null);
+        answer(UrlMask.url('request timeout ' + url), null);
         return;
       }
       sends++;
@@ -142,8 +143,8 @@ export class ResLoader {
         });
         req.once(HttpRequest.ERROR, null, (message: string) => {
           timer.stop();
-          uts.logError('request failed:' + url + ' error:' + message);
-          answer(message, null);
+          uts.logError(UrlMask.url('request failed:' + url + ' error:' + message));
+          answer(UrlMask.url(message), null);
         });
         if (body !== undefined && body !== null) {
           const json = body.startsWith('{') || body.startsWith('[');
@@ -154,7 +155,7 @@ export class ResLoader {
       } catch (e) {
         timer.stop();
         const message = exceptionMessage(e);
-        uts.log('request failed:' + url + ' catch error:' + message);
+        uts.log(UrlMask.url('request failed:' + url + ' catch error:' + message));
         answer('catch error:' + message, null);
       }
     };

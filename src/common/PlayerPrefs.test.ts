@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Harness } from '@test/harness/Harness';
+import { MemoryStorage } from '@platform/node/MemoryStorage';
 
 let h: Harness;
 afterEach(() => h?.stop());
@@ -38,5 +39,30 @@ describe('preferences', () => {
     h.platform.storage.setItem('bad', 'NaN?');
     PlayerPrefs.getInt('bad', 1);
     expect(h.texts('warn')).toHaveLength(1);
+  });
+
+  it('over a storage that throws: one error for the run, defaults read, writes dropped', async () => {
+    const storage = new MemoryStorage();
+    h = await Harness.boot({ storage });
+    const { PlayerPrefs } = await import('./PlayerPrefs');
+    storage.setItem('kept', 'abc');
+    const blocked = (): never => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const { getItem, setItem } = storage;
+    storage.getItem = blocked;
+    storage.setItem = blocked;
+    PlayerPrefs.setInt('n', 5);
+    expect([
+      PlayerPrefs.getInt('n', 3),
+      PlayerPrefs.getString('kept', 'd'),
+      PlayerPrefs.getBoolean('b', true),
+    ]).toEqual([3, 'd', true]);
+    expect(h.texts('error')).toEqual([
+      'PlayerPrefs: storage failed to write n (The quota has been exceeded.), defaults used',
+    ]);
+    storage.getItem = getItem;
+    storage.setItem = setItem;
+    expect(PlayerPrefs.getString('kept')).toBe('abc'); // what was held before is still there
   });
 });

@@ -2,6 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeHostOptions } from '@platform/hosts/FakeHostPort';
 import type { ScreenFacts } from '@engine/platform';
 import { BootRig } from '@test/e2e/BootRig';
+import { md5Hex } from '@src/uts/md5';
+
+/** The short hash a masked launch-query value is logged as. */
+const hash = (v: string): string => '#' + md5Hex(v).slice(0, 8);
 
 let rig: BootRig | null = null;
 afterEach(() => {
@@ -124,8 +128,8 @@ describe('host hooks of the scene script', () => {
     const { SceneScript, StartupRoot, j, host } = await loaded({ adapter: 'tt' });
     SceneScript.load();
     host.fire('onShow', {
-      query: { a: '1' },
-      referrerInfo: { appId: 'x' },
+      query: { a: '1', openid: 'oQ1', back: 'https://x/cb?sign=S' },
+      referrerInfo: { appId: 'x', extraData: { token: 'T' } },
       scene: '021036',
       launch_from: 'homepage',
       location: 'sidebar_card',
@@ -135,8 +139,8 @@ describe('host hooks of the scene script', () => {
     host.answer('setKeepScreenOn', true);
     expect(
       j.missingInOrder([
-        'log:启动参数：{"a":"1"}',
-        'log:来源信息：{"appId":"x"}',
+        `log:启动参数：{"a":"1","openid":"${hash('oQ1')}","back":"https://x/cb?sign=${hash('S')}"}`,
+        `log:来源信息：{"appId":"x","extraData":{"token":"${hash('T')}"}}`,
         'log:场景值：021036',
         'log:启动场景字段：homepage,sidebar_card',
         'log:tt 屏幕常亮',

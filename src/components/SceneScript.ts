@@ -6,6 +6,7 @@ import { UrlRules } from '@engine/UrlRules';
 import type { HostPort, ShowInfo } from '@platform/hosts/HostPort';
 import { AppConfig } from '../AppConfig';
 import { Host } from '../Host';
+import { UrlMask } from '../uts/UrlMask';
 import { uts } from '../uts/uts';
 import { BOOT_SETTINGS } from './BootSettings';
 import { createComponentRegistry } from './ComponentRegistry';
@@ -90,8 +91,8 @@ export class SceneScript {
       host.setKeepScreenOn?.((ok) => uts.log(ok ? 'tt 屏幕常亮' : 'tt setKeepScreenOn调用失败'));
     host.onShow?.((info: ShowInfo) => {
       host.showInfo = info;
-      uts.log('启动参数：', json(info.query));
-      uts.log('来源信息：', json(info.referrerInfo));
+      uts.log('启动参数：', json(UrlMask.query(info.query)));
+      uts.log('来源信息：', json(UrlMask.query(info.referrerInfo)));
       uts.log('场景值：', info.scene);
       uts.log('启动场景字段：', info.launch_from, ',', info.location);
       keepScreenOn();

@@ -3,11 +3,25 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { md5Hex } from './md5';
 import { Harness } from '@test/harness/Harness';
+import type { MemoryStorage } from '@platform/node/MemoryStorage';
 
 interface Hit {
   method: string;
   url: URL;
   body: string;
+}
+
+/** Storage as a page that may not store gives it: every call throws. */
+class FakeBlockedStorage {
+  getItem(): string | null {
+    throw new Error('storage blocked');
+  }
+  setItem(): void {
+    throw new Error('storage blocked');
+  }
+  removeItem(): void {
+    throw new Error('storage blocked');
+  }
 }
 
 let server: Server;
@@ -159,6 +173,37 @@ describe('crash report', () => {
     await h.settle(20);
     expect(hits).toHaveLength(2);
     expect(hits[0].url.searchParams.get('log')).toMatch(/ - table broken/);
+  });
+
+  it('sends at most MAX_REPORTS reports a run, whatever more faults come', async () => {
+    const uts = await boot();
+    const { MAX_REPORTS } = await import('./CrashReport');
+    for (let i = 0; i < MAX_REPORTS + 5; i++) uts.logErrorReport(new Error('fault ' + i));
+    await waitHits(MAX_REPORTS);
+    await h.settle(30);
+    expect(hits).toHaveLength(MAX_REPORTS);
+    expect(hits.at(-1)!.url.searchParams.get('log')).toMatch(/^fault 19/);
+    expect(h.texts('warn')).toEqual([
+      `crash reports: ${MAX_REPORTS} sent in this run, later faults stay local`,
+    ]);
+  });
+
+  it('reports over a storage that throws: one storage error, the report still sent, nothing thrown', async () => {
+    hits.length = 0;
+    h = await Harness.boot({ storage: new FakeBlockedStorage() as unknown as MemoryStorage });
+    const { Settings } = await import('@src/Settings');
+    Settings.apply({ crashReportBaseUrl: base, crashReportSalt: SALT });
+    const { uts } = await import('./uts');
+    const fail = uts.delegate(null, () => {
+      throw new Error('in a callback');
+    });
+    expect(() => [fail(), uts.logErrorReport('another')]).not.toThrow();
+    await waitHits(2);
+    const ids = hits.map((x) => x.url.searchParams.get('deviceid'));
+    expect(ids).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), expect.stringMatching(/^[0-9a-f]{32}$/)]);
+    expect(h.texts('error').filter((t) => t.startsWith('PlayerPrefs:'))).toEqual([
+      'PlayerPrefs: storage failed to read deviceid (storage blocked), defaults used',
+    ]);
   });
 
   it('swallows a failed request', async () => {

@@ -8,6 +8,8 @@ import { md5Hex } from './md5';
 import { format, uts } from './uts';
 
 const MAX_MESSAGE = 1024;
+/** Reports sent in one run at most, so faults in a loop cannot upload the history again and again. */
+export const MAX_REPORTS = 20;
 const QUERY =
   'bundleid={0}&bugid={1}&version={2}&os={3}&memory={4}&log={5}&userinfo={6}&type={7}&time={8}&resver={9}&svnver={10}&hslen={11}&deviceid={12}&plat={13}&v=1';
 
@@ -41,7 +43,10 @@ function deviceId(): string {
   return id;
 }
 
-/** Sends each distinct error once per run to the crash-report service, and the history when asked. */
+/**
+ * Sends each distinct error once per run to the crash-report service, and the history when asked; after
+ * `MAX_REPORTS` reports a run sends no more.
+ */
 export class CrashReport {
   private static readonly sent = new Set<string>();
 
@@ -56,8 +61,10 @@ export class CrashReport {
     const message = cut(messageOf(error));
     const stable = stamp ? cut(messageOf(error).replace(stamp, '').replace(stamp, '')) : message;
     const id = md5Hex(stable + salt);
-    if (CrashReport.sent.has(id)) return;
+    if (CrashReport.sent.has(id) || CrashReport.sent.size >= MAX_REPORTS) return;
     CrashReport.sent.add(id);
+    if (CrashReport.sent.size === MAX_REPORTS)
+      uts.logWarning('crash reports: ' + MAX_REPORTS + ' sent in this run, later faults stay local');
 
     const eng = Engine.ins;
     const device = SdkRecords.deviceInfo();

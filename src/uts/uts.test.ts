@@ -22,6 +22,16 @@ describe('log history', () => {
     expect(lines[299]).toMatch(/ - line 300$/);
   });
 
+  it('cuts a long line in the history only; the console gets it whole', async () => {
+    const uts = await boot();
+    const { HISTORY_LINE_MAX } = await import('@src/uts/uts');
+    uts.logError('e'.repeat(5000));
+    const line = uts.getLogHistory();
+    expect(line).toHaveLength(HISTORY_LINE_MAX);
+    expect(line.endsWith('e...')).toBe(true);
+    expect(h.texts('error')).toEqual(['e'.repeat(5000)]);
+  });
+
   it('writes warnings and errors bare to the console, logs timestamped', async () => {
     const uts = await boot();
     uts.logWarning('careful');
@@ -63,6 +73,29 @@ describe('delegate', () => {
     expect(uts.delegate(target, target.fail)()).toBeUndefined();
     expect(h.texts('error').some((t) => t.includes('inside callback'))).toBe(true);
   });
+
+  it('never throws out, even for a thrown value without a text or a failing reporter', async () => {
+    const uts = await boot();
+    const { CrashReport } = await import('@src/uts/CrashReport');
+    const bare = Object.create(null) as object; // String(bare) throws
+    expect(
+      uts.delegate(null, () => {
+        // eslint-disable-next-line @typescript-eslint/only-throw-error -- outside code throws anything
+        throw bare;
+      })(),
+    ).toBeUndefined();
+    CrashReport.send = () => {
+      throw new Error('reporter down');
+    };
+    expect(
+      uts.delegate(null, () => {
+        throw new Error('second');
+      })(),
+    ).toBeUndefined();
+    expect(h.texts('error')).toContain('crash report not sent: reporter down');
+    uts.log('still logging');
+    expect(uts.getLogHistory()).toMatch(/ - still logging$/);
+  });
 });
 
 describe('deep copy', () => {
@@ -85,6 +118,36 @@ describe('deep copy', () => {
     expect(base).toEqual({ n: 1, list: [1, 2, 3], inner: { x: 1, y: 2 } });
     expect(overlay).toEqual({ n: 2, list: [7], inner: { y: 5 } });
   });
+});
+
+describe('copies of outside data', () => {
+  const hostile = () =>
+    JSON.parse(
+      '{"a":1,"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":2}},"prototype":{"polluted":3},' +
+        '"inner":{"__proto__":{"polluted":4}},"list":[{"__proto__":{"polluted":5}}]}',
+    ) as unknown;
+
+  it.each(['deepcopy', 'extends_from over it', 'extends_from onto it'])(
+    '%s skips __proto__, constructor and prototype and pollutes no prototype',
+    async (how) => {
+      const uts = await boot();
+      const out: any =
+        how === 'deepcopy'
+          ? uts.deepcopy(hostile())
+          : how === 'extends_from over it'
+            ? uts.extends_from({ b: 2 }, hostile())
+            : uts.extends_from(hostile(), { b: 2 });
+      expect(({} as any).polluted).toBeUndefined();
+      expect(Object.prototype).not.toHaveProperty('polluted');
+      expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+      expect(Object.getPrototypeOf(out.inner)).toBe(Object.prototype);
+      expect(Object.keys(out).sort()).toEqual(
+        how === 'deepcopy' ? ['a', 'inner', 'list'] : ['a', 'b', 'inner', 'list'],
+      );
+      expect(out.constructor).toBe(Object);
+      expect(out.list[0]).toEqual({});
+    },
+  );
 });
 
 describe('identifiers in the log', () => {

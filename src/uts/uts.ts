@@ -4,7 +4,11 @@ import { CrashReport } from './CrashReport';
 import { md5Hex } from './md5';
 
 const HISTORY_MAX = 300;
+/** Characters a history line keeps: the history is uploaded with crash reports, the console gets it all. */
+export const HISTORY_LINE_MAX = 200;
 const history: string[] = [];
+/** Keys a copy never writes: writing them would change the target's prototype, or through it every object's. */
+const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 function stamp(): string {
   if (!Engine.booted) return '';
@@ -16,17 +20,35 @@ function write(level: LogLevel, text: string): void {
   else console[level](text);
 }
 
-/** Appends "{time} - {message}" to the history and returns that line. */
+/** Appends "{time} - {message}" to the history (cut to its line length) and returns the whole line. */
 function remember(message: string): string {
   const line = format('{0} - {1}', stamp(), message);
-  history.push(line);
+  history.push(line.length > HISTORY_LINE_MAX ? line.slice(0, HISTORY_LINE_MAX - 3) + '...' : line);
   if (history.length > HISTORY_MAX) history.shift();
   return line;
 }
 
+/** Hands a fault to the crash reporter; nothing on the report path may throw into the caller. */
+function report(error: unknown, stampText: string | null): void {
+  try {
+    CrashReport.send(error, stampText);
+  } catch (e) {
+    write('error', 'crash report not sent: ' + errorText(e));
+  }
+}
+
+/** String(v), for values thrown by anyone: an object that cannot become a text still gives one. */
+function textOf(v: unknown): string {
+  try {
+    return String(v);
+  } catch {
+    return '[value without text]';
+  }
+}
+
 function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || String(e);
-  return String(e);
+  if (e instanceof Error) return textOf(e.message) || textOf(e);
+  return textOf(e);
 }
 
 /** Replaces each "{n}" by the n-th argument; a placeholder without an argument stays as it is. */
@@ -41,11 +63,15 @@ function isObj(v: unknown): v is Record<string, any> {
   return v !== null && typeof v === 'object';
 }
 
-/** Copies source into target (made when absent); records and lists recursively, reusing the target's. */
+/**
+ * Copies source into target (made when absent); records and lists recursively, reusing the target's.
+ * `__proto__`, `constructor` and `prototype` are never copied (sources may be parsed from outside).
+ */
 export function deepcopy<T>(source: T, target?: any, truncate = true): T {
   const src = source as any;
   const dst = target ?? (Array.isArray(src) ? [] : {});
   for (const key of Object.keys(src)) {
+    if (UNSAFE_KEYS.has(key)) continue;
     const v = src[key];
     if (isObj(v)) {
       const prior = dst[key];
@@ -87,14 +113,14 @@ export const uts = {
 
   logErrorReport(error: unknown): void {
     remember(errorText(error));
-    write('error', error instanceof Error ? String(error.stack ?? error) : String(error));
-    CrashReport.send(error, null);
+    write('error', error instanceof Error ? textOf(error.stack ?? error) : textOf(error));
+    report(error, null);
   },
 
   logErrorReportWithStack(message: string): void {
     const line = remember(message);
     write('error', message);
-    CrashReport.send(new Error(line), stampOf(line, message));
+    report(new Error(line), stampOf(line, message));
   },
 
   assert(condition: unknown, message?: string): void {
@@ -102,7 +128,7 @@ export const uts = {
     const text = message ?? 'assertion failed!';
     const line = remember(text);
     write('error', text);
-    CrashReport.send(new Error(line), stampOf(line, text));
+    report(new Error(line), stampOf(line, text));
   },
 
   getLogHistory(): string {
@@ -115,7 +141,12 @@ export const uts = {
    */
   identifier(name: string, value: unknown): string {
     if (value === null || value === undefined || value === '') return name + ': absent';
-    return name + ': present #' + md5Hex(String(value)).slice(0, 8);
+    return name + ': present ' + uts.shortHash(value);
+  },
+
+  /** "#" and the first 8 hex digits of the value's MD5: tells values apart without showing them. */
+  shortHash(value: unknown): string {
+    return '#' + md5Hex(String(value)).slice(0, 8);
   },
 
   /** Calls target.method with the call's arguments and the bound ones; an exception is reported, not thrown. */
@@ -128,7 +159,11 @@ export const uts = {
       try {
         return method.apply(target, [...args, ...extra]);
       } catch (e) {
-        uts.logErrorReport(e);
+        try {
+          uts.logErrorReport(e);
+        } catch {
+          // a broken console: the caller still goes on
+        }
         return undefined;
       }
     };
