@@ -2,9 +2,9 @@ import { AppParts } from '../../AppParts';
 import type { DataManager } from '../data/datamanager';
 import { G } from '../G';
 
-// What the network road reads of modules built elsewhere (forms, tips, the developer relay, text
-// formatting), and the data layer. The shapes are the parts these modules use; their classes fill them when they land,
-// and the registry's stand-ins answer them meanwhile (no form open, nothing shown).
+// What the network road reads of modules built elsewhere: the data layer, and (typed from what it uses)
+// the forms, tips, the developer relay and text formatting, whose classes fill these shapes when they
+// land; the registry's stand-ins answer them meanwhile (no form open, nothing shown).
 
 /** The login form, as far as the network module drives it. */
 export interface NetLoginView {
