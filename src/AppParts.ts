@@ -90,6 +90,8 @@ export interface SdkFacade {
   readonly game_login_data: GameLoginData | null;
   set_delete_account_cb(cb: (deleted: boolean) => void): void;
   switch_account(): void;
+  /** Stores the role's server-history entry with the chosen server. */
+  update_his(info: string): void;
 }
 
 /** `QuorSdk`: init, the facade once ready, and the QoS beacons. */
@@ -163,8 +165,14 @@ export interface AppPartsTable {
   fight: () => { init(): void };
   /** `TipMarkCtrl`. */
   tipMarks: { init(): void; onEvent(n: number): void };
-  /** `AudioManager`. */
-  audio: { playBGM(path: string): void; onPause(): void; onResume(): void };
+  /** `AudioManager`; the volumes are write-only, 0 to 1. */
+  audio: {
+    playBGM(path: string): void;
+    onPause(): void;
+    onResume(): void;
+    bgmVolumn: number;
+    soundVolumn: number;
+  };
   /** `TipsLang`. */
   tipsLang: { clickCloseTips: string };
   views: {
@@ -216,7 +224,7 @@ export const AppParts: AppPartsTable = {
   localCfgs: () => ({}),
   fight: () => ({ init: nothing }),
   tipMarks: { init: nothing, onEvent: nothing },
-  audio: { playBGM: nothing, onPause: nothing, onResume: nothing },
+  audio: { playBGM: nothing, onPause: nothing, onResume: nothing, bgmVolumn: 1, soundVolumn: 1 },
   tipsLang: { clickCloseTips: '点击任意位置继续' },
   views: {
     LoginView: ViewStandIn.named('LoginViewStandIn'),

@@ -1,8 +1,10 @@
 // The managers G creates on first read. Each entry is a stand-in until the feature that builds the real
 // manager replaces its factory here. The stand-ins the start-up chain calls are typed from what it calls.
 import type { FormClass } from '../AppParts';
-import { Engine } from '@engine/Engine';
 import { ConfigManager } from './ConfigManager';
+import { DataManager } from './data/datamanager';
+import { VisitRecord } from './data/VisitRecord';
+import { FormParts } from './uilib/FormParts';
 import { SyncTime } from './net/SyncTime';
 import { UIManager } from './uilib/UIManager';
 import { ViewCacher } from './ViewCacher';
@@ -26,17 +28,9 @@ export interface ViewCacherLike {
   initView(): void;
 }
 
-/** `DataManager` as the start-up chain uses it. */
-export interface DataManagerLike {
-  settingData: { readSetting(): void };
-  runtime: { startTime: number };
-  heroData: { wxUserInfo: unknown; roleID: { m_uiUin: number; m_uiSeq: number } | null };
-  onCfgReady(): void;
-}
-
 export interface ManagerTypes {
   Cfgmgr: ConfigManager;
-  DataMgr: DataManagerLike;
+  DataMgr: DataManager;
   Uimgr: UIManager;
   ViewCacher: ViewCacher;
   SyncTime: SyncTime;
@@ -50,17 +44,11 @@ const nothing = (): void => {};
 
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
   Cfgmgr: () => new ConfigManager(),
-  DataMgr: () =>
-    Object.assign(new StandIn('DataManager'), {
-      settingData: { readSetting: nothing },
-      runtime: { startTime: Engine.ins.platform.clock.wallNow(), loginStatus: 0, chatCheckCrc: 0 },
-      heroData: { wxUserInfo: null, roleID: null, createTime: 0 },
-      onCfgReady: nothing,
-      // what the network road reads and writes
-      gameParas: { roleID: null },
-      systemData: { m_uiLastLogoutTime: 0, setLoginEnterParam: nothing },
-      errorData: { getErrorStringById: (code: number) => String(code) },
-    }),
+  DataMgr: () => {
+    // made at the start, before any form: from then on the form base counts its visits in the data layer
+    FormParts.visitRecord = () => VisitRecord.Instance;
+    return new DataManager();
+  },
   Uimgr: () => new UIManager(),
   ViewCacher: () => new ViewCacher(),
   SyncTime: () => new SyncTime(),

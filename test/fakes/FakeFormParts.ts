@@ -4,11 +4,14 @@ import { FakeClubUtils } from './FakeClubUtils';
 import { FakeGuideMgr } from './FakeGuideMgr';
 import { FakeSafeArea } from './FakeSafeArea';
 import { FakeTipMarkCtrl } from './FakeTipMarkCtrl';
-import { FakeVisitRecord } from './FakeVisitRecord';
 
-/** The recording stand-ins of every service the form model calls, bound into one harness's table. */
+/**
+ * The recording stand-ins of the services the form model calls, bound into one harness's table; the
+ * visit record is the real one, its writes recorded.
+ */
 export class FakeFormParts {
-  readonly visitRecord = new FakeVisitRecord();
+  /** Function ids written to the visit record, in order. */
+  readonly visits: number[] = [];
   readonly tipMarks = new FakeTipMarkCtrl();
   readonly guide = new FakeGuideMgr();
   readonly club = new FakeClubUtils();
@@ -16,7 +19,16 @@ export class FakeFormParts {
   readonly audio = new FakeAudioManager();
 
   install(table: FormPartsTable): this {
-    table.visitRecord = () => this.visitRecord;
+    const real = table.visitRecord;
+    table.visitRecord = () => {
+      const record = real();
+      return {
+        write: (funcId: number) => {
+          this.visits.push(funcId);
+          record.write(funcId);
+        },
+      };
+    };
     table.tipMarks = () => this.tipMarks;
     table.guide = () => this.guide;
     table.club = () => this.club;

@@ -1,5 +1,5 @@
 import type { Harness } from '@test/harness/Harness';
-import type { FakeDataManager } from './FakeDataManager';
+import type { DataManager } from '@src/system/data/datamanager';
 import type { FakeSdkRecords } from './FakeSdkRecords';
 import type * as DispatcherModule from '@src/system/EventDispatcher';
 import type * as ProtocolUtilModule from '@src/system/protocol/ProtocolUtil';
@@ -27,7 +27,7 @@ interface Role {
 export async function createFakeLoginRoad(
   h: Harness,
   net: NetModule,
-  data: FakeDataManager,
+  data: DataManager,
   sdk: FakeSdkRecords,
 ): Promise<FakeLoginRoad> {
   const { EventDispatcher } = await h.import<typeof DispatcherModule>('@src/system/EventDispatcher');

@@ -23,7 +23,21 @@ export class FakeParts {
     playBGM: (path: string) => this.journal.add('audio.playBGM', path),
     onPause: () => this.journal.add('audio.onPause'),
     onResume: () => this.journal.add('audio.onResume'),
+    bgmVolumn: 1,
+    soundVolumn: 1,
   };
 
-  constructor(private readonly journal: Journal) {}
+  constructor(private readonly journal: Journal) {
+    // the volumes are journalled as they are written
+    for (const key of ['bgmVolumn', 'soundVolumn'] as const) {
+      let value = 1;
+      Object.defineProperty(this.audio, key, {
+        get: () => value,
+        set: (v: number) => {
+          value = v;
+          journal.add('audio.' + key, String(v));
+        },
+      });
+    }
+  }
 }

@@ -55,4 +55,8 @@ export class FakeSdkFacade implements SdkFacade {
   switch_account(): void {
     this.journal.add('sdk.switch_account');
   }
+
+  update_his(info: string): void {
+    this.journal.add('sdk.update_his', info);
+  }
 }

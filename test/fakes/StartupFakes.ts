@@ -3,7 +3,6 @@ import { ASSETS_DIR } from '@platform/node/NodePlatform';
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 import type { Harness } from '@test/harness/Harness';
 import type { LocalCfgs } from '@src/AppParts';
-import { FakeDataManager } from './FakeDataManager';
 import { FakeForm } from './FakeForm';
 import { FakeLoginModule } from './FakeLoginModule';
 import { FakeParts } from './FakeParts';
@@ -55,7 +54,6 @@ export async function bindStartupFakes(
   const { AppParts } = await import('@src/AppParts');
   const { managerFactories } = await import('@src/system/Managers');
   const { moduleFactories } = await import('@src/system/ModuleManager');
-  const { G } = await import('@src/system/G');
   const { defines } = await import('@src/defines');
   const { TSTimer } = await import('@src/timer/TSTimer');
   const { StartupRoot } = await import('@src/components/StartupRoot');
@@ -102,12 +100,23 @@ export async function bindStartupFakes(
   // the journalled stand-ins of the start-up's calls, in place of the real view manager and view cache
   managerFactories.Uimgr = () => ui as never;
   managerFactories.ViewCacher = () => new FakeViewCacher(journal) as never;
-  managerFactories.DataMgr = () =>
-    new FakeDataManager({
-      journal,
-      startTime: h.platform.clock.wallNow(),
-      readTables: () => void G.Cfgmgr,
-    });
+  // the real data manager, its two start-up calls journalled
+  const makeData = managerFactories.DataMgr;
+  managerFactories.DataMgr = () => {
+    const data = makeData();
+    const { settingData } = data;
+    const readSetting = settingData.readSetting.bind(settingData);
+    settingData.readSetting = () => {
+      journal.add('settingData.readSetting');
+      readSetting();
+    };
+    const onCfgReady = data.onCfgReady.bind(data);
+    data.onCfgReady = () => {
+      onCfgReady();
+      journal.add('DataMgr.onCfgReady');
+    };
+    return data;
+  };
   managerFactories.Plat = () => parts.plat;
   managerFactories.TipMgr = () => parts.tips;
   moduleFactories.loginModule = () =>

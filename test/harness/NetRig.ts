@@ -2,7 +2,6 @@ import { Harness, type HarnessOptions } from './Harness';
 import { GamePeer, type GamePeerOptions } from '@peer/GamePeer';
 import type { DevAccount } from '@peer/PeerAccounts';
 import { FakeConnectMaskView } from '@test/fakes/FakeConnectMaskView';
-import { FakeDataManager } from '@test/fakes/FakeDataManager';
 import { FakeForm } from '@test/fakes/FakeForm';
 import { FakeSdkRecords } from '@test/fakes/FakeSdkRecords';
 import { FakeTipManager } from '@test/fakes/FakeTipManager';
@@ -13,6 +12,9 @@ import type * as EngineModule from '@engine/Engine';
 import type * as AppPartsModule from '@src/AppParts';
 import type * as GModule from '@src/system/G';
 import type * as ManagersModule from '@src/system/Managers';
+import type * as ConfigModule from '@src/system/ConfigManager';
+import type * as ResLoaderModule from '@src/asset/ResLoader';
+import type { DataManager } from '@src/system/data/datamanager';
 import type * as SdkModule from '@src/com/quorsdk/SdkRecords';
 import type * as NetModuleModule from '@src/system/protocol/NetModule';
 import type { NetModule } from '@src/system/protocol/NetModule';
@@ -31,8 +33,9 @@ class MaskedViewCacher extends FakeViewCacher {
 }
 
 /**
- * A fresh client with the stand-in game server on loopback: the schema loaded, the neighbours of the
- * network road faked (data, forms, tips, mask, SDK records), and the network module made.
+ * A fresh client with the stand-in game server on loopback: the schema and the tables loaded, the real
+ * data manager, the other neighbours of the network road faked (forms, tips, mask, SDK records), and the
+ * network module made.
  */
 export class NetRig {
   net!: NetModule;
@@ -41,7 +44,8 @@ export class NetRig {
     readonly h: Harness,
     readonly peer: GamePeer,
     readonly sdk: FakeSdkRecords,
-    readonly data: FakeDataManager,
+    /** The registry's real data manager, its tables read. */
+    readonly data: DataManager,
     readonly ui: FakeUIManager,
     readonly tips: FakeTipManager,
     readonly views: MaskedViewCacher,
@@ -62,7 +66,6 @@ export class NetRig {
     const account = opts.account ?? peer.accounts.account(10001)!;
     const sdk = FakeSdkRecords.forAccount(account, peer);
     SdkRecords.source = sdk;
-    const data = new FakeDataManager().install(managerFactories);
     const journal = new Journal(h.platform.console);
     const ui = new FakeUIManager(journal, Engine.ins.loader);
     const tips = new FakeTipManager();
@@ -76,6 +79,14 @@ export class NetRig {
     let loaded = false;
     Engine.ins.loader.load(['net/ss.bytes'], () => (loaded = true));
     await h.advanceUntil(() => loaded);
+    // the data layer reads its tables before any message module exists, as at start-up
+    const { ConfigManager } = await h.import<typeof ConfigModule>('@src/system/ConfigManager');
+    const { ResLoader } = await h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
+    let tables = false;
+    ResLoader.beginAssetRequest(ResLoader.createAssetsRequest(ConfigManager.DataPath), () => (tables = true));
+    await h.advanceUntil(() => tables);
+    const data = G.DataMgr;
+    data.onCfgReady();
     const rig = new NetRig(h, peer, sdk, data, ui, tips, views, journal, loginView, G);
     if (opts.netModule !== false) {
       const { NetModule } = await h.import<typeof NetModuleModule>('@src/system/protocol/NetModule');

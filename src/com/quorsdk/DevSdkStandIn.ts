@@ -99,6 +99,11 @@ export class DevSdkStandIn implements SdkEntry, SdkFacade {
     this.tools?.GameApi.reloadGame();
   }
 
+  /** No history service behind the develop page: the entry is only logged. */
+  update_his(info: string): void {
+    uts.log('dev sdk update_his: ', info);
+  }
+
   private async fetchLogin(): Promise<[PeerAddress, DevAccount]> {
     const get = async (url: string): Promise<unknown> => {
       const res = await Engine.ins.platform.http.request({ method: 'GET', url }).done;

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Harness } from '@test/harness/Harness';
 import { FakeClockFormatters } from '@test/fakes/FakeClockFormatters';
-import { FakeDataManager } from '@test/fakes/FakeDataManager';
 import { Time } from '@src/common/Time';
 import { SyncTime } from './SyncTime';
 import { ServerTime } from './ServerTime';
 import type * as GModule from '@src/system/G';
 import type * as TimeModule from '@src/common/Time';
-import type * as ManagersModule from '@src/system/Managers';
 import type * as NeighboursModule from '@src/system/protocol/NetNeighbours';
 
 const H = 3600000;
@@ -161,10 +159,9 @@ describe('SyncTime clock', () => {
   it('summarises the server days for the developer panel', async () => {
     h = await Harness.boot();
     const { G } = await h.import<typeof GModule>('@src/system/G');
-    const managers = await h.import<typeof ManagersModule>('@src/system/Managers');
     const { NetNeighbours } = await h.import<typeof NeighboursModule>('@src/system/protocol/NetNeighbours');
     NetNeighbours.formatters = FakeClockFormatters;
-    const data = new FakeDataManager().install(managers.managerFactories);
+    const data = G.DataMgr;
     data.systemData.m_uiLastLogoutTime = 1767300000;
     data.heroData.createTime = 1767000000;
     const clock = G.SyncTime;

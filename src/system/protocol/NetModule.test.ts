@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetRig, type NetRigOptions } from '@test/harness/NetRig';
 import { createFakeLoginRoad, type FakeLoginRoad } from '@test/fakes/FakeLoginRoad';
 import { FrameServer } from '@peer/FrameServer';
@@ -38,11 +38,12 @@ const logged = (r: NetRig, text: string): number =>
 describe('NetModule connecting', () => {
   it('connects after a delay on the engine timer, and resets the login parameters', async () => {
     const r = await start();
+    const enter = vi.spyOn(r.data.systemData, 'setLoginEnterParam');
     r.net.connect(500);
     await r.h.advance(400);
     expect(r.sent(805)).toBe(0);
     await r.h.advanceUntil(() => r.sent(805) > 0);
-    expect(r.data.enterParams).toEqual([[0, 0, 0, 0]]);
+    expect(enter.mock.calls).toEqual([[0, 0, 0, 0]]);
     expect(logged(r, 'ss.bytes type: Uint8Array')).toBe(1);
   });
 
@@ -222,10 +223,10 @@ describe('NetModule gate and heartbeat', () => {
     });
     await r.h.advanceUntil(() => r.data.runtime.chatCheckCrc === 42);
     expect(Math.abs(r.G.SyncTime.getCurrentTime() - t)).toBeLessThan(100);
-    r.data.errorTexts.set(501, '心跳异常');
-    r.peer.push(conn, 2602, { m_ushResultID: 501, m_ucCheck: 1, m_uiServerTime_low: 5 });
+    r.peer.push(conn, 2602, { m_ushResultID: 10012, m_ucCheck: 1, m_uiServerTime_low: 5 });
     await r.h.advanceUntil(() => r.tips.floatTips.length > 0);
-    expect(r.tips.floatTips).toEqual(['心跳异常']);
+    expect(r.tips.floatTips).toEqual([r.data.errorData.getErrorStringById(10012)]);
+    expect(r.tips.floatTips[0]).toMatch(/\(10012\)$/);
     expect(r.data.runtime.chatCheckCrc).toBe(42);
     expect(Math.abs(r.G.SyncTime.getCurrentTime() - t)).toBeLessThan(1000);
   });

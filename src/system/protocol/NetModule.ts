@@ -6,6 +6,7 @@ import { SdkRecords } from '../../com/quorsdk/SdkRecords';
 import { defines } from '../../defines';
 import { TSTimer } from '../../timer/TSTimer';
 import { delegate, uts } from '../../uts/uts';
+import { Constants } from '../constants/Constants';
 import { EventDispatcher } from '../EventDispatcher';
 import { G } from '../G';
 import { EnumNetId } from './EnumNetId';
@@ -13,7 +14,6 @@ import { NetHandler } from './NetHandler';
 import { NetNeighbours } from './NetNeighbours';
 import { ProtocolUtil } from './ProtocolUtil';
 
-export const HEART_INTERVALTIME = 60000;
 const RECONNECT_DELAY = 200;
 const SCHEMA_URL = 'net/ss.bytes';
 /** Requests that go out before the login answer. */
@@ -87,7 +87,7 @@ export class NetModule extends EventDispatcher {
   startSyncTime(): void {
     this.sendMsg(ProtocolUtil.getSyncTimeRequest());
     this._intervalTimer?.stop();
-    this._intervalTimer = new TSTimer(HEART_INTERVALTIME, 0, () => {
+    this._intervalTimer = new TSTimer(Constants.HEART_INTERVALTIME, 0, () => {
       if (NetNeighbours.data.runtime.loginStatus === LOGGED_IN)
         this.sendMsg(ProtocolUtil.getSyncTimeRequest());
     });

@@ -1,30 +1,10 @@
 import { AppParts } from '../../AppParts';
+import type { DataManager } from '../data/datamanager';
 import { G } from '../G';
 
-// What the network road reads of modules built elsewhere (data layer, forms, tips, the developer relay,
-// text formatting). The shapes are the parts these modules use; their classes fill them when they land,
-// and the registry's stand-ins answer them meanwhile (no form open, nothing shown).
-
-export interface RoleIdRecord {
-  m_uiUin: number;
-  m_uiSeq: number;
-}
-
-export interface NetRuntime {
-  loginStatus: number;
-  chatCheckCrc: number;
-}
-
-export interface NetDataManager {
-  runtime: NetRuntime;
-  gameParas: { roleID: RoleIdRecord | null };
-  systemData: {
-    m_uiLastLogoutTime: number;
-    setLoginEnterParam(reason: number, enterType: number, para1: number, para2: number): void;
-  };
-  heroData: { createTime: number; roleID: RoleIdRecord; gender: number; profession: number };
-  errorData: { getErrorStringById(code: number): string };
-}
+// What the network road reads of modules built elsewhere: the data layer, and (typed from what it uses)
+// the forms, tips, the developer relay and text formatting, whose classes fill these shapes when they
+// land; the registry's stand-ins answer them meanwhile (no form open, nothing shown).
 
 /** The login form, as far as the network module drives it. */
 export interface NetLoginView {
@@ -77,8 +57,8 @@ export class NetNeighbours {
   /** Nothing is mirrored until the developer starts the relay. */
   static relay: MessageRelay = { watchId: 0, agent: null };
 
-  static get data(): NetDataManager {
-    return G.DataMgr as unknown as NetDataManager;
+  static get data(): DataManager {
+    return G.DataMgr;
   }
 
   static get ui(): NetUiManager {

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { Harness, type HarnessOptions } from '@test/harness/Harness';
 import { SCHEMA_PATH } from '@peer/PeerCodec';
-import { FakeDataManager } from '@test/fakes/FakeDataManager';
 import { FakeSdkRecords } from '@test/fakes/FakeSdkRecords';
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 import type * as ProtocolUtilModule from './ProtocolUtil';
 import type * as DrUtilModule from '@src/buf/DrUtil';
 import type * as SdkModule from '@src/com/quorsdk/SdkRecords';
-import type * as ManagersModule from '@src/system/Managers';
+import type * as GModule from '@src/system/G';
+import type { DataManager } from '@src/system/data/datamanager';
 import type * as AppConfigModule from '@src/AppConfig';
 import type * as ByteModule from '@src/buf/Byte';
 
@@ -20,7 +20,7 @@ afterEach(() => {
 
 interface Rig {
   P: typeof ProtocolUtilModule.ProtocolUtil;
-  data: FakeDataManager;
+  data: DataManager;
   sdk: FakeSdkRecords;
   host: FakeHostPort;
   /** Encodes the message as the transport would; false when it does not encode. */
@@ -35,8 +35,7 @@ async function boot(opts: HarnessOptions & { release?: string } = {}): Promise<R
     const { AppConfig } = await h.import<typeof AppConfigModule>('@src/AppConfig');
     AppConfig.apply({ release: opts.release });
   }
-  const { managerFactories } = await h.import<typeof ManagersModule>('@src/system/Managers');
-  const data = new FakeDataManager().install(managerFactories);
+  const data = (await h.import<typeof GModule>('@src/system/G')).G.DataMgr;
   const sdk = new FakeSdkRecords();
   (await h.import<typeof SdkModule>('@src/com/quorsdk/SdkRecords')).SdkRecords.source = sdk;
   const { Byte } = await h.import<typeof ByteModule>('@src/buf/Byte');

@@ -24,15 +24,15 @@ describe('opening and closing over a loader that answers late', () => {
     const a = rig.ui.createForm(rig.view('A', 3, [], { id: 205 }));
     a.open('x', 2);
     expect(a.args).toEqual(['x', 2]);
-    expect([a.calls, rig.parts.visitRecord.visits, a.ansycOpen]).toEqual([[], [], true]);
+    expect([a.calls, rig.parts.visits, a.ansycOpen]).toEqual([[], [], true]);
     rig.slow.release('ui/system/A.lh');
     await rig.h.advanceUntil(() => a.isOpened);
     expect(a.calls).toEqual(['initElements', 'initListeners', 'onOpen']);
-    expect(rig.parts.visitRecord.visits).toEqual([205]);
+    expect(rig.parts.visits).toEqual([205]);
     expect([a.form!.visible, a.form!.active, a.form!.zOrder, a.ansycOpen]).toEqual([true, true, 310, false]);
     a.open('y'); // again while open: onOpen with the new arguments, no visit, no new place
     expect(a.calls.slice(3)).toEqual(['onOpen']);
-    expect(rig.parts.visitRecord.visits).toEqual([205]);
+    expect(rig.parts.visits).toEqual([205]);
     expect(rig.ui.openstacks.get(3)).toEqual([a]);
     a.close();
     expect([a.form!.visible, a.form!.active, a.calls.at(-1)]).toEqual([false, false, 'onClose']);
@@ -46,7 +46,7 @@ describe('opening and closing over a loader that answers late', () => {
     a.close();
     rig.slow.release('ui/system/A.lh');
     await rig.h.advance(500);
-    expect([a.form, a.calls, rig.parts.visitRecord.visits]).toEqual([null, [], []]);
+    expect([a.form, a.calls, rig.parts.visits]).toEqual([null, [], []]);
     expect(rig.ui.delayCount).toBe(0);
   });
 
@@ -65,7 +65,7 @@ describe('opening and closing over a loader that answers late', () => {
     await rig.h.advanceUntil(() => a.isOpened);
     expect(rig.ui.getForm(A)).toBe(a);
     expect([a.form!.visible, a.calls.filter((c) => c === 'onOpen').length]).toEqual([true, 1]);
-    expect(rig.parts.visitRecord.visits).toEqual([5]);
+    expect(rig.parts.visits).toEqual([5]);
     expect([rig.ui.delayCount, rig.ui._mask!.visible]).toEqual([0, false]);
   });
 
@@ -77,7 +77,7 @@ describe('opening and closing over a loader that answers late', () => {
     const a = new A(); // never created through the manager
     a.setParent(rig.ui.uiRoot);
     a.open();
-    expect([a.isOpened, a.calls, rig.parts.visitRecord.visits]).toEqual([
+    expect([a.isOpened, a.calls, rig.parts.visits]).toEqual([
       true,
       ['initElements', 'initListeners', 'onOpen'],
       [5],
@@ -94,7 +94,7 @@ describe('opening and closing over a loader that answers late', () => {
     a.open();
     a.close();
     a.open();
-    expect(rig.parts.visitRecord.visits).toEqual(visits);
+    expect(rig.parts.visits).toEqual(visits);
   });
 
   it('runs initElements and initListeners once, at the first load, open or not', async () => {

@@ -1,0 +1,2 @@
+/** The dragon-year treasure hunt state; filled by the activity module's answers. */
+export class LnxhData {}

@@ -1,0 +1,4 @@
+/** The channel's charge products. Holds nothing until its tables are read. */
+export class PayData {
+  onCfgReady(): void {}
+}
