@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import { ASSETS_DIR } from '@platform/node/NodePlatform';
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 import type { Harness } from '@test/harness/Harness';
 import type { LocalCfgs } from '@src/AppParts';
@@ -112,11 +110,6 @@ export async function bindStartupFakes(
   managerFactories.TipMgr = () => parts.tips;
   moduleFactories.loginModule = () =>
     new FakeLoginModule(journal, (t) => ComponentRegistry.StartupRoot.setProgressText(t));
-
-  // the protocol schema is a build output; until its build lands a test stands in a few bytes
-  if (!existsSync(ASSETS_DIR + 'net/ss.bytes') && !h.platform.assets.overrides.has('net/ss.bytes')) {
-    h.platform.assets.overrides.set('net/ss.bytes', new Uint8Array([0x53, 0x53]));
-  }
 
   return {
     journal,
