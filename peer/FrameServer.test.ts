@@ -1,58 +1,30 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import WebSocket from 'ws';
-import { GamePeer } from './GamePeer';
 import { UP_FRAME_MAX, UP_LEN_AT } from './FrameHeads';
 import { keepRecent, loopbackOrigin } from './FrameServer';
 import {
+  DEV_ACCOUNT,
   FIN,
+  PeerBed,
   listRoleFrame,
   OP_BINARY,
   OP_CLOSE,
   OP_TEXT,
   PeerClient,
   rawFrame,
-  RawPeerClient,
   RSV1,
 } from '@test/harness/PeerClients';
 
-const SIGN = '3f7a9c1e5b2d4f60a8e1c3b5d7f90a2c';
-let peer: GamePeer | null = null;
-let lines: string[] = [];
-const clients: Array<{ destroy?: () => void; ws?: WebSocket }> = [];
-
-afterEach(async () => {
-  for (const c of clients.splice(0)) {
-    c.destroy?.();
-    c.ws?.terminate();
-  }
-  await peer?.stop();
-  peer = null;
-});
-
-async function started(opts: Parameters<typeof GamePeer.start>[0] = {}): Promise<GamePeer> {
-  lines = [];
-  peer = await GamePeer.start({ log: (l) => lines.push(l), ...opts });
-  return peer;
-}
-
-async function client(): Promise<PeerClient> {
-  const c = await PeerClient.open(peer!.port);
-  clients.push(c);
-  return c;
-}
-
-async function raw(upgrade = true): Promise<RawPeerClient> {
-  const c = await RawPeerClient.open(peer!.port, upgrade);
-  clients.push(c);
-  return c;
-}
+const { sign: SIGN } = DEV_ACCOUNT;
+const bed = new PeerBed();
+afterEach(() => bed.stop());
 
 /** The peer still serves a client that was there before, and takes a new one. */
 async function stillServes(before: PeerClient): Promise<void> {
   before.answers.length = 0;
   before.send(listRoleFrame(10001, SIGN));
   expect((await before.answer(806)).m_uiResultID).toBe(0);
-  const after = await client();
+  const after = await bed.client();
   after.send(listRoleFrame(10001, SIGN));
   expect((await after.answer(806)).m_uiResultID).toBe(0);
 }
@@ -80,15 +52,15 @@ describe('the stand-in peer under malformed websocket frames', () => {
       bytes: rawFrame(FIN | OP_BINARY, new Uint8Array(UP_FRAME_MAX + 1)),
     },
   ])('$kind closes that connection only, with a log line', async ({ bytes }) => {
-    await started();
-    const good = await client();
-    const bad = await raw();
+    await bed.start();
+    const good = await bed.client();
+    const bad = await bed.raw();
     bad.write(bytes);
     await bad.closed;
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^connection 1: WS_ERR_\w+: .+; closed$/);
+    expect(bed.lines).toHaveLength(1);
+    expect(bed.lines[0]).toMatch(/^connection 1: WS_ERR_\w+: .+; closed$/);
     await stillServes(good);
-    expect(peer!.server.connections.map((c) => c.id)).toEqual([0, 2]);
+    expect(bed.peer!.server.connections.map((c) => c.id)).toEqual([0, 2]);
   });
 
   it.each([
@@ -102,26 +74,25 @@ describe('the stand-in peer under malformed websocket frames', () => {
   ])(
     'a request that $kind closes its connection, and nothing waits for its body',
     async ({ chunks, declared }) => {
-      await started();
-      const good = await client();
-      const bad = await PeerClient.open(peer!.port);
-      clients.push(bad);
+      await bed.start();
+      const good = await bed.client();
+      const bad = await PeerClient.open(bed.peer!.port);
       bad.send(listRoleFrame(10001, SIGN));
       await bad.answer(806);
       for (const c of chunks) bad.send(c);
       expect(await bad.closed).toBe(1009);
-      expect(lines).toEqual([
+      expect(bed.lines).toEqual([
         `connection 1: a request declares ${declared} bytes, over ${UP_FRAME_MAX}; closed`,
       ]);
       // what came before on that connection is kept
-      expect(peer!.requests(805).map((r) => r.conn)).toEqual([1]);
+      expect(bed.peer!.requests(805).map((r) => r.conn)).toEqual([1]);
       await stillServes(good);
     },
   );
 
   it('reads requests split anywhere and merged in one message, up to the largest', async () => {
-    await started();
-    const c = await client();
+    await bed.start();
+    const c = await bed.client();
     const one = listRoleFrame(10001, SIGN);
     const two = new Uint8Array([...one, ...one]);
     c.send(two.slice(0, 3));
@@ -129,32 +100,34 @@ describe('the stand-in peer under malformed websocket frames', () => {
     c.send(two.slice(one.length + 5));
     await c.answer(806);
     await expect.poll(() => c.answers.length).toBe(2);
-    expect(lines).toEqual([]);
+    expect(bed.lines).toEqual([]);
   });
 
   it('logs a request whose handler throws and goes on with the next in the same message', async () => {
-    await started();
-    const handle = peer!.server.onRequest!;
+    await bed.start();
+    const handle = bed.peer!.server.onRequest!;
     let calls = 0;
-    peer!.server.onRequest = (conn, frame) => {
+    bed.peer!.server.onRequest = (conn, frame) => {
       if (calls++ === 0) throw new Error('handler fault');
       handle(conn, frame);
     };
-    const c = await client();
+    const c = await bed.client();
     const one = listRoleFrame(10001, SIGN);
     c.send(new Uint8Array([...one, ...one]));
     expect((await c.answer(806)).m_uiResultID).toBe(0);
-    expect(lines).toEqual(['connection 0: request 805 failed in its handler, dropped: Error: handler fault']);
+    expect(bed.lines).toEqual([
+      'connection 0: request 805 failed in its handler, dropped: Error: handler fault',
+    ]);
     expect(c.open).toBe(true);
   });
 
   it('ignores text messages with a log line', async () => {
-    await started();
-    const c = await client();
+    await bed.start();
+    const c = await bed.client();
     c.ws.send('hello');
     c.send(listRoleFrame(10001, SIGN));
     await c.answer(806);
-    expect(lines).toEqual(['connection 0: a text message, ignored']);
+    expect(bed.lines).toEqual(['connection 0: a text message, ignored']);
   });
 });
 
@@ -163,13 +136,13 @@ describe('the stand-in peer at the handshake', () => {
     { kind: 'sends half an upgrade request', bytes: 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n' },
     { kind: 'sends nothing', bytes: '' },
   ])('closes a connection that $kind after the handshake time-out', async ({ bytes }) => {
-    await started({ handshakeTimeoutMs: 200 });
-    const good = await client();
-    const slow = await raw(false);
+    await bed.start({ handshakeTimeoutMs: 200 });
+    const good = await bed.client();
+    const slow = await bed.raw(false);
     if (bytes) slow.write(bytes);
     // bounded: the peer closes it, the test does not
     await slow.closed;
-    expect(lines).toEqual(['connection refused before its upgrade: ERR_HTTP_REQUEST_TIMEOUT']);
+    expect(bed.lines).toEqual(['connection refused before its upgrade: ERR_HTTP_REQUEST_TIMEOUT']);
     await stillServes(good);
   });
 
@@ -184,23 +157,23 @@ describe('the stand-in peer at the handshake', () => {
     { origin: 'file://', ok: false },
   ])('an upgrade with Origin $origin is taken: $ok', async ({ origin, ok }) => {
     expect(loopbackOrigin(origin)).toBe(ok);
-    await started();
-    const ws = new WebSocket(`ws://127.0.0.1:${peer!.port}`, { origin });
-    clients.push({ ws });
+    await bed.start();
+    const ws = new WebSocket(`ws://127.0.0.1:${bed.peer!.port}`, { origin });
+    onTestFinished(() => ws.terminate());
     const status = await new Promise<number>((resolve) => {
       ws.once('open', () => resolve(101));
       ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
       ws.once('error', () => {});
     });
     expect(status).toBe(ok ? 101 : 403);
-    expect(lines).toEqual(
+    expect(bed.lines).toEqual(
       ok ? [] : [`upgrade from origin ${JSON.stringify(origin)} refused: not a loopback page`],
     );
   });
 
   it('answers plain HTTP with 426', async () => {
-    await started();
-    const res = await fetch(`http://127.0.0.1:${peer!.port}/`);
+    await bed.start();
+    const res = await fetch(`http://127.0.0.1:${bed.peer!.port}/`);
     expect(res.status).toBe(426);
   });
 });

@@ -1,30 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GamePeer, PeerError } from './GamePeer';
-import { listRoleFrame, PeerClient, platInfo, requestFrame, withString } from '@test/harness/PeerClients';
+import { PeerError } from './GamePeer';
+import {
+  DEV_ACCOUNT,
+  listRoleFrame,
+  PeerBed,
+  PeerClient,
+  platInfo,
+  requestFrame,
+  withString,
+} from '@test/harness/PeerClients';
 
-const UIN = 10001;
-const SIGN = '3f7a9c1e5b2d4f60a8e1c3b5d7f90a2c';
-let peer: GamePeer | null = null;
-let lines: string[] = [];
-const open: PeerClient[] = [];
-
-afterEach(async () => {
-  for (const c of open.splice(0)) c.ws.terminate();
-  await peer?.stop();
-  peer = null;
-});
-
-async function started(opts: Parameters<typeof GamePeer.start>[0] = {}): Promise<GamePeer> {
-  lines = [];
-  peer = await GamePeer.start({ log: (l) => lines.push(l), ...opts });
-  return peer;
-}
-
-async function client(): Promise<PeerClient> {
-  const c = await PeerClient.open(peer!.port);
-  open.push(c);
-  return c;
-}
+const { uin: UIN, sign: SIGN } = DEV_ACCOUNT;
+const bed = new PeerBed();
+afterEach(() => bed.stop());
 
 function createRole(name: string): Uint8Array {
   return requestFrame(801, {
@@ -45,15 +33,15 @@ describe('the stand-in peer on fields over their schema maximum', () => {
     { kind: 'a 40-byte name', name: 'n'.repeat(40) },
     { kind: 'a name of 11 CJK characters (33 bytes)', name: '舰'.repeat(11) },
   ])('refuses $kind with a code, keeps nothing, and serves the next request', async ({ name }) => {
-    await started();
-    peer!.addRole(UIN, { name: 'Held' });
-    const c = await client();
+    await bed.start();
+    bed.peer!.addRole(UIN, { name: 'Held' });
+    const c = await bed.client();
     c.send(createRoleNamed(name));
     expect(await c.answer(802)).toMatchObject({ m_uiResultID: PeerError.FIELD_OVER_MAX });
-    expect(lines).toEqual([
+    expect(bed.lines).toEqual([
       `connection 0: request 801 refused (${PeerError.FIELD_OVER_MAX}): a field is over its schema maximum`,
     ]);
-    expect(peer!.accounts.roles.map((r) => r.name)).toEqual(['Held']);
+    expect(bed.peer!.accounts.roles.map((r) => r.name)).toEqual(['Held']);
     // the longest name that fits (31 bytes and the zero) is taken, and its login answer encodes
     c.answers.length = 0;
     c.send(createRole('m'.repeat(31)));
@@ -61,17 +49,17 @@ describe('the stand-in peer on fields over their schema maximum', () => {
     expect(made.m_uiResultID).toBe(0);
     c.send(requestFrame(101, { m_stLianYunPlatInfo: platInfo(SIGN), m_stRoleID: made.m_stRoleID }, UIN));
     expect((await c.answer(102)).m_stRoleInfo.m_stBaseProfile.m_szNickName).toBe('m'.repeat(31));
-    expect(lines).toHaveLength(1);
+    expect(bed.lines).toHaveLength(1);
   });
 
   it('drops an over-long request it has no answer for, with a log line', async () => {
-    await started();
-    const c = await client();
+    await bed.start();
+    const c = await bed.client();
     c.send(withString(requestFrame(811, { m_szNickName: 'placeholder' }), 'placeholder', 'x'.repeat(40)));
     c.send(listRoleFrame(UIN, SIGN));
     await c.answer(806);
     expect(c.answers.map((a) => a.id)).toEqual([806]);
-    expect(lines).toEqual([
+    expect(bed.lines).toEqual([
       `connection 0: request 811 refused (${PeerError.FIELD_OVER_MAX}): a field is over its schema maximum, dropped`,
     ]);
   });
@@ -79,42 +67,42 @@ describe('the stand-in peer on fields over their schema maximum', () => {
 
 describe('the stand-in peer under load, over loopback', () => {
   it('serves 200 clients at once and drops each connection and session once closed', async () => {
-    await started();
-    const clients = await Promise.all(Array.from({ length: 200 }, () => client()));
+    await bed.start();
+    const clients = await Promise.all(Array.from({ length: 200 }, () => bed.client()));
     await Promise.all(
       clients.map(async (c) => {
         c.send(listRoleFrame(UIN, SIGN));
         expect((await c.answer(806)).m_uiResultID).toBe(0);
       }),
     );
-    expect(peer!.server.connections).toHaveLength(200);
-    expect(peer!.sessionCount).toBe(200);
+    expect(bed.peer!.server.connections).toHaveLength(200);
+    expect(bed.peer!.sessionCount).toBe(200);
     await Promise.all(clients.map((c) => c.close()));
-    await expect.poll(() => peer!.server.connections.length).toBe(0);
-    expect(peer!.sessionCount).toBe(0);
-    expect(lines).toEqual([]);
+    await expect.poll(() => bed.peer!.server.connections.length).toBe(0);
+    expect(bed.peer!.sessionCount).toBe(0);
+    expect(bed.lines).toEqual([]);
   });
 
   it('holds no more than it is bounded to over 2,000 connect/close cycles', async () => {
-    await started({ recordLimit: 1000 });
+    await bed.start({ recordLimit: 1000 });
     let most = 0;
     for (let round = 0; round < 100; round++) {
       await Promise.all(
         Array.from({ length: 20 }, async () => {
-          const c = await PeerClient.open(peer!.port);
+          const c = await PeerClient.open(bed.peer!.port);
           c.send(listRoleFrame(UIN, SIGN));
           await c.answer(806);
           await c.close();
         }),
       );
-      most = Math.max(most, peer!.server.records.length, peer!.received.length);
+      most = Math.max(most, bed.peer!.server.records.length, bed.peer!.received.length);
     }
-    await expect.poll(() => peer!.server.connections.length).toBe(0);
-    expect(peer!.sessionCount).toBe(0);
+    await expect.poll(() => bed.peer!.server.connections.length).toBe(0);
+    expect(bed.peer!.sessionCount).toBe(0);
     expect(most).toBeLessThanOrEqual(1000);
     // the recent ones are still there, in order
-    const last = peer!.server.records.at(-1)!;
+    const last = bed.peer!.server.records.at(-1)!;
     expect([last.dir, last.id]).toEqual(['down', 806]);
-    expect(peer!.received.at(-1)!.conn).toBeGreaterThanOrEqual(1999);
+    expect(bed.peer!.received.at(-1)!.conn).toBeGreaterThanOrEqual(1999);
   });
 });

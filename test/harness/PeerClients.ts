@@ -7,6 +7,8 @@ import { MessageHead } from '@src/buf/MessageHead';
 import { NetMessage } from '@src/buf/NetMessage';
 import { SCHEMA_PATH } from '@peer/PeerCodec';
 import type { Body } from '@peer/PeerCodec';
+import { GamePeer, type GamePeerOptions } from '@peer/GamePeer';
+import { readDevAccounts } from '@peer/PeerAccounts';
 
 // Clients of the stand-in peer that are not the game client: a well-behaved one on the ws package that
 // speaks requests, and a hand-written one on raw TCP for the frames no library would send.
@@ -208,4 +210,41 @@ export function withString(frame: Uint8Array, placeholder: string, value: string
   const out = Buffer.concat([bytes.subarray(0, at), size, to, bytes.subarray(at + 4 + from.length)]);
   out.writeUInt32BE(out.length - 26, 22);
   return new Uint8Array(out);
+}
+
+/** The first development account: its uin and the sign its SDK login gives. */
+export const DEV_ACCOUNT = readDevAccounts()[0];
+
+/** One test's stand-in peer, its log lines collected, and the clients opened on it, all ended by `stop`. */
+export class PeerBed {
+  lines: string[] = [];
+  peer: GamePeer | null = null;
+  private clients: Array<PeerClient | RawPeerClient> = [];
+
+  async start(opts: GamePeerOptions = {}): Promise<GamePeer> {
+    this.lines = [];
+    this.peer = await GamePeer.start({ log: (l) => this.lines.push(l), ...opts });
+    return this.peer;
+  }
+
+  async client(): Promise<PeerClient> {
+    const c = await PeerClient.open(this.peer!.port);
+    this.clients.push(c);
+    return c;
+  }
+
+  async raw(upgrade = true): Promise<RawPeerClient> {
+    const c = await RawPeerClient.open(this.peer!.port, upgrade);
+    this.clients.push(c);
+    return c;
+  }
+
+  async stop(): Promise<void> {
+    for (const c of this.clients.splice(0)) {
+      if (c instanceof PeerClient) c.ws.terminate();
+      else c.destroy();
+    }
+    await this.peer?.stop();
+    this.peer = null;
+  }
 }
