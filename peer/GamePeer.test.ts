@@ -65,6 +65,23 @@ describe('the stand-in peer on fields over their schema maximum', () => {
   });
 });
 
+describe('the stand-in peer when its own answer fails', () => {
+  it('logs a request whose answer does not encode, and serves the connection on', async () => {
+    await bed.start();
+    // a role seeded by a test can hold what no request could bring
+    bed.peer!.addRole(UIN, { name: 'x'.repeat(40) });
+    const c = await bed.client();
+    c.send(listRoleFrame(UIN, SIGN));
+    c.send(requestFrame(2601, { m_stRoleID: { m_uiUin: UIN, m_uiSeq: 1 } }));
+    expect((await c.answer(2602)).m_ushResultID).toBe(PeerError.NOT_LOGGED_IN);
+    expect(c.answers.map((a) => a.id)).toEqual([2602]);
+    expect(bed.lines).toEqual([
+      'connection 0: request 805 failed in its handler, dropped: Error: peer: message 806 does not encode',
+    ]);
+    expect(c.open).toBe(true);
+  });
+});
+
 describe('the stand-in peer under load, over loopback', () => {
   it('serves 200 clients at once and drops each connection and session once closed', async () => {
     await bed.start();

@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 export const PACKAGES = { chromium: 'chromium', font: 'fonts-noto-cjk' } as const;
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
-const CJK_FAMILY = /Noto Sans CJK|Noto Serif CJK/i;
+// the families the canvas renderer draws Chinese text with first
+const CJK_FAMILY = /Noto Sans CJK|Noto Sans SC/i;
 
 function executable(path: string): boolean {
   try {
