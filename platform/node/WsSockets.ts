@@ -3,6 +3,12 @@ import type { PlatformSocket, SocketFactory } from '@engine/platform';
 import { SocketState } from '@engine/platform';
 
 // Real websockets through the ws package, binary frames as bytes.
+
+/**
+ * The largest message taken: the client's largest frame (512 KiB) and room for a few small frames the
+ * server wrote with it. Anything longer ends the socket with an error before it is buffered.
+ */
+export const WS_MESSAGE_MAX = (1 << 19) + (1 << 16);
 class WsSocket implements PlatformSocket {
   onopen: (() => void) | null = null;
   onmessage: ((data: Uint8Array) => void) | null = null;
@@ -13,7 +19,7 @@ class WsSocket implements PlatformSocket {
 
   constructor(url: string) {
     try {
-      this.ws = new WebSocket(url);
+      this.ws = new WebSocket(url, { maxPayload: WS_MESSAGE_MAX });
     } catch (e) {
       // a malformed address fails like an unreachable one, asynchronously
       this.failed = true;

@@ -10,6 +10,7 @@ import type * as NeighboursModule from './NetNeighbours';
 import type * as DebugModule from '@src/debug/debug';
 import { FakeMessageRelay } from '@test/fakes/FakeMessageRelay';
 import type * as GModule from '@src/system/G';
+import type * as EventDispatcherModule from '@src/system/EventDispatcher';
 import type { NetHandler } from './NetHandler';
 
 interface Rig {
@@ -238,6 +239,62 @@ describe('NetHandler receiving', () => {
     for (const id of [336, 806, 102, 336]) s.send(again, frame(id));
     await r.h.advance(200);
     expect(r.got).toEqual([806, 102, 336]);
+  });
+
+  it('stays in sync when a listener, a module listener, the relay or the dump throws', async () => {
+    const { r, s } = await connected([806, 102, 2602]);
+    const { EventDispatcher } = await r.h.import<typeof EventDispatcherModule>('@src/system/EventDispatcher');
+    const { NetNeighbours } = await r.h.import<typeof NeighboursModule>('@src/system/protocol/NetNeighbours');
+    const { debug } = await r.h.import<typeof DebugModule>('@src/debug/debug');
+    const after: number[] = [];
+    r.NetHandlerClass.addListener(806, () => {
+      throw new Error('listener fault');
+    });
+    r.NetHandlerClass.addListener(806, () => after.push(806));
+    new (class extends EventDispatcher {
+      constructor() {
+        super();
+        this.addNetListener(102, () => {
+          throw new Error('module listener fault');
+        });
+      }
+    })();
+    NetNeighbours.relay = {
+      watchId: 102,
+      agent: {
+        sendData: () => {
+          throw new Error('relay fault');
+        },
+      },
+    };
+    debug.enabled = true;
+    debug.printmsg = (title) => {
+      if (title.startsWith('[Receive 2602]')) throw new Error('dump fault');
+    };
+    const conn = s.connections[0];
+    s.merge(4);
+    for (const id of [806, 102, 2602, 806]) s.send(conn, frame(id));
+    // the next chunk starts a frame of its own
+    s.split(102, [5]);
+    s.send(conn, frame(102));
+    await r.h.advanceUntil(() => r.got.length >= 5);
+    await r.h.advance(200);
+    expect(r.got).toEqual([806, 102, 2602, 806, 102]);
+    expect(after).toEqual([806, 806]);
+    const errors = r.h.texts('error');
+    for (const [fault, times] of [
+      ['listener fault', 2],
+      ['module listener fault', 2],
+      ['relay fault', 2],
+      ['dump fault', 1],
+    ] as const) {
+      expect(
+        errors.filter((t) => t.startsWith('Error: ' + fault + '\n')),
+        fault,
+      ).toHaveLength(times);
+    }
+    expect(r.losses).toBe(0);
+    expect(r.net.recvPacketLen).toBe(0);
   });
 
   it('drops the connection on a frame longer than it takes, and reports the loss once', async () => {
