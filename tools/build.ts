@@ -1,5 +1,5 @@
 // The build: every generated asset the client loads at run time.
-import { writeFileSync } from 'node:fs';
+import { renameSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { CodecWriter } from '../protocol/CodecWriter';
 import { compileSchemaDir } from '../protocol/compileSchema';
@@ -17,7 +17,10 @@ const steps: Array<[string, () => Promise<void>]> = [
       );
       // the codec of exactly these bytes, for the client and the peer to skip the walk
       const codec = CodecWriter.write(out.bytes);
-      writeFileSync(root('assets/net/ss.codec.js'), codec);
+      // renamed into place: a build cut short never leaves half a module for the bundler to load
+      const file = root('assets/net/ss.codec.js');
+      writeFileSync(file + '.tmp', codec);
+      renameSync(file + '.tmp', file);
       console.log(`build: assets/net/ss.codec.js: ${codec.length} chars`);
       return Promise.resolve();
     },

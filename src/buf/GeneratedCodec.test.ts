@@ -312,6 +312,16 @@ function decodeBoth(p: Pair, frame: Uint8Array, version: number | undefined): vo
   expect(run(p.fast)).toBe(run(p.walk));
 }
 
+/** A server frame of the body bytes; the head may declare another length. */
+function serverFrame(id: number, version: number, body: Uint8Array, declared = body.length): Uint8Array {
+  const b = new Byte(HeadLayout.DOWNLINK.size + body.length);
+  const head = new NetMessage().m_stMsgHead;
+  Object.assign(head, { m_shMsgVersion: version, m_uiMsgID: id, m_uiBodyLength: declared });
+  HeadLayout.DOWNLINK.write(b, head);
+  b.writeBytes(body);
+  return b.UBytes;
+}
+
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ kind: fc.constant('set' as const), at: fc.nat(), to: fc.integer({ min: 0, max: 255 }) }),
   fc.record({ kind: fc.constant('cut' as const), at: fc.nat() }),
@@ -404,18 +414,7 @@ describe('the generated codec beside the walk', () => {
         fc.uint8Array({ maxLength: 300 }),
         fc.option(fc.integer({ min: 0, max: 400 }), { nil: undefined }),
         (id, version, body, declared) => {
-          const b = new Byte(28 + body.length);
-          HeadLayout.DOWNLINK.write(b, {
-            m_shMsgVersion: version,
-            m_uiTimeStamp_Low: 0,
-            m_uiTimeStamp_High: 0,
-            m_uiMsgID: id,
-            m_uiUin: 0,
-            m_iFeedback: 0,
-            m_uiBodyLength: declared ?? body.length,
-          });
-          b.writeBytes(body);
-          decodeBoth(p, b.UBytes, undefined);
+          decodeBoth(p, serverFrame(id, version, body, declared), undefined);
         },
       ),
       { numRuns: 1500 },
@@ -498,15 +497,7 @@ describe('the generated codec beside the walk', () => {
           encodeBoth(p, id, body, ver);
           const frame = encodeWith(p.mirror, id, body, ver).frame;
           if (frame) decodeBoth(p, frame, ver);
-          const b = new Byte(28 + tail.length);
-          HeadLayout.DOWNLINK.write(b, {
-            ...new NetMessage().m_stMsgHead,
-            m_shMsgVersion: 6,
-            m_uiMsgID: id,
-            m_uiBodyLength: tail.length,
-          });
-          b.writeBytes(tail);
-          decodeBoth(p, b.UBytes, ver);
+          decodeBoth(p, serverFrame(id, 6, tail), ver);
         },
       ),
       { numRuns: 1500 },
@@ -518,18 +509,8 @@ describe('choosing the generated codec', () => {
   const c = SchemaCompiler.compile([
     { file: 'a.msg', text: 'version 3\nmessage 5 down A\n  m_uiX u32\n  m_szY string(8)\n' },
   ]);
-  const frame = (): Byte => {
-    const b = new Byte(64);
-    HeadLayout.DOWNLINK.write(b, {
-      ...new NetMessage().m_stMsgHead,
-      m_shMsgVersion: 3,
-      m_uiMsgID: 5,
-      m_uiBodyLength: 9,
-    });
-    b.writeUint32(7);
-    b.writeUTF8String('');
-    return new Byte(b.UBytes.slice(0, b.Pos));
-  };
+  // m_uiX 7, m_szY ""
+  const frame = (): Byte => new Byte(serverFrame(5, 3, Uint8Array.of(0, 0, 0, 7, 0, 0, 0, 1, 0)));
 
   it('walks a schema no generated codec was written from, saying so in one line', () => {
     const other = SchemaCompiler.compile([
