@@ -5,6 +5,7 @@ import { DrUtil } from '@src/buf/DrUtil';
 import { HeadLayout } from '@src/buf/HeadLayout';
 import { MessageHead } from '@src/buf/MessageHead';
 import { NetMessage } from '@src/buf/NetMessage';
+import { loadGeneratedCodec } from '@protocol/loadGeneratedCodec';
 import { UP_FRAME_MAX } from './FrameHeads';
 
 export type Body = Record<string, any>;
@@ -13,6 +14,9 @@ export type Body = Record<string, any>;
 const FRAME_MAX = 1 << 19;
 
 export const SCHEMA_PATH = fileURLToPath(new URL('../assets/net/ss.bytes', import.meta.url));
+
+// the bundler brings the build's codec in by itself; under a plain script the peer takes it here
+await loadGeneratedCodec(SCHEMA_PATH);
 
 export interface DecodedRequest {
   head: MessageHead;

@@ -167,6 +167,7 @@ describe('SchemaCompiler refusals', () => {
     ['an unknown option', src('message 1 up A', '  m_iX i32 ver 2'), 'a.msg:3: syntax: unknown option "ver"'],
     ['a bad type', src('message 1 up A', '  m_iX i32[x]'), 'a.msg:3: syntax: type "i32[x]"'],
     ['a bad member line', src('union U', '  m_iX i32'), 'a.msg:3: syntax: member value name type'],
+    ['a field named __proto__', src('message 1 up A', '  __proto__ i32'), 'a.msg:3: no name is __proto__'],
   ])('refuses %s', (_name, text, issue) => {
     expect(refusals(text)).toContain(issue);
   });
