@@ -52,7 +52,8 @@ export default tseslint.config(
             {
               // src/system/test/ (the message relay, the command panel) is bound by the develop page only
               regex: '(^|/)test/',
-              message: 'Developer tools are bound by the develop page (web/main.ts), never imported by the client.',
+              message:
+                'Developer tools are bound by the develop page (web/main.ts), never imported by the client.',
             },
           ],
         },

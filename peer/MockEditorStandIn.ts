@@ -16,7 +16,8 @@ export interface EditorConnection {
   ws: WebSocket;
 }
 
-const PAGE = '<!doctype html><meta charset="utf-8"><title>mock editor stand-in</title><p>mock editor stand-in</p>';
+const PAGE =
+  '<!doctype html><meta charset="utf-8"><title>mock editor stand-in</title><p>mock editor stand-in</p>';
 
 /**
  * Stands for the outside mock-editor service on loopback: relays connect by websocket on "/mock" and

@@ -11,7 +11,13 @@ const TO_SERVER = 0;
 const ID_MAX = 0x7fffffff;
 const REQUEST_SUFFIX = '_Request';
 /** What the mirror never carries: the channel login's proof and the device identifiers. */
-const BLANK_TEXTS = new Set(['m_ucPlatSignStr', 'm_szStrIemi', 'm_szStrMac', 'm_szStrIdfa', 'm_szStrAndroid']);
+const BLANK_TEXTS = new Set([
+  'm_ucPlatSignStr',
+  'm_szStrIemi',
+  'm_szStrMac',
+  'm_szStrIdfa',
+  'm_szStrAndroid',
+]);
 const BLANK_NUMBERS = new Set(['m_uiTokenID', 'm_uiSessionID']);
 
 type Rec = Record<string, unknown>;
@@ -31,10 +37,13 @@ function blanked(v: unknown): unknown {
   return out;
 }
 
-/** Whether the loaded schema has a request of this id. */
+/** Whether the loaded schema has a request of this id: its message is named "…_Request". */
 function isRequestId(id: number): boolean {
-  const member = DrUtil.ins.headInfo?.root.members.get(id);
-  return member !== undefined && member.name.endsWith(REQUEST_SUFFIX);
+  const root = DrUtil.ins.headInfo?.root;
+  const body = root?.members.get(id)?.def;
+  // the id's entry reads as the body field; the named entry of the same layout carries the message name
+  const named = body ? root.memberList.find((m) => m.def === body) : undefined;
+  return named !== undefined && named.name.endsWith(REQUEST_SUFFIX);
 }
 
 /**
@@ -79,7 +88,9 @@ export class Mocker {
         JSON.stringify({ gameId: this.agentId, editorId: this.editorId, msgid, type, data: blanked(data) }),
       );
     } catch (e) {
-      uts.logError('mockEditor sendData ' + msgid + ' failed: ' + (e instanceof Error ? e.message : String(e)));
+      uts.logError(
+        'mockEditor sendData ' + msgid + ' failed: ' + (e instanceof Error ? e.message : String(e)),
+      );
     }
   }
 
@@ -104,7 +115,7 @@ export class Mocker {
     } catch {
       return this.refuse(text, 'not JSON');
     }
-    uts.log('socket message:', text);
+    uts.log('socket message: ', text);
     if (!isRecord(rec)) return this.refuse(text, 'not a record');
     const { type, msgid, data } = rec;
     if (typeof type !== 'number' || !Number.isFinite(type)) return this.refuse(text, 'type is not a number');
