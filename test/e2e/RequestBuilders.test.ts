@@ -265,6 +265,26 @@ const ROWS: Row[] = [
   },
   { call: ['getBoatUnlockRequest', 3], id: 5511, body: u(7, { m_ucHullUnlockReq: 3 }), length: 3 },
   { call: ['getBoatIDSetRequest', 2], id: 5511, body: u(10, { m_ucHullIDSetReq: 2 }), length: 3 },
+  { call: ['getPetRequest', 1], id: 5518, body: u(1, { m_ucPetPanelReq: 0 }), length: 3 },
+  {
+    call: ['getPetRequest', 2, 11, 12],
+    id: 5518,
+    body: u(2, { m_stPetStarUpReq: { m_iTargetUid: 11, m_iItemUid: 12 } }),
+    length: 10,
+  },
+  { call: ['getPetRequest', 3, 11], id: 5518, body: u(3, { m_iPetLevelUpReq: 11 }), length: 6 },
+  {
+    call: ['getPetRequest', 7, 11, 1],
+    id: 5518,
+    body: u(7, { m_stPetLockSetReq: { m_iUid: 11, m_ucFlag: 1 } }),
+    length: 7,
+  },
+  {
+    call: ['getPetRequest', 8, 11, 3001, 12],
+    id: 5518,
+    body: u(8, { m_stPetSkillLevelUpReq: { m_iTargetUid: 11, m_iSkillID: 3001, m_iItemUid: 12 } }),
+    length: 14,
+  },
   {
     call: ['getPetRequest', 4, 55, 2, 9],
     id: 5518,

@@ -1,5 +1,5 @@
 import type { NetMessage } from '../../buf/NetMessage';
-import { bodyOf, unionOf } from './RequestFields';
+import { bodyOf, fieldPaths, unionOf, writeValues, type FieldPath } from './RequestFields';
 import { SendMsgUtil, type MsgBody } from './SendMsgUtil';
 
 /** The member each workshop type writes its value into; other types write only the type. */
@@ -8,6 +8,24 @@ const GONGFANG_FIELDS: ReadonlyMap<number, string> = new Map([
   [3, 'm_ucGongFangRewardReq'],
   [8, 'm_ucGongFangAcceLevelupReq'],
   [9, 'm_ucGongFangWatchAdReq'],
+]);
+
+/** The pet fields of each type, value 1 into the first; a reroll never writes its item uid. */
+const PET_FIELDS: ReadonlyMap<number, readonly FieldPath[]> = new Map([
+  [2, fieldPaths('m_stPetStarUpReq.m_iTargetUid', 'm_stPetStarUpReq.m_iItemUid')],
+  [3, fieldPaths('m_iPetLevelUpReq')],
+  [4, fieldPaths('m_stPetWasReq.m_iUid', 'm_stPetWasReq.m_ucIndex')],
+  [5, fieldPaths('m_stPetShowReq.m_iUid', 'm_stPetShowReq.m_ucIndex', 'm_stPetShowReq.m_ucFlag')],
+  [7, fieldPaths('m_stPetLockSetReq.m_iUid', 'm_stPetLockSetReq.m_ucFlag')],
+  [
+    8,
+    fieldPaths(
+      'm_stPetSkillLevelUpReq.m_iTargetUid',
+      'm_stPetSkillLevelUpReq.m_iSkillID',
+      'm_stPetSkillLevelUpReq.m_iItemUid',
+    ),
+  ],
+  [10, fieldPaths('m_ucPetResetLevelReq')],
 ]);
 
 /** Relic types whose record, the caller's, takes the member's place whole. */
@@ -126,48 +144,9 @@ export class ProgressRequests {
 
   static getPetRequest(type: number, value1 = 0, value2 = 0, value3 = 0): NetMessage {
     const msg = SendMsgUtil.getPet_Sys_Request();
-    const value = typed(msg, type);
-    switch (type) {
-      case 2: {
-        const req = value.m_stPetStarUpReq as MsgBody;
-        req.m_iTargetUid = value1;
-        req.m_iItemUid = value2;
-        break;
-      }
-      case 3:
-        value.m_iPetLevelUpReq = value1;
-        break;
-      case 4: {
-        // the reroll's item uid is never written
-        const req = value.m_stPetWasReq as MsgBody;
-        req.m_iUid = value1;
-        req.m_ucIndex = value2;
-        break;
-      }
-      case 5: {
-        const req = value.m_stPetShowReq as MsgBody;
-        req.m_iUid = value1;
-        req.m_ucIndex = value2;
-        req.m_ucFlag = value3;
-        break;
-      }
-      case 7: {
-        const req = value.m_stPetLockSetReq as MsgBody;
-        req.m_iUid = value1;
-        req.m_ucFlag = value2;
-        break;
-      }
-      case 8: {
-        const req = value.m_stPetSkillLevelUpReq as MsgBody;
-        req.m_iTargetUid = value1;
-        req.m_iSkillID = value2;
-        req.m_iItemUid = value3;
-        break;
-      }
-      case 10:
-        value.m_ucPetResetLevelReq = value1;
-        break;
-    }
+    const fields = PET_FIELDS.get(type);
+    const union = typed(msg, type);
+    if (fields) writeValues(union, fields, [value1, value2, value3]);
     return msg;
   }
 
