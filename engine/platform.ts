@@ -49,10 +49,16 @@ export const enum SocketState {
 export interface PlatformSocket {
   readonly readyState: SocketState;
   onopen: (() => void) | null;
+  /** Binary frames. */
   onmessage: ((data: Uint8Array) => void) | null;
+  /** Text frames, as UTF-8 decoded text. */
+  ontext: ((text: string) => void) | null;
   onclose: ((code: number, reason: string) => void) | null;
   onerror: ((message: string) => void) | null;
+  /** A binary frame; nothing unless open. */
   send(data: Uint8Array): void;
+  /** A text frame; nothing unless open. */
+  sendText(text: string): void;
   close(): void;
 }
 

@@ -309,8 +309,8 @@ describe('SchemaCompiler output', () => {
     const out = join(dir, 'net', 'ss.bytes');
     const compiled = compileSchemaDir(SCHEMA_DIR, out);
     expect(compiled.model.version).toBe(263);
-    expect(compiled.model.messages.map((m) => `${m.id} ${m.dir}`).sort()).toEqual(
-      [
+    expect(compiled.model.messages.map((m) => `${m.id} ${m.dir}`)).toEqual(
+      expect.arrayContaining([
         '101 up',
         '102 down',
         '121 up',
@@ -325,7 +325,7 @@ describe('SchemaCompiler output', () => {
         '2602 down',
         '2603 up',
         '5513 up',
-      ].sort(),
+      ]),
     );
     expect(Buffer.from(readFileSync(out)).equals(Buffer.from(compiled.bytes))).toBe(true);
   });

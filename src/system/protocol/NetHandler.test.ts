@@ -8,7 +8,9 @@ import type * as DrUtilModule from '@src/buf/DrUtil';
 import type * as SendModule from './SendMsgUtil';
 import type * as NeighboursModule from './NetNeighbours';
 import type * as DebugModule from '@src/debug/debug';
-import { FakeMessageRelay } from '@test/fakes/FakeMessageRelay';
+import { MockEditorStandIn } from '@peer/MockEditorStandIn';
+import type * as MockModule from '@src/system/test/mock';
+import type * as SettingsModule from '@src/Settings';
 import type * as GModule from '@src/system/G';
 import type * as EventDispatcherModule from '@src/system/EventDispatcher';
 import type { NetHandler } from './NetHandler';
@@ -354,30 +356,47 @@ describe('NetHandler sending', () => {
 
   it('mirrors to the relay what it watches, never the heartbeat', async () => {
     const { r, s, send } = await connected();
-    const { NetNeighbours } = await r.h.import<typeof NeighboursModule>('@src/system/protocol/NetNeighbours');
-    const relay = new FakeMessageRelay(-1);
-    const conn = s.connections[0];
-    const traffic = async (): Promise<void> => {
-      r.net.send(send.getSyncTime_Request());
-      r.net.send(send.getClientTag_Request());
-      s.send(conn, codec.encode(2602));
-      s.send(conn, codec.encode(806, { m_uiUin: 9 }));
-      await r.h.advanceUntil(() => r.got.length >= 2 && s.requests().length >= 2);
-      r.got.length = 0;
-      s.records.length = 0;
-    };
-    await traffic();
-    NetNeighbours.relay = relay;
-    await traffic();
-    expect(relay.sent.map((x) => [x.msgid, x.type])).toEqual([
-      [335, 0],
-      [806, 1],
-    ]);
-    expect(relay.sent[1].data).toMatchObject({ m_uiUin: 9 });
-    relay.sent.length = 0;
-    relay.watchId = 806;
-    await traffic();
-    expect(relay.sent.map((x) => x.msgid)).toEqual([806]);
+    const editor = await MockEditorStandIn.start();
+    try {
+      const { NetNeighbours } = await r.h.import<typeof NeighboursModule>(
+        '@src/system/protocol/NetNeighbours',
+      );
+      const { Settings } = await r.h.import<typeof SettingsModule>('@src/Settings');
+      const { mocker } = await r.h.import<typeof MockModule>('@src/system/test/mock');
+      Settings.apply({ mockEditorAddress: editor.address });
+      const conn = s.connections[0];
+      const traffic = async (): Promise<void> => {
+        r.net.send(send.getSyncTime_Request());
+        r.net.send(send.getClientTag_Request());
+        s.send(conn, codec.encode(2602));
+        s.send(conn, codec.encode(806, { m_uiUin: 9 }));
+        await r.h.advanceUntil(() => r.got.length >= 2 && s.requests().length >= 2);
+        r.got.length = 0;
+        s.records.length = 0;
+      };
+      await traffic();
+      NetNeighbours.relay = mocker;
+      mocker.watchId = -1;
+      mocker.agent.start();
+      // open once the editor's page was asked for
+      await r.h.advanceUntil(() => r.h.platform.page.opened.length > 0);
+      await traffic();
+      await r.h.advanceUntil(() => editor.received.length >= 2);
+      await r.h.settle();
+      expect(editor.records().map((x) => [x.msgid, x.type])).toEqual([
+        [335, 0],
+        [806, 1],
+      ]);
+      expect(editor.records()[1].data).toMatchObject({ m_uiUin: 9 });
+      editor.received.length = 0;
+      mocker.watchId = 806;
+      await traffic();
+      await r.h.advanceUntil(() => editor.received.length >= 1);
+      await r.h.settle();
+      expect(editor.records().map((x) => x.msgid)).toEqual([806]);
+    } finally {
+      await editor.stop();
+    }
   });
 
   it('dumps each frame both ways while the packet dump is on', async () => {
