@@ -21,7 +21,7 @@ class BrowserPage implements PageFacts {
     window.open(url, '_blank', 'noopener');
   }
   timeZone(): string {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   }
 }
 

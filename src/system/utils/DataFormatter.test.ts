@@ -22,6 +22,7 @@ describe('rounding and cutting', () => {
     ['and then the point', 2.004, 2, '2'],
     ['a tiny value is written out', 1e-7, 10, '0.0000001'],
     ['rounded away to zero', -0.001, 2, '0'],
+    ['far past the precision the value is itself', 1e20, 292, '100000000000000000000'],
   ])('toFixed: %s', (_name, v, d, text) => expect(F.toFixed(v, d)).toBe(text));
 
   it('cuts on the decimal text too, after the scale', () => {
@@ -67,6 +68,7 @@ describe('numerals and abbreviations', () => {
     ['cutW rounded up', F.cutW(12399), '1.24W'],
     ['cutW below 10000 is plain', F.cutW(9999), '9999'],
     ['cutW with another unit', F.cutW(50000, 2, false, '万'), '5万'],
+    ['not a number stays as it is', F.formatSpecialNumber(NaN, 2), 'NaN'],
     ['localized is Chinese here', F.formatNumberLocalize(123456), '12.35万'],
   ])('%s', (_name, text, expected) => expect(text).toBe(expected));
 

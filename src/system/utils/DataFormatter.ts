@@ -106,7 +106,8 @@ export class DataFormatter {
     const v = Number(value);
     if (!Number.isFinite(v)) return String(v);
     const d = MathUtil.clamp(Math.trunc(Number(decimals) || 0), -292, 292);
-    const rounded = Math.sign(v) * shiftDecimal(Math.round(shiftDecimal(Math.abs(v), d)), -d);
+    const up = shiftDecimal(Math.abs(v), d);
+    const rounded = Number.isFinite(up) ? Math.sign(v) * shiftDecimal(Math.round(up), -d) : v;
     // the shortest text has no trailing zeros; only its exponent form (1e-7) needs writing out
     let s = String(rounded);
     if (s.includes('e') && Math.abs(rounded) < 1e21) {
@@ -154,14 +155,14 @@ export class DataFormatter {
 
   /** 万, 亿 and 兆 from 10^4 up; below that the plain number. */
   static formatSpecialNumber(n: number, decimals: number, rounding = true): string {
-    if (n < 1e4) return String(n);
+    if (!(n >= 1e4)) return String(n);
     const [k, unit] = n < 1e8 ? [4, '万'] : n < 1e12 ? [8, '亿'] : [12, '兆'];
     return DataFormatter.quotient(n, k, decimals, rounding) + unit;
   }
 
   /** K, M, B and T from 10^3 up. */
   static formatUnitNumberEn(n: number, decimals: number, rounding = true): string {
-    if (n < 1e3) return rounding ? DataFormatter.toFixed(n, decimals) : String(n);
+    if (!(n >= 1e3)) return rounding ? DataFormatter.toFixed(n, decimals) : String(n);
     const [k, unit] = n < 1e6 ? [3, 'K'] : n < 1e9 ? [6, 'M'] : n < 1e12 ? [9, 'B'] : [12, 'T'];
     return DataFormatter.quotient(n, k, decimals, rounding) + unit;
   }
@@ -180,7 +181,7 @@ export class DataFormatter {
   /** Tens of thousands with a unit ("1.23W"); below 10000 the plain number. */
   static cutW(n: number, decimals = 2, cutting = false, unit = 'W'): string {
     if (UIUtils.isEnPlat()) return DataFormatter.formatUnitNumberEn(n, decimals);
-    if (n < 10000) return String(n);
+    if (!(n >= 10000)) return String(n);
     const q = cutting
       ? String(DataFormatter.cutFixed(n, 5, decimals))
       : DataFormatter.toFixed(shiftDecimal(n, -4), decimals);

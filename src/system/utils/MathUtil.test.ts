@@ -22,6 +22,7 @@ describe('MathUtil', () => {
     expect(MathUtil.floor(-1.5)).toBe(-2);
     expect(MathUtil.floor(1555, -2)).toBe(1500);
     expect(MathUtil.floor(1.7, 1000)).toBe(1.7);
+    expect(MathUtil.floor(1e300, 292)).toBe(1e300);
     expect([MathUtil.clamp(-1), MathUtil.clamp(2), MathUtil.clamp(5, 0, 10)]).toEqual([0, 1, 5]);
   });
 });

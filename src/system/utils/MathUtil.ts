@@ -31,6 +31,8 @@ export class MathUtil {
     const v = Number(value);
     const d = MathUtil.clamp(Math.trunc(Number(decimals) || 0), -MAX_DECIMALS, MAX_DECIMALS);
     if (d === 0 || !Number.isFinite(v)) return Math.floor(v);
-    return shiftDecimal(Math.floor(shiftDecimal(v, d)), -d);
+    const up = shiftDecimal(v, d);
+    // past the largest number the value holds no digits that fine, so it is its own floor
+    return Number.isFinite(up) ? shiftDecimal(Math.floor(up), -d) : v;
   }
 }

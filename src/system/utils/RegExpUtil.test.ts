@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { Harness } from '@test/harness/Harness';
 import type * as RegExpModule from './RegExpUtil';
 import type * as TextPartsModule from './TextParts';
@@ -136,6 +137,47 @@ describe('table-text markup', () => {
       { kind: 'text', text: '白', color: '#ffffff', size: 20, link: null },
       { kind: 'text', text: '点', color: '#83DB91', size: 20, link: 'go' },
     ]);
+  });
+
+  it('never throws on any text, leaves text without "#" alone, and stays linear on long code runs', () => {
+    const fragment = fc.constantFrom(
+      '#',
+      '#N',
+      ';',
+      ',',
+      'I=220014',
+      'I=7',
+      'URL=',
+      'CC=2',
+      'C=0x',
+      'S=',
+      'U',
+      'O',
+      'M',
+      '1',
+      'a',
+      '<',
+      '价',
+    );
+    fc.assert(
+      fc.property(
+        fc.array(fragment, { maxLength: 40 }).map((a) => a.join('')),
+        (text) => {
+          expect(typeof R.xlsDesc2Html(text)).toBe('string');
+        },
+      ),
+    );
+    fc.assert(
+      fc.property(
+        fc.string().filter((t) => !t.includes('#')),
+        (t) => R.xlsDesc2Html(t) === t,
+      ),
+    );
+    // a backtracking pattern took exponential time on these
+    expect(R.xlsDesc2Html('#' + 'URL=,'.repeat(2000) + '!#')).toMatch(
+      /^<font color=#83DB91><link= ,URL=,.*!><\/link><\/font>$/,
+    );
+    expect(R.xlsDesc2Html('#' + 'B,U,'.repeat(2000) + 'X#')).toBe('#' + 'B,U,'.repeat(2000) + 'X#');
   });
 });
 

@@ -4,13 +4,13 @@ import { SpecialCharUtil } from '../uilib/SpecialCharUtil';
 import { Color } from './ColorUtil';
 import { TextParts } from './TextParts';
 
-// One markup code; longer codes come before their prefixes (URL before U, CC and CJ before C).
+// The markup codes. A "URL=" address runs to the end of the code list (it stops only at ";" or "#"),
+// so it is always the last code: matching it there keeps the check linear.
 const CODE =
-  'URL=[^;#]*|I=\\d+|P=\\d+|WL=\\d+|DL=\\d+|GI=\\d+|CC=\\d+|C=(?:0[xX][0-9a-fA-F]+|\\d+)|' +
+  'I=\\d+|P=\\d+|WL=\\d+|DL=\\d+|GI=\\d+|CC=\\d+|C=(?:0[xX][0-9a-fA-F]+|\\d+)|' +
   'SQ=\\d+|K=\\d+|DJ=\\d+|WN=\\d+|IN=\\d+|MN=\\d+|DN=\\d+|TN=\\d+|CK=\\d+|XQ=\\d+|S=\\d+|' +
   'ZP|GW|CJ|ZW|XT|HD|M|F|O|U|B|b';
-/** "#", the code list, optionally ";" and a given text, "#". */
-const PIECE = new RegExp(`#((?:(?:${CODE}),?)+)(?:;([^#]*))?#`, 'g');
+const CODE_LIST = new RegExp(`^(?:(?:${CODE}),?)*(?:URL=[^;#]*)?$`);
 
 const FIXED_COLORS: readonly (string | undefined)[] = [
   undefined,
@@ -64,13 +64,29 @@ export class RegExpUtil {
     return text.replace(NOT_NAME_CHAR, '');
   }
 
+  /**
+   * A piece is "#", a code list, optionally ";" and a given text, "#": it ends at the next "#". A "#"
+   * that starts none stays as text, and the search goes on from the next one.
+   */
   private static convertLine(line: string): string {
     let out = '';
     let from = 0;
-    PIECE.lastIndex = 0;
-    for (let m = PIECE.exec(line); m; m = PIECE.exec(line)) {
-      out += line.slice(from, m.index) + RegExpUtil.convertPiece(m[1], m[2]);
-      from = PIECE.lastIndex;
+    let open = line.indexOf('#');
+    while (open >= 0) {
+      const close = line.indexOf('#', open + 1);
+      if (close < 0) break;
+      const body = line.slice(open + 1, close);
+      const semi = body.indexOf(';');
+      const codes = semi < 0 ? body : body.slice(0, semi);
+      if (codes !== '' && CODE_LIST.test(codes)) {
+        out +=
+          line.slice(from, open) +
+          RegExpUtil.convertPiece(codes, semi < 0 ? undefined : body.slice(semi + 1));
+        from = close + 1;
+        open = line.indexOf('#', from);
+      } else {
+        open = close;
+      }
     }
     return out + line.slice(from);
   }
