@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Harness } from '@test/harness/Harness';
-import { FakeDataManager } from '@test/fakes/FakeDataManager';
 import { Time } from '@src/common/Time';
 import { SyncTime } from './SyncTime';
 import { ServerTime } from './ServerTime';
 import type * as GModule from '@src/system/G';
 import type * as TimeModule from '@src/common/Time';
-import type * as ManagersModule from '@src/system/Managers';
+import type * as NeighboursModule from '@src/system/protocol/NetNeighbours';
 
 const H = 3600000;
 const DAY = 24 * H;
@@ -159,8 +158,8 @@ describe('SyncTime clock', () => {
   it('summarises the server days for the developer panel in real dates of the device zone', async () => {
     h = await Harness.boot();
     const { G } = await h.import<typeof GModule>('@src/system/G');
-    const managers = await h.import<typeof ManagersModule>('@src/system/Managers');
-    const data = new FakeDataManager().install(managers.managerFactories);
+    const { NetNeighbours } = await h.import<typeof NeighboursModule>('@src/system/protocol/NetNeighbours');
+    const data = NetNeighbours.data;
     data.systemData.m_uiLastLogoutTime = 1767300000;
     data.heroData.createTime = 1767000000;
     const clock = G.SyncTime;
@@ -179,8 +178,6 @@ describe('SyncTime clock', () => {
   it('prints the device zone, not the server zone, while server days stay in the server zone', async () => {
     h = await Harness.boot({ timeZone: 'UTC' });
     const { G } = await h.import<typeof GModule>('@src/system/G');
-    const managers = await h.import<typeof ManagersModule>('@src/system/Managers');
-    new FakeDataManager().install(managers.managerFactories);
     const clock = G.SyncTime;
     clock.m_uiServerStartTime = (SAT - 2 * DAY) / 1000;
     clock.setServerTimeMS(SAT + 20 * H);
