@@ -84,6 +84,8 @@ export interface PageFacts {
   userAgent(): string;
   reload(): void;
   openWindow(url: string): void;
+  /** The device's time zone (IANA name, e.g. "Asia/Shanghai"): clock times shown to the player use it. */
+  timeZone(): string;
 }
 
 export type LogLevel = 'log' | 'warn' | 'error';
