@@ -3,6 +3,7 @@ import { downFrame, upFrameId } from './FrameHeads';
 import { FrameServer, keepRecent, type FrameServerOptions, type PeerConnection } from './FrameServer';
 import { PeerAccounts, readDevAccounts, type DevAccount, type PeerRole, type RoleSeed } from './PeerAccounts';
 import { PeerClock } from './PeerClock';
+import { currencyInfoList } from './PeerCurrencies';
 import { PeerCodec, type Body } from './PeerCodec';
 
 /** Result codes of refused requests. */
@@ -247,6 +248,7 @@ export class GamePeer {
         m_stUnitInfo: { m_iUnitID: 1, m_stUnitAttribute: { m_ucNumber: 1, m_allValue: [role.level] } },
       },
       m_iZoneID: role.worldId,
+      m_stCurrencyInfoList: currencyInfoList(role.currencies),
       m_uiCreateTime: role.createTime,
     };
   }
