@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { Harness } from '@test/harness/Harness';
 import type * as RegExpModule from './RegExpUtil';
-import type * as TextPartsModule from './TextParts';
 import type * as TextFieldModule from './TextFieldUtil';
 import type * as RichModule from '@engine/RichTextParser';
 import type * as DefinesModule from '@src/defines';
@@ -15,13 +14,6 @@ const THINGS = [
   { m_iID: 10000005, m_szName: '金色宝石', m_ucColor: 104, m_ucFunctionType: 2 },
 ];
 /** Stands for the keyword labels until their table is built (groups 6 and 17). */
-const FAKE_KEYWORDS: Record<string, string> = {
-  '6_2': '攻击',
-  '17_220014': '帆客币',
-  '17_220034': '金币',
-  '17_220052': '洗炼石',
-};
-
 let h: Harness;
 let R: typeof RegExpModule.RegExpUtil;
 let defines: typeof DefinesModule.defines;
@@ -41,8 +33,6 @@ beforeAll(async () => {
   expect(error).toBeNull();
   ({ RegExpUtil: R } = await h.import<typeof RegExpModule>('@src/system/utils/RegExpUtil'));
   ({ defines } = await h.import<typeof DefinesModule>('@src/defines'));
-  const { TextParts } = await h.import<typeof TextPartsModule>('@src/system/utils/TextParts');
-  TextParts.keyword = (group, value) => FAKE_KEYWORDS[group + '_' + value] ?? '';
 });
 afterAll(() => h.stop());
 beforeEach(() => (mark = h.platform.console.lines.length));

@@ -9,8 +9,8 @@ export interface ThingNameRow {
 }
 
 /**
- * What the text utilities read of the item catalogue and the keyword labels. The item rows come
- * straight from `ThingConfigM` until the catalogue's own lookups exist, and can be pointed at them here.
+ * What the text utilities read of the item catalogue and the keyword labels. The item rows come straight
+ * from `ThingConfigM`: the markup converter runs while the data layer is still reading its tables.
  */
 export class TextParts {
   /** The item row of an id, or null. */

@@ -35,6 +35,8 @@ describe('UrlUtil', () => {
     expect(calls).toEqual([]);
     await h!.advanceUntil(() => calls.length > 0, 9000);
     expect(calls).toEqual([['timeout', '']]);
+    // a try leaves on the virtual clock but reaches the server in real time
+    await h!.advanceUntil(() => server!.hits.length === 3, 1000);
     expect(server!.hits).toEqual(['/locate.json', '/locate.json', '/locate.json']);
     await h!.advance(1000);
     expect(calls).toHaveLength(1);

@@ -7,7 +7,9 @@ import { GameIDUtil } from '../../utils/GameIDUtil';
 import { makeLocalStorageKey } from '../../utils/localstorage';
 import { keyedRows, num } from '../CfgRows';
 import { DataParts } from '../DataParts';
-import { ThingText } from './ThingText';
+import { Color } from '../../utils/ColorUtil';
+import { RegExpUtil } from '../../utils/RegExpUtil';
+import { TextFieldUtil } from '../../utils/TextFieldUtil';
 
 /** A property entry of an item row: the property id and its raw value. */
 export interface PropEntry {
@@ -163,10 +165,10 @@ export class ThingData {
   }
 
   static getThingColorById(id: number): string | null {
-    if (GameIDUtil.isSpecialID(id)) return ThingText.currencyColor(id);
+    if (GameIDUtil.isSpecialID(id)) return Color.getCurrencyColor(id);
     const row = ThingData.m_itemMap.get(id);
-    if (row) return ThingText.colorById(row.m_ucColor);
-    return ThingText.GREY;
+    if (row) return Color.getColorById(row.m_ucColor);
+    return Color.GREY;
   }
 
   static getThingName(id: number, coloured = false): string {
@@ -180,13 +182,13 @@ export class ThingData {
       }
       name = row.m_szName;
     }
-    return coloured ? ThingText.colorText(name, ThingData.getThingColorById(id)) : name;
+    return coloured ? TextFieldUtil.getColorText(name, ThingData.getThingColorById(id)) : name;
   }
 
   static getThingDesc(id: number): string {
-    if (GameIDUtil.isSpecialID(id)) return ThingText.descToHtml(G.DataMgr.langData.getLang(id));
+    if (GameIDUtil.isSpecialID(id)) return G.DataMgr.langData.getLang(id); // converted when the label table was read
     const row = ThingData.m_itemMap.get(id);
-    return row ? ThingText.descToHtml(row.m_szDesc) : '';
+    return row ? RegExpUtil.xlsDesc2Html(row.m_szDesc) : '';
   }
 
   static getPropType(propId: number): number {
@@ -229,13 +231,13 @@ export class ThingData {
       if (kind === 2) return (value >= 0 ? '+' : '') + String(value / 100);
       return String(value);
     });
-    const desc = format(ThingText.descToHtml(String(skin.m_szDesc ?? '')), ...texts);
-    const note = ThingText.colorText('(装配后生效)', ThingText.DAN_YELLOW);
+    const desc = format(RegExpUtil.xlsDesc2Html(String(skin.m_szDesc ?? '')), ...texts);
+    const note = TextFieldUtil.getColorText('(装配后生效)', Color.DAN_YELLOW);
     return format('{0}：{1}{2}', skin.m_szSkinName, desc, note);
   }
 
   private static descOf(row: ThingConfig): string {
-    return ThingText.descToHtml(typeof row.m_szDesc === 'string' ? row.m_szDesc : '');
+    return RegExpUtil.xlsDesc2Html(typeof row.m_szDesc === 'string' ? row.m_szDesc : '');
   }
 
   onCfgReady(): void {
