@@ -24,7 +24,7 @@ describe('battle tables', () => {
     expect([b.getUnit(1003)?.m_iAI, b.getSkill(100002)?.m_iCasteEffect]).toEqual(['BossAI', 'effect/skill_ice']);
     expect(ids(b.getMonsters())).toEqual([1001, 1002, 1003]);
     expect(ids(b.getSkills(1))).toEqual([100001, 100002, 100003, 100004]);
-    expect(ids(b.getSkills(3))).toEqual([12000001, 12000002]);
+    expect(ids(b.getSkills(3))).toEqual([10000201, 10000202]);
     expect(b.getSkills(9)).toBeUndefined();
     // two skills unlock at 10: the later row of the table
     expect([1, 5, 10, 0, -1, 7].map((lv) => b.getSkillByHeroLv(lv)?.m_iID)).toEqual([

@@ -20,12 +20,12 @@ const ids = (rows: ReadonlyArray<Record<string, unknown>> | null | undefined, fi
 describe('pet tables', () => {
   it('index the fixtures: qualities after -1, levels, skills by level, the top star, affixes by order', async () => {
     const { r, s, SkillData } = await boot();
-    expect(s.goujianColorArr).toEqual([-1, 101, 102]);
-    expect(ids(s.getGoujianBaseColorCfgs(101), 'm_iPartID')).toEqual([12000001]);
-    expect(s.getGoujianBaseCfgById(12000002)?.m_szName).toBe('碧波海灵');
+    expect(s.goujianColorArr).toEqual([-1, 102, 103]);
+    expect(ids(s.getGoujianBaseColorCfgs(103), 'm_iPartID')).toEqual([10000201]);
+    expect(s.getGoujianBaseCfgById(10000202)?.m_szName).toBe('碧波海灵');
     expect(s.getGoujianLvUpCfg(102, 3)?.m_iAtk).toBe(1300);
-    expect(ids(s.getGoujianSkillArr(12000001), 'm_usLevel')).toEqual([1, 2, 3]);
-    expect(s.getGoujianSkillCfg(12000001, 2)?.m_iCostTotal).toBe(30);
+    expect(ids(s.getGoujianSkillArr(10000201), 'm_usLevel')).toEqual([1, 2, 3]);
+    expect(s.getGoujianSkillCfg(10000201, 2)?.m_iCostTotal).toBe(30);
     expect(s.getGoujianStarCfgById(3)?.m_ucPartEntryNum).toBe(2);
     expect([SkillData.GouJianMaxStar, SkillData.GouJianMaxEntryCnt, SkillData.goujianSkillLvMin]).toEqual([
       5, 4, 1000,
@@ -43,12 +43,12 @@ describe('pet tables', () => {
     const star = (s: number, n: number) => ({ m_usStar: s, m_ucPartEntryNum: n, m_iGrowthAtk: 0, m_usExp: 0 });
     const { s, SkillData } = await boot({
       tables: {
-        GouJianBaseCfgM: [base(12000003, 103), base(12000001, 101), base(12000002, 102), base(12000004, 101)],
+        GouJianBaseCfgM: [base(10000203, 103), base(10000201, 101), base(10000202, 102), base(10000204, 101)],
         GouJianStarCfgM: [star(0, 0), star(4, 5), star(2, 1)],
       },
     });
     expect(s.goujianColorArr).toEqual([-1, 101, 102, 103]);
-    expect(ids(s.getGoujianBaseColorCfgs(101), 'm_iPartID')).toEqual([12000001, 12000004]);
+    expect(ids(s.getGoujianBaseColorCfgs(101), 'm_iPartID')).toEqual([10000201, 10000204]);
     expect([SkillData.GouJianMaxStar, SkillData.GouJianMaxEntryCnt]).toEqual([2, 1]);
   });
 
@@ -86,20 +86,20 @@ describe('pet tables', () => {
     { name: 'a level beyond a known quality', call: (s) => s.getGoujianLvUpCfg(101, 9), errors: [] },
     {
       name: 'skill level 0 of a known skill',
-      call: (s) => s.getGoujianSkillCfg(12000001, 0),
-      errors: ['当前技能没有升级配置: 12000001,lv = 0'],
+      call: (s) => s.getGoujianSkillCfg(10000201, 0),
+      errors: ['当前技能没有升级配置: 10000201,lv = 0'],
     },
     {
       name: 'a negative skill level',
-      call: (s) => s.getGoujianSkillCfg(12000001, -1),
-      errors: ['当前技能没有升级配置: 12000001,lv = -1'],
+      call: (s) => s.getGoujianSkillCfg(10000201, -1),
+      errors: ['当前技能没有升级配置: 10000201,lv = -1'],
     },
     {
       name: 'an unknown skill',
       call: (s) => s.getGoujianSkillCfg(999, 1),
       errors: ['当前技能没有升级配置: 999,lv = 1'],
     },
-    { name: 'a level beyond a known skill', call: (s) => s.getGoujianSkillCfg(12000001, 9), errors: [] },
+    { name: 'a level beyond a known skill', call: (s) => s.getGoujianSkillCfg(10000201, 9), errors: [] },
     { name: "an unknown skill's levels", call: (s) => s.getGoujianSkillArr(999), errors: ['当前技能没有升级配置: 999'] },
     { name: 'an unknown star', call: (s) => s.getGoujianStarCfgById(9), errors: [] },
     { name: 'an unknown affix', call: (s) => s.getGoujianEntryCfgById(99), errors: ['宠物词条配置异常: 99'] },

@@ -38,8 +38,8 @@ describe('relic tables', () => {
     expect(s.getSqWashPropCfgById(3)?.m_szName).toBe('巨浪');
     expect(ids(s.getSqWashPropCfgs(1, 1), 'm_iID')).toEqual([1, 2]);
     // table order, not ascending
-    expect(s._sqSpShardIds).toEqual([10000312, 10000311]);
-    expect(s.getSqShardCfg(10000311)?.m_iCostNum).toBe(10);
+    expect(s._sqSpShardIds).toEqual([10001212, 10001211]);
+    expect(s.getSqShardCfg(10001211)?.m_iCostNum).toBe(10);
     expect(s.getSqBoxCfg(2)?.m_iExp).toBe(300);
     expect(r.faults()).toEqual([]);
   });

@@ -39,7 +39,7 @@ describe('skill, skin and workshop tables', () => {
     expect(s.getSkillStrengthCfg(100001, 2)?.m_astItemList[0]).toEqual({ m_iID: 220034, m_iCount: 200 });
     // slot kinds above 1 only, each with its star-0 rows by skill id
     expect(s.getSkinFrameIds()).toEqual([2, 3]);
-    expect(ids(s.getSkinFrameCfgsArr(2), 'm_iID')).toEqual([100001, 100002]);
+    expect(ids(s.getSkinFrameCfgsArr(2), 'm_iID')).toEqual([1001, 100001, 100002]);
     expect(ids(s.getSkinFrameCfgsArr(3), 'm_iID')).toEqual([100001, 100002]);
     expect(ids(s.getSkinStarCfgs(100001, 2), 'm_usStarLv')).toEqual([1, 2]);
     expect(s.getSkillSkinCfg(100001, 2, 2)?.m_iCostNum).toBe(2);
