@@ -146,8 +146,10 @@ it('empty tables leave every index empty: lookups answer none or null, lists are
     worldRanks: d.pinstanceData.getSHRewardList(),
   };
   expect(Object.values(lists).map((l) => l.length)).toEqual([0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
-  expect([d.skillData.getSqMaxStar(), d.touXianData.getTitleMaxLv(1), d.pinstanceData.getPinstanceRewardMaxDiff(200)]).toEqual(
-    [0, 0, 0],
-  );
+  expect([
+    d.skillData.getSqMaxStar(),
+    d.touXianData.getTitleMaxLv(1),
+    d.pinstanceData.getPinstanceRewardMaxDiff(200),
+  ]).toEqual([0, 0, 0]);
   expect(rig.faults()).toEqual([]);
 });

@@ -21,7 +21,10 @@ describe('battle tables', () => {
     expect(b.getLevel(2)?.m_iEXP).toBe(30);
     expect(b.getUnit(1000)?.m_szName).toBe('主角战舰');
     // the behaviour and effect fields hold texts
-    expect([b.getUnit(1003)?.m_iAI, b.getSkill(100002)?.m_iCasteEffect]).toEqual(['BossAI', 'effect/skill_ice']);
+    expect([b.getUnit(1003)?.m_iAI, b.getSkill(100002)?.m_iCasteEffect]).toEqual([
+      'BossAI',
+      'effect/skill_ice',
+    ]);
     expect(ids(b.getMonsters())).toEqual([1001, 1002, 1003]);
     expect(ids(b.getSkills(1))).toEqual([100001, 100002, 100003, 100004]);
     expect(ids(b.getSkills(3))).toEqual([10000201, 10000202]);

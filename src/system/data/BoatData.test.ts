@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DataRig, type DataRigOptions } from '@test/harness/DataRig';
 import type { BoatPanelRecord } from './BoatData';
+import type * as CurrencyModule from './CurrencyData';
 
 let rig: DataRig | null = null;
 afterEach(() => {
@@ -71,6 +72,49 @@ describe('the boat record', () => {
     b.boatPanelRsp = panel({ m_aucHullSkillLevel: [3, 1, 2, 4, 5], m_ucHullActiveFlag: 0b1001 });
     expect([1, 5, 9].map((s) => b.getBoatSkillLevel(s))).toEqual([3, 5, 1]);
     expect([1, 2, 3, 4, 5].map((h) => b.isBoatUnlocked(h))).toEqual([true, false, false, true, false]);
+    expect(r.faults()).toEqual([]);
+  });
+});
+
+describe('unlocking a hull', () => {
+  const cases: Array<{
+    name: string;
+    rsp?: Partial<BoatPanelRecord>;
+    coins: number;
+    hull: number;
+    can: boolean;
+  }> = [
+    { name: 'no boat record yet', coins: 99999, hull: 2, can: false },
+    {
+      name: 'hull level 2 and 1000 coins for hull 2',
+      rsp: { m_ucHullLevel: 2 },
+      coins: 1000,
+      hull: 2,
+      can: true,
+    },
+    { name: 'one coin short', rsp: { m_ucHullLevel: 2 }, coins: 999, hull: 2, can: false },
+    {
+      name: 'the hull level below the condition',
+      rsp: { m_ucHullLevel: 2 },
+      coins: 99999,
+      hull: 3,
+      can: false,
+    },
+    {
+      name: 'an unlocked hull, even with enough coins',
+      rsp: { m_ucHullLevel: 5, m_ucHullActiveFlag: 0b11 },
+      coins: 99999,
+      hull: 2,
+      can: false,
+    },
+    { name: 'a hull the table lacks', rsp: { m_ucHullLevel: 5 }, coins: 99999, hull: 7, can: false },
+  ];
+  it.each(cases)('$name', async (c) => {
+    const { r, b } = await boot();
+    const { CurrencyData } = await r.h.import<typeof CurrencyModule>('@src/system/data/CurrencyData');
+    CurrencyData.Set(220034, c.coins);
+    if (c.rsp) b.boatPanelRsp = panel(c.rsp);
+    expect(b.canUnlockBoat(c.hull)).toBe(c.can);
     expect(r.faults()).toEqual([]);
   });
 });

@@ -68,7 +68,10 @@ export class EquipData {
   }
 
   setEquipSlotData(set: EquipSlotRecordSet): void {
-    this.m_equipSlotInfoList = listOf<EquipSlotInfo>(set.m_astSlot).slice(0, Math.max(0, num(set.m_usSlotNumber)));
+    this.m_equipSlotInfoList = listOf<EquipSlotInfo>(set.m_astSlot).slice(
+      0,
+      Math.max(0, num(set.m_usSlotNumber)),
+    );
     this._curUseSlotIndex = num(set.m_ucDiamondSuitIndex);
   }
 
@@ -94,7 +97,9 @@ export class EquipData {
   /** The gem sits in the plan in use of some slot. */
   isDiamondOnOneSlot(gemId: number): boolean {
     if (gemId <= 0) return false;
-    return this.m_equipSlotInfoList.some((_slot, i) => listOf(this.getCurDiamondPlanByPart(i)).includes(gemId));
+    return this.m_equipSlotInfoList.some((_slot, i) =>
+      listOf(this.getCurDiamondPlanByPart(i)).includes(gemId),
+    );
   }
 
   /** The gem sits in any plan of any slot. */

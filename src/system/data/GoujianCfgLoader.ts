@@ -83,7 +83,11 @@ export class GoujianCfgs {
     }
     this.goujianColorArr.sort((a, b) => a - b);
 
-    for (const [[color, lv], row] of rowsByKeys<GouJianLevelCfg>('GouJianLevelCfgM', 'm_ucColor', 'm_iLevel')) {
+    for (const [[color, lv], row] of rowsByKeys<GouJianLevelCfg>(
+      'GouJianLevelCfgM',
+      'm_ucColor',
+      'm_iLevel',
+    )) {
       innerMap(this._goujianLevelMap, color).set(lv, row);
     }
 

@@ -30,9 +30,11 @@ describe('stage-instance tables', () => {
   it('pick difficulty rows by sorted position and keep the rank tables in table order', async () => {
     const { r, p } = await boot();
     expect([1, 2, 3].map((d) => p.getPinstanceRewardCfg(200, d)?.m_iStageID)).toEqual([1, 2, 3]);
-    expect([p.getPinstanceRewardCfg(200, 4), p.getPinstanceRewardCfg(200, 0), p.getPinstanceRewardCfg(999, 1)]).toEqual(
-      [undefined, undefined, null],
-    );
+    expect([
+      p.getPinstanceRewardCfg(200, 4),
+      p.getPinstanceRewardCfg(200, 0),
+      p.getPinstanceRewardCfg(999, 1),
+    ]).toEqual([undefined, undefined, null]);
     expect([200, 300, 500, 999].map((id) => p.getPinstanceRewardMaxDiff(id))).toEqual([3, 2, 2, 0]);
     expect([300, 400, 600].map((id) => p.getPinstanceConfigByPinId(id)?.m_ucFreeTimes)).toEqual([5, 3, 1]);
     expect(p.getPinstanceConfigByPinId(201)).toBeUndefined();
@@ -63,7 +65,13 @@ describe('progress records', () => {
   it('a star claim patches its stage; a claim for a stage the record lacks changes nothing', async () => {
     const { r, p } = await boot();
     p.setPinstanceStarReward(200, { m_ucDiff: 1, m_ucRewardGetFlag: 1 });
-    p.setPinstanceData(200, progress(2, [[3, 1], [2, 0]]));
+    p.setPinstanceData(
+      200,
+      progress(2, [
+        [3, 1],
+        [2, 0],
+      ]),
+    );
     p.setPinstanceStarReward(200, { m_ucDiff: 2, m_ucRewardGetFlag: 3 });
     p.setPinstanceStarReward(200, { m_ucDiff: 3, m_ucRewardGetFlag: 1 });
     p.setPinstanceStarReward(200, { m_ucDiff: 0, m_ucRewardGetFlag: 1 });
@@ -111,7 +119,14 @@ describe('progress records', () => {
   it('an elite stage has a reward only up to the elite progress', async () => {
     const { p } = await boot();
     expect(p.getJyHasRewardByDiff(1)).toBe(false);
-    p.setPinstanceData(500, progress(2, [[1, 1], [2, 1], [3, 0]]));
+    p.setPinstanceData(
+      500,
+      progress(2, [
+        [1, 1],
+        [2, 1],
+        [3, 0],
+      ]),
+    );
     expect([0, 1, 2, 3, 4].map((d) => p.getJyHasRewardByDiff(d))).toEqual([false, false, true, false, false]);
   });
 });
@@ -149,9 +164,11 @@ describe('the boss challenge', () => {
   it('extra attempts: at most 374, plus 378 when privileged; 375, 376, then 377 for each later one', async () => {
     const { p } = await boot();
     expect([p.getBossChallengeMaxBuyTimes(false), p.getBossChallengeMaxBuyTimes(true)]).toEqual([3, 5]);
-    expect([p.getBossChallengeBuyCostId(), p.getBossChallengeBuyTimes(), p.getBossChallengeBuyCostNum()]).toEqual([
-      220014, 0, 50,
-    ]);
+    expect([
+      p.getBossChallengeBuyCostId(),
+      p.getBossChallengeBuyTimes(),
+      p.getBossChallengeBuyCostNum(),
+    ]).toEqual([220014, 0, 50]);
     const costs = [0, 1, 2, 3, 7].map((bought) => {
       p.setPinstanceData(600, progress(0, [], { m_ucBOSSChallengeExtraNum: bought }));
       return [p.getBossChallengeBuyTimes(), p.getBossChallengeBuyCostNum()];

@@ -164,7 +164,9 @@ export class PinstanceData {
     const diff = num(answer.m_ucDiff);
     const entry = info ? listOf<PinOneDiffInfo | undefined>(info.m_astPinOneDiffInfo)[diff - 1] : undefined;
     if (!entry || typeof entry !== 'object') {
-      uts.logError('star reward of instance ' + id + ' stage ' + diff + ': no such stage in the record, dropped');
+      uts.logError(
+        'star reward of instance ' + id + ' stage ' + diff + ': no such stage in the record, dropped',
+      );
       return;
     }
     entry.m_ucRewardGetFlag = num(answer.m_ucRewardGetFlag);

@@ -30,7 +30,13 @@ describe('role levels, avatars and frames', () => {
   });
 
   it('the top row is the highest level, wherever the table puts it; an empty table has none', async () => {
-    const row = (lv: number) => ({ m_usLevel: lv, m_uiExperience: 0, m_stRewordList: [], m_iATK: lv, m_iHP: lv });
+    const row = (lv: number) => ({
+      m_usLevel: lv,
+      m_uiExperience: 0,
+      m_stRewordList: [],
+      m_iATK: lv,
+      m_iHP: lv,
+    });
     let { d } = await boot({ tables: { RoleLevelConfigM: [row(2), row(7), row(1)] } });
     expect(d.getLevelCfg(0)?.m_usLevel).toBe(7);
     ({ d } = await boot({ tables: { RoleLevelConfigM: [] } }));
@@ -50,6 +56,27 @@ describe('role levels, avatars and frames', () => {
   });
 });
 
+describe('activating an avatar', () => {
+  const card = (id: number) => ({ m_iID: id, m_szName: 'card ' + id, m_ucColor: 102, m_ucFunctionType: 0 });
+  it('needs the avatar row and record, its flag clear, an activating item and one of it owned', async () => {
+    const { r, d } = await boot({ tables: { ThingConfigM: [card(10001401), card(10001402)] } });
+    expect(d.canHeadActive(2)).toBe(false);
+    d.headInfo = { m_iID: 1, m_ucHeadNum: 3, m_aucActiveFlag: [1, 0, 1] };
+    r.data.thingData.initSpecialBagData({
+      m_usNum: 2,
+      m_astThing: [
+        { m_iID: 10001401, m_iCount: 1, m_ucLockFlag: 0 },
+        { m_iID: 10001402, m_iCount: 1, m_ucLockFlag: 0 },
+      ],
+    });
+    // 1 has no activating item, 3 is active already, 9 has no row
+    expect([1, 2, 3, 9].map((id) => d.canHeadActive(id))).toEqual([false, true, false, false]);
+    r.data.thingData.initSpecialBagData({ m_usNum: 0, m_astThing: [] });
+    expect(d.canHeadActive(2)).toBe(false);
+    expect(r.faults()).toEqual([]);
+  });
+});
+
 describe('frame new marks', () => {
   it('survive a restart under the per-role key; clearing fires 62 once', async () => {
     const storage = new MemoryStorage();
@@ -62,7 +89,11 @@ describe('frame new marks', () => {
     ({ d, marks } = await boot({ storage }));
     expect(d.getHeadFrameTip(2)).toBeUndefined();
     d.initHeadTipMark();
-    expect([d.getHeadFrameTip(2), d.getHeadFrameTip(3), d.getHeadFrameTip(1)]).toEqual([true, true, undefined]);
+    expect([d.getHeadFrameTip(2), d.getHeadFrameTip(3), d.getHeadFrameTip(1)]).toEqual([
+      true,
+      true,
+      undefined,
+    ]);
     d.clearHeadFrameTip(2);
     d.clearHeadFrameTip(2);
     expect(marks.events).toEqual([62]);

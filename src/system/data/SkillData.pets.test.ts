@@ -40,7 +40,12 @@ describe('pet tables', () => {
 
   it('qualities 103, 101, 102 give [-1, 101, 102, 103]; the top star is the last row, not the largest', async () => {
     const base = (id: number, color: number) => ({ m_iPartID: id, m_ucColor: color, m_szName: 'p' + id });
-    const star = (s: number, n: number) => ({ m_usStar: s, m_ucPartEntryNum: n, m_iGrowthAtk: 0, m_usExp: 0 });
+    const star = (s: number, n: number) => ({
+      m_usStar: s,
+      m_ucPartEntryNum: n,
+      m_iGrowthAtk: 0,
+      m_usExp: 0,
+    });
     const { s, SkillData } = await boot({
       tables: {
         GouJianBaseCfgM: [base(10000203, 103), base(10000201, 101), base(10000202, 102), base(10000204, 101)],
@@ -65,7 +70,9 @@ describe('pet tables', () => {
       m_szName: name,
     });
     const { s } = await boot({
-      tables: { GouJianEntryCfgM: [entry(0, 1, 0, 'first'), entry(0, 1, 0, 'second'), entry(7, 1, 1, 'seven')] },
+      tables: {
+        GouJianEntryCfgM: [entry(0, 1, 0, 'first'), entry(0, 1, 0, 'second'), entry(7, 1, 1, 'seven')],
+      },
     });
     expect(s.getGoujianEntryCfgById(0)?.m_szName).toBe('second');
     expect(ids(s.getGoujianEntryArrByColor(1), 'm_iID')).toEqual([7]);
@@ -83,7 +90,7 @@ describe('pet tables', () => {
       call: (s) => s.getGoujianLvUpCfg(105, 2),
       errors: ['当前颜色构件没有升级配置: color = 105, lv = 2'],
     },
-    { name: 'a level beyond a known quality', call: (s) => s.getGoujianLvUpCfg(101, 9), errors: [] },
+    { name: 'a level beyond a known quality', call: (s) => s.getGoujianLvUpCfg(102, 9), errors: [] },
     {
       name: 'skill level 0 of a known skill',
       call: (s) => s.getGoujianSkillCfg(10000201, 0),
@@ -100,7 +107,11 @@ describe('pet tables', () => {
       errors: ['当前技能没有升级配置: 999,lv = 1'],
     },
     { name: 'a level beyond a known skill', call: (s) => s.getGoujianSkillCfg(10000201, 9), errors: [] },
-    { name: "an unknown skill's levels", call: (s) => s.getGoujianSkillArr(999), errors: ['当前技能没有升级配置: 999'] },
+    {
+      name: "an unknown skill's levels",
+      call: (s) => s.getGoujianSkillArr(999),
+      errors: ['当前技能没有升级配置: 999'],
+    },
     { name: 'an unknown star', call: (s) => s.getGoujianStarCfgById(9), errors: [] },
     { name: 'an unknown affix', call: (s) => s.getGoujianEntryCfgById(99), errors: ['宠物词条配置异常: 99'] },
     { name: 'an affix quality without rows', call: (s) => s.getGoujianEntryArrByColor(9), errors: [] },

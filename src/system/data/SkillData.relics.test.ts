@@ -63,12 +63,9 @@ describe('relic tables', () => {
 describe('orb box red dots', () => {
   it('are false without the relic record', async () => {
     const { s } = await boot();
-    expect([s.getSqBoxGainTipMark(), s.getSqBoxOpenTipMark(), s.getSqBoxTipMark(), s.getSqTipMark()]).toEqual([
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect([s.getSqBoxGainTipMark(), s.getSqBoxOpenTipMark(), s.getSqBoxTipMark(), s.getSqTipMark()]).toEqual(
+      [false, false, false, false],
+    );
   });
 
   const cases: Array<{ name: string; info: Partial<ShengQiInfo>; gain: boolean; open: boolean }> = [
@@ -123,5 +120,81 @@ describe('orb box red dots', () => {
     r.data.heroData.setProperty(0, 20);
     r.data.funcLimitData.filterLimits();
     expect(s.getSqBoxTipMark()).toBe(true);
+  });
+});
+
+describe('the relic red dot against the bag', () => {
+  /** The relic record: per relic id − 1, [activated flag, level]. */
+  const held = (...entries: Array<[number, number]>) =>
+    relics({ m_astShengQiData: entries.map(([flag, lv]) => ({ m_ucFlag: flag, m_iLevel: lv })) });
+  const lvRow = (id: number, lv: number, costId: number, n: number) => ({
+    m_ucID: id,
+    m_iLevel: lv,
+    m_iCostID: costId,
+    m_iCostNum: n,
+    m_ucEntryPt: 0,
+    m_ucStar: 0,
+  });
+
+  const cases: Array<{
+    name: string;
+    info: ShengQiInfo;
+    bag: Array<[number, number]>;
+    tables?: object;
+    mark: boolean;
+  }> = [
+    { name: 'nothing held, nothing owned', info: held(), bag: [], mark: false },
+    { name: "relic 2's activation item owned", info: held(), bag: [[10001202, 1]], mark: true },
+    {
+      name: 'relic 1 at level 1, one of the two level 2 needs',
+      info: held([1, 1], [1, 2]),
+      bag: [[10001201, 1]],
+      mark: false,
+    },
+    {
+      name: 'relic 1 at level 1, the two level 2 needs',
+      info: held([1, 1], [1, 2]),
+      bag: [[10001201, 2]],
+      mark: true,
+    },
+    {
+      name: 'both at their tops, whatever is owned',
+      info: held([1, 4], [1, 2]),
+      bag: [
+        [10001201, 99],
+        [10001202, 99],
+      ],
+      mark: false,
+    },
+    {
+      name: 'an entry not activated counts the activation cost, whatever its level',
+      info: held([0, 3]),
+      bag: [[10001201, 1]],
+      mark: true,
+    },
+    {
+      name: "the relic's own item counts against the next level's amount, not that level's item",
+      info: held([1, 1], [1, 2]),
+      bag: [[10001201, 2]],
+      tables: { ShengQiLevelUpCfgM: [lvRow(1, 1, 10001201, 0), lvRow(1, 2, 10009999, 2)] },
+      mark: true,
+    },
+    {
+      name: "the next level's own item is not counted",
+      info: held([1, 1], [1, 2]),
+      bag: [[10009999, 5]],
+      tables: { ShengQiLevelUpCfgM: [lvRow(1, 1, 10001201, 0), lvRow(1, 2, 10009999, 2)] },
+      mark: false,
+    },
+  ];
+  it.each(cases)('$name', async (c) => {
+    const { r, s } = await boot(c.tables ? { tables: c.tables as Record<string, unknown> } : {});
+    r.data.thingData.initSpecialBagData({
+      m_usNum: c.bag.length,
+      m_astThing: c.bag.map(([id, n]) => ({ m_iID: id, m_iCount: n, m_ucLockFlag: 0 })),
+    });
+    s.sqInfo = c.info;
+    expect(s.getSqTipMark()).toBe(c.mark);
+    expect(r.faults()).toEqual([]);
   });
 });

@@ -93,7 +93,11 @@ describe('skill, skin and workshop tables', () => {
 describe('skill records', () => {
   it('create, level and unlock skins; lookups of skills without a record answer 0 and false', async () => {
     const { r, s } = await boot();
-    expect([s.getSkillLevel(100001), s.getMinSkillLevel(), s.getSkillInfo(100001)]).toEqual([0, 0, undefined]);
+    expect([s.getSkillLevel(100001), s.getMinSkillLevel(), s.getSkillInfo(100001)]).toEqual([
+      0,
+      0,
+      undefined,
+    ]);
     s.updateSkill(100001, 2);
     expect(s.getSkillInfo(100001)).toEqual(skill(100001, 2, { m_ucSkinID: 0, m_ucSkinNum: 0 }));
     s.unlockSkillSkin({ m_iSkillID: 100001, m_ucSkinID: 3 });

@@ -76,7 +76,7 @@ describe('titles', () => {
     expect(t.getCurType()).toBe(2);
   });
 
-  it('no red dot without a record, at the top level, or once today reaches the next level\'s allowance', async () => {
+  it("no red dot without a record, at the top level, or once today reaches the next level's allowance", async () => {
     const { t } = await boot();
     expect(t.getOneTouXianTipMark(1)).toBe(false);
     t.updateInfo(titles([3, 2], 1));
@@ -86,5 +86,73 @@ describe('titles', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('the title red dot against the bag', () => {
+  /** A catalogue row of a title item (function 12). */
+  const titleItem = (id: number, color: number, drop: number) => ({
+    m_iID: id,
+    m_szName: 'title ' + id,
+    m_ucColor: color,
+    m_iDropLevel: drop,
+    m_ucFunctionType: 12,
+    m_iFunctionID: 0,
+  });
+  const cases: Array<{
+    name: string;
+    levels: number[];
+    used?: number;
+    bag: number[];
+    items?: object[];
+    type?: number;
+    mark: boolean;
+  }> = [
+    {
+      name: "type 1 at 0 with a tier-1 item: the fixture's badge",
+      levels: [0, 0],
+      bag: [10000301],
+      mark: true,
+    },
+    {
+      name: 'type 1 at 2 needs tier 2: a tier-1 item does not do',
+      levels: [2, 0],
+      bag: [10000301],
+      mark: false,
+    },
+    { name: 'type 1 at 2 with a tier-2 item', levels: [2, 0], bag: [10000302], mark: true },
+    {
+      name: "today's upgrades reach the next level's 3",
+      levels: [0, 0],
+      used: 3,
+      bag: [10000301],
+      mark: false,
+    },
+    { name: 'type 2 at 0 needs tier 3', levels: [0, 0], bag: [10000301, 10000302], type: 2, mark: false },
+    { name: 'an empty bag', levels: [0, 0], bag: [], mark: false },
+    {
+      name: 'a title item of colour 100 never counts',
+      levels: [0, 0],
+      bag: [10000399],
+      items: [titleItem(10000399, 100, 1)],
+      mark: false,
+    },
+    {
+      name: 'a tier-1 item of another colour',
+      levels: [0, 0],
+      bag: [10000399],
+      items: [titleItem(10000399, 101, 1)],
+      mark: true,
+    },
+  ];
+  it.each(cases)('$name', async (c) => {
+    const { r, t } = await boot(c.items ? { tables: { ThingConfigM: c.items } } : {});
+    r.data.thingData.initSpecialBagData({
+      m_usNum: c.bag.length,
+      m_astThing: c.bag.map((id) => ({ m_iID: id, m_iCount: 1, m_ucLockFlag: 0 })),
+    });
+    t.updateInfo(titles(c.levels, c.used ?? 0));
+    expect(t.getOneTouXianTipMark(c.type ?? 1)).toBe(c.mark);
+    expect(r.faults()).toEqual([]);
   });
 });
