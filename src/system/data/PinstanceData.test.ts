@@ -138,19 +138,22 @@ describe('the boss challenge', () => {
     return Date.UTC(2026, 0, 10, h - zone, m, s);
   };
   const sec = (ms: number) => ms / 1000;
-  const cases: Array<{ now: string; zone?: number; start: number; end: number | 'now' }> = [
+  const cases: Array<{ now: string; zone?: number; device?: string; start: number; end: number | 'now' }> = [
     { now: '11:59:59', start: sec(at('12:00:00')), end: -1 },
     { now: '12:00:00', start: sec(at('12:00:00')), end: sec(at('23:00:00')) },
     { now: '22:59:59', start: sec(at('12:00:00')) + 86400, end: sec(at('23:00:00')) },
     { now: '23:00:00', start: sec(at('12:00:00')) + 86400, end: 'now' },
     { now: '23:00:01', start: sec(at('12:00:00')) + 86400, end: -1 },
     { now: '00:30:00', start: sec(at('12:00:00')), end: -1 },
+    // the device's own zone plays no part
+    { now: '12:00:00', device: 'America/Los_Angeles', start: sec(at('12:00:00')), end: sec(at('23:00:00')) },
+    { now: '23:00:01', device: 'Pacific/Kiritimati', start: sec(at('12:00:00')) + 86400, end: -1 },
     // a server in another zone: the window follows the server's clock, not the device's
     { now: '12:00:00', zone: -5, start: sec(at('12:00:00', -5)), end: sec(at('23:00:00', -5)) },
     { now: '11:59:59', zone: -5, start: sec(at('12:00:00', -5)), end: -1 },
   ];
-  it.each(cases)('at $now server time (zone $zone): start and end', async (c) => {
-    const { p, r } = await boot();
+  it.each(cases)('at $now server time (server zone $zone, device $device): start and end', async (c) => {
+    const { p, r } = await boot(c.device ? { timeZone: c.device } : {});
     const clock = r.G.SyncTime;
     clock.timeZone = c.zone ?? 8;
     const now = at(c.now, c.zone);
