@@ -1,65 +1,162 @@
-// Frame times in headless Chromium: a screen of 200 labelled nodes and 100 images, stepped frame by
-// frame with drawing and, as the baseline in the same run, with drawing skipped. Prints mean and 95th
-// percentile beside the 16.7 ms budget of 60 frames a second, and the renderer's share.
-import { inPage, launchBrowser, servePage } from '../test/browser/browser';
+// Frame times in headless Chromium on a cross-origin isolated page (microsecond timers). One engine step
+// per requestAnimationFrame, each followed by a 1-pixel readback so the canvas is rasterised inside the
+// timed span. Frames with drawing and frames with drawing skipped (the same-run baseline: step, clear and
+// readback) alternate, after 60 warm-up frames of each. The renderer's share is the difference of their
+// 95th percentiles. Scenes: the startup scene while its progress bar shows, and 200 labels + 100 images
+// cut from a small generated atlas.
+import type { Page } from 'playwright-core';
+import { inPage, launchBrowser } from '../test/browser/browser';
+import { serveIsolatedPage } from './IsolatedPage';
 
 const FRAMES = 300;
+const WARMUP = 60;
+const TARGET_MS = 4;
 
 interface Times {
   mean: number;
+  p50: number;
   p95: number;
 }
 
+interface Sampled {
+  drawn: Times;
+  skipped: Times;
+  readback: Times;
+  nodes: number;
+}
+
+const MODS = {
+  current: 'platform/browser/BrowserBoot.ts',
+  Label: 'engine/Label.ts',
+  Image: 'engine/Image.ts',
+  Box: 'engine/Box.ts',
+  Texture: 'engine/Texture.ts',
+  Textures: 'engine/Textures.ts',
+  StartupRoot: 'src/components/StartupRoot.ts',
+};
+
+/** Alternating frames with and without drawing, one per animation frame, each read back. */
+function sample(page: Page): Promise<Sampled> {
+  return inPage<Sampled>(
+    page,
+    MODS,
+    `
+    const { engine, renderer } = current;
+    const probe = document.querySelector('canvas').getContext('2d');
+    const drawn = [], skipped = [], readback = [];
+    let nodes = 0;
+    await new Promise((done) => {
+      let k = 0;
+      const tick = () => {
+        const draw = k % 2 === 1;
+        renderer.enabled = draw;
+        const s = performance.now();
+        engine.step(16);
+        probe.getImageData(0, 0, 1, 1);
+        const t = performance.now() - s;
+        // the readback alone, with nothing new to rasterise
+        const r0 = performance.now();
+        probe.getImageData(0, 0, 1, 1);
+        const r = performance.now() - r0;
+        if (k >= ${2 * WARMUP}) {
+          (draw ? drawn : skipped).push(t);
+          readback.push(r);
+        }
+        if (draw) nodes = renderer.drawn;
+        if (++k < ${2 * (WARMUP + FRAMES)}) requestAnimationFrame(tick);
+        else done();
+      };
+      requestAnimationFrame(tick);
+    });
+    renderer.enabled = true;
+    const stats = (t) => {
+      t.sort((a, b) => a - b);
+      return {
+        mean: t.reduce((a, b) => a + b, 0) / t.length,
+        p50: t[Math.floor(t.length * 0.5)],
+        p95: t[Math.floor(t.length * 0.95)],
+      };
+    };
+    return { drawn: stats(drawn), skipped: stats(skipped), readback: stats(readback), nodes };`,
+  );
+}
+
+function report(title: string, s: Sampled): void {
+  const f = (x: number): string => x.toFixed(3) + ' ms';
+  const share = s.drawn.p95 - s.skipped.p95;
+  console.log(`${title}: ${s.nodes} nodes drawn, ${FRAMES} frames each way, budget 16.70 ms`);
+  console.log(
+    `  drawing skipped (baseline): mean ${f(s.skipped.mean)}, p50 ${f(s.skipped.p50)}, p95 ${f(s.skipped.p95)}`,
+  );
+  console.log(
+    `  drawing:                    mean ${f(s.drawn.mean)}, p50 ${f(s.drawn.p50)}, p95 ${f(s.drawn.p95)}`,
+  );
+  console.log(`  1-pixel readback alone: p95 ${f(s.readback.p95)} (inside both)`);
+  console.log(
+    `  renderer share at p95: ${f(share)}, drawing / baseline at p95: ${(s.drawn.p95 / s.skipped.p95).toFixed(1)}×`,
+  );
+  return void console.log(`  target p95 share < ${TARGET_MS} ms: ${share < TARGET_MS ? 'holds' : 'MISSED'}`);
+}
+
 export async function run(): Promise<void> {
-  const served = await servePage();
-  const url = served.url;
+  const served = await serveIsolatedPage();
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(url);
+    // hold the schema file, so the start-up stays on its loading screen with the bar part filled
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/net/ss.bytes', async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    await page.goto(served.url);
     await page.waitForFunction(() => document.querySelector('canvas')?.width === window.innerWidth);
-    const mods = {
-      current: 'platform/browser/BrowserBoot.ts',
-      Label: 'engine/Label.ts',
-      Image: 'engine/Image.ts',
-      Box: 'engine/Box.ts',
-    };
-    for (let i = 0; i < 100 && !(await inPage<boolean>(page, mods, 'return current !== null;')); i++) {
-      await page.waitForTimeout(50);
-    }
-    const measure = (draw: boolean): Promise<Times> =>
-      inPage<Times>(
+    const isolated = await page.evaluate(() => self.crossOriginIsolated);
+    console.log(
+      `page cross-origin isolated: ${isolated ? 'yes (microsecond timers)' : 'NO (coarse timers)'}`,
+    );
+    let fill = 0;
+    for (let i = 0; i < 200; i++) {
+      fill = await inPage<number>(
         page,
-        mods,
-        `
-        const { engine, renderer } = current;
-        renderer.enabled = ${draw};
-        const t = [];
-        for (let i = 0; i < ${FRAMES}; i++) {
-          const s = performance.now();
-          engine.step(16);
-          t.push(performance.now() - s);
-        }
-        t.sort((a, b) => a - b);
-        return { mean: t.reduce((a, b) => a + b, 0) / t.length, p95: t[Math.floor(t.length * 0.95)] };`,
-      );
-    const report = (title: string, base: Times, drawn: Times): void => {
-      const f = (x: number): string => x.toFixed(2) + ' ms';
-      console.log(`${title}, ${FRAMES} frames, budget 16.70 ms`);
-      console.log(`  drawing skipped (baseline): mean ${f(base.mean)}, p95 ${f(base.p95)}`);
-      console.log(`  drawing:                    mean ${f(drawn.mean)}, p95 ${f(drawn.p95)}`);
-      console.log(`  renderer share at p95: ${f(drawn.p95 - base.p95)} (target < 4 ms)`);
-    };
-
-    await page.waitForTimeout(1500); // the start-up settles on its loading screen
-    await inPage(page, mods, 'current.engine.stop();');
-    report('startup scene', await measure(false), await measure(true));
+        MODS,
+        `const me = StartupRoot.instance;
+         return me && me.progressBarNode?.visible !== false ? (me.progressBar?.fillAmount ?? 0) : 0;`,
+      ).catch(() => 0);
+      if (fill > 0 && fill < 1) break;
+      await page.waitForTimeout(25);
+    }
+    await inPage(page, MODS, 'current.engine.stop();');
+    report(`startup scene (progress bar at ${(fill * 100).toFixed(0)}%)`, await sample(page));
+    release();
 
     await inPage(
       page,
-      mods,
+      MODS,
       `
       const { engine } = current;
+      for (const c of engine.stage.children) if ('visible' in c) c.visible = false;
+      // a 4 × 2 atlas of 64 × 48 frames: decoded art, as a loaded atlas page would be
+      const page = document.createElement('canvas');
+      page.width = 256;
+      page.height = 96;
+      const g = page.getContext('2d');
+      for (let i = 0; i < 8; i++) {
+        const x = (i % 4) * 64, y = Math.floor(i / 4) * 48;
+        const grad = g.createLinearGradient(x, y, x + 64, y + 48);
+        grad.addColorStop(0, 'hsl(' + i * 45 + ', 70%, 60%)');
+        grad.addColorStop(1, 'hsl(' + i * 45 + ', 70%, 25%)');
+        g.fillStyle = grad;
+        g.fillRect(x, y, 64, 48);
+        g.strokeStyle = '#fff';
+        g.strokeRect(x + 4.5, y + 4.5, 55, 39);
+      }
+      const bitmap = await createImageBitmap(page);
+      for (let i = 0; i < 8; i++) {
+        const rect = { x: (i % 4) * 64, y: Math.floor(i / 4) * 48, width: 64, height: 48 };
+        Textures.put(new Texture('images/bench/frame' + i + '.png', 64, 48, rect, bitmap));
+      }
       const screen = new Box();
       screen.size(750, 1334);
       for (let i = 0; i < 200; i++) {
@@ -75,13 +172,12 @@ export async function run(): Promise<void> {
       for (let i = 0; i < 100; i++) {
         const img = new Image();
         img.pos((i % 10) * 75, 700 + Math.floor(i / 10) * 60).size(70, 55);
-        img.skin = 'images/bench/missing' + (i % 7) + '.png';
+        img.skin = 'images/bench/frame' + (i % 8) + '.png';
         screen.addChild(img);
       }
       engine.stage.addChild(screen);`,
     );
-    await page.waitForTimeout(300); // missing art settles into placeholders
-    report('200 labels + 100 images', await measure(false), await measure(true));
+    report('200 labels + 100 images', await sample(page));
   } finally {
     await browser.close();
     await served.close();
