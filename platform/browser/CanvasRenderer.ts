@@ -10,6 +10,7 @@ import { CssFilters } from './CssFilters';
 import { drawNineSlice } from './NineSlice';
 
 const BACKGROUND = 'rgba(37, 37, 37, 1)';
+const DEG = Math.PI / 180;
 const CJK_FALLBACK = '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
 
 /** The part of an image to draw, for fill-amount images (progress bars): see `fillRule`. */
@@ -33,10 +34,10 @@ export class CanvasRenderer implements Drawing {
   private readonly ctx: CanvasRenderingContext2D;
   private readonly filters: CssFilters;
   private readonly grey = ColorFilter.grayscale();
-  private readonly labelBitmaps = new WeakMap<
-    Label,
-    { key: string; canvas: HTMLCanvasElement; pad: number }
-  >();
+  /** World matrices by depth, six numbers each (a, b, c, d, e, f as `setTransform` takes them). */
+  private m = new Float64Array(6 * 16);
+  /** The colour filters in force along the walk, parent's first. */
+  private readonly chain: ColorFilter[] = [];
   /** Nodes drawn in the last frame (for tests and the debug panel). */
   drawn = 0;
 
@@ -68,39 +69,91 @@ export class CanvasRenderer implements Drawing {
     this.drawn = 0;
     if (!this.enabled) return;
     const s = this.canvas.width / this.stage.width;
-    ctx.setTransform(s, 0, 0, s, 0, 0);
-    for (const c of this.stage.drawChildren) this.drawNode(c, 1, []);
+    const m = this.m;
+    m[0] = s;
+    m[1] = 0;
+    m[2] = 0;
+    m[3] = s;
+    m[4] = 0;
+    m[5] = 0;
+    this.chain.length = 0;
+    for (const c of this.stage.drawChildren) this.drawNode(c, 0, 1, 'none');
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
 
-  private drawNode(node: Node, parentAlpha: number, filters: readonly ColorFilter[]): void {
+  /** Draws a node whose parent's world matrix sits at `depth`. */
+  private drawNode(node: Node, depth: number, parentAlpha: number, filter: string): void {
     if (!(node instanceof Sprite)) {
-      for (const c of node.children) this.drawNode(c, parentAlpha, filters);
+      for (const c of node.children) this.drawNode(c, depth, parentAlpha, filter);
       return;
     }
     if (!node.visible || !node.active) return;
     const alpha = parentAlpha * node.alpha;
     if (alpha <= 0) return;
     const ctx = this.ctx;
-    ctx.save();
-    ctx.translate(node.x, node.y);
-    if (node.rotation !== 0) ctx.rotate((node.rotation * Math.PI) / 180);
-    if (node.scaleX !== 1 || node.scaleY !== 1) ctx.scale(node.scaleX, node.scaleY);
-    if (node.pivotX !== 0 || node.pivotY !== 0) ctx.translate(-node.pivotX, -node.pivotY);
-    ctx.globalAlpha = alpha;
-    let own = filters;
+    const at = this.world(node, depth);
+    const m = this.m;
+    const chained = this.chain.length;
     if (node.filters?.length || node.gray) {
-      own = [...filters, ...(node.filters ?? []), ...(node.gray ? [this.grey] : [])];
+      if (node.filters) for (const f of node.filters) this.chain.push(f);
+      if (node.gray) this.chain.push(this.grey);
+      filter = this.filters.css(this.chain);
     }
-    ctx.filter = own.length ? this.filters.css(own) : 'none';
+    ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
+    ctx.globalAlpha = alpha;
+    ctx.filter = filter;
     this.drawn++;
     this.drawSelf(node);
-    if ((node as unknown as { clipContent?: boolean }).clipContent) {
+    const clip = (node as unknown as { clipContent?: boolean }).clipContent === true;
+    if (clip) {
+      ctx.save();
+      ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
       ctx.beginPath();
       ctx.rect(0, 0, node.width, node.height);
       ctx.clip();
     }
-    for (const c of node.drawChildren) this.drawNode(c, alpha, own);
-    ctx.restore();
+    for (const c of node.drawChildren) this.drawNode(c, depth + 1, alpha, filter);
+    if (clip) ctx.restore();
+    this.chain.length = chained;
+  }
+
+  /** Writes the node's world matrix one level below its parent's and returns where it starts. */
+  private world(node: Sprite, depth: number): number {
+    const p = depth * 6;
+    const at = p + 6;
+    if (at + 6 > this.m.length) {
+      const grown = new Float64Array(this.m.length * 2);
+      grown.set(this.m);
+      this.m = grown;
+    }
+    const m = this.m;
+    let a = node.scaleX;
+    let b = 0;
+    let c = 0;
+    let d = node.scaleY;
+    if (node.rotation !== 0) {
+      const r = node.rotation * DEG;
+      const cos = Math.cos(r);
+      const sin = Math.sin(r);
+      a = cos * node.scaleX;
+      b = sin * node.scaleX;
+      c = -sin * node.scaleY;
+      d = cos * node.scaleY;
+    }
+    // the pivot is the local point that sits at (x, y)
+    const e = node.x - (a * node.pivotX + c * node.pivotY);
+    const f = node.y - (b * node.pivotX + d * node.pivotY);
+    const pa = m[p];
+    const pb = m[p + 1];
+    const pc = m[p + 2];
+    const pd = m[p + 3];
+    m[at] = pa * a + pc * b;
+    m[at + 1] = pb * a + pd * b;
+    m[at + 2] = pa * c + pc * d;
+    m[at + 3] = pb * c + pd * d;
+    m[at + 4] = pa * e + pc * f + m[p + 4];
+    m[at + 5] = pb * e + pd * f + m[p + 5];
+    return at;
   }
 
   private drawSelf(node: Sprite): void {
