@@ -8,6 +8,7 @@ import type { Texture } from '@engine/Texture';
 import { ColorFilter } from '@engine/ColorFilter';
 import { CssFilters } from './CssFilters';
 import { drawNineSlice } from './NineSlice';
+import { CanvasState } from './CanvasState';
 
 const BACKGROUND = 'rgba(37, 37, 37, 1)';
 const DEG = Math.PI / 180;
@@ -32,6 +33,7 @@ export interface Drawing {
 export class CanvasRenderer implements Drawing {
   enabled = true;
   private readonly ctx: CanvasRenderingContext2D;
+  private readonly state: CanvasState;
   private readonly filters: CssFilters;
   private readonly grey = ColorFilter.grayscale();
   /** World matrices by depth, six numbers each (a, b, c, d, e, f as `setTransform` takes them). */
@@ -48,6 +50,7 @@ export class CanvasRenderer implements Drawing {
     const ctx = canvas.getContext('2d', { alpha: false });
     if (!ctx) throw new Error('no 2D canvas context');
     this.ctx = ctx;
+    this.state = new CanvasState(ctx);
     this.filters = new CssFilters(document);
   }
 
@@ -62,9 +65,9 @@ export class CanvasRenderer implements Drawing {
   render(): void {
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.filter = 'none';
-    ctx.fillStyle = BACKGROUND;
+    this.state.reset();
+    ctx.lineWidth = 1;
+    this.state.setFill(BACKGROUND);
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     this.drawn = 0;
     if (!this.enabled) return;
@@ -100,20 +103,20 @@ export class CanvasRenderer implements Drawing {
       filter = this.filters.css(this.chain);
     }
     ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
-    ctx.globalAlpha = alpha;
-    ctx.filter = filter;
+    this.state.setAlpha(alpha);
+    this.state.setFilter(filter);
     this.drawn++;
     this.drawSelf(node);
     const clip = (node as unknown as { clipContent?: boolean }).clipContent === true;
     if (clip) {
-      ctx.save();
+      this.state.save();
       ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
       ctx.beginPath();
       ctx.rect(0, 0, node.width, node.height);
       ctx.clip();
     }
     for (const c of node.drawChildren) this.drawNode(c, depth + 1, alpha, filter);
-    if (clip) ctx.restore();
+    if (clip) this.state.restore();
     this.chain.length = chained;
   }
 
@@ -173,12 +176,12 @@ export class CanvasRenderer implements Drawing {
     const ctx = this.ctx;
     if (fill) {
       if (fill.amount <= 0) return;
-      ctx.save();
+      this.state.save();
       clipFill(ctx, fill, w, h);
     }
     if (tex && bitmap) this.drawTexture(tex, bitmap, img.sizeGrid, w, h);
     else if (img.placeholder !== null) this.drawPlaceholder(img.placeholder, w, h);
-    if (fill) ctx.restore();
+    if (fill) this.state.restore();
   }
 
   private drawTexture(
@@ -196,76 +199,81 @@ export class CanvasRenderer implements Drawing {
   /** Missing art: a labelled box, so the screen stays usable. */
   private drawPlaceholder(label: string, w: number, h: number): void {
     const ctx = this.ctx;
-    ctx.fillStyle = 'rgba(90, 110, 140, 0.55)';
+    const st = this.state;
+    st.setFill('rgba(90, 110, 140, 0.55)');
     ctx.fillRect(0, 0, w, h);
-    ctx.strokeStyle = 'rgba(200, 215, 235, 0.8)';
-    ctx.lineWidth = 1;
+    st.setStroke('rgba(200, 215, 235, 0.8)');
     ctx.strokeRect(0.5, 0.5, w - 1, h - 1);
     const name = label.slice(label.lastIndexOf('/') + 1);
     const size = Math.max(8, Math.min(18, h / 3, (w / Math.max(4, name.length)) * 1.6));
-    ctx.fillStyle = 'rgba(235, 240, 250, 0.9)';
-    ctx.font = `${size}px ${CJK_FALLBACK}`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
+    st.setFill('rgba(235, 240, 250, 0.9)');
+    st.setFont(fontOf(size, '', false));
+    st.setAlign('center');
+    st.setBaseline('middle');
     ctx.fillText(name, w / 2, h / 2, w - 4);
-    ctx.textAlign = 'left';
-  }
-
-  private drawLabel(label: Label): void {
-    if (label.text) paintLabel(this.ctx, label);
   }
 
   private drawCaption(btn: Button): void {
-    const ctx = this.ctx;
-    ctx.font = fontOf(btn.labelSize, btn.labelFont, btn.labelBold);
-    ctx.fillStyle = btn.labelColor;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillText(btn.label, btn.width / 2, btn.height / 2);
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'alphabetic';
+    const st = this.state;
+    st.setFont(fontOf(btn.labelSize, btn.labelFont, btn.labelBold));
+    st.setFill(btn.labelColor);
+    st.setAlign('center');
+    st.setBaseline('middle');
+    this.ctx.fillText(btn.label, btn.width / 2, btn.height / 2);
   }
-}
 
-/** The lines of a label in its own space: runs of text by their style, pictures in place. */
-function paintLabel(ctx: CanvasRenderingContext2D, label: Label): void {
-  const top = label.textY();
-  ctx.textBaseline = 'alphabetic';
-  let font = '';
-  let fill = '';
-  for (const line of label.lines) {
-    const x0 = label.lineX(line);
-    for (const it of line.items) {
-      if (it.kind === 'img') {
-        const tex = Textures.get(it.src);
-        const bmp = tex?.source as CanvasImageSource | null | undefined;
-        if (!tex || !bmp) continue;
-        const r = tex.atlasRect ?? { x: 0, y: 0, width: tex.width, height: tex.height };
-        ctx.drawImage(
-          bmp,
-          r.x,
-          r.y,
-          r.width,
-          r.height,
-          x0 + it.x,
-          top + line.y + (line.height - it.height),
-          it.width,
-          it.height,
-        );
-        continue;
+  /** The lines of a label in its own space: runs of text by their style, pictures in place. */
+  private drawLabel(label: Label): void {
+    if (!label.text) return;
+    const ctx = this.ctx;
+    const st = this.state;
+    const top = label.textY();
+    st.setAlign('start');
+    st.setBaseline('alphabetic');
+    for (const line of label.lines) {
+      const x0 = label.lineX(line);
+      for (const it of line.items) {
+        if (it.kind === 'img') {
+          const tex = Textures.get(it.src);
+          const bmp = tex?.source as CanvasImageSource | null | undefined;
+          if (!tex || !bmp) continue;
+          const r = tex.atlasRect ?? { x: 0, y: 0, width: tex.width, height: tex.height };
+          ctx.drawImage(
+            bmp,
+            r.x,
+            r.y,
+            r.width,
+            r.height,
+            x0 + it.x,
+            top + line.y + (line.height - it.height),
+            it.width,
+            it.height,
+          );
+          continue;
+        }
+        st.setFont(fontOf(it.size, label.font, label.bold));
+        st.setFill(it.color || label.color);
+        // baseline at 0.8 of the line, as the layout's line height is the largest size on it
+        ctx.fillText(it.text, x0 + it.x, top + line.y + line.height * 0.8);
       }
-      const f = fontOf(it.size, label.font, label.bold);
-      if (f !== font) ctx.font = font = f;
-      const c = it.color || label.color;
-      if (c !== fill) ctx.fillStyle = fill = c;
-      // baseline at 0.8 of the line, as the layout's line height is the largest size on it
-      ctx.fillText(it.text, x0 + it.x, top + line.y + line.height * 0.8);
     }
   }
 }
 
+const fonts = [new Map<string, Map<number, string>>(), new Map<string, Map<number, string>>()];
+
+/** The canvas font text of a style, made once per style. */
 export function fontOf(size: number, font: string, bold: boolean): string {
-  return `${bold ? 'bold ' : ''}${size}px ${font ? `"${font}", ` : ''}${CJK_FALLBACK}`;
+  const byFace = fonts[bold ? 1 : 0];
+  let bySize = byFace.get(font);
+  if (!bySize) byFace.set(font, (bySize = new Map()));
+  let text = bySize.get(size);
+  if (text === undefined) {
+    if (bySize.size >= 256) bySize.clear(); // sizes that animate would otherwise pile up
+    text = `${bold ? 'bold ' : ''}${size}px ${font ? `"${font}", ` : ''}${CJK_FALLBACK}`;
+    bySize.set(size, text);
+  }
+  return text;
 }
 
 /** Clips to the filled part of a w × h image. */
