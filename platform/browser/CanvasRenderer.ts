@@ -9,10 +9,11 @@ import { ColorFilter } from '@engine/ColorFilter';
 import { CssFilters } from './CssFilters';
 import { drawNineSlice } from './NineSlice';
 import { CanvasState } from './CanvasState';
+import { fontOf } from './FontText';
+import { LabelRuns } from './LabelRuns';
 
 const BACKGROUND = 'rgba(37, 37, 37, 1)';
 const DEG = Math.PI / 180;
-const CJK_FALLBACK = '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
 
 /** The part of an image to draw, for fill-amount images (progress bars): see `fillRule`. */
 export interface ImageFill {
@@ -40,6 +41,7 @@ export class CanvasRenderer implements Drawing {
   private m = new Float64Array(6 * 16);
   /** The colour filters in force along the walk, parent's first. */
   private readonly chain: ColorFilter[] = [];
+  private readonly labelRuns = new WeakMap<Label, LabelRuns>();
   /** Nodes drawn in the last frame (for tests and the debug panel). */
   drawn = 0;
 
@@ -102,11 +104,14 @@ export class CanvasRenderer implements Drawing {
       if (node.gray) this.chain.push(this.grey);
       filter = this.filters.css(this.chain);
     }
-    ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
-    this.state.setAlpha(alpha);
-    this.state.setFilter(filter);
     this.drawn++;
-    this.drawSelf(node);
+    // containers draw nothing themselves: no state to set for them
+    if (node instanceof Image || node instanceof Label) {
+      ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
+      this.state.setAlpha(alpha);
+      this.state.setFilter(filter);
+      this.drawSelf(node);
+    }
     const clip = (node as unknown as { clipContent?: boolean }).clipContent === true;
     if (clip) {
       this.state.save();
@@ -159,11 +164,11 @@ export class CanvasRenderer implements Drawing {
     return at;
   }
 
-  private drawSelf(node: Sprite): void {
+  private drawSelf(node: Image | Label): void {
     if (node instanceof Image) {
       this.drawImage(node);
       if (node instanceof Button && node.label) this.drawCaption(node);
-    } else if (node instanceof Label) this.drawLabel(node);
+    } else this.drawLabel(node);
   }
 
   private drawImage(img: Image): void {
@@ -222,58 +227,38 @@ export class CanvasRenderer implements Drawing {
     this.ctx.fillText(btn.label, btn.width / 2, btn.height / 2);
   }
 
-  /** The lines of a label in its own space: runs of text by their style, pictures in place. */
+  /** The runs of a label in its own space: text by its style, pictures in place. */
   private drawLabel(label: Label): void {
     if (!label.text) return;
+    const runs = this.runsOf(label);
     const ctx = this.ctx;
     const st = this.state;
-    const top = label.textY();
     st.setAlign('start');
     st.setBaseline('alphabetic');
-    for (const line of label.lines) {
-      const x0 = label.lineX(line);
-      for (const it of line.items) {
-        if (it.kind === 'img') {
-          const tex = Textures.get(it.src);
-          const bmp = tex?.source as CanvasImageSource | null | undefined;
-          if (!tex || !bmp) continue;
-          const r = tex.atlasRect ?? { x: 0, y: 0, width: tex.width, height: tex.height };
-          ctx.drawImage(
-            bmp,
-            r.x,
-            r.y,
-            r.width,
-            r.height,
-            x0 + it.x,
-            top + line.y + (line.height - it.height),
-            it.width,
-            it.height,
-          );
-          continue;
-        }
-        st.setFont(fontOf(it.size, label.font, label.bold));
-        st.setFill(it.color || label.color);
-        // baseline at 0.8 of the line, as the layout's line height is the largest size on it
-        ctx.fillText(it.text, x0 + it.x, top + line.y + line.height * 0.8);
+    const { texts, fonts, fills, xs, ys, ws, hs } = runs;
+    for (let i = 0; i < runs.count; i++) {
+      const font = fonts[i];
+      if (font) {
+        st.setFont(font);
+        st.setFill(fills[i]);
+        ctx.fillText(texts[i], xs[i], ys[i]);
+        continue;
       }
+      const tex = Textures.get(texts[i]);
+      const bmp = tex?.source as CanvasImageSource | null | undefined;
+      if (!tex || !bmp) continue;
+      const r = tex.atlasRect;
+      if (r) ctx.drawImage(bmp, r.x, r.y, r.width, r.height, xs[i], ys[i], ws[i], hs[i]);
+      else ctx.drawImage(bmp, 0, 0, tex.width, tex.height, xs[i], ys[i], ws[i], hs[i]);
     }
   }
-}
 
-const fonts = [new Map<string, Map<number, string>>(), new Map<string, Map<number, string>>()];
-
-/** The canvas font text of a style, made once per style. */
-export function fontOf(size: number, font: string, bold: boolean): string {
-  const byFace = fonts[bold ? 1 : 0];
-  let bySize = byFace.get(font);
-  if (!bySize) byFace.set(font, (bySize = new Map()));
-  let text = bySize.get(size);
-  if (text === undefined) {
-    if (bySize.size >= 256) bySize.clear(); // sizes that animate would otherwise pile up
-    text = `${bold ? 'bold ' : ''}${size}px ${font ? `"${font}", ` : ''}${CJK_FALLBACK}`;
-    bySize.set(size, text);
+  private runsOf(label: Label): LabelRuns {
+    let runs = this.labelRuns.get(label);
+    if (!runs) this.labelRuns.set(label, (runs = new LabelRuns()));
+    runs.update(label);
+    return runs;
   }
-  return text;
 }
 
 /** Clips to the filled part of a w × h image. */

@@ -31,7 +31,7 @@ export class CanvasState {
     ctx.filter = this.filter = 'none';
     ctx.fillStyle = this.fill = '#000000';
     ctx.strokeStyle = this.stroke = '#000000';
-    this.font = ctx.font;
+    this.font = ''; // unknown: the next font is written (reading ctx.font back costs a serialisation)
     ctx.textAlign = this.align = 'start';
     ctx.textBaseline = this.baseline = 'alphabetic';
     this.depth = 0;

@@ -1,5 +1,5 @@
 import type { TextMeasure } from '@engine/platform';
-import { fontOf } from './CanvasRenderer';
+import { fontOf } from './FontText';
 
 /** Text widths from the canvas itself, in the fonts the renderer draws with. */
 export class CanvasTextMeasure implements TextMeasure {
