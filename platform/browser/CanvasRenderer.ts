@@ -42,6 +42,16 @@ export class CanvasRenderer implements Drawing {
   /** The colour filters in force along the walk, parent's first. */
   private readonly chain: ColorFilter[] = [];
   private readonly labelRuns = new WeakMap<Label, LabelRuns>();
+  /** The clip as a box in canvas pixels. */
+  private cx0 = 0;
+  private cy0 = 0;
+  private cx1 = 0;
+  private cy1 = 0;
+  /** Scratch: the last box worked out. */
+  private bx0 = 0;
+  private by0 = 0;
+  private bx1 = 0;
+  private by1 = 0;
   /** Nodes drawn in the last frame (for tests and the debug panel). */
   drawn = 0;
 
@@ -82,6 +92,10 @@ export class CanvasRenderer implements Drawing {
     m[4] = 0;
     m[5] = 0;
     this.chain.length = 0;
+    this.cx0 = 0;
+    this.cy0 = 0;
+    this.cx1 = this.canvas.width;
+    this.cy1 = this.canvas.height;
     for (const c of this.stage.drawChildren) this.drawNode(c, 0, 1, 'none');
     ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
@@ -106,23 +120,91 @@ export class CanvasRenderer implements Drawing {
     }
     this.drawn++;
     // containers draw nothing themselves: no state to set for them
-    if (node instanceof Image || node instanceof Label) {
+    if ((node instanceof Image || node instanceof Label) && this.inView(node, at)) {
       ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
       this.state.setAlpha(alpha);
       this.state.setFilter(filter);
       this.drawSelf(node);
     }
-    const clip = (node as unknown as { clipContent?: boolean }).clipContent === true;
-    if (clip) {
+    if ((node as unknown as { clipContent?: boolean }).clipContent === true) {
+      this.drawClipped(node, depth, at, alpha, filter);
+    } else {
+      for (const c of node.drawChildren) this.drawNode(c, depth + 1, alpha, filter);
+    }
+    this.chain.length = chained;
+  }
+
+  /** Children inside the node's rectangle only; none at all when that lies outside the clip. */
+  private drawClipped(node: Sprite, depth: number, at: number, alpha: number, filter: string): void {
+    const x0 = this.cx0;
+    const y0 = this.cy0;
+    const x1 = this.cx1;
+    const y1 = this.cy1;
+    const w = node.width;
+    const h = node.height;
+    this.box(at, 0, 0, w, h);
+    this.cx0 = Math.max(x0, this.bx0);
+    this.cy0 = Math.max(y0, this.by0);
+    this.cx1 = Math.min(x1, this.bx1);
+    this.cy1 = Math.min(y1, this.by1);
+    if (this.cx0 < this.cx1 && this.cy0 < this.cy1) {
+      const m = this.m;
+      const ctx = this.ctx;
       this.state.save();
       ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
       ctx.beginPath();
-      ctx.rect(0, 0, node.width, node.height);
+      ctx.rect(0, 0, w, h);
       ctx.clip();
+      for (const c of node.drawChildren) this.drawNode(c, depth + 1, alpha, filter);
+      this.state.restore();
     }
-    for (const c of node.drawChildren) this.drawNode(c, depth + 1, alpha, filter);
-    if (clip) this.state.restore();
-    this.chain.length = chained;
+    this.cx0 = x0;
+    this.cy0 = y0;
+    this.cx1 = x1;
+    this.cy1 = y1;
+  }
+
+  /** What the node draws overlaps the clip (the canvas, or the clipping panels above it). */
+  private inView(node: Image | Label, at: number): boolean {
+    if (node instanceof Label) {
+      if (!node.text) return false;
+      const r = this.runsOf(node);
+      this.box(at, r.left, r.top, r.right, r.bottom);
+    } else {
+      const w = node.width;
+      const h = node.height;
+      let l = 0;
+      let r = w;
+      if (node instanceof Button && node.label) {
+        // the caption is centred and may be wider than the button: at most a size per glyph
+        const half = (node.label.length * node.labelSize) / 2;
+        l = Math.min(0, w / 2 - half);
+        r = Math.max(w, w / 2 + half);
+      }
+      this.box(at, l, 0, r, h);
+    }
+    return this.bx0 < this.cx1 && this.bx1 > this.cx0 && this.by0 < this.cy1 && this.by1 > this.cy0;
+  }
+
+  /** The canvas-pixel box around a local rectangle under the world matrix at `at`, into bx0..by1. */
+  private box(at: number, l: number, t: number, r: number, b: number): void {
+    const m = this.m;
+    const a = m[at];
+    const bb = m[at + 1];
+    const c = m[at + 2];
+    const d = m[at + 3];
+    const al = a * l;
+    const ar = a * r;
+    const ct = c * t;
+    const cb = c * b;
+    const bl = bb * l;
+    const br = bb * r;
+    const dt = d * t;
+    const db = d * b;
+    this.bx0 = m[at + 4] + Math.min(al, ar) + Math.min(ct, cb);
+    this.bx1 = m[at + 4] + Math.max(al, ar) + Math.max(ct, cb);
+    this.by0 = m[at + 5] + Math.min(bl, br) + Math.min(dt, db);
+    this.by1 = m[at + 5] + Math.max(bl, br) + Math.max(dt, db);
   }
 
   /** Writes the node's world matrix one level below its parent's and returns where it starts. */
@@ -229,7 +311,6 @@ export class CanvasRenderer implements Drawing {
 
   /** The runs of a label in its own space: text by its style, pictures in place. */
   private drawLabel(label: Label): void {
-    if (!label.text) return;
     const runs = this.runsOf(label);
     const ctx = this.ctx;
     const st = this.state;
