@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { inPage, launchBrowser, servePage, watchErrors, type ServedPage } from './browser';
+
+// What the canvas renderer puts on screen, read back pixel by pixel: transforms, clips and colour
+// filters, and the drawing state it keeps between nodes.
+
+let browser: Browser;
+let served: ServedPage;
+let page: Page;
+let errors: string[];
+
+const MODS = {
+  current: 'platform/browser/BrowserBoot.ts',
+  Box: 'engine/Box.ts',
+  Image: 'engine/Image.ts',
+  Label: 'engine/Label.ts',
+  Panel: 'engine/Panel.ts',
+  Texture: 'engine/Texture.ts',
+  Textures: 'engine/Textures.ts',
+  ColorFilter: 'engine/ColorFilter.ts',
+};
+
+const BACKGROUND = [37, 37, 37];
+const RED = [255, 0, 0];
+const GREEN = [0, 255, 0];
+
+beforeAll(async () => {
+  served = await servePage();
+  browser = await launchBrowser();
+  // 750 CSS pixels wide: one canvas pixel per stage pixel
+  page = await browser.newPage({ viewport: { width: 750, height: 1334 } });
+  errors = watchErrors(page);
+  await page.goto(served.url);
+  await page.waitForFunction(() => document.querySelector('canvas')?.width === 750);
+  for (let i = 0; i < 100 && !(await inPage<boolean>(page, MODS, 'return current !== null;')); i++) {
+    await page.waitForTimeout(50);
+  }
+  // the start-up stays under the scenes, hidden; frames are drawn on demand
+  await inPage(
+    page,
+    MODS,
+    `current.engine.stop();
+     for (const c of current.engine.stage.children) if ('visible' in c) c.visible = false;
+     const art = document.createElement('canvas');
+     art.width = 16;
+     art.height = 16;
+     const g = art.getContext('2d');
+     g.fillStyle = '#ff0000';
+     g.fillRect(0, 0, 16, 16);
+     Textures.put(new Texture('images/test/red.png', 16, 16, null, await createImageBitmap(art)));`,
+  );
+});
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+/**
+ * Builds a scene on the stage with `build` (which gets `scene`, a 750 × 1334 box), draws one frame and
+ * returns the colour at each probe point.
+ */
+async function draw(build: string, probes: [number, number][]): Promise<number[][]> {
+  return inPage<number[][]>(
+    page,
+    MODS,
+    `const stage = current.engine.stage;
+     stage.getChildByName('probe scene')?.removeSelf();
+     const scene = new Box();
+     scene.name = 'probe scene';
+     scene.size(750, 1334);
+     const red = () => {
+       const img = new Image();
+       img.skin = 'images/test/red.png';
+       return img;
+     };
+     ${build}
+     stage.addChild(scene);
+     current.renderer.render();
+     const ctx = document.querySelector('canvas').getContext('2d');
+     return ${JSON.stringify(probes)}.map(([x, y]) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3));`,
+  );
+}
+
+/** Within `tol` of a colour on every channel. */
+function near(px: number[], rgb: number[], tol = 48): boolean {
+  return px.every((v, i) => Math.abs(v - rgb[i]) <= tol);
+}
+
+describe('the canvas renderer', () => {
+  it('draws a rotated label about its place and not where it would stand unrotated', async () => {
+    // a full-size block glyph 100 px high, turned a quarter clockwise about its top left at (400, 200):
+    // local (x, y) lands on (400 - y, 200 + x)
+    const [rotated, unrotated, before] = await draw(
+      `const l = new Label();
+       l.text = '■';
+       l.fontSize = 100;
+       l.color = '#ff0000';
+       l.pos(400, 200);
+       l.rotation = 90;
+       scene.addChild(l);`,
+      [
+        [350, 250],
+        [450, 250],
+        [350, 150],
+      ],
+    );
+    expect(near(rotated, RED)).toBe(true);
+    expect(near(unrotated, BACKGROUND)).toBe(true);
+    expect(near(before, BACKGROUND)).toBe(true);
+  });
+
+  it('clips a panel to its rectangle and draws later nodes with their own state', async () => {
+    // the panel at (100, 600), 200 × 100; inside it a half-transparent red image running past its right
+    // edge and one wholly outside it; after the panel, another half-transparent one
+    const [inside, past, outside, after] = await draw(
+      `const panel = new Panel();
+       panel.pos(100, 600).size(200, 100);
+       const wide = red();
+       wide.pos(150, 0).size(200, 100);
+       wide.alpha = 0.5;
+       panel.addChild(wide);
+       const away = red();
+       away.pos(400, 0).size(100, 100);
+       panel.addChild(away);
+       scene.addChild(panel);
+       // the same alpha as inside the panel: the context's own went back to 1 with the clip
+       const later = red();
+       later.pos(100, 800).size(100, 100);
+       later.alpha = 0.5;
+       scene.addChild(later);`,
+      [
+        [280, 650],
+        [320, 650],
+        [550, 650],
+        [150, 850],
+      ],
+    );
+    // half red over the background
+    const half = [146, 18, 18];
+    expect(near(inside, half, 16)).toBe(true);
+    expect(near(past, BACKGROUND, 8)).toBe(true);
+    expect(near(outside, BACKGROUND, 8)).toBe(true);
+    expect(near(after, half, 16)).toBe(true);
+  });
+
+  it('filters an image and its children, and nothing drawn after them', async () => {
+    // red to green: the green output takes the red input
+    const [filtered, child, grey, plain] = await draw(
+      `const toGreen = new ColorFilter();
+       toGreen.matrix.splice(0, 15, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0);
+       const img = red();
+       img.pos(100, 100).size(100, 100);
+       img.filters = [toGreen];
+       const inner = red();
+       inner.pos(150, 0).size(100, 100);
+       img.addChild(inner);
+       scene.addChild(img);
+       const greyed = red();
+       greyed.pos(100, 300).size(100, 100);
+       greyed.gray = true;
+       scene.addChild(greyed);
+       const after = red();
+       after.pos(100, 500).size(100, 100);
+       scene.addChild(after);`,
+      [
+        [150, 150],
+        [300, 150],
+        [150, 350],
+        [150, 550],
+      ],
+    );
+    expect(near(filtered, GREEN, 8)).toBe(true);
+    expect(near(child, GREEN, 8)).toBe(true);
+    // luminance of pure red
+    expect(near(grey, [79, 79, 79], 8)).toBe(true);
+    expect(near(plain, RED, 8)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
