@@ -29,8 +29,10 @@ export interface Drawing {
 }
 
 // Draws the stage's node tree on one Canvas 2D context each frame, the whole scene at once: in draw
-// order, with transforms, alpha, visibility, clipping, colour filters and grey. Labels measure with the
-// same context. The canvas is sized in CSS pixels (no retina scaling) and fills the window.
+// order, with transforms, alpha, visibility, clipping, colour filters and grey. Each node that draws gets
+// its world matrix in one setTransform; other state is written only when it changes, and save/restore
+// runs only around clips. What lies wholly outside the canvas or its clipping panel is not drawn. The
+// canvas is sized in CSS pixels (no retina scaling) and fills the window.
 export class CanvasRenderer implements Drawing {
   enabled = true;
   private readonly ctx: CanvasRenderingContext2D;
@@ -113,10 +115,15 @@ export class CanvasRenderer implements Drawing {
     const at = this.world(node, depth);
     const m = this.m;
     const chained = this.chain.length;
-    if (node.filters?.length || node.gray) {
-      if (node.filters) for (const f of node.filters) this.chain.push(f);
-      if (node.gray) this.chain.push(this.grey);
-      filter = this.filters.css(this.chain);
+    if (node.filters) {
+      for (const f of node.filters) {
+        this.chain.push(f);
+        filter = this.filters.extend(filter, this.chain);
+      }
+    }
+    if (node.gray) {
+      this.chain.push(this.grey);
+      filter = this.filters.extend(filter, this.chain);
     }
     this.drawn++;
     // containers draw nothing themselves: no state to set for them
@@ -126,7 +133,7 @@ export class CanvasRenderer implements Drawing {
       this.state.setFilter(filter);
       this.drawSelf(node);
     }
-    if ((node as unknown as { clipContent?: boolean }).clipContent === true) {
+    if (node.clipsContent) {
       this.drawClipped(node, depth, at, alpha, filter);
     } else {
       for (const c of node.drawChildren) this.drawNode(c, depth + 1, alpha, filter);

@@ -1,3 +1,4 @@
+// Canvas font texts by style, made once per style and shared by the renderer and the text measure.
 const CJK_FALLBACK = '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
 
 const fonts = [new Map<string, Map<number, string>>(), new Map<string, Map<number, string>>()];

@@ -177,4 +177,20 @@ describe('the canvas renderer', () => {
     expect(near(plain, RED, 8)).toBe(true);
     expect(errors).toEqual([]);
   });
+
+  it('draws a colour filter changed after a frame with its new values', async () => {
+    const [px] = await draw(
+      `const f = new ColorFilter();
+       const img = red();
+       img.pos(100, 100).size(100, 100);
+       img.filters = [f];
+       scene.addChild(img);
+       stage.addChild(scene);
+       current.renderer.render();
+       // now red to blue
+       f.matrix.splice(0, 15, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0);`,
+      [[150, 150]],
+    );
+    expect(near(px, [0, 0, 255], 8)).toBe(true);
+  });
 });
