@@ -111,9 +111,7 @@ export class CanvasRenderer implements Drawing {
     if (!node.visible || !node.active) return;
     const alpha = parentAlpha * node.alpha;
     if (alpha <= 0) return;
-    const ctx = this.ctx;
     const at = this.world(node, depth);
-    const m = this.m;
     const chained = this.chain.length;
     if (node.filters) {
       for (const f of node.filters) {
@@ -127,12 +125,8 @@ export class CanvasRenderer implements Drawing {
     }
     this.drawn++;
     // containers draw nothing themselves: no state to set for them
-    if ((node instanceof Image || node instanceof Label) && this.inView(node, at)) {
-      ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
-      this.state.setAlpha(alpha);
-      this.state.setFilter(filter);
-      this.drawSelf(node);
-    }
+    if (node instanceof Label) this.drawLabel(node, at, alpha, filter);
+    else if (node instanceof Image) this.drawImage(node, at, alpha, filter);
     if (node.clipsContent) {
       this.drawClipped(node, depth, at, alpha, filter);
     } else {
@@ -171,26 +165,17 @@ export class CanvasRenderer implements Drawing {
     this.cy1 = y1;
   }
 
-  /** What the node draws overlaps the clip (the canvas, or the clipping panels above it). */
-  private inView(node: Image | Label, at: number): boolean {
-    if (node instanceof Label) {
-      if (!node.text) return false;
-      const r = this.runsOf(node);
-      this.box(at, r.left, r.top, r.right, r.bottom);
-    } else {
-      const w = node.width;
-      const h = node.height;
-      let l = 0;
-      let r = w;
-      if (node instanceof Button && node.label) {
-        // the caption is centred and may be wider than the button: at most a size per glyph
-        const half = (node.label.length * node.labelSize) / 2;
-        l = Math.min(0, w / 2 - half);
-        r = Math.max(w, w / 2 + half);
-      }
-      this.box(at, l, 0, r, h);
-    }
+  /** The box last worked out overlaps the clip (the canvas, or the clipping panels above). */
+  private boxInView(): boolean {
     return this.bx0 < this.cx1 && this.bx1 > this.cx0 && this.by0 < this.cy1 && this.by1 > this.cy0;
+  }
+
+  /** Sets the state a node draws with: its world matrix, alpha and filter. */
+  private place(at: number, alpha: number, filter: string): void {
+    const m = this.m;
+    this.ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
+    this.state.setAlpha(alpha);
+    this.state.setFilter(filter);
   }
 
   /** The canvas-pixel box around a local rectangle under the world matrix at `at`, into bx0..by1. */
@@ -253,25 +238,36 @@ export class CanvasRenderer implements Drawing {
     return at;
   }
 
-  private drawSelf(node: Image | Label): void {
-    if (node instanceof Image) {
-      this.drawImage(node);
-      if (node instanceof Button && node.label) this.drawCaption(node);
-    } else this.drawLabel(node);
-  }
-
-  private drawImage(img: Image): void {
+  private drawImage(img: Image, at: number, alpha: number, filter: string): void {
     const w = img.width;
     const h = img.height;
-    if (w <= 0 || h <= 0) return;
+    const caption = img instanceof Button && img.label ? img : null;
+    if (caption) {
+      // the caption is centred and may be larger than the button: at most a size per glyph
+      const half = (caption.label.length * caption.labelSize) / 2;
+      const size = caption.labelSize;
+      this.box(
+        at,
+        Math.min(0, w / 2 - half),
+        Math.min(0, (h - size) / 2),
+        Math.max(w, w / 2 + half),
+        Math.max(h, (h + size) / 2),
+      );
+    } else this.box(at, 0, 0, w, h);
+    if (!this.boxInView()) return;
+    this.place(at, alpha, filter);
+    if (w > 0 && h > 0) this.drawPicture(img, w, h);
+    if (caption) this.drawCaption(caption);
+  }
+
+  private drawPicture(img: Image, w: number, h: number): void {
     const tex = img.texture;
     const bitmap = tex?.source as CanvasImageSource | null | undefined;
     const fill = (img as unknown as { fill?: ImageFill | null }).fill ?? null;
-    const ctx = this.ctx;
     if (fill) {
       if (fill.amount <= 0) return;
       this.state.save();
-      clipFill(ctx, fill, w, h);
+      clipFill(this.ctx, fill, w, h);
     }
     if (tex && bitmap) this.drawTexture(tex, bitmap, img.sizeGrid, w, h);
     else if (img.placeholder !== null) this.drawPlaceholder(img.placeholder, w, h);
@@ -317,8 +313,12 @@ export class CanvasRenderer implements Drawing {
   }
 
   /** The runs of a label in its own space: text by its style, pictures in place. */
-  private drawLabel(label: Label): void {
+  private drawLabel(label: Label, at: number, alpha: number, filter: string): void {
+    if (!label.text) return;
     const runs = this.runsOf(label);
+    this.box(at, runs.left, runs.top, runs.right, runs.bottom);
+    if (!this.boxInView()) return;
+    this.place(at, alpha, filter);
     const ctx = this.ctx;
     const st = this.state;
     st.setAlign('start');

@@ -13,6 +13,7 @@ let errors: string[];
 const MODS = {
   current: 'platform/browser/BrowserBoot.ts',
   Box: 'engine/Box.ts',
+  Button: 'engine/Button.ts',
   Image: 'engine/Image.ts',
   Label: 'engine/Label.ts',
   Panel: 'engine/Panel.ts',
@@ -192,5 +193,42 @@ describe('the canvas renderer', () => {
       [[150, 150]],
     );
     expect(near(px, [0, 0, 255], 8)).toBe(true);
+  });
+
+  it('still draws what only partly shows: across the edge, past its own box, or under a node outside', async () => {
+    const [edge, overflow, caption, child] = await draw(
+      `const across = red();
+       across.pos(-50, 100).size(100, 100);
+       scene.addChild(across);
+       // right-aligned in a 10 px box just off the canvas: the text runs back onto it
+       const l = new Label();
+       l.text = '■■■■';
+       l.fontSize = 50;
+       l.color = '#ff0000';
+       l.align = 'right';
+       l.pos(800, 300).size(10, 50);
+       scene.addChild(l);
+       // a caption far wider than its 4 px button, which is just off the canvas
+       const b = new Button();
+       b.pos(752, 500).size(4, 60);
+       b.label = '■■■■■';
+       b.labelSize = 50;
+       b.labelColor = '#ff0000';
+       scene.addChild(b);
+       // a parent wholly off the canvas with its child back on it
+       const off = red();
+       off.pos(-500, 700).size(100, 100);
+       const back = red();
+       back.pos(550, 0).size(100, 100);
+       off.addChild(back);
+       scene.addChild(off);`,
+      [
+        [25, 150],
+        [700, 325],
+        [700, 530],
+        [100, 750],
+      ],
+    );
+    for (const px of [edge, overflow, caption, child]) expect(near(px, RED)).toBe(true);
   });
 });
