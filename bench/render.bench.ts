@@ -22,7 +22,8 @@ interface Sampled {
   drawn: Times;
   skipped: Times;
   readback: Times;
-  nodes: number;
+  /** Visible nodes walked, and of them those outside the view. */
+  nodes: [number, number];
 }
 
 const MODS = {
@@ -44,7 +45,7 @@ function sample(page: Page): Promise<Sampled> {
     const { engine, renderer } = current;
     const probe = document.querySelector('canvas').getContext('2d');
     const drawn = [], skipped = [], readback = [];
-    let nodes = 0;
+    let nodes = [0, 0];
     await new Promise((done) => {
       let k = 0;
       const tick = () => {
@@ -62,7 +63,7 @@ function sample(page: Page): Promise<Sampled> {
           (draw ? drawn : skipped).push(t);
           readback.push(r);
         }
-        if (draw) nodes = renderer.drawn;
+        if (draw) nodes = [renderer.drawn, renderer.culled];
         if (++k < ${2 * (WARMUP + FRAMES)}) requestAnimationFrame(tick);
         else done();
       };
@@ -84,7 +85,9 @@ function sample(page: Page): Promise<Sampled> {
 function report(title: string, s: Sampled): void {
   const f = (x: number): string => x.toFixed(3) + ' ms';
   const share = s.drawn.p95 - s.skipped.p95;
-  console.log(`${title}: ${s.nodes} nodes drawn, ${FRAMES} frames each way, budget 16.70 ms`);
+  console.log(
+    `${title}: ${s.nodes[0]} nodes (${s.nodes[1]} outside the view), ${FRAMES} frames each way, budget 16.70 ms`,
+  );
   console.log(
     `  drawing skipped (baseline): mean ${f(s.skipped.mean)}, p50 ${f(s.skipped.p50)}, p95 ${f(s.skipped.p95)}`,
   );
@@ -122,7 +125,7 @@ export async function run(): Promise<void> {
         page,
         MODS,
         `const me = StartupRoot.instance;
-         return me && me.progressBarNode?.visible !== false ? (me.progressBar?.fillAmount ?? 0) : 0;`,
+         return me?.progress?.visible ? (me.progressBar?.fillAmount ?? 0) : 0;`,
       ).catch(() => 0);
       if (fill > 0 && fill < 1) break;
       await page.waitForTimeout(25);

@@ -54,8 +54,10 @@ export class CanvasRenderer implements Drawing {
   private by0 = 0;
   private bx1 = 0;
   private by1 = 0;
-  /** Nodes drawn in the last frame (for tests and the debug panel). */
+  /** Visible nodes walked in the last frame, those outside the view included. */
   drawn = 0;
+  /** Of those, the ones not drawn as they lay outside the view. */
+  culled = 0;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -84,6 +86,7 @@ export class CanvasRenderer implements Drawing {
     this.state.setFill(BACKGROUND);
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     this.drawn = 0;
+    this.culled = 0;
     if (!this.enabled) return;
     const s = this.canvas.width / this.stage.width;
     const m = this.m;
@@ -167,7 +170,9 @@ export class CanvasRenderer implements Drawing {
 
   /** The box last worked out overlaps the clip (the canvas, or the clipping panels above). */
   private boxInView(): boolean {
-    return this.bx0 < this.cx1 && this.bx1 > this.cx0 && this.by0 < this.cy1 && this.by1 > this.cy0;
+    if (this.bx0 < this.cx1 && this.bx1 > this.cx0 && this.by0 < this.cy1 && this.by1 > this.cy0) return true;
+    this.culled++;
+    return false;
   }
 
   /** Sets the state a node draws with: its world matrix, alpha and filter. */
