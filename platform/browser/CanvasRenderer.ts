@@ -116,9 +116,10 @@ export class CanvasRenderer implements Drawing {
     if (alpha <= 0) return;
     const at = this.world(node, depth);
     const chained = this.chain.length;
-    if (node.filters) {
-      for (const f of node.filters) {
-        this.chain.push(f);
+    const filters = node.filters;
+    if (filters !== null) {
+      for (let i = 0; i < filters.length; i++) {
+        this.chain.push(filters[i]);
         filter = this.filters.extend(filter, this.chain);
       }
     }
@@ -130,12 +131,12 @@ export class CanvasRenderer implements Drawing {
     // containers draw nothing themselves: no state to set for them
     if (node instanceof Label) this.drawLabel(node, at, alpha, filter);
     else if (node instanceof Image) this.drawImage(node, at, alpha, filter);
-    if (node.clipsContent) {
-      this.drawClipped(node, depth, at, alpha, filter);
-    } else {
-      for (const c of node.drawChildren) this.drawNode(c, depth + 1, alpha, filter);
+    const children = node.drawChildren;
+    if (children.length > 0) {
+      if (node.clipsContent) this.drawClipped(node, depth, at, alpha, filter);
+      else for (let i = 0; i < children.length; i++) this.drawNode(children[i], depth + 1, alpha, filter);
     }
-    this.chain.length = chained;
+    if (this.chain.length !== chained) this.chain.length = chained;
   }
 
   /** Children inside the node's rectangle only; none at all when that lies outside the clip. */
