@@ -60,6 +60,13 @@ function isSpace(cp: number): boolean {
   );
 }
 
+/** What a run of text is drawn in. */
+interface RunStyle {
+  color: string;
+  size: number;
+  link: string | null;
+}
+
 /** The lines so far and the open one, while a layout runs. */
 interface Lines {
   done: LaidLine[];
@@ -100,14 +107,8 @@ function placeImage(at: Lines, src: string, w: number, h: number): void {
 }
 
 /** Text joins the line's last run when that has the same style. */
-function placeText(
-  at: Lines,
-  text: string,
-  w: number,
-  color: string,
-  size: number,
-  link: string | null,
-): void {
+function placeText(at: Lines, text: string, w: number, style: RunStyle): void {
+  const { color, size, link } = style;
   const line = at.line;
   const last = line.items.length > 0 ? line.items[line.items.length - 1] : null;
   if (
@@ -141,55 +142,40 @@ function placeText(
  * when it fits, else on the next; a space at a break is not drawn, and a word longer than a line breaks
  * between its letters.
  */
-function placeUnit(
-  at: Lines,
-  text: string,
-  space: boolean,
-  color: string,
-  size: number,
-  link: string | null,
-): void {
-  const w = TextLayout.measure(text, size, at.font, at.bold);
-  if (at.line.width + w <= at.wrap + EPS) return placeText(at, text, w, color, size, link);
+function placeUnit(at: Lines, text: string, space: boolean, style: RunStyle): void {
+  const w = TextLayout.measure(text, style.size, at.font, at.bold);
+  if (at.line.width + w <= at.wrap + EPS) return placeText(at, text, w, style);
   if (space) {
     if (at.line.width > 0) newLine(at);
     return;
   }
   if (at.line.width > 0) newLine(at);
-  if (w <= at.wrap + EPS) return placeText(at, text, w, color, size, link);
+  if (w <= at.wrap + EPS) return placeText(at, text, w, style);
   for (let i = 0; i < text.length;) {
     const n = (text.codePointAt(i) ?? 0) > 0xffff ? 2 : 1;
     const ch = text.slice(i, i + n);
     i += n;
-    const cw = TextLayout.measure(ch, size, at.font, at.bold);
+    const cw = TextLayout.measure(ch, style.size, at.font, at.bold);
     if (!fits(at, cw)) newLine(at);
-    placeText(at, ch, cw, color, size, link);
+    placeText(at, ch, cw, style);
   }
 }
 
 /** Places text[from, to) in one style, unit by unit. */
-function placeRun(
-  at: Lines,
-  text: string,
-  from: number,
-  to: number,
-  color: string,
-  size: number,
-  link: string | null,
-): void {
+function placeRun(at: Lines, text: string, from: number, to: number, style: RunStyle): void {
   let word = -1;
   for (let i = from; i < to;) {
     const cp = text.codePointAt(i) ?? 0;
     const n = cp > 0xffff ? 2 : 1;
     const space = isSpace(cp);
     if (space || isWide(cp)) {
-      if (word >= 0) placeUnit(at, text.slice(word, i), false, color, size, link);
+      if (word >= 0) placeUnit(at, text.slice(word, i), false, style);
       word = -1;
-      placeUnit(at, text.slice(i, i + n), space, color, size, link);
+      placeUnit(at, text.slice(i, i + n), space, style);
     } else if (word < 0) word = i;
     i += n;
   }
-  if (word >= 0) placeUnit(at, text.slice(word, to), false, color, size, link);
+  if (word >= 0) placeUnit(at, text.slice(word, to), false, style);
 }
 
 function begin(style: LayoutStyle): Lines {
@@ -234,7 +220,7 @@ export class TextLayout {
     const at = begin(style);
     for (const p of pieces) {
       if (p.kind === 'br') newLine(at);
-      else if (p.kind === 'text') placeRun(at, p.text, 0, p.text.length, p.color, p.size, p.link);
+      else if (p.kind === 'text') placeRun(at, p.text, 0, p.text.length, p);
       else {
         const w = p.width || style.fontSize;
         if (!fits(at, w)) newLine(at);
@@ -247,13 +233,14 @@ export class TextLayout {
   /** Plain text in one colour and size, lines broken at "\n": as `layout` of the same pieces. */
   static layoutPlain(text: string, color: string, size: number, style: LayoutStyle): LaidText {
     const at = begin(style);
+    const run: RunStyle = { color, size, link: null };
     let from = 0;
     for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', from)) {
-      if (i > from) placeRun(at, text, from, i, color, size, null);
+      if (i > from) placeRun(at, text, from, i, run);
       newLine(at);
       from = i + 1;
     }
-    if (from < text.length) placeRun(at, text, from, text.length, color, size, null);
+    if (from < text.length) placeRun(at, text, from, text.length, run);
     return finish(at, style);
   }
 }
