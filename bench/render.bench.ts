@@ -21,6 +21,8 @@ interface Times {
 interface Sampled {
   drawn: Times;
   skipped: Times;
+  /** The same picture by direct canvas calls, where the scene has them. */
+  bare: Times | null;
   readback: Times;
   /** Visible nodes walked, and of them those outside the view. */
   nodes: [number, number];
@@ -34,43 +36,52 @@ const MODS = {
   Texture: 'engine/Texture.ts',
   Textures: 'engine/Textures.ts',
   StartupRoot: 'src/components/StartupRoot.ts',
+  fontOf: 'platform/browser/FontText.ts',
 };
 
-/** Alternating frames with and without drawing, one per animation frame, each read back. */
-function sample(page: Page): Promise<Sampled> {
+/**
+ * Frames with and without drawing in turn, one per animation frame, each read back. With `bare`, a third
+ * kind of frame draws the same picture by direct canvas calls (window.bareFrame, set by the scene): the
+ * floor of the canvas itself, with no node walk.
+ */
+function sample(page: Page, bare = false): Promise<Sampled> {
+  const kinds = bare ? 3 : 2;
   return inPage<Sampled>(
     page,
     MODS,
     `
     const { engine, renderer } = current;
     const probe = document.querySelector('canvas').getContext('2d');
-    const drawn = [], skipped = [], readback = [];
+    const times = [[], [], []];
+    const readback = [];
     let nodes = [0, 0];
     await new Promise((done) => {
       let k = 0;
       const tick = () => {
-        const draw = k % 2 === 1;
-        renderer.enabled = draw;
+        const kind = k % ${kinds}; // 0 drawing skipped, 1 drawing, 2 bare canvas calls
+        renderer.enabled = kind === 1;
         const s = performance.now();
         engine.step(16);
+        if (kind === 2) window.bareFrame(probe);
         probe.getImageData(0, 0, 1, 1);
         const t = performance.now() - s;
         // the readback alone, with nothing new to rasterise
         const r0 = performance.now();
         probe.getImageData(0, 0, 1, 1);
         const r = performance.now() - r0;
-        if (k >= ${2 * WARMUP}) {
-          (draw ? drawn : skipped).push(t);
+        if (k >= ${kinds * WARMUP}) {
+          times[kind].push(t);
           readback.push(r);
         }
-        if (draw) nodes = [renderer.drawn, renderer.culled];
-        if (++k < ${2 * (WARMUP + FRAMES)}) requestAnimationFrame(tick);
+        if (kind === 1) nodes = [renderer.drawn, renderer.culled];
+        if (++k < ${kinds * (WARMUP + FRAMES)}) requestAnimationFrame(tick);
         else done();
       };
       requestAnimationFrame(tick);
     });
     renderer.enabled = true;
     const stats = (t) => {
+      if (t.length === 0) return null;
       t.sort((a, b) => a - b);
       return {
         mean: t.reduce((a, b) => a + b, 0) / t.length,
@@ -78,7 +89,13 @@ function sample(page: Page): Promise<Sampled> {
         p95: t[Math.floor(t.length * 0.95)],
       };
     };
-    return { drawn: stats(drawn), skipped: stats(skipped), readback: stats(readback), nodes };`,
+    return {
+      skipped: stats(times[0]),
+      drawn: stats(times[1]),
+      bare: stats(times[2]),
+      readback: stats(readback),
+      nodes,
+    };`,
   );
 }
 
@@ -94,7 +111,13 @@ function report(title: string, s: Sampled): void {
   console.log(
     `  drawing:                    mean ${f(s.drawn.mean)}, p50 ${f(s.drawn.p50)}, p95 ${f(s.drawn.p95)}`,
   );
-  console.log(`  1-pixel readback alone: p95 ${f(s.readback.p95)} (inside both)`);
+  if (s.bare) {
+    console.log(
+      `  bare canvas calls, same picture: mean ${f(s.bare.mean)}, p50 ${f(s.bare.p50)}, p95 ${f(s.bare.p95)}` +
+        ` (their share at p95 ${f(s.bare.p95 - s.skipped.p95)}; drawing / bare at p50 ${(s.drawn.p50 / s.bare.p50).toFixed(2)}×)`,
+    );
+  }
+  console.log(`  1-pixel readback alone: p95 ${f(s.readback.p95)} (inside every frame)`);
   console.log(
     `  renderer share at p95: ${f(share)}, drawing / baseline at p95: ${(s.drawn.p95 / s.skipped.p95).toFixed(1)}×`,
   );
@@ -178,9 +201,26 @@ export async function run(): Promise<void> {
         img.skin = 'images/bench/frame' + (i % 8) + '.png';
         screen.addChild(img);
       }
-      engine.stage.addChild(screen);`,
+      engine.stage.addChild(screen);
+      // the same picture by hand: what the canvas itself costs for it
+      const texts = screen.children.slice(0, 200).map((row) => row.getChildAt(0).text);
+      window.bareFrame = (ctx) => {
+        const s = ctx.canvas.width / engine.stage.width;
+        ctx.font = fontOf(20, '', false);
+        ctx.fillStyle = '#ffffff';
+        for (let i = 0; i < 200; i++) {
+          ctx.setTransform(s, 0, 0, s, (i % 4) * 185 * s, Math.floor(i / 4) * 26 * s);
+          ctx.fillText(texts[i], 0, 16);
+        }
+        for (let i = 0; i < 100; i++) {
+          const f = i % 8;
+          ctx.setTransform(s, 0, 0, s, (i % 10) * 75 * s, (700 + Math.floor(i / 10) * 60) * s);
+          ctx.drawImage(bitmap, (f % 4) * 64, Math.floor(f / 4) * 48, 64, 48, 0, 0, 70, 55);
+        }
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+      };`,
     );
-    report('200 labels + 100 images', await sample(page));
+    report('200 labels + 100 images', await sample(page, true));
   } finally {
     await browser.close();
     await served.close();
