@@ -1,9 +1,10 @@
 // Frame times in headless Chromium on a cross-origin isolated page (microsecond timers). One engine step
 // per requestAnimationFrame, each followed by a 1-pixel readback so the canvas is rasterised inside the
 // timed span. Frames with drawing and frames with drawing skipped (the same-run baseline: step, clear and
-// readback) alternate, after 60 warm-up frames of each. The renderer's share is the difference of their
-// 95th percentiles. Scenes: the startup scene while its progress bar shows, and 200 labels + 100 images
-// cut from a small generated atlas.
+// readback) take turns, after 60 warm-up frames of each. The renderer's share is the difference of their
+// 95th percentiles; the target is a share under 4 ms. Scenes: the startup scene while its progress bar
+// shows, and 200 labels + 100 images cut from a small generated atlas page, where a third kind of frame
+// draws the same picture by bare canvas calls: the floor the canvas itself sets.
 import type { Page } from 'playwright-core';
 import { inPage, launchBrowser } from '../test/browser/browser';
 import { serveIsolatedPage } from './IsolatedPage';
@@ -37,6 +38,7 @@ const MODS = {
   Textures: 'engine/Textures.ts',
   StartupRoot: 'src/components/StartupRoot.ts',
   fontOf: 'platform/browser/FontText.ts',
+  decodePng: 'platform/browser/BrowserTextures.ts',
 };
 
 /**
@@ -163,7 +165,7 @@ export async function run(): Promise<void> {
       `
       const { engine } = current;
       for (const c of engine.stage.children) if ('visible' in c) c.visible = false;
-      // a 4 × 2 atlas of 64 × 48 frames: decoded art, as a loaded atlas page would be
+      // a 4 × 2 atlas page of 64 × 48 frames, drawn, encoded and decoded as a loaded page would be
       const page = document.createElement('canvas');
       page.width = 256;
       page.height = 96;
@@ -178,7 +180,10 @@ export async function run(): Promise<void> {
         g.strokeStyle = '#fff';
         g.strokeRect(x + 4.5, y + 4.5, 55, 39);
       }
-      const bitmap = await createImageBitmap(page);
+      // through the page's own PNG decoder, as loaded art is
+      const png = await new Promise((r) => page.toBlob(r, 'image/png'));
+      const bitmap = decodePng(new Uint8Array(await png.arrayBuffer()));
+      await bitmap.decode();
       for (let i = 0; i < 8; i++) {
         const rect = { x: (i % 4) * 64, y: Math.floor(i / 4) * 48, width: 64, height: 48 };
         Textures.put(new Texture('images/bench/frame' + i + '.png', 64, 48, rect, bitmap));
