@@ -287,9 +287,11 @@ export class CanvasRenderer implements Drawing {
     w: number,
     h: number,
   ): void {
-    const r = tex.atlasRect ?? { x: 0, y: 0, width: tex.width, height: tex.height };
-    if (grid && grid.length >= 4) drawNineSlice(this.ctx, bitmap, r, grid, w, h);
-    else this.ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, w, h);
+    const r = tex.atlasRect;
+    if (grid && grid.length >= 4) {
+      drawNineSlice(this.ctx, bitmap, r ?? { x: 0, y: 0, width: tex.width, height: tex.height }, grid, w, h);
+    } else if (r) this.ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, w, h);
+    else this.ctx.drawImage(bitmap, 0, 0, tex.width, tex.height, 0, 0, w, h);
   }
 
   /** Missing art: a labelled box, so the screen stays usable. */

@@ -49,7 +49,11 @@ beforeAll(async () => {
      const g = art.getContext('2d');
      g.fillStyle = '#ff0000';
      g.fillRect(0, 0, 16, 16);
-     Textures.put(new Texture('images/test/red.png', 16, 16, null, await createImageBitmap(art)));`,
+     Textures.put(new Texture('images/test/red.png', 16, 16, null, await createImageBitmap(art)));
+     // a green middle in a 4 px red frame, for nine-slicing
+     g.fillStyle = '#00ff00';
+     g.fillRect(4, 4, 8, 8);
+     Textures.put(new Texture('images/test/framed.png', 16, 16, null, await createImageBitmap(art)));`,
   );
 });
 afterAll(async () => {
@@ -230,5 +234,26 @@ describe('the canvas renderer', () => {
       ],
     );
     for (const px of [edge, overflow, caption, child]) expect(near(px, RED)).toBe(true);
+  });
+
+  it('keeps the borders of a nine-sliced image and stretches its middle', async () => {
+    const [border, middle, corner, nearEdge] = await draw(
+      `const img = new Image();
+       img.skin = 'images/test/framed.png';
+       img.sizeGrid = [4, 4, 4, 4];
+       img.pos(100, 100).size(200, 100);
+       scene.addChild(img);`,
+      [
+        [102, 150],
+        [200, 150],
+        [298, 198],
+        [130, 150],
+      ],
+    );
+    expect(near(border, RED)).toBe(true);
+    expect(near(middle, GREEN, 8)).toBe(true);
+    expect(near(corner, RED)).toBe(true);
+    // 30 px in: past the 4 px border, which a plain stretch would have made 50 px wide
+    expect(near(nearEdge, GREEN)).toBe(true);
   });
 });
