@@ -62,8 +62,8 @@ afterAll(async () => {
 });
 
 /**
- * Builds a scene on the stage with `build` (which gets `scene`, a 750 × 1334 box), draws one frame and
- * returns the colour at each probe point.
+ * Builds a scene on the stage with `build` (which gets `scene`, a 750 × 1334 box, and `red`), draws one
+ * frame and returns the colour at each probe point.
  */
 async function draw(build: string, probes: [number, number][]): Promise<number[][]> {
   return inPage<number[][]>(
@@ -74,9 +74,12 @@ async function draw(build: string, probes: [number, number][]): Promise<number[]
      const scene = new Box();
      scene.name = 'probe scene';
      scene.size(750, 1334);
-     const red = () => {
+     // a red image at (x, y), w × h, in parent
+     const red = (x, y, w, h, parent = scene) => {
        const img = new Image();
        img.skin = 'images/test/red.png';
+       img.pos(x, y).size(w, h);
+       parent.addChild(img);
        return img;
      };
      ${build}
@@ -121,19 +124,13 @@ describe('the canvas renderer', () => {
     const [inside, past, outside, after] = await draw(
       `const panel = new Panel();
        panel.pos(100, 600).size(200, 100);
-       const wide = red();
-       wide.pos(150, 0).size(200, 100);
+       const wide = red(150, 0, 200, 100, panel);
        wide.alpha = 0.5;
-       panel.addChild(wide);
-       const away = red();
-       away.pos(400, 0).size(100, 100);
-       panel.addChild(away);
+       red(400, 0, 100, 100, panel);
        scene.addChild(panel);
        // the same alpha as inside the panel: the context's own went back to 1 with the clip
-       const later = red();
-       later.pos(100, 800).size(100, 100);
-       later.alpha = 0.5;
-       scene.addChild(later);`,
+       const later = red(100, 800, 100, 100);
+       later.alpha = 0.5;`,
       [
         [280, 650],
         [320, 650],
@@ -154,20 +151,12 @@ describe('the canvas renderer', () => {
     const [filtered, child, grey, plain] = await draw(
       `const toGreen = new ColorFilter();
        toGreen.matrix.splice(0, 15, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0);
-       const img = red();
-       img.pos(100, 100).size(100, 100);
+       const img = red(100, 100, 100, 100);
        img.filters = [toGreen];
-       const inner = red();
-       inner.pos(150, 0).size(100, 100);
-       img.addChild(inner);
-       scene.addChild(img);
-       const greyed = red();
-       greyed.pos(100, 300).size(100, 100);
+       red(150, 0, 100, 100, img);
+       const greyed = red(100, 300, 100, 100);
        greyed.gray = true;
-       scene.addChild(greyed);
-       const after = red();
-       after.pos(100, 500).size(100, 100);
-       scene.addChild(after);`,
+       red(100, 500, 100, 100);`,
       [
         [150, 150],
         [300, 150],
@@ -186,10 +175,8 @@ describe('the canvas renderer', () => {
   it('draws a colour filter changed after a frame with its new values', async () => {
     const [px] = await draw(
       `const f = new ColorFilter();
-       const img = red();
-       img.pos(100, 100).size(100, 100);
+       const img = red(100, 100, 100, 100);
        img.filters = [f];
-       scene.addChild(img);
        stage.addChild(scene);
        current.renderer.render();
        // now red to blue
@@ -201,9 +188,7 @@ describe('the canvas renderer', () => {
 
   it('still draws what only partly shows: across the edge, past its own box, or under a node outside', async () => {
     const [edge, overflow, caption, child] = await draw(
-      `const across = red();
-       across.pos(-50, 100).size(100, 100);
-       scene.addChild(across);
+      `red(-50, 100, 100, 100);
        // right-aligned in a 10 px box just off the canvas: the text runs back onto it
        const l = new Label();
        l.text = '■■■■';
@@ -220,12 +205,8 @@ describe('the canvas renderer', () => {
        b.labelColor = '#ff0000';
        scene.addChild(b);
        // a parent wholly off the canvas with its child back on it
-       const off = red();
-       off.pos(-500, 700).size(100, 100);
-       const back = red();
-       back.pos(550, 0).size(100, 100);
-       off.addChild(back);
-       scene.addChild(off);`,
+       const off = red(-500, 700, 100, 100);
+       red(550, 0, 100, 100, off);`,
       [
         [25, 150],
         [700, 325],
