@@ -4,6 +4,8 @@
 import type { TextCallback } from './asset/ResLoader';
 import type { GameLoginData } from './com/quorsdk/SdkRecords';
 import type { TSTimer } from './timer/TSTimer';
+import { MessageBox } from './system/tips/MessageBox';
+import { TipsLang } from './tip/TipsLang';
 
 /** Quality-of-service steps of the start-up and their codes. */
 export enum QosType {
@@ -225,7 +227,7 @@ export const AppParts: AppPartsTable = {
   fight: () => ({ init: nothing }),
   tipMarks: { init: nothing, onEvent: nothing },
   audio: { playBGM: nothing, onPause: nothing, onResume: nothing, bgmVolumn: 1, soundVolumn: 1 },
-  tipsLang: { clickCloseTips: '点击任意位置继续' },
+  tipsLang: TipsLang,
   views: {
     LoginView: ViewStandIn.named('LoginViewStandIn'),
     LoginTip: ViewStandIn.named('LoginTipStandIn'),
@@ -233,7 +235,7 @@ export const AppParts: AppPartsTable = {
     LoginBtnAgeView: ViewStandIn.named('LoginBtnAgeViewStandIn'),
     SdkLoginView: ViewStandIn.named('SdkLoginViewStandIn'),
     SelectPayChannelView: ViewStandIn.named('SelectPayChannelViewStandIn'),
-    MessageBox: ViewStandIn.named('MessageBoxStandIn'),
+    MessageBox,
     DYGiftView: ViewStandIn.named('DYGiftViewStandIn'),
   },
   paths: {

@@ -17,5 +17,5 @@ it.each([
   const { CommonForm } = await import('@src/system/uilib/CommonForm');
   const { MainView } = await import('@src/system/main/view/MainView');
   expect(typeof ViewCacher).toBe('function');
-  expect(Object.getPrototypeOf(MainView)).toBe(CommonForm);
+  expect(Object.getPrototypeOf(Object.getPrototypeOf(MainView))).toBe(CommonForm);
 });
