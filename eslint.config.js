@@ -49,6 +49,12 @@ export default tseslint.config(
               group: ['@test/*', '@peer/*', '@platform/node/*', '@platform/browser/*'],
               message: 'The client reaches back ends only through the adapter.',
             },
+            {
+              // src/system/test/ (the message relay, the command panel) is bound by the develop page only
+              regex: '(^|/)test/',
+              message:
+                'Developer tools are bound by the develop page (web/main.ts), never imported by the client.',
+            },
           ],
         },
       ],

@@ -5,6 +5,7 @@ import { aliases } from './aliases.ts';
 export default defineConfig({
   resolve: { alias: aliases() },
   test: {
+    globalSetup: ['test/harness/buildOutputs.ts'],
     include: ['test/browser/**/*.test.ts'],
     environment: 'node',
     testTimeout: 60000,

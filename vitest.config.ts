@@ -4,6 +4,7 @@ import { aliases } from './aliases.ts';
 export default defineConfig({
   resolve: { alias: aliases() },
   test: {
+    globalSetup: ['test/harness/buildOutputs.ts'],
     include: ['{src,engine,platform,protocol,peer,test,tools}/**/*.test.ts'],
     exclude: ['test/browser/**', 'node_modules/**'],
     environment: 'node',

@@ -74,7 +74,7 @@ export class RichTextParser {
       });
     };
     for (const tok of tokens) {
-      if (tok.t === 'text') text(tok.s);
+      if (tok.t === 'text') text(unescapeRichText(tok.s));
       else if (tok.t === 'img') {
         if (tok.src) out.push({ kind: 'img', src: tok.src, width: tok.width, height: tok.height });
       } else if (!tok.matched) text(tok.raw);
@@ -175,4 +175,18 @@ export class RichTextParser {
       }
     }
   }
+}
+
+// Player text shown in a rich label: escaped, its "<" can open no tag; the parser turns the three
+// entities back into their characters inside plain text.
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>' };
+
+/** Text that a rich label shows exactly as given. */
+export function escapeRichText(text: string): string {
+  return text.replace(/[&<>]/g, (c) => ESCAPES[c]);
+}
+
+function unescapeRichText(text: string): string {
+  return text.indexOf('&') < 0 ? text : text.replace(/&(?:amp|lt|gt);/g, (e) => ENTITIES[e]);
 }

@@ -49,10 +49,16 @@ export const enum SocketState {
 export interface PlatformSocket {
   readonly readyState: SocketState;
   onopen: (() => void) | null;
+  /** Binary frames. */
   onmessage: ((data: Uint8Array) => void) | null;
+  /** Text frames, as UTF-8 decoded text. */
+  ontext: ((text: string) => void) | null;
   onclose: ((code: number, reason: string) => void) | null;
   onerror: ((message: string) => void) | null;
+  /** A binary frame; nothing unless open. */
   send(data: Uint8Array): void;
+  /** A text frame; nothing unless open. */
+  sendText(text: string): void;
   close(): void;
 }
 
@@ -78,6 +84,8 @@ export interface PageFacts {
   userAgent(): string;
   reload(): void;
   openWindow(url: string): void;
+  /** The device's time zone (IANA name, e.g. "Asia/Shanghai"): clock times shown to the player use it. */
+  timeZone(): string;
 }
 
 export type LogLevel = 'log' | 'warn' | 'error';

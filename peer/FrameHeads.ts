@@ -7,6 +7,8 @@ export const UP_LEN_AT = 22;
 export const DOWN_HEAD_LEN = 28;
 export const DOWN_ID_AT = 12;
 export const DOWN_LEN_AT = 24;
+/** The largest request frame, head included: the client's send buffer. */
+export const UP_FRAME_MAX = 65535;
 
 export interface DownHeadFields {
   version?: number;
@@ -38,6 +40,11 @@ export function downFrame(
 
 export function downFrameId(frame: Uint8Array): number {
   return new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(DOWN_ID_AT);
+}
+
+/** A request frame's length as its head declares it, head included. */
+export function upFrameLength(head: Uint8Array, at = 0): number {
+  return UP_HEAD_LEN + new DataView(head.buffer, head.byteOffset + at).getUint32(UP_LEN_AT);
 }
 
 export function upFrameId(frame: Uint8Array): number {

@@ -1,3 +1,5 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   downFrameId,
@@ -5,8 +7,9 @@ import {
   DOWN_ID_AT,
   DOWN_LEN_AT,
   upFrameId,
+  upFrameLength,
+  UP_FRAME_MAX,
   UP_HEAD_LEN,
-  UP_LEN_AT,
 } from './FrameHeads';
 
 /** One frame the peer got or wrote, in the order they happened. */
@@ -17,9 +20,42 @@ export interface FrameRecord {
   bytes: Uint8Array;
 }
 
+export interface FrameServerOptions {
+  /** At most this many frames are kept in `records`, the oldest dropped first. */
+  recordLimit?: number;
+  /** A connection whose upgrade request is not complete within this many ms is closed. */
+  handshakeTimeoutMs?: number;
+  /** Where the server's lines about refused and broken connections go; stderr when not given. */
+  log?: (line: string) => void;
+}
+
+export const RECORD_LIMIT = 20000;
+export const HANDSHAKE_TIMEOUT_MS = 10000;
+
+/** Adds to a list kept to its most recent `limit` items; trimmed in batches, not at every push. */
+export function keepRecent<T>(list: T[], item: T, limit: number): void {
+  list.push(item);
+  if (list.length > limit) list.splice(0, list.length - Math.floor(limit * 0.75));
+}
+
+const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
+
+/** Whether an upgrade's Origin is a page served on loopback; Node clients send none. */
+export function loopbackOrigin(origin: string | undefined): boolean {
+  if (origin === undefined) return true;
+  try {
+    const u = new URL(origin);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && LOOPBACK_HOST.test(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** One client connection: its request stream reassembled into frames. */
 export class PeerConnection {
   private pending = new Uint8Array(0);
+  /** Set once the stream broke: nothing more is read from it. */
+  refused = false;
 
   constructor(
     readonly id: number,
@@ -30,15 +66,23 @@ export class PeerConnection {
     return this.ws.readyState === this.ws.OPEN;
   }
 
-  /** Adds a chunk; returns the request frames it completed. */
-  take(chunk: Uint8Array): Uint8Array[] {
+  /**
+   * Adds a chunk; returns the request frames it completed, or the declared length of a frame longer
+   * than any request, after which the stream cannot be read on. What waits for the rest of a frame is
+   * never longer than the largest request.
+   */
+  take(chunk: Uint8Array): Uint8Array[] | number {
     const joined = new Uint8Array(this.pending.length + chunk.length);
     joined.set(this.pending);
     joined.set(chunk, this.pending.length);
     const frames: Uint8Array[] = [];
     let at = 0;
     while (joined.length - at >= UP_HEAD_LEN) {
-      const len = UP_HEAD_LEN + new DataView(joined.buffer, at).getUint32(UP_LEN_AT);
+      const len = upFrameLength(joined, at);
+      if (len > UP_FRAME_MAX) {
+        this.pending = new Uint8Array(0);
+        return len;
+      }
       if (joined.length - at < len) break;
       frames.push(joined.slice(at, at + len));
       at += len;
@@ -51,8 +95,8 @@ export class PeerConnection {
     if (this.open) this.ws.send(bytes);
   }
 
-  close(): void {
-    this.ws.close();
+  close(code?: number, reason?: string): void {
+    this.ws.close(code, reason);
   }
 }
 
@@ -66,10 +110,17 @@ interface HeldFrame {
  * with the faults a test asks for applied to what it writes. Nothing waits on wall time.
  */
 export class FrameServer {
+  /** The most recent frames, up to the record limit. */
   readonly records: FrameRecord[] = [];
+  /** The connections not yet closed, in the order they came. */
   readonly connections: PeerConnection[] = [];
-  /** Called with each request frame, in order. */
+  /** Called with each request frame, in order; what it throws is logged and goes no further. */
   onRequest: ((conn: PeerConnection, frame: Uint8Array) => void) | null = null;
+  /** Called once a connection has closed and left `connections`. */
+  onClose: ((conn: PeerConnection) => void) | null = null;
+  readonly recordLimit: number;
+  private nextConnId = 0;
+  private readonly logLine: (line: string) => void;
 
   private readonly holdIds = new Set<number>();
   private held: HeldFrame[] = [];
@@ -81,30 +132,57 @@ export class FrameServer {
   private stalled: Array<(ok: boolean) => void> = [];
 
   private constructor(
+    private readonly http: Server,
     private readonly wss: WebSocketServer,
     private readonly address: string,
     readonly port: number,
+    opts: FrameServerOptions,
   ) {
+    this.recordLimit = opts.recordLimit ?? RECORD_LIMIT;
+    this.logLine = opts.log ?? ((line) => console.error('peer: ' + line));
     wss.on('connection', (ws) => this.accept(ws));
+    wss.on('error', (e) => this.log('server error: ' + e.message));
+    http.on('clientError', (e: NodeJS.ErrnoException, socket: Duplex) => {
+      this.log('connection refused before its upgrade: ' + (e.code ?? e.message));
+      socket.destroy();
+    });
   }
 
-  /** Listens on loopback; a free port unless one is given. */
-  static start(host = '127.0.0.1', port = 0): Promise<FrameServer> {
+  /**
+   * Listens on loopback; a free port unless one is given. Messages are capped at the largest request,
+   * a handshake must complete in bounded time, and an upgrade from a page not on loopback is refused.
+   */
+  static start(host = '127.0.0.1', port = 0, opts: FrameServerOptions = {}): Promise<FrameServer> {
+    const timeout = opts.handshakeTimeoutMs ?? HANDSHAKE_TIMEOUT_MS;
+    const http = createServer({
+      headersTimeout: timeout,
+      requestTimeout: timeout,
+      connectionsCheckingInterval: Math.max(20, Math.min(1000, Math.floor(timeout / 4))),
+    });
+    // plain HTTP gets what a websocket server answers it
+    http.on('request', (_req, res) => {
+      res.writeHead(426, { 'Content-Type': 'text/plain' });
+      res.end('Upgrade Required');
+    });
     return new Promise((resolve, reject) => {
       let server: FrameServer | null = null;
       const wss = new WebSocketServer({
-        host,
-        port,
-        verifyClient: (_info, done) => {
-          if (server?.stalling) server.stalled.push(done);
+        server: http,
+        maxPayload: UP_FRAME_MAX,
+        verifyClient: (info: { origin?: string; req: IncomingMessage }, done) => {
+          const origin = info.req.headers.origin;
+          if (!loopbackOrigin(origin)) {
+            server?.log('upgrade from origin ' + JSON.stringify(origin) + ' refused: not a loopback page');
+            done(false, 403, 'Forbidden');
+          } else if (server?.stalling) server.stalled.push(done);
           else done(true);
         },
       });
-      wss.once('error', reject);
-      wss.once('listening', () => {
-        const addr = wss.address();
+      http.once('error', reject);
+      http.listen(port, host, () => {
+        const addr = http.address();
         if (!addr || typeof addr === 'string') throw new Error('expected a TCP address');
-        server = new FrameServer(wss, host, addr.port);
+        server = new FrameServer(http, wss, host, addr.port, opts);
         resolve(server);
       });
     });
@@ -160,7 +238,7 @@ export class FrameServer {
 
   /** Writes bytes as they are, recorded under id -1: garbage, half frames. */
   sendRaw(conn: PeerConnection, bytes: Uint8Array): void {
-    this.records.push({ dir: 'down', conn: conn.id, id: -1, bytes });
+    keepRecent(this.records, { dir: 'down', conn: conn.id, id: -1, bytes }, this.recordLimit);
     conn.write(bytes);
   }
 
@@ -228,26 +306,59 @@ export class FrameServer {
   }
 
   closeConnections(): void {
-    for (const c of this.connections) c.close();
+    for (const c of [...this.connections]) c.close();
   }
 
   async stop(): Promise<void> {
     for (const done of this.stalled) done(false);
     this.stalled = [];
-    for (const c of this.connections) c.ws.terminate();
+    for (const c of [...this.connections]) c.ws.terminate();
     await new Promise<void>((r) => this.wss.close(() => r()));
+    this.http.closeAllConnections();
+    await new Promise<void>((r) => this.http.close(() => r()));
+  }
+
+  log(line: string): void {
+    this.logLine(line);
   }
 
   private accept(ws: WebSocket): void {
-    const conn = new PeerConnection(this.connections.length, ws);
+    const conn = new PeerConnection(this.nextConnId++, ws);
     this.connections.push(conn);
-    ws.on('message', (data: Buffer, isBinary: boolean) => {
-      if (!isBinary) return;
-      for (const frame of conn.take(new Uint8Array(data.buffer, data.byteOffset, data.byteLength))) {
-        this.records.push({ dir: 'up', conn: conn.id, id: upFrameId(frame), bytes: frame });
-        this.onRequest?.(conn, frame);
-      }
+    // a malformed frame ends this connection only; ws closes it after the error
+    ws.on('error', (e: Error & { code?: string }) => {
+      this.log(`connection ${conn.id}: ${e.code ?? 'error'}: ${e.message}; closed`);
     });
+    ws.on('close', () => {
+      const at = this.connections.indexOf(conn);
+      if (at >= 0) this.connections.splice(at, 1);
+      this.onClose?.(conn);
+    });
+    ws.on('message', (data: Buffer, isBinary: boolean) => this.onMessage(conn, data, isBinary));
+  }
+
+  private onMessage(conn: PeerConnection, data: Buffer, isBinary: boolean): void {
+    if (conn.refused) return;
+    if (!isBinary) {
+      this.log(`connection ${conn.id}: a text message, ignored`);
+      return;
+    }
+    const out = conn.take(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+    if (typeof out === 'number') {
+      conn.refused = true;
+      this.log(`connection ${conn.id}: a request declares ${out} bytes, over ${UP_FRAME_MAX}; closed`);
+      conn.close(1009, 'request too large');
+      return;
+    }
+    for (const frame of out) {
+      const id = upFrameId(frame);
+      keepRecent(this.records, { dir: 'up', conn: conn.id, id, bytes: frame }, this.recordLimit);
+      try {
+        this.onRequest?.(conn, frame);
+      } catch (e) {
+        this.log(`connection ${conn.id}: request ${id} failed in its handler, dropped: ${String(e)}`);
+      }
+    }
   }
 
   private flushMerged(): void {
@@ -266,6 +377,10 @@ export class FrameServer {
   }
 
   private record(conn: PeerConnection, frame: Uint8Array): void {
-    this.records.push({ dir: 'down', conn: conn.id, id: downFrameId(frame), bytes: frame });
+    keepRecent(
+      this.records,
+      { dir: 'down', conn: conn.id, id: downFrameId(frame), bytes: frame },
+      this.recordLimit,
+    );
   }
 }

@@ -1,8 +1,9 @@
 import type { MessageHead } from '@src/buf/MessageHead';
 import { downFrame, upFrameId } from './FrameHeads';
-import { FrameServer, type PeerConnection } from './FrameServer';
+import { FrameServer, keepRecent, type FrameServerOptions, type PeerConnection } from './FrameServer';
 import { PeerAccounts, readDevAccounts, type DevAccount, type PeerRole, type RoleSeed } from './PeerAccounts';
 import { PeerClock } from './PeerClock';
+import { currencyInfoList } from './PeerCurrencies';
 import { PeerCodec, type Body } from './PeerCodec';
 
 /** Result codes of refused requests. */
@@ -11,14 +12,24 @@ export const PeerError = {
   NAME_IN_USE: 10003,
   NOT_OWNER: 10004,
   NOT_LOGGED_IN: 10005,
+  /** A string or list longer than its schema maximum: nothing of the request is kept. */
+  FIELD_OVER_MAX: 10006,
 } as const;
+
+/** The answer of each request the peer answers, and the answer's result field. */
+const ANSWERS: ReadonlyMap<number, { id: number; result: string }> = new Map([
+  [805, { id: 806, result: 'm_uiResultID' }],
+  [801, { id: 802, result: 'm_uiResultID' }],
+  [101, { id: 102, result: 'm_uiResultID' }],
+  [2601, { id: 2602, result: 'm_ushResultID' }],
+]);
 
 const TWO_32 = 4294967296;
 /** Monday 5 January 2026, 10:00 in UTC+8. */
 const DEFAULT_NOW = Date.UTC(2026, 0, 5, 2);
 const DAY_S = 86400;
 
-export interface GamePeerOptions {
+export interface GamePeerOptions extends FrameServerOptions {
   host?: string;
   /** 0 (the default) takes a free port. */
   port?: number;
@@ -65,13 +76,19 @@ export class GamePeer {
   ) {
     this.serverStartTime = serverStartTime;
     server.onRequest = (conn, frame) => this.onRequest(conn, frame);
+    server.onClose = (conn) => this.sessions.delete(conn.id);
+  }
+
+  /** Connections logged in or listing roles now. */
+  get sessionCount(): number {
+    return this.sessions.size;
   }
 
   static async start(opts: GamePeerOptions = {}): Promise<GamePeer> {
     const codec = PeerCodec.shared();
     const accounts = new PeerAccounts(opts.accounts ?? readDevAccounts());
     const now = opts.now ?? DEFAULT_NOW;
-    const server = await FrameServer.start(opts.host, opts.port);
+    const server = await FrameServer.start(opts.host, opts.port, opts);
     const start = opts.serverStartTime ?? Math.floor(now / 1000) - 3 * DAY_S;
     return new GamePeer(server, codec, accounts, new PeerClock(now), start);
   }
@@ -117,8 +134,10 @@ export class GamePeer {
   private onRequest(conn: PeerConnection, frame: Uint8Array): void {
     const req = this.codec.decode(frame);
     const id = upFrameId(frame);
-    this.received.push({ conn: conn.id, id, head: req?.head ?? null, body: req?.body ?? null });
-    if (!req) return;
+    const got = { conn: conn.id, id, head: req?.head ?? null, body: req?.body ?? null };
+    keepRecent(this.received, got, this.server.recordLimit);
+    if (!req) return this.server.log(`connection ${conn.id}: request ${id} does not decode, dropped`);
+    if (!this.codec.withinMaxima(id, req)) return this.refuse(conn, id, PeerError.FIELD_OVER_MAX);
     switch (id) {
       case 805:
         return this.onListRole(conn, req.body);
@@ -133,6 +152,16 @@ export class GamePeer {
       default:
         return;
     }
+  }
+
+  /** Answers a refused request with its code, or drops it when the peer does not answer that id. */
+  private refuse(conn: PeerConnection, id: number, code: number): void {
+    const answer = ANSWERS.get(id);
+    this.server.log(
+      `connection ${conn.id}: request ${id} refused (${code}): a field is over its schema maximum` +
+        (answer ? '' : ', dropped'),
+    );
+    if (answer) this.push(conn, answer.id, { [answer.result]: code });
   }
 
   private onListRole(conn: PeerConnection, body: Body): void {
@@ -219,6 +248,7 @@ export class GamePeer {
         m_stUnitInfo: { m_iUnitID: 1, m_stUnitAttribute: { m_ucNumber: 1, m_allValue: [role.level] } },
       },
       m_iZoneID: role.worldId,
+      m_stCurrencyInfoList: currencyInfoList(role.currencies),
       m_uiCreateTime: role.createTime,
     };
   }

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_CURRENCIES, type PeerCurrency } from './PeerCurrencies';
 
 export const DEV_ACCOUNTS_PATH = fileURLToPath(
   new URL('../assets/config/dev-accounts.json', import.meta.url),
@@ -23,6 +24,7 @@ export interface PeerRole {
   level: number;
   /** Unix seconds. */
   createTime: number;
+  currencies: PeerCurrency[];
 }
 
 export type RoleSeed = Partial<Omit<PeerRole, 'm_uiUin' | 'm_uiSeq'>>;
@@ -82,6 +84,7 @@ export class PeerAccounts {
       gender: seed.gender ?? 1,
       level: seed.level ?? 1,
       createTime: seed.createTime ?? 0,
+      currencies: (seed.currencies ?? DEFAULT_CURRENCIES).map(([id, value]) => [id, value]),
     };
     this.roles.push(role);
     return role;

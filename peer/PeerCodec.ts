@@ -5,6 +5,8 @@ import { DrUtil } from '@src/buf/DrUtil';
 import { HeadLayout } from '@src/buf/HeadLayout';
 import { MessageHead } from '@src/buf/MessageHead';
 import { NetMessage } from '@src/buf/NetMessage';
+import { loadGeneratedCodec } from '@protocol/loadGeneratedCodec';
+import { UP_FRAME_MAX } from './FrameHeads';
 
 export type Body = Record<string, any>;
 
@@ -12,6 +14,9 @@ export type Body = Record<string, any>;
 const FRAME_MAX = 1 << 19;
 
 export const SCHEMA_PATH = fileURLToPath(new URL('../assets/net/ss.bytes', import.meta.url));
+
+// the bundler brings the build's codec in by itself; under a plain script the peer takes it here
+await loadGeneratedCodec(SCHEMA_PATH);
 
 export interface DecodedRequest {
   head: MessageHead;
@@ -42,10 +47,16 @@ export class PeerCodec {
   }
 
   readonly dr = new DrUtil(HeadLayout.DOWNLINK, HeadLayout.UPLINK);
+  /** The client's direction, to write a request again under the schema's maxima. */
+  private readonly check = new DrUtil();
   private readonly out = new Byte(FRAME_MAX);
+  private readonly checkOut = new Byte(UP_FRAME_MAX);
 
   constructor(schema: Uint8Array = readFileSync(SCHEMA_PATH)) {
-    if (!this.dr.init(new Uint8Array(schema))) throw new Error('peer: the protocol schema does not read');
+    const bytes = new Uint8Array(schema);
+    if (!this.dr.init(bytes) || !this.check.init(bytes)) {
+      throw new Error('peer: the protocol schema does not read');
+    }
   }
 
   /** A body of the id's template with the given values over it. */
@@ -62,6 +73,16 @@ export class PeerCodec {
       throw new Error('peer: message ' + id + ' does not encode');
     }
     return buf.UBytes.slice(0, buf.Pos);
+  }
+
+  /**
+   * Whether a decoded request keeps to the schema's maxima (strings, lists), as the client's writer
+   * does. The reader takes longer values, and a value the peer kept could not be written back.
+   */
+  withinMaxima(id: number, req: DecodedRequest): boolean {
+    this.checkOut.Pos = 0;
+    const msg = new NetMessage(Object.assign(new MessageHead(), req.head), req.body);
+    return this.check.encode(msg, this.checkOut, id, req.head.m_shMsgVersion);
   }
 
   /** A request frame's head and body, or null when it does not decode. */

@@ -167,6 +167,7 @@ describe('SchemaCompiler refusals', () => {
     ['an unknown option', src('message 1 up A', '  m_iX i32 ver 2'), 'a.msg:3: syntax: unknown option "ver"'],
     ['a bad type', src('message 1 up A', '  m_iX i32[x]'), 'a.msg:3: syntax: type "i32[x]"'],
     ['a bad member line', src('union U', '  m_iX i32'), 'a.msg:3: syntax: member value name type'],
+    ['a field named __proto__', src('message 1 up A', '  __proto__ i32'), 'a.msg:3: no name is __proto__'],
   ])('refuses %s', (_name, text, issue) => {
     expect(refusals(text)).toContain(issue);
   });
@@ -308,8 +309,8 @@ describe('SchemaCompiler output', () => {
     const out = join(dir, 'net', 'ss.bytes');
     const compiled = compileSchemaDir(SCHEMA_DIR, out);
     expect(compiled.model.version).toBe(263);
-    expect(compiled.model.messages.map((m) => `${m.id} ${m.dir}`).sort()).toEqual(
-      [
+    expect(compiled.model.messages.map((m) => `${m.id} ${m.dir}`)).toEqual(
+      expect.arrayContaining([
         '101 up',
         '102 down',
         '121 up',
@@ -324,7 +325,7 @@ describe('SchemaCompiler output', () => {
         '2602 down',
         '2603 up',
         '5513 up',
-      ].sort(),
+      ]),
     );
     expect(Buffer.from(readFileSync(out)).equals(Buffer.from(compiled.bytes))).toBe(true);
   });

@@ -123,6 +123,7 @@ export class SchemaCompiler {
 
   private addName(name: string, at: Place): void {
     if (this.nameIndex.has(name)) return;
+    if (name === '__proto__') this.refuse(at, 'no name is __proto__');
     if (new TextEncoder().encode(name).length > NAME_MAX_BYTES) {
       this.refuse(at, `names are at most ${NAME_MAX_BYTES} UTF-8 bytes`);
     }

@@ -6,9 +6,17 @@ export interface SettingsRecord {
   crashReportBaseUrl: string;
   crashReportSalt: string;
   engineTag: string;
+  /** Develop builds: the mock-editor service of the message relay, as host and port. */
+  mockEditorAddress: string;
 }
 
-const EMPTY: SettingsRecord = { cdnBaseUrl: '', crashReportBaseUrl: '', crashReportSalt: '', engineTag: '' };
+const EMPTY: SettingsRecord = {
+  cdnBaseUrl: '',
+  crashReportBaseUrl: '',
+  crashReportSalt: '',
+  engineTag: '',
+  mockEditorAddress: '',
+};
 
 export class Settings {
   static current: SettingsRecord = { ...EMPTY };

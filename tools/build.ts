@@ -1,5 +1,7 @@
 // The build: every generated asset the client loads at run time.
+import { renameSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { CodecWriter } from '../protocol/CodecWriter';
 import { compileSchemaDir } from '../protocol/compileSchema';
 import { SchemaError } from '../protocol/SchemaError';
 
@@ -13,6 +15,13 @@ const steps: Array<[string, () => Promise<void>]> = [
       console.log(
         `build: assets/net/ss.bytes: version ${out.model.version}, ${out.model.messages.length} messages, ${out.bytes.length} bytes`,
       );
+      // the codec of exactly these bytes, for the client and the peer to skip the walk
+      const codec = CodecWriter.write(out.bytes);
+      // renamed into place: a build cut short never leaves half a module for the bundler to load
+      const file = root('assets/net/ss.codec.js');
+      writeFileSync(file + '.tmp', codec);
+      renameSync(file + '.tmp', file);
+      console.log(`build: assets/net/ss.codec.js: ${codec.length} chars`);
       return Promise.resolve();
     },
   ],

@@ -20,6 +20,9 @@ class BrowserPage implements PageFacts {
   openWindow(url: string): void {
     window.open(url, '_blank', 'noopener');
   }
+  timeZone(): string {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  }
 }
 
 /** The window's size in CSS pixels, read live. */

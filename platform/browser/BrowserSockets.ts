@@ -4,6 +4,7 @@ import { SocketState } from '@engine/platform';
 class BrowserSocket implements PlatformSocket {
   onopen: (() => void) | null = null;
   onmessage: ((data: Uint8Array) => void) | null = null;
+  ontext: ((text: string) => void) | null = null;
   onclose: ((code: number, reason: string) => void) | null = null;
   onerror: ((message: string) => void) | null = null;
   private ws: WebSocket | null = null;
@@ -22,6 +23,7 @@ class BrowserSocket implements PlatformSocket {
     this.ws.onopen = () => this.onopen?.();
     this.ws.onmessage = (ev: MessageEvent) => {
       if (ev.data instanceof ArrayBuffer) this.onmessage?.(new Uint8Array(ev.data));
+      else if (typeof ev.data === 'string') this.ontext?.(ev.data);
     };
     this.ws.onclose = (ev: CloseEvent) => this.onclose?.(ev.code, ev.reason);
     this.ws.onerror = () => this.onerror?.('websocket error');
@@ -33,6 +35,10 @@ class BrowserSocket implements PlatformSocket {
 
   send(data: Uint8Array): void {
     if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(data);
+  }
+
+  sendText(text: string): void {
+    if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(text);
   }
 
   close(): void {

@@ -78,6 +78,9 @@ export class SilentAudio implements AudioOutput {
   }
 }
 
+/** The game's home zone (UTC+8), so headless runs read the same clock times on any machine. */
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
+
 export class NodePage implements PageFacts {
   reloads = 0;
   opened: string[] = [];
@@ -85,7 +88,11 @@ export class NodePage implements PageFacts {
   constructor(
     public href = 'http://127.0.0.1/index.html',
     public agent = 'node',
-  ) {}
+    public zone = DEFAULT_TIME_ZONE,
+  ) {
+    // an unknown zone would only fail at the first formatted time; say so at once
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  }
 
   url(): string {
     return this.href;
@@ -101,6 +108,10 @@ export class NodePage implements PageFacts {
 
   openWindow(url: string): void {
     this.opened.push(url);
+  }
+
+  timeZone(): string {
+    return this.zone;
   }
 }
 
@@ -127,6 +138,8 @@ export interface NodePlatformOptions {
   pageUrl?: string;
   /** The simulated screen in device pixels (default 750 × 1334). */
   screen?: ScreenFacts;
+  /** The device's time zone, an IANA name (default "Asia/Shanghai", UTC+8). */
+  timeZone?: string;
 }
 
 export class NodePlatform implements Platform {
@@ -148,6 +161,6 @@ export class NodePlatform implements Platform {
     this.seeds = opts.seeds ?? { gameplay: 1, cosmetic: 2 };
     this.assets = new FsAssets(opts.assetsDir);
     this.storage = opts.storage ?? new MemoryStorage();
-    this.page = new NodePage(opts.pageUrl);
+    this.page = new NodePage(opts.pageUrl, undefined, opts.timeZone);
   }
 }

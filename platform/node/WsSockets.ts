@@ -2,10 +2,17 @@ import WebSocket from 'ws';
 import type { PlatformSocket, SocketFactory } from '@engine/platform';
 import { SocketState } from '@engine/platform';
 
-// Real websockets through the ws package, binary frames as bytes.
+// Real websockets through the ws package: binary frames as bytes, text frames as text.
+
+/**
+ * The largest message taken: the client's largest frame (512 KiB) and room for a few small frames the
+ * server wrote with it. Anything longer ends the socket with an error before it is buffered.
+ */
+export const WS_MESSAGE_MAX = (1 << 19) + (1 << 16);
 class WsSocket implements PlatformSocket {
   onopen: (() => void) | null = null;
   onmessage: ((data: Uint8Array) => void) | null = null;
+  ontext: ((text: string) => void) | null = null;
   onclose: ((code: number, reason: string) => void) | null = null;
   onerror: ((message: string) => void) | null = null;
   private ws: WebSocket | null = null;
@@ -13,7 +20,7 @@ class WsSocket implements PlatformSocket {
 
   constructor(url: string) {
     try {
-      this.ws = new WebSocket(url);
+      this.ws = new WebSocket(url, { maxPayload: WS_MESSAGE_MAX });
     } catch (e) {
       // a malformed address fails like an unreachable one, asynchronously
       this.failed = true;
@@ -26,8 +33,8 @@ class WsSocket implements PlatformSocket {
     this.ws.binaryType = 'nodebuffer';
     this.ws.on('open', () => this.onopen?.());
     this.ws.on('message', (data: Buffer, isBinary: boolean) => {
-      if (!isBinary) return;
-      this.onmessage?.(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+      if (isBinary) this.onmessage?.(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+      else this.ontext?.(data.toString('utf8'));
     });
     this.ws.on('close', (code: number, reason: Buffer) => this.onclose?.(code, reason.toString()));
     this.ws.on('error', (err: Error) => this.onerror?.(err.message));
@@ -40,6 +47,10 @@ class WsSocket implements PlatformSocket {
 
   send(data: Uint8Array): void {
     if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(data);
+  }
+
+  sendText(text: string): void {
+    if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(text);
   }
 
   close(): void {

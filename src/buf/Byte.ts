@@ -3,6 +3,10 @@ import { ByteError } from './ByteError';
 const TWO_32 = 4294967296;
 /** Units per String.fromCharCode call, well below the engines' argument limits. */
 const UNIT_CHUNK = 4096;
+/** Texts up to this many units go through an array of their exact length (names, nicknames). */
+const POOLED_UNITS = 64;
+/** pooled[n]: an array of n units, reused so a short text needs no array cut to its length. */
+const pooled: number[][] = [];
 
 /**
  * A cursor over a fixed byte array: typed reads and writes at `pos`, UTF-8 strings with a length
@@ -262,15 +266,11 @@ export class Byte {
         i += 4;
       }
       if (n >= UNIT_CHUNK) {
-        units.length = n;
-        s += String.fromCharCode.apply(null, units);
+        s += unitsText(units, n);
         n = 0;
       }
     }
-    if (n > 0) {
-      units.length = n;
-      s += String.fromCharCode.apply(null, units);
-    }
+    if (n > 0) s += unitsText(units, n);
     r.text = s;
     r.next = i;
     return r;
@@ -311,6 +311,19 @@ export class Byte {
   get savedDepth(): number {
     return this.saved.length;
   }
+}
+
+/** The first n units as a text. */
+function unitsText(units: number[], n: number): string {
+  if (n > POOLED_UNITS) {
+    units.length = n;
+    return String.fromCharCode.apply(null, units);
+  }
+  // cutting the scratch array to length costs more than copying a short text's units
+  let a = pooled[n];
+  if (a === undefined) a = pooled[n] = Array.from({ length: n }, () => 0);
+  for (let k = 0; k < n; k++) a[k] = units[k];
+  return String.fromCharCode.apply(null, a);
 }
 
 /** UTF-8 byte count of a text, surrogate pairs as 4 bytes and lone surrogates as 3. */

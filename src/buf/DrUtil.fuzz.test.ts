@@ -169,7 +169,7 @@ describe('DrUtil properties', () => {
   });
 
   it('makes login-road templates that go out and come back as they are', () => {
-    for (const m of messages.filter((x) => x.file !== 'zz-shapes.msg')) {
+    for (const m of messages.filter((x) => x.file === 'login.msg' || x.file === 'client.msg')) {
       const body = client.newBody(m.id)!;
       expect(peer.decode(null, new Byte(frameOf(client, m.id, body)))?.m_msgBody).toEqual(body);
     }

@@ -160,7 +160,11 @@ describe('DrUtil schema', () => {
     expect(c.version).toBe(263);
     expect(c.headInfo!.rootTypeOffset).toBe(12);
     expect(c.headInfo!.names).toContain('m_aiThree');
-    expect(log.mock.calls.map((a) => a.join(''))).toEqual(['client csver: 263']);
+    // no generated codec was written from this fixture: the walk serves it
+    expect(log.mock.calls.map((a) => a.join(''))).toEqual([
+      'client csver: 263',
+      'codec: no generated codec for this net/ss.bytes, walking the schema',
+    ]);
   });
 
   it('refuses a file it cannot read and keeps the schema it holds', () => {

@@ -2,10 +2,14 @@ import { format, uts } from '../uts/uts';
 import type { Byte } from './Byte';
 import { ByteError } from './ByteError';
 import { CodecError } from './CodecError';
+import { CodecRules } from './CodecRules';
+import type { GeneratedCodec } from './GeneratedCodec';
+import { GeneratedCodecs } from './GeneratedCodecs';
 import { HeadLayout } from './HeadLayout';
 import { MessageHead } from './MessageHead';
 import { NetMessage } from './NetMessage';
 import { ProtocolSchema } from './ProtocolSchema';
+import { schemaHash } from './schemaHash';
 import {
   KIND_ARRAY,
   KIND_BASE,
@@ -18,6 +22,11 @@ import {
 
 type Rec = Record<string | number, any>;
 
+export interface InitOptions {
+  /** False walks the schema even when a generated codec matches it. */
+  generated?: boolean;
+}
+
 /** The root level and the body level are both named after the message's body field. */
 const ROOT_NAME = 'm_msgBody';
 
@@ -26,7 +35,9 @@ const ROOT_NAME = 'm_msgBody';
  * `init`. A body is a record of the schema's field names. Head layouts are parameters so the
  * stand-in server can speak the other direction with the same walk.
  *
- * The walk is split by direction: decoding runs for every server frame and is kept lean.
+ * The walk is split by direction: decoding runs for every server frame and is kept lean. When the
+ * build's generated codec was written from the very file loaded, it does the same work with records
+ * of a fixed shape; it answers, fails and logs exactly as the walk does.
  */
 export class DrUtil {
   private static _ins: DrUtil | null = null;
@@ -41,6 +52,8 @@ export class DrUtil {
   readonly traceNames: Array<string | number> = [];
   /** The one head record every decoded message shares. */
   private readonly head = new MessageHead();
+  /** The generated codec of the schema held, or null to walk it. */
+  private fast: GeneratedCodec | null = null;
 
   constructor(
     readonly sendHead: HeadLayout = HeadLayout.UPLINK,
@@ -51,16 +64,23 @@ export class DrUtil {
     return this.curCsVer;
   }
 
+  /** True when the generated codec serves this schema. */
+  get generated(): boolean {
+    return this.fast !== null;
+  }
+
   /** Reads the schema file; a file it cannot read is logged, and a schema read before is kept. */
-  init(bytes: Uint8Array | ArrayBuffer): boolean {
+  init(bytes: Uint8Array | ArrayBuffer, options?: InitOptions): boolean {
+    const u8 = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
     try {
-      this.readHead(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
+      this.readHead(u8);
     } catch (e) {
       uts.logError('协议描述读取失败! error:' + errorText(e));
       if (!isCodecError(e)) uts.logErrorReport(e);
       return false;
     }
     uts.log('client csver: ', this.curCsVer);
+    this.fast = options?.generated === false ? null : findGenerated(u8);
     return true;
   }
 
@@ -83,7 +103,9 @@ export class DrUtil {
       this.handleHead(buf, head, true);
       const bodyStart = buf.Pos;
       const ver = Math.min(version ?? this.curCsVer, this.curCsVer);
-      this.encodeStruct(schema.root, ROOT_NAME, id, msg, buf, ver, 0);
+      const fast = this.fast;
+      if (fast !== null) fast.encoders.get(id)?.(buf, msg, ver, this.traceNames);
+      else this.encodeStruct(schema.root, ROOT_NAME, id, msg, buf, ver, 0);
       const end = buf.Pos;
       buf.resetPos(bodyStart - 4);
       buf.writeUint32(end - bodyStart);
@@ -112,6 +134,12 @@ export class DrUtil {
       if (end < limit) buf.limit = end;
       if (head.m_shMsgVersion === 0) uts.logError('decode: ' + JSON.stringify(head));
       const ver = Math.min(version ?? head.m_shMsgVersion, this.curCsVer);
+      const fast = this.fast;
+      // a given target keeps its records, which only the walk fills in place
+      if (fast !== null && target == null) {
+        const dec = fast.decoders.get(head.m_uiMsgID);
+        return new NetMessage(head, dec === undefined ? {} : dec(buf, ver, this.traceNames));
+      }
       const msg = target ?? new NetMessage(head, null);
       msg.m_stMsgHead = head;
       // the root union's record is the body; its member, the body's layout, fills that same record
@@ -196,7 +224,7 @@ export class DrUtil {
     for (let i = 0; i < fields.length; i++) {
       const f = fields[i];
       if (f.version > ver) {
-        uts.logError('ver > csVer ver:' + f.version + ', csVer:' + ver);
+        CodecRules.skipped(f.version, ver);
         continue;
       }
       if (f.kind === KIND_BASE) rec[f.name] = readBase(f.type, buf);
@@ -269,7 +297,7 @@ export class DrUtil {
     for (let i = 0; i < fields.length; i++) {
       const f = fields[i];
       if (f.version > ver) {
-        uts.logError('ver > csVer ver:' + f.version + ', csVer:' + ver);
+        CodecRules.skipped(f.version, ver);
         continue;
       }
       this.encodeField(f, rec, buf, ver, depth);
@@ -292,14 +320,7 @@ export class DrUtil {
         const list = rec[f.name];
         if (!Array.isArray(list)) throw this.absent(depth, f.name);
         if (list.length < count) {
-          throw new CodecError(
-            format(
-              '数组指定的长度超过了实际长度，字段名:{0}, maxlen:{1}, curlen:{2}',
-              this.path(depth, f.name),
-              f.max,
-              count,
-            ),
-          );
+          throw CodecRules.listShort(this.traceNames, depth, f.name, f.max, count);
         }
         if (f.elem === KIND_NESTED) {
           for (let i = 0; i < count; i++) this.encodeStruct(f.def!, i, undefined, list, buf, ver, depth + 1);
@@ -322,14 +343,7 @@ export class DrUtil {
       // the zero byte counts; a string without a maximum cannot be sent
       const max = f.max < 0 ? 0 : f.max;
       if (n > max) {
-        throw new CodecError(
-          format(
-            '字串UTF8长度超过了最大定义长度，字段名:{0}, maxlen:{1}, curlen:{2}',
-            this.path(depth, name),
-            max,
-            n,
-          ),
-        );
+        throw CodecRules.textLong(this.traceNames, depth, name, max, n);
       }
       return;
     }
@@ -370,31 +384,17 @@ export class DrUtil {
     if (f.countName === null) return f.max;
     const count = f.countVersion > ver ? 0 : toCount(rec[f.countName]);
     if (count > f.max) {
-      throw new CodecError(
-        format(
-          '数组指定的长度超过了最大定义长度，字段名:{0}, maxlen:{1}, curlen:{2}',
-          this.path(depth, f.name),
-          f.max,
-          count,
-        ),
-      );
+      throw CodecRules.countOver(this.traceNames, depth, f.name, f.max, count);
     }
     return count;
   }
 
-  /** The trace names from the root to the record at `depth`, then the field's name. */
-  private path(depth: number, name: string | number): string {
-    let s = '';
-    for (let i = 0; i <= depth; i++) s += this.traceNames[i] + '.';
-    return s + name;
-  }
-
   private absent(depth: number, name: string | number): CodecError {
-    return new CodecError('字段缺失，字段名:' + this.path(depth, name));
+    return CodecRules.absent(this.traceNames, depth, name);
   }
 
   private wrongKind(depth: number, name: string | number, value: unknown): CodecError {
-    return new CodecError('字段类型不符，字段名:' + this.path(depth, name) + ', value:' + String(value));
+    return CodecRules.wrongKind(this.traceNames, depth, name, value);
   }
 }
 
@@ -424,8 +424,13 @@ function readBase(t: number, buf: Byte): any {
   }
 }
 
-function unknownType(t: number): CodecError {
-  return new CodecError('未知的基础类型:' + t);
+const unknownType = CodecRules.unknownType;
+
+/** The generated codec written from exactly these bytes; without one the schema is walked. */
+function findGenerated(bytes: Uint8Array): GeneratedCodec | null {
+  const codec = GeneratedCodecs.size > 0 ? GeneratedCodecs.find(schemaHash(bytes)) : null;
+  if (codec === null) uts.log('codec: no generated codec for this net/ss.bytes, walking the schema');
+  return codec;
 }
 
 /** The union member for a selector value: none unless the value is a non-negative integer. */
@@ -434,10 +439,7 @@ function getTypeByValue(def: TypeDef, value: unknown): FieldDef | undefined {
   return def.members.get(value);
 }
 
-/** A count from a sibling's value; a negative or missing one is 0. */
-function toCount(v: unknown): number {
-  return typeof v === 'number' && v > 0 ? Math.trunc(v) : 0;
-}
+const toCount = CodecRules.toCount;
 
 function defaultOf(f: FieldDef): unknown {
   if (f.kind === KIND_ARRAY) return [];

@@ -59,6 +59,8 @@ export class ProtocolSchema {
     const s = this.names[index];
     if (s === undefined)
       throw new CodecError(`协议描述错误: name index ${index} of ${this.names.length} names`);
+    // a record field of this name would set the record's prototype, or fill Object.prototype
+    if (s === '__proto__') throw new CodecError('协议描述错误: a field named __proto__');
     return s;
   }
 

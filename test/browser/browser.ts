@@ -2,9 +2,9 @@ import { createServer, type ViteDevServer } from 'vite';
 import { GamePeer } from '@peer/GamePeer';
 import { devPeerPlugin } from '../../tools/devPeerPlugin';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { existsSync } from 'node:fs';
 import { mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { findChromium } from '../../tools/browserDeps';
 import { fileURLToPath } from 'node:url';
 
 export const REPO = fileURLToPath(new URL('../../', import.meta.url));
@@ -12,14 +12,9 @@ export const ARTIFACTS = join(REPO, 'test-results');
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const p = join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  throw new Error('no chromium on PATH (set CHROMIUM_PATH)');
+  const found = findChromium();
+  if (!found) throw new Error('no chromium on PATH (set CHROMIUM_PATH)');
+  return found;
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -91,15 +91,25 @@ describe('the page', () => {
 
   it('follows a resize of the window', async () => {
     const { page } = await open(390, 844);
+    let [width, height, rootX] = [0, 0, -1];
+    // poll rather than guess how long a busy machine takes: first for the UI root, then for the resize
+    const poll = async (done: () => boolean): Promise<void> => {
+      for (let tries = 0; tries < 100; tries++) {
+        [width, height, rootX] = await inPage<number[]>(
+          page,
+          ENGINE,
+          "const s = Engine.ins.stage; return [s.width, s.height, s.getChildByName('uiRoot')?.x ?? -1];",
+        );
+        if (done()) return;
+        await page.waitForTimeout(50);
+      }
+    };
+    await poll(() => rootX >= 0);
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(100);
-    const [width, height, rootX] = await inPage<number[]>(
-      page,
-      ENGINE,
-      "const s = Engine.ins.stage; return [s.width, s.height, s.getChildByName('uiRoot')?.x ?? -1];",
-    );
+    const expected = Math.round((1334 * 844) / 390);
+    await poll(() => width === expected && Math.abs(rootX - (width - 750) / 2) < 0.5);
     expect(height).toBe(1334);
-    expect(width).toBe(Math.round((1334 * 844) / 390));
+    expect(width).toBe(expected);
     expect(rootX).toBeCloseTo((width - 750) / 2, 0); // the UI root stays centred
     await page.close();
   });

@@ -57,6 +57,8 @@ describe('login road over loopback', () => {
     // the clock was set from the login answer's head and runs on the game clock since
     const now = r.G.SyncTime.getCurrentTime();
     expect(Math.abs(now - Date.UTC(2026, 0, 5, 2))).toBeLessThan(1000);
+    // the developer summary prints that moment in the device zone (the back end's UTC+8)
+    expect(r.G.SyncTime.toString().split('\n')[1]).toMatch(/^当前：2026年1月5日 10:00（周一，开服第\d+天）$/);
     // the next heartbeat brings the server's clock, whatever it was set to
     const later = Date.UTC(2026, 0, 9, 15, 59, 59);
     r.peer.clock.set(later);

@@ -66,7 +66,7 @@ describe('consent step', () => {
     const answers: unknown[] = [];
     host.fire('onNeedPrivacyAuthorization', (a: unknown) => answers.push(a));
     expect(j.has('log:onNeedPrivacyAuthorization')).toBe(true);
-    const view = rig!.f.ui.form('PrivacyView')!;
+    const view = rig!.f.views.form('PrivacyView')!;
     expect(j.has('PrivacyView.open:resolve')).toBe(true);
     view.answer(true);
     expect(j.has('log:privacy view callback:true')).toBe(true);
@@ -172,7 +172,7 @@ describe('consent step', () => {
       });
       expect(j.has('PrivacyView.open:no resolve')).toBe(true);
       expect(j.has(after)).toBe(false);
-      rig!.f.ui.form('PrivacyView')!.answer(true);
+      rig!.f.views.form('PrivacyView')!.answer(true);
       await rig!.h.settle();
       expect(storage.getItem('privacyAgreed')).toBe('true');
       expect(j.missingInOrder(['log:privacy view callback:true', 'qos:811', after])).toBeNull();
@@ -186,7 +186,7 @@ describe('consent step', () => {
       release: 'qqminigame',
       review: true,
     });
-    rig!.f.ui.form('PrivacyView')!.answer(false);
+    rig!.f.views.form('PrivacyView')!.answer(false);
     expect(storage.getItem('privacyAgreed')).toBe('false');
     expect(j.has('qos:812')).toBe(true);
     expect(host.called('exit')).toHaveLength(1);

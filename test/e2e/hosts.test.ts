@@ -1,3 +1,4 @@
+import type { FakeForm } from '@test/fakes/FakeForm';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ShareCard } from '@platform/hosts/HostPort';
 import type { FakeHostOptions } from '@platform/hosts/FakeHostPort';
@@ -125,8 +126,11 @@ describe('host hooks of the start-up', () => {
     expect(j.has('DYGiftView.updateView')).toBe(false);
     const { AppParts } = await import('@src/AppParts');
     const { G } = await import('@src/system/G');
-    G.Uimgr.createForm(AppParts.views.DYGiftView).updateView = () => j.add('DYGiftView.updateView');
-    (rig!.f.ui.form('DYGiftView') as unknown as { opened: boolean }).opened = true;
+    const gift = G.Uimgr.createForm(AppParts.views.DYGiftView) as unknown as FakeForm;
+    host.fire('onShow', { scene: '021036' });
+    expect(j.has('DYGiftView.updateView')).toBe(false);
+    gift.open();
+    expect(G.Uimgr.getForm(AppParts.views.DYGiftView)).toBe(gift);
     host.fire('onShow', { scene: '021036' });
     expect(j.has('DYGiftView.updateView')).toBe(true);
   });

@@ -47,7 +47,7 @@ describe('SDK init and login', () => {
         'LoginTip.open:账号已删除|true',
       ]),
     ).toBeNull();
-    rig!.f.ui.form('LoginTip')!.answer(0);
+    rig!.f.views.form('LoginTip')!.answer(0);
     expect(rig!.f.host.called('reload')).toHaveLength(1);
     await rig!.advance(2000);
     expect(j.of('sdk.login')).toHaveLength(1);
@@ -61,7 +61,7 @@ describe('SDK init and login', () => {
     await rig!.advance(3000);
     expect(j.of('sdk.login')).toHaveLength(1);
     expect(j.of('status').at(-1)).toBe('正在等待初始化完成');
-    rig!.f.ui.form('LoginTip')!.answer(0);
+    rig!.f.views.form('LoginTip')!.answer(0);
     await rig!.advance(1100);
     expect(j.of('sdk.login')).toHaveLength(1);
     await rig!.until(() => j.of('sdk.login').length === 2);
@@ -150,7 +150,7 @@ describe('what the game gives the SDK', () => {
   it('opens the game screens the SDK asks for, and reports a fault in one instead of throwing', async () => {
     const { j, sdk } = await started();
     const api = sdk.tools!.GameApi;
-    const ui = rig!.f.ui;
+    const ui = rig!.f.views;
     const answers: number[] = [];
     api.messageBox('标题', '确定退出？', '确定|取消', (code) => answers.push(code), 1);
     expect(j.has('MessageBox.open:确定退出？|0|确定|取消')).toBe(true);
@@ -189,7 +189,7 @@ describe('what the game gives the SDK', () => {
     expect(j.has(/^MessageBox\.open/)).toBe(false);
     sdk.ins!.deleteAccountCb!(true);
     expect(j.has('MessageBox.open:删除账号成功，请重新登录|0|确定')).toBe(true);
-    rig!.f.ui.form('MessageBox')!.answer(3, false);
+    rig!.f.views.form('MessageBox')!.answer(3, false);
     expect(j.of('sdk.switch_account')).toHaveLength(1);
   });
 });

@@ -1,5 +1,4 @@
 import { afterEach, expect, it } from 'vitest';
-import type * as ManagersModule from '@src/system/Managers';
 import type * as UIManagerModule from '@src/system/uilib/UIManager';
 import type * as ViewCacherModule from '@src/system/ViewCacher';
 import type * as GModule from '@src/system/G';
@@ -12,18 +11,16 @@ afterEach(() => {
 });
 
 it('the start-up builds the UI root and the cached views on the real view manager, with no error or warning', async () => {
-  rig = await BootRig.start({ fakes: { sdk: { autoMs: 200 } } }, false);
-  const { managerFactories } = await rig.h.import<typeof ManagersModule>('@src/system/Managers');
+  rig = await BootRig.start({ fakes: { sdk: { autoMs: 200 } } });
   const { UIManager } = await rig.h.import<typeof UIManagerModule>('@src/system/uilib/UIManager');
   const { ViewCacher } = await rig.h.import<typeof ViewCacherModule>('@src/system/ViewCacher');
   const { G } = await rig.h.import<typeof GModule>('@src/system/G');
-  managerFactories.Uimgr = () => new UIManager();
-  managerFactories.ViewCacher = () => new ViewCacher();
-  await rig.f.boot();
   await rig.until(() => rig!.journal.has('LoginView.begainAutoSelectServer'), 20000);
   expect(rig.h.texts('error')).toEqual([]);
   expect(rig.h.texts('warn')).toEqual([]);
   const ui = G.Uimgr;
+  expect(ui).toBeInstanceOf(UIManager);
+  expect(G.ViewCacher).toBeInstanceOf(ViewCacher);
   expect(ui.uiRoot!.parent).toBe(rig.h.engine.stage);
   expect(ui.isReady).toBe(true);
   const cache = G.ViewCacher;

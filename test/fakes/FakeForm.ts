@@ -1,7 +1,19 @@
 import type { ServerInfo } from '@src/AppParts';
+import type { CommonForm } from '@src/system/uilib/CommonForm';
 import type { Journal } from './Journal';
 
 type Callback = (...args: any[]) => unknown;
+
+/** The one prefab every fake view shows: an empty full-screen box with its element map. */
+export const FAKE_VIEW_PREFAB = 'ui/test/FakeView.lh';
+export const FAKE_VIEW_PREFAB_TEXT = JSON.stringify({
+  root: {
+    type: 'Box',
+    name: 'FakeView',
+    props: { left: 0, right: 0, top: 0, bottom: 0 },
+    components: [{ type: 'ElementMapper', elements: [] }],
+  },
+});
 
 function brief(v: unknown): string {
   if (typeof v === 'function') return 'fn';
@@ -9,75 +21,121 @@ function brief(v: unknown): string {
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
-/**
- * Stand-in for the views the start-up opens (login view, login tip, privacy view, age badge, SDK login,
- * pay channels, confirm box, Douyin gift view) until they are built. `FakeForm.named` makes one class
- * per view, as the view manager keeps one instance per class. Every call is journalled; the callback
- * given to `open` is kept for the test to answer.
- */
-export class FakeForm {
-  static viewName = 'FakeForm';
-  static journal: Journal | null = null;
-
-  static named(name: string, journal: Journal): typeof FakeForm {
-    return class extends FakeForm {
-      static override viewName = name;
-      static override journal = journal;
-    };
-  }
-
-  opened = false;
-  openArgs: unknown[] = [];
-  callback: Callback | null = null;
-
-  get name(): string {
-    return (this.constructor as typeof FakeForm).viewName;
-  }
-
-  open(...args: unknown[]): void {
-    this.opened = true;
-    this.openArgs = args;
-    const cb = [...args].reverse().find((a) => typeof a === 'function') as Callback | undefined;
-    this.callback = cb ?? null;
-    // the privacy view's first argument is the host's resolve function, or none
-    const privacy = this.name === 'PrivacyView';
-    const shown = (privacy ? args.slice(1) : args).filter((a) => typeof a !== 'function').map(brief);
-    if (privacy) shown.unshift(typeof args[0] === 'function' ? 'resolve' : 'no resolve');
-    this.note('open', shown.length > 0 ? shown.join('|') : undefined);
-  }
-
-  close(): void {
-    this.opened = false;
-    this.note('close');
-  }
-
-  setGameParas(server: ServerInfo | null): void {
-    this.note('setGameParas', server ? String(server.serverName) : 'null');
-  }
-
-  updateMainPanelVisible(show: boolean): void {
-    this.note('updateMainPanelVisible', String(show));
-  }
-
-  begainAutoSelectServer(): void {
-    this.note('begainAutoSelectServer');
-  }
-
-  setErrorTip(text: string): void {
-    this.note('setErrorTip', text);
-  }
-
-  updateView(): void {
-    this.note('updateView');
-  }
-
+/** A stand-in view: a real form of the client's form base that journals every call. */
+export interface FakeForm extends CommonForm {
+  readonly name: string;
+  /** Open, as the view manager sees it. */
+  readonly opened: boolean;
+  openArgs: unknown[];
+  callback: Callback | null;
+  setGameParas(server: ServerInfo | null): void;
+  updateMainPanelVisible(show: boolean): void;
+  begainAutoSelectServer(): void;
+  setErrorTip(text: string): void;
+  updateView(): void;
   /** Calls the callback `open` was given, as the player's answer would. */
-  answer(...args: unknown[]): unknown {
-    if (!this.callback) throw new Error(this.name + ' has no callback');
-    return this.callback(...args);
+  answer(...args: unknown[]): unknown;
+}
+
+export type FakeFormClass = (new () => FakeForm) & { readonly viewName: string };
+
+/**
+ * Stand-ins for the views the start-up and the network road open (login view, login tip, privacy
+ * view, age badge, SDK login, pay channels, confirm box, Douyin gift view) until they are built. Each
+ * is a form of the client's own form base over an empty prefab, so the real view manager loads, opens,
+ * stacks and finds it; every call is journalled, and the callback given to `open` is kept for the test
+ * to answer. One class per view, as the view manager keeps one instance per class.
+ */
+export class FakeViews {
+  private readonly made: FakeForm[] = [];
+
+  constructor(
+    private readonly Base: abstract new (id?: number) => CommonForm,
+    private readonly journal: Journal,
+  ) {}
+
+  named(viewName: string): FakeFormClass {
+    const journal = this.journal;
+    const made = this.made;
+    const Base = this.Base;
+    class View extends Base implements FakeForm {
+      static readonly viewName = viewName;
+      openArgs: unknown[] = [];
+      callback: Callback | null = null;
+
+      constructor() {
+        super(0);
+        made.push(this);
+      }
+
+      get name(): string {
+        return viewName;
+      }
+
+      get opened(): boolean {
+        return this._opened;
+      }
+
+      layer(): number {
+        return 0;
+      }
+
+      resPath(): string {
+        return FAKE_VIEW_PREFAB;
+      }
+
+      override open(...args: unknown[]): void {
+        this.openArgs = args;
+        const cb = [...args].reverse().find((a) => typeof a === 'function') as Callback | undefined;
+        this.callback = cb ?? null;
+        // the privacy view's first argument is the host's resolve function, or none
+        const privacy = viewName === 'PrivacyView';
+        const shown = (privacy ? args.slice(1) : args).filter((a) => typeof a !== 'function').map(brief);
+        if (privacy) shown.unshift(typeof args[0] === 'function' ? 'resolve' : 'no resolve');
+        this.note('open', shown.length > 0 ? shown.join('|') : undefined);
+        super.open();
+      }
+
+      override close(): void {
+        this.note('close');
+        super.close();
+      }
+
+      setGameParas(server: ServerInfo | null): void {
+        this.note('setGameParas', server ? String(server.serverName) : 'null');
+      }
+
+      updateMainPanelVisible(show: boolean): void {
+        this.note('updateMainPanelVisible', String(show));
+      }
+
+      begainAutoSelectServer(): void {
+        this.note('begainAutoSelectServer');
+      }
+
+      setErrorTip(text: string): void {
+        this.note('setErrorTip', text);
+      }
+
+      override updateView(): void {
+        this.note('updateView');
+      }
+
+      answer(...args: unknown[]): unknown {
+        if (!this.callback) throw new Error(viewName + ' has no callback');
+        return this.callback(...args);
+      }
+
+      private note(method: string, text?: string): void {
+        journal.add(viewName + '.' + method, text);
+      }
+    }
+    Object.defineProperty(View, 'name', { value: viewName });
+    return View;
   }
 
-  private note(method: string, text?: string): void {
-    (this.constructor as typeof FakeForm).journal?.add(this.name + '.' + method, text);
+  /** The instance of a view, once the view manager made it. */
+  form(name: string): FakeForm | null {
+    return this.made.find((f) => f.name === name) ?? null;
   }
 }

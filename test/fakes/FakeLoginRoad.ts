@@ -5,6 +5,7 @@ import type * as DispatcherModule from '@src/system/EventDispatcher';
 import type * as ProtocolUtilModule from '@src/system/protocol/ProtocolUtil';
 import type * as GModule from '@src/system/G';
 import type { NetModule } from '@src/system/protocol/NetModule';
+import type { CurrencyInfoList } from '@src/system/data/HeroData';
 
 export interface FakeLoginRoad {
   /** Answers the login road got, in order. */
@@ -95,9 +96,11 @@ export async function createFakeLoginRoad(
       this.login();
     }
 
-    onLogin(body: { m_uiResultID: number }): void {
+    onLogin(body: { m_uiResultID: number; m_stCurrencyInfoList: CurrencyInfoList }): void {
       if (this.refusedBy(102, body.m_uiResultID)) return;
       data.runtime.loginStatus = 1;
+      // the login module's hero update hands the role's currencies over the same way
+      data.heroData.updateNewCurrencyInfoList(body.m_stCurrencyInfoList);
       const head = net.MessageHead!;
       G.SyncTime.setServerTime(head.m_uiTimeStamp_High, head.m_uiTimeStamp_Low);
       net.startSyncTime();

@@ -23,6 +23,23 @@ export class Journal {
     return at >= 0 && /\d/.test(line.slice(0, at)) ? line.slice(at + 3) : line;
   }
 
+  /**
+   * Journals each call of a real part's method as it starts, as "kind" or "kind:text", then runs it: the
+   * part stays what it is, the journal only sees it.
+   */
+  watch<T extends object>(
+    obj: T,
+    method: keyof T & string,
+    kind: string,
+    text?: (...args: any[]) => string,
+  ): void {
+    const real = (obj[method] as (...args: unknown[]) => unknown).bind(obj);
+    (obj as Record<string, unknown>)[method] = (...args: unknown[]) => {
+      this.add(kind, text?.(...args));
+      return real(...args);
+    };
+  }
+
   /** Adds "kind", or "kind:text" when there is a text (an empty one too). */
   add(kind: string, text?: string): void {
     this.entries.push(text === undefined ? kind : kind + ':' + text);

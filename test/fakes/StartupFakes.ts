@@ -1,14 +1,10 @@
-import { existsSync } from 'node:fs';
-import { ASSETS_DIR } from '@platform/node/NodePlatform';
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 import type { Harness } from '@test/harness/Harness';
 import type { LocalCfgs } from '@src/AppParts';
-import { FakeForm } from './FakeForm';
+import { FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT, FakeViews } from './FakeForm';
 import { FakeLoginModule } from './FakeLoginModule';
 import { FakeParts } from './FakeParts';
 import { FakeSdk, type FakeSdkOptions } from './FakeSdk';
-import { FakeUIManager } from './FakeUIManager';
-import { FakeViewCacher } from './FakeViewCacher';
 import { FakeWxUtils, type FakeWxAnswers } from './FakeWxUtils';
 import { fakeLocalCfgs } from './fakeLocalCfgs';
 import { Journal } from './Journal';
@@ -24,7 +20,8 @@ export interface StartupFakes {
   journal: Journal;
   sdk: FakeSdk;
   wx: FakeWxUtils;
-  ui: FakeUIManager;
+  /** The stand-in views, over the real view manager. */
+  views: FakeViews;
   parts: FakeParts;
   host: FakeHostPort;
   /** Runs the page's boot: scene script, engine, startup scene, `root`. */
@@ -44,7 +41,8 @@ const VIEWS = [
 
 /**
  * Binds the recording stand-ins for the parts of the start-up not built yet into a harness's client,
- * journalling their calls together with the console lines and the loading screen's writes.
+ * journalling their calls together with the console lines and the loading screen's writes. The view
+ * manager and the view cache are the real ones, journalled where the start-up calls them.
  */
 export async function bindStartupFakes(
   h: Pick<Harness, 'platform' | 'engine' | 'host'>,
@@ -58,6 +56,7 @@ export async function bindStartupFakes(
   const { TSTimer } = await import('@src/timer/TSTimer');
   const { StartupRoot } = await import('@src/components/StartupRoot');
   const { ComponentRegistry } = await import('@src/components/ComponentRegistry');
+  const { CommonForm } = await import('@src/system/uilib/CommonForm');
 
   // the loading screen's writes, in the journal's order
   const show = StartupRoot.showProgess.bind(StartupRoot);
@@ -85,7 +84,7 @@ export async function bindStartupFakes(
   const parts = new FakeParts(journal);
   const sdk = new FakeSdk(journal, { defines, TSTimer }, opts.sdk);
   const wx = new FakeWxUtils(journal, host, opts.wx);
-  const ui = new FakeUIManager(journal, h.engine.loader);
+  const views = new FakeViews(CommonForm, journal);
 
   AppParts.sdk = sdk;
   AppParts.reports = parts.reports;
@@ -95,11 +94,34 @@ export async function bindStartupFakes(
   AppParts.fight = () => parts.fight;
   AppParts.tipMarks = parts.tipMarks;
   AppParts.audio = parts.audio;
-  for (const v of VIEWS) (AppParts.views as Record<string, unknown>)[v] = FakeForm.named(v, journal);
+  for (const v of VIEWS) (AppParts.views as Record<string, unknown>)[v] = views.named(v);
+  h.platform.assets.overrides.set(FAKE_VIEW_PREFAB, new TextEncoder().encode(FAKE_VIEW_PREFAB_TEXT));
+  const { ResLoader } = await import('@src/asset/ResLoader');
 
-  // the journalled stand-ins of the start-up's calls, in place of the real view manager and view cache
-  managerFactories.Uimgr = () => ui as never;
-  managerFactories.ViewCacher = () => new FakeViewCacher(journal) as never;
+  const makeUi = managerFactories.Uimgr;
+  managerFactories.Uimgr = () => {
+    const ui = makeUi();
+    journal.watch(ui, 'init', 'Uimgr.init', () => {
+      // the stand-in views' prefab, in the cache before they open, as if it came with the first
+      // resources; the prefab reader knows the components by now
+      ResLoader.beginAssetRequest(ResLoader.createAssetsRequest([FAKE_VIEW_PREFAB]), () => {});
+      return h.engine.loader.getRes('resources/uiRoot.lh') !== null ? 'uiRoot cached' : 'uiRoot missing';
+    });
+    journal.watch(
+      ui,
+      'createForm',
+      'createForm',
+      (cls: { viewName?: string; name: string }) => cls.viewName ?? cls.name,
+    );
+    return ui;
+  };
+  const makeCache = managerFactories.ViewCacher;
+  managerFactories.ViewCacher = () => {
+    const cache = makeCache();
+    journal.watch(cache, 'getViewPath', 'ViewCacher.getViewPath');
+    journal.watch(cache, 'initView', 'ViewCacher.initView');
+    return cache;
+  };
   // the real data manager, its two start-up calls journalled
   const makeData = managerFactories.DataMgr;
   managerFactories.DataMgr = () => {
@@ -122,16 +144,11 @@ export async function bindStartupFakes(
   moduleFactories.loginModule = () =>
     new FakeLoginModule(journal, (t) => ComponentRegistry.StartupRoot.setProgressText(t));
 
-  // the protocol schema is a build output; until its build lands a test stands in a few bytes
-  if (!existsSync(ASSETS_DIR + 'net/ss.bytes') && !h.platform.assets.overrides.has('net/ss.bytes')) {
-    h.platform.assets.overrides.set('net/ss.bytes', new Uint8Array([0x53, 0x53]));
-  }
-
   return {
     journal,
     sdk,
     wx,
-    ui,
+    views,
     parts,
     host,
     boot: async () => {

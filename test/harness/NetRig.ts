@@ -1,23 +1,22 @@
-import { Harness, type HarnessOptions } from './Harness';
+import { type HarnessOptions, type Harness } from './Harness';
+import { UiRig } from './UiRig';
 import { GamePeer, type GamePeerOptions } from '@peer/GamePeer';
 import type { DevAccount } from '@peer/PeerAccounts';
-import { FakeConnectMaskView } from '@test/fakes/FakeConnectMaskView';
-import { FakeForm } from '@test/fakes/FakeForm';
+import { FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT, FakeViews, type FakeFormClass } from '@test/fakes/FakeForm';
 import { FakeSdkRecords } from '@test/fakes/FakeSdkRecords';
 import { FakeTipManager } from '@test/fakes/FakeTipManager';
-import { FakeUIManager } from '@test/fakes/FakeUIManager';
-import { FakeViewCacher } from '@test/fakes/FakeViewCacher';
 import { Journal } from '@test/fakes/Journal';
-import type * as EngineModule from '@engine/Engine';
 import type * as AppPartsModule from '@src/AppParts';
 import type * as GModule from '@src/system/G';
 import type * as ManagersModule from '@src/system/Managers';
 import type * as ConfigModule from '@src/system/ConfigManager';
-import type * as ResLoaderModule from '@src/asset/ResLoader';
 import type { DataManager } from '@src/system/data/datamanager';
 import type * as SdkModule from '@src/com/quorsdk/SdkRecords';
 import type * as NetModuleModule from '@src/system/protocol/NetModule';
 import type { NetModule } from '@src/system/protocol/NetModule';
+import type { UIManager } from '@src/system/uilib/UIManager';
+import type { ViewCacher } from '@src/system/ViewCacher';
+import type { ConnectMaskView } from '@src/system/uilib/ConnectMaskView';
 
 export interface NetRigOptions extends HarnessOptions {
   peer?: GamePeerOptions;
@@ -27,15 +26,28 @@ export interface NetRigOptions extends HarnessOptions {
   netModule?: boolean;
 }
 
-/** The start-up's view cache stand-in with the connect mask the network module opens. */
-class MaskedViewCacher extends FakeViewCacher {
-  readonly connectMaskView = new FakeConnectMaskView();
+/** What a test reads of the real connect mask: whether it shows, and how often it was opened. */
+export class MaskWatch {
+  opens = 0;
+
+  constructor(readonly view: ConnectMaskView) {
+    const open = view.open.bind(view);
+    view.open = (...args: unknown[]) => {
+      this.opens++;
+      open(...args);
+    };
+  }
+
+  get isOpen(): boolean {
+    return this.view.isOpened;
+  }
 }
 
 /**
  * A fresh client with the stand-in game server on loopback: the schema and the tables loaded, the real
- * data manager, the other neighbours of the network road faked (forms, tips, mask, SDK records), and the
- * network module made.
+ * data manager, the real view manager with its UI root, the real view cache with its views made (the
+ * connect mask among them), the network module made, and stand-ins only for the parts not built yet
+ * (tips, SDK records, login view).
  */
 export class NetRig {
   net!: NetModule;
@@ -46,19 +58,18 @@ export class NetRig {
     readonly sdk: FakeSdkRecords,
     /** The registry's real data manager, its tables read. */
     readonly data: DataManager,
-    readonly ui: FakeUIManager,
     readonly tips: FakeTipManager,
-    readonly views: MaskedViewCacher,
-    /** The forms' calls, with the console lines. */
+    readonly mask: MaskWatch,
+    /** The stand-in views' calls, with the console lines. */
     readonly journal: Journal,
-    readonly loginViewClass: typeof FakeForm,
+    readonly loginViewClass: FakeFormClass,
     readonly G: typeof GModule.G,
   ) {}
 
   static async start(opts: NetRigOptions = {}): Promise<NetRig> {
     const peer = await GamePeer.start(opts.peer);
-    const h = await Harness.boot(opts);
-    const { Engine } = await h.import<typeof EngineModule>('@engine/Engine');
+    const ui = await UiRig.boot({ settings: true, ...opts, init: false });
+    const h = ui.h;
     const { managerFactories } = await h.import<typeof ManagersModule>('@src/system/Managers');
     const { AppParts } = await h.import<typeof AppPartsModule>('@src/AppParts');
     const { SdkRecords } = await h.import<typeof SdkModule>('@src/com/quorsdk/SdkRecords');
@@ -67,32 +78,40 @@ export class NetRig {
     const sdk = FakeSdkRecords.forAccount(account, peer);
     SdkRecords.source = sdk;
     const journal = new Journal(h.platform.console);
-    const ui = new FakeUIManager(journal, Engine.ins.loader);
     const tips = new FakeTipManager();
-    const views = new MaskedViewCacher(journal);
-    // the journalled stand-ins, in place of the real view manager and view cache
-    managerFactories.Uimgr = () => ui as never;
     managerFactories.TipMgr = () => tips as never;
-    managerFactories.ViewCacher = () => views as never;
-    const loginView = FakeForm.named('LoginView', journal);
+    const loginView = new FakeViews(ui.CommonForm, journal).named('LoginView');
     AppParts.views.LoginView = loginView;
-    let loaded = false;
-    Engine.ins.loader.load(['net/ss.bytes'], () => (loaded = true));
-    await h.advanceUntil(() => loaded);
-    // the data layer reads its tables before any message module exists, as at start-up
+    ui.serve(FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT);
+    // as the start-up does: the UI root, the first resources with the tables, then the cached views
     const { ConfigManager } = await h.import<typeof ConfigModule>('@src/system/ConfigManager');
-    const { ResLoader } = await h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
-    let tables = false;
-    ResLoader.beginAssetRequest(ResLoader.createAssetsRequest(ConfigManager.DataPath), () => (tables = true));
-    await h.advanceUntil(() => tables);
+    await ui.load(['resources/uiRoot.lh']);
+    G.Uimgr.init();
+    await ui.load([
+      ...G.ViewCacher.getViewPath(),
+      FAKE_VIEW_PREFAB,
+      'net/ss.bytes',
+      ...ConfigManager.DataPath,
+    ]);
+    // the data layer reads its tables before any message module exists, as at start-up
     const data = G.DataMgr;
     data.onCfgReady();
-    const rig = new NetRig(h, peer, sdk, data, ui, tips, views, journal, loginView, G);
+    G.ViewCacher.initView();
+    const mask = new MaskWatch(G.ViewCacher.connectMaskView!);
+    const rig = new NetRig(h, peer, sdk, data, tips, mask, journal, loginView, G);
     if (opts.netModule !== false) {
       const { NetModule } = await h.import<typeof NetModuleModule>('@src/system/protocol/NetModule');
       rig.net = new NetModule();
     }
     return rig;
+  }
+
+  get ui(): UIManager {
+    return this.G.Uimgr;
+  }
+
+  get views(): ViewCacher {
+    return this.G.ViewCacher;
   }
 
   openLoginView(): void {
@@ -101,10 +120,6 @@ export class NetRig {
 
   closeLoginView(): void {
     this.ui.createForm(this.loginViewClass).close();
-  }
-
-  get mask(): FakeConnectMaskView {
-    return this.views.connectMaskView;
   }
 
   /** Peer requests of an id, in order. */

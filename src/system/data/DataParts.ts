@@ -7,12 +7,21 @@ export interface EnvLike {
   readonly platKeyword: number;
 }
 
+/** `AllTipMarks.instance.bagTipMark`: the bag's red-dot mark. */
+export interface BagTipMarkLike {
+  /** Forgets that the player looked at the merge hint, so it may show again. */
+  clearMergeMark(): void;
+}
+
 export interface DataPartsTable {
   env: () => EnvLike;
+  bagTipMark: () => BagTipMarkLike;
 }
 
 const env: EnvLike = { platKeyword: 0 };
+const bagTipMark: BagTipMarkLike = { clearMergeMark: () => {} };
 
 export const DataParts: DataPartsTable = {
   env: () => env,
+  bagTipMark: () => bagTipMark,
 };

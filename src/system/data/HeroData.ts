@@ -1,7 +1,20 @@
 import { AppParts } from '../../AppParts';
 import { uts } from '../../uts/uts';
 import { G } from '../G';
+import { CurrencyData } from './CurrencyData';
 import { RoleData } from './RoleData';
+
+/** A currency value of the server. */
+export interface CurrencyInfo {
+  m_iCurrencyID: number;
+  m_llValue: number;
+}
+
+/** The currency list of the login answer: its first `m_cNum` entries. */
+export interface CurrencyInfoList {
+  m_cNum: number;
+  m_astCurrencyInfo: CurrencyInfo[];
+}
 
 /** A server prefix of a merged server's role name: "s" or "Q", one to four digits and a dot. */
 const SERVER_PREFIX = /[sQ]\d{1,4}\.(.*)/;
@@ -31,6 +44,15 @@ export class HeroData extends RoleData {
   wxUserInfo: unknown = null;
   wxAvatar = '';
 
+  /** The premium currency. */
+  get diamond(): number {
+    return CurrencyData.diamond;
+  }
+
+  get goldCoin(): number {
+    return CurrencyData.goldCoin;
+  }
+
   /** The stamina cap: the base parameter, plus privilege card 2's return while it runs. */
   get maxTiLi(): number {
     const data = G.DataMgr;
@@ -51,6 +73,20 @@ export class HeroData extends RoleData {
 
   updateLifeConsume(value: number): void {
     this.lifeConsume = value;
+  }
+
+  updateNewCurrencyInfo(info: CurrencyInfo): void {
+    CurrencyData.Set(info.m_iCurrencyID, info.m_llValue);
+  }
+
+  /** A count above the list's length walks the entries present. */
+  updateNewCurrencyInfoList(list: CurrencyInfoList): void {
+    const infos = Array.isArray(list?.m_astCurrencyInfo) ? list.m_astCurrencyInfo : [];
+    const n = Math.min(Math.max(0, list?.m_cNum | 0), infos.length);
+    if ((list?.m_cNum | 0) > infos.length) {
+      uts.logError('currency list: ' + list.m_cNum + ' entries announced, ' + infos.length + ' sent');
+    }
+    for (let i = 0; i < n; i++) this.updateNewCurrencyInfo(infos[i]);
   }
 
   /** The server-history entry: profession, name without its server prefix, level and attribute 27. */

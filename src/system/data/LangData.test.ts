@@ -19,6 +19,13 @@ describe('parameters and texts', () => {
     expect(r.faults()).toEqual([]);
   });
 
+  it('keeps texts already turned from the table markup into rich text', async () => {
+    const r = (rig = await DataRig.boot({
+      tables: { LangCfgM: [{ m_iID: 5, m_astContent: '#CC=1;攻击##N提升#P=2;+#' }] },
+    }));
+    expect(r.data.langData.getLang(5)).toBe('<font color=#FFF799>攻击</font>\n提升+攻击');
+  });
+
   it('has no parameter before the tables', async () => {
     const r = (rig = await DataRig.boot({ ready: false }));
     expect(r.data.constData.getValueById(464)).toBeNull();

@@ -1,4 +1,5 @@
 import { format } from '../../uts/uts';
+import { RegExpUtil } from '../utils/RegExpUtil';
 import { keyedRows } from './CfgRows';
 
 interface LangRow {
@@ -7,7 +8,7 @@ interface LangRow {
   [field: string]: unknown;
 }
 
-/** Texts by id. */
+/** Texts by id, the table markup already turned into rich text. */
 export class LangData {
   m_langMap = new Map<number, string>();
 
@@ -15,7 +16,7 @@ export class LangData {
     this.m_langMap.clear();
     for (const [id, row] of keyedRows<LangRow>('LangCfgM', 'm_iID')) {
       const text = row.m_astContent;
-      this.m_langMap.set(id, typeof text === 'string' ? text : '');
+      this.m_langMap.set(id, typeof text === 'string' ? RegExpUtil.xlsDesc2Html(text) : '');
     }
   }
 

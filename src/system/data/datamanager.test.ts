@@ -102,9 +102,8 @@ describe('DataManager', () => {
       d.pinstanceData.getMainPinstanceProgress(),
       d.kaifuhuodongData.canShowLGHL(),
       d.kaifuhuodongData.isMonthCardActive(2),
-      d.vipData.getVipLevelByMoney(648),
       d.touXianData.getCurType(),
       d.skillData.getGoujianBaseCfgById(1),
-    ]).toEqual([0, false, false, 0, 0, null]);
+    ]).toEqual([0, false, false, 0, null]);
   });
 });

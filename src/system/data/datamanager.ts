@@ -1,7 +1,9 @@
 import { ActivityData } from './ActivityData';
 import { BattleData } from './BattleData';
 import { BoatData } from './BoatData';
+import { GameIDUtil } from '../utils/GameIDUtil';
 import { ConstantParameterData } from './ConstantParameterData';
+import { CurrencyData } from './CurrencyData';
 import { DropPlanData } from './DropPlanData';
 import { EquipData } from './EquipData';
 import { ErrorData } from './ErrorData';
@@ -56,6 +58,14 @@ export class DataManager {
   readonly mailData = new MailData();
   readonly touXianData = new TouXianData();
   readonly runtime = new Runtime();
+
+  /** What the player owns of an id: a currency's value, else the special-bag count of a catalogued item. */
+  getOwnValueByID(id: number): number {
+    let amount = 0;
+    if (GameIDUtil.isSpecialID(id)) amount = CurrencyData.Get(id);
+    if (amount === 0 && ThingData.getThingConfig(id)) return this.thingData.getThingNum(id);
+    return amount;
+  }
 
   /** Once, after every table has loaded: the table-derived state, in this order (later ones read earlier ones). */
   onCfgReady(): void {

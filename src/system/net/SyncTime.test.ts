@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Harness } from '@test/harness/Harness';
-import { FakeClockFormatters } from '@test/fakes/FakeClockFormatters';
 import { Time } from '@src/common/Time';
 import { SyncTime } from './SyncTime';
 import { ServerTime } from './ServerTime';
@@ -156,33 +155,35 @@ describe('SyncTime clock', () => {
     expect(clock.getCurrentTime()).toBe(SAT + DAY + 500);
   });
 
-  it('summarises the server days for the developer panel', async () => {
+  it('summarises the server days for the developer panel in real dates of the device zone', async () => {
     h = await Harness.boot();
     const { G } = await h.import<typeof GModule>('@src/system/G');
     const { NetNeighbours } = await h.import<typeof NeighboursModule>('@src/system/protocol/NetNeighbours');
-    NetNeighbours.formatters = FakeClockFormatters;
-    const data = G.DataMgr;
+    const data = NetNeighbours.data;
     data.systemData.m_uiLastLogoutTime = 1767300000;
     data.heroData.createTime = 1767000000;
     const clock = G.SyncTime;
-    const start = (SAT - 2 * DAY) / 1000;
-    const now = SAT + 20 * H;
-    clock.m_uiServerStartTime = start;
-    clock.setServerTimeMS(now);
-    const f = FakeClockFormatters;
-    const day = (sec: number): string => {
-      const d = new Date(sec * 1000).getDay();
-      return d === 0 ? '日' : f.getHanNum(d);
-    };
-    const date = (sec: number): string => f.formatUnixtime(sec, '{YYYY}年{M}月{D}日 {hh}:{mm}');
-    const days = clock.getDateAfterStartServer();
-    expect(days).toBe(4);
+    clock.m_uiServerStartTime = (SAT - 2 * DAY) / 1000;
+    // Saturday 20:00 UTC is already Sunday 04:00 on the device (UTC+8)
+    clock.setServerTimeMS(SAT + 20 * H);
+    expect(clock.getDateAfterStartServer()).toBe(4);
     expect(clock.toString()).toBe(
-      `开服：${date(start)}(周${day(start)})\n当前：${date(now / 1000)}（周${day(now / 1000)}，开服第4天）\n` +
-        `合服：无\n上次离线：1767300000\n创角时间：1767000000`,
+      '开服：2026年1月1日 08:00(周四)\n当前：2026年1月4日 04:00（周日，开服第4天）\n' +
+        '合服：无\n上次离线：1767300000\n创角时间：1767000000',
     );
-    const merge = (SAT - DAY) / 1000;
-    clock.m_uiServerMergeTime = merge;
-    expect(clock.toString().split('\n')[2]).toBe(`合服：${date(merge)}（周${day(merge)}，合服第3天）`);
+    clock.m_uiServerMergeTime = (SAT - DAY) / 1000;
+    expect(clock.toString().split('\n')[2]).toBe('合服：2026年1月2日 08:00（周五，合服第3天）');
+  });
+
+  it('prints the device zone, not the server zone, while server days stay in the server zone', async () => {
+    h = await Harness.boot({ timeZone: 'UTC' });
+    const { G } = await h.import<typeof GModule>('@src/system/G');
+    const clock = G.SyncTime;
+    clock.m_uiServerStartTime = (SAT - 2 * DAY) / 1000;
+    clock.setServerTimeMS(SAT + 20 * H);
+    expect(clock.toString().split('\n').slice(0, 2)).toEqual([
+      '开服：2026年1月1日 00:00(周四)',
+      '当前：2026年1月3日 20:00（周六，开服第4天）',
+    ]);
   });
 });

@@ -109,7 +109,7 @@ export class SyncTime {
     const fmt = NetNeighbours.formatters;
     const date = (sec: number): string => fmt.formatUnixtime(sec, SUMMARY_DATE);
     const weekday = (sec: number): string => {
-      const d = new Date(sec * 1000).getDay();
+      const d = fmt.localWeekday(sec);
       return d === 0 ? '日' : fmt.getHanNum(d);
     };
     const start = this.m_uiServerStartTime;

@@ -8,8 +8,11 @@ import type * as DrUtilModule from '@src/buf/DrUtil';
 import type * as SendModule from './SendMsgUtil';
 import type * as NeighboursModule from './NetNeighbours';
 import type * as DebugModule from '@src/debug/debug';
-import { FakeMessageRelay } from '@test/fakes/FakeMessageRelay';
+import { MockEditorStandIn } from '@peer/MockEditorStandIn';
+import type * as MockModule from '@src/system/test/mock';
+import type * as SettingsModule from '@src/Settings';
 import type * as GModule from '@src/system/G';
+import type * as EventDispatcherModule from '@src/system/EventDispatcher';
 import type { NetHandler } from './NetHandler';
 
 interface Rig {
@@ -240,6 +243,62 @@ describe('NetHandler receiving', () => {
     expect(r.got).toEqual([806, 102, 336]);
   });
 
+  it('stays in sync when a listener, a module listener, the relay or the dump throws', async () => {
+    const { r, s } = await connected([806, 102, 2602]);
+    const { EventDispatcher } = await r.h.import<typeof EventDispatcherModule>('@src/system/EventDispatcher');
+    const { NetNeighbours } = await r.h.import<typeof NeighboursModule>('@src/system/protocol/NetNeighbours');
+    const { debug } = await r.h.import<typeof DebugModule>('@src/debug/debug');
+    const after: number[] = [];
+    r.NetHandlerClass.addListener(806, () => {
+      throw new Error('listener fault');
+    });
+    r.NetHandlerClass.addListener(806, () => after.push(806));
+    new (class extends EventDispatcher {
+      constructor() {
+        super();
+        this.addNetListener(102, () => {
+          throw new Error('module listener fault');
+        });
+      }
+    })();
+    NetNeighbours.relay = {
+      watchId: 102,
+      agent: {
+        sendData: () => {
+          throw new Error('relay fault');
+        },
+      },
+    };
+    debug.enabled = true;
+    debug.printmsg = (title) => {
+      if (title.startsWith('[Receive 2602]')) throw new Error('dump fault');
+    };
+    const conn = s.connections[0];
+    s.merge(4);
+    for (const id of [806, 102, 2602, 806]) s.send(conn, frame(id));
+    // the next chunk starts a frame of its own
+    s.split(102, [5]);
+    s.send(conn, frame(102));
+    await r.h.advanceUntil(() => r.got.length >= 5);
+    await r.h.advance(200);
+    expect(r.got).toEqual([806, 102, 2602, 806, 102]);
+    expect(after).toEqual([806, 806]);
+    const errors = r.h.texts('error');
+    for (const [fault, times] of [
+      ['listener fault', 2],
+      ['module listener fault', 2],
+      ['relay fault', 2],
+      ['dump fault', 1],
+    ] as const) {
+      expect(
+        errors.filter((t) => t.startsWith('Error: ' + fault + '\n')),
+        fault,
+      ).toHaveLength(times);
+    }
+    expect(r.losses).toBe(0);
+    expect(r.net.recvPacketLen).toBe(0);
+  });
+
   it('drops the connection on a frame longer than it takes, and reports the loss once', async () => {
     const { r, s } = await connected([102]);
     s.sendOversized(s.connections[0], 5555);
@@ -297,30 +356,47 @@ describe('NetHandler sending', () => {
 
   it('mirrors to the relay what it watches, never the heartbeat', async () => {
     const { r, s, send } = await connected();
-    const { NetNeighbours } = await r.h.import<typeof NeighboursModule>('@src/system/protocol/NetNeighbours');
-    const relay = new FakeMessageRelay(-1);
-    const conn = s.connections[0];
-    const traffic = async (): Promise<void> => {
-      r.net.send(send.getSyncTime_Request());
-      r.net.send(send.getClientTag_Request());
-      s.send(conn, codec.encode(2602));
-      s.send(conn, codec.encode(806, { m_uiUin: 9 }));
-      await r.h.advanceUntil(() => r.got.length >= 2 && s.requests().length >= 2);
-      r.got.length = 0;
-      s.records.length = 0;
-    };
-    await traffic();
-    NetNeighbours.relay = relay;
-    await traffic();
-    expect(relay.sent.map((x) => [x.msgid, x.type])).toEqual([
-      [335, 0],
-      [806, 1],
-    ]);
-    expect(relay.sent[1].data).toMatchObject({ m_uiUin: 9 });
-    relay.sent.length = 0;
-    relay.watchId = 806;
-    await traffic();
-    expect(relay.sent.map((x) => x.msgid)).toEqual([806]);
+    const editor = await MockEditorStandIn.start();
+    try {
+      const { NetNeighbours } = await r.h.import<typeof NeighboursModule>(
+        '@src/system/protocol/NetNeighbours',
+      );
+      const { Settings } = await r.h.import<typeof SettingsModule>('@src/Settings');
+      const { mocker } = await r.h.import<typeof MockModule>('@src/system/test/mock');
+      Settings.apply({ mockEditorAddress: editor.address });
+      const conn = s.connections[0];
+      const traffic = async (): Promise<void> => {
+        r.net.send(send.getSyncTime_Request());
+        r.net.send(send.getClientTag_Request());
+        s.send(conn, codec.encode(2602));
+        s.send(conn, codec.encode(806, { m_uiUin: 9 }));
+        await r.h.advanceUntil(() => r.got.length >= 2 && s.requests().length >= 2);
+        r.got.length = 0;
+        s.records.length = 0;
+      };
+      await traffic();
+      NetNeighbours.relay = mocker;
+      mocker.watchId = -1;
+      mocker.agent.start();
+      // open once the editor's page was asked for
+      await r.h.advanceUntil(() => r.h.platform.page.opened.length > 0);
+      await traffic();
+      await r.h.advanceUntil(() => editor.received.length >= 2);
+      await r.h.settle();
+      expect(editor.records().map((x) => [x.msgid, x.type])).toEqual([
+        [335, 0],
+        [806, 1],
+      ]);
+      expect(editor.records()[1].data).toMatchObject({ m_uiUin: 9 });
+      editor.received.length = 0;
+      mocker.watchId = 806;
+      await traffic();
+      await r.h.advanceUntil(() => editor.received.length >= 1);
+      await r.h.settle();
+      expect(editor.records().map((x) => x.msgid)).toEqual([806]);
+    } finally {
+      await editor.stop();
+    }
   });
 
   it('dumps each frame both ways while the packet dump is on', async () => {

@@ -50,6 +50,7 @@ export class NetHandler {
   private readonly receiver = new PacketReceiver(
     (length) => this.readMsg(length),
     (id, length) => this.onOversize(id, length),
+    (e) => uts.logErrorReport(e),
   );
   private readonly recvByte = new Byte(this.receiver.receiveBuffer);
 
@@ -129,10 +130,17 @@ export class NetHandler {
       NetNeighbours.relay.agent?.sendData(id, RELAY_SENT, message.m_msgBody);
   }
 
+  /** Each handler of the id in turn; one that throws is reported and the next still runs. */
   dispatchData(id: number, body: unknown): void {
     const list = NetHandler.listeners.get(id);
     if (!list) return;
-    for (const cb of list) cb(body);
+    for (const cb of list) {
+      try {
+        cb(body);
+      } catch (e) {
+        uts.logErrorReport(e);
+      }
+    }
   }
 
   clearReceiveBuffer(): void {
@@ -197,7 +205,11 @@ export class NetHandler {
     this.loseConnection();
   }
 
-  /** One whole frame at offset 0 of the receive buffer; a frame that fails to decode is dropped. */
+  /**
+   * One whole frame at offset 0 of the receive buffer; a frame that fails to decode is dropped. The
+   * handlers, the relay and the dump are each isolated: what one throws is reported and the rest runs,
+   * so the next frame of the chunk is read where it starts.
+   */
   private readMsg(length: number): void {
     const buf = this.recvByte;
     buf.Pos = 0;
@@ -213,9 +225,17 @@ export class NetHandler {
     if (this.isMsgBlocked && !this.blockExceptionMsgs.includes(id)) return;
     const body: unknown = msg.m_msgBody;
     this.dispatchData(id, body);
-    if (NetNeighbours.relayWatches(id)) NetNeighbours.relay.agent?.sendData(id, RELAY_RECEIVED, body);
+    try {
+      if (NetNeighbours.relayWatches(id)) NetNeighbours.relay.agent?.sendData(id, RELAY_RECEIVED, body);
+    } catch (e) {
+      uts.logErrorReport(e);
+    }
     if (debug.enabled) {
-      debug.printmsg('[Receive ' + id + '], length: ' + decoded, this.receiveBuffer.subarray(0, length));
+      try {
+        debug.printmsg('[Receive ' + id + '], length: ' + decoded, this.receiveBuffer.subarray(0, length));
+      } catch (e) {
+        uts.logErrorReport(e);
+      }
     }
   }
 }

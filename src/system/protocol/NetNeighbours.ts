@@ -1,6 +1,8 @@
 import { AppParts } from '../../AppParts';
 import type { DataManager } from '../data/datamanager';
 import { G } from '../G';
+import { SpecialCharUtil } from '../uilib/SpecialCharUtil';
+import { DataFormatter } from '../utils/DataFormatter';
 
 // What the network road reads of modules built elsewhere: the data layer, and (typed from what it uses)
 // the forms, tips, the developer relay and text formatting, whose classes fill these shapes when they
@@ -40,20 +42,20 @@ export interface MessageRelay {
 
 /** The date and numeral formatters of the text utilities. */
 export interface ClockFormatters {
-  /** Unix seconds in the device's local time, by a "{YYYY}…{mm}" template. */
+  /** Unix seconds in the device's time zone, by a "{YYYY}…{mm}" template. */
   formatUnixtime(seconds: number, pattern: string): string;
   /** The Chinese numeral of 0 to 99. */
   getHanNum(n: number): string;
+  /** The weekday of Unix seconds in the device's time zone, 0 Sunday to 6 Saturday. */
+  localWeekday(seconds: number): number;
 }
 
-/** Until the text utilities land: plain numbers. */
-export const ClockFormattersStandIn: ClockFormatters = {
-  formatUnixtime: (seconds) => String(seconds),
-  getHanNum: (n) => String(n),
-};
-
 export class NetNeighbours {
-  static formatters: ClockFormatters = ClockFormattersStandIn;
+  static formatters: ClockFormatters = {
+    formatUnixtime: (seconds, pattern) => DataFormatter.formatUnixtime(seconds, pattern),
+    getHanNum: (n) => SpecialCharUtil.getHanNum(n),
+    localWeekday: (seconds) => DataFormatter.localFields(seconds).weekday,
+  };
   /** Nothing is mirrored until the developer starts the relay. */
   static relay: MessageRelay = { watchId: 0, agent: null };
 

@@ -94,4 +94,27 @@ describe('PacketReceiver', () => {
     r.push(two);
     expect(got).toEqual([1]);
   });
+
+  it('reads the next frame of a chunk after a handler throws, even when the report throws too', () => {
+    const got: number[] = [];
+    const faults: unknown[] = [];
+    const r: PacketReceiver = new PacketReceiver(
+      (len) => {
+        const id = downFrameId(r.receiveBuffer.subarray(0, len));
+        got.push(id);
+        if (id === 1) throw new Error('handler fault');
+      },
+      () => {},
+      (e) => {
+        faults.push(e);
+        throw new Error('report fault');
+      },
+    );
+    const stream = new Uint8Array([...downFrame(1, new Uint8Array([9])), ...downFrame(2), ...downFrame(3)]);
+    r.push(stream.subarray(0, 40));
+    r.push(stream.subarray(40));
+    expect(got).toEqual([1, 2, 3]);
+    expect(faults).toEqual([new Error('handler fault')]);
+    expect(r.Pos).toBe(0);
+  });
 });

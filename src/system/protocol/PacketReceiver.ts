@@ -7,7 +7,8 @@ export const MAX_PACKET_LEN = 1 << 19;
 
 /**
  * Turns a byte stream cut into arbitrary chunks back into frames, one at a time, in one buffer.
- * Each complete frame lies at offset 0 of `receiveBuffer` while `onPacket` runs.
+ * Each complete frame lies at offset 0 of `receiveBuffer` while `onPacket` runs. What `onPacket` throws
+ * goes to `onFault` and the next frame of the chunk is still read: the stream never loses its place.
  */
 export class PacketReceiver {
   readonly receiveBuffer = new Uint8Array(MAX_PACKET_LEN);
@@ -21,6 +22,7 @@ export class PacketReceiver {
   constructor(
     private readonly onPacket: (length: number) => void,
     private readonly onOversize: (msgId: number, length: number) => void,
+    private readonly onFault: (error: unknown) => void = () => {},
   ) {}
 
   get Pos(): number {
@@ -61,7 +63,19 @@ export class PacketReceiver {
         const length = this.recvPacketLen;
         this.cursor = 0;
         this.recvPacketLen = 0;
-        this.onPacket(length);
+        this.deliver(length);
+      }
+    }
+  }
+
+  private deliver(length: number): void {
+    try {
+      this.onPacket(length);
+    } catch (e) {
+      try {
+        this.onFault(e);
+      } catch {
+        // the report failed as well; the stream still goes on
       }
     }
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { Harness, type HarnessOptions } from '@test/harness/Harness';
-import { SCHEMA_PATH } from '@peer/PeerCodec';
+import { PeerCodec, SCHEMA_PATH } from '@peer/PeerCodec';
 import { FakeSdkRecords } from '@test/fakes/FakeSdkRecords';
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 import type * as ProtocolUtilModule from './ProtocolUtil';
@@ -11,6 +11,8 @@ import type * as GModule from '@src/system/G';
 import type { DataManager } from '@src/system/data/datamanager';
 import type * as AppConfigModule from '@src/AppConfig';
 import type * as ByteModule from '@src/buf/Byte';
+import type * as KaiFuModule from './KaiFuRequests';
+import type * as ActivityModule from './ActivityRequests';
 
 let h: Harness | null = null;
 afterEach(() => {
@@ -219,5 +221,83 @@ describe('ProtocolUtil other account requests', () => {
     expect(await r.encodes(msg)).toBe(false);
     expect(h!.texts('error').some((t) => t.startsWith('打包协议失败'))).toBe(true);
     expect(msg.m_msgBody.m_szNickName).toHaveLength(40);
+  });
+});
+
+describe('ProtocolUtil family tables', () => {
+  /** Encodes as the transport does and decodes with the peer's codec. */
+  async function roundTrip(
+    r: Rig,
+    msg: { m_stMsgHead: { m_uiMsgID: number } },
+  ): Promise<Record<string, any>> {
+    const { Byte } = await h!.import<typeof ByteModule>('@src/buf/Byte');
+    const { DrUtil } = await h!.import<typeof DrUtilModule>('@src/buf/DrUtil');
+    const buf = new Byte(65535);
+    expect(DrUtil.ins.encode(msg as never, buf, msg.m_stMsgHead.m_uiMsgID)).toBe(true);
+    return new PeerCodec().decode(buf.UBytes.slice(0, buf.Pos))!.body;
+  }
+
+  it('every value-carrying server-opening type writes into the member its type selects', async () => {
+    const r = await boot();
+    const { KAIFU_FIELDS } = await h!.import<typeof KaiFuModule>('@src/system/protocol/KaiFuRequests');
+    for (const [type, fields] of KAIFU_FIELDS) {
+      const values = fields.map((_, i) => i + 2);
+      const value = (await roundTrip(r, r.P.getKaiFuActRequest(type, ...values))).m_stValue;
+      const members = Object.keys(value);
+      expect(members, `type ${type}`).toEqual([fields[0][0]]);
+      fields.forEach((path, i) =>
+        expect(
+          path.reduce((at, k) => at[k], value),
+          `type ${type}`,
+        ).toBe(values[i]),
+      );
+    }
+  });
+
+  it('every activity command with fields writes into the member its command selects', async () => {
+    const r = await boot();
+    const { ACTIVITY_FIELDS } = await h!.import<typeof ActivityModule>(
+      '@src/system/protocol/ActivityRequests',
+    );
+    for (const [key, fields] of ACTIVITY_FIELDS) {
+      const [activity, command] = [Math.floor(key / 1000), key % 1000];
+      const values = fields.map((_, i) => i + 2);
+      const body = await roundTrip(r, r.P.getDoActivityRequestMsg(activity, command, ...values));
+      expect(Object.keys(body.m_stParam), `${activity}/${command}`).toEqual([fields[0][0]]);
+      fields.forEach((path, i) => expect(path.reduce((at, k) => at[k], body.m_stParam)).toBe(values[i]));
+    }
+  });
+
+  it('a list over its maximum does not encode, and the body keeps what the builder wrote', async () => {
+    const r = await boot();
+    const gems = Array.from({ length: 129 }, (_, i) => ({ m_iID: 10000000 + i, m_iCount: 1 }));
+    expect(await r.encodes(r.P.getDiamondDecomposeRequest(gems.slice(0, 128)))).toBe(true);
+    const melt = r.P.getDiamondDecomposeRequest(gems);
+    expect(await r.encodes(melt)).toBe(false);
+    expect(melt.m_msgBody.m_stValue.m_stSPDiamondMeltReq.m_ucNum).toBe(129);
+    const mails = Array.from({ length: 256 }, (_, i) => i + 1);
+    expect(await r.encodes(r.P.getMailPickAccessoryRequestMsg(mails.slice(0, 255)))).toBe(true);
+    expect(await r.encodes(r.P.getMailPickAccessoryRequestMsg(mails))).toBe(false);
+    // a check code holds 32 hex digits and its closing zero, no more
+    const pass = (code: string) =>
+      r.P.getPinstanceHomePassRequest(200, {
+        m_szCheckCode: code,
+        m_ucSkillNum: 0,
+        m_astSkillInfo: [],
+        m_llDamage: 0,
+      });
+    expect(await r.encodes(pass('f'.repeat(32)))).toBe(true);
+    expect(await r.encodes(pass('f'.repeat(33)))).toBe(false);
+    expect(h!.texts('error').filter((t) => t.startsWith('打包协议失败'))).toHaveLength(3);
+  });
+
+  it('a mail list before the hero is known names 0, 0; the mail requests keep their role until one is known', async () => {
+    const r = await boot();
+    expect(r.P.getMailFetchListRequestMsg().m_msgBody.m_stRoleID).toEqual({ m_uiUin: 0, m_uiSeq: 0 });
+    expect(r.P.getMailFetchMailRequestMsg(3).m_msgBody.m_stRoleID).toEqual({ m_uiUin: 0, m_uiSeq: 0 });
+    r.data.gameParas.roleID = { m_uiUin: 5, m_uiSeq: 6 };
+    const pick = r.P.getMailPickAccessoryRequestMsg([3]).m_msgBody;
+    expect(pick).toEqual({ m_stRoleID: { m_uiUin: 5, m_uiSeq: 6 }, m_ucNumber: 1, m_auiMailIDList: [3] });
+    expect(pick.m_stRoleID).not.toBe(r.data.gameParas.roleID);
   });
 });

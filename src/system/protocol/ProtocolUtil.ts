@@ -5,7 +5,14 @@ import { RunOnce } from '../../com/utils/RunOnce';
 import { ClientInfo } from '../../SystemInfo';
 import { uts } from '../../uts/uts';
 import { G } from '../G';
+import { AccountStateRequests } from './AccountStateRequests';
+import { ActivityRequests } from './ActivityRequests';
+import { EquipRequests } from './EquipRequests';
+import { KaiFuRequests } from './KaiFuRequests';
+import { MiscRequests } from './MiscRequests';
 import { NetNeighbours } from './NetNeighbours';
+import { PinstanceRequests } from './PinstanceRequests';
+import { ProgressRequests } from './ProgressRequests';
 import { SendMsgUtil, type MsgBody } from './SendMsgUtil';
 
 const OPEN_ID_PREFIX = 32;
@@ -22,7 +29,8 @@ function codePart(part: string): number {
 
 /**
  * The request builders: each writes its action's fields into the body kept for its id and returns the
- * shared outgoing message, which the caller sends at once.
+ * shared outgoing message, which the caller sends at once. The login road's are here; the other
+ * families live in their own files and are reached through this class.
  */
 export class ProtocolUtil {
   /** The device record is logged once a run. */
@@ -241,4 +249,66 @@ export class ProtocolUtil {
     (msg.m_msgBody as MsgBody).m_ucTag = 335;
     return msg;
   }
+
+  // stage instances and rankings
+  static readonly getPinstanceHomeListRequest = PinstanceRequests.getPinstanceHomeListRequest;
+  static readonly getPinstanceHomeStartRequest = PinstanceRequests.getPinstanceHomeStartRequest;
+  static readonly getPinstanceHomePassRequest = PinstanceRequests.getPinstanceHomePassRequest;
+  static readonly getSaoDangRequest = PinstanceRequests.getSaoDangRequest;
+  static readonly getPinstanceStarRewardRequest = PinstanceRequests.getPinstanceStarRewardRequest;
+  static readonly getPinstanceHomeRequest = PinstanceRequests.getPinstanceHomeRequest;
+  static readonly getCrossRankRequestMsg = PinstanceRequests.getCrossRankRequestMsg;
+
+  // server-opening activities
+  static readonly getKaiFuActRequest = KaiFuRequests.getKaiFuActRequest;
+
+  // timed activities
+  static readonly getListActivityRequest = ActivityRequests.getListActivityRequest;
+  static readonly getDoActivityRequestMsg = ActivityRequests.getDoActivityRequestMsg;
+
+  // skills, workshop and boats, pets, relics
+  static readonly getSkillPanelRequest = ProgressRequests.getSkillPanelRequest;
+  static readonly getSkillUpRequest = ProgressRequests.getSkillUpRequest;
+  static readonly getSkillTrainRequest = ProgressRequests.getSkillTrainRequest;
+  static readonly getSkillTrainWatchAdRequest = ProgressRequests.getSkillTrainWatchAdRequest;
+  static readonly getBuySkillSkinRequest = ProgressRequests.getBuySkillSkinRequest;
+  static readonly getSkillSkinRequest = ProgressRequests.getSkillSkinRequest;
+  static readonly getGongFangRequest = ProgressRequests.getGongFangRequest;
+  static readonly getBoatPanelRequest = ProgressRequests.getBoatPanelRequest;
+  static readonly getBoatUpgradeRequest = ProgressRequests.getBoatUpgradeRequest;
+  static readonly getBoatSkillUpgradeRequest = ProgressRequests.getBoatSkillUpgradeRequest;
+  static readonly getBoatUnlockRequest = ProgressRequests.getBoatUnlockRequest;
+  static readonly getBoatIDSetRequest = ProgressRequests.getBoatIDSetRequest;
+  static readonly getPetRequest = ProgressRequests.getPetRequest;
+  static readonly getShengQiRequest = ProgressRequests.getShengQiRequest;
+
+  // VIP, platform gifts, avatars, titles
+  static readonly getVipOperateRequest = AccountStateRequests.getVipOperateRequest;
+  static readonly getPlatVipRequest = AccountStateRequests.getPlatVipRequest;
+  static readonly getHeadRequestMsg = AccountStateRequests.getHeadRequestMsg;
+  static readonly getTouXianRequest = AccountStateRequests.getTouXianRequest;
+
+  // equipment, gems, purchases
+  static readonly getEquipSlotUpgradeRequest = EquipRequests.getEquipSlotUpgradeRequest;
+  static readonly getAllEquipSlotUpgradeRequest = EquipRequests.getAllEquipSlotUpgradeRequest;
+  static readonly getDiamondMountRequest = EquipRequests.getDiamondMountRequest;
+  static readonly getDiamondUnMountRequest = EquipRequests.getDiamondUnMountRequest;
+  static readonly getDiamondUnMountEquipPart = EquipRequests.getDiamondUnMountEquipPart;
+  static readonly getDiamondMergeRequest = EquipRequests.getDiamondMergeRequest;
+  static readonly getDiamondSuitUseRequest = EquipRequests.getDiamondSuitUseRequest;
+  static readonly getSpBagListRequestMsg = EquipRequests.getSpBagListRequestMsg;
+  static readonly getSpBagLockRequestMsg = EquipRequests.getSpBagLockRequestMsg;
+  static readonly getDiamondWashRequest = EquipRequests.getDiamondWashRequest;
+  static readonly getDiamondDecomposeRequest = EquipRequests.getDiamondDecomposeRequest;
+  static readonly getBuyItemRequest = EquipRequests.getBuyItemRequest;
+
+  // panel gate, GM, mail, gift codes, invites, stamina push
+  static readonly getClientPanelSetRequest = MiscRequests.getClientPanelSetRequest;
+  static readonly getGMMsg = MiscRequests.getGMMsg;
+  static readonly getMailFetchListRequestMsg = MiscRequests.getMailFetchListRequestMsg;
+  static readonly getMailFetchMailRequestMsg = MiscRequests.getMailFetchMailRequestMsg;
+  static readonly getMailPickAccessoryRequestMsg = MiscRequests.getMailPickAccessoryRequestMsg;
+  static readonly getCDKeyExchangeRequest = MiscRequests.getCDKeyExchangeRequest;
+  static readonly getInviteFriendRequest = MiscRequests.getInviteFriendRequest;
+  static readonly getTiliPushSubRequest = MiscRequests.getTiliPushSubRequest;
 }

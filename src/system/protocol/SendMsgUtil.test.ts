@@ -100,17 +100,20 @@ describe('SendMsgUtil', () => {
     expect(S.getCacheObj(2601)).toBe(S.getSyncTime_Request().m_msgBody);
   });
 
-  it('logs an id the schema lacks and hands out a fresh empty body, kept for no one', async () => {
+  it('finds a template for every getter', async () => {
     const S = await boot();
-    const body = S.getPinstanceHomeRequest().m_msgBody;
-    expect(body).toEqual({});
-    expect(h!.texts('error')).toContain('SendMsgUtil: no body template for message 206');
-    expect(S.getCacheObj(206)).toBeUndefined();
+    for (const [id, getter] of CATALOGUE) {
+      (S[getter] as () => NetMessage)();
+      expect(S.getCacheObj(id), getter).toBeDefined();
+    }
+    expect(h!.texts('error')).toEqual([]);
   });
 
   it('keeps no body made before the schema was read', async () => {
     const S = await boot(false);
     expect(S.getSyncTime_Request().m_msgBody).toEqual({});
+    expect(h!.texts('error')).toContain('SendMsgUtil: no body template for message 2601');
+    expect(S.getCacheObj(2601)).toBeUndefined();
     const { DrUtil } = await h!.import<typeof DrUtilModule>('@src/buf/DrUtil');
     DrUtil.ins.init(readFileSync(SCHEMA_PATH));
     expect(S.getSyncTime_Request().m_msgBody).toEqual({ m_stRoleID: { m_uiUin: 0, m_uiSeq: 0 } });

@@ -293,6 +293,20 @@ describe('the UI root', () => {
     expect(root.width).toBeCloseTo(562.22, 2);
     expect(rig.h.texts().filter((t) => t.includes('safeArea'))).toEqual([]);
   });
+
+  it('follows the screen when a tall window turns wide and back', async () => {
+    await boot({ screen: { width: 750, height: 1624 } });
+    const stage = rig.h.engine.stage;
+    const root = rig.ui.uiRoot!;
+    stage.scaleMode = 'fixedheight';
+    stage.setScreen(1624, 750);
+    expect(root.height).toBe(stage.height);
+    expect(root.width).toBeCloseTo(stage.height / (1334 / 750), 6);
+    expect(root.x).toBeCloseTo((stage.width - root.width) / 2, 6);
+    stage.scaleMode = 'fixedwidth';
+    stage.setScreen(750, 1624);
+    expect([root.x, root.width, root.height]).toEqual([0, stage.width, stage.height]);
+  });
 });
 
 describe('the TV nodes', () => {

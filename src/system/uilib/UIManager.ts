@@ -1,4 +1,5 @@
 import { Engine } from '@engine/Engine';
+import { EngineEvent } from '@engine/EngineEvent';
 import type { Node } from '@engine/Node';
 import { Sprite } from '@engine/Sprite';
 import { Box } from '@engine/Box';
@@ -49,6 +50,8 @@ export class UIManager {
   televisionBg: Sprite | null = null;
   private qrcode: Sprite | null = null;
   private topEdge: Sprite | null = null;
+  /** The safe-area inset the root was last fitted with on a tall screen, kept across resizes. */
+  private rootInset = 0;
   private _fullscreenShow = false;
 
   constructor() {
@@ -83,6 +86,8 @@ export class UIManager {
     root.zOrder = ROOT_ORDER;
     root.mouseThrough = true;
     stage.addChild(root);
+    // a window turned or resized changes which side the root keeps at the design's size
+    stage.on(EngineEvent.RESIZE, this, this.onStageResize);
 
     const mask = this.child('mask');
     if (mask) {
@@ -307,9 +312,16 @@ export class UIManager {
     return node instanceof Sprite ? node : null;
   }
 
+  private onStageResize(): void {
+    const root = this._uiRoot;
+    const stage = Engine.ins.stage;
+    if (root) this.fitRoot(root, stage, stage.height / stage.width < DESIGN_RATIO ? 0 : this.rootInset);
+  }
+
   /** A screen wider than the design gets a root of the design's aspect, centred; else the root fills it. */
   private fitRoot(root: Sprite, stage: Sprite, top: number): void {
     const wide = stage.height / stage.width < DESIGN_RATIO;
+    if (!wide) this.rootInset = top;
     if (!(root instanceof UIComponent)) {
       root.pos(0, top);
       root.size(wide ? stage.height / DESIGN_RATIO : stage.width, stage.height - top);
