@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
 import type * as SpriteModule from '@engine/Sprite';
@@ -14,31 +15,21 @@ afterEach(() => {
   rig = null;
 });
 
-const ROWS: Record<number, Record<string, unknown>> = {
-  10000001: { m_szName: '金币袋', m_szDesc: '打开获得金币' },
-  10000002: { m_szName: '红宝石', m_ucPlace: 2 },
-  10000003: { m_szName: '海龟蛋', m_ucFunctionType: 6, m_iFunctionID: 7 },
-  10000004: { m_szName: '空描述', m_szDesc: '' },
-};
+/** The shipped catalogue, with one item that has no description. */
+const THINGS = [
+  ...(JSON.parse(readFileSync(new URL('../../assets/data/ThingConfigM.json', import.meta.url), 'utf8')) as object[]),
+  { m_iID: 10000009, m_szName: '空瓶', m_szDesc: '', m_ucPlace: 0, m_ucFunctionType: 0, m_iFunctionID: 0 },
+];
 
 async function boot() {
-  rig = await TipRig.boot();
+  rig = await TipRig.boot({ tables: { ThingConfigM: THINGS } });
   const r = rig;
   const h = r.ui.h;
-  const { TipParts, DiamondTipView, XueTuInfoView } = await h.import<typeof TipPartsModule>('@src/tip/TipParts');
+  const { DiamondTipView, XueTuInfoView } = await h.import<typeof TipPartsModule>('@src/tip/TipParts');
   const { ItemTipView } = await h.import<typeof ItemTipModule>('@src/system/tips/ItemTipView');
   const { DropPlanTipView } = await h.import<typeof DropTipModule>('@src/system/tips/DropPlanTipView');
   const { ChestView } = await h.import<typeof ChestModule>('@src/system/tips/ChestView');
   const { Sprite } = await h.import<typeof SpriteModule>('@engine/Sprite');
-  TipParts.things = () => ({
-    getThingConfig: (id) => ROWS[id] ?? null,
-    getThingName: (id) => (id === 220014 ? '钻石' : String(ROWS[id]?.m_szName ?? '')),
-    getThingDesc: (id) => (id === 220014 ? '珍贵的货币' : String(ROWS[id]?.m_szDesc ?? '')),
-  });
-  TipParts.dropPlans = () => ({
-    getDropPlanThingids: (id) =>
-      id === 60000001 ? [1, 2, 3].map((n) => ({ m_iDropID: 10000000 + n, m_uiDropNumber: n })) : [],
-  });
   r.G.DataMgr.skillData.getGoujianBaseCfgById = (id) => ({ m_iID: id });
   /** A 100 × 80 icon at (x, y) of the UI root. */
   const target = (x: number, y = 300): Sprite => {
@@ -74,8 +65,8 @@ describe('the tip of an id', () => {
       [220070, 'item'],
       [220071, 'none'],
       [10000001, 'item'],
-      [10000002, 'gem'],
-      [10000003, 'pet'],
+      [10000101, 'gem'],
+      [10000201, 'pet'],
       [19999999, 'none'], // no row: logged
       [20000000, 'none'],
       [0, 'none'],
@@ -92,10 +83,10 @@ describe('the tip of an id', () => {
     });
     expect(got).toEqual(cases.map((c) => c[1]));
     expect(r.ui.h.texts('error')).toEqual(['道具不存在：19999999']);
-    r.G.TipMgr.openTipById(icon, 50, 80, 10000002, 3);
-    expect(gem.last).toEqual([icon, 50, 0, { diamondId: 10000002, tipEnum: 3 }]);
-    r.G.TipMgr.openTipById(icon, 50, 80, 10000003);
-    expect(pet.last).toEqual({ m_iID: 7 });
+    r.G.TipMgr.openTipById(icon, 50, 80, 10000101, 3);
+    expect(gem.last).toEqual([icon, 50, 0, { diamondId: 10000101, tipEnum: 3 }]);
+    r.G.TipMgr.openTipById(icon, 50, 80, 10000201);
+    expect(pet.last).toEqual({ m_iID: 1 });
   });
 
   it('grows right near the left edge, left near the right edge, centred between', async () => {
@@ -123,12 +114,12 @@ describe('the tip views', () => {
     const { r, target, item } = await boot();
     const label = r.node(item, 'descLabel') as Label;
     const icon = target(300);
-    const texts = [10000001, 10000004, 220014].map((id) => {
+    const texts = [10000001, 10000009].map((id) => {
       item.open(icon, 0, 0, id);
       return label.text;
     });
-    expect(texts).toEqual(['金币袋：打开获得金币', '空描述', '钻石：珍贵的货币']);
-    expect(r.G.DataMgr.runtime.__tip_id).toBe(220014);
+    expect(texts).toEqual(['航海日志：记录航线的日志，可在商店换取奖励。', '空瓶']);
+    expect(r.G.DataMgr.runtime.__tip_id).toBe(10000009);
     item.open(icon, 0, 50, 0, '规则说明');
     expect(label.text).toBe('规则说明');
     expect(r.node(item, 'panel').height).toBe(label.textHeight + 50);
@@ -155,8 +146,9 @@ describe('the tip views', () => {
         .children.filter((c) => (c as Sprite).visible)
         .map((c) => (c.getChildByName('Label') as Label).text);
     drop.open(icon, 0, 0, 60000001);
-    expect(cells()).toEqual(['10000001×1', '10000002×2', '10000003×3']);
-    expect(r.node(drop, 'panel').width).toBe(3 * 100 + 2 * 10 + 30);
+    // nested plans flattened
+    expect(cells()).toEqual(['10000001×5', '10000002×1', '10000003×1', '220034×1000']);
+    expect(r.node(drop, 'panel').width).toBe(4 * 100 + 3 * 10 + 30);
     drop.open(icon, 0, 0, 0, [{ m_iID: 220014, m_iCount: 50 }, { m_iCount: 9 }]);
     expect(cells()).toEqual(['220014×50', '']); // a record without an id draws an empty cell
     r.click(drop, 'mask', { x: 5, y: 5 });

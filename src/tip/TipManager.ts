@@ -5,15 +5,11 @@ import { G } from '../system/G';
 import { DropPlanTipView } from '../system/tips/DropPlanTipView';
 import { ItemTipView } from '../system/tips/ItemTipView';
 import type { MessageBoxCallback } from '../system/tips/MessageBox';
-import { DiamondTipView, TipParts, XueTuInfoView } from './TipParts';
+import { ThingData } from '../system/data/thing/ThingData';
+import { GameIDUtil } from '../system/utils/GameIDUtil';
+import { DiamondTipView, XueTuInfoView } from './TipParts';
 
-// id ranges of items, drop plans and currencies
-const DROP_FIRST = 60000001;
-const DROP_END = 69999999;
-const SPECIAL_FIRST = 210000;
-const SPECIAL_LAST = 220070;
-const ITEM_FIRST = 10000001;
-const ITEM_LAST = 19999999;
+/** Items of this function type are pets: their tip is the pet card. */
 const PET_ITEM = 6;
 
 /** Where screens show transient information: floating texts, the confirm box and the tip of an id. */
@@ -49,24 +45,24 @@ export class TipManager {
   /** Opens the tip that fits the id beside the target; an id of no known kind opens nothing. */
   openTipById(target: Sprite, offsetX: number, offsetY: number, id: number, tipEnum = 1): void {
     const ui = G.Uimgr;
-    if (id >= DROP_FIRST && id < DROP_END) {
+    if (GameIDUtil.isDropID(id)) {
       ui.createForm(DropPlanTipView).open(target, offsetX, offsetY, id);
       return;
     }
-    if (id >= SPECIAL_FIRST && id <= SPECIAL_LAST) {
+    if (GameIDUtil.isSpecialID(id)) {
       ui.createForm(ItemTipView).open(target, offsetX, offsetY, id);
       return;
     }
-    if (id < ITEM_FIRST || id > ITEM_LAST) return;
-    const row = TipParts.things().getThingConfig(id);
+    if (!GameIDUtil.isThingID(id)) return;
+    const row = ThingData.getThingConfig(id);
     if (!row) {
       uts.logError('道具不存在：' + id);
       return;
     }
-    if ((row.m_ucPlace ?? 0) > 0) {
+    if (row.m_ucPlace > 0) {
       ui.createForm(DiamondTipView).open(target, target.width / 2, 0, { diamondId: id, tipEnum });
     } else if (row.m_ucFunctionType === PET_ITEM) {
-      const pet = G.DataMgr.skillData.getGoujianBaseCfgById(row.m_iFunctionID ?? 0);
+      const pet = G.DataMgr.skillData.getGoujianBaseCfgById(row.m_iFunctionID);
       ui.createForm(XueTuInfoView).open(pet);
     } else {
       ui.createForm(ItemTipView).open(target, offsetX, offsetY, id);

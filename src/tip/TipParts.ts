@@ -9,26 +9,6 @@ export interface DiamondThing {
   equipPos?: number;
 }
 
-/** A row of the item catalogue, as the tips read it. */
-export interface ThingConfigRow {
-  m_ucPlace?: number;
-  m_ucFunctionType?: number;
-  m_iFunctionID?: number;
-  [field: string]: unknown;
-}
-
-/** The item catalogue's lookups the tips read (`ThingData`, static). */
-export interface ThingLookups {
-  getThingConfig(id: number): ThingConfigRow | null | undefined;
-  getThingName(id: number): string;
-  getThingDesc(id: number): string;
-}
-
-/** `DropPlanData.getDropPlanThingids`: a plan's entries flattened through nested plans. */
-export interface DropPlanLookups {
-  getDropPlanThingids(planId: number): unknown[];
-}
-
 /** Stands in for the gem tip until the gem screens land: kept by `createForm` as any non-form is. */
 export class DiamondTipView {
   last: [Sprite | null, number, number, DiamondThing] | null = null;
@@ -47,19 +27,7 @@ export class XueTuInfoView {
   }
 }
 
-const noThings: ThingLookups = {
-  getThingConfig: () => null,
-  getThingName: () => '',
-  getThingDesc: () => '',
-};
-
 export const TipParts = {
   /** `MergePropUtil.getHeroAttack(MergePropUtil.updateHeroAllProp())`: the combat power shown. */
   heroAttack: (): number => 0,
-  /** `ThingData`'s static lookups. */
-  things: (): ThingLookups => noThings,
-  /** `G.DataMgr.dropPlanData`. */
-  dropPlans: (): DropPlanLookups => ({ getDropPlanThingids: () => [] }),
-  /** `RegExpUtil.xlsDesc2Html`: table markup to rich text. */
-  xlsDesc2Html: (text: string | null | undefined): string => text ?? '',
 };

@@ -1,16 +1,5 @@
-import { Point } from '@engine/Point';
-import { Sprite } from '@engine/Sprite';
-
-const shared = new Point();
-
-/** The node's position (its pivot in its parent) in the space of the target's parent; null without one. */
-export function convertPos(node: Sprite, target: Sprite): Point | null {
-  const into = target.parent;
-  if (!into) return null;
-  const from = node.parent;
-  const p = from instanceof Sprite ? from.localToGlobal(node.x, node.y, shared) : shared.setTo(node.x, node.y);
-  return into instanceof Sprite ? into.globalToLocal(p.x, p.y, shared) : p;
-}
+import type { Sprite } from '@engine/Sprite';
+import { UIUtils } from '../system/utils/UIUtils';
 
 /**
  * Places a tip's panel beside its target: at the target's position plus the offsets (and `dy`), growing
@@ -24,7 +13,7 @@ export function placeTipPanel(
   offsetY: number,
   dy = 0,
 ): void {
-  const at = target ? convertPos(target, form) : null;
+  const at = target ? UIUtils.convertPos(target, form) : null;
   const x = (at?.x ?? 0) + offsetX;
   const y = (at?.y ?? 0) + offsetY;
   const half = panel.width / 2;

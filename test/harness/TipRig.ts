@@ -3,7 +3,15 @@ import type { MessageFloatTipView } from '@src/system/floatTip/MessageFloatTipVi
 import type * as FloatModule from '@src/system/floatTip/MessageFloatTipView';
 import type { Sprite } from '@engine/Sprite';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
+import type * as ConfigModule from '@src/system/ConfigManager';
+import type * as SdkModule from '@src/com/quorsdk/SdkRecords';
+import { FakeSdkRecords } from '@test/fakes/FakeSdkRecords';
 import { UiRig, type UiRigOptions } from './UiRig';
+
+export interface TipRigOptions extends UiRigOptions {
+  /** Tables served in place of assets/data: name → rows. */
+  tables?: Record<string, unknown>;
+}
 
 /** The tip views' prefabs, beside the ones the view cache names for the first resources. */
 export const TIP_PREFABS = [
@@ -14,8 +22,8 @@ export const TIP_PREFABS = [
 ];
 
 /**
- * The form model with the view cache's views made as at start-up (the confirm box among them) and the
- * tip views' prefabs in the loader's cache.
+ * The form model with every table read by the real data manager, the view cache's views made as at
+ * start-up (the confirm box among them) and the tip views' prefabs in the loader's cache.
  */
 export class TipRig {
   private constructor(
@@ -23,10 +31,17 @@ export class TipRig {
     private readonly Float: typeof FloatModule.MessageFloatTipView,
   ) {}
 
-  static async boot(opts: UiRigOptions = {}): Promise<TipRig> {
+  static async boot(opts: TipRigOptions = {}): Promise<TipRig> {
     const ui = await UiRig.boot(opts);
     const { G } = ui;
-    await ui.load([...G.ViewCacher.getViewPath(), ...TIP_PREFABS]);
+    for (const [name, rows] of Object.entries(opts.tables ?? {})) ui.serve('data/' + name + '.json', JSON.stringify(rows));
+    const { ConfigManager } = await ui.h.import<typeof ConfigModule>('@src/system/ConfigManager');
+    const { SdkRecords } = await ui.h.import<typeof SdkModule>('@src/com/quorsdk/SdkRecords');
+    const sdk = new FakeSdkRecords();
+    sdk.login = { uin: 123456, server_id: 7 };
+    SdkRecords.source = sdk;
+    await ui.load([...G.ViewCacher.getViewPath(), ...TIP_PREFABS, ...ConfigManager.DataPath]);
+    G.DataMgr.onCfgReady();
     G.ViewCacher.initView();
     const { MessageFloatTipView } = await ui.h.import<typeof FloatModule>(
       '@src/system/floatTip/MessageFloatTipView',

@@ -1,8 +1,8 @@
 import type { Sprite } from '@engine/Sprite';
 import { AudioPath } from '../../audio/AudioPath';
 import { ComponentRegistry } from '../../components/ComponentRegistry';
-import { TipParts } from '../../tip/TipParts';
 import { placeTipPanel } from '../../tip/TipPlacement';
+import { DropPlanData } from '../data/DropPlanData';
 import { CommonForm } from '../uilib/CommonForm';
 import { FormParts } from '../uilib/FormParts';
 import type { LayoutList } from '../uilib/LayoutList';
@@ -59,7 +59,7 @@ export class DropPlanTipView extends CommonForm {
       const options = { dataType: fromPlan ? DROP_ENTRIES : ID_COUNT };
       list.setInitParam(options);
       list.setUpdateParam(options);
-      list.array = fromPlan ? TipParts.dropPlans().getDropPlanThingids(this.dropPlanId) : this.things;
+      list.array = fromPlan ? DropPlanData.getDropPlanThingids(this.dropPlanId) : this.things;
     }
     const panel = this.panel;
     if (!panel || !this.form) return;

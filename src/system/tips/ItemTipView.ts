@@ -3,9 +3,10 @@ import type { Label } from '@engine/Label';
 import { Point } from '@engine/Point';
 import type { Sprite } from '@engine/Sprite';
 import { format } from '../../uts/uts';
-import { TipParts } from '../../tip/TipParts';
 import { placeTipPanel } from '../../tip/TipPlacement';
+import { ThingData } from '../data/thing/ThingData';
 import { G } from '../G';
+import { RegExpUtil } from '../utils/RegExpUtil';
 import { CommonForm } from '../uilib/CommonForm';
 import { UIPathData } from '../uilib/UIPathData';
 
@@ -56,10 +57,9 @@ export class ItemTipView extends CommonForm {
   }
 
   private describe(): string {
-    if (this.thingId <= 0) return TipParts.xlsDesc2Html(this.tipsContent);
-    const things = TipParts.things();
-    const name = things.getThingName(this.thingId);
-    const desc = things.getThingDesc(this.thingId);
+    if (this.thingId <= 0) return RegExpUtil.xlsDesc2Html(this.tipsContent);
+    const name = ThingData.getThingName(this.thingId);
+    const desc = ThingData.getThingDesc(this.thingId);
     return desc ? format('{0}：{1}', name, desc) : name;
   }
 
