@@ -156,5 +156,4 @@ export class ViewCacher {
     this._fightChangeTipView = ui.createForm(FightChangeTipView);
     ui.isReady = true;
   }
-
 }

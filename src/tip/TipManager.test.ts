@@ -17,7 +17,9 @@ afterEach(() => {
 
 /** The shipped catalogue, with one item that has no description. */
 const THINGS = [
-  ...(JSON.parse(readFileSync(new URL('../../assets/data/ThingConfigM.json', import.meta.url), 'utf8')) as object[]),
+  ...(JSON.parse(
+    readFileSync(new URL('../../assets/data/ThingConfigM.json', import.meta.url), 'utf8'),
+  ) as object[]),
   { m_iID: 10000009, m_szName: '空瓶', m_szDesc: '', m_ucPlace: 0, m_ucFunctionType: 0, m_iFunctionID: 0 },
 ];
 

@@ -43,7 +43,9 @@ describe('confirm box and floating messages over the stand-in peer', () => {
 
   it('a refused heartbeat shows its table text as a floating message for about two seconds', async () => {
     const r = await loggedIn();
-    const { MessageFloatTipView } = await r.h.import<typeof FloatModule>('@src/system/floatTip/MessageFloatTipView');
+    const { MessageFloatTipView } = await r.h.import<typeof FloatModule>(
+      '@src/system/floatTip/MessageFloatTipView',
+    );
     const text = r.data.errorData.getErrorStringById(10005);
     r.peer.push(r.peer.server.connections[0], 2602, { m_ushResultID: 10005, m_ucCheck: 0 });
     const shown = () =>

@@ -34,7 +34,8 @@ export class TipRig {
   static async boot(opts: TipRigOptions = {}): Promise<TipRig> {
     const ui = await UiRig.boot(opts);
     const { G } = ui;
-    for (const [name, rows] of Object.entries(opts.tables ?? {})) ui.serve('data/' + name + '.json', JSON.stringify(rows));
+    for (const [name, rows] of Object.entries(opts.tables ?? {}))
+      ui.serve('data/' + name + '.json', JSON.stringify(rows));
     const { ConfigManager } = await ui.h.import<typeof ConfigModule>('@src/system/ConfigManager');
     const { SdkRecords } = await ui.h.import<typeof SdkModule>('@src/com/quorsdk/SdkRecords');
     const sdk = new FakeSdkRecords();

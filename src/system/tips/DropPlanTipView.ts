@@ -37,7 +37,13 @@ export class DropPlanTipView extends CommonForm {
     return UIPathData.DropPlanTipView;
   }
 
-  override open(target: Sprite | null, offsetX = 0, offsetY = 0, dropPlanId = 0, things: unknown[] = []): void {
+  override open(
+    target: Sprite | null,
+    offsetX = 0,
+    offsetY = 0,
+    dropPlanId = 0,
+    things: unknown[] = [],
+  ): void {
     this.target = target;
     this.offsetX = offsetX;
     this.offsetY = offsetY;

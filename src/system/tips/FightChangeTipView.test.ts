@@ -30,7 +30,11 @@ it('the first power only records; a gain pops up and rolls digit by digit, then 
   setPower(1300);
   view.update();
   expect([view.isOpened, popup.visible, text('txtFight').text]).toEqual([true, true, '1300']);
-  expect([text('txtAdd').visible, text('txtAdd').text, text('txtDown').visible]).toEqual([true, '+66', false]);
+  expect([text('txtAdd').visible, text('txtAdd').text, text('txtDown').visible]).toEqual([
+    true,
+    '+66',
+    false,
+  ]);
   await r.ui.h.advance(10);
   expect(text('txtFight').text).toBe('1234');
   const shown: string[] = [];
@@ -46,9 +50,7 @@ it('the first power only records; a gain pops up and rolls digit by digit, then 
     }
     if (!popup.visible) break;
   }
-  expect(shown).toEqual(
-    '1235 1236 1237 1238 1239 1230 1240 1250 1260 1270 1280 1290 1200 1300'.split(' '),
-  );
+  expect(shown).toEqual('1235 1236 1237 1238 1239 1230 1240 1250 1260 1270 1280 1290 1200 1300'.split(' '));
   // 50 ms steps, the first 400 ms after the change; hidden 1700 ms after it
   expect([at[0], at.at(-1), t]).toEqual([400, 1050, 1700]);
   expect(view.isOpened).toBe(false);
@@ -60,7 +62,11 @@ it('a loss shows the difference and drops to the new value when the roll starts'
   view.update();
   setPower(420);
   view.update();
-  expect([text('txtDown').visible, text('txtDown').text, text('txtAdd').visible]).toEqual([true, '-80', false]);
+  expect([text('txtDown').visible, text('txtDown').text, text('txtAdd').visible]).toEqual([
+    true,
+    '-80',
+    false,
+  ]);
   await r.ui.h.advance(390);
   expect(text('txtFight').text).toBe('500');
   await r.ui.h.advance(20);

@@ -56,7 +56,13 @@ describe('the confirm box', () => {
     const { G } = r;
     const { answers, cb } = recorder();
     G.TipMgr.showConfirm('确定退出？', 0, '确定|取消', cb);
-    expect(shown(r)).toEqual({ info: '确定退出？', confirm: '确定', cancel: '取消', toggle: false, close: false });
+    expect(shown(r)).toEqual({
+      info: '确定退出？',
+      confirm: '确定',
+      cancel: '取消',
+      toggle: false,
+      close: false,
+    });
     r.click(r.box, 'mask', CORNER); // cannot close through the tip manager
     expect(r.box.isOpened).toBe(true);
     r.click(r.box, 'btnConfirm');
@@ -124,16 +130,23 @@ describe('the confirm box', () => {
   it('shows two captions at most and drops a price suffix', async () => {
     const r = await boot();
     const { messageBoxCaptions } = await r.ui.h.import<typeof BoxModule>('@src/system/tips/MessageBox');
-    expect(
-      [null, '', '好', 'a|b|c', '购买￥6:1|取消', '￥6:1'].map((t) => messageBoxCaptions(t)),
-    ).toEqual([['确定'], ['确定'], ['好'], ['a', 'b'], ['购买', '取消'], ['']]);
+    expect([null, '', '好', 'a|b|c', '购买￥6:1|取消', '￥6:1'].map((t) => messageBoxCaptions(t))).toEqual([
+      ['确定'],
+      ['确定'],
+      ['好'],
+      ['a', 'b'],
+      ['购买', '取消'],
+      [''],
+    ]);
     r.G.TipMgr.showConfirm('m', 0, 'a|b|c');
     expect(shown(r)).toMatchObject({ confirm: 'a', cancel: 'b' });
   });
 
   it('a do-not-ask confirm stores the toggle on any answer and skips the box while set', async () => {
     const r = await boot();
-    const { DoNotAskConfirm } = await r.ui.h.import<typeof ConfirmModule>('@src/system/uilib/DoNotAskConfirm');
+    const { DoNotAskConfirm } = await r.ui.h.import<typeof ConfirmModule>(
+      '@src/system/uilib/DoNotAskConfirm',
+    );
     const confirm = DoNotAskConfirm.onRuntime('noPrompBuyCoin');
     const runs: string[] = [];
     const ask = () =>

@@ -3,7 +3,7 @@ import type { ActiveToggle } from '../../components/ActiveToggle';
 import { ComponentRegistry } from '../../components/ComponentRegistry';
 import { AudioPath } from '../../audio/AudioPath';
 import { GameObjectGetSet } from '../../extends/GameObjectGetSet';
-import { TextGetSet } from '../../extends/TextGetSet';
+import type { TextGetSet } from '../../extends/TextGetSet';
 import { CommonForm } from '../uilib/CommonForm';
 import { CountdownLabel } from '../uilib/CountdownLabel';
 import { FormParts } from '../uilib/FormParts';

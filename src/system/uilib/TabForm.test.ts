@@ -81,15 +81,18 @@ async function boot(nodes: PrefabNodeData[] = HUB) {
         calls.push(`day ${id}`);
       }
     };
-  r.serve('ui/system/Hub.lh', JSON.stringify({
-    root: {
-      type: 'Box',
-      name: 'Hub',
-      props: FULL,
-      components: [{ type: 'ElementMapper', elements: collectIds(nodes) }],
-      children: nodes,
-    },
-  }));
+  r.serve(
+    'ui/system/Hub.lh',
+    JSON.stringify({
+      root: {
+        type: 'Box',
+        name: 'Hub',
+        props: FULL,
+        components: [{ type: 'ElementMapper', elements: collectIds(nodes) }],
+        children: nodes,
+      },
+    }),
+  );
   class Hub extends TabForm {
     override needTabIcon = true;
     constructor() {
@@ -116,7 +119,12 @@ describe('a tab form', () => {
   it('clones three tabs for four pages, captions them from the function rows and opens no page itself', async () => {
     const { r, hub, calls, tabs } = await boot();
     hub.open();
-    expect(tabs().map((t) => (t.getChildByName('name') as Label).text)).toEqual(['商店', '背包', '技能', '皮肤']);
+    expect(tabs().map((t) => (t.getChildByName('name') as Label).text)).toEqual([
+      '商店',
+      '背包',
+      '技能',
+      '皮肤',
+    ]);
     expect(tabs().map((t) => (t.getChildByName('icon') as unknown as { skin: string }).skin)).toEqual(
       IDS.map((id) => `images/actBtnIcon/${id}.png`),
     );
@@ -213,7 +221,10 @@ describe('a tab form', () => {
     try {
       const { r, hub } = await boot([{ ...HUB[0], components: [] }, HUB[1]]);
       hub.open();
-      expect(r.h.texts('error')).toEqual(['NPC功能表未配置功能名称: 104', 'tabform 必须拥有一个tabGroup节点']);
+      expect(r.h.texts('error')).toEqual([
+        'NPC功能表未配置功能名称: 104',
+        'tabform 必须拥有一个tabGroup节点',
+      ]);
       expect(hub.isOpened).toBe(true);
     } finally {
       NAMES[104] = '皮肤';
@@ -221,7 +232,10 @@ describe('a tab form', () => {
   });
 });
 
-function hubTab(hub: { TabCtrl: { TabGroup: { toggles: Array<{ owner: unknown }> } | null } }, i: number): Sprite {
+function hubTab(
+  hub: { TabCtrl: { TabGroup: { toggles: Array<{ owner: unknown }> } | null } },
+  i: number,
+): Sprite {
   return hub.TabCtrl.TabGroup!.toggles[i].owner as Sprite;
 }
 
@@ -230,18 +244,21 @@ describe('a nested form', () => {
     rig = await UiRig.boot();
     const r = rig;
     const { NestedForm } = await r.h.import<typeof NestedFormModule>('@src/system/uilib/NestedForm');
-    r.serve('ui/system/Nest.lh', JSON.stringify({
-      root: {
-        type: 'Box',
-        name: 'Nest',
-        props: FULL,
-        components: [{ type: 'ElementMapper', elements: ['panelRoot', 'side'] }],
-        children: [
-          { type: 'Box', name: 'panelRoot', id: 'panelRoot', props: FULL },
-          { type: 'Box', name: 'side', id: 'side', props: FULL },
-        ],
-      },
-    }));
+    r.serve(
+      'ui/system/Nest.lh',
+      JSON.stringify({
+        root: {
+          type: 'Box',
+          name: 'Nest',
+          props: FULL,
+          components: [{ type: 'ElementMapper', elements: ['panelRoot', 'side'] }],
+          children: [
+            { type: 'Box', name: 'panelRoot', id: 'panelRoot', props: FULL },
+            { type: 'Box', name: 'side', id: 'side', props: FULL },
+          ],
+        },
+      }),
+    );
     class Nest extends NestedForm {
       layer(): number {
         return 1;
