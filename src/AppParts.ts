@@ -4,7 +4,6 @@
 import type { TextCallback } from './asset/ResLoader';
 import type { GameLoginData } from './com/quorsdk/SdkRecords';
 import type { TSTimer } from './timer/TSTimer';
-import { MessageBox } from './system/tips/MessageBox';
 import { TipsLang } from './tip/TipsLang';
 
 /** Quality-of-service steps of the start-up and their codes. */
@@ -235,7 +234,8 @@ export const AppParts: AppPartsTable = {
     LoginBtnAgeView: ViewStandIn.named('LoginBtnAgeViewStandIn'),
     SdkLoginView: ViewStandIn.named('SdkLoginViewStandIn'),
     SelectPayChannelView: ViewStandIn.named('SelectPayChannelViewStandIn'),
-    MessageBox,
+    // the real box, bound with the managers: its module leads back here through the form base
+    MessageBox: ViewStandIn.named('MessageBoxStandIn'),
     DYGiftView: ViewStandIn.named('DYGiftViewStandIn'),
   },
   paths: {

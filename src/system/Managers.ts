@@ -1,8 +1,9 @@
 // The managers G creates on first read. Each entry is a stand-in until the feature that builds the real
 // manager replaces its factory here. The stand-ins the start-up chain calls are typed from what it calls.
-import type { FormClass } from '../AppParts';
+import { AppParts, type FormClass } from '../AppParts';
 import { TipManager } from '../tip/TipManager';
 import { ConfigManager } from './ConfigManager';
+import { MessageBox } from './tips/MessageBox';
 import { DataManager } from './data/datamanager';
 import { VisitRecord } from './data/VisitRecord';
 import { FormParts } from './uilib/FormParts';
@@ -42,6 +43,9 @@ export interface ManagerTypes {
 }
 
 const nothing = (): void => {};
+
+// the confirm box the start-up and the SDK open
+AppParts.views.MessageBox = MessageBox;
 
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
   Cfgmgr: () => new ConfigManager(),
