@@ -23,7 +23,8 @@ export class TipManager {
 
   /**
    * Opens the shared confirm box and returns its id (from 2 on); 0, showing nothing, before the view
-   * cache has made the box. Unless `canClose`, neither its mask nor a close button closes it.
+   * cache has made the box. Unless `canClose`, neither its mask nor a close button closes it. The
+   * content is rich text: player text in it goes through `TextFieldUtil.getLiteralText` first.
    */
   showConfirm(
     content: string,

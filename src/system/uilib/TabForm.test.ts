@@ -218,15 +218,18 @@ describe('a tab form', () => {
 
   it('a missing function row or name and a bar without a toggle group are reported; the form goes on', async () => {
     NAMES[104] = '';
+    delete NAMES[103];
     try {
       const { r, hub } = await boot([{ ...HUB[0], components: [] }, HUB[1]]);
       hub.open();
       expect(r.h.texts('error')).toEqual([
+        'NPC功能表未配置功能: 103',
         'NPC功能表未配置功能名称: 104',
         'tabform 必须拥有一个tabGroup节点',
       ]);
       expect(hub.isOpened).toBe(true);
     } finally {
+      NAMES[103] = '技能';
       NAMES[104] = '皮肤';
     }
   });
