@@ -32,7 +32,10 @@ async function boot() {
   const { DropPlanTipView } = await h.import<typeof DropTipModule>('@src/system/tips/DropPlanTipView');
   const { ChestView } = await h.import<typeof ChestModule>('@src/system/tips/ChestView');
   const { Sprite } = await h.import<typeof SpriteModule>('@engine/Sprite');
-  r.G.DataMgr.skillData.getGoujianBaseCfgById = (id) => ({ m_iID: id });
+  // the pet's base row, as the skill data answers it
+  (
+    r.G.DataMgr.skillData as unknown as { getGoujianBaseCfgById: (id: number) => unknown }
+  ).getGoujianBaseCfgById = (id) => ({ m_iID: id });
   /** A 100 × 80 icon at (x, y) of the UI root. */
   const target = (x: number, y = 300): Sprite => {
     const s = new Sprite();
@@ -88,7 +91,10 @@ describe('the tip of an id', () => {
     r.G.TipMgr.openTipById(icon, 50, 80, 10000101, 3);
     expect(gem.last).toEqual([icon, 50, 0, { diamondId: 10000101, tipEnum: 3 }]);
     r.G.TipMgr.openTipById(icon, 50, 80, 10000201);
-    expect(pet.last).toEqual({ m_iID: 1 });
+    const petRow = THINGS.find((t) => (t as { m_iID: number }).m_iID === 10000201) as {
+      m_iFunctionID: number;
+    };
+    expect(pet.last).toEqual({ m_iID: petRow.m_iFunctionID });
   });
 
   it('grows right near the left edge, left near the right edge, centred between', async () => {
