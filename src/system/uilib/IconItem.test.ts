@@ -7,6 +7,7 @@ import { TipRig } from '@test/harness/TipRig';
 import type * as IconModule from './IconItem';
 import type * as CtrlModule from './IconItemCtrl';
 import type * as ItemTipModule from '../tips/ItemTipView';
+import type * as WrapperModule from '../../extends/GameObjectGetSet';
 
 let rig: TipRig | null = null;
 afterEach(() => {
@@ -215,9 +216,7 @@ describe('tapping an icon', () => {
   it('a tip icon opens the tip of its id from the node it wraps, drawing nothing', async () => {
     const { r, IconItem, holder } = await boot();
     const { ItemTipView } = await r.ui.h.import<typeof ItemTipModule>('@src/system/tips/ItemTipView');
-    const { GameObjectGetSet } = await r.ui.h.import<
-      typeof import('@src/extends/GameObjectGetSet')
-    >('@src/extends/GameObjectGetSet');
+    const { GameObjectGetSet } = await r.ui.h.import<typeof WrapperModule>('@src/extends/GameObjectGetSet');
     const node = holder();
     const icon = new IconItem();
     icon.setAsTipIcon(new GameObjectGetSet(node));

@@ -74,7 +74,17 @@ it('the bounds are put in order; the buttons step and stop at the ends', async (
   input.setRange(10, 1, 4, 1);
   expect([field.text, input.maxNum]).toEqual(['1', 10]);
   const seen: string[] = [];
-  for (const b of ['btnAdd', 'btnAdd', 'btnAdd', 'btnDec', 'btnMax', 'btnDec', 'btnDec', 'btnDec', 'btnDec']) {
+  for (const b of [
+    'btnAdd',
+    'btnAdd',
+    'btnAdd',
+    'btnDec',
+    'btnMax',
+    'btnDec',
+    'btnDec',
+    'btnDec',
+    'btnDec',
+  ]) {
     tap(b);
     seen.push(field.text);
   }
