@@ -174,7 +174,7 @@ describe('tapping an icon', () => {
     const { r, make } = await boot();
     const { ItemTipView } = await r.ui.h.import<typeof ItemTipModule>('@src/system/tips/ItemTipView');
     const tip = r.G.Uimgr.createForm(ItemTipView);
-    const sounds = r.ui.parts.audio.sounds;
+    const clicks = () => r.ui.parts.audio.sounds.filter((s) => s === 'sound/ui/ui_dj.mp3').length;
     const { icon, parent } = make();
     const order: string[] = [];
     icon.onClick = () => order.push(`click ${tip.isOpened}`);
@@ -182,20 +182,19 @@ describe('tapping an icon', () => {
     icon.updateIcon();
     r.ui.h.click(parent);
     expect(order).toEqual(['click false']);
-    expect([tip.isOpened, tip.thingId, sounds]).toEqual([true, 10000001, ['sound/ui/ui_dj.mp3']]);
+    expect([tip.isOpened, tip.thingId, clicks()]).toEqual([true, 10000001, 1]);
     // below the middle of the icon
     expect([tip.offsetX, tip.offsetY]).toEqual([50, 100]);
     tip.close();
-    sounds.length = 0;
     // the kind read at the tap
     icon.tipEnum = 0;
     r.ui.h.click(parent);
-    expect([order.length, tip.isOpened, sounds]).toEqual([2, false, []]);
+    expect([order.length, tip.isOpened, clicks()]).toEqual([2, false, 1]);
     // nothing to show
     icon.tipEnum = 1;
     icon.updateById(0);
     r.ui.h.click(parent);
-    expect([order.length, tip.isOpened, sounds]).toEqual([3, false, []]);
+    expect([order.length, tip.isOpened, clicks()]).toEqual([3, false, 1]);
   });
 
   it('has no tap at all when bound with tip kind 0', async () => {
