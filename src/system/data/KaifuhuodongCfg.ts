@@ -229,7 +229,7 @@ export class KaifuhuodongCfg {
 
   readZhanLing(): void {
     this.zhanLingCfgs = [];
-    for (const row of mergePass('KFZhanLingCfgM', this.zhanLingCfgs)) {
+    mergePass('KFZhanLingCfgM', this.zhanLingCfgs, (row) => {
       const track = num(row.m_ucID);
       if (track === BATTLE_PASS_TRACKS.free) uts.assert(num(row.m_iCondition) === 0, '普通档免费领');
       // every such row overwrites: the last one read sets the price
@@ -240,12 +240,12 @@ export class KaifuhuodongCfg {
         this.zhanLingCondition3 = num(row.m_iCondition);
         this.zhanLingCondition3_HW = num(row.m_iHYCondition);
       }
-    }
+    });
   }
 
   setZhanLingPetAndBoat(): void {
     this.petAndBoatZhanLingCfgs = [];
-    for (const row of mergePass('PetAndCTZhanLingCfgM', this.petAndBoatZhanLingCfgs)) {
+    mergePass('PetAndCTZhanLingCfgM', this.petAndBoatZhanLingCfgs, (row) => {
       const track = num(row.m_ucID);
       const level = num(row.m_usLevel);
       const cost = num(row.m_iCondition);
@@ -259,7 +259,7 @@ export class KaifuhuodongCfg {
         this.petZhanLingMaxLevel = Math.max(this.petZhanLingMaxLevel, level);
         if (this.petZhanLingCondition < 0) this.petZhanLingCondition = cost;
       }
-    }
+    });
   }
 
   private setSkinGiftCfg(): void {
@@ -395,15 +395,13 @@ export class KaifuhuodongCfg {
 
 /**
  * Merges a pass table into one row per level (position level − 1), each track's reward at position
- * track − 1. The merged rows are copies: the table store keeps its rows as loaded. Gives the rows
- * that carried a usable track and level, in table order, for the caller's price checks.
+ * track − 1, so rows out of track order lose nothing. The merged rows are copies: the table store keeps
+ * its rows as loaded. `check` sees each row with a usable track and level, in table order, once merged.
  */
-function mergePass(table: string, merged: ZhanLingCfg[]): ZhanLingCfg[] {
-  const read: ZhanLingCfg[] = [];
+function mergePass(table: string, merged: ZhanLingCfg[], check: (row: ZhanLingCfg) => void): void {
   for (const [[track, level], row] of rowsByKeys<ZhanLingCfg>(table, 'm_ucID', 'm_usLevel')) {
     const rewards = listOf<IdCount>(row.m_astItemList);
     uts.assert(rewards.length === 1, '只允许配一个奖励');
-    read.push(row);
     if (level < 1 || track < 1) {
       uts.logError(table + ': track ' + track + ' level ' + level + ' cannot be placed, skipped');
       continue;
@@ -411,12 +409,11 @@ function mergePass(table: string, merged: ZhanLingCfg[]): ZhanLingCfg[] {
     let into = merged[level - 1];
     if (!into) merged[level - 1] = into = { ...row, m_astItemList: [] };
     if (rewards[0]) into.m_astItemList[track - 1] = rewards[0];
+    check(row);
   }
-  // a level or track the table skips shows as an empty slot, never a hole
-  for (let i = 0; i < merged.length; i++) {
-    const row = merged[i];
+  // a track the table skips shows as an empty slot, never a hole
+  for (const row of merged) {
     if (!row) continue;
     for (let t = 0; t < row.m_astItemList.length; t++) row.m_astItemList[t] ??= { m_iID: 0, m_iCount: 0 };
   }
-  return read;
 }
