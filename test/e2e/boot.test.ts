@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BootRig } from './BootRig';
 import { LoopbackServer } from './LoopbackServer';
+import type * as GModule from '@src/system/G';
+import type * as MergeModule from '@src/system/utils/MergePropUtil';
 
 let rig: BootRig | null = null;
 let server: LoopbackServer;
@@ -76,6 +78,28 @@ describe('boot to the login hand-over', () => {
     expect(j.of('progress').at(-1)).toBe('1');
     expect(j.has('qos:814')).toBe(false);
     expect(j.has(/oX12-openid/)).toBe(false);
+  });
+
+  it('develop build: before any record the hero attack is the role level row alone and no card is on offer', async () => {
+    rig = await BootRig.start({ fakes: { sdk: { autoMs: 200 } } });
+    await rig.until(() => rig!.journal.has('LoginView.begainAutoSelectServer'), 20000);
+    const { G } = await rig.h.import<typeof GModule>('@src/system/G');
+    const { MergePropUtil } = await rig.h.import<typeof MergeModule>('@src/system/utils/MergePropUtil');
+    // level 0 reads the top row of the level table (level 5, attack 180); no other source has a record
+    const m = MergePropUtil.updateHeroAllProp();
+    expect([G.DataMgr.heroData.level, m.getBasicPropValue(2), MergePropUtil.getHeroAttack(m)]).toEqual([
+      0, 180, 180,
+    ]);
+    const k = G.DataMgr.kaifuhuodongData;
+    const now = G.SyncTime.getCurrentTime() / 1000;
+    expect(
+      [1, 2].map((c) => [k.isMonthCardActive(c), k.isPermanent(c), k.InActivityTime(c, now), k.canShowYK(c)]),
+    ).toEqual([
+      [false, false, false, false],
+      [false, false, false, false],
+    ]);
+    expect([k.getActivityTime(1), k.canShowLGHL(), G.DataMgr.heroData.maxTiLi]).toEqual([0, false, 30]);
+    expect([...rig.h.texts('error'), ...rig.h.texts('warn')]).toEqual([]);
   });
 
   it('channel build: fetches the review file, then ends with 814 and loginGame', async () => {
