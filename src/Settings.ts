@@ -8,6 +8,20 @@ export interface SettingsRecord {
   engineTag: string;
   /** Develop builds: the mock-editor service of the message relay, as host and port. */
   mockEditorAddress: string;
+  /** SDK signing keys, shared with the SDK service; never logged. The word check signs with the uin key. */
+  sdkUinKey: string;
+  sdkOrderKey: string;
+  sdkTransKey: string;
+  sdkAccountCheckKey: string;
+  sdkAccountRegKey: string;
+  /** Bases of the SDK service's per-game files, domestic and overseas, each ending in "games/". */
+  sdkBaseUrl: string;
+  sdkBaseUrlHaiwai: string;
+  /** Hosts of the channel rows: the SDK service (scripts, beacons, notices) and its files (server lists, policies). */
+  sdkServiceHost: string;
+  sdkFileHost: string;
+  /** The native shell's Android bridge class, as the shell build names it. */
+  shellAndroidBridgeClass: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -16,6 +30,16 @@ const EMPTY: SettingsRecord = {
   crashReportSalt: '',
   engineTag: '',
   mockEditorAddress: '',
+  sdkUinKey: '',
+  sdkOrderKey: '',
+  sdkTransKey: '',
+  sdkAccountCheckKey: '',
+  sdkAccountRegKey: '',
+  sdkBaseUrl: '',
+  sdkBaseUrlHaiwai: '',
+  sdkServiceHost: '',
+  sdkFileHost: '',
+  shellAndroidBridgeClass: '',
 };
 
 export class Settings {
