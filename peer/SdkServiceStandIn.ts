@@ -150,7 +150,7 @@ export class SdkServiceStandIn {
       this.beacons.push(q.data ?? '');
       return this.send(res, 200, 'ok');
     }
-    if (path.endsWith('.svrlist.txt') || /\/svrlist[^/]*\.php$/.test(path)) return this.json(res, this.servers());
+    if (path.endsWith('.svrlist.txt') || /svrlist[^/]*\.php$/.test(path)) return this.json(res, this.servers());
     const games = /\/quorsdk(?:_haiwai)?\/games\/(.+)$/.exec(path);
     if (games) {
       const text = this.files.get(games[1]);

@@ -16,6 +16,7 @@ const GAME = 'game';
 const SHELL = 'shell';
 /** Stands for an absent key: no value of a file can be it. */
 const ABSENT = '\u0000absent';
+const NO_DASH = '\u0000';
 
 type Form = 'text' | 'uri' | 'bool' | 'num' | 'desc';
 /** The file keys read by form, with their defaults (section `game`). */
@@ -170,7 +171,7 @@ export class SdkFactoryCfg {
   }
 
   private fromIni(ini: IniParser): SdkCfg {
-    const has = (key: string, section = GAME): boolean => ini.get(section, key, ABSENT, ABSENT) !== ABSENT;
+    const has = (key: string, section = GAME): boolean => ini.get(section, key, ABSENT, NO_DASH) !== ABSENT;
     const read = (key: string, form: Form, def: string | boolean | number, section = GAME): unknown => {
       if (!has(key, section)) return def;
       const v = ini.get(section, key);
