@@ -20,7 +20,17 @@ function listText(): string {
     const servers: Record<number, unknown[]> = {};
     for (let i = 0; i < per; i++) {
       const id = c * per + i + 1;
-      servers[id] = [8000 + (id % 1000), 'ws://10.0.' + c + '.' + (i % 250) + '|ws://10.1.' + c + '.1', '服' + id, 1, '2024-01-01 10:00:00', id % 7 === 0 ? 1 : 0, id % 3, 0, 1700000000 + id];
+      servers[id] = [
+        8000 + (id % 1000),
+        'ws://10.0.' + c + '.' + (i % 250) + '|ws://10.1.' + c + '.1',
+        '服' + id,
+        1,
+        '2024-01-01 10:00:00',
+        id % 7 === 0 ? 1 : 0,
+        id % 3,
+        0,
+        1700000000 + id,
+      ];
     }
     cats.push({ name: '区' + c, id: String(c + 1), groups: [{ name: '', servers }] });
   }
@@ -61,7 +71,9 @@ export async function run(): Promise<void> {
     sink += d.Count + d.historys.historyGroup.servers.length;
   });
   const ratio = build / parse;
-  console.log(`list text ${(text.length / 1024).toFixed(0)} KiB, ${SERVERS} servers, ${HISTORY} history records (checksum ${sink})`);
+  console.log(
+    `list text ${(text.length / 1024).toFixed(0)} KiB, ${SERVERS} servers, ${HISTORY} history records (checksum ${sink})`,
+  );
   console.log(`ServerData + history: ${build.toFixed(2)} ms (median of ${ROUNDS})`);
   console.log(`baseline JSON.parse:  ${parse.toFixed(2)} ms`);
   console.log(`ratio ${ratio.toFixed(2)}×, target ≤ ${TARGET}×: ${ratio <= TARGET ? 'holds' : 'MISSED'}`);

@@ -150,7 +150,8 @@ export class SdkServiceStandIn {
       this.beacons.push(q.data ?? '');
       return this.send(res, 200, 'ok');
     }
-    if (path.endsWith('.svrlist.txt') || /svrlist[^/]*\.php$/.test(path)) return this.json(res, this.servers());
+    if (path.endsWith('.svrlist.txt') || /svrlist[^/]*\.php$/.test(path))
+      return this.json(res, this.servers());
     const games = /\/quorsdk(?:_haiwai)?\/games\/(.+)$/.exec(path);
     if (games) {
       const text = this.files.get(games[1]);
@@ -169,12 +170,19 @@ export class SdkServiceStandIn {
       case 'dirty.php': {
         if (q.sign !== md5(q.str + q.time + this.keys.sdkUinKey)) return this.json(res, { ret: 2, str: '' });
         const bad = BANNED.some((w) => q.str.includes(w));
-        return this.json(res, { ret: bad ? 1 : 0, str: BANNED.reduce((s, w) => s.split(w).join('**'), q.str) });
+        return this.json(res, {
+          ret: bad ? 1 : 0,
+          str: BANNED.reduce((s, w) => s.split(w).join('**'), q.str),
+        });
       }
       case 'getorderid.php': {
         const sign = md5(q.user_name + q.server + q.coin + q.uin + q.time + this.keys.sdkOrderKey);
         if (q.sign !== sign) return this.json(res, { errcode: 10002, errmsg: 'sign error' });
-        return this.json(res, { errcode: 0, errmsg: '', orderid: 'DEV' + String(this.nextOrder++).padStart(8, '0') });
+        return this.json(res, {
+          errcode: 0,
+          errmsg: '',
+          orderid: 'DEV' + String(this.nextOrder++).padStart(8, '0'),
+        });
       }
       default:
         return this.send(res, 404, 'not found');
@@ -204,7 +212,9 @@ export class SdkServiceStandIn {
     const user = q.user_name ?? '';
     if (q.data === undefined) return this.histories.get(user) ?? '';
     const server = q.data.split('|')[1];
-    const kept = (this.histories.get(user) ?? '').split(/,\s*/).filter((r) => r && r.split('|')[1] !== server);
+    const kept = (this.histories.get(user) ?? '')
+      .split(/,\s*/)
+      .filter((r) => r && r.split('|')[1] !== server);
     this.histories.set(user, [q.data, ...kept].join(','));
     return 'ok';
   }
@@ -214,7 +224,11 @@ export class SdkServiceStandIn {
     const peer = this.gamePeer ?? { host: 'ws://127.0.0.1', port: CLOSED_PORT };
     return [
       { ver: 2, serverCountPerGroup: 10 },
-      { name: '本地区', id: '1', groups: [{ name: '', servers: { 1: [peer.port, peer.host, '本地服', 0, '', 1, 2, 0, 1700000000] } }] },
+      {
+        name: '本地区',
+        id: '1',
+        groups: [{ name: '', servers: { 1: [peer.port, peer.host, '本地服', 0, '', 1, 2, 0, 1700000000] } }],
+      },
     ];
   }
 

@@ -68,7 +68,6 @@ export interface SdkResult {
   [field: string]: unknown;
 }
 
-
 /** `QuorSdk.ins`: the SDK after a successful init. */
 export interface SdkFacade {
   login(

@@ -19,7 +19,12 @@ const sdkService = await SdkServiceStandIn.start({ gamePeer: { host: peer.host, 
 const server = await createServer({
   configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
-  plugins: [devPeerPlugin(() => ({ host: peer.host, port: peer.port }), () => sdkService.base)],
+  plugins: [
+    devPeerPlugin(
+      () => ({ host: peer.host, port: peer.port }),
+      () => sdkService.base,
+    ),
+  ],
 });
 await server.listen();
 const addr = server.httpServer?.address();

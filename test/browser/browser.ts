@@ -45,7 +45,9 @@ export interface ServedPage {
 /** The page served by the dev server on a free loopback port, with the stand-in game server if asked. */
 export async function servePage(opts: { peer?: boolean } = {}): Promise<ServedPage> {
   const peer = opts.peer ? await GamePeer.start() : null;
-  const sdkService = await SdkServiceStandIn.start({ gamePeer: peer ? { host: peer.host, port: peer.port } : null });
+  const sdkService = await SdkServiceStandIn.start({
+    gamePeer: peer ? { host: peer.host, port: peer.port } : null,
+  });
   const server = await createServer({
     configFile: join(REPO, 'vite.config.ts'),
     server: { port: 0, host: '127.0.0.1' },

@@ -21,7 +21,10 @@ export class SdkRig {
     readonly tools: SdkTools,
   ) {}
 
-  static async start(host: HostPort | FakeHostOptions = { adapter: 'web' }, service: SdkServiceOptions = {}): Promise<SdkRig> {
+  static async start(
+    host: HostPort | FakeHostOptions = { adapter: 'web' },
+    service: SdkServiceOptions = {},
+  ): Promise<SdkRig> {
     FakeBaseSdk.made = [];
     const h = await Harness.boot({ host, sdkService: service });
     const { AppParts } = await import('@src/AppParts');

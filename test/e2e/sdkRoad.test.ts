@@ -13,7 +13,9 @@ afterEach(() => {
   h = null;
 });
 
-const SHIPPED = JSON.parse(readFileSync(new URL('../../assets/config/profiles/shipped.json', import.meta.url), 'utf8'));
+const SHIPPED = JSON.parse(
+  readFileSync(new URL('../../assets/config/profiles/shipped.json', import.meta.url), 'utf8'),
+);
 
 describe('the SDK on the headless start-up', () => {
   it('the shipped build on the native shell inits the SDK: its first beacon is AppStart, no error line', async () => {
@@ -31,7 +33,15 @@ describe('the SDK on the headless start-up', () => {
     const service = h.sdkService!;
     await h.advanceUntil(() => service.beacons.length >= 3, 5000);
     expect(service.beacons.map((b) => /;T:(\d+);/.exec(b)?.[1]).slice(0, 3)).toEqual(['800', '802', '803']);
-    expect(f.journal.missingInOrder(['report:SdkStartInit', /^log:\*step:inited sdk/, 'report:SdkInitSucc', 'plat:29', 'report:SdkStartLogin'])).toBeNull();
+    expect(
+      f.journal.missingInOrder([
+        'report:SdkStartInit',
+        /^log:\*step:inited sdk/,
+        'report:SdkInitSucc',
+        'plat:29',
+        'report:SdkStartLogin',
+      ]),
+    ).toBeNull();
     expect(QuorSdk.ins).toBe(FakeBaseSdk.made[0]);
     expect(h.texts('error')).toEqual([]);
   });

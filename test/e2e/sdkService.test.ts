@@ -27,7 +27,7 @@ async function init(r: SdkRig, gameid: number, localCfgs?: Record<number, Record
   const during = result;
   await r.until(() => result !== null);
   await r.h.advance(100);
-  return { result: result! as SdkResult, during, calls, QuorSdk, cfgs };
+  return { result: result as unknown as SdkResult, during, calls, QuorSdk, cfgs };
 }
 
 /** Registers a plain creator for the development kind, which has no channel module yet. */
@@ -40,37 +40,63 @@ describe('SDK init on a channel row', () => {
   it.each([
     { os: 'android', cls: 'com/quor/shell/JSBridge', sep: '' },
     { os: 'ios', cls: 'JSBridge', sep: ':' },
-  ])('the shipped row on the $os shell: a native channel over the bridge, the AppStart beacon only', async ({ os, cls, sep }) => {
-    const shell = new FakeNativeShell({ os });
-    rig = await SdkRig.start(shell);
-    const { result, during, calls, QuorSdk, cfgs } = await init(rig, 3000);
-    expect([during, calls, result.errcode]).toEqual([null, 1, 0]);
-    const sdk = QuorSdk.ins as FakeBaseSdk;
-    expect(sdk).toBe(FakeBaseSdk.made[0]);
-    // the row object itself, completed in place
-    expect(sdk.sdk_cfg).toBe(cfgs[3000]);
-    expect(sdk.sdk_cfg).toMatchObject({ project_code: 'vokt', gameid: 3000, is_haiwai: false, notice_id: '0', mini_age: 0 });
-    expect(Object.keys(sdk.parts!)).toEqual(['sdkapi', 'get_svrlist', 'get_uin', 'his', 'dirty', 'pay', 'notice']);
-    expect(shell.bridgeCalls[0]).toEqual({ className: cls, method: 'nativeMessageCallback' + sep, args: ['{}'] });
-    shell.sendNative({ msgtype: 1, result: 0 });
-    expect(sdk.messages).toEqual(['{"msgtype":1,"result":0}']);
-    const api = sdk.parts!.sdkapi as { sdkIsInit(): boolean; launchReviewFlow(): void; doLogin(): void };
-    shell.values.set('isInited', 'yes');
-    expect(api.sdkIsInit()).toBe(true);
-    api.launchReviewFlow();
-    expect(shell.bridgeCalls.slice(-3).map((c) => [c.method, ...c.args])).toEqual([
-      ['GetValueBySdk' + sep + sep, 'isInited', '{}'],
-      ['CallSDKFunc' + sep + sep, 'launchReviewFlow', '{}'],
-      ['CallSDKFunc' + sep + sep, 'gotoReview', '{}'],
-    ]);
-    api.doLogin();
-    expect(JSON.parse(shell.bridgeCalls.at(-1)!.args[1])).toMatchObject({ tishen: 0, appid: expect.any(String) });
-    expect((cfgs[3000].channel_sdk_params as Record<string, unknown>).tishen).toBe(0);
-    const service = rig.service;
-    expect(service.requests.map((r) => r.path)).toEqual(['/qos/ruvolink_quorqos.php']);
-    expect(service.beacons[0]).toMatch(/^QUOR=\{G:1;S:[0-9a-f]{32};W:0;U:0;N:;T:800;AppStart;AGENT:;OS:;J:0;PLAT:;D:;LANG:CN;REG:CN;NOROLE:0;SLANG:CN;CHANNEL:unknown;\}$/);
-    expect(rig.texts('error')).toEqual([]);
-  });
+  ])(
+    'the shipped row on the $os shell: a native channel over the bridge, the AppStart beacon only',
+    async ({ os, cls, sep }) => {
+      const shell = new FakeNativeShell({ os });
+      rig = await SdkRig.start(shell);
+      const { result, during, calls, QuorSdk, cfgs } = await init(rig, 3000);
+      expect([during, calls, result.errcode]).toEqual([null, 1, 0]);
+      const sdk = QuorSdk.ins as FakeBaseSdk;
+      expect(sdk).toBe(FakeBaseSdk.made[0]);
+      // the row object itself, completed in place
+      expect(sdk.sdk_cfg).toBe(cfgs[3000]);
+      expect(sdk.sdk_cfg).toMatchObject({
+        project_code: 'vokt',
+        gameid: 3000,
+        is_haiwai: false,
+        notice_id: '0',
+        mini_age: 0,
+      });
+      expect(Object.keys(sdk.parts!)).toEqual([
+        'sdkapi',
+        'get_svrlist',
+        'get_uin',
+        'his',
+        'dirty',
+        'pay',
+        'notice',
+      ]);
+      expect(shell.bridgeCalls[0]).toEqual({
+        className: cls,
+        method: 'nativeMessageCallback' + sep,
+        args: ['{}'],
+      });
+      shell.sendNative({ msgtype: 1, result: 0 });
+      expect(sdk.messages).toEqual(['{"msgtype":1,"result":0}']);
+      const api = sdk.parts!.sdkapi as { sdkIsInit(): boolean; launchReviewFlow(): void; doLogin(): void };
+      shell.values.set('isInited', 'yes');
+      expect(api.sdkIsInit()).toBe(true);
+      api.launchReviewFlow();
+      expect(shell.bridgeCalls.slice(-3).map((c) => [c.method, ...c.args])).toEqual([
+        ['GetValueBySdk' + sep + sep, 'isInited', '{}'],
+        ['CallSDKFunc' + sep + sep, 'launchReviewFlow', '{}'],
+        ['CallSDKFunc' + sep + sep, 'gotoReview', '{}'],
+      ]);
+      api.doLogin();
+      expect(JSON.parse(shell.bridgeCalls.at(-1)!.args[1])).toMatchObject({
+        tishen: 0,
+        appid: expect.any(String),
+      });
+      expect((cfgs[3000].channel_sdk_params as Record<string, unknown>).tishen).toBe(0);
+      const service = rig.service;
+      expect(service.requests.map((r) => r.path)).toEqual(['/qos/ruvolink_quorqos.php']);
+      expect(service.beacons[0]).toMatch(
+        /^QUOR=\{G:1;S:[0-9a-f]{32};W:0;U:0;N:;T:800;AppStart;AGENT:;OS:;J:0;PLAT:;D:;LANG:CN;REG:CN;NOROLE:0;SLANG:CN;CHANNEL:unknown;\}$/,
+      );
+      expect(rig.texts('error')).toEqual([]);
+    },
+  );
 
   it('beacons keep their run id and count seconds; a description replaces the name', async () => {
     rig = await SdkRig.start(new FakeNativeShell());
@@ -87,7 +113,12 @@ describe('SDK init on a channel row', () => {
 
   it.each([
     { name: 'a kind without a creator', gameid: 2002, host: 'web', msg: '未知的XSDK类型：25' },
-    { name: 'a native kind off the native shell (the creator throws)', gameid: 3000, host: 'web', msg: 'the native shell has no script bridge' },
+    {
+      name: 'a native kind off the native shell (the creator throws)',
+      gameid: 3000,
+      host: 'web',
+      msg: 'the native shell has no script bridge',
+    },
   ])('$name fails with -1 and its message, and no channel object', async ({ gameid, msg }) => {
     rig = await SdkRig.start({ adapter: 'web' });
     const { result, QuorSdk } = await init(rig, gameid);
@@ -95,9 +126,19 @@ describe('SDK init on a channel row', () => {
   });
 
   it.each([
-    { name: 'a record without errcode', url: '?plat_params=' + encodeURIComponent(encodeURIComponent('{"server_id":3,"platform":"p"}')), want: { errcode: 0, server_id: 3, platform: 'p', oriserverid: 0, exts: {} }, error: false },
+    {
+      name: 'a record without errcode',
+      url: '?plat_params=' + encodeURIComponent(encodeURIComponent('{"server_id":3,"platform":"p"}')),
+      want: { errcode: 0, server_id: 3, platform: 'p', oriserverid: 0, exts: {} },
+      error: false,
+    },
     { name: 'a bad escape', url: '?plat_params=%25E4', want: { errcode: 0, server_id: 0 }, error: true },
-    { name: 'JSON that is no record', url: '?plat_params=%5B1%5D', want: { errcode: 0, platform: '' }, error: true },
+    {
+      name: 'JSON that is no record',
+      url: '?plat_params=%5B1%5D',
+      want: { errcode: 0, platform: '' },
+      error: true,
+    },
   ])('a launch record of $name takes the defaults, and init still succeeds', async ({ url, want, error }) => {
     rig = await SdkRig.start({ adapter: 'web', pageUrl: 'http://127.0.0.1/index.html' + url });
     await developCreator();
@@ -162,7 +203,11 @@ describe('SDK init on the file road', () => {
   });
 
   it.each([
-    { name: 'no launch platform', files: { 'vokt/4242/configs/game.ini': '[game]\nxsdk=pruvo_ronghe' }, msg: '平台参数中未找到platform' },
+    {
+      name: 'no launch platform',
+      files: { 'vokt/4242/configs/game.ini': '[game]\nxsdk=pruvo_ronghe' },
+      msg: '平台参数中未找到platform',
+    },
     { name: 'no game.ini', files: {}, msg: /^\[404\] / },
   ])('$name fails the init with -1', async ({ files, msg }) => {
     rig = await SdkRig.start(new FakeNativeShell());
@@ -178,7 +223,10 @@ describe('signed service requests over loopback', () => {
   const ACCOUNT = readDevAccounts()[0];
 
   /** A channel object on a row of the given URLs, logged in to the channel as the first account. */
-  async function sdkOn(urlcfg: (base: string) => Record<string, string[]>, over: Record<string, unknown> = {}) {
+  async function sdkOn(
+    urlcfg: (base: string) => Record<string, string[]>,
+    over: Record<string, unknown> = {},
+  ) {
     rig = await SdkRig.start({ adapter: 'web' }, { gamePeer: { host: 'ws://127.0.0.1', port: 4567 } });
     await developCreator();
     const base = rig.service.base;
@@ -186,10 +234,9 @@ describe('signed service requests over loopback', () => {
     const { QuorSdk } = await init(rig, 15, cfgs);
     const sdk = QuorSdk.ins as FakeBaseSdk;
     sdk.sdk_data = { userid: ACCOUNT.name, token: 'tok en', logintime: 1767578400, email: 'e@x' };
-    const mod = async <T>(path: string): Promise<T> => (await import(/* @vite-ignore */ path)) as T;
-    const { QuorGetSvrListApi } = await mod<typeof import('@src/com/quorsdk/server_api/QuorGetSvrListApi')>('@src/com/quorsdk/server_api/QuorGetSvrListApi');
-    const { QuorGetUinApi } = await mod<typeof import('@src/com/quorsdk/server_api/QuorGetUinApi')>('@src/com/quorsdk/server_api/QuorGetUinApi');
-    const { QuorHisApi } = await mod<typeof import('@src/com/quorsdk/server_api/QuorHisApi')>('@src/com/quorsdk/server_api/QuorHisApi');
+    const { QuorGetSvrListApi } = await import('@src/com/quorsdk/server_api/QuorGetSvrListApi');
+    const { QuorGetUinApi } = await import('@src/com/quorsdk/server_api/QuorGetUinApi');
+    const { QuorHisApi } = await import('@src/com/quorsdk/server_api/QuorHisApi');
     const { Settings } = await import('@src/Settings');
     const r = rig;
     const list = (await r.settle(new QuorGetSvrListApi(sdk).get_svrlist())).data!;
@@ -203,17 +250,46 @@ describe('signed service requests over loopback', () => {
     const server = list.getServerDataById(1)!;
     expect([server.serverIp, server.serverPort, server.isSuggest]).toEqual(['ws://127.0.0.1', 4567, true]);
     const answer = await r.settle(uin.get_uin(server, list, false));
-    expect(answer).toMatchObject({ errcode: 0, uin: ACCOUNT.uin, svrip: 'ws://127.0.0.1', svrport: 4567, svrname: '本地服', oriserverid: 1 });
+    expect(answer).toMatchObject({
+      errcode: 0,
+      uin: ACCOUNT.uin,
+      svrip: 'ws://127.0.0.1',
+      svrport: 4567,
+      svrname: '本地服',
+      oriserverid: 1,
+    });
     expect(new PeerAccounts(readDevAccounts()).signOk(answer.uin as number, answer.sign)).toBe(true);
     const q = r.service.requestsTo('login.php')[0];
     expect(Object.keys(q.query)).toEqual([
-      'user_name', 'server', 'token', 'time', 'sign', 'signx', 'no_query_role', 'openid', 'channel', 'lang',
-      'appversion', 'osname', 'osversion', 'mobile', 'devicetype', 'deviceproduct',
+      'user_name',
+      'server',
+      'token',
+      'time',
+      'sign',
+      'signx',
+      'no_query_role',
+      'openid',
+      'channel',
+      'lang',
+      'appversion',
+      'osname',
+      'osversion',
+      'mobile',
+      'devicetype',
+      'deviceproduct',
     ]);
-    expect(q.query).toMatchObject({ token: 'tok en', time: '1767578400', no_query_role: '1', channel: 'dev' });
+    expect(q.query).toMatchObject({
+      token: 'tok en',
+      time: '1767578400',
+      no_query_role: '1',
+      channel: 'dev',
+    });
     expect(q.url).toContain('token=tok%20en');
     await r.settle(uin.get_uin(server, list, false));
-    expect(r.service.requestsTo('login.php')[1].query).toMatchObject({ no_query_role: '0', notverifysvr: '1' });
+    expect(r.service.requestsTo('login.php')[1].query).toMatchObject({
+      no_query_role: '0',
+      notverifysvr: '1',
+    });
   });
 
   it('a wrong sign is refused; a retry after the failure succeeds, also after a throw', async () => {
@@ -221,8 +297,15 @@ describe('signed service requests over loopback', () => {
     const server = list.getServerDataById(1)!;
     const key = Settings.current.sdkUinKey;
     Settings.apply({ sdkUinKey: 'not the shared key' });
-    expect(await r.settle(uin.get_uin(server, list, false))).toMatchObject({ errcode: 10001, errmsg: 'sign error' });
-    const broken = Object.defineProperty({}, 'serverId', { get: () => { throw new Error('bad server'); } });
+    expect(await r.settle(uin.get_uin(server, list, false))).toMatchObject({
+      errcode: 10001,
+      errmsg: 'sign error',
+    });
+    const broken = Object.defineProperty({}, 'serverId', {
+      get: () => {
+        throw new Error('bad server');
+      },
+    });
     await expect(uin.get_uin(broken as typeof server, list, false)).rejects.toThrow('bad server');
     Settings.apply({ sdkUinKey: key });
     expect(await r.settle(uin.get_uin(server, list, false))).toMatchObject({ errcode: 0, uin: ACCOUNT.uin });
@@ -234,7 +317,10 @@ describe('signed service requests over loopback', () => {
     r.service.inject('login.php', 'hold');
     const first = uin.get_uin(server, list, false);
     await r.until(() => r.service.heldCount === 1);
-    expect(await uin.get_uin(server, list, false)).toEqual({ errcode: -100000003, errmsg: '正在获取登录数据中...' });
+    expect(await uin.get_uin(server, list, false)).toEqual({
+      errcode: -100000003,
+      errmsg: '正在获取登录数据中...',
+    });
     r.service.release();
     expect(await r.settle(first)).toMatchObject({ errcode: 0 });
   });
@@ -244,12 +330,20 @@ describe('signed service requests over loopback', () => {
     { fault: 'nonjson' as const },
     { fault: 'zero' as const },
     { fault: 'close' as const },
-  ])('fails over from a first URL that answers $fault to the second; the base URLs are not used', async ({ fault }) => {
-    const { r, list, uin } = await sdkOn((b) => ({ ...bases(b), loginurls: [b + '/a/login.php', b + '/b/login.php'] }));
-    r.service.inject('/a/login.php', fault);
-    expect(await r.settle(uin.get_uin(list.getServerDataById(1)!, list, false))).toMatchObject({ errcode: 0 });
-    expect(r.service.requestsTo('login.php').map((q) => q.path)).toEqual(['/a/login.php', '/b/login.php']);
-  });
+  ])(
+    'fails over from a first URL that answers $fault to the second; the base URLs are not used',
+    async ({ fault }) => {
+      const { r, list, uin } = await sdkOn((b) => ({
+        ...bases(b),
+        loginurls: [b + '/a/login.php', b + '/b/login.php'],
+      }));
+      r.service.inject('/a/login.php', fault);
+      expect(await r.settle(uin.get_uin(list.getServerDataById(1)!, list, false))).toMatchObject({
+        errcode: 0,
+      });
+      expect(r.service.requestsTo('login.php').map((q) => q.path)).toEqual(['/a/login.php', '/b/login.php']);
+    },
+  );
 
   it('an unanswered uin request is sent 3 times 15 s apart on the game clock, then fails without a secret in the log', async () => {
     const { r, list, uin } = await sdkOn(bases);
@@ -270,33 +364,46 @@ describe('signed service requests over loopback', () => {
     const { r, list, his, base } = await sdkOn((b) => ({ ...bases(b) }));
     list.servers[0].categoryId = '1';
     const { ServerData } = await import('@src/com/quorsdk/ServerData');
-    const two = new ServerData([{ ver: 1 }, { name: 'c', id: '1', groups: [{ name: 'g', servers: { 1: [1, 'a', 'x'], 2: [1, 'a', 'y'] } }] }]);
+    const two = new ServerData([
+      { ver: 1 },
+      { name: 'c', id: '1', groups: [{ name: 'g', servers: { 1: [1, 'a', 'x'], 2: [1, 'a', 'y'] } }] },
+    ]);
     const data = (id: number) => ({ username: ACCOUNT.name, server_id: id, category_id: '1' });
     await r.settle(his.update_his(data(1), two, 'a;b;1;2'));
     await r.settle(his.update_his(data(1), two, 'a;b;1;3'));
     await r.settle(his.update_his(data(2), two, 'a;b;1;4'));
     await r.h.advance(180000);
     await r.settle(his.update_his(data(2), two, 'a;b;1;5'));
-    expect(r.service.requestsTo('his.php').map((q) => q.query.data.split('|')[3])).toEqual(['a;b;1;2', 'a;b;1;4', 'a;b;1;5']);
+    expect(r.service.requestsTo('his.php').map((q) => q.query.data.split('|')[3])).toEqual([
+      'a;b;1;2',
+      'a;b;1;4',
+      'a;b;1;5',
+    ]);
     expect(await r.settle(his.get_his(ACCOUNT.name))).toMatch(/^1\|2\|\d+\|a;b;1;5,1\|1\|\d+\|a;b;1;2$/);
     expect(base).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   });
 
   it('translation, word check and order ids are signed as the service checks them', async () => {
     const { r, sdk } = await sdkOn(bases);
-    const mod = async <T>(path: string): Promise<T> => (await import(/* @vite-ignore */ path)) as T;
-    const { QuorTransApi } = await mod<typeof import('@src/com/quorsdk/server_api/QuorTransApi')>('@src/com/quorsdk/server_api/QuorTransApi');
-    const { QuorDirtyWordsApi } = await mod<typeof import('@src/com/quorsdk/server_api/QuorDirtyWordsApi')>('@src/com/quorsdk/server_api/QuorDirtyWordsApi');
-    const { QuorGetOrderApi } = await mod<typeof import('@src/com/quorsdk/server_api/QuorGetOrderApi')>('@src/com/quorsdk/server_api/QuorGetOrderApi');
+    const { QuorTransApi } = await import('@src/com/quorsdk/server_api/QuorTransApi');
+    const { QuorDirtyWordsApi } = await import('@src/com/quorsdk/server_api/QuorDirtyWordsApi');
+    const { QuorGetOrderApi } = await import('@src/com/quorsdk/server_api/QuorGetOrderApi');
     const trans = new QuorTransApi(sdk);
-    expect(await r.settle(trans.trans(10001, 1, '你好', 'EN'))).toEqual({ errcode: 0, errmsg: '', str: '[EN] 你好' });
+    expect(await r.settle(trans.trans(10001, 1, '你好', 'EN'))).toEqual({
+      errcode: 0,
+      errmsg: '',
+      str: '[EN] 你好',
+    });
     expect(await trans.trans(10001, 1, 'x', 'EN')).toEqual({ errcode: -1, errmsg: '翻译太频繁，请稍后再试' });
     const dirty = new QuorDirtyWordsApi(sdk);
     expect(await r.settle(dirty.dirty_words({ type: 3, s: '开外挂' }))).toEqual({ valid: false, s: '开**' });
     expect(await r.settle(dirty.dirty_words({ type: 4, s: '开外挂' }))).toEqual({ valid: true, s: '开**' });
     const order = new QuorGetOrderApi(sdk);
     const data = { username: ACCOUNT.name, server_id: 1, uin: ACCOUNT.uin, svrname: 'S1' };
-    expect(await r.settle(order.get_order({ productId: 'p1', coin: 60, price: 6 }, data))).toMatchObject({ errcode: 0, orderid: 'DEV00000001' });
+    expect(await r.settle(order.get_order({ productId: 'p1', coin: 60, price: 6 }, data))).toMatchObject({
+      errcode: 0,
+      orderid: 'DEV00000001',
+    });
     r.service.inject('getorderid.php', 500);
     const failed = await r.settle(order.get_order({ productId: 'p1', coin: 60 }, data));
     expect(failed.errcode).toBe(-100000006);

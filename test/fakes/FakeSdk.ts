@@ -30,7 +30,11 @@ export const FAKE_LOGIN_DATA: GameLoginData = {
 /** The default login's server list, as the service sends it. */
 export const FAKE_SERVER_LIST = [
   { ver: 1 },
-  { name: '', id: '', groups: [{ name: '', servers: { 1: [9, 'ws://127.0.0.1', 'S1'], 2: [9, 'ws://127.0.0.1', 'S2'] } }] },
+  {
+    name: '',
+    id: '',
+    groups: [{ name: '', servers: { 1: [9, 'ws://127.0.0.1', 'S1'], 2: [9, 'ws://127.0.0.1', 'S2'] } }],
+  },
 ];
 
 /**
@@ -87,7 +91,10 @@ export class FakeSdk implements SdkEntry {
         this.deps.TSTimer,
         this.opts.loginData === undefined ? FAKE_LOGIN_DATA : this.opts.loginData,
         [...(this.opts.loginAnswers ?? [])],
-        () => ({ result: { errcode: 0, errmsg: '' }, servers: new this.deps.ServerData(structuredClone(FAKE_SERVER_LIST)) }),
+        () => ({
+          result: { errcode: 0, errmsg: '' },
+          servers: new this.deps.ServerData(structuredClone(FAKE_SERVER_LIST)),
+        }),
         this.autoMs,
       );
     }

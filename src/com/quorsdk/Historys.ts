@@ -3,7 +3,12 @@ import { HistoryData, ServerGroup, type ServerOneData } from './ServerOneData';
 
 /** What the history needs of its list: servers by id (and category when not empty). */
 export interface ServerLookup {
-  getServerDataById(id: number | string, ip?: string, port?: number | string, categoryId?: string): ServerOneData | null;
+  getServerDataById(
+    id: number | string,
+    ip?: string,
+    port?: number | string,
+    categoryId?: string,
+  ): ServerOneData | null;
 }
 
 export const REMOVED = 'removed';

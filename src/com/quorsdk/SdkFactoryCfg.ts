@@ -94,7 +94,7 @@ export class SdkFactoryCfg {
     local_row: LocalCfgRow | null | undefined,
   ): Promise<{ cfg: SdkCfg; plat_params: PlatParams }> {
     const plat_params = this.get_plat_params(await SystemInfo.ins.get_cmd_args());
-    if (local_row) return { cfg: this.complete(local_row as SdkCfg, project_code, gameid, is_haiwai), plat_params };
+    if (local_row) return { cfg: this.complete(local_row, project_code, gameid, is_haiwai), plat_params };
     const [err, built] = await this.request_cfg(project_code, gameid, is_haiwai, plat_params);
     if (err !== null || !built) {
       plat_params.errcode = -1;
@@ -117,7 +117,9 @@ export class SdkFactoryCfg {
       try {
         record = JSON.parse(decodeURIComponent(raw)) as unknown;
       } catch (e) {
-        uts.logError('plat_params unreadable, defaults used: ' + (e instanceof Error ? e.message : String(e)));
+        uts.logError(
+          'plat_params unreadable, defaults used: ' + (e instanceof Error ? e.message : String(e)),
+        );
         return defaultPlatParams();
       }
     }
@@ -193,7 +195,10 @@ export class SdkFactoryCfg {
     for (const [k] of ini.get_session(GAME)) if (!SPECIAL.has(k)) cfg[k] = ini.get(GAME, k);
     for (const [key, form, def] of KEYS) cfg[key] = read(key, form, def);
     const kind = ini.get(GAME, 'xsdk');
-    cfg.xsdk_type = kind in Xsdk && typeof Xsdk[kind as keyof typeof Xsdk] === 'number' ? Xsdk[kind as keyof typeof Xsdk] : Xsdk.none;
+    cfg.xsdk_type =
+      kind in Xsdk && typeof Xsdk[kind as keyof typeof Xsdk] === 'number'
+        ? Xsdk[kind as keyof typeof Xsdk]
+        : Xsdk.none;
     cfg.urlcfg = { baseurls: [ini.get(GAME, 'urlcfg_baseurl')] };
     cfg.is_custom_shell = read('is_custom_shell', 'bool', false, SHELL);
     cfg.shell_download_url = read('shell_download_url', 'text', '', SHELL);
@@ -201,7 +206,10 @@ export class SdkFactoryCfg {
     if (has('notice_id')) cfg.notice_id = ini.get(GAME, 'notice_id');
     const gameType = ini.get(GAME, 'game_type');
     cfg.game_type = gameType === 'h5' ? GameType.h5 : GameType.pc;
-    const maps = parsedRecord('yy_amountid_maps', has('yy_amountid_maps') ? ini.get(GAME, 'yy_amountid_maps') : '{}');
+    const maps = parsedRecord(
+      'yy_amountid_maps',
+      has('yy_amountid_maps') ? ini.get(GAME, 'yy_amountid_maps') : '{}',
+    );
     if (maps) cfg.yy_amountid_maps = maps;
     if (has('define_platform')) {
       const key = ini.get(GAME, 'define_platform');
@@ -209,7 +217,9 @@ export class SdkFactoryCfg {
       if (plat === undefined) uts.logWarning('define_platform names no portal: ' + key);
       else cfg.define_platform = plat;
     }
-    const pkg = has('force_upgrade_pkg') ? uriDecoded('force_upgrade_pkg', ini.get(GAME, 'force_upgrade_pkg')) : '{}';
+    const pkg = has('force_upgrade_pkg')
+      ? uriDecoded('force_upgrade_pkg', ini.get(GAME, 'force_upgrade_pkg'))
+      : '{}';
     cfg.force_upgrade_pkg = parsedRecord('force_upgrade_pkg', pkg) ?? {};
     const shop = ini.get(GAME, 'shop_id');
     if (shop !== '') cfg.shop_id = Number(shop) || 0;

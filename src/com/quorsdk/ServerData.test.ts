@@ -20,7 +20,12 @@ const cat = (groups: Array<{ name?: string; servers: Record<string, Entry> }>, n
 const v = (ver: number, ...cats: unknown[]) => [{ ver }, ...cats];
 /** `n` servers 1..n in one unnamed group, opened one second apart. */
 const many = (n: number): Record<string, Entry> =>
-  Object.fromEntries(Array.from({ length: n }, (_, i) => [i + 1, [9000 + i, 'ws://h' + (i + 1), 's' + (i + 1), 0, '', 0, 0, 0, 0, 1000 + i]]));
+  Object.fromEntries(
+    Array.from({ length: n }, (_, i) => [
+      i + 1,
+      [9000 + i, 'ws://h' + (i + 1), 's' + (i + 1), 0, '', 0, 0, 0, 0, 1000 + i],
+    ]),
+  );
 const ids = (d: ServerData) => d.servers.map((s) => s.serverId);
 const groupNames = (d: ServerData) => d.categorys.flatMap((c) => c.groups.map((g) => g.name));
 const errors = () => platform.console.lines.filter((l) => l.level === 'error').map((l) => l.text);
@@ -39,7 +44,20 @@ describe('ServerData from the service list', () => {
     },
     {
       name: 'later opening first; the same second puts the higher id first',
-      json: () => v(1, cat([{ name: 'g', servers: { 3: [1, 'a', 'x', 0, '', 0, 0, 0, 0, 50], 4: [1, 'a', 'y', 0, '', 0, 0, 0, 0, 50], 2: [1, 'a', 'z', 0, '', 0, 0, 0, 0, 90] } }])),
+      json: () =>
+        v(
+          1,
+          cat([
+            {
+              name: 'g',
+              servers: {
+                3: [1, 'a', 'x', 0, '', 0, 0, 0, 0, 50],
+                4: [1, 'a', 'y', 0, '', 0, 0, 0, 0, 50],
+                2: [1, 'a', 'z', 0, '', 0, 0, 0, 0, 90],
+              },
+            },
+          ]),
+        ),
       check: (d) => expect(ids(d)).toEqual([2, 4, 3]),
     },
     {
@@ -52,15 +70,37 @@ describe('ServerData from the service list', () => {
     },
     {
       name: 'two categories get a third, 已有角色, before them',
-      json: () => v(1, cat([{ name: 'g', servers: many(1) }], 'A', '1'), cat([{ name: 'h', servers: { 7: [1, 'b', 'q'] } }], 'B', '2')),
+      json: () =>
+        v(
+          1,
+          cat([{ name: 'g', servers: many(1) }], 'A', '1'),
+          cat([{ name: 'h', servers: { 7: [1, 'b', 'q'] } }], 'B', '2'),
+        ),
       check: (d) => {
-        expect(d.categorys.map((c) => [c.name, c.isHistory])).toEqual([['已有角色', true], ['A', false], ['B', false]]);
+        expect(d.categorys.map((c) => [c.name, c.isHistory])).toEqual([
+          ['已有角色', true],
+          ['A', false],
+          ['B', false],
+        ]);
         expect(d.getServerDataById(7)?.categoryId).toBe('2');
       },
     },
     {
       name: 'version 2 states: 2 suggested, 0 hot, 1 full',
-      json: () => v(2, cat([{ name: 'g', servers: { 1: [1, 'a', 'x', 0, '', 0, 2], 2: [1, 'a', 'y', 0, '', 0, 0], 3: [1, 'a', 'z', 0, '', 0, 1] } }])),
+      json: () =>
+        v(
+          2,
+          cat([
+            {
+              name: 'g',
+              servers: {
+                1: [1, 'a', 'x', 0, '', 0, 2],
+                2: [1, 'a', 'y', 0, '', 0, 0],
+                3: [1, 'a', 'z', 0, '', 0, 1],
+              },
+            },
+          ]),
+        ),
       check: (d) => {
         const f = (id: number) => d.getServerDataById(id)!;
         expect([f(1).isSuggest, f(2).isHot, f(3).isFull, f(1).isHot]).toEqual([true, true, true, false]);
@@ -69,16 +109,47 @@ describe('ServerData from the service list', () => {
     },
     {
       name: 'a merged m_12 keeps its id and name and connects to 12',
-      json: () => v(1, cat([{ name: 'g', servers: { 12: [8012, 'ws://a|ws://b', 'twelve', 1, '', 1, 0, 0, 0, 77], 30: ['m_12', '合服三十'] } }])),
+      json: () =>
+        v(
+          1,
+          cat([
+            {
+              name: 'g',
+              servers: {
+                12: [8012, 'ws://a|ws://b', 'twelve', 1, '', 1, 0, 0, 0, 77],
+                30: ['m_12', '合服三十'],
+              },
+            },
+          ]),
+        ),
       check: (d) => {
         const s = d.getServerDataById('30')!;
-        expect([s.serverName, s.serverIp, s.serverPort, s.mergeToServerId, s.openedTime, s.isReportQOS]).toEqual(['合服三十', 'ws://a|ws://b', 8012, 12, 77, true]);
+        expect([
+          s.serverName,
+          s.serverIp,
+          s.serverPort,
+          s.mergeToServerId,
+          s.openedTime,
+          s.isReportQOS,
+        ]).toEqual(['合服三十', 'ws://a|ws://b', 8012, 12, 77, true]);
       },
     },
     {
       name: 'a future server is left out when asked',
       remove: true,
-      json: () => v(1, cat([{ name: 'g', servers: { 1: [1, 'a', 'old', 0, '', 0, 0, 0, 0, 100], 2: [1, 'a', 'new', 0, '', 0, 0, 0, 0, 9e12] } }])),
+      json: () =>
+        v(
+          1,
+          cat([
+            {
+              name: 'g',
+              servers: {
+                1: [1, 'a', 'old', 0, '', 0, 0, 0, 0, 100],
+                2: [1, 'a', 'new', 0, '', 0, 0, 0, 0, 9e12],
+              },
+            },
+          ]),
+        ),
       check: (d) => {
         expect(ids(d)).toEqual([1]);
         expect(d.categorys[1].groups[0].servers.map((s) => s.serverId)).toEqual([1]);
@@ -108,11 +179,23 @@ describe('ServerData from the service list', () => {
 
   it('drops bad entries and groups with an error line each, keeping the rest', () => {
     const d = new ServerData(
-      v(1, cat([
-        { name: 'g', servers: { 1: [1, 'a', 'ok'], 2: [1, 'a'], 3: ['x', 'a', 'bad port'], 4: ['m_99', 'stray'], 5: 'no array' } },
-        { name: 'h', servers: [[1, 'a', 'list']] as unknown as Record<string, Entry> },
-        { name: 'i', servers: { 6: ['m_1', 'elsewhere'] } },
-      ])),
+      v(
+        1,
+        cat([
+          {
+            name: 'g',
+            servers: {
+              1: [1, 'a', 'ok'],
+              2: [1, 'a'],
+              3: ['x', 'a', 'bad port'],
+              4: ['m_99', 'stray'],
+              5: 'no array' as unknown as Entry,
+            },
+          },
+          { name: 'h', servers: [[1, 'a', 'list']] as unknown as Record<string, Entry> },
+          { name: 'i', servers: { 6: ['m_1', 'elsewhere'] } },
+        ]),
+      ),
     );
     expect(ids(d)).toEqual([1]);
     expect(errors()).toHaveLength(6);
@@ -131,7 +214,10 @@ describe('ServerData from the service list', () => {
 });
 
 describe('login history', () => {
-  const list = () => new ServerData(v(1, cat([{ name: 'g', servers: { 12: [1, 'a', 'x'], 13: [1, 'a', 'y'], 14: [1, 'a', 'z'] } }])));
+  const list = () =>
+    new ServerData(
+      v(1, cat([{ name: 'g', servers: { 12: [1, 'a', 'x'], 13: [1, 'a', 'y'], 14: [1, 'a', 'z'] } }])),
+    );
 
   it('the newest record first, a removed record kept apart', () => {
     const d = list();

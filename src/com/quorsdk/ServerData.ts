@@ -173,7 +173,8 @@ export class ServerData {
   }
 
   getSuggestServers(n: number): ServerOneData[] {
-    const from = this.head.randomFromSuggest && this.suggestServers.length > 0 ? this.suggestServers : this.servers;
+    const from =
+      this.head.randomFromSuggest && this.suggestServers.length > 0 ? this.suggestServers : this.servers;
     return from.slice(0, n);
   }
 
@@ -220,7 +221,9 @@ export class ServerData {
     for (const [s, targetId] of merged) {
       const t = byId.get(targetId);
       if (!t || t.mergeToServerId !== 0) {
-        uts.logError(format('server list: server {0} merges into {1}, not in its group; dropped', s.serverId, targetId));
+        uts.logError(
+          format('server list: server {0} merges into {1}, not in its group; dropped', s.serverId, targetId),
+        );
         byId.delete(String(s.serverId));
         continue;
       }

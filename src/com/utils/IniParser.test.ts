@@ -9,7 +9,9 @@ beforeEach(() => {
 
 describe('IniParser', () => {
   it('reads sections of key lines at any line break, skipping comments and other lines', () => {
-    const ini = new IniParser('; note\r\n[game]\rxsdk = pruvo_ronghe \n # x\nnot a key\nempty=\n[shell]\nis_custom_shell=true');
+    const ini = new IniParser(
+      '; note\r\n[game]\rxsdk = pruvo_ronghe \n # x\nnot a key\nempty=\n[shell]\nis_custom_shell=true',
+    );
     expect(ini.get('game', 'xsdk')).toBe('pruvo_ronghe');
     expect(ini.get('game', 'empty', 'def')).toBe('');
     expect(ini.get('game', 'absent', 'def')).toBe('def');

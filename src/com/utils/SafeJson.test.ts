@@ -15,7 +15,9 @@ describe('SafeJson', () => {
   });
 
   it('service JSON with "__proto__", "constructor" or "prototype" keys pollutes nothing', () => {
-    const source = JSON.parse('{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":2}},"ok":{"__proto__":{"x":1}}}');
+    const source = JSON.parse(
+      '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":2}},"ok":{"__proto__":{"x":1}}}',
+    );
     const out = SafeJson.deep_copy<Record<string, unknown>>(source);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(out)).toBe(Object.prototype);

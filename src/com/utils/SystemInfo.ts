@@ -154,7 +154,7 @@ export class SystemInfo extends Singleton() {
     } else if (this.is_native && host) {
       const parsed = SafeJson.parse(host.shellDeviceInfo?.() ?? '');
       const rec = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
-      const text = (k: string): string => (typeof rec[k] === 'string' ? (rec[k] as string) : UNKNOWN);
+      const text = (k: string): string => (typeof rec[k] === 'string' ? rec[k] : UNKNOWN);
       if (typeof rec.os === 'string') {
         os = osIn(rec.os) ?? rec.os;
         version = text('osversion');

@@ -4,7 +4,10 @@ import { SdkToolsRef } from './SdkToolsRef';
 export let TimeoutCb_timeout = false;
 
 /** Wraps `cb` to run once: when called, or with no arguments when `ms` pass first (with the SDK's timer). */
-export function TimeoutCb<A extends unknown[]>(cb: (...args: A | []) => void, ms: number): (...args: A) => void {
+export function TimeoutCb<A extends unknown[]>(
+  cb: (...args: A | []) => void,
+  ms: number,
+): (...args: A) => void {
   let done = false;
   const timer = SdkToolsRef.tools?.timer;
   if (timer) {

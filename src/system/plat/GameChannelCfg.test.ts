@@ -23,10 +23,24 @@ describe('the channel table', () => {
       cloud_appid: expect.any(String),
     });
     expect(r2005.channel_sdk_params.reward_ads_unit).not.toBe(r2004.channel_sdk_params.reward_ads_unit);
-    expect([r2005.shop_id, r2005.mini_age, r2005.xsdk_type, r2005.privacy_policy_url]).toEqual([2005, 18, 34, r2004.privacy_policy_url]);
-    expect(r2005.urlcfg).toEqual({ baseurls: ['https://svc.example/vokq/tb_'], svrlists: r2004.urlcfg.svrlists });
+    expect([r2005.shop_id, r2005.mini_age, r2005.xsdk_type, r2005.privacy_policy_url]).toEqual([
+      2005,
+      18,
+      34,
+      r2004.privacy_policy_url,
+    ]);
+    expect(r2005.urlcfg).toEqual({
+      baseurls: ['https://svc.example/vokq/tb_'],
+      svrlists: r2004.urlcfg.svrlists,
+    });
     const [r3005, r13005] = [t[3005], t[13005]] as Array<Record<string, any>>;
-    expect([r13005.adjust_events, r13005.is_haiwai, r13005.mini_age, r13005.addiction_desc, r13005.shop_id]).toEqual([r3005.adjust_events, true, 0, '', 13005]);
+    expect([
+      r13005.adjust_events,
+      r13005.is_haiwai,
+      r13005.mini_age,
+      r13005.addiction_desc,
+      r13005.shop_id,
+    ]).toEqual([r3005.adjust_events, true, 0, '', 13005]);
     expect(r13005.channel_sdk_params.appid).not.toBe(r3005.channel_sdk_params.appid);
     expect(Object.keys(JSON.parse(r3005.adjust_events as string))).toHaveLength(16);
   });
@@ -55,6 +69,8 @@ describe('the channel table', () => {
       '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当',
       '适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活',
     ]);
-    expect(t[1000].urlcfg).toMatchObject({ baseurls: ['https://svc.example/vokq/ruvo_', 'https://svc.example/vokq/ruvojump_'] });
+    expect(t[1000].urlcfg).toMatchObject({
+      baseurls: ['https://svc.example/vokq/ruvo_', 'https://svc.example/vokq/ruvojump_'],
+    });
   });
 });

@@ -15,15 +15,26 @@ const HEALTH = [
 
 /** Form A: approval number and ISBN, the site record number, the publishing house, the rights holder. */
 function noticeA(record: string, last = false): string {
-  const lines = ['审批文号：国新出审[2026]0000号  ISBN 978-7-0000-0000-0', '出版单位：开发出版社', '著作权人：开发游戏有限公司'];
+  const lines = [
+    '审批文号：国新出审[2026]0000号  ISBN 978-7-0000-0000-0',
+    '出版单位：开发出版社',
+    '著作权人：开发游戏有限公司',
+  ];
   const rec = '网络备案号：' + record;
-  const tail = last ? [...lines, rec + '（https://beian.example.invalid）'] : [lines[0], rec, lines[1], lines[2]];
+  const tail = last
+    ? [...lines, rec + '（https://beian.example.invalid）']
+    : [lines[0], rec, lines[1], lines[2]];
   return [...HEALTH, '', ...tail].join('\n');
 }
 
 /** Form B: an older approval number and ISBN, publisher, rights holder, software registration (TV: site record). */
 function noticeB(tv = false): string {
-  const lines = ['审批文号：新广出审[2019]0000号  ISBN 978-7-0000-0001-7', '出版单位：开发出版社', '著作权人：开发游戏有限公司', '软著登记号：2019SR0000000'];
+  const lines = [
+    '审批文号：新广出审[2019]0000号  ISBN 978-7-0000-0001-7',
+    '出版单位：开发出版社',
+    '著作权人：开发游戏有限公司',
+    '软著登记号：2019SR0000000',
+  ];
   return [...HEALTH, '', ...lines, ...(tv ? ['网络备案号：开ICP备00000004号'] : [])].join('\n');
 }
 
@@ -105,7 +116,8 @@ function build(): LocalCfgs {
     urlcfg: { baseurls: [s.sdkServiceHost + '/vokq/tb_'] },
   });
   const haiwai = urls(['/vokq/ruvohw_'], '/kelvane/vokt_ruvohy.svrlist.txt', '/qos/ruvohy_quorqos.php');
-  const hwUrls = (prefix: string) => urls([prefix], '/kelvane/vokt_ruvohy.svrlist.txt', '/qos/ruvohy_quorqos.php');
+  const hwUrls = (prefix: string) =>
+    urls([prefix], '/kelvane/vokt_ruvohy.svrlist.txt', '/qos/ruvohy_quorqos.php');
   const row3005: LocalCfgRow = {
     xsdk_type: Xsdk.pruvo_haiwai,
     is_global_server: true,
@@ -312,8 +324,10 @@ function build(): LocalCfgs {
 }
 
 /** The Adjust event tokens, stored as JSON text. */
-const ADJUST_1 = '{"open_bind_account_page":"0cc488","display_ad_success":"3055fa","pass_stage_1":"987df8","pass_stage_2":"d373e4","pass_stage_3":"a831ea","pass_stage_5":"ab90a7","pass_stage_10":"d82fe7","pass_stage_15":"8f9421","purchase_privilege_monthly_card":"de2f40","purchase_valuable_monthly_card":"9dd27d","purchase_deluxe_battle_pass":"abfa5b","purchase_supreme_battle_pass":"8681ae","purchase_core_gem_pack":"0f237e","open_discord_page":"e4272d","show_review_flow":"3549ca","click_review_flow":"64db21"}';
-const ADJUST_2 = '{"open_bind_account_page":"01fd6e","display_ad_success":"5f00ea","pass_stage_1":"81e171","pass_stage_2":"33524b","pass_stage_3":"e9bdfb","pass_stage_5":"6ad7bd","pass_stage_10":"e998a8","pass_stage_15":"0ecddf","purchase_privilege_monthly_card":"abf4da","purchase_valuable_monthly_card":"1edfa1","purchase_deluxe_battle_pass":"89b0d9","purchase_supreme_battle_pass":"e04be4","purchase_core_gem_pack":"4ae76a","open_discord_page":"68aceb","show_review_flow":"4b8e89","click_review_flow":"1930e6"}';
+const ADJUST_1 =
+  '{"open_bind_account_page":"0cc488","display_ad_success":"3055fa","pass_stage_1":"987df8","pass_stage_2":"d373e4","pass_stage_3":"a831ea","pass_stage_5":"ab90a7","pass_stage_10":"d82fe7","pass_stage_15":"8f9421","purchase_privilege_monthly_card":"de2f40","purchase_valuable_monthly_card":"9dd27d","purchase_deluxe_battle_pass":"abfa5b","purchase_supreme_battle_pass":"8681ae","purchase_core_gem_pack":"0f237e","open_discord_page":"e4272d","show_review_flow":"3549ca","click_review_flow":"64db21"}';
+const ADJUST_2 =
+  '{"open_bind_account_page":"01fd6e","display_ad_success":"5f00ea","pass_stage_1":"81e171","pass_stage_2":"33524b","pass_stage_3":"e9bdfb","pass_stage_5":"6ad7bd","pass_stage_10":"e998a8","pass_stage_15":"0ecddf","purchase_privilege_monthly_card":"abf4da","purchase_valuable_monthly_card":"1edfa1","purchase_deluxe_battle_pass":"89b0d9","purchase_supreme_battle_pass":"e04be4","purchase_core_gem_pack":"4ae76a","open_discord_page":"68aceb","show_review_flow":"4b8e89","click_review_flow":"1930e6"}';
 
 let table: LocalCfgs | null = null;
 

@@ -1,7 +1,7 @@
 import { AppParts } from '../../../AppParts';
 import { SystemInfo } from '../../utils/SystemInfo';
 import type { Xsdk } from '../../ComType';
-import { ISdkApi } from '../sdk_api/ISdkApi';
+import type { ISdkApi } from '../sdk_api/ISdkApi';
 import { ShellSdkApi } from '../sdk_api/ShellSdkApi';
 import { QuorDirtyWordsApi } from '../server_api/QuorDirtyWordsApi';
 import { QuorGetSvrListApi } from '../server_api/QuorGetSvrListApi';

@@ -2,8 +2,18 @@
 
 export interface IHisApi {
   get_his(username: string): Promise<string | null>;
-  update_his(data: object, servers: unknown, info: string, cb?: (err: string | null, text: string | null) => void): Promise<void>;
-  remove_his(data: object, servers: unknown, serverId: number, cb?: (err: string | null, text: string | null) => void): Promise<void>;
+  update_his(
+    data: object,
+    servers: unknown,
+    info: string,
+    cb?: (err: string | null, text: string | null) => void,
+  ): Promise<void>;
+  remove_his(
+    data: object,
+    servers: unknown,
+    serverId: number,
+    cb?: (err: string | null, text: string | null) => void,
+  ): Promise<void>;
 }
 
 export interface INotice {

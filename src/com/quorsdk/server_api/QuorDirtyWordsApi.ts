@@ -22,7 +22,10 @@ const TIMEOUT_S = 8;
 
 /** The word check; without an answer the text passes unchanged. */
 export class QuorDirtyWordsApi extends ServerApi {
-  async dirty_words(req: DirtyWordsRequest, extra: UrlParamPair[] = []): Promise<{ valid: boolean; s: string }> {
+  async dirty_words(
+    req: DirtyWordsRequest,
+    extra: UrlParamPair[] = [],
+  ): Promise<{ valid: boolean; s: string }> {
     const time = this.now();
     const query = this.query([
       UrlParamPair.create('str', req.s),

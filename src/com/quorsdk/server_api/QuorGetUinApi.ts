@@ -61,7 +61,9 @@ export class QuorGetUinApi extends ServerApi {
       Net.isRecord,
     );
     if (err !== null) {
-      uts.logErrorReport('get uin failed:' + this.masked(err) + ', time:' + timeBucket(SystemApi.nowMs() - started));
+      uts.logErrorReport(
+        'get uin failed:' + this.masked(err) + ', time:' + timeBucket(SystemApi.nowMs() - started),
+      );
       return { errcode: -100000001, errmsg: '获取角色UIN异常！' };
     }
     const answer = value as ApiResult;

@@ -37,17 +37,18 @@ export class QuorHisApi extends ServerApi {
     if (!servers || this.sdk.sdk_cfg.is_global_server) return;
     if (data.server_id !== this.lastServer) this.rate.reset();
     if (!cb && !this.rate.isCome()) return;
-    const rec = servers.historys.updateHistory(
-      Number(data.server_id),
-      String(data.category_id ?? ''),
-      info,
-    );
+    const rec = servers.historys.updateHistory(Number(data.server_id), String(data.category_id ?? ''), info);
     if (!rec) return cb?.('updateHistory call failed', null);
     this.lastServer = data.server_id;
     await this.send(data, rec, cb);
   }
 
-  async remove_his(data: HisLoginData, servers: ServerData | null, serverId: number, cb?: HisCb): Promise<void> {
+  async remove_his(
+    data: HisLoginData,
+    servers: ServerData | null,
+    serverId: number,
+    cb?: HisCb,
+  ): Promise<void> {
     if (!servers) return;
     const rec = servers.historys.removeHistory(serverId);
     if (!rec) return cb?.('removeHistory call failed', null);

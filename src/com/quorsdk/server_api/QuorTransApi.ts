@@ -10,7 +10,12 @@ const RATE_S = 3;
 export class QuorTransApi extends ServerApi {
   private readonly rate = new TimeInterval(RATE_S);
 
-  async trans(uin: unknown, seq: unknown, text: string, target: string): Promise<ApiResult & { str?: string }> {
+  async trans(
+    uin: unknown,
+    seq: unknown,
+    text: string,
+    target: string,
+  ): Promise<ApiResult & { str?: string }> {
     if (!this.rate.isCome()) return { errcode: -1, errmsg: '翻译太频繁，请稍后再试' };
     const time = this.now();
     const sign = this.sign([uin, seq, target, text, time], ServerApi.transKey);
@@ -22,7 +27,12 @@ export class QuorTransApi extends ServerApi {
       UrlParamPair.create('time', time),
       UrlParamPair.create('sign', sign),
     ]);
-    const [err, value] = await Net.ins.request_json(this.server_urls('trans.php', query), null, 20, Net.isRecord);
+    const [err, value] = await Net.ins.request_json(
+      this.server_urls('trans.php', query),
+      null,
+      20,
+      Net.isRecord,
+    );
     const answer = value as { ret?: unknown; str?: unknown } | null;
     if (err !== null || Number(answer?.ret) !== 0) {
       uts.log('trans failed:' + this.masked(err ?? JSON.stringify(answer)));

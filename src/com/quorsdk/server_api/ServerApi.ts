@@ -61,7 +61,8 @@ export class ServerApi {
     const q = query ? '?' + query : '';
     const full = listKey ? cfg[listKey] : undefined;
     if (Array.isArray(full) && full.length > 0) return full.map((u) => u + q);
-    if (Array.isArray(cfg.baseurls) && cfg.baseurls.length > 0) return cfg.baseurls.map((b) => b + suffix + q);
+    if (Array.isArray(cfg.baseurls) && cfg.baseurls.length > 0)
+      return cfg.baseurls.map((b) => b + suffix + q);
     return [];
   }
 
