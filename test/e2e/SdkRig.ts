@@ -6,6 +6,7 @@ import { FakeBaseSdk } from '@test/fakes/FakeBaseSdk';
 import { FakeCommonPay } from '@test/fakes/FakeCommonPay';
 import { FakeQuorNotice } from '@test/fakes/FakeQuorNotice';
 import type { SdkTools } from '@src/AppParts';
+import { framesUntil } from './BootRig';
 
 /**
  * A fresh client with the SDK service stand-in on loopback, the SDK's later parts bound as typed fakes,
@@ -38,14 +39,7 @@ export class SdkRig {
 
   /** Steps frames until `done` holds, letting the requests in flight finish before each frame. */
   async until(done: () => boolean, maxMs = 60000): Promise<void> {
-    let spent = 0;
-    await this.drain();
-    while (!done()) {
-      if (spent >= maxMs) throw new Error(`condition not met after ${maxMs} ms of virtual time`);
-      this.h.platform.clock.tick(this.h.frameMs);
-      spent += this.h.frameMs;
-      await this.drain();
-    }
+    await framesUntil(this.h, done, () => this.drain(), maxMs);
   }
 
   /** Runs the promise to its end on the game's frames. */
