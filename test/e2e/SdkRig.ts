@@ -6,6 +6,7 @@ import { FakeBaseSdk } from '@test/fakes/FakeBaseSdk';
 import { FakeCommonPay } from '@test/fakes/FakeCommonPay';
 import { FakeQuorNotice } from '@test/fakes/FakeQuorNotice';
 import type { SdkTools } from '@src/AppParts';
+import type { TSConfig } from '@src/TSConfig';
 import { framesUntil } from './BootRig';
 
 /**
@@ -20,6 +21,8 @@ export class SdkRig {
     readonly h: Harness,
     readonly service: SdkServiceStandIn,
     readonly tools: SdkTools,
+    /** The application object whose tools these are (its review state answers `tishen`). */
+    readonly app: { is_ts_status: boolean; tsConfig: TSConfig },
   ) {}
 
   static async start(
@@ -32,7 +35,7 @@ export class SdkRig {
     AppParts.sdkCore = { BaseSdk: FakeBaseSdk, CommonPay: FakeCommonPay, QuorNotice: FakeQuorNotice };
     const { App } = await import('@src/app');
     const app = new App();
-    const rig = new SdkRig(h, h.sdkService!, app['sdkTools']());
+    const rig = new SdkRig(h, h.sdkService!, app['sdkTools'](), app);
     rig.watch();
     return rig;
   }

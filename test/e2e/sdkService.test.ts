@@ -154,6 +154,8 @@ describe('SDK init on a channel row', () => {
     await developCreator();
     const { result } = await init(rig, 15);
     expect(result).toMatchObject({ errcode: 0, server_id: 8, username: 'g' });
+    // a row without qos_url: no beacon at all
+    expect(rig.service.requests).toEqual([]);
   });
 });
 
@@ -290,6 +292,31 @@ describe('signed service requests over loopback', () => {
       no_query_role: '0',
       notverifysvr: '1',
     });
+  });
+
+  it.each([
+    {
+      name: 'names a valid server: that one alone, no request',
+      ip: '10.0.0.5',
+      lists: 0,
+      want: ['tishen', 2, '10.0.0.5', 8001],
+    },
+    {
+      name: 'names "0.0.0.0": the normal list',
+      ip: '0.0.0.0',
+      lists: 1,
+      want: ['1', 1, 'ws://127.0.0.1', 4567],
+    },
+  ])('a review build whose review file $name', async ({ ip, lists, want }) => {
+    const { r, sdk } = await sdkOn(bases);
+    r.app.is_ts_status = true;
+    r.app.tsConfig = { version: '1.0.13', serverIp: ip, serverPort: 8001, serverIndex: 2 };
+    const { QuorGetSvrListApi } = await import('@src/com/quorsdk/server_api/QuorGetSvrListApi');
+    const before = r.service.requestsTo('svrlist.php').length;
+    const got = (await r.settle(new QuorGetSvrListApi(sdk).get_svrlist())).data!;
+    const s = got.servers[0];
+    expect([s.categoryId, s.serverId, s.serverIp, s.serverPort]).toEqual(want);
+    expect(r.service.requestsTo('svrlist.php').length - before).toBe(lists);
   });
 
   it('a wrong sign is refused; a retry after the failure succeeds, also after a throw', async () => {
