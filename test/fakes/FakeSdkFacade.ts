@@ -1,14 +1,15 @@
-import type { SdkFacade, SdkResult, ServerList } from '@src/AppParts';
+import type { SdkFacade, SdkResult } from '@src/AppParts';
+import type { ServerData } from '@src/com/quorsdk/ServerData';
 import type { GameLoginData } from '@src/com/quorsdk/SdkRecords';
 import type { TSTimer } from '@src/timer/TSTimer';
 import type { Journal } from './Journal';
 
-type Logined = (servers: ServerList | null, result: SdkResult) => void;
+type Logined = (servers: ServerData | null, result: SdkResult) => void;
 type Progress = (step: number) => void;
 
 export interface FakeLoginAnswer {
   result: SdkResult;
-  servers: ServerList | null;
+  servers: ServerData | null;
 }
 
 /** Stand-in for `QuorSdk.ins` until the SDK is built: records calls, answers logins when told or by itself. */

@@ -6,7 +6,6 @@ import { FakeLoginModule } from './FakeLoginModule';
 import { FakeParts } from './FakeParts';
 import { FakeSdk, type FakeSdkOptions } from './FakeSdk';
 import { FakeWxUtils, type FakeWxAnswers } from './FakeWxUtils';
-import { fakeLocalCfgs } from './fakeLocalCfgs';
 import { Journal } from './Journal';
 
 export interface StartupFakeOptions {
@@ -53,6 +52,7 @@ export async function bindStartupFakes(
   const { moduleFactories } = await import('@src/system/ModuleManager');
   const { defines } = await import('@src/defines');
   const { TSTimer } = await import('@src/timer/TSTimer');
+  const { ServerData } = await import('@src/com/quorsdk/ServerData');
   const { StartupRoot } = await import('@src/components/StartupRoot');
   const { ComponentRegistry } = await import('@src/components/ComponentRegistry');
   const { CommonForm } = await import('@src/system/uilib/CommonForm');
@@ -81,15 +81,17 @@ export async function bindStartupFakes(
 
   const host = h.host as FakeHostPort;
   const parts = new FakeParts(journal);
-  const sdk = new FakeSdk(journal, { defines, TSTimer }, opts.sdk);
+  const sdk = new FakeSdk(journal, { defines, TSTimer, ServerData }, opts.sdk);
   const wx = new FakeWxUtils(journal, host, opts.wx);
   const views = new FakeViews(CommonForm, journal);
 
   AppParts.sdk = sdk;
   AppParts.reports = parts.reports;
   AppParts.wx = () => wx;
-  const cfgs = opts.localCfgs ?? fakeLocalCfgs();
-  AppParts.localCfgs = () => cfgs;
+  if (opts.localCfgs) {
+    const cfgs = opts.localCfgs;
+    AppParts.localCfgs = () => cfgs;
+  }
   AppParts.fight = () => parts.fight;
   AppParts.tipMarks = parts.tipMarks;
   AppParts.audio = parts.audio;
