@@ -92,6 +92,12 @@ export interface SdkFacade {
   switch_account(): void;
   /** Stores the role's server-history entry with the chosen server. */
   update_his(info: string): void;
+  /** The channel's shop id: the configured one, else the channel build id. */
+  readonly shop_id: number;
+  /** The channel configuration; `shop_id` is absent when the channel configures none. */
+  readonly sdk_cfg: { readonly shop_id?: number };
+  /** Reports a notice as read; never fails. */
+  notice_readed(id: string): void;
 }
 
 /** `QuorSdk`: init, the facade once ready, and the QoS beacons. */

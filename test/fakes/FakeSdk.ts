@@ -84,6 +84,7 @@ export class FakeSdk implements SdkEntry {
         () => ({ result: { errcode: 0, errmsg: '' }, servers: new FakeServerList(FAKE_SERVERS) }),
         this.autoMs,
       );
+      this.ins.gameid = this.info?.gameid ?? 0;
     }
     cb(result);
   }
