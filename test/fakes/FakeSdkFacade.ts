@@ -14,8 +14,8 @@ export interface FakeLoginAnswer {
 /** Stand-in for `QuorSdk.ins` until the SDK is built: records calls, answers logins when told or by itself. */
 export class FakeSdkFacade implements SdkFacade {
   game_login_data: GameLoginData | null = null;
-  /** The channel configuration; shop 0 unless a test sets another or none. */
-  sdk_cfg: { shop_id?: number } = { shop_id: 0 };
+  /** The channel configuration; its shop id is absent when the channel row names none. */
+  sdk_cfg: { shop_id?: number } = {};
   /** The channel build id, the shop when none is configured. */
   gameid = 0;
   deleteAccountCb: ((deleted: boolean) => void) | null = null;

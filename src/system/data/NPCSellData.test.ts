@@ -60,6 +60,16 @@ const bought = (store: number, item: number, n: number) => ({
   m_iThingID: item,
   m_usBought: n,
 });
+type Bought = ReturnType<typeof bought>;
+/** `m_stSpecialItemList` as the login answer decodes it: each list after its count. */
+const boughtLists = (day: Bought[], life: Bought[] = [], week: Bought[] = []) => ({
+  m_ucNumber: day.length,
+  m_astSpecialItemInfo: day,
+  m_ucLifeNumber: life.length,
+  m_astLifeSpecialItemInfo: life,
+  m_ucWeeklyNumber: week.length,
+  m_astWeeklyItemInfo: week,
+});
 
 describe('the catalogue', () => {
   it('lists a tabbed store by tab, recommended rows under 2 and new ones under 3 as well; a plain store for any tab', async () => {
@@ -322,20 +332,20 @@ describe('bought counts', () => {
     const { s } = await boot();
     const a = s.getNPCSellLimitDataById(1062, 10000002)!;
     const b = s.getNPCSellLimitDataById(1001, 10000002)!;
-    s.updateBoughtCount({ m_astSpecialItemInfo: [bought(1062, 10000002, 2), bought(1001, 10000002, 3)] });
+    s.updateBoughtCount(boughtLists([bought(1062, 10000002, 2), bought(1001, 10000002, 3)]));
     expect([a.boughtCount, b.boughtCount, b.getRestCount()]).toEqual([2, 3, 0]);
-    s.updateBoughtCount({ m_astSpecialItemInfo: [bought(1062, 10000002, 4)] });
+    s.updateBoughtCount(boughtLists([bought(1062, 10000002, 4)]));
     expect([a.boughtCount, b.boughtCount, b.getRestCount()]).toEqual([4, 0, 3]);
   });
 
   it('an omitted item loses its daily and weekly counts but keeps its lifetime; without a daily count nothing resets', async () => {
     const { s } = await boot();
     const a = s.getNPCSellLimitDataById(1062, 10000002)!;
-    const all = {
-      m_astSpecialItemInfo: [bought(1062, 10000002, 2)],
-      m_astLifeSpecialItemInfo: [bought(1062, 10000002, 9)],
-      m_astWeeklyItemInfo: [bought(1062, 10000002, 5)],
-    };
+    const all = boughtLists(
+      [bought(1062, 10000002, 2)],
+      [bought(1062, 10000002, 9)],
+      [bought(1062, 10000002, 5)],
+    );
     s.updateBoughtCount(all);
     expect([a.boughtCount, a.lifeBoughtCount, a.weeklyBoughtCount]).toEqual([2, 9, 5]);
     s.updateBoughtCount({});
