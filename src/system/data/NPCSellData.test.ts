@@ -205,6 +205,7 @@ describe('prices', () => {
   it('is -1 without a row, and stays exact beyond the doubles', async () => {
     const { r, s } = await boot();
     expect(s.getPriceBySellCfg(null)).toBe(-1);
+    expect(s.getPriceBySellCfg(sellRow({}), 0, Number.NaN)).toBe(0);
     const big = sellRow({
       m_ucAmount: 200,
       m_ucDiscountRate: 99,

@@ -288,7 +288,8 @@ export class NPCSellData {
       debugReport(format('商品{0}没有货币{1}的价格', row.m_iItemID, currency));
       return -1;
     }
-    const factors = [Math.trunc(num(entry.m_iExchangeValue)), Math.trunc(count)];
+    // a count that is no number buys nothing rather than failing the exact arithmetic
+    const factors = [Math.trunc(num(entry.m_iExchangeValue)), Math.trunc(num(count))];
     let divisor = 1;
     const three = num(row.m_iThreeDaysRate);
     const seven = num(row.m_iSevenDaysRate);
