@@ -80,6 +80,12 @@ export interface SdkFacade {
   switch_account(): void;
   /** Stores the role's server-history entry with the chosen server. */
   update_his(info: string): void;
+  /** The channel's shop id: the configured one, else the channel build id. */
+  readonly shop_id: number;
+  /** The channel configuration; `shop_id` is absent when the channel configures none. */
+  readonly sdk_cfg: { readonly shop_id?: number };
+  /** Reports a notice as read; never fails. */
+  notice_readed(id: string): void;
 }
 
 /** `QuorSdk`: init, the facade once ready, and the QoS beacons. */
@@ -91,6 +97,7 @@ export interface SdkEntry {
 
 /** `BaseSdk`: the channel SDK object a channel creator builds over its configuration and launch record. */
 export interface BaseSdkLike extends SdkFacade, ServerApiSdk {
+  readonly sdk_cfg: SdkCfg;
   init(parts: Record<string, unknown>, hooks: Record<string, unknown>): void;
   on_native_message(json: string): void;
 }
@@ -233,12 +240,17 @@ class BaseSdkStandIn implements BaseSdkLike {
     this.game_login_data = data as GameLoginData;
   }
 
+  get shop_id(): number {
+    return this.sdk_cfg.shop_id ?? this.sdk_cfg.gameid ?? 0;
+  }
+
   init = nothing;
   on_native_message = nothing;
   login = nothing;
   set_delete_account_cb = nothing;
   switch_account = nothing;
   update_his = nothing;
+  notice_readed = nothing;
 }
 
 class PartStandIn {}

@@ -44,4 +44,10 @@ export class FakeBaseSdk implements BaseSdkLike {
   switch_account(): void {}
 
   update_his(): void {}
+
+  get shop_id(): number {
+    return this.sdk_cfg.shop_id ?? this.sdk_cfg.gameid ?? 0;
+  }
+
+  notice_readed(): void {}
 }

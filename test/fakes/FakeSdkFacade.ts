@@ -15,6 +15,10 @@ export interface FakeLoginAnswer {
 /** Stand-in for `QuorSdk.ins` until the SDK is built: records calls, answers logins when told or by itself. */
 export class FakeSdkFacade implements SdkFacade {
   game_login_data: GameLoginData | null = null;
+  /** The channel configuration; its shop id is absent when the channel row names none. */
+  sdk_cfg: { shop_id?: number } = {};
+  /** The channel build id, the shop when none is configured. */
+  gameid = 0;
   deleteAccountCb: ((deleted: boolean) => void) | null = null;
   private readonly pending: Array<[Logined, Progress]> = [];
 
@@ -59,5 +63,13 @@ export class FakeSdkFacade implements SdkFacade {
 
   update_his(info: string): void {
     this.journal.add('sdk.update_his', info);
+  }
+
+  get shop_id(): number {
+    return this.sdk_cfg.shop_id ?? this.gameid;
+  }
+
+  notice_readed(id: string): void {
+    this.journal.add('sdk.notice_readed', id);
   }
 }

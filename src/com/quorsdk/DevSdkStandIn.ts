@@ -41,6 +41,9 @@ export class DevSdkStandIn implements SdkEntry, SdkFacade {
   ins: SdkFacade | null = null;
   game_login_data: GameLoginData | null = null;
   readonly Qos = { report: (_type: QosType, _desc?: string): void => undefined };
+  /** The develop channel configures shop 0. */
+  readonly sdk_cfg = { shop_id: 0 };
+  readonly shop_id = 0;
   private tools: SdkTools | null = null;
 
   init(_info: SdkGameInfo, tools: SdkTools, cb: (result: SdkResult) => void): void {
@@ -93,6 +96,11 @@ export class DevSdkStandIn implements SdkEntry, SdkFacade {
   /** No history service behind the develop page: the entry is only logged. */
   update_his(info: string): void {
     uts.log('dev sdk update_his: ', info);
+  }
+
+  /** No notice service behind the develop page: the read mark is only logged. */
+  notice_readed(id: string): void {
+    uts.log('dev sdk notice_readed: ', id);
   }
 
   private async fetchLogin(): Promise<[PeerAddress, DevAccount]> {
