@@ -1,16 +1,26 @@
 import { EngineRef } from './EngineRef';
 import type { Engine } from './Engine';
 import { Texture } from './Texture';
+import { Atlas } from './Atlas';
 
 type Waiter = (tex: Texture | null) => void;
 
 // Pictures by path, through the engine loader's cache, so an image the start-up preloaded is not read
 // twice: an atlas loader puts its frames there, any other path loads as an image file once. A path with
-// no art is remembered as missing, so the loader's warning comes once per path.
+// no art is remembered as missing, so the loader's warning comes once per path. A path inside a folder
+// that ships as an atlas loads that atlas (once) instead of a file of its own.
 export class Textures {
   private static owner: Engine | null = null;
   private static missing = new Set<string>();
   private static waiting = new Map<string, Waiter[]>();
+  /** Atlas folders: loading (a list of paths waiting) or settled (null). */
+  private static atlases = new Map<string, string[] | null>();
+  private static readonly atlasFolders = new Set<string>();
+
+  /** Pictures under this folder come from its atlas "<folder>.atlas". */
+  static addAtlasFolder(folder: string): void {
+    Textures.atlasFolders.add(folder);
+  }
 
   static get(url: string): Texture | null {
     const res = Textures.engine()?.loader.getRes(url);
@@ -39,13 +49,32 @@ export class Textures {
     const list = Textures.waiting.get(url);
     if (list) return void list.push(done);
     Textures.waiting.set(url, [done]);
-    engine.loader.load([url], () => Textures.settle(engine, url));
+    const folder = url.slice(0, url.lastIndexOf('/'));
+    if (!Textures.atlasFolders.has(folder)) {
+      engine.loader.load([url], () => Textures.settle(engine, url));
+      return;
+    }
+    const state = Textures.atlases.get(folder);
+    if (state === null) return Textures.settle(engine, url, folder); // the atlas has no such frame
+    if (state) return void state.push(url);
+    Textures.atlases.set(folder, [url]);
+    Atlas.load(engine, folder, () => {
+      if (Textures.owner !== engine) return;
+      const urls = Textures.atlases.get(folder) ?? [];
+      Textures.atlases.set(folder, null);
+      for (const u of urls) Textures.settle(engine, u, folder);
+    });
   }
 
-  private static settle(engine: Engine, url: string): void {
+  private static settle(engine: Engine, url: string, atlasFolder: string | null = null): void {
     if (Textures.owner !== engine) return;
     const tex = Textures.get(url);
-    if (!tex) Textures.missing.add(url); // the loader has warned; it is not asked again
+    if (!tex) {
+      // the loader (or the atlas) has warned about a file; a frame the atlas lacks is said here, once
+      if (atlasFolder && engine.loader.getRes(atlasFolder + '.atlas'))
+        engine.platform.console.write('warn', `no frame ${url} in atlas ${atlasFolder}.atlas`);
+      Textures.missing.add(url);
+    }
     const list = Textures.waiting.get(url) ?? [];
     Textures.waiting.delete(url);
     for (const w of list) {
@@ -64,6 +93,7 @@ export class Textures {
       Textures.owner = engine;
       Textures.missing = new Set();
       Textures.waiting = new Map();
+      Textures.atlases = new Map();
     }
     return engine;
   }

@@ -4,6 +4,7 @@
 import type { TextCallback } from './asset/ResLoader';
 import type { GameLoginData } from './com/quorsdk/SdkRecords';
 import type { TSTimer } from './timer/TSTimer';
+import { AudioManager } from './audio/AudioManager';
 
 /** Quality-of-service steps of the start-up and their codes. */
 export enum QosType {
@@ -224,7 +225,7 @@ export const AppParts: AppPartsTable = {
   localCfgs: () => ({}),
   fight: () => ({ init: nothing }),
   tipMarks: { init: nothing, onEvent: nothing },
-  audio: { playBGM: nothing, onPause: nothing, onResume: nothing, bgmVolumn: 1, soundVolumn: 1 },
+  audio: AudioManager.instance,
   tipsLang: { clickCloseTips: '点击任意位置继续' },
   views: {
     LoginView: ViewStandIn.named('LoginViewStandIn'),

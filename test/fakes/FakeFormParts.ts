@@ -1,5 +1,4 @@
 import type { FormPartsTable } from '@src/system/uilib/FormParts';
-import { FakeAudioManager } from './FakeAudioManager';
 import { FakeClubUtils } from './FakeClubUtils';
 import { FakeGuideMgr } from './FakeGuideMgr';
 import { FakeSafeArea } from './FakeSafeArea';
@@ -7,7 +6,7 @@ import { FakeTipMarkCtrl } from './FakeTipMarkCtrl';
 
 /**
  * The recording stand-ins of the services the form model calls, bound into one harness's table; the
- * visit record is the real one, its writes recorded.
+ * visit record is the real one, its writes recorded; sounds go to the real player (see `UiRig.sounds`).
  */
 export class FakeFormParts {
   /** Function ids written to the visit record, in order. */
@@ -16,7 +15,6 @@ export class FakeFormParts {
   readonly guide = new FakeGuideMgr();
   readonly club = new FakeClubUtils();
   readonly safeArea = new FakeSafeArea();
-  readonly audio = new FakeAudioManager();
 
   install(table: FormPartsTable): this {
     const real = table.visitRecord;
@@ -33,7 +31,6 @@ export class FakeFormParts {
     table.guide = () => this.guide;
     table.club = () => this.club;
     table.safeArea = () => this.safeArea;
-    table.audio = () => this.audio;
     return this;
   }
 }

@@ -66,6 +66,11 @@ export class UiRig {
     private readonly ResLoader: typeof ResLoaderModule.ResLoader,
   ) {}
 
+  /** The paths the real sound player sent to the silent output, in order. */
+  sounds(): string[] {
+    return this.h.platform.audio.plays.map((p) => p.path);
+  }
+
   static async boot(opts: UiRigOptions = {}): Promise<UiRig> {
     const h = await Harness.boot({ settings: false, ...opts });
     h.engine.loader.retryNum = 0;

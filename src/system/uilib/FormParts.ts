@@ -1,5 +1,6 @@
 // The services of later features that the form model calls, typed from what it calls. Each is a
 // stand-in that does nothing until its feature binds the real one here.
+import { AudioManager } from '../../audio/AudioManager';
 
 /** `VisitRecord.Instance`: the functions opened this run and day. */
 export interface VisitRecordLike {
@@ -50,7 +51,6 @@ const tipMarks: TipMarkCtrlLike = { onEvent: nothing };
 const guide: GuideMgrLike = { processGuideNext: () => false };
 const club: ClubUtilsLike = { hideGameClubButton: nothing, createGameClubButton: nothing };
 const safeArea: SafeAreaLike = { hostSafeArea: () => null, nativeTopInset: () => null };
-const audio: AudioManagerLike = { playSound: nothing };
 
 export const FormParts: FormPartsTable = {
   visitRecord: () => visitRecord,
@@ -58,5 +58,5 @@ export const FormParts: FormPartsTable = {
   guide: () => guide,
   club: () => club,
   safeArea: () => safeArea,
-  audio: () => audio,
+  audio: () => AudioManager.instance,
 };
