@@ -12,7 +12,7 @@ import { BOOT_SETTINGS } from './BootSettings';
 import { createComponentRegistry } from './ComponentRegistry';
 import { ImageFillAmount } from './ImageFillAmount';
 import { formComponents, registerFormComponents } from './registerFormComponents';
-import { registerSceneComponents, sceneComponents } from './registerSceneComponents';
+import { animationComponents, registerSceneComponents, sceneComponents } from './registerSceneComponents';
 import { StartupRoot } from './StartupRoot';
 import { TestSceneScript } from './TestSceneScript';
 
@@ -38,8 +38,8 @@ const REGISTRY_ORDER = [
   'FrameAnimation',
   'BattleAnimStatus',
   'BattleAnimation',
-  'SpineBattleAnimation',
-  'SpineAnimation',
+  'SkeletalBattleAnimation',
+  'SkeletalAnimation',
   'CustomAdapter',
 ];
 
@@ -172,6 +172,7 @@ export class SceneScript {
     const registry = createComponentRegistry() as unknown as Record<string, unknown>;
     const known = new Map<string, unknown>([
       ...sceneComponents,
+      ...animationComponents,
       ...Object.entries(formComponents),
       ['StartupRoot', StartupRoot],
       ['ImageFillAmount', ImageFillAmount],
