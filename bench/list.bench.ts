@@ -1,6 +1,8 @@
 // The virtual list over a 750 × 1334 widget with 120 px rows, scrolled end to end in 30 px steps: 10,000
-// rows against 100 rows in the same run. Cells and renderers must stay at the visible lines plus one at
-// both lengths, `update` calls at the rows plus one page, and the time per row within 1.5× the baseline's.
+// rows against 1,000 rows in the same run, each size scrolling the same total of rows (more passes of the
+// short list), in interleaved rounds; the figure is the median time per row over the passes. Cells and
+// renderers must stay at the visible lines plus one at both lengths, `update` calls at the rows plus one
+// page, and the time per row within 1.3× the baseline's.
 import { NodePlatform } from '@platform/node/NodePlatform';
 import { Engine } from '@engine/Engine';
 import { Label } from '@engine/Label';
@@ -67,12 +69,22 @@ function pass(rows: number): Pass {
   return { cells, renderers, updates, linesPerPage: widget.linesPerPage, ms };
 }
 
-/** The best time per row over `repeat` passes, with the counts of the first. */
-function measure(rows: number, repeat: number): Pass & { perRowUs: number } {
-  const first = pass(rows);
-  let best = first.ms;
-  for (let i = 1; i < repeat; i++) best = Math.min(best, pass(rows).ms);
-  return { ...first, ms: best, perRowUs: (best * 1000) / rows };
+const SMALL = 1000;
+const BIG = 10000;
+/** Rows scrolled through per size: the same work at both sizes. */
+const TOTAL_ROWS = 200000;
+const ROUNDS = 10;
+const TARGET = 1.3;
+
+interface Measured extends Pass {
+  passes: number;
+  perRowUs: number;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
 export async function run(): Promise<void> {
@@ -80,22 +92,49 @@ export async function run(): Promise<void> {
   Engine.boot(platform);
   SceneScript.registerComponents();
   SceneScript.fillRegistry();
-  pass(10000); // warm up
-  const baseline = measure(100, 200);
-  const big = measure(10000, 5);
+  pass(BIG); // warm up
+  pass(SMALL);
+  // rounds interleave the sizes, so drift in the machine falls on both alike
+  const times = new Map<number, number[]>([
+    [SMALL, []],
+    [BIG, []],
+  ]);
+  const first = new Map<number, Pass>();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const rows of [SMALL, BIG]) {
+      for (let i = 0; i < TOTAL_ROWS / ROUNDS / rows; i++) {
+        const p = pass(rows);
+        if (!first.has(rows)) first.set(rows, p);
+        times.get(rows)!.push((p.ms * 1000) / rows);
+      }
+    }
+  }
+  const result = (rows: number): Measured => ({
+    ...first.get(rows)!,
+    passes: times.get(rows)!.length,
+    perRowUs: median(times.get(rows)!),
+  });
+  const small = result(SMALL);
+  const big = result(BIG);
   const visible = Math.ceil(1334 / ROW);
   for (const [name, r, rows] of [
-    ['100 rows (baseline)', baseline, 100],
-    ['10,000 rows', big, 10000],
+    ['1,000 rows (baseline)', small, SMALL],
+    ['10,000 rows', big, BIG],
   ] as const) {
     console.log(
       `${name}: ${r.cells} cells, ${r.renderers} renderers (target ${visible + 1}), ` +
         `${r.updates} update calls (target at most ${rows + r.linesPerPage}), ` +
-        `${r.perRowUs.toFixed(2)} µs per row (${r.ms.toFixed(2)} ms end to end)`,
+        `median ${r.perRowUs.toFixed(3)} µs per row over ${r.passes} passes (${TOTAL_ROWS} rows in all)`,
     );
   }
-  console.log(
-    `time per row, 10,000 rows / 100 rows: ${(big.perRowUs / baseline.perRowUs).toFixed(2)} (target ≤ 1.5)`,
-  );
+  const ratio = big.perRowUs / small.perRowUs;
+  const counts =
+    big.renderers <= visible + 1 &&
+    small.renderers <= visible + 1 &&
+    big.updates <= BIG + big.linesPerPage &&
+    small.updates <= SMALL + small.linesPerPage;
+  console.log(`time per row, 10,000 rows / 1,000 rows: ${ratio.toFixed(2)}×`);
+  console.log(`  target ≤ ${TARGET}×: ${ratio <= TARGET ? 'holds' : 'MISSED'}`);
+  console.log(`  target cells and update calls as above: ${counts ? 'holds' : 'MISSED'}`);
   await Promise.resolve();
 }

@@ -2,7 +2,7 @@ import { UIComponent } from './UIComponent';
 import { EngineEvent } from './EngineEvent';
 import type { Listener } from './Emitter';
 import type { PropSpecs } from './PropSpec';
-import { RichTextParser, type RichPiece } from './RichTextParser';
+import { RichTextParser } from './RichTextParser';
 import { TextLayout, type LaidLine, type LaidText } from './TextLayout';
 
 // A text. Without a set width or height it takes its text's size; with `wordWrap` and a width it breaks
@@ -192,23 +192,16 @@ export class Label extends UIComponent {
 
   private get laid(): LaidText {
     if (this._laid) return this._laid;
-    const pieces: RichPiece[] = this._rich
-      ? RichTextParser.parse(this._text, this._color, this._fontSize)
-      : this._text
-          .split('\n')
-          .flatMap((s, i): RichPiece[] => [
-            ...(i > 0 ? [{ kind: 'br' } as const] : []),
-            ...(s
-              ? [{ kind: 'text', text: s, color: this._color, size: this._fontSize, link: null } as const]
-              : []),
-          ]);
-    this._laid = TextLayout.layout(pieces, {
+    const style = {
       font: this._font,
       bold: this._bold,
       fontSize: this._fontSize,
       leading: this._leading,
       wrapWidth: this._wordWrap ? this._width : 0,
-    });
+    };
+    this._laid = this._rich
+      ? TextLayout.layout(RichTextParser.parse(this._text, this._color, this._fontSize), style)
+      : TextLayout.layoutPlain(this._text, this._color, this._fontSize, style);
     return this._laid;
   }
 

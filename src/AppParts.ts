@@ -5,6 +5,7 @@ import type { TextCallback } from './asset/ResLoader';
 import type { GameLoginData } from './com/quorsdk/SdkRecords';
 import type { TSTimer } from './timer/TSTimer';
 import { AudioManager } from './audio/AudioManager';
+import { TipsLang } from './tip/TipsLang';
 
 /** Quality-of-service steps of the start-up and their codes. */
 export enum QosType {
@@ -226,7 +227,7 @@ export const AppParts: AppPartsTable = {
   fight: () => ({ init: nothing }),
   tipMarks: { init: nothing, onEvent: nothing },
   audio: AudioManager.instance,
-  tipsLang: { clickCloseTips: '点击任意位置继续' },
+  tipsLang: TipsLang,
   views: {
     LoginView: ViewStandIn.named('LoginViewStandIn'),
     LoginTip: ViewStandIn.named('LoginTipStandIn'),
@@ -234,6 +235,7 @@ export const AppParts: AppPartsTable = {
     LoginBtnAgeView: ViewStandIn.named('LoginBtnAgeViewStandIn'),
     SdkLoginView: ViewStandIn.named('SdkLoginViewStandIn'),
     SelectPayChannelView: ViewStandIn.named('SelectPayChannelViewStandIn'),
+    // the real box, bound with the managers: its module leads back here through the form base
     MessageBox: ViewStandIn.named('MessageBoxStandIn'),
     DYGiftView: ViewStandIn.named('DYGiftViewStandIn'),
   },

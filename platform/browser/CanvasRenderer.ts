@@ -8,9 +8,12 @@ import type { Texture } from '@engine/Texture';
 import { ColorFilter } from '@engine/ColorFilter';
 import { CssFilters } from './CssFilters';
 import { drawNineSlice } from './NineSlice';
+import { CanvasState } from './CanvasState';
+import { fontOf } from './FontText';
+import { LabelRuns } from './LabelRuns';
 
 const BACKGROUND = 'rgba(37, 37, 37, 1)';
-const CJK_FALLBACK = '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+const DEG = Math.PI / 180;
 
 /** The part of an image to draw, for fill-amount images (progress bars): see `fillRule`. */
 export interface ImageFill {
@@ -26,19 +29,35 @@ export interface Drawing {
 }
 
 // Draws the stage's node tree on one Canvas 2D context each frame, the whole scene at once: in draw
-// order, with transforms, alpha, visibility, clipping, colour filters and grey. Labels measure with the
-// same context. The canvas is sized in CSS pixels (no retina scaling) and fills the window.
+// order, with transforms, alpha, visibility, clipping, colour filters and grey. Each node that draws gets
+// its world matrix in one setTransform; other state is written only when it changes, and save/restore
+// runs only around clips. What lies wholly outside the canvas or its clipping panel is not drawn. The
+// canvas is sized in CSS pixels (no retina scaling) and fills the window.
 export class CanvasRenderer implements Drawing {
   enabled = true;
   private readonly ctx: CanvasRenderingContext2D;
+  private readonly state: CanvasState;
   private readonly filters: CssFilters;
   private readonly grey = ColorFilter.grayscale();
-  private readonly labelBitmaps = new WeakMap<
-    Label,
-    { key: string; canvas: HTMLCanvasElement; pad: number }
-  >();
-  /** Nodes drawn in the last frame (for tests and the debug panel). */
+  /** World matrices by depth, six numbers each (a, b, c, d, e, f as `setTransform` takes them). */
+  private m = new Float64Array(6 * 16);
+  /** The colour filters in force along the walk, parent's first. */
+  private readonly chain: ColorFilter[] = [];
+  private readonly labelRuns = new WeakMap<Label, LabelRuns>();
+  /** The clip as a box in canvas pixels. */
+  private cx0 = 0;
+  private cy0 = 0;
+  private cx1 = 0;
+  private cy1 = 0;
+  /** Scratch: the last box worked out. */
+  private bx0 = 0;
+  private by0 = 0;
+  private bx1 = 0;
+  private by1 = 0;
+  /** Visible nodes walked in the last frame, those outside the view included. */
   drawn = 0;
+  /** Of those, the ones not drawn as they lay outside the view. */
+  culled = 0;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -47,6 +66,7 @@ export class CanvasRenderer implements Drawing {
     const ctx = canvas.getContext('2d', { alpha: false });
     if (!ctx) throw new Error('no 2D canvas context');
     this.ctx = ctx;
+    this.state = new CanvasState(ctx);
     this.filters = new CssFilters(document);
   }
 
@@ -61,71 +81,203 @@ export class CanvasRenderer implements Drawing {
   render(): void {
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.filter = 'none';
-    ctx.fillStyle = BACKGROUND;
+    this.state.reset();
+    ctx.lineWidth = 1;
+    this.state.setFill(BACKGROUND);
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     this.drawn = 0;
+    this.culled = 0;
     if (!this.enabled) return;
     const s = this.canvas.width / this.stage.width;
-    ctx.setTransform(s, 0, 0, s, 0, 0);
-    for (const c of this.stage.drawChildren) this.drawNode(c, 1, []);
+    const m = this.m;
+    m[0] = s;
+    m[1] = 0;
+    m[2] = 0;
+    m[3] = s;
+    m[4] = 0;
+    m[5] = 0;
+    this.chain.length = 0;
+    this.cx0 = 0;
+    this.cy0 = 0;
+    this.cx1 = this.canvas.width;
+    this.cy1 = this.canvas.height;
+    for (const c of this.stage.drawChildren) this.drawNode(c, 0, 1, 'none');
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
 
-  private drawNode(node: Node, parentAlpha: number, filters: readonly ColorFilter[]): void {
+  /** Draws a node whose parent's world matrix sits at `depth`. */
+  private drawNode(node: Node, depth: number, parentAlpha: number, filter: string): void {
     if (!(node instanceof Sprite)) {
-      for (const c of node.children) this.drawNode(c, parentAlpha, filters);
+      for (const c of node.children) this.drawNode(c, depth, parentAlpha, filter);
       return;
     }
     if (!node.visible || !node.active) return;
     const alpha = parentAlpha * node.alpha;
     if (alpha <= 0) return;
-    const ctx = this.ctx;
-    ctx.save();
-    ctx.translate(node.x, node.y);
-    if (node.rotation !== 0) ctx.rotate((node.rotation * Math.PI) / 180);
-    if (node.scaleX !== 1 || node.scaleY !== 1) ctx.scale(node.scaleX, node.scaleY);
-    if (node.pivotX !== 0 || node.pivotY !== 0) ctx.translate(-node.pivotX, -node.pivotY);
-    ctx.globalAlpha = alpha;
-    let own = filters;
-    if (node.filters?.length || node.gray) {
-      own = [...filters, ...(node.filters ?? []), ...(node.gray ? [this.grey] : [])];
+    const at = this.world(node, depth);
+    const chained = this.chain.length;
+    const filters = node.filters;
+    if (filters !== null) {
+      for (let i = 0; i < filters.length; i++) {
+        this.chain.push(filters[i]);
+        filter = this.filters.extend(filter, this.chain);
+      }
     }
-    ctx.filter = own.length ? this.filters.css(own) : 'none';
+    if (node.gray) {
+      this.chain.push(this.grey);
+      filter = this.filters.extend(filter, this.chain);
+    }
     this.drawn++;
-    this.drawSelf(node);
-    if ((node as unknown as { clipContent?: boolean }).clipContent) {
-      ctx.beginPath();
-      ctx.rect(0, 0, node.width, node.height);
-      ctx.clip();
+    // containers draw nothing themselves: no state to set for them
+    if (node instanceof Label) this.drawLabel(node, at, alpha, filter);
+    else if (node instanceof Image) this.drawImage(node, at, alpha, filter);
+    const children = node.drawChildren;
+    if (children.length > 0) {
+      if (node.clipsContent) this.drawClipped(node, depth, at, alpha, filter);
+      else for (let i = 0; i < children.length; i++) this.drawNode(children[i], depth + 1, alpha, filter);
     }
-    for (const c of node.drawChildren) this.drawNode(c, alpha, own);
-    ctx.restore();
+    if (this.chain.length !== chained) this.chain.length = chained;
   }
 
-  private drawSelf(node: Sprite): void {
-    if (node instanceof Image) {
-      this.drawImage(node);
-      if (node instanceof Button && node.label) this.drawCaption(node);
-    } else if (node instanceof Label) this.drawLabel(node);
+  /** Children inside the node's rectangle only; none at all when that lies outside the clip. */
+  private drawClipped(node: Sprite, depth: number, at: number, alpha: number, filter: string): void {
+    const x0 = this.cx0;
+    const y0 = this.cy0;
+    const x1 = this.cx1;
+    const y1 = this.cy1;
+    const w = node.width;
+    const h = node.height;
+    this.box(at, 0, 0, w, h);
+    this.cx0 = Math.max(x0, this.bx0);
+    this.cy0 = Math.max(y0, this.by0);
+    this.cx1 = Math.min(x1, this.bx1);
+    this.cy1 = Math.min(y1, this.by1);
+    if (this.cx0 < this.cx1 && this.cy0 < this.cy1) {
+      const m = this.m;
+      const ctx = this.ctx;
+      this.state.save();
+      ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
+      ctx.beginPath();
+      ctx.rect(0, 0, w, h);
+      ctx.clip();
+      for (const c of node.drawChildren) this.drawNode(c, depth + 1, alpha, filter);
+      this.state.restore();
+    }
+    this.cx0 = x0;
+    this.cy0 = y0;
+    this.cx1 = x1;
+    this.cy1 = y1;
   }
 
-  private drawImage(img: Image): void {
+  /** The box last worked out overlaps the clip (the canvas, or the clipping panels above). */
+  private boxInView(): boolean {
+    if (this.bx0 < this.cx1 && this.bx1 > this.cx0 && this.by0 < this.cy1 && this.by1 > this.cy0) return true;
+    this.culled++;
+    return false;
+  }
+
+  /** Sets the state a node draws with: its world matrix, alpha and filter. */
+  private place(at: number, alpha: number, filter: string): void {
+    const m = this.m;
+    this.ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
+    this.state.setAlpha(alpha);
+    this.state.setFilter(filter);
+  }
+
+  /** The canvas-pixel box around a local rectangle under the world matrix at `at`, into bx0..by1. */
+  private box(at: number, l: number, t: number, r: number, b: number): void {
+    const m = this.m;
+    const a = m[at];
+    const bb = m[at + 1];
+    const c = m[at + 2];
+    const d = m[at + 3];
+    const al = a * l;
+    const ar = a * r;
+    const ct = c * t;
+    const cb = c * b;
+    const bl = bb * l;
+    const br = bb * r;
+    const dt = d * t;
+    const db = d * b;
+    this.bx0 = m[at + 4] + Math.min(al, ar) + Math.min(ct, cb);
+    this.bx1 = m[at + 4] + Math.max(al, ar) + Math.max(ct, cb);
+    this.by0 = m[at + 5] + Math.min(bl, br) + Math.min(dt, db);
+    this.by1 = m[at + 5] + Math.max(bl, br) + Math.max(dt, db);
+  }
+
+  /** Writes the node's world matrix one level below its parent's and returns where it starts. */
+  private world(node: Sprite, depth: number): number {
+    const p = depth * 6;
+    const at = p + 6;
+    if (at + 6 > this.m.length) {
+      const grown = new Float64Array(this.m.length * 2);
+      grown.set(this.m);
+      this.m = grown;
+    }
+    const m = this.m;
+    let a = node.scaleX;
+    let b = 0;
+    let c = 0;
+    let d = node.scaleY;
+    if (node.rotation !== 0) {
+      const r = node.rotation * DEG;
+      const cos = Math.cos(r);
+      const sin = Math.sin(r);
+      a = cos * node.scaleX;
+      b = sin * node.scaleX;
+      c = -sin * node.scaleY;
+      d = cos * node.scaleY;
+    }
+    // the pivot is the local point that sits at (x, y)
+    const e = node.x - (a * node.pivotX + c * node.pivotY);
+    const f = node.y - (b * node.pivotX + d * node.pivotY);
+    const pa = m[p];
+    const pb = m[p + 1];
+    const pc = m[p + 2];
+    const pd = m[p + 3];
+    m[at] = pa * a + pc * b;
+    m[at + 1] = pb * a + pd * b;
+    m[at + 2] = pa * c + pc * d;
+    m[at + 3] = pb * c + pd * d;
+    m[at + 4] = pa * e + pc * f + m[p + 4];
+    m[at + 5] = pb * e + pd * f + m[p + 5];
+    return at;
+  }
+
+  private drawImage(img: Image, at: number, alpha: number, filter: string): void {
     const w = img.width;
     const h = img.height;
-    if (w <= 0 || h <= 0) return;
+    const caption = img instanceof Button && img.label ? img : null;
+    if (caption) {
+      // the caption is centred and may be larger than the button: at most a size per glyph
+      const half = (caption.label.length * caption.labelSize) / 2;
+      const size = caption.labelSize;
+      this.box(
+        at,
+        Math.min(0, w / 2 - half),
+        Math.min(0, (h - size) / 2),
+        Math.max(w, w / 2 + half),
+        Math.max(h, (h + size) / 2),
+      );
+    } else this.box(at, 0, 0, w, h);
+    if (!this.boxInView()) return;
+    this.place(at, alpha, filter);
+    if (w > 0 && h > 0) this.drawPicture(img, w, h);
+    if (caption) this.drawCaption(caption);
+  }
+
+  private drawPicture(img: Image, w: number, h: number): void {
     const tex = img.texture;
     const bitmap = tex?.source as CanvasImageSource | null | undefined;
     const fill = (img as unknown as { fill?: ImageFill | null }).fill ?? null;
-    const ctx = this.ctx;
     if (fill) {
       if (fill.amount <= 0) return;
-      ctx.save();
-      clipFill(ctx, fill, w, h);
+      this.state.save();
+      clipFill(this.ctx, fill, w, h);
     }
     if (tex && bitmap) this.drawTexture(tex, bitmap, img.sizeGrid, w, h);
     else if (img.placeholder !== null) this.drawPlaceholder(img.placeholder, w, h);
-    if (fill) ctx.restore();
+    if (fill) this.state.restore();
   }
 
   private drawTexture(
@@ -135,84 +287,74 @@ export class CanvasRenderer implements Drawing {
     w: number,
     h: number,
   ): void {
-    const r = tex.atlasRect ?? { x: 0, y: 0, width: tex.width, height: tex.height };
-    if (grid && grid.length >= 4) drawNineSlice(this.ctx, bitmap, r, grid, w, h);
-    else this.ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, w, h);
+    const r = tex.atlasRect;
+    if (grid && grid.length >= 4) {
+      drawNineSlice(this.ctx, bitmap, r ?? { x: 0, y: 0, width: tex.width, height: tex.height }, grid, w, h);
+    } else if (r) this.ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, w, h);
+    else this.ctx.drawImage(bitmap, 0, 0, tex.width, tex.height, 0, 0, w, h);
   }
 
   /** Missing art: a labelled box, so the screen stays usable. */
   private drawPlaceholder(label: string, w: number, h: number): void {
     const ctx = this.ctx;
-    ctx.fillStyle = 'rgba(90, 110, 140, 0.55)';
+    const st = this.state;
+    st.setFill('rgba(90, 110, 140, 0.55)');
     ctx.fillRect(0, 0, w, h);
-    ctx.strokeStyle = 'rgba(200, 215, 235, 0.8)';
-    ctx.lineWidth = 1;
+    st.setStroke('rgba(200, 215, 235, 0.8)');
     ctx.strokeRect(0.5, 0.5, w - 1, h - 1);
     const name = label.slice(label.lastIndexOf('/') + 1);
     const size = Math.max(8, Math.min(18, h / 3, (w / Math.max(4, name.length)) * 1.6));
-    ctx.fillStyle = 'rgba(235, 240, 250, 0.9)';
-    ctx.font = `${size}px ${CJK_FALLBACK}`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
+    st.setFill('rgba(235, 240, 250, 0.9)');
+    st.setFont(fontOf(size, '', false));
+    st.setAlign('center');
+    st.setBaseline('middle');
     ctx.fillText(name, w / 2, h / 2, w - 4);
-    ctx.textAlign = 'left';
-  }
-
-  private drawLabel(label: Label): void {
-    if (label.text) paintLabel(this.ctx, label);
   }
 
   private drawCaption(btn: Button): void {
-    const ctx = this.ctx;
-    ctx.font = fontOf(btn.labelSize, btn.labelFont, btn.labelBold);
-    ctx.fillStyle = btn.labelColor;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillText(btn.label, btn.width / 2, btn.height / 2);
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'alphabetic';
+    const st = this.state;
+    st.setFont(fontOf(btn.labelSize, btn.labelFont, btn.labelBold));
+    st.setFill(btn.labelColor);
+    st.setAlign('center');
+    st.setBaseline('middle');
+    this.ctx.fillText(btn.label, btn.width / 2, btn.height / 2);
   }
-}
 
-/** The lines of a label in its own space: runs of text by their style, pictures in place. */
-function paintLabel(ctx: CanvasRenderingContext2D, label: Label): void {
-  const top = label.textY();
-  ctx.textBaseline = 'alphabetic';
-  let font = '';
-  let fill = '';
-  for (const line of label.lines) {
-    const x0 = label.lineX(line);
-    for (const it of line.items) {
-      if (it.kind === 'img') {
-        const tex = Textures.get(it.src);
-        const bmp = tex?.source as CanvasImageSource | null | undefined;
-        if (!tex || !bmp) continue;
-        const r = tex.atlasRect ?? { x: 0, y: 0, width: tex.width, height: tex.height };
-        ctx.drawImage(
-          bmp,
-          r.x,
-          r.y,
-          r.width,
-          r.height,
-          x0 + it.x,
-          top + line.y + (line.height - it.height),
-          it.width,
-          it.height,
-        );
+  /** The runs of a label in its own space: text by its style, pictures in place. */
+  private drawLabel(label: Label, at: number, alpha: number, filter: string): void {
+    if (!label.text) return;
+    const runs = this.runsOf(label);
+    this.box(at, runs.left, runs.top, runs.right, runs.bottom);
+    if (!this.boxInView()) return;
+    this.place(at, alpha, filter);
+    const ctx = this.ctx;
+    const st = this.state;
+    st.setAlign('start');
+    st.setBaseline('alphabetic');
+    const { texts, fonts, fills, xs, ys, ws, hs } = runs;
+    for (let i = 0; i < runs.count; i++) {
+      const font = fonts[i];
+      if (font) {
+        st.setFont(font);
+        st.setFill(fills[i]);
+        ctx.fillText(texts[i], xs[i], ys[i]);
         continue;
       }
-      const f = fontOf(it.size, label.font, label.bold);
-      if (f !== font) ctx.font = font = f;
-      const c = it.color || label.color;
-      if (c !== fill) ctx.fillStyle = fill = c;
-      // baseline at 0.8 of the line, as the layout's line height is the largest size on it
-      ctx.fillText(it.text, x0 + it.x, top + line.y + line.height * 0.8);
+      const tex = Textures.get(texts[i]);
+      const bmp = tex?.source as CanvasImageSource | null | undefined;
+      if (!tex || !bmp) continue;
+      const r = tex.atlasRect;
+      if (r) ctx.drawImage(bmp, r.x, r.y, r.width, r.height, xs[i], ys[i], ws[i], hs[i]);
+      else ctx.drawImage(bmp, 0, 0, tex.width, tex.height, xs[i], ys[i], ws[i], hs[i]);
     }
   }
-}
 
-export function fontOf(size: number, font: string, bold: boolean): string {
-  return `${bold ? 'bold ' : ''}${size}px ${font ? `"${font}", ` : ''}${CJK_FALLBACK}`;
+  private runsOf(label: Label): LabelRuns {
+    let runs = this.labelRuns.get(label);
+    if (!runs) this.labelRuns.set(label, (runs = new LabelRuns()));
+    runs.update(label);
+    return runs;
+  }
 }
 
 /** Clips to the filled part of a w × h image. */

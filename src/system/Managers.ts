@@ -1,7 +1,9 @@
 // The managers G creates on first read. Each entry is a stand-in until the feature that builds the real
 // manager replaces its factory here. The stand-ins the start-up chain calls are typed from what it calls.
-import type { FormClass } from '../AppParts';
+import { AppParts, type FormClass } from '../AppParts';
+import { TipManager } from '../tip/TipManager';
 import { ConfigManager } from './ConfigManager';
+import { MessageBox } from './tips/MessageBox';
 import { DataManager } from './data/datamanager';
 import { VisitRecord } from './data/VisitRecord';
 import { FormParts } from './uilib/FormParts';
@@ -34,7 +36,7 @@ export interface ManagerTypes {
   Uimgr: UIManager;
   ViewCacher: ViewCacher;
   SyncTime: SyncTime;
-  TipMgr: StandIn & { addMainFloatTip(text: string): void };
+  TipMgr: TipManager;
   Plat: StandIn & { report(dataType: number): void };
   ActionHandler: StandIn;
   GuideMgr: StandIn;
@@ -42,17 +44,27 @@ export interface ManagerTypes {
 
 const nothing = (): void => {};
 
+// the confirm box the start-up and the SDK open
+AppParts.views.MessageBox = MessageBox;
+
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
   Cfgmgr: () => new ConfigManager(),
   DataMgr: () => {
     // made at the start, before any form: from then on the form base counts its visits in the data layer
     FormParts.visitRecord = () => VisitRecord.Instance;
-    return new DataManager();
+    const data = new DataManager();
+    FormParts.funcLimit = () => data.funcLimitData;
+    return data;
   },
   Uimgr: () => new UIManager(),
   ViewCacher: () => new ViewCacher(),
   SyncTime: () => new SyncTime(),
-  TipMgr: () => Object.assign(new StandIn('TipManager'), { addMainFloatTip: nothing, showConfirm: () => 0 }),
+  TipMgr: () => {
+    const tips = new TipManager();
+    // the form model's floating texts go through the one tip manager
+    FormParts.floatTip = () => tips;
+    return tips;
+  },
   Plat: () => Object.assign(new StandIn('PlatHandler'), { report: nothing }),
   ActionHandler: () => new StandIn('ActionHandler'),
   GuideMgr: () => new StandIn('GuideMgr'),

@@ -19,9 +19,7 @@ import { SkillView } from './skill/view/SkillView';
 import { SkinView } from './skin/view/SkinView';
 import { FightChangeTipView } from './tips/FightChangeTipView';
 import { MessageBox } from './tips/MessageBox';
-import type { CommonForm } from './uilib/CommonForm';
 import { ConnectMaskView } from './uilib/ConnectMaskView';
-import type { FormClass } from './uilib/UIManager';
 import { UIPathData } from './uilib/UIPathData';
 
 /**
@@ -141,33 +139,21 @@ export class ViewCacher {
     this._fightView = ui.createForm(FightView);
     this._mainView = ui.createForm(MainView);
     this._connectMaskView = ui.createForm(ConnectMaskView);
-    this._prepareView = this.createChild(this._mainView, PrepareView);
-    this._fightUpgradeView = this.createChild(this._fightView, FightUpgradeView);
-    this._fightSYUpgradeView = this.createChild(this._fightView, FightSYUpgradeView);
+    this._prepareView = this._mainView.createChildForm(PrepareView);
+    this._fightUpgradeView = this._fightView.createChildForm(FightUpgradeView);
+    this._fightSYUpgradeView = this._fightView.createChildForm(FightSYUpgradeView);
     this._fightTiyanView = ui.createForm(FightTiYanView);
     this._fightBossComingView = ui.createForm(FightBossComingView);
     this._fightBossRewardView = ui.createForm(FightBossRewardView);
     this._fightPauseView = ui.createForm(FightPauseView);
     this._fightResultView = ui.createForm(FightResultView);
     this._messageBox = ui.createForm(MessageBox);
-    this._skillView = this.createChild(this._mainView, SkillView);
-    this._skinView = this.createChild(this._mainView, SkinView);
-    this._bagView = this.createChild(this._mainView, BagView);
-    this._challengeView = this.createChild(this._mainView, ChallengeView);
-    this._shopView = this.createChild(this._mainView, ShopView);
+    this._skillView = this._mainView.createChildForm(SkillView);
+    this._skinView = this._mainView.createChildForm(SkinView);
+    this._bagView = this._mainView.createChildForm(BagView);
+    this._challengeView = this._mainView.createChildForm(ChallengeView);
+    this._shopView = this._mainView.createChildForm(ShopView);
     this._fightChangeTipView = ui.createForm(FightChangeTipView);
     ui.isReady = true;
-  }
-
-  /**
-   * What the nested form's `createChildForm` does, until the main and battle views are nested forms:
-   * a child under the parent's "panelRoot", registered so that `createForm` finds it, its load begun.
-   */
-  private createChild<T extends CommonForm>(parent: CommonForm, cls: FormClass<T>): T {
-    const child = new cls();
-    child.setParentView(parent, 'panelRoot');
-    G.Uimgr.registeSubForm(cls, child);
-    child.createForm();
-    return child;
   }
 }

@@ -89,3 +89,30 @@ export async function inPage<T>(page: Page, modules: Record<string, string>, bod
     .join('\n');
   return page.evaluate<T>(`(async () => { ${imports}\n${body} })()`);
 }
+
+/**
+ * Finds a node by its path of names from the stage ("uiRoot/MessageBox/panel/btns/btnConfirm") and
+ * presses at its centre with real pointer events through the page; fails when the node is missing or
+ * hidden. Gives the stage point pressed.
+ */
+export async function clickNode(page: Page, path: string): Promise<{ x: number; y: number }> {
+  const at = await inPage<{ x: number; y: number } | string>(
+    page,
+    { Engine: 'engine/Engine.ts' },
+    `const stage = Engine.ins.stage;
+     let node = stage;
+     for (const name of ${JSON.stringify(path)}.split('/')) {
+       node = node.getChildByName(name);
+       if (!node) return 'no node ' + name + ' on the path';
+     }
+     for (let n = node; n && n !== stage; n = n.parent)
+       if (!n.active || n.visible === false) return 'hidden: ' + n.name;
+     const p = node.localToGlobal(node.width / 2, node.height / 2);
+     const rect = document.querySelector('canvas').getBoundingClientRect();
+     const k = rect.width / stage.width;
+     return { x: rect.left + p.x * k, y: rect.top + p.y * k, sx: p.x, sy: p.y };`,
+  );
+  if (typeof at === 'string') throw new Error(`clickNode ${path}: ${at}`);
+  await page.mouse.click(at.x, at.y);
+  return at;
+}

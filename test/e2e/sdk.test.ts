@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BootRig } from './BootRig';
 import { LoopbackServer } from './LoopbackServer';
+import type { Label } from '@engine/Label';
+import type { Sprite } from '@engine/Sprite';
+import type * as BoxModule from '@src/system/tips/MessageBox';
+import type * as GModule from '@src/system/G';
 
 let rig: BootRig | null = null;
 let server: LoopbackServer;
@@ -17,6 +21,19 @@ async function started(opts: Parameters<typeof BootRig.start>[0] = {}) {
   rig = await BootRig.start(opts);
   await rig.until(() => rig!.f.sdk.pendingInits === 1);
   return { rig, j: rig.journal, sdk: rig.f.sdk };
+}
+
+/** The real confirm box once it shows: its text, and a press on one of its buttons. */
+async function openBox() {
+  const { MessageBox } = await rig!.h.import<typeof BoxModule>('@src/system/tips/MessageBox');
+  const { G } = await rig!.h.import<typeof GModule>('@src/system/G');
+  await rig!.until(() => G.Uimgr.getForm(MessageBox) !== null);
+  const box = G.Uimgr.getForm(MessageBox)!;
+  const node = (name: string) => box.elems!.getElement(name) as Sprite;
+  return {
+    info: (node('infoLabel') as Label).text,
+    press: (name: string) => rig!.h.click(node(name)),
+  };
 }
 
 describe('SDK init and login', () => {
@@ -150,11 +167,14 @@ describe('what the game gives the SDK', () => {
   it('opens the game screens the SDK asks for, and reports a fault in one instead of throwing', async () => {
     const { j, sdk } = await started();
     const api = sdk.tools!.GameApi;
-    const ui = rig!.f.views;
     const answers: number[] = [];
-    api.messageBox('标题', '确定退出？', '确定|取消', (code) => answers.push(code), 1);
-    expect(j.has('MessageBox.open:确定退出？|0|确定|取消')).toBe(true);
-    for (const code of [1, 3, 0]) ui.form('MessageBox')!.answer(code, false);
+    // the SDK hears a confirm only
+    for (const button of ['btnCancel', 'btnClose', 'btnConfirm']) {
+      api.messageBox('标题', '确定退出？', '确定|取消', (code) => answers.push(code), 1);
+      const box = await openBox();
+      expect(box.info).toBe('确定退出？');
+      box.press(button);
+    }
     expect(answers).toEqual([0]);
     api.addMainFloatTip('hi');
     expect(api.gameLang()).toBe('CN');
@@ -175,7 +195,8 @@ describe('what the game gives the SDK', () => {
     api.reloadGame(true);
     api.quitGame();
     expect([rig!.f.host.called('reload').length, rig!.f.host.called('exit').length]).toEqual([1, 1]);
-    rig!.f.parts.tips.addMainFloatTip = () => {
+    const { G } = await rig!.h.import<typeof GModule>('@src/system/G');
+    G.TipMgr.addMainFloatTip = () => {
       throw new Error('tip fault');
     };
     expect(() => api.addMainFloatTip('x')).not.toThrow();
@@ -186,10 +207,11 @@ describe('what the game gives the SDK', () => {
     const { j, sdk } = await started();
     sdk.answerInit();
     sdk.ins!.deleteAccountCb!(false);
-    expect(j.has(/^MessageBox\.open/)).toBe(false);
+    expect(j.has('createForm:MessageBox')).toBe(false);
     sdk.ins!.deleteAccountCb!(true);
-    expect(j.has('MessageBox.open:删除账号成功，请重新登录|0|确定')).toBe(true);
-    rig!.f.views.form('MessageBox')!.answer(3, false);
+    const box = await openBox();
+    expect(box.info).toBe('删除账号成功，请重新登录');
+    box.press('btnClose');
     expect(j.of('sdk.switch_account')).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import type { SilentAudio } from '@platform/node/NodePlatform';
 import type { FormPartsTable } from '@src/system/uilib/FormParts';
 import { FakeClubUtils } from './FakeClubUtils';
 import { FakeGuideMgr } from './FakeGuideMgr';
@@ -6,7 +7,7 @@ import { FakeTipMarkCtrl } from './FakeTipMarkCtrl';
 
 /**
  * The recording stand-ins of the services the form model calls, bound into one harness's table; the
- * visit record is the real one, its writes recorded; sounds go to the real player (see `UiRig.sounds`).
+ * visit record is the real one, its writes recorded; sounds go to the real player (read through `audio`).
  */
 export class FakeFormParts {
   /** Function ids written to the visit record, in order. */
@@ -15,6 +16,16 @@ export class FakeFormParts {
   readonly guide = new FakeGuideMgr();
   readonly club = new FakeClubUtils();
   readonly safeArea = new FakeSafeArea();
+  /** What the real sound player sent to the silent output. */
+  readonly audio: { readonly sounds: string[] };
+
+  constructor(output: SilentAudio) {
+    this.audio = {
+      get sounds() {
+        return output.plays.map((p) => p.path);
+      },
+    };
+  }
 
   install(table: FormPartsTable): this {
     const real = table.visitRecord;

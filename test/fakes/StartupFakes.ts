@@ -35,7 +35,6 @@ const VIEWS = [
   'LoginBtnAgeView',
   'SdkLoginView',
   'SelectPayChannelView',
-  'MessageBox',
   'DYGiftView',
 ] as const;
 
@@ -140,7 +139,13 @@ export async function bindStartupFakes(
     return data;
   };
   managerFactories.Plat = () => parts.plat;
-  managerFactories.TipMgr = () => parts.tips;
+  // the real tip manager, its floating texts journalled
+  const makeTips = managerFactories.TipMgr;
+  managerFactories.TipMgr = () => {
+    const tips = makeTips();
+    journal.watch(tips, 'addMainFloatTip', 'floatTip', (text: string) => text);
+    return tips;
+  };
   moduleFactories.loginModule = () =>
     new FakeLoginModule(journal, (t) => ComponentRegistry.StartupRoot.setProgressText(t));
 

@@ -1,10 +1,10 @@
-import { Harness, type HarnessOptions } from './Harness';
+import type { Harness, HarnessOptions } from './Harness';
+import { TipWatch } from './TipWatch';
+import { UiRig } from './UiRig';
 import { FakeSdkRecords } from '@test/fakes/FakeSdkRecords';
-import { FakeTipManager } from '@test/fakes/FakeTipManager';
 import type { GameLoginData } from '@src/com/quorsdk/SdkRecords';
 import type { DataManager } from '@src/system/data/datamanager';
 import type * as GModule from '@src/system/G';
-import type * as ManagersModule from '@src/system/Managers';
 import type * as ConfigModule from '@src/system/ConfigManager';
 import type * as ResLoaderModule from '@src/asset/ResLoader';
 import type * as SdkModule from '@src/com/quorsdk/SdkRecords';
@@ -44,18 +44,19 @@ export interface DataRigOptions extends HarnessOptions {
 
 /**
  * A fresh client with every configuration table loaded through the loader, the real data manager (its
- * tables read), floating tips recorded, and the SDK's game-login record set.
+ * tables read), the form model with its UI root and the real tip manager (its floating texts recorded),
+ * and the SDK's game-login record set.
  */
 export class DataRig {
   private constructor(
     readonly h: Harness,
     readonly G: typeof GModule.G,
     readonly sdk: FakeSdkRecords,
-    readonly tips: FakeTipManager,
+    readonly tips: TipWatch,
   ) {}
 
   static async boot(opts: DataRigOptions = {}): Promise<DataRig> {
-    const h = await Harness.boot({ settings: false, ...opts });
+    const { h } = await UiRig.boot({ settings: false, ...opts });
     for (const [name, rows] of Object.entries(opts.tables ?? {})) {
       h.platform.assets.overrides.set(
         'data/' + name + '.json',
@@ -63,12 +64,10 @@ export class DataRig {
       );
     }
     const { G } = await h.import<typeof GModule>('@src/system/G');
-    const { managerFactories } = await h.import<typeof ManagersModule>('@src/system/Managers');
     const { ConfigManager } = await h.import<typeof ConfigModule>('@src/system/ConfigManager');
     const { ResLoader } = await h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
     const { SdkRecords } = await h.import<typeof SdkModule>('@src/com/quorsdk/SdkRecords');
-    const tips = new FakeTipManager();
-    managerFactories.TipMgr = () => tips as never;
+    const tips = new TipWatch(h, G.TipMgr, () => G.ViewCacher);
     const sdk = new FakeSdkRecords();
     sdk.login = { uin: 123456, server_id: 7, ...opts.login };
     SdkRecords.source = sdk;

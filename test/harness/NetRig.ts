@@ -4,11 +4,10 @@ import { GamePeer, type GamePeerOptions } from '@peer/GamePeer';
 import type { DevAccount } from '@peer/PeerAccounts';
 import { FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT, FakeViews, type FakeFormClass } from '@test/fakes/FakeForm';
 import { FakeSdkRecords } from '@test/fakes/FakeSdkRecords';
-import { FakeTipManager } from '@test/fakes/FakeTipManager';
 import { Journal } from '@test/fakes/Journal';
+import { TipWatch } from './TipWatch';
 import type * as AppPartsModule from '@src/AppParts';
 import type * as GModule from '@src/system/G';
-import type * as ManagersModule from '@src/system/Managers';
 import type * as ConfigModule from '@src/system/ConfigManager';
 import type { DataManager } from '@src/system/data/datamanager';
 import type * as SdkModule from '@src/com/quorsdk/SdkRecords';
@@ -46,8 +45,8 @@ export class MaskWatch {
 /**
  * A fresh client with the stand-in game server on loopback: the schema and the tables loaded, the real
  * data manager, the real view manager with its UI root, the real view cache with its views made (the
- * connect mask among them), the network module made, and stand-ins only for the parts not built yet
- * (tips, SDK records, login view).
+ * connect mask and the confirm box among them), the real tip manager, the network module made, and
+ * stand-ins only for the parts not built yet (SDK records, login view).
  */
 export class NetRig {
   net!: NetModule;
@@ -58,7 +57,8 @@ export class NetRig {
     readonly sdk: FakeSdkRecords,
     /** The registry's real data manager, its tables read. */
     readonly data: DataManager,
-    readonly tips: FakeTipManager,
+    /** The real tip manager's floating texts and confirm boxes. */
+    readonly tips: TipWatch,
     readonly mask: MaskWatch,
     /** The stand-in views' calls, with the console lines. */
     readonly journal: Journal,
@@ -70,7 +70,6 @@ export class NetRig {
     const peer = await GamePeer.start(opts.peer);
     const ui = await UiRig.boot({ settings: true, ...opts, init: false });
     const h = ui.h;
-    const { managerFactories } = await h.import<typeof ManagersModule>('@src/system/Managers');
     const { AppParts } = await h.import<typeof AppPartsModule>('@src/AppParts');
     const { SdkRecords } = await h.import<typeof SdkModule>('@src/com/quorsdk/SdkRecords');
     const { G } = await h.import<typeof GModule>('@src/system/G');
@@ -78,8 +77,6 @@ export class NetRig {
     const sdk = FakeSdkRecords.forAccount(account, peer);
     SdkRecords.source = sdk;
     const journal = new Journal(h.platform.console);
-    const tips = new FakeTipManager();
-    managerFactories.TipMgr = () => tips as never;
     const loginView = new FakeViews(ui.CommonForm, journal).named('LoginView');
     AppParts.views.LoginView = loginView;
     ui.serve(FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT);
@@ -98,6 +95,7 @@ export class NetRig {
     data.onCfgReady();
     G.ViewCacher.initView();
     const mask = new MaskWatch(G.ViewCacher.connectMaskView!);
+    const tips = new TipWatch(h, G.TipMgr, () => G.ViewCacher);
     const rig = new NetRig(h, peer, sdk, data, tips, mask, journal, loginView, G);
     if (opts.netModule !== false) {
       const { NetModule } = await h.import<typeof NetModuleModule>('@src/system/protocol/NetModule');

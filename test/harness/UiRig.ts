@@ -66,11 +66,6 @@ export class UiRig {
     private readonly ResLoader: typeof ResLoaderModule.ResLoader,
   ) {}
 
-  /** The paths the real sound player sent to the silent output, in order. */
-  sounds(): string[] {
-    return this.h.platform.audio.plays.map((p) => p.path);
-  }
-
   static async boot(opts: UiRigOptions = {}): Promise<UiRig> {
     const h = await Harness.boot({ settings: false, ...opts });
     h.engine.loader.retryNum = 0;
@@ -78,7 +73,7 @@ export class UiRig {
     SceneScript.registerComponents();
     SceneScript.fillRegistry();
     const { FormParts } = await h.import<typeof FormPartsModule>('@src/system/uilib/FormParts');
-    const parts = new FakeFormParts().install(FormParts);
+    const parts = new FakeFormParts(h.platform.audio).install(FormParts);
     const slow = new FakeSlowAssets(h.platform.assets);
     const { G } = await h.import<typeof GModule>('@src/system/G');
     const { CommonForm } = await h.import<typeof CommonFormModule>('@src/system/uilib/CommonForm');

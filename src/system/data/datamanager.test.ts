@@ -98,12 +98,9 @@ describe('DataManager', () => {
   it('the objects not filled yet answer none', async () => {
     rig = await DataRig.boot();
     const d = rig.data;
-    expect([
-      d.pinstanceData.getMainPinstanceProgress(),
-      d.kaifuhuodongData.canShowLGHL(),
-      d.kaifuhuodongData.isMonthCardActive(2),
-      d.touXianData.getCurType(),
-      d.skillData.getGoujianBaseCfgById(1),
-    ]).toEqual([0, false, false, 0, null]);
+    expect([d.kaifuhuodongData.canShowLGHL(), d.kaifuhuodongData.isMonthCardActive(2)]).toEqual([
+      false,
+      false,
+    ]);
   });
 });

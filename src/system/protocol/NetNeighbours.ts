@@ -68,7 +68,7 @@ export class NetNeighbours {
   }
 
   static get tips(): NetTipManager {
-    return G.TipMgr as unknown as NetTipManager;
+    return G.TipMgr;
   }
 
   static get views(): NetViewCacher {

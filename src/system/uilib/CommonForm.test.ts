@@ -139,7 +139,7 @@ describe('child forms', () => {
     expect(rig.ui.openstacks.get(3)).toEqual([]);
     expect(rig.parts.tipMarks.events).toEqual([13]); // the parent's only
     child.close();
-    expect(rig.sounds()).toEqual([]);
+    expect(rig.parts.audio.sounds).toEqual([]);
   });
 
   it("goes under the parent's root when the element is missing", async () => {
@@ -165,7 +165,7 @@ describe('sounds, timers, listeners', () => {
     a._autoPlayCloseSound = auto;
     a.open();
     a.close();
-    expect(rig.sounds()).toEqual(sounds);
+    expect(rig.parts.audio.sounds).toEqual(sounds);
   });
 
   it('plays the open and close sounds a form sets, an empty path none', async () => {
@@ -179,7 +179,7 @@ describe('sounds, timers, listeners', () => {
     await rig.h.advance(200); // past the player's 0.15 s repeat gap
     a.open();
     a.close();
-    expect(rig.sounds()).toEqual(['sound/ui/in.mp3', 'sound/ui/in.mp3', 'sound/ui/out.mp3']);
+    expect(rig.parts.audio.sounds).toEqual(['sound/ui/in.mp3', 'sound/ui/in.mp3', 'sound/ui/out.mp3']);
   });
 
   it('named timers: a key replaces its timer, a fired one-shot stays visible, all stop at close', async () => {

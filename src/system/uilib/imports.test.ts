@@ -10,6 +10,12 @@ it.each([
   '@src/system/uilib/UIManager',
   '@src/system/ViewCacher',
   '@src/system/G',
+  '@src/tip/TipManager',
+  '@src/system/tips/MessageBox',
+  '@src/system/tips/ItemTipView',
+  '@src/system/uilib/TabForm',
+  '@src/system/uilib/DoNotAskConfirm',
+  '@src/AppParts',
 ])('defines every view when %s is imported first', async (first) => {
   vi.resetModules();
   await import(/* @vite-ignore */ first);
@@ -17,5 +23,5 @@ it.each([
   const { CommonForm } = await import('@src/system/uilib/CommonForm');
   const { MainView } = await import('@src/system/main/view/MainView');
   expect(typeof ViewCacher).toBe('function');
-  expect(Object.getPrototypeOf(MainView)).toBe(CommonForm);
+  expect(Object.getPrototypeOf(Object.getPrototypeOf(MainView))).toBe(CommonForm);
 });

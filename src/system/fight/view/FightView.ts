@@ -1,8 +1,8 @@
-import { CommonForm } from '../../uilib/CommonForm';
+import { NestedForm } from '../../uilib/NestedForm';
 import { UIPathData } from '../../uilib/UIPathData';
 
 /** The battle screen, parent of the two card-choice views. A skeleton until its feature builds it: name, layer and prefab. */
-export class FightView extends CommonForm {
+export class FightView extends NestedForm {
   constructor() {
     super(-1);
   }

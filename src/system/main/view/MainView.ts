@@ -1,8 +1,8 @@
-import { CommonForm } from '../../uilib/CommonForm';
+import { NestedForm } from '../../uilib/NestedForm';
 import { UIPathData } from '../../uilib/UIPathData';
 
 /** The main screen, parent of its six tab pages. A skeleton until its feature builds it: name, layer and prefab. */
-export class MainView extends CommonForm {
+export class MainView extends NestedForm {
   layer(): number {
     return 1;
   }

@@ -1,0 +1,240 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { inPage, launchBrowser, servePage, watchErrors, type ServedPage } from './browser';
+
+// What the canvas renderer puts on screen, read back pixel by pixel: transforms, clips and colour
+// filters, and the drawing state it keeps between nodes.
+
+let browser: Browser;
+let served: ServedPage;
+let page: Page;
+let errors: string[];
+
+const MODS = {
+  current: 'platform/browser/BrowserBoot.ts',
+  Box: 'engine/Box.ts',
+  Button: 'engine/Button.ts',
+  Image: 'engine/Image.ts',
+  Label: 'engine/Label.ts',
+  Panel: 'engine/Panel.ts',
+  Texture: 'engine/Texture.ts',
+  Textures: 'engine/Textures.ts',
+  ColorFilter: 'engine/ColorFilter.ts',
+};
+
+const BACKGROUND = [37, 37, 37];
+const RED = [255, 0, 0];
+const GREEN = [0, 255, 0];
+
+beforeAll(async () => {
+  served = await servePage();
+  browser = await launchBrowser();
+  // 750 CSS pixels wide: one canvas pixel per stage pixel
+  page = await browser.newPage({ viewport: { width: 750, height: 1334 } });
+  errors = watchErrors(page);
+  await page.goto(served.url);
+  await page.waitForFunction(() => document.querySelector('canvas')?.width === 750);
+  for (let i = 0; i < 100 && !(await inPage<boolean>(page, MODS, 'return current !== null;')); i++) {
+    await page.waitForTimeout(50);
+  }
+  // the start-up stays under the scenes, hidden; frames are drawn on demand
+  await inPage(
+    page,
+    MODS,
+    `current.engine.stop();
+     for (const c of current.engine.stage.children) if ('visible' in c) c.visible = false;
+     const art = document.createElement('canvas');
+     art.width = 16;
+     art.height = 16;
+     const g = art.getContext('2d');
+     g.fillStyle = '#ff0000';
+     g.fillRect(0, 0, 16, 16);
+     Textures.put(new Texture('images/test/red.png', 16, 16, null, await createImageBitmap(art)));
+     // a green middle in a 4 px red frame, for nine-slicing
+     g.fillStyle = '#00ff00';
+     g.fillRect(4, 4, 8, 8);
+     Textures.put(new Texture('images/test/framed.png', 16, 16, null, await createImageBitmap(art)));`,
+  );
+});
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+/**
+ * Builds a scene on the stage with `build` (which gets `scene`, a 750 × 1334 box, and `red`), draws one
+ * frame and returns the colour at each probe point.
+ */
+async function draw(build: string, probes: [number, number][]): Promise<number[][]> {
+  return inPage<number[][]>(
+    page,
+    MODS,
+    `const stage = current.engine.stage;
+     stage.getChildByName('probe scene')?.removeSelf();
+     const scene = new Box();
+     scene.name = 'probe scene';
+     scene.size(750, 1334);
+     // a red image at (x, y), w × h, in parent
+     const red = (x, y, w, h, parent = scene) => {
+       const img = new Image();
+       img.skin = 'images/test/red.png';
+       img.pos(x, y).size(w, h);
+       parent.addChild(img);
+       return img;
+     };
+     ${build}
+     stage.addChild(scene);
+     current.renderer.render();
+     const ctx = document.querySelector('canvas').getContext('2d');
+     return ${JSON.stringify(probes)}.map(([x, y]) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3));`,
+  );
+}
+
+/** Within `tol` of a colour on every channel. */
+function near(px: number[], rgb: number[], tol = 48): boolean {
+  return px.every((v, i) => Math.abs(v - rgb[i]) <= tol);
+}
+
+describe('the canvas renderer', () => {
+  it('draws a rotated label about its place and not where it would stand unrotated', async () => {
+    // a full-size block glyph 100 px high, turned a quarter clockwise about its top left at (400, 200):
+    // local (x, y) lands on (400 - y, 200 + x)
+    const [rotated, unrotated, before] = await draw(
+      `const l = new Label();
+       l.text = '■';
+       l.fontSize = 100;
+       l.color = '#ff0000';
+       l.pos(400, 200);
+       l.rotation = 90;
+       scene.addChild(l);`,
+      [
+        [350, 250],
+        [450, 250],
+        [350, 150],
+      ],
+    );
+    expect(near(rotated, RED)).toBe(true);
+    expect(near(unrotated, BACKGROUND)).toBe(true);
+    expect(near(before, BACKGROUND)).toBe(true);
+  });
+
+  it('clips a panel to its rectangle and draws later nodes with their own state', async () => {
+    // the panel at (100, 600), 200 × 100; inside it a half-transparent red image running past its right
+    // edge and one wholly outside it; after the panel, another half-transparent one
+    const [inside, past, outside, after] = await draw(
+      `const panel = new Panel();
+       panel.pos(100, 600).size(200, 100);
+       const wide = red(150, 0, 200, 100, panel);
+       wide.alpha = 0.5;
+       red(400, 0, 100, 100, panel);
+       scene.addChild(panel);
+       // the same alpha as inside the panel: the context's own went back to 1 with the clip
+       const later = red(100, 800, 100, 100);
+       later.alpha = 0.5;`,
+      [
+        [280, 650],
+        [320, 650],
+        [550, 650],
+        [150, 850],
+      ],
+    );
+    // half red over the background
+    const half = [146, 18, 18];
+    expect(near(inside, half, 16)).toBe(true);
+    expect(near(past, BACKGROUND, 8)).toBe(true);
+    expect(near(outside, BACKGROUND, 8)).toBe(true);
+    expect(near(after, half, 16)).toBe(true);
+  });
+
+  it('filters an image and its children, and nothing drawn after them', async () => {
+    // red to green: the green output takes the red input
+    const [filtered, child, grey, plain] = await draw(
+      `const toGreen = new ColorFilter();
+       toGreen.matrix.splice(0, 15, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0);
+       const img = red(100, 100, 100, 100);
+       img.filters = [toGreen];
+       red(150, 0, 100, 100, img);
+       const greyed = red(100, 300, 100, 100);
+       greyed.gray = true;
+       red(100, 500, 100, 100);`,
+      [
+        [150, 150],
+        [300, 150],
+        [150, 350],
+        [150, 550],
+      ],
+    );
+    expect(near(filtered, GREEN, 8)).toBe(true);
+    expect(near(child, GREEN, 8)).toBe(true);
+    // luminance of pure red
+    expect(near(grey, [79, 79, 79], 8)).toBe(true);
+    expect(near(plain, RED, 8)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws a colour filter changed after a frame with its new values', async () => {
+    const [px] = await draw(
+      `const f = new ColorFilter();
+       const img = red(100, 100, 100, 100);
+       img.filters = [f];
+       stage.addChild(scene);
+       current.renderer.render();
+       // now red to blue
+       f.matrix.splice(0, 15, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0);`,
+      [[150, 150]],
+    );
+    expect(near(px, [0, 0, 255], 8)).toBe(true);
+  });
+
+  it('still draws what only partly shows: across the edge, past its own box, or under a node outside', async () => {
+    const [edge, overflow, caption, child] = await draw(
+      `red(-50, 100, 100, 100);
+       // right-aligned in a 10 px box just off the canvas: the text runs back onto it
+       const l = new Label();
+       l.text = '■■■■';
+       l.fontSize = 50;
+       l.color = '#ff0000';
+       l.align = 'right';
+       l.pos(800, 300).size(10, 50);
+       scene.addChild(l);
+       // a caption far wider than its 4 px button, which is just off the canvas
+       const b = new Button();
+       b.pos(752, 500).size(4, 60);
+       b.label = '■■■■■';
+       b.labelSize = 50;
+       b.labelColor = '#ff0000';
+       scene.addChild(b);
+       // a parent wholly off the canvas with its child back on it
+       const off = red(-500, 700, 100, 100);
+       red(550, 0, 100, 100, off);`,
+      [
+        [25, 150],
+        [700, 325],
+        [700, 530],
+        [100, 750],
+      ],
+    );
+    for (const px of [edge, overflow, caption, child]) expect(near(px, RED)).toBe(true);
+  });
+
+  it('keeps the borders of a nine-sliced image and stretches its middle', async () => {
+    const [border, middle, corner, nearEdge] = await draw(
+      `const img = new Image();
+       img.skin = 'images/test/framed.png';
+       img.sizeGrid = [4, 4, 4, 4];
+       img.pos(100, 100).size(200, 100);
+       scene.addChild(img);`,
+      [
+        [102, 150],
+        [200, 150],
+        [298, 198],
+        [130, 150],
+      ],
+    );
+    expect(near(border, RED)).toBe(true);
+    expect(near(middle, GREEN, 8)).toBe(true);
+    expect(near(corner, RED)).toBe(true);
+    // 30 px in: past the 4 px border, which a plain stretch would have made 50 px wide
+    expect(near(nearEdge, GREEN)).toBe(true);
+  });
+});
