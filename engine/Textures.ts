@@ -13,8 +13,8 @@ export class Textures {
   private static owner: Engine | null = null;
   private static missing = new Set<string>();
   private static waiting = new Map<string, Waiter[]>();
-  /** Atlas folders: loading (a list of paths waiting) or settled (null). */
-  private static atlases = new Map<string, string[] | null>();
+  /** Atlas folders: loading (the paths waiting), or loaded and whether it was good. */
+  private static atlases = new Map<string, string[] | boolean>();
   private static readonly atlasFolders = new Set<string>();
 
   /** Pictures under this folder come from its atlas "<folder>.atlas". */
@@ -55,24 +55,27 @@ export class Textures {
       return;
     }
     const state = Textures.atlases.get(folder);
-    if (state === null) return Textures.settle(engine, url, folder); // the atlas has no such frame
+    if (typeof state === 'boolean') return Textures.settle(engine, url, state); // no such frame
     if (state) return void state.push(url);
     Textures.atlases.set(folder, [url]);
-    Atlas.load(engine, folder, () => {
+    Atlas.load(engine, folder, (ok) => {
       if (Textures.owner !== engine) return;
-      const urls = Textures.atlases.get(folder) ?? [];
-      Textures.atlases.set(folder, null);
-      for (const u of urls) Textures.settle(engine, u, folder);
+      const urls = Textures.atlases.get(folder);
+      Textures.atlases.set(folder, ok);
+      for (const u of Array.isArray(urls) ? urls : []) Textures.settle(engine, u, ok);
     });
   }
 
-  private static settle(engine: Engine, url: string, atlasFolder: string | null = null): void {
+  /** `inGoodAtlas`: the path lies in an atlas that loaded, so a missing frame is said here. */
+  private static settle(engine: Engine, url: string, inGoodAtlas = false): void {
     if (Textures.owner !== engine) return;
     const tex = Textures.get(url);
     if (!tex) {
-      // the loader (or the atlas) has warned about a file; a frame the atlas lacks is said here, once
-      if (atlasFolder && engine.loader.getRes(atlasFolder + '.atlas'))
-        engine.platform.console.write('warn', `no frame ${url} in atlas ${atlasFolder}.atlas`);
+      // the loader or the atlas has said why a file failed; each missing path is asked once only
+      if (inGoodAtlas) {
+        const folder = url.slice(0, url.lastIndexOf('/'));
+        engine.platform.console.write('warn', `no frame ${url} in atlas ${folder}.atlas`);
+      }
       Textures.missing.add(url);
     }
     const list = Textures.waiting.get(url) ?? [];
