@@ -25,8 +25,12 @@ describe('paths', () => {
   });
 
   it('makes the rich-text tag as given, with no address pass-through', () => {
-    expect(goods.getHtmlPath('220014', 30, 28)).toBe("<img src='images/goodsIcon/220014.png' width = 30 height=28/>");
-    expect(goods.getHtmlPath('http://x/y', 1, 2)).toBe("<img src='images/goodsIcon/http://x/y.png' width = 1 height=2/>");
+    expect(goods.getHtmlPath('220014', 30, 28)).toBe(
+      "<img src='images/goodsIcon/220014.png' width = 30 height=28/>",
+    );
+    expect(goods.getHtmlPath('http://x/y', 1, 2)).toBe(
+      "<img src='images/goodsIcon/http://x/y.png' width = 1 height=2/>",
+    );
   });
 
   it('holds the 22 folders in declaration order', () => {

@@ -24,7 +24,8 @@ function frame(ms = 16): void {
   engine.step(ms);
 }
 
-const plays = () => platform.audio.plays.map((p) => `${p.path} ${p.loops} ${p.volume}${p.stopped ? ' stopped' : ''}`);
+const plays = () =>
+  platform.audio.plays.map((p) => `${p.path} ${p.loops} ${p.volume}${p.stopped ? ' stopped' : ''}`);
 
 describe('effects', () => {
   it.each([
@@ -47,7 +48,11 @@ describe('effects', () => {
 
   it('at sound volume 0 plays nothing and records nothing, so a raise plays at once', () => {
     audio.soundVolumn = 0;
-    expect([audio.playSound('a'), audio.playContinueSound('a'), audio.playSound('')]).toEqual([null, null, null]);
+    expect([audio.playSound('a'), audio.playContinueSound('a'), audio.playSound('')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     audio.soundVolumn = 0.5;
     expect(audio.playSound('a')).not.toBeNull();
     expect(audio.playContinueSound('a')).not.toBeNull(); // no repeat rule
