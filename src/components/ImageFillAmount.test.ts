@@ -110,12 +110,12 @@ describe('fill material', () => {
     expect((a.owner as Image).material).toBe(ma);
   });
 
-  it('an image with a material of its own gets a clone of that one', async () => {
+  it('an image with a material of its own gets a clone of that one', () => {
     const own = new Material('x.lmat', 'Sprite2DFill', 'mine');
     const img = new Image().size(100, 100);
     img.material = own;
     bar({}, img);
-    expect([img.material!.name, own.referenceCount]).toEqual(['mine(Instance)', 0]);
+    expect([img.material?.name, own.referenceCount]).toEqual(['mine(Instance)', 0]);
   });
 
   it('writes the switches only when one changed, and the atlas range only for a new texture', async () => {
@@ -155,8 +155,7 @@ describe('fill material', () => {
   it('a picture that arrives later refreshes the fill', async () => {
     await cacheMaterial();
     const img = new Image().size(100, 100);
-    img.skin = 'late.png';
-    platform.assets.overrides.set('late.png', new Uint8Array([0x89, 0x50]));
+    img.skin = 'late.png'; // still loading
     const fill = bar({ fillAmount: 0.5 }, img);
     expect(img.fill).toBeNull(); // no texture yet
     Textures.put(new Texture('late2.png', 8, 8));
