@@ -8,6 +8,11 @@ export class AllAssetAtlas {
     return (AllAssetAtlas._instance ??= new AllAssetAtlas());
   }
 
+  /** Makes the folders at start-up, so the engine knows the atlas folders before a prefab names a picture. */
+  static init(): AllAssetAtlas {
+    return AllAssetAtlas.instance;
+  }
+
   /** Boat state pictures "{0}_1" and "{0}_2", single files. */
   readonly boatIcon = new AssetAtlas('sprites/boat');
   /** Function and tab button icons. */

@@ -5,6 +5,7 @@ import { EngineConfig } from '@engine/EngineConfig';
 import { UrlRules } from '@engine/UrlRules';
 import type { HostPort, ShowInfo } from '@platform/hosts/HostPort';
 import { AppConfig } from '../AppConfig';
+import { AllAssetAtlas } from '../atlas/AllAssetAtlas';
 import { Host } from '../Host';
 import { UrlMask } from '../uts/UrlMask';
 import { uts } from '../uts/uts';
@@ -63,6 +64,8 @@ export class SceneScript {
     registerSceneComponents();
     registerFormComponents();
     for (const [key, cls] of Object.entries(STARTUP_COMPONENTS)) ComponentTypes.register(key, cls);
+    // the folders tell the engine which pictures come from an atlas, before any prefab names one
+    AllAssetAtlas.init();
   }
 
   /** Runs the scene script, then initialises the engine with the boot settings. */
