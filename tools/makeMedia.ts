@@ -45,7 +45,12 @@ function png(w: number, h: number, rgba: Uint8Array): Buffer {
   const raw = Buffer.alloc((w * 4 + 1) * h);
   for (let y = 0; y < h; y++) Buffer.from(rgba.buffer, y * w * 4, w * 4).copy(raw, y * (w * 4 + 1) + 1);
   const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([sig, chunk('IHDR', head), chunk('IDAT', deflateSync(raw)), chunk('IEND', new Uint8Array())]);
+  return Buffer.concat([
+    sig,
+    chunk('IHDR', head),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', new Uint8Array()),
+  ]);
 }
 
 /** A colour of its own per name. */
@@ -53,12 +58,21 @@ function hue(name: string): [number, number, number] {
   let h = 2166136261;
   for (const ch of name) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
   const a = ((h >>> 0) % 360) / 60;
-  const f = (n: number): number => Math.round(255 * (0.45 + 0.4 * Math.max(0, Math.min(1, Math.abs(((a + n) % 6) - 3) - 1))));
+  const f = (n: number): number =>
+    Math.round(255 * (0.45 + 0.4 * Math.max(0, Math.min(1, Math.abs(((a + n) % 6) - 3) - 1))));
   return [f(0), f(4), f(2)];
 }
 
 /** A framed tile with a diagonal band, so each frame reads as a different picture. */
-function paint(page: Uint8Array, pw: number, x0: number, y0: number, w: number, h: number, name: string): void {
+function paint(
+  page: Uint8Array,
+  pw: number,
+  x0: number,
+  y0: number,
+  w: number,
+  h: number,
+  name: string,
+): void {
   const [r, g, b] = hue(name);
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {

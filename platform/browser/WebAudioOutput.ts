@@ -113,7 +113,10 @@ export class WebAudioOutput implements AudioOutput {
         .then((bytes) => this.context()!.decodeAudioData(bytes.slice().buffer))
         .catch((e: unknown) => {
           // a missing or undecodable sound plays as silence; said once per path
-          this.out.write('error', `sound not playable: ${path} (${e instanceof Error ? e.message : String(e)})`);
+          this.out.write(
+            'error',
+            `sound not playable: ${path} (${e instanceof Error ? e.message : String(e)})`,
+          );
           return null;
         });
       this.buffers.set(path, p);

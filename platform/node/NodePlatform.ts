@@ -68,8 +68,7 @@ export class SilentAudio implements AudioOutput {
 
   /** The play of this handle (or the last of this path) plays out: its end callback runs once. */
   end(which: number | string): void {
-    const handle =
-      typeof which === 'number' ? which : this.plays.map((p) => p.path).lastIndexOf(which) + 1;
+    const handle = typeof which === 'number' ? which : this.plays.map((p) => p.path).lastIndexOf(which) + 1;
     const p = this.plays[handle - 1];
     if (!p || p.stopped) return;
     p.stopped = true;

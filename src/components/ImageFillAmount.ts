@@ -31,7 +31,13 @@ const failedByEngine = new WeakMap<Engine, Set<string>>();
  * borders keep their size and only the middle stretches. `imageLen` is the image's length on screen,
  * `texLen` the texture's, `s` the border the fill starts at and `e` the one it ends at.
  */
-export function slicedFillAmount(fill: number, imageLen: number, texLen: number, s: number, e: number): number {
+export function slicedFillAmount(
+  fill: number,
+  imageLen: number,
+  texLen: number,
+  s: number,
+  e: number,
+): number {
   if (!(s > 0 || e > 0) || !(texLen > 0)) return fill;
   const L = imageLen * fill;
   const m = texLen - s - e;
@@ -151,7 +157,8 @@ export class ImageFillAmount extends Component {
     engine.loader.load([FILL_MATERIAL], () => {
       const shared = this.sharedMaterial();
       if (!shared) {
-        if (!failed.has(FILL_MATERIAL)) uts.logError('ImageFillAmount: fill material not loaded: ' + FILL_MATERIAL);
+        if (!failed.has(FILL_MATERIAL))
+          uts.logError('ImageFillAmount: fill material not loaded: ' + FILL_MATERIAL);
         failed.add(FILL_MATERIAL);
         return;
       }
