@@ -11,6 +11,7 @@ import type { ISdkApi } from './com/quorsdk/sdk_api/ISdkApi';
 import type { ServerApiSdk } from './com/quorsdk/server_api/ServerApi';
 import { GameChannelCfg } from './system/plat/GameChannelCfg';
 import type { TSTimer } from './timer/TSTimer';
+import { AudioManager } from './audio/AudioManager';
 import { TipsLang } from './tip/TipsLang';
 
 /** A channel row of `local_cfgs`; the chain reads two fields, the SDK the rest. */
@@ -263,7 +264,7 @@ export const AppParts: AppPartsTable = {
   localCfgs: () => GameChannelCfg.local_cfgs,
   fight: () => ({ init: nothing }),
   tipMarks: { init: nothing, onEvent: nothing },
-  audio: { playBGM: nothing, onPause: nothing, onResume: nothing, bgmVolumn: 1, soundVolumn: 1 },
+  audio: AudioManager.instance,
   tipsLang: TipsLang,
   views: {
     LoginView: ViewStandIn.named('LoginViewStandIn'),

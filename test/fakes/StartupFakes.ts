@@ -94,7 +94,7 @@ export async function bindStartupFakes(
   }
   AppParts.fight = () => parts.fight;
   AppParts.tipMarks = parts.tipMarks;
-  AppParts.audio = parts.audio;
+  journalAudio(journal, AppParts.audio);
   for (const v of VIEWS) (AppParts.views as Record<string, unknown>)[v] = views.named(v);
   h.platform.assets.overrides.set(FAKE_VIEW_PREFAB, new TextEncoder().encode(FAKE_VIEW_PREFAB_TEXT));
   const { ResLoader } = await import('@src/asset/ResLoader');
@@ -163,4 +163,23 @@ export async function bindStartupFakes(
       SceneScript.boot();
     },
   };
+}
+
+/** The real sound player, its calls and volume writes journalled as they reach it. */
+function journalAudio(journal: Journal, audio: object): void {
+  const a = audio as { playBGM(path: string): void; onPause(): void; onResume(): void };
+  journal.watch(a, 'playBGM', 'audio.playBGM', (path: string) => path);
+  journal.watch(a, 'onPause', 'audio.onPause');
+  journal.watch(a, 'onResume', 'audio.onResume');
+  for (const key of ['bgmVolumn', 'soundVolumn']) {
+    const real = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(audio), key)!;
+    Object.defineProperty(audio, key, {
+      configurable: true,
+      get: () => real.get!.call(audio) as number,
+      set: (v: number) => {
+        journal.add('audio.' + key, String(v));
+        real.set!.call(audio, v);
+      },
+    });
+  }
 }
