@@ -1,0 +1,250 @@
+import type { Node } from '../Node';
+import type { Sprite } from '../Sprite';
+import { EngineLog } from '../EngineLog';
+import { EngineRef } from '../EngineRef';
+import { BodyState, CollisionBody, ShapeKind } from './CollisionBody';
+import { IntList } from './IntList';
+import { Overlap } from './Overlap';
+import { PairList } from './PairList';
+import { SensorFilter } from './SensorFilter';
+import type { SensorBody, SensorListener, SensorWorld } from './SensorWorld';
+import { UniformGrid, type GridOptions } from './UniformGrid';
+
+export interface CollisionWorldOptions {
+  /** 'grid' (the default), or 'none': every pair is tried, the reference the grid is checked against. */
+  broadPhase?: 'grid' | 'none';
+  /** The grid's field and cell side; the battle field by default. */
+  grid?: Partial<GridOptions>;
+  /** Shapes are read in this node's space (the bodies' nodes stand under it); the tree's top when null. */
+  space?: Node | null;
+  /** Where an exception out of a report goes; the engine's reporter by default. */
+  onError?: (e: unknown) => void;
+}
+
+const FIELD: GridOptions = { x: 0, y: 0, width: 750, height: 1334, cellSize: 64 };
+
+let worlds = 0;
+
+// Our overlap world: kinematic sensors that follow their nodes, stepped by hand once per battle step. Each
+// step reads every body, finds the overlapping pairs (grid, then bounding boxes, then shapes), diffs them
+// with the pairs held since the last step and reports what began or ended.
+export class CollisionWorld implements SensorWorld {
+  private readonly id = ++worlds;
+  private readonly grid: UniformGrid | null;
+  private readonly space: Node | null;
+  private readonly onError: (e: unknown) => void;
+  /** In id order: new bodies go last, removed ones are taken out keeping the order. */
+  private readonly bodies: CollisionBody[] = [];
+  /** This step's bodies that take part, in id order. */
+  private readonly live: Array<CollisionBody | null> = [];
+  private liveCount = 0;
+  private pairs = new PairList();
+  private readonly found = new PairList();
+  private spare = new PairList();
+  private readonly exits = new PairList();
+  private readonly enters = new PairList();
+  private readonly candidates = new IntList();
+  private readonly owners = new WeakMap<CollisionBody, number>();
+  private nextId = 1;
+  private stepping = false;
+  private removals = 0;
+
+  constructor(o: CollisionWorldOptions = {}) {
+    this.grid = o.broadPhase === 'none' ? null : new UniformGrid({ ...FIELD, ...o.grid });
+    this.space = o.space ?? null;
+    this.onError =
+      o.onError ??
+      ((e) => {
+        if (EngineRef.ins) EngineRef.ins.onError(e);
+        else EngineLog.error(String((e as Error)?.stack ?? e));
+      });
+  }
+
+  get bodyCount(): number {
+    return this.bodies.length - this.removals;
+  }
+
+  get contactCount(): number {
+    return this.pairs.length;
+  }
+
+  createBody(node: Sprite, listener: SensorListener | null = null, userData: unknown = null): SensorBody {
+    const body = new CollisionBody(this.nextId++, node, listener, userData);
+    this.owners.set(body, this.id);
+    this.bodies.push(body);
+    return body;
+  }
+
+  removeBody(body: SensorBody): void {
+    if (!(body instanceof CollisionBody) || this.owners.get(body) !== this.id) {
+      EngineLog.error(`sensor body ${body?.id}: not a body of this world`);
+      return;
+    }
+    if (body.removed) return;
+    body.removed = true;
+    this.removals++;
+  }
+
+  clearContacts(): void {
+    this.pairs.reset();
+  }
+
+  step(): void {
+    if (this.stepping) {
+      EngineLog.error('sensor world: a step from inside a step is ignored');
+      return;
+    }
+    this.stepping = true;
+    try {
+      this.refresh();
+      this.found.reset();
+      if (this.grid) this.findByGrid(this.grid);
+      else this.findAll();
+      this.diff();
+      if (this.removals > 0) this.dropRemoved();
+      this.report();
+    } finally {
+      this.stepping = false;
+    }
+  }
+
+  private refresh(): void {
+    const bodies = this.bodies;
+    const live = this.live;
+    const before = this.liveCount;
+    let n = 0;
+    for (let i = 0; i < bodies.length; i++) {
+      const b = bodies[i];
+      const err = b.refresh(this.space);
+      if (err !== null) EngineLog.error(err);
+      if (b.state === BodyState.In) live[n++] = b;
+    }
+    for (let i = n; i < before; i++) live[i] = null;
+    this.liveCount = n;
+  }
+
+  private findByGrid(grid: UniformGrid): void {
+    const live = this.live;
+    const n = this.liveCount;
+    const cand = this.candidates;
+    grid.build(live as CollisionBody[], n);
+    for (let i = 0; i < n; i++) {
+      grid.partners(i, cand);
+      const a = live[i]!;
+      const d = cand.data;
+      let kept = 0;
+      for (let k = 0; k < cand.length; k++) {
+        const j = d[k];
+        if (CollisionWorld.overlaps(a, live[j]!)) d[kept++] = j;
+      }
+      // report order is id order, and the list is id order: sort the few partners by index
+      for (let k = 1; k < kept; k++) {
+        const v = d[k];
+        let m = k - 1;
+        while (m >= 0 && d[m] > v) {
+          d[m + 1] = d[m];
+          m--;
+        }
+        d[m + 1] = v;
+      }
+      for (let k = 0; k < kept; k++) this.found.push(a, live[d[k]]!);
+    }
+  }
+
+  private findAll(): void {
+    const live = this.live;
+    const n = this.liveCount;
+    for (let i = 0; i < n; i++) {
+      const a = live[i]!;
+      for (let j = i + 1; j < n; j++) {
+        const b = live[j]!;
+        if (CollisionWorld.overlaps(a, b)) this.found.push(a, b);
+      }
+    }
+  }
+
+  private static overlaps(a: CollisionBody, b: CollisionBody): boolean {
+    if (!SensorFilter.meets(a, b) || !Overlap.boxes(a.g, b.g)) return false;
+    if (a.kind === ShapeKind.Circle)
+      return b.kind === ShapeKind.Circle ? Overlap.circleCircle(a.g, b.g) : Overlap.circleBox(a.g, b.g);
+    return b.kind === ShapeKind.Circle ? Overlap.circleBox(b.g, a.g) : Overlap.boxBox(a.g, b.g);
+  }
+
+  /**
+   * Merges the held pairs with the ones found into the next held set: found only, an enter; held only, an
+   * exit, unless a side sits out with bad numbers while the other still takes part, which keeps the pair.
+   */
+  private diff(): void {
+    const held = this.pairs;
+    const found = this.found;
+    const next = this.spare;
+    const exits = this.exits;
+    const enters = this.enters;
+    next.reset();
+    exits.reset();
+    enters.reset();
+    let i = 0;
+    let j = 0;
+    while (i < held.length || j < found.length) {
+      const c = i >= held.length ? 1 : j >= found.length ? -1 : held.compare(i, found, j);
+      if (c === 0) {
+        next.push(held.a[i]!, held.b[i]!);
+        i++;
+        j++;
+      } else if (c > 0) {
+        next.push(found.a[j]!, found.b[j]!);
+        enters.push(found.a[j]!, found.b[j]!);
+        j++;
+      } else {
+        const a = held.a[i]!;
+        const b = held.b[i]!;
+        const kept =
+          (a.state === BodyState.SitsOut || b.state === BodyState.SitsOut) &&
+          a.state !== BodyState.Out &&
+          b.state !== BodyState.Out;
+        if (kept) next.push(a, b);
+        else exits.push(a, b);
+        i++;
+      }
+    }
+    this.pairs = next;
+    this.spare = held;
+  }
+
+  private dropRemoved(): void {
+    const bodies = this.bodies;
+    let n = 0;
+    for (let i = 0; i < bodies.length; i++) if (!bodies[i].removed) bodies[n++] = bodies[i];
+    bodies.length = n;
+    this.removals = 0;
+  }
+
+  /** Ends first, then beginnings, each in pair order and to the lower id first. */
+  private report(): void {
+    const exits = this.exits;
+    for (let k = 0; k < exits.length; k++) {
+      const a = exits.a[k]!;
+      const b = exits.b[k]!;
+      this.call(a, b, false);
+      this.call(b, a, false);
+    }
+    const enters = this.enters;
+    for (let k = 0; k < enters.length; k++) {
+      const a = enters.a[k]!;
+      const b = enters.b[k]!;
+      this.call(a, b, true);
+      this.call(b, a, true);
+    }
+  }
+
+  private call(self: CollisionBody, other: CollisionBody, enter: boolean): void {
+    const l = self.listener;
+    if (!l) return;
+    try {
+      if (enter) l.onTriggerEnter(other, self);
+      else l.onTriggerExit(other, self);
+    } catch (e) {
+      this.onError(e);
+    }
+  }
+}
