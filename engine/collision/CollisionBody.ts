@@ -4,7 +4,10 @@ import type { SensorBody, SensorListener } from './SensorWorld';
 
 const DEG = Math.PI / 180;
 
-/** Slots of a body's geometry, refreshed from its node each step (a typed array: no boxed numbers). */
+/**
+ * Slots of one body's geometry in the world's geometry array, refreshed from its node each step: one
+ * typed array for all bodies, so that the pair tests read neighbouring memory and box no numbers.
+ */
 export const enum G {
   /** Centre. */
   CX,
@@ -21,11 +24,10 @@ export const enum G {
   MIN_Y,
   MAX_X,
   MAX_Y,
-  /** The node rotation the cosine and sine below belong to. */
-  ROT,
-  COS,
-  SIN,
-  SIZE,
+  /** 0 circle, 1 box. */
+  KIND,
+  /** Slots per body. */
+  STRIDE = 12,
 }
 
 export const enum BodyState {
@@ -54,7 +56,10 @@ export class CollisionBody implements SensorBody {
   /** @internal */ offsetY = 0;
   /** @internal */ removed = false;
   /** @internal */ state: BodyState = BodyState.Out;
-  /** @internal */ readonly g = new Float64Array(G.SIZE);
+  /** The node rotation last read, with its cosine and sine. */
+  private rot = 0;
+  private cos = 1;
+  private sin = 0;
   /** A bad-input log was written and the body has not been well since. */
   private reported = false;
 
@@ -63,10 +68,7 @@ export class CollisionBody implements SensorBody {
     readonly node: Sprite,
     public listener: SensorListener | null,
     public userData: unknown,
-  ) {
-    this.g[G.ROT] = 0;
-    this.g[G.COS] = 1;
-  }
+  ) {}
 
   setCircle(radius: number): void {
     this.kind = ShapeKind.Circle;
@@ -85,24 +87,23 @@ export class CollisionBody implements SensorBody {
   }
 
   /**
-   * Reads the node into the geometry, in the space of `root` (the top of the tree when null), and sets
-   * the state. Returns an error text the first time a body turns bad, else null.
+   * Reads the node into the geometry at `g[o]`, in the space of `root` (the top of the tree when null),
+   * and sets the state. Returns an error text the first time a body turns bad, else null.
    */
-  /** @internal */ refresh(root: Node | null): string | null {
+  /** @internal */ refresh(root: Node | null, g: Float64Array, o: number): string | null {
     const node = this.node;
     if (this.removed || !this.enabled || node.destroyed || !activeUp(node)) {
       this.state = BodyState.Out;
       return null;
     }
-    const g = this.g;
     const rot = node.rotation;
-    if (rot !== g[G.ROT]) {
-      g[G.ROT] = rot;
-      g[G.COS] = Math.cos(rot * DEG);
-      g[G.SIN] = Math.sin(rot * DEG);
+    if (rot !== this.rot) {
+      this.rot = rot;
+      this.cos = Math.cos(rot * DEG);
+      this.sin = Math.sin(rot * DEG);
     }
-    const c = g[G.COS];
-    const s = g[G.SIN];
+    const c = this.cos;
+    const s = this.sin;
     const circle = this.kind === ShapeKind.Circle;
     // the shape's centre relative to the pivot, scaled, then turned about the pivot
     let lx: number;
@@ -160,26 +161,27 @@ export class CollisionBody implements SensorBody {
     }
     let ex: number;
     let ey: number;
+    g[o + G.KIND] = this.kind;
     if (circle) {
-      g[G.R] = r;
+      g[o + G.R] = r;
       ex = ey = r;
     } else {
       const hx = Math.sqrt(ax * ax + ay * ay);
       const hy = Math.sqrt(bx * bx + by * by);
-      g[G.HX] = hx;
-      g[G.HY] = hy;
-      g[G.UX] = hx > 0 ? ax / hx : c;
-      g[G.UY] = hx > 0 ? ay / hx : s;
+      g[o + G.HX] = hx;
+      g[o + G.HY] = hy;
+      g[o + G.UX] = hx > 0 ? ax / hx : c;
+      g[o + G.UY] = hx > 0 ? ay / hx : s;
       r = Math.min(hx, hy);
       ex = Math.abs(ax) + Math.abs(bx);
       ey = Math.abs(ay) + Math.abs(by);
     }
-    g[G.CX] = cx;
-    g[G.CY] = cy;
-    g[G.MIN_X] = cx - ex;
-    g[G.MIN_Y] = cy - ey;
-    g[G.MAX_X] = cx + ex;
-    g[G.MAX_Y] = cy + ey;
+    g[o + G.CX] = cx;
+    g[o + G.CY] = cy;
+    g[o + G.MIN_X] = cx - ex;
+    g[o + G.MIN_Y] = cy - ey;
+    g[o + G.MAX_X] = cx + ex;
+    g[o + G.MAX_Y] = cy + ey;
     if (!Number.isFinite(cx) || !Number.isFinite(cy) || !Number.isFinite(ex) || !Number.isFinite(ey)) {
       this.state = BodyState.SitsOut;
       return this.report('non-finite position or size, it sits out the step');

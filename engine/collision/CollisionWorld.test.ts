@@ -517,6 +517,8 @@ describe('grid against every pair', () => {
     sx: num(-2, 2),
     sy: num(-2, 2),
     layer: fc.integer({ min: 0, max: 3 }),
+    /** A category bit no mask names: more kinds of bodies, the same meetings. */
+    spare: fc.integer({ min: 4, max: 11 }),
     group: fc.constantFrom(0, 0, -1, 1),
   });
   const move = fc.record({
@@ -532,8 +534,9 @@ describe('grid against every pair', () => {
     fc.assert(
       fc.property(
         fc.array(spec, { minLength: 40, maxLength: 120 }),
+        fc.boolean(),
         fc.array(move, { minLength: 5, maxLength: 40 }),
-        (specs, moves) => {
+        (specs, manyKinds, moves) => {
           const grid = new CollisionWorld({ grid: { cellSize: 100 } });
           const all = new CollisionWorld({ broadPhase: 'none' });
           const recG = new Recorder();
@@ -545,8 +548,8 @@ describe('grid against every pair', () => {
             for (const b of made) {
               if (s.circle) b.setCircle(s.r);
               else b.setBox(s.w, s.h);
-              // four layers: 0 meets 1, 2 meets 3 and itself
-              b.category = 1 << s.layer;
+              // four layers: 0 meets 1, 2 meets 3 and itself; with many kinds, more than the grid keeps apart
+              b.category = (1 << s.layer) | (manyKinds ? 1 << s.spare : 0);
               b.mask = [2, 1, 12, 12][s.layer];
               b.group = s.group;
             }

@@ -2,7 +2,8 @@ import type { Node } from '../Node';
 import type { Sprite } from '../Sprite';
 import { EngineLog } from '../EngineLog';
 import { EngineRef } from '../EngineRef';
-import { BodyState, CollisionBody, ShapeKind } from './CollisionBody';
+import { BodyState, CollisionBody, G, ShapeKind } from './CollisionBody';
+import { FilterClasses } from './FilterClasses';
 import { IntList } from './IntList';
 import { Overlap } from './Overlap';
 import { PairList } from './PairList';
@@ -38,12 +39,15 @@ export class CollisionWorld implements SensorWorld {
   /** This step's bodies that take part, in id order. */
   private readonly live: Array<CollisionBody | null> = [];
   private liveCount = 0;
+  /** Geometry of the live bodies, by their place in `live`. */
+  private geo = new Float64Array(64 * G.STRIDE);
   private pairs = new PairList();
   private readonly found = new PairList();
   private spare = new PairList();
   private readonly exits = new PairList();
   private readonly enters = new PairList();
   private readonly candidates = new IntList();
+  private readonly classes = new FilterClasses();
   private readonly owners = new WeakMap<CollisionBody, number>();
   private nextId = 1;
   private stepping = false;
@@ -112,10 +116,12 @@ export class CollisionWorld implements SensorWorld {
     const bodies = this.bodies;
     const live = this.live;
     const before = this.liveCount;
+    if (this.geo.length < bodies.length * G.STRIDE) this.geo = new Float64Array(bodies.length * 2 * G.STRIDE);
+    const geo = this.geo;
     let n = 0;
     for (let i = 0; i < bodies.length; i++) {
       const b = bodies[i];
-      const err = b.refresh(this.space);
+      const err = b.refresh(this.space, geo, n * G.STRIDE);
       if (err !== null) EngineLog.error(err);
       if (b.state === BodyState.In) live[n++] = b;
     }
@@ -127,15 +133,25 @@ export class CollisionWorld implements SensorWorld {
     const live = this.live;
     const n = this.liveCount;
     const cand = this.candidates;
-    grid.build(live as CollisionBody[], n);
+    const geo = this.geo;
+    const classes = this.classes;
+    classes.classify(live as CollisionBody[], n);
+    const cls = classes.cls.data;
+    const meets = classes.meets;
+    const count = classes.count;
+    grid.build(geo, n, cls, classes.wanted, count);
     for (let i = 0; i < n; i++) {
-      grid.partners(i, cand);
-      const a = live[i]!;
+      const row = cls[i] * count;
+      if (classes.wanted[cls[i]] === 0) continue;
+      grid.partners(i, cand, meets, row, count);
       const d = cand.data;
       let kept = 0;
       for (let k = 0; k < cand.length; k++) {
         const j = d[k];
-        if (CollisionWorld.overlaps(a, live[j]!)) d[kept++] = j;
+        // the classes stand for the filter, unless there were too many of them to keep apart
+        if (meets[row + cls[j]] === 0 || (classes.merged && !SensorFilter.meets(live[i]!, live[j]!)))
+          continue;
+        if (CollisionWorld.shapes(geo, i * G.STRIDE, j * G.STRIDE)) d[kept++] = j;
       }
       // report order is id order, and the list is id order: sort the few partners by index
       for (let k = 1; k < kept; k++) {
@@ -147,27 +163,32 @@ export class CollisionWorld implements SensorWorld {
         }
         d[m + 1] = v;
       }
+      const a = live[i]!;
       for (let k = 0; k < kept; k++) this.found.push(a, live[d[k]]!);
     }
   }
 
   private findAll(): void {
     const live = this.live;
+    const geo = this.geo;
     const n = this.liveCount;
     for (let i = 0; i < n; i++) {
       const a = live[i]!;
       for (let j = i + 1; j < n; j++) {
         const b = live[j]!;
-        if (CollisionWorld.overlaps(a, b)) this.found.push(a, b);
+        if (SensorFilter.meets(a, b) && CollisionWorld.shapes(geo, i * G.STRIDE, j * G.STRIDE))
+          this.found.push(a, b);
       }
     }
   }
 
-  private static overlaps(a: CollisionBody, b: CollisionBody): boolean {
-    if (!SensorFilter.meets(a, b) || !Overlap.boxes(a.g, b.g)) return false;
-    if (a.kind === ShapeKind.Circle)
-      return b.kind === ShapeKind.Circle ? Overlap.circleCircle(a.g, b.g) : Overlap.circleBox(a.g, b.g);
-    return b.kind === ShapeKind.Circle ? Overlap.circleBox(b.g, a.g) : Overlap.boxBox(a.g, b.g);
+  /** Bounding boxes first, then the shapes. */
+  private static shapes(g: Float64Array, a: number, b: number): boolean {
+    if (!Overlap.boxes(g, a, b)) return false;
+    const circle: number = ShapeKind.Circle;
+    if (g[a + G.KIND] === circle)
+      return g[b + G.KIND] === circle ? Overlap.circleCircle(g, a, b) : Overlap.circleBox(g, a, b);
+    return g[b + G.KIND] === circle ? Overlap.circleBox(g, b, a) : Overlap.boxBox(g, a, b);
   }
 
   /**

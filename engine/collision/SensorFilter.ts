@@ -6,7 +6,11 @@ export class SensorFilter {
    * a negative one never meets, a positive one always does.
    */
   static meets(a: SensorBody, b: SensorBody): boolean {
-    if (a.group === b.group && a.group !== 0) return a.group > 0;
-    return (a.category & b.mask) !== 0 && (b.category & a.mask) !== 0;
+    return SensorFilter.meetsBits(a.category, a.mask, a.group, b.category, b.mask, b.group);
+  }
+
+  static meetsBits(ca: number, ma: number, ga: number, cb: number, mb: number, gb: number): boolean {
+    if (ga === gb && ga !== 0) return ga > 0;
+    return (ca & mb) !== 0 && (cb & ma) !== 0;
   }
 }
