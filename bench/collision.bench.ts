@@ -1,7 +1,7 @@
-// The sensor world's step on two battle scenes: 350 monsters with 300 player missiles in flight (650
-// bodies), and the 1,156-monster set-up (a 34 × 34 block). Each scene runs a grid world and, as the
-// baseline in the same run and on the same nodes, a world that tries every pair; both step after each move,
-// in alternating order, and must agree on every report. Prints mean and 95th percentile of the step, the
+// The sensor world's step on battle scenes: 350 monsters with 300 player missiles in flight (650 bodies),
+// and the 1,156-monster set-up (a 34 × 34 block), alone and with missiles flying through it. Each scene
+// runs a grid world and, as the baseline in the same run, a world that tries every pair, on a twin of the
+// scene moved alike; they take turns in blocks of steps and must agree on every report. Prints mean and 95th percentile of the step, the
 // ratio of the 95th percentiles, and the heap bytes per grid step in steady state, measured as
 // young-generation growth between forced collections (needs --expose-gc, which `npm run bench` passes).
 // Targets: grid p95 at most 1/5 of every-pair at 650 bodies, 1/10 at 1,156; 0 B per step.
@@ -86,7 +86,9 @@ function battleScene(): { kinds: Kind[]; movers: Mover[] } {
   return { kinds, movers };
 }
 
-function blockScene(): { kinds: Kind[]; movers: Mover[] } {
+/** The block, and `missiles` player missiles flying up through it. */
+function blockScene(missiles: number): { kinds: Kind[]; movers: Mover[] } {
+  const rng = new RandomStream(34);
   const kinds: Kind[] = [];
   const movers: Mover[] = [];
   for (let row = 0; row < 34; row++)
@@ -95,6 +97,11 @@ function blockScene(): { kinds: Kind[]; movers: Mover[] } {
       kinds.push({ node, circle: 20, box: null, filter: MONSTER });
       movers.push({ node, vx: 0, vy: 60, spin: 0 });
     }
+  for (let i = 0; i < missiles; i++) {
+    const node = sprite(rng.random() * 750, rng.random() * 1334, 20, 20, 0.5);
+    kinds.push({ node, circle: 10, box: null, filter: MISSILE });
+    movers.push({ node, vx: 0, vy: -800, spin: 0 });
+  }
   return { kinds, movers };
 }
 
@@ -183,6 +190,9 @@ async function chunks(gc: () => void, frame: () => void, count: number): Promise
 
 const us = (x: number): string => `${x.toFixed(1)} µs`;
 
+/** Steps each world takes in turn: long enough that each runs on its own warm memory, as in a battle. */
+const BLOCK = 50;
+
 async function runScene(
   name: string,
   make: () => { kinds: Kind[]; movers: Mover[] },
@@ -190,40 +200,38 @@ async function runScene(
   target: number,
   gc: (() => void) | undefined,
 ): Promise<void> {
+  // twin scenes, built and moved alike, so each world has nodes of its own in the same places
   const { kinds, movers } = make();
+  const twin = make();
   const cg = new Counter();
   const ca = new Counter();
   const grid = world(kinds, 'grid', cg);
-  const all = world(kinds, 'none', ca);
+  const all = world(twin.kinds, 'none', ca);
   for (let i = 0; i < WARMUP; i++) {
     move(movers);
     grid.step();
+    move(twin.movers);
     all.step();
   }
   const tg = new Float64Array(steps);
   const ta = new Float64Array(steps);
   const e0 = cg.enters;
   let held = 0;
-  for (let i = 0; i < steps; i++) {
-    move(movers);
-    if (i % 2 === 0) {
+  for (let from = 0; from < steps; from += BLOCK) {
+    const to = Math.min(steps, from + BLOCK);
+    for (let i = from; i < to; i++) {
+      move(movers);
       const t0 = performance.now();
       grid.step();
-      const t1 = performance.now();
-      all.step();
-      const t2 = performance.now();
-      tg[i] = (t1 - t0) * 1000;
-      ta[i] = (t2 - t1) * 1000;
-    } else {
-      const t0 = performance.now();
-      all.step();
-      const t1 = performance.now();
-      grid.step();
-      const t2 = performance.now();
-      ta[i] = (t1 - t0) * 1000;
-      tg[i] = (t2 - t1) * 1000;
+      tg[i] = (performance.now() - t0) * 1000;
+      held += grid.contactCount;
     }
-    held += grid.contactCount;
+    for (let i = from; i < to; i++) {
+      move(twin.movers);
+      const t0 = performance.now();
+      all.step();
+      ta[i] = (performance.now() - t0) * 1000;
+    }
   }
   const g = stats(tg);
   const a = stats(ta);
@@ -266,6 +274,15 @@ export async function run(): Promise<void> {
   const gc = (globalThis as { gc?: () => void }).gc;
   observer.observe({ entryTypes: ['gc'] });
   await runScene('650 bodies: 350 monsters, 300 missiles in flight', battleScene, 3000, 1 / 5, gc);
-  await runScene('1,156 monsters in a 34 × 34 block', blockScene, 1500, 1 / 10, gc);
+  // no two monsters can meet, so the grid reads none of them: the filter classes leave them out
+  await runScene('1,156 monsters in a 34 × 34 block', () => blockScene(0), 1500, 1 / 10, gc);
+  // the same block with missiles flying through it: every monster is read and filed
+  await runScene(
+    '1,156 monsters in the block and 44 missiles (1,200 bodies)',
+    () => blockScene(44),
+    1500,
+    1 / 10,
+    gc,
+  );
   observer.disconnect();
 }

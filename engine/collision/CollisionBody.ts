@@ -86,16 +86,22 @@ export class CollisionBody implements SensorBody {
     this.offsetY = y;
   }
 
+  /** Not removed, enabled, and its node alive and active all the way up; else the state is Out. */
+  /** @internal */ takesPart(): boolean {
+    const node = this.node;
+    if (this.removed || !this.enabled || node.destroyed || !activeUp(node)) {
+      this.state = BodyState.Out;
+      return false;
+    }
+    return true;
+  }
+
   /**
-   * Reads the node into the geometry at `g[o]`, in the space of `root` (the top of the tree when null),
+   * Reads the node (of a body that takes part) into the geometry at `g[o]`, in the space of `root` (the top of the tree when null),
    * and sets the state. Returns an error text the first time a body turns bad, else null.
    */
   /** @internal */ refresh(root: Node | null, g: Float64Array, o: number): string | null {
     const node = this.node;
-    if (this.removed || !this.enabled || node.destroyed || !activeUp(node)) {
-      this.state = BodyState.Out;
-      return null;
-    }
     const rot = node.rotation;
     if (rot !== this.rot) {
       this.rot = rot;

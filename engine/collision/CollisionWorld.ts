@@ -112,20 +112,39 @@ export class CollisionWorld implements SensorWorld {
     }
   }
 
+  /**
+   * Reads the nodes of the bodies that take part into the geometry and lists the ones that are well, in
+   * id order. With the grid, bodies are first sorted into filter classes, and a body whose class meets no
+   * class present is not read at all: it cannot meet anything this step.
+   */
   private refresh(): void {
     const bodies = this.bodies;
     const live = this.live;
     const before = this.liveCount;
     if (this.geo.length < bodies.length * G.STRIDE) this.geo = new Float64Array(bodies.length * 2 * G.STRIDE);
     const geo = this.geo;
+    let m = 0;
+    for (let i = 0; i < bodies.length; i++) if (bodies[i].takesPart()) live[m++] = bodies[i];
+    const classes = this.classes;
+    const grid = this.grid !== null;
+    if (grid) classes.classify(live as CollisionBody[], m);
+    const cls = classes.cls.data;
+    const wanted = classes.wanted;
     let n = 0;
-    for (let i = 0; i < bodies.length; i++) {
-      const b = bodies[i];
+    for (let k = 0; k < m; k++) {
+      const b = live[k]!;
+      if (grid && wanted[cls[k]] === 0) {
+        b.state = BodyState.Out;
+        continue;
+      }
       const err = b.refresh(this.space, geo, n * G.STRIDE);
       if (err !== null) EngineLog.error(err);
-      if (b.state === BodyState.In) live[n++] = b;
+      if (b.state !== BodyState.In) continue;
+      // n <= k: the list is compacted in place, classes alongside
+      cls[n] = cls[k];
+      live[n++] = b;
     }
-    for (let i = n; i < before; i++) live[i] = null;
+    for (let i = n; i < Math.max(before, m); i++) live[i] = null;
     this.liveCount = n;
   }
 
@@ -135,7 +154,6 @@ export class CollisionWorld implements SensorWorld {
     const cand = this.candidates;
     const geo = this.geo;
     const classes = this.classes;
-    classes.classify(live as CollisionBody[], n);
     const cls = classes.cls.data;
     const meets = classes.meets;
     const count = classes.count;
