@@ -260,19 +260,16 @@ export class CollisionWorld implements SensorWorld {
 
   /** Ends first, then beginnings, each in pair order and to the lower id first. */
   private report(): void {
-    const exits = this.exits;
-    for (let k = 0; k < exits.length; k++) {
-      const a = exits.a[k]!;
-      const b = exits.b[k]!;
-      this.call(a, b, false);
-      this.call(b, a, false);
-    }
-    const enters = this.enters;
-    for (let k = 0; k < enters.length; k++) {
-      const a = enters.a[k]!;
-      const b = enters.b[k]!;
-      this.call(a, b, true);
-      this.call(b, a, true);
+    this.deliver(this.exits, false);
+    this.deliver(this.enters, true);
+  }
+
+  private deliver(list: PairList, enter: boolean): void {
+    for (let k = 0; k < list.length; k++) {
+      const a = list.a[k]!;
+      const b = list.b[k]!;
+      this.call(a, b, enter);
+      this.call(b, a, enter);
     }
   }
 
