@@ -8,6 +8,23 @@ export interface SettingsRecord {
   engineTag: string;
   /** Develop builds: the mock-editor service of the message relay, as host and port. */
   mockEditorAddress: string;
+  /** The rewarded-ad units of the free draws of gem box 1 and box 2, on WeChat and on Douyin. */
+  diamondDrawWXAdIDs: string[];
+  diamondDrawTTAdIDs: string[];
+  /** SDK signing keys, shared with the SDK service; never logged. The word check signs with the uin key. */
+  sdkUinKey: string;
+  sdkOrderKey: string;
+  sdkTransKey: string;
+  sdkAccountCheckKey: string;
+  sdkAccountRegKey: string;
+  /** Bases of the SDK service's per-game files, domestic and overseas, each ending in "games/". */
+  sdkBaseUrl: string;
+  sdkBaseUrlHaiwai: string;
+  /** Hosts of the channel rows: the SDK service (scripts, beacons, notices) and its files (server lists, policies). */
+  sdkServiceHost: string;
+  sdkFileHost: string;
+  /** The native shell's Android bridge class, as the shell build names it. */
+  shellAndroidBridgeClass: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -16,7 +33,23 @@ const EMPTY: SettingsRecord = {
   crashReportSalt: '',
   engineTag: '',
   mockEditorAddress: '',
+  diamondDrawWXAdIDs: [],
+  diamondDrawTTAdIDs: [],
+  sdkUinKey: '',
+  sdkOrderKey: '',
+  sdkTransKey: '',
+  sdkAccountCheckKey: '',
+  sdkAccountRegKey: '',
+  sdkBaseUrl: '',
+  sdkBaseUrlHaiwai: '',
+  sdkServiceHost: '',
+  sdkFileHost: '',
+  shellAndroidBridgeClass: '',
 };
+
+function isTextList(v: unknown): v is string[] {
+  return Array.isArray(v) && v.every((x) => typeof x === 'string');
+}
 
 export class Settings {
   static current: SettingsRecord = { ...EMPTY };
@@ -29,9 +62,11 @@ export class Settings {
   static async load(path = 'config/settings.json'): Promise<void> {
     const text = new TextDecoder().decode(await Engine.ins.platform.assets.readBytes(path));
     const parsed = JSON.parse(text) as Partial<SettingsRecord>;
-    const next: Partial<SettingsRecord> = {};
+    const next: Record<string, unknown> = {};
     for (const key of Object.keys(EMPTY) as Array<keyof SettingsRecord>) {
-      if (typeof parsed[key] === 'string') next[key] = parsed[key];
+      const value: unknown = parsed[key];
+      const wanted = Array.isArray(EMPTY[key]) ? isTextList(value) : typeof value === 'string';
+      if (wanted) next[key] = value;
     }
     Settings.apply(next);
   }

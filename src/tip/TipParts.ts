@@ -26,8 +26,3 @@ export class XueTuInfoView {
     this.last = petBaseCfg;
   }
 }
-
-export const TipParts = {
-  /** `MergePropUtil.getHeroAttack(MergePropUtil.updateHeroAllProp())`: the combat power shown. */
-  heroAttack: (): number => 0,
-};

@@ -27,7 +27,7 @@ const MODULES = {
   Image: 'engine/Image.ts',
   IconItem: 'src/system/uilib/IconItem.ts',
   ItemTipView: 'src/system/tips/ItemTipView.ts',
-  FormParts: 'src/system/uilib/FormParts.ts',
+  Engine: 'engine/Engine.ts',
 };
 
 /** Waits until the page's condition (a function body returning a boolean) holds. */
@@ -41,7 +41,7 @@ async function until(page: Page, body: string, maxMs = 20000): Promise<void> {
 }
 
 describe('item icons in the browser', () => {
-  it('a screen of icons with frames, counts and have/need; a real tap on one opens its tip', async () => {
+  it('a screen of icons with frames, counts and have/need; a real tap on one plays the click through Web Audio and opens its tip', async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors = watchErrors(page);
     await page.goto(served.url);
@@ -49,9 +49,15 @@ describe('item icons in the browser', () => {
     const labels = await inPage<Array<string | null>>(
       page,
       MODULES,
-      `// the effects asked for, in order
+      `// the paths the Web Audio output is asked to play, with their voices
        window.sounds = [];
-       FormParts.audio = () => ({ playSound: (p) => window.sounds.push(p) });
+       const out = Engine.ins.platform.audio;
+       const play = out.play.bind(out);
+       out.play = (path, ...rest) => {
+         const handle = play(path, ...rest);
+         window.sounds.push([path, handle]);
+         return handle;
+       };
        const screen = new Image();
        screen.name = 'iconScreen';
        screen.skin = 'images/tips/mask.png';
@@ -61,7 +67,7 @@ describe('item icons in the browser', () => {
        // [id, count, need]
        const rows = [
          [10000001, 5, 0], [10000002, 1, 0], [10000003, 250000, 0], [10000101, 3, 0],
-         [220014, 12000, 0], [220023, 3, 5], [10000004, 12000, 500], [220001, 0, 0],
+         [220014, 12000, 0], [220023, 3, 5], [10000004, 12000, 500], [220022, 0, 0],
        ];
        const shown = [];
        rows.forEach(([id, count, need], i) => {
@@ -96,11 +102,17 @@ describe('item icons in the browser', () => {
     await screenshot(page, 'icons-screen');
     await clickNode(page, 'uiRoot/iconScreen/icon1');
     await until(page, 'return G.Uimgr.createForm(ItemTipView).isOpened;');
+    // the click decoded and started on its voice
+    await until(
+      page,
+      `const v = window.sounds.length && Engine.ins.platform.audio.voices[window.sounds[0][1] - 1];
+       return !!(v && v.source && v.source.buffer);`,
+    );
     expect(
       await inPage<[number, string[]]>(
         page,
         MODULES,
-        'return [G.Uimgr.createForm(ItemTipView).thingId, window.sounds];',
+        'return [G.Uimgr.createForm(ItemTipView).thingId, window.sounds.map((s) => s[0])];',
       ),
     ).toEqual([10000002, ['sound/ui/ui_dj.mp3']]);
     await screenshot(page, 'icons-tip');

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BootRig } from './BootRig';
 import { LoopbackServer } from './LoopbackServer';
+import type * as GModule from '@src/system/G';
+import type * as MergeModule from '@src/system/utils/MergePropUtil';
 
 let rig: BootRig | null = null;
 let server: LoopbackServer;
@@ -45,9 +47,9 @@ describe('boot to the login hand-over', () => {
         'qos:801',
         'report:SdkStartInit',
         'log:start init sdk',
-        'log:addiction: 抵制不良游戏，拒绝盗版游戏。',
-        'announce:抵制不良游戏，拒绝盗版游戏。',
-        'sdk.init:1',
+        'log:addiction: ',
+        'announce:',
+        'sdk.init:15',
         'log:tryLoginSdk',
         SDK_STEP('sdk_login_start'),
         SDK_STEP('get_his_succ'),
@@ -78,6 +80,28 @@ describe('boot to the login hand-over', () => {
     expect(j.has(/oX12-openid/)).toBe(false);
   });
 
+  it('develop build: before any record the hero attack is the role level row alone and no card is on offer', async () => {
+    rig = await BootRig.start({ fakes: { sdk: { autoMs: 200 } } });
+    await rig.until(() => rig!.journal.has('LoginView.begainAutoSelectServer'), 20000);
+    const { G } = await rig.h.import<typeof GModule>('@src/system/G');
+    const { MergePropUtil } = await rig.h.import<typeof MergeModule>('@src/system/utils/MergePropUtil');
+    // level 0 reads the top row of the level table (level 5, attack 180); no other source has a record
+    const m = MergePropUtil.updateHeroAllProp();
+    expect([G.DataMgr.heroData.level, m.getBasicPropValue(2), MergePropUtil.getHeroAttack(m)]).toEqual([
+      0, 180, 180,
+    ]);
+    const k = G.DataMgr.kaifuhuodongData;
+    const now = G.SyncTime.getCurrentTime() / 1000;
+    expect(
+      [1, 2].map((c) => [k.isMonthCardActive(c), k.isPermanent(c), k.InActivityTime(c, now), k.canShowYK(c)]),
+    ).toEqual([
+      [false, false, false, false],
+      [false, false, false, false],
+    ]);
+    expect([k.getActivityTime(1), k.canShowLGHL(), G.DataMgr.heroData.maxTiLi]).toEqual([0, false, 30]);
+    expect([...rig.h.texts('error'), ...rig.h.texts('warn')]).toEqual([]);
+  });
+
   it('channel build: fetches the review file, then ends with 814 and loginGame', async () => {
     server.answer = (url) =>
       url.startsWith('/cdn/ts.txt?v=')
@@ -97,8 +121,7 @@ describe('boot to the login hand-over', () => {
         'log:tryLoadTS',
         'log:start',
         'log:isMinigameServerTS:false',
-        'createForm:LoginBtnAgeView',
-        'LoginBtnAgeView.open',
+        /^announce:健康游戏忠告\n/,
         'sdk.init:3000',
         STEP('tryEnterGame'),
         'LoginView.open',
@@ -108,6 +131,8 @@ describe('boot to the login hand-over', () => {
         'status:正在进入游戏',
       ]),
     ).toBeNull();
+    // the shipped row has no age rating
+    expect(j.has('createForm:LoginBtnAgeView')).toBe(false);
     expect(server.hits).toEqual([expect.stringMatching(/^\/cdn\/ts\.txt\?v=\d+$/)]);
     expect(rig.f.sdk.tools!.GameApi.tishen()).toEqual({ is_ts: false, svr: '' });
   });
@@ -180,6 +205,15 @@ describe('the three tracks', () => {
     expect(rig.reads(P) % 4).toBe(1);
     expect(rig.reads(P)).toBeGreaterThanOrEqual(9);
     expect(rig.reads(D)).toBeGreaterThanOrEqual(9);
+  });
+});
+
+describe('the channel row at start', () => {
+  it('an age rating opens the age badge before the SDK starts', async () => {
+    rig = await BootRig.start({ profile: { gameid: 1 }, fakes: { sdk: { autoMs: 100 } } });
+    const j = rig.journal;
+    await rig.until(() => j.has('sdk.init:1'));
+    expect(j.missingInOrder(['createForm:LoginBtnAgeView', 'LoginBtnAgeView.open', 'sdk.init:1'])).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DataRig, type DataRigOptions } from '@test/harness/DataRig';
 import type * as AppPartsModule from '@src/AppParts';
 import type { SdkFacade } from '@src/AppParts';
@@ -73,8 +73,11 @@ describe('the hero record', () => {
     const r = await boot();
     const fund = r.data.kaifuhuodongData;
     expect(r.data.heroData.maxTiLi).toBe(30);
-    vi.spyOn(fund, 'isMonthCardActive').mockImplementation((card) => card === 2);
-    vi.spyOn(fund, 'getYuekaCfg').mockImplementation((card) => (card === 2 ? { m_iReturn: 20 } : null));
+    const now = Math.floor(r.G.SyncTime.getCurrentTime() / 1000);
+    // card 1 running adds nothing; card 2's row returns 20 while it runs
+    fund.monthCardInfo = { m_auiTimeOut: [now + 100, 0] };
+    expect(r.data.heroData.maxTiLi).toBe(30);
+    fund.monthCardInfo = { m_auiTimeOut: [0, now + 100] };
     expect(r.data.heroData.maxTiLi).toBe(50);
     expect(r.faults()).toEqual([]);
   });

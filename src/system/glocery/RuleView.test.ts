@@ -37,6 +37,7 @@ describe('the rules pop-up', () => {
       shown.push([text(rule, 'labelTitle'), text(rule, 'labelContent')]);
       r.click(rule, closer, { x: 5, y: 5 });
       expect(rule.isOpened).toBe(false);
+      await r.ui.h.advance(200); // past the sound player's repeat gap
     }
     expect(shown).toEqual([
       ['玩法说明', '<font color=#ff0000>一</font>'],

@@ -1,7 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import type { Label } from '@engine/Label';
 import { TipRig } from '@test/harness/TipRig';
-import type * as TipPartsModule from '@src/tip/TipParts';
 import type { FightChangeTipView } from './FightChangeTipView';
 
 let rig: TipRig | null = null;
@@ -10,16 +9,26 @@ afterEach(() => {
   rig = null;
 });
 
+/** The powers the tests show, as the role level attack of levels 1 to 4: no other source adds here. */
+const POWERS = [1234, 1300, 500, 420];
+const LEVELS = POWERS.map((atk, i) => ({
+  m_usLevel: i + 1,
+  m_uiExperience: 1,
+  m_stRewordList: [],
+  m_iATK: atk,
+  m_iHP: 1,
+}));
+
 async function boot() {
-  rig = await TipRig.boot({ frameMs: 10 });
+  rig = await TipRig.boot({ frameMs: 10, tables: { RoleLevelConfigM: LEVELS } });
   const r = rig;
-  const { TipParts } = await r.ui.h.import<typeof TipPartsModule>('@src/tip/TipParts');
-  let power = 0;
-  TipParts.heroAttack = () => power;
+  const hero = r.G.DataMgr.heroData;
+  const setPower = (p: number) =>
+    hero.updateUnitAttributes({ m_ucNumber: 1, m_allValue: [POWERS.indexOf(p) + 1] });
   const view = r.G.ViewCacher.fightChangeTipView as FightChangeTipView;
   const text = (name: string) => r.node(view, name) as Label;
   const popup = r.node(view, 'prefab');
-  return { r, view, text, popup, setPower: (p: number) => (power = p) };
+  return { r, view, text, popup, setPower };
 }
 
 it('the first power only records; a gain pops up and rolls digit by digit, then hides', async () => {

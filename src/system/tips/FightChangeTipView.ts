@@ -2,9 +2,9 @@ import type { Sprite } from '@engine/Sprite';
 import { ComponentRegistry } from '../../components/ComponentRegistry';
 import { NodeExtends } from '../../extends/NodeExtends';
 import { TextGetSet } from '../../extends/TextGetSet';
-import { TipParts } from '../../tip/TipParts';
 import { CommonForm } from '../uilib/CommonForm';
 import { UIPathData } from '../uilib/UIPathData';
+import { MergePropUtil } from '../utils/MergePropUtil';
 import { SlotMachine } from './SlotMachine';
 
 /** Pops up when the hero's combat power changes and rolls the number to its new value. */
@@ -43,7 +43,7 @@ export class FightChangeTipView extends CommonForm {
   /** Recomputes the power; a change from a known one pops up, the first only records it. */
   update(): void {
     if (!this.form || !this.slot) return;
-    const power = TipParts.heroAttack();
+    const power = MergePropUtil.getHeroAttack(MergePropUtil.updateHeroAllProp());
     this.curPower = power;
     const prev = this.prevPower;
     if (prev <= 0 || prev === power) {

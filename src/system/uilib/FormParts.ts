@@ -1,6 +1,7 @@
 // The services of later features that the form model calls, typed from what it calls. Each is a
 // stand-in that does nothing until its feature binds the real one here.
-import type { Image } from '@engine/Image';
+import { AllAssetAtlas } from '../../atlas/AllAssetAtlas';
+import { AudioManager } from '../../audio/AudioManager';
 import type { AssetAtlasLike } from '../../extends/ImageGetSet';
 
 /** `VisitRecord.Instance`: the functions opened this run and day. */
@@ -48,13 +49,6 @@ export interface FloatTipLike {
   addMainFloatTip(text: string): void;
 }
 
-/** Stands in for the action-button icon folder until the image folders land: "images/actBtnIcon/{id}.png". */
-const tabIconAtlas: AssetAtlasLike = {
-  AsyncGet(image: Image, name: string): void {
-    image.skin = name ? `images/actBtnIcon/${name}.png` : '';
-  },
-};
-
 export interface FormPartsTable {
   visitRecord: () => VisitRecordLike;
   tipMarks: () => TipMarkCtrlLike;
@@ -76,7 +70,6 @@ const tipMarks: TipMarkCtrlLike = { onEvent: nothing };
 const guide: GuideMgrLike = { processGuideNext: () => false };
 const club: ClubUtilsLike = { hideGameClubButton: nothing, createGameClubButton: nothing };
 const safeArea: SafeAreaLike = { hostSafeArea: () => null, nativeTopInset: () => null };
-const audio: AudioManagerLike = { playSound: nothing };
 const funcLimit: FuncLimitLike = { getFuncLimitConfig: () => undefined, isFuncEntranceVisible: () => true };
 const floatTip: FloatTipLike = { addMainFloatTip: nothing };
 
@@ -86,8 +79,8 @@ export const FormParts: FormPartsTable = {
   guide: () => guide,
   club: () => club,
   safeArea: () => safeArea,
-  audio: () => audio,
-  tabIconAtlas: () => tabIconAtlas,
+  audio: () => AudioManager.instance,
+  tabIconAtlas: () => AllAssetAtlas.instance.actBtnIconAtlas,
   funcLimit: () => funcLimit,
   floatTip: () => floatTip,
 };

@@ -1,8 +1,8 @@
 import type { Sprite } from '@engine/Sprite';
+import { AllAssetAtlas } from '../../atlas/AllAssetAtlas';
 import type { ImageGetSet } from '../../extends/ImageGetSet';
 import { format } from '../../uts/uts';
 import { G } from '../G';
-import { IconFolders } from './IconFolders';
 import { ElemFinder } from './UiUtility';
 
 /** The row shown when a head or frame id has none. */
@@ -16,8 +16,9 @@ export class HeadIconCtrl {
   setComponents(node: Sprite): void {
     this.head = ElemFinder.findImageGetSet(node, 'headImg');
     this.frame = ElemFinder.findImageGetSet(node, 'headBgImg');
-    this.head.atlas = IconFolders.headIcon;
-    this.frame.atlas = IconFolders.headIcon;
+    const folders = AllAssetAtlas.instance;
+    this.head.atlas = folders.headIcon;
+    this.frame.atlas = folders.headIcon;
   }
 
   update(headId: number, frameId: number, avatarUrl = ''): void {

@@ -1,6 +1,7 @@
 import type { Label } from '@engine/Label';
 import type { Prefab } from '@engine/Prefab';
 import type { Sprite } from '@engine/Sprite';
+import { AllAssetAtlas } from '../../atlas/AllAssetAtlas';
 import { AudioPath } from '../../audio/AudioPath';
 import { ComponentRegistry } from '../../components/ComponentRegistry';
 import type { GameObjectGetSet } from '../../extends/GameObjectGetSet';
@@ -15,7 +16,6 @@ import { DataFormatter } from '../utils/DataFormatter';
 import { GameIDUtil } from '../utils/GameIDUtil';
 import { TextFieldUtil } from '../utils/TextFieldUtil';
 import { FormParts } from './FormParts';
-import { IconFolders } from './IconFolders';
 import { ElemFinder } from './UiUtility';
 
 /** Owned amounts from here on are written with a unit. */
@@ -78,9 +78,10 @@ export class IconItem {
     this.numText = ElemFinder.findTextGetSet(node, 'colorImage/numLabel');
     this.frameObject = frame.gameObject;
     this.frameObject.setActive(true);
-    frame.atlas = IconFolders.itemBgIcon;
-    this.icon.atlas = IconFolders.goodsIcon;
-    this.part.atlas = IconFolders.equipPartIcon;
+    const folders = AllAssetAtlas.instance;
+    frame.atlas = folders.itemBgIcon;
+    this.icon.atlas = folders.goodsIcon;
+    this.part.atlas = folders.equipPartIcon;
     this.tipNode = frame.image;
     if (this.tipEnum !== 0) this.listen(tapTarget ?? node);
   }

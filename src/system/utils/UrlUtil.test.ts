@@ -11,6 +11,11 @@ afterEach(() => {
   h = server = undefined;
 });
 
+/** Waits in real time, the virtual clock standing still: a request reaches the server in real time. */
+async function arrived(count: number): Promise<void> {
+  for (let i = 0; i < 1000 && server!.hits.length < count; i++) await new Promise((r) => setTimeout(r, 5));
+}
+
 async function rig(answers: ([number, string] | null)[]) {
   server = await LoopbackServer.start();
   const queue = [...answers];
@@ -30,13 +35,12 @@ describe('UrlUtil', () => {
   it('calls back once with "timeout" after the third timed-out try, each to the same address', async () => {
     const { UrlUtil, calls, url, cb } = await rig([null]);
     UrlUtil.loadJsonFromUrl(url, cb, 4, 3);
-    await h!.advanceUntil(() => server!.hits.length === 1, 1000);
+    await arrived(1);
     await h!.advance(3900);
     expect(calls).toEqual([]);
     await h!.advanceUntil(() => calls.length > 0, 9000);
     expect(calls).toEqual([['timeout', '']]);
-    // a try leaves on the virtual clock but reaches the server in real time
-    await h!.advanceUntil(() => server!.hits.length === 3, 1000);
+    await arrived(3);
     expect(server!.hits).toEqual(['/locate.json', '/locate.json', '/locate.json']);
     await h!.advance(1000);
     expect(calls).toHaveLength(1);
@@ -73,7 +77,7 @@ describe('UrlUtil', () => {
     const { UrlUtil, url } = await rig([null]);
     const texts: [string | null, string][] = [];
     UrlUtil.loadTextFromFullUrl(url, (e, t) => texts.push([e, t]), 1);
-    await h!.advanceUntil(() => server!.hits.length === 1, 1000);
+    await arrived(1);
     await h!.advance(1100);
     expect(texts).toEqual([['timeout', '']]);
     // the held request now fails: the loader answers, nobody is told
