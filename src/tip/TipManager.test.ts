@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
 import type * as SpriteModule from '@engine/Sprite';
+import type { Image } from '@engine/Image';
 import type { Label } from '@engine/Label';
 import { TipRig } from '@test/harness/TipRig';
 import type * as TipPartsModule from './TipParts';
@@ -148,17 +149,29 @@ describe('the tip views', () => {
   it('a drop-plan tip lists the plan, or given records; its width follows the list', async () => {
     const { r, target, drop } = await boot();
     const icon = target(300);
+    // each cell's icon: its picture and count, or null when hidden
     const cells = () =>
       r
         .node(drop, 'rewardList')
         .children.filter((c) => (c as Sprite).visible)
-        .map((c) => (c.getChildByName('Label') as Label).text);
+        .map((c) => {
+          const frame = c.getChildByName('itemIcon_Normal')!.getChildByName('colorImage') as Sprite;
+          if (!frame.visible) return null;
+          const pic = (frame.getChildByName('iconImage') as Image).skin;
+          return `${pic} ${(frame.getChildByName('numLabel') as Label).text}`;
+        });
     drop.open(icon, 0, 0, 60000001);
     // nested plans flattened
-    expect(cells()).toEqual(['10000001×5', '10000002×1', '10000003×1', '220034×1000']);
+    expect(cells()).toEqual([
+      'images/goodsIcon/10000001.png 5',
+      'images/goodsIcon/10000002.png 1',
+      'images/goodsIcon/10000003.png 1',
+      'images/goodsIcon/220034.png 1000',
+    ]);
     expect(r.node(drop, 'panel').width).toBe(4 * 100 + 3 * 10 + 30);
     drop.open(icon, 0, 0, 0, [{ m_iID: 220014, m_iCount: 50 }, { m_iCount: 9 }]);
-    expect(cells()).toEqual(['220014×50', '']); // a record without an id draws an empty cell
+    // a record without an id hides its icon
+    expect(cells()).toEqual(['images/goodsIcon/220014.png 50', null]);
     r.click(drop, 'mask', { x: 5, y: 5 });
     expect(drop.isOpened).toBe(false);
     expect(r.ui.parts.audio.sounds).toContain('sound/ui/ui_zb.mp3');

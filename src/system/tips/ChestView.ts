@@ -3,6 +3,7 @@ import { NodeExtends } from '../../extends/NodeExtends';
 import type { TextGetSet } from '../../extends/TextGetSet';
 import { TipsLang } from '../../tip/TipsLang';
 import { CommonForm } from '../uilib/CommonForm';
+import { IconItemCtrl } from '../uilib/IconItemCtrl';
 import { FormParts } from '../uilib/FormParts';
 import type { LayoutList } from '../uilib/LayoutList';
 import type { List } from '../uilib/List';
@@ -44,7 +45,7 @@ export class ChestView extends CommonForm {
 
   override initElements(): void {
     const e = this.elems!;
-    const cell = FormParts.iconCell();
+    const cell = IconItemCtrl;
     const options = { dataType: REWARD };
     this.row = e.getLayoutList('rewardList');
     if (this.row) {

@@ -4,7 +4,7 @@ import { ComponentRegistry } from '../../components/ComponentRegistry';
 import { placeTipPanel } from '../../tip/TipPlacement';
 import { DropPlanData } from '../data/DropPlanData';
 import { CommonForm } from '../uilib/CommonForm';
-import { FormParts } from '../uilib/FormParts';
+import { IconItemCtrl } from '../uilib/IconItemCtrl';
 import type { LayoutList } from '../uilib/LayoutList';
 import { UIPathData } from '../uilib/UIPathData';
 
@@ -55,7 +55,7 @@ export class DropPlanTipView extends CommonForm {
   override initElements(): void {
     this.panel = this.elems!.getElement('panel');
     this.list = this.elems!.getLayoutList('rewardList');
-    if (this.list) this.list.itemCtrl = FormParts.iconCell();
+    if (this.list) this.list.itemCtrl = IconItemCtrl;
   }
 
   override onOpen(): void {

@@ -1,11 +1,8 @@
 // The services of later features that the form model calls, typed from what it calls. Each is a
 // stand-in that does nothing until its feature binds the real one here.
+import { AllAssetAtlas } from '../../atlas/AllAssetAtlas';
 import { AudioManager } from '../../audio/AudioManager';
-import type { Image } from '@engine/Image';
-import type { Label } from '@engine/Label';
-import type { Sprite } from '@engine/Sprite';
 import type { AssetAtlasLike } from '../../extends/ImageGetSet';
-import { ListItemCtrl, type ListItemCtrlClass } from './ListItemCtrl';
 
 /** `VisitRecord.Instance`: the functions opened this run and day. */
 export interface VisitRecordLike {
@@ -52,52 +49,6 @@ export interface FloatTipLike {
   addMainFloatTip(text: string): void;
 }
 
-/** The id and count of an icon record, by `IconItemOptions.dataType`. */
-function iconRecord(dataType: number, data: unknown): [unknown, unknown] {
-  const r = (data ?? {}) as Record<string, unknown>;
-  switch (dataType) {
-    case 2:
-      return [r.m_iDropID, r.m_uiDropNumber];
-    case 5:
-      return [r.m_iThingID, r.m_iThingNumber];
-    case 6:
-      return [r.id, r.number];
-    case 9:
-      return [r.m_iThingID ?? r.m_iID, r.m_iThingNumber ?? r.m_iCount];
-    default:
-      return [r.m_iID, r.m_iCount];
-  }
-}
-
-/**
- * Stands in for `IconItemCtrl` until the item icon lands: the cell's child "Label" reads "id×count" of
- * the record (`setInitParam({ dataType })` picks the fields); a record without an id draws nothing.
- */
-export class IconCellStandIn extends ListItemCtrl {
-  label: Label | null = null;
-  dataType = 4;
-
-  override setComponents(node: Sprite, _index: number, options?: { dataType?: number }): void {
-    this.label = (node.getChildByName('Label') as Label | null) ?? null;
-    this.dataType = options?.dataType ?? 4;
-  }
-
-  override update(data: unknown, _index: number, options?: { dataType?: number }): void {
-    if (options?.dataType !== undefined) this.dataType = options.dataType;
-    if (!this.label) return;
-    const [id, count] = iconRecord(this.dataType, data);
-    const known = typeof id === 'number' && id > 0;
-    this.label.text = known ? `${id}×${typeof count === 'number' ? count : 0}` : '';
-  }
-}
-
-/** Stands in for the action-button icon folder until the image folders land: "images/actBtnIcon/{id}.png". */
-const tabIconAtlas: AssetAtlasLike = {
-  AsyncGet(image: Image, name: string): void {
-    image.skin = name ? `images/actBtnIcon/${name}.png` : '';
-  },
-};
-
 export interface FormPartsTable {
   visitRecord: () => VisitRecordLike;
   tipMarks: () => TipMarkCtrlLike;
@@ -105,8 +56,6 @@ export interface FormPartsTable {
   club: () => ClubUtilsLike;
   safeArea: () => SafeAreaLike;
   audio: () => AudioManagerLike;
-  /** The item icon cell of lists. */
-  iconCell: () => ListItemCtrlClass;
   /** `actBtnIconAtlas`: tab icons named by function id. */
   tabIconAtlas: () => AssetAtlasLike;
   /** Bound to `G.DataMgr.funcLimitData` when the data manager is made. */
@@ -131,8 +80,7 @@ export const FormParts: FormPartsTable = {
   club: () => club,
   safeArea: () => safeArea,
   audio: () => AudioManager.instance,
-  iconCell: () => IconCellStandIn,
-  tabIconAtlas: () => tabIconAtlas,
+  tabIconAtlas: () => AllAssetAtlas.instance.actBtnIconAtlas,
   funcLimit: () => funcLimit,
   floatTip: () => floatTip,
 };

@@ -16,6 +16,10 @@ it.each([
   '@src/system/uilib/TabForm',
   '@src/system/uilib/DoNotAskConfirm',
   '@src/AppParts',
+  '@src/system/uilib/IconItem',
+  '@src/system/uilib/IconItemCtrl',
+  '@src/system/glocery/OptionalView',
+  '@src/system/glocery/RuleView',
 ])('defines every view when %s is imported first', async (first) => {
   vi.resetModules();
   await import(/* @vite-ignore */ first);
