@@ -102,6 +102,21 @@ export async function inPage<T>(page: Page, modules: Record<string, string>, bod
   return page.evaluate<T>(`(async () => { ${imports}\n${body} })()`);
 }
 
+/** Polls `body` in the page (with `modules` in scope) until it answers true; fails after `maxMs`. */
+export async function untilInPage(
+  page: Page,
+  modules: Record<string, string>,
+  body: string,
+  maxMs = 20000,
+): Promise<void> {
+  const end = Date.now() + maxMs;
+  while (Date.now() < end) {
+    if (await inPage<boolean>(page, modules, body).catch(() => false)) return;
+    await page.waitForTimeout(20);
+  }
+  throw new Error('never held: ' + body);
+}
+
 /**
  * Finds a node by its path of names from the stage ("uiRoot/MessageBox/panel/btns/btnConfirm") and
  * presses at its centre with real pointer events through the page; fails when the node is missing or

@@ -8,6 +8,7 @@ import {
   servePage,
   watchErrors,
   type ServedPage,
+  untilInPage,
 } from './browser';
 
 let browser: Browser;
@@ -31,14 +32,8 @@ const MODULES = {
 };
 
 /** Waits until the page's condition (a function body returning a boolean) holds. */
-async function until(page: Page, body: string, maxMs = 20000): Promise<void> {
-  const end = Date.now() + maxMs;
-  while (Date.now() < end) {
-    if (await inPage<boolean>(page, MODULES, body).catch(() => false)) return;
-    await page.waitForTimeout(20);
-  }
-  throw new Error('never held: ' + body);
-}
+const until = (page: Page, body: string, maxMs?: number): Promise<void> =>
+  untilInPage(page, MODULES, body, maxMs);
 
 describe('item icons in the browser', () => {
   it('a screen of icons with frames, counts and have/need; a real tap on one plays the click through Web Audio and opens its tip', async () => {

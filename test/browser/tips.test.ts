@@ -8,6 +8,7 @@ import {
   servePage,
   watchErrors,
   type ServedPage,
+  untilInPage,
 } from './browser';
 
 let browser: Browser;
@@ -25,14 +26,7 @@ const G = { G: 'src/system/G.ts' };
 const BOX = 'uiRoot/MessageBox/panel';
 
 /** Waits until the page's condition (a function body returning a boolean) holds. */
-async function until(page: Page, body: string, maxMs = 20000): Promise<void> {
-  const end = Date.now() + maxMs;
-  while (Date.now() < end) {
-    if (await inPage<boolean>(page, G, body).catch(() => false)) return;
-    await page.waitForTimeout(20);
-  }
-  throw new Error('never held: ' + body);
-}
+const until = (page: Page, body: string, maxMs?: number): Promise<void> => untilInPage(page, G, body, maxMs);
 
 describe('confirm box and floating message in the browser', () => {
   it('a real toggle tap and "取消" answer 1 with the toggle on, over a floating message', async () => {
