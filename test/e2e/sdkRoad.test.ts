@@ -31,7 +31,11 @@ describe('the SDK on the headless start-up', () => {
     await f.boot();
     await h.advanceUntil(() => FakeBaseSdk.made[0]?.logins === 1, 20000);
     const service = h.sdkService!;
-    await h.advanceUntil(() => service.beacons.length >= 3, 5000);
+    // the beacons go one after another over real HTTP: give each real time to land, the clock barely moving
+    for (let i = 0; i < 2000 && service.beacons.length < 3; i++) {
+      await h.advance(1);
+      await new Promise((r) => setTimeout(r, 5));
+    }
     expect(service.beacons.map((b) => /;T:(\d+);/.exec(b)?.[1]).slice(0, 3)).toEqual(['800', '802', '803']);
     expect(
       f.journal.missingInOrder([

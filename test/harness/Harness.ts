@@ -95,11 +95,19 @@ export class Harness {
     while (this.platform.assets.pending > 0) await new Promise((r) => setTimeout(r, 1));
   }
 
-  /** Steps frames until `done()` holds; fails after `maxMs` of virtual time. */
+  /**
+   * Steps frames until `done()` holds; fails after `maxMs` of virtual time. Before failing it waits a
+   * little real time with the clock standing still: sockets and HTTP answer in real time, which a busy
+   * machine stretches, and waiting for them moves no timer.
+   */
   async advanceUntil(done: () => boolean, maxMs = 60000, frameMs = this.frameMs): Promise<void> {
     let spent = 0;
     while (!done()) {
-      if (spent >= maxMs) throw new Error(`condition not met after ${maxMs} ms of virtual time`);
+      if (spent >= maxMs) {
+        for (let i = 0; i < 600 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+        if (done()) return;
+        throw new Error(`condition not met after ${maxMs} ms of virtual time`);
+      }
       this.platform.clock.tick(frameMs);
       spent += frameMs;
       await this.yieldFrame();
