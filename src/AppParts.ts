@@ -223,7 +223,10 @@ export const AppParts: AppPartsTable = {
   reports: { report: nothing },
   wx: () => wxStandIn,
   localCfgs: () => ({}),
-  fight: () => ({ init: nothing }),
+  // bound to `FightManager.instance` by the start-up module, which may import the battle
+  fight: () => {
+    throw new Error('the battle is not bound');
+  },
   tipMarks: { init: nothing, onEvent: nothing },
   audio: { playBGM: nothing, onPause: nothing, onResume: nothing, bgmVolumn: 1, soundVolumn: 1 },
   tipsLang: TipsLang,

@@ -53,7 +53,6 @@ it('the develop boot reads every data table in order on the real registry, with 
       'ready:constData',
       'ready:touXianData',
       'DataMgr.onCfgReady',
-      'FightManager.init',
     ]),
   ).toBeNull();
   const data = G.DataMgr;

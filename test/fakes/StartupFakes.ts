@@ -90,7 +90,6 @@ export async function bindStartupFakes(
   AppParts.wx = () => wx;
   const cfgs = opts.localCfgs ?? fakeLocalCfgs();
   AppParts.localCfgs = () => cfgs;
-  AppParts.fight = () => parts.fight;
   AppParts.tipMarks = parts.tipMarks;
   AppParts.audio = parts.audio;
   for (const v of VIEWS) (AppParts.views as Record<string, unknown>)[v] = views.named(v);

@@ -1,0 +1,23 @@
+import type { FightUnitBase } from '../FightUnitBase';
+
+// Stands in for the hit rules until the skills' feature: records the hits asked for.
+export class FakeFightHit {
+  readonly collides: Array<[number, number]> = [];
+  readonly heroAttacks: number[] = [];
+  /** Buffs given, as [unit id, buff id]. */
+  readonly buffs: Array<[number, number]> = [];
+
+  collideOnce(unit: FightUnitBase, target: FightUnitBase): void {
+    this.collides.push([unit.id, target.id]);
+  }
+
+  attackHero(unit: FightUnitBase): void {
+    this.heroAttacks.push(unit.id);
+  }
+
+  addBuff(unit: FightUnitBase, buffId: number): void {
+    this.buffs.push([unit.id, buffId]);
+  }
+
+  onElementCollide(_a: FightUnitBase, _b: FightUnitBase): void {}
+}
