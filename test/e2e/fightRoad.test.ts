@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type * as TimeModule from '@src/common/Time';
+import type * as MainViewModule from '@src/system/main/view/MainView';
 import { FightRig } from './FightRig';
 
 let rig: FightRig | null = null;
@@ -92,7 +94,7 @@ describe('battle life cycle', () => {
     const r = await boot();
     const fm = r.fm;
     await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
-    const { Time } = await r.h.import<typeof import('@src/common/Time')>('@src/common/Time');
+    const { Time } = await r.h.import<typeof TimeModule>('@src/common/Time');
     fm.changeGameSpeed(2);
     expect(Time.timeScale).toBe(1.5);
     fm.pauseGame(true, 0);
@@ -109,9 +111,7 @@ describe('battle life cycle', () => {
 
   it('a start without a stage row or without waves logs, then closes and reopens the open main view', async () => {
     const r = await boot();
-    const { MainView } = await r.h.import<typeof import('@src/system/main/view/MainView')>(
-      '@src/system/main/view/MainView',
-    );
+    const { MainView } = await r.h.import<typeof MainViewModule>('@src/system/main/view/MainView');
     const main = r.data.G.Uimgr.createForm(MainView);
     main.open();
     await r.h.advance(100);
