@@ -6,6 +6,7 @@ import { RandomStream } from './Random';
 import { Lifecycle } from './Lifecycle';
 import { Loader } from './Loader';
 import { EngineRef } from './EngineRef';
+import { SoundManager } from './SoundManager';
 
 export type FrameHook = () => void;
 
@@ -39,6 +40,7 @@ export class Engine {
   readonly tweens = new TweenManager();
   readonly stage = new Stage();
   readonly loader: Loader;
+  readonly sound: SoundManager;
   readonly random: { gameplay: RandomStream; cosmetic: RandomStream };
   /** Where engine-side exceptions (timer, tween and component callbacks) go; the client installs its reporter. */
   onError: (e: unknown) => void;
@@ -65,6 +67,8 @@ export class Engine {
     const report = (e: unknown): void => this.onError(e);
     this.loader = new Loader(platform.assets, this.timer, platform.console);
     this.loader.onError = report;
+    this.sound = new SoundManager(platform.audio);
+    this.sound.onError = report;
     this.timer.onError = report;
     this.tweens.onError = report;
     Lifecycle.onError = report;

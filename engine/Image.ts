@@ -3,6 +3,9 @@ import { EngineEvent } from './EngineEvent';
 import type { PropSpecs } from './PropSpec';
 import type { Texture } from './Texture';
 import { Textures } from './Textures';
+import type { Material } from './Material';
+import type { ImageFill } from './FillRule';
+import type { Sprite } from './Sprite';
 
 // A picture by path. Without a set size it takes its texture's size. A path without art draws as a
 // placeholder labelled with the path. `sizeGrid` slices it in nine: top, right, bottom, left borders and
@@ -13,12 +16,18 @@ export class Image extends UIComponent {
     skin: { type: 'string' },
     sizeGrid: { type: 'numbers' },
     color: { type: 'string' },
+    mask: { type: 'node' },
   };
 
   /** Nine-slice borders [top, right, bottom, left, repeat?], or null for a plain stretch. */
   sizeGrid: number[] | null = null;
   /** A tint colour ("#rrggbb"), empty for none. */
   color = '';
+  /** The part drawn, for a partial fill (see FillRule); null draws it all. */
+  fill: ImageFill | null = null;
+  /** A node whose shape limits where the image shows; removable at run time. */
+  mask: Sprite | null = null;
+  private _material: Material | null = null;
   private _skin = '';
   private _texture: Texture | null = null;
   private _missing = false;
@@ -40,6 +49,18 @@ export class Image extends UIComponent {
       this._missing = tex === null;
       this.event(EngineEvent.LOADED, tex);
     });
+  }
+
+  /** What the image draws with; the image holds a reference to it. */
+  get material(): Material | null {
+    return this._material;
+  }
+
+  set material(m: Material | null) {
+    if (m === this._material) return;
+    this._material?._removeReference();
+    this._material = m;
+    m?._addReference();
   }
 
   get texture(): Texture | null {

@@ -69,7 +69,8 @@ export class Scheduler {
 
   /** Runs once at the end of this frame; asking again in the same frame changes nothing. */
   callLater(caller: unknown, method: Method, args: unknown[] | null = null): void {
-    if (this.laters.some((h) => h.caller === caller && h.method === method)) return;
+    // a cancelled one does not count: cancel then ask again schedules anew
+    if (this.laters.some((h) => !h.dead && h.caller === caller && h.method === method)) return;
     this.laters.push(this.make(false, false, 0, caller, method, args));
   }
 

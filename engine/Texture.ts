@@ -21,6 +21,8 @@ export function pngSize(bytes: Uint8Array): { width: number; height: number } | 
 export class Texture extends Resource {
   /** Nine-slice borders: top, right, bottom, left (and a repeat flag); empty when not sliced. */
   sizeGrid: number[] = [];
+  /** The atlas page a frame lies on; null for a picture of its own. */
+  page: Texture | null = null;
 
   constructor(
     url: string,
@@ -45,6 +47,11 @@ export class Texture extends Resource {
 
   get bytes(): Uint8Array | null {
     return this.data as Uint8Array | null;
+  }
+
+  /** `rangeIn` its own page (the whole 0..1 range for a picture of its own). */
+  get range(): [number, number, number, number] {
+    return this.rangeIn(this.page?.width ?? this.width, this.page?.height ?? this.height);
   }
 
   /** The rectangle in the atlas page in 0..1 texture coordinates (left, top, width, height). */

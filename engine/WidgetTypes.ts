@@ -8,6 +8,7 @@ import { Button } from './Button';
 import { Panel } from './Panel';
 import { ListWidget } from './ListWidget';
 import { ScrollBar } from './ScrollBar';
+import { Skeleton } from './Skeleton';
 
 export type WidgetClass = (new () => Node) & {
   readonly props?: PropSpecs;
@@ -45,6 +46,7 @@ export class WidgetTypes {
       ['Panel', Panel],
       ['List', ListWidget],
       ['ScrollBar', ScrollBar],
+      ['Skeleton', Skeleton],
     ]));
   }
 }

@@ -2,27 +2,17 @@
 // stand-in until its feature binds the real one here; the stand-ins do nothing and never answer, so a
 // build without a part waits at the step that needs it.
 import type { TextCallback } from './asset/ResLoader';
+import type { QosType } from './com/quorsdk/report/QuorQos';
+import type { PlatParams, SdkCfg } from './com/quorsdk/SdkCfg';
 import type { GameLoginData } from './com/quorsdk/SdkRecords';
+import type { ServerData } from './com/quorsdk/ServerData';
+import type { ServerOneData } from './com/quorsdk/ServerOneData';
+import type { ISdkApi } from './com/quorsdk/sdk_api/ISdkApi';
+import type { ServerApiSdk } from './com/quorsdk/server_api/ServerApi';
+import { GameChannelCfg } from './system/plat/GameChannelCfg';
 import type { TSTimer } from './timer/TSTimer';
+import { AudioManager } from './audio/AudioManager';
 import { TipsLang } from './tip/TipsLang';
-
-/** Quality-of-service steps of the start-up and their codes. */
-export enum QosType {
-  SdkStartInit = 801,
-  SdkInitSucc = 802,
-  SdkStartLogin = 803,
-  SdkLoginSucc = 804,
-  GetServersSucc = 805,
-  GetUinSucc = 806,
-  GetHisSucc = 807,
-  SdkLogined = 808,
-  LoadRes1End = 809,
-  LoadRes2End = 810,
-  UserAgreed = 811,
-  UserRefused = 812,
-  StartAgreeInfo = 813,
-  StartLoginGame = 814,
-}
 
 /** A channel row of `local_cfgs`; the chain reads two fields, the SDK the rest. */
 export interface LocalCfgRow {
@@ -39,7 +29,9 @@ export interface SdkGameInfo {
   project_code: string;
   gameid: number;
   app_version: string;
+  res_version?: string;
   local_cfgs: LocalCfgs;
+  get_cmd_args?: (cb: (text: string) => void) => void;
 }
 
 /** What the SDK may ask of the game's screens. */
@@ -58,6 +50,9 @@ export interface GameApi {
   tishen(): { is_ts: boolean; svr: string };
   sdkLoginView(op: string, message: string, user: string, password: string, cb: unknown): void;
   sdkSelectPayChannelView(kinds: unknown, cb: unknown): void;
+  /** Whole seconds; the SDK takes the device clock without it. */
+  getCurTime?(): number;
+  previewServer?: { use: boolean; previewVersion: string; standardVersion: string };
 }
 
 export interface SdkTools {
@@ -75,17 +70,10 @@ export interface SdkResult {
   [field: string]: unknown;
 }
 
-export type ServerInfo = Record<string, unknown>;
-
-/** The server list of the SDK login. */
-export interface ServerList {
-  getServerDataById(id: number): ServerInfo | null;
-}
-
 /** `QuorSdk.ins`: the SDK after a successful init. */
 export interface SdkFacade {
   login(
-    onLogined: (servers: ServerList | null, result: SdkResult) => void,
+    onLogined: (servers: ServerData | null, result: SdkResult) => void,
     onProgress: (step: number) => void,
   ): void;
   readonly game_login_data: GameLoginData | null;
@@ -93,13 +81,33 @@ export interface SdkFacade {
   switch_account(): void;
   /** Stores the role's server-history entry with the chosen server. */
   update_his(info: string): void;
+  /** The channel's shop id: the configured one, else the channel build id. */
+  readonly shop_id: number;
+  /** The channel configuration; `shop_id` is absent when the channel configures none. */
+  readonly sdk_cfg: { readonly shop_id?: number };
+  /** Reports a notice as read; never fails. */
+  notice_readed(id: string): void;
 }
 
 /** `QuorSdk`: init, the facade once ready, and the QoS beacons. */
 export interface SdkEntry {
   init(info: SdkGameInfo, tools: SdkTools, cb: (result: SdkResult) => void): void;
   readonly ins: SdkFacade | null;
-  readonly Qos: { report(type: QosType): void };
+  readonly Qos: { report(type: QosType, desc?: string): void };
+}
+
+/** `BaseSdk`: the channel SDK object a channel creator builds over its configuration and launch record. */
+export interface BaseSdkLike extends SdkFacade, ServerApiSdk {
+  readonly sdk_cfg: SdkCfg;
+  init(parts: Record<string, unknown>, hooks: Record<string, unknown>): void;
+  on_native_message(json: string): void;
+}
+
+/** The channel SDK object and the pay and notice parts, which the channel creators build on. */
+export interface SdkCoreParts {
+  BaseSdk: new (cfg: SdkCfg, data: PlatParams) => BaseSdkLike;
+  CommonPay: new (sdkapi: ISdkApi, sdk: BaseSdkLike, getOrder: unknown) => unknown;
+  QuorNotice: new (cfg: SdkCfg) => unknown;
 }
 
 /** The host adapter of the WeChat family (`WxUtils.ins`). */
@@ -118,7 +126,7 @@ export interface WxUtilsLike {
 
 export interface LoginViewLike {
   open(): void;
-  setGameParas(server: ServerInfo | null): void;
+  setGameParas(server: ServerOneData | null): void;
   updateMainPanelVisible(show: boolean): void;
   begainAutoSelectServer(): void;
 }
@@ -157,6 +165,7 @@ export type FormClass<T> = new () => T;
 
 export interface AppPartsTable {
   sdk: SdkEntry;
+  sdkCore: SdkCoreParts;
   /** `VuzedeRuvoReport`: analytics events by name. */
   reports: { report(eventName: string): void };
   wx: () => WxUtilsLike;
@@ -218,17 +227,47 @@ const wxStandIn: WxUtilsLike = {
   destroyUserInfoButton: nothing,
 };
 
+/** A channel SDK object not built yet: it keeps its records, and its login never answers. */
+class BaseSdkStandIn implements BaseSdkLike {
+  readonly channel = '';
+  readonly sdk_data = { userid: '', token: '', logintime: 0 };
+  readonly sdk_device = {};
+  readonly game_login_data: GameLoginData;
+
+  constructor(
+    readonly sdk_cfg: SdkCfg,
+    data: PlatParams,
+  ) {
+    this.game_login_data = data as GameLoginData;
+  }
+
+  get shop_id(): number {
+    return this.sdk_cfg.shop_id ?? this.sdk_cfg.gameid ?? 0;
+  }
+
+  init = nothing;
+  on_native_message = nothing;
+  login = nothing;
+  set_delete_account_cb = nothing;
+  switch_account = nothing;
+  update_his = nothing;
+  notice_readed = nothing;
+}
+
+class PartStandIn {}
+
 export const AppParts: AppPartsTable = {
   sdk: { init: nothing, ins: null, Qos: { report: nothing } },
+  sdkCore: { BaseSdk: BaseSdkStandIn, CommonPay: PartStandIn, QuorNotice: PartStandIn },
   reports: { report: nothing },
   wx: () => wxStandIn,
-  localCfgs: () => ({}),
+  localCfgs: () => GameChannelCfg.local_cfgs,
   // bound to `FightManager.instance` by the start-up module, which may import the battle
   fight: () => {
     throw new Error('the battle is not bound');
   },
   tipMarks: { init: nothing, onEvent: nothing },
-  audio: { playBGM: nothing, onPause: nothing, onResume: nothing, bgmVolumn: 1, soundVolumn: 1 },
+  audio: AudioManager.instance,
   tipsLang: TipsLang,
   views: {
     LoginView: ViewStandIn.named('LoginViewStandIn'),

@@ -11,6 +11,20 @@ export interface SettingsRecord {
   /** The rewarded-ad units of the free draws of gem box 1 and box 2, on WeChat and on Douyin. */
   diamondDrawWXAdIDs: string[];
   diamondDrawTTAdIDs: string[];
+  /** SDK signing keys, shared with the SDK service; never logged. The word check signs with the uin key. */
+  sdkUinKey: string;
+  sdkOrderKey: string;
+  sdkTransKey: string;
+  sdkAccountCheckKey: string;
+  sdkAccountRegKey: string;
+  /** Bases of the SDK service's per-game files, domestic and overseas, each ending in "games/". */
+  sdkBaseUrl: string;
+  sdkBaseUrlHaiwai: string;
+  /** Hosts of the channel rows: the SDK service (scripts, beacons, notices) and its files (server lists, policies). */
+  sdkServiceHost: string;
+  sdkFileHost: string;
+  /** The native shell's Android bridge class, as the shell build names it. */
+  shellAndroidBridgeClass: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -21,6 +35,16 @@ const EMPTY: SettingsRecord = {
   mockEditorAddress: '',
   diamondDrawWXAdIDs: [],
   diamondDrawTTAdIDs: [],
+  sdkUinKey: '',
+  sdkOrderKey: '',
+  sdkTransKey: '',
+  sdkAccountCheckKey: '',
+  sdkAccountRegKey: '',
+  sdkBaseUrl: '',
+  sdkBaseUrlHaiwai: '',
+  sdkServiceHost: '',
+  sdkFileHost: '',
+  shellAndroidBridgeClass: '',
 };
 
 function isTextList(v: unknown): v is string[] {

@@ -4,14 +4,14 @@ import type { HostError, ShareCard, UserInfoButtonOptions } from '@platform/host
 import { AppConfig } from './AppConfig';
 import {
   AppParts,
-  QosType,
   type GameApi,
   type LocalCfgRow,
   type LoginViewLike,
   type SdkResult,
   type SdkTools,
-  type ServerList,
 } from './AppParts';
+import { QosType } from './com/quorsdk/report/QuorQos';
+import type { ServerData } from './com/quorsdk/ServerData';
 import type { AssetRequest } from './asset/AssetRequest';
 import { ResLoader } from './asset/ResLoader';
 import { ComponentRegistry } from './components/ComponentRegistry';
@@ -248,7 +248,7 @@ export class App {
     if (entry[1]) this.report(entry[1]);
   }
 
-  onSdkLogined(serverList: ServerList | null, result: SdkResult): void {
+  onSdkLogined(serverList: ServerData | null, result: SdkResult): void {
     G.ServerData = serverList;
     if (result.errcode !== 0) {
       uts.log('onSdkLogined error:', result.errmsg);
@@ -296,7 +296,7 @@ export class App {
     const login = G.Uimgr.createForm(AppParts.views.LoginView);
     this.loginView = login;
     login.open();
-    const servers = G.ServerData as ServerList | null;
+    const servers = G.ServerData as ServerData | null;
     const id = AppParts.sdk.ins?.game_login_data?.server_id;
     login.setGameParas(servers && typeof id === 'number' ? servers.getServerDataById(id) : null);
     void this.checkPrivacy();

@@ -4,6 +4,7 @@ import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { execFileSync } from 'node:child_process';
 import { GamePeer } from '../peer/GamePeer';
+import { SdkServiceStandIn } from '../peer/SdkServiceStandIn';
 import { devPeerPlugin } from './devPeerPlugin';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
@@ -14,19 +15,26 @@ const peer = await GamePeer.start({
   port: Number(process.env.PEER_PORT ?? 0),
   now: Date.now(),
 });
+const sdkService = await SdkServiceStandIn.start({ gamePeer: { host: peer.host, port: peer.port } });
 const server = await createServer({
   configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
-  plugins: [devPeerPlugin(() => ({ host: peer.host, port: peer.port }))],
+  plugins: [
+    devPeerPlugin(
+      () => ({ host: peer.host, port: peer.port }),
+      () => sdkService.base,
+    ),
+  ],
 });
 await server.listen();
 const addr = server.httpServer?.address();
 const port = addr && typeof addr === 'object' ? addr.port : 5173;
 console.log(`\n  game server ${peer.host}:${peer.port}`);
+console.log(`  SDK service ${sdkService.base}`);
 console.log(`  Open http://127.0.0.1:${port}/\n`);
 
 const stop = (): void => {
-  void Promise.all([server.close(), peer.stop()]).then(() => process.exit(0));
+  void Promise.all([server.close(), peer.stop(), sdkService.stop()]).then(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

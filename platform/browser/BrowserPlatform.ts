@@ -70,6 +70,6 @@ export class BrowserPlatform implements Platform {
   constructor(opts: BrowserPlatformOptions) {
     this.clock = new BrowserClock(opts.fps ?? 60);
     this.assets = new FetchAssets(opts.assetBase);
-    this.audio = new WebAudioOutput(this.assets, opts.pointerTarget);
+    this.audio = new WebAudioOutput(this.assets, opts.pointerTarget, this.console);
   }
 }

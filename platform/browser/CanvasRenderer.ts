@@ -6,6 +6,8 @@ import { Button } from '@engine/Button';
 import { Textures } from '@engine/Textures';
 import type { Texture } from '@engine/Texture';
 import { ColorFilter } from '@engine/ColorFilter';
+import { fillRegion, type ImageFill } from '@engine/FillRule';
+import { Skeleton } from '@engine/Skeleton';
 import { CssFilters } from './CssFilters';
 import { drawNineSlice } from './NineSlice';
 import { CanvasState } from './CanvasState';
@@ -14,14 +16,6 @@ import { LabelRuns } from './LabelRuns';
 
 const BACKGROUND = 'rgba(37, 37, 37, 1)';
 const DEG = Math.PI / 180;
-
-/** The part of an image to draw, for fill-amount images (progress bars): see `fillRule`. */
-export interface ImageFill {
-  /** 0 horizontal, 1 vertical, 2 radial. */
-  method: number;
-  amount: number;
-  reverse: boolean;
-}
 
 /** Something a renderer can be asked to skip drawing (the benchmark's baseline). */
 export interface Drawing {
@@ -131,6 +125,7 @@ export class CanvasRenderer implements Drawing {
     // containers draw nothing themselves: no state to set for them
     if (node instanceof Label) this.drawLabel(node, at, alpha, filter);
     else if (node instanceof Image) this.drawImage(node, at, alpha, filter);
+    else if (node instanceof Skeleton) this.drawSkeleton(node, at, alpha, filter);
     const children = node.drawChildren;
     if (children.length > 0) {
       if (node.clipsContent) this.drawClipped(node, depth, at, alpha, filter);
@@ -269,7 +264,7 @@ export class CanvasRenderer implements Drawing {
   private drawPicture(img: Image, w: number, h: number): void {
     const tex = img.texture;
     const bitmap = tex?.source as CanvasImageSource | null | undefined;
-    const fill = (img as unknown as { fill?: ImageFill | null }).fill ?? null;
+    const fill = img.fill;
     if (fill) {
       if (fill.amount <= 0) return;
       this.state.save();
@@ -292,6 +287,17 @@ export class CanvasRenderer implements Drawing {
       drawNineSlice(this.ctx, bitmap, r ?? { x: 0, y: 0, width: tex.width, height: tex.height }, grid, w, h);
     } else if (r) this.ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, w, h);
     else this.ctx.drawImage(bitmap, 0, 0, tex.width, tex.height, 0, 0, w, h);
+  }
+
+  /** No skeletal runtime here: a box naming the skeleton and the clip it plays. */
+  private drawSkeleton(node: Skeleton, at: number, alpha: number, filter: string): void {
+    const w = node.width;
+    const h = node.height;
+    this.box(at, 0, 0, w, h);
+    if (!this.boxInView() || w <= 0 || h <= 0) return;
+    this.place(at, alpha, filter);
+    const name = node.data?.name ?? node.source.slice(node.source.lastIndexOf('/') + 1);
+    this.drawPlaceholder(`${name}: ${node.currentClip ?? '-'}`, w, h);
   }
 
   /** Missing art: a labelled box, so the screen stays usable. */
@@ -357,27 +363,20 @@ export class CanvasRenderer implements Drawing {
   }
 }
 
-/** Clips to the filled part of a w × h image. */
+/** Clips to the filled part of a w × h image: the region of the fill rule, in the image's 0..1 space. */
 function clipFill(ctx: CanvasRenderingContext2D, fill: ImageFill, w: number, h: number): void {
-  const a = Math.min(1, fill.amount);
+  const r = fillRegion(fill.method, fill.amount, fill.reverse);
   ctx.beginPath();
-  if (fill.method === 0) {
-    const fw = w * a;
-    ctx.rect(fill.reverse ? w - fw : 0, 0, fw, h);
-  } else if (fill.method === 1) {
-    const fh = h * a;
-    // vertical fills grow from the bottom unless reversed
-    ctx.rect(0, fill.reverse ? 0 : h - fh, w, fh);
-  } else {
-    const cx = w / 2;
-    const cy = h / 2;
-    const r = Math.hypot(w, h);
-    const start = -Math.PI / 2;
-    const sweep = a * Math.PI * 2;
-    ctx.moveTo(cx, cy);
-    if (fill.reverse) ctx.arc(cx, cy, r, start, start - sweep, true);
-    else ctx.arc(cx, cy, r, start, start + sweep, false);
+  if (r.kind === 'rect') ctx.rect(r.x * w, r.y * h, r.w * w, r.h * h);
+  else {
+    // the wedge's angles are in sprite space: draw it on the unit circle stretched over the image
+    const m = ctx.getTransform();
+    ctx.translate(w / 2, h / 2);
+    ctx.scale(w / 2, h / 2);
+    ctx.moveTo(0, 0);
+    ctx.arc(0, 0, 2, r.from, r.to, false);
     ctx.closePath();
+    ctx.setTransform(m);
   }
   ctx.clip();
 }

@@ -1,4 +1,4 @@
-import type { AssetSource, AudioOutput } from '@engine/platform';
+import type { AssetSource, AudioOutput, ConsoleSink } from '@engine/platform';
 
 interface Voice {
   source: AudioBufferSourceNode | null;
@@ -21,6 +21,7 @@ export class WebAudioOutput implements AudioOutput {
   constructor(
     private readonly assets: AssetSource,
     target: EventTarget,
+    private readonly out: ConsoleSink = { write: (level, text) => console[level](text) },
   ) {
     const unlock = (): void => {
       void this.context()?.resume();
@@ -33,29 +34,40 @@ export class WebAudioOutput implements AudioOutput {
     const voice: Voice = { source: null, gain: null, volume, stopped: false };
     this.voices.push(voice);
     const handle = this.voices.length;
+    // a sound that cannot play is silent but still ends, so whoever waits on it goes on
+    const silentEnd = (): void => {
+      if (voice.stopped || loops === 0) return;
+      voice.stopped = true;
+      onEnd?.();
+    };
     const ctx = this.context();
-    if (!ctx) return handle;
+    if (!ctx) {
+      void Promise.resolve().then(silentEnd);
+      return handle;
+    }
     void this.buffer(path).then((buf) => {
-      if (!buf || voice.stopped || !this.master) return;
-      const src = ctx.createBufferSource();
-      src.buffer = buf;
-      src.loop = loops === 0; // 0 plays forever
-      const gain = ctx.createGain();
-      gain.gain.value = volume;
-      src.connect(gain).connect(this.master);
+      if (voice.stopped) return;
+      if (!buf || !this.master) return silentEnd();
       let left = loops;
-      src.onended = () => {
-        if (voice.stopped) return;
-        if (--left > 0) {
+      const start = (): void => {
+        const src = ctx.createBufferSource();
+        src.buffer = buf;
+        src.loop = loops === 0; // 0 plays forever
+        const gain = voice.gain ?? ctx.createGain();
+        gain.gain.value = voice.volume;
+        if (!voice.gain) gain.connect(this.master!);
+        src.connect(gain);
+        src.onended = () => {
+          if (voice.stopped) return;
+          if (--left > 0) return start();
           voice.stopped = true;
-          this.play(path, left, voice.volume, onEnd);
-          return;
-        }
-        onEnd?.();
+          onEnd?.();
+        };
+        voice.source = src;
+        voice.gain = gain;
+        src.start();
       };
-      voice.source = src;
-      voice.gain = gain;
-      src.start();
+      start();
     });
     return handle;
   }
@@ -99,7 +111,14 @@ export class WebAudioOutput implements AudioOutput {
       p = this.assets
         .readBytes(path)
         .then((bytes) => this.context()!.decodeAudioData(bytes.slice().buffer))
-        .catch(() => null); // a missing or undecodable sound plays as silence
+        .catch((e: unknown) => {
+          // a missing or undecodable sound plays as silence; said once per path
+          this.out.write(
+            'error',
+            `sound not playable: ${path} (${e instanceof Error ? e.message : String(e)})`,
+          );
+          return null;
+        });
       this.buffers.set(path, p);
     }
     return p;

@@ -96,6 +96,19 @@ export interface ShellFacts {
   review: unknown;
 }
 
+/** A native class object of the shell's script bridge. */
+export interface ShellClass {
+  /** Calls a method by name with text arguments; the text it returns at once. */
+  call(method: string, ...args: string[]): string;
+  /** Calls a method whose callback the native side calls with a text at any later time. */
+  callWithBack(cb: (text: string) => void, method: string, ...args: string[]): void;
+}
+
+/** The native shell's script bridge: native class objects by class name. */
+export interface ShellBridge {
+  newClass(className: string): ShellClass;
+}
+
 export interface HostPort {
   readonly adapter: HostAdapter;
   /** The TV remote-control navigation adapter is on. */
@@ -151,6 +164,12 @@ export interface HostPort {
 
   /** Native shell: its OS, app version and review record. */
   shellFacts?(): ShellFacts;
+  /** A launch record the host hands the SDK as its global `plat_params`. */
+  platParams?(): unknown;
+  /** Native shell: its device-information JSON text. */
+  shellDeviceInfo?(): string;
+  /** Native shell: the script bridge to its native classes. */
+  shellBridge?(): ShellBridge;
 
   /** The host page's splash screen. */
   splashProgress?(value: number): void;

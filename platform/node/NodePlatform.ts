@@ -53,19 +53,34 @@ export interface PlayRecord {
   stopped: boolean;
 }
 
-/** Plays nothing; remembers what was asked. */
+/** Plays nothing; remembers what was asked. A test ends a play with `end`. */
 export class SilentAudio implements AudioOutput {
   readonly plays: PlayRecord[] = [];
   muted = false;
+  private readonly ends = new Map<number, () => void>();
 
-  play(path: string, loops: number, volume: number, _onEnd: (() => void) | null): number {
+  play(path: string, loops: number, volume: number, onEnd: (() => void) | null): number {
     this.plays.push({ path, loops, volume, stopped: false });
-    return this.plays.length;
+    const handle = this.plays.length;
+    if (onEnd) this.ends.set(handle, onEnd);
+    return handle;
+  }
+
+  /** The play of this handle (or the last of this path) plays out: its end callback runs once. */
+  end(which: number | string): void {
+    const handle = typeof which === 'number' ? which : this.plays.map((p) => p.path).lastIndexOf(which) + 1;
+    const p = this.plays[handle - 1];
+    if (!p || p.stopped) return;
+    p.stopped = true;
+    const cb = this.ends.get(handle);
+    this.ends.delete(handle);
+    cb?.();
   }
 
   stop(handle: number): void {
     const p = this.plays[handle - 1];
     if (p) p.stopped = true;
+    this.ends.delete(handle);
   }
 
   setVolume(handle: number, volume: number): void {

@@ -2,6 +2,12 @@ import { Component, type ComponentClass } from '@engine/Component';
 import { PrefabBuilder } from '@engine/PrefabBuilder';
 import type { ActiveToggle } from './ActiveToggle';
 import type { ActiveToggleGroup } from './ActiveToggleGroup';
+import type { BaseAnimation } from './BaseAnimation';
+import type { BattleAnimation } from './BattleAnimation';
+import type { BattleAnimStatus } from './BattleAnimStatus';
+import type { FrameAnimation } from './FrameAnimation';
+import type { SkeletalAnimation } from './SkeletalAnimation';
+import type { SkeletalBattleAnimation } from './SkeletalBattleAnimation';
 import type { CustomAdapter } from './CustomAdapter';
 import type { ElementMapper } from './ElementMapper';
 import type { GridLayoutGroup } from './GridLayoutGroup';
@@ -30,6 +36,12 @@ export interface ComponentTable {
   ImageFillAmount: typeof ImageFillAmount;
   ActiveToggle: typeof ActiveToggle;
   ActiveToggleGroup: typeof ActiveToggleGroup;
+  BaseAnimation: typeof BaseAnimation;
+  FrameAnimation: typeof FrameAnimation;
+  BattleAnimStatus: typeof BattleAnimStatus;
+  BattleAnimation: typeof BattleAnimation;
+  SkeletalBattleAnimation: typeof SkeletalBattleAnimation;
+  SkeletalAnimation: typeof SkeletalAnimation;
   CustomAdapter: typeof CustomAdapter;
 }
 

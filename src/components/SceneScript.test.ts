@@ -52,7 +52,16 @@ describe('engine init', () => {
     const keys = Object.keys(ComponentRegistry);
     expect(keys.slice(0, 3)).toEqual(['StartupRoot', 'ElementMapper', 'UIClickListener']);
     expect(keys.indexOf('ImageFillAmount')).toBe(keys.indexOf('GridLayoutGroup') + 1);
-    expect(keys.at(-1)).toBe('CustomAdapter');
+    expect(keys.slice(13)).toEqual([
+      'BaseAnimation',
+      'FrameAnimation',
+      'BattleAnimStatus',
+      'BattleAnimation',
+      'SkeletalBattleAnimation',
+      'SkeletalAnimation',
+      'CustomAdapter',
+    ]);
+    expect(ComponentRegistry.BattleAnimStatus.Attack).toBe(3);
     expect(globalThis.ComponentRegistry).toBe(ComponentRegistry);
   });
 

@@ -5,6 +5,7 @@ import { EngineConfig } from '@engine/EngineConfig';
 import { UrlRules } from '@engine/UrlRules';
 import type { HostPort, ShowInfo } from '@platform/hosts/HostPort';
 import { AppConfig } from '../AppConfig';
+import { AllAssetAtlas } from '../atlas/AllAssetAtlas';
 import { Host } from '../Host';
 import { UrlMask } from '../uts/UrlMask';
 import { uts } from '../uts/uts';
@@ -12,7 +13,7 @@ import { BOOT_SETTINGS } from './BootSettings';
 import { createComponentRegistry } from './ComponentRegistry';
 import { ImageFillAmount } from './ImageFillAmount';
 import { formComponents, registerFormComponents } from './registerFormComponents';
-import { registerSceneComponents, sceneComponents } from './registerSceneComponents';
+import { animationComponents, registerSceneComponents, sceneComponents } from './registerSceneComponents';
 import { StartupRoot } from './StartupRoot';
 import { TestSceneScript } from './TestSceneScript';
 
@@ -38,8 +39,8 @@ const REGISTRY_ORDER = [
   'FrameAnimation',
   'BattleAnimStatus',
   'BattleAnimation',
-  'SpineBattleAnimation',
-  'SpineAnimation',
+  'SkeletalBattleAnimation',
+  'SkeletalAnimation',
   'CustomAdapter',
 ];
 
@@ -63,6 +64,8 @@ export class SceneScript {
     registerSceneComponents();
     registerFormComponents();
     for (const [key, cls] of Object.entries(STARTUP_COMPONENTS)) ComponentTypes.register(key, cls);
+    // the folders tell the engine which pictures come from an atlas, before any prefab names one
+    AllAssetAtlas.init();
   }
 
   /** Runs the scene script, then initialises the engine with the boot settings. */
@@ -172,6 +175,7 @@ export class SceneScript {
     const registry = createComponentRegistry() as unknown as Record<string, unknown>;
     const known = new Map<string, unknown>([
       ...sceneComponents,
+      ...animationComponents,
       ...Object.entries(formComponents),
       ['StartupRoot', StartupRoot],
       ['ImageFillAmount', ImageFillAmount],

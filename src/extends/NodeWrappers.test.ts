@@ -11,7 +11,7 @@ import type * as ImageModule from './ImageGetSet';
 import type * as NodeExtendsModule from './NodeExtends';
 import type * as NormalBtnModule from './NormalBtn';
 import type * as TextModule from './TextGetSet';
-import { FakeAssetAtlas } from '@test/fakes/FakeAssetAtlas';
+import type * as AtlasModule from '@src/atlas/AssetAtlas';
 import type * as FillModule from '@src/components/ImageFillAmount';
 import { UiRig } from '@test/harness/UiRig';
 
@@ -113,14 +113,16 @@ describe('writing only changes', () => {
     const { get, ImageGetSet } = await boot();
     const img = new ImageGetSet(get<Image>('icon'));
     img.skin = 'noFolderYet'; // only remembered
-    const atlas = new FakeAssetAtlas();
+    const { AssetAtlas } = await mod<typeof AtlasModule>('@src/atlas/AssetAtlas');
+    const atlas = new AssetAtlas('images/goodsIcon');
+    const loads = vi.spyOn(atlas, 'AsyncGet');
     img.atlas = atlas;
     img.autoFitSize = true;
     img.skin = '5';
     img.numberSkin = 5;
     img.skin = '5';
     img.numberSkin = 6;
-    expect(atlas.loads).toEqual([
+    expect(loads.mock.calls.map(([, name, fit]) => [name, fit])).toEqual([
       ['5', true],
       ['6', true],
     ]);
@@ -134,7 +136,8 @@ describe('writing only changes', () => {
     img.enabled = false;
     expect(icon.visible).toBe(false);
     img.enabled = true;
-    img.atlas = new FakeAssetAtlas();
+    const { AssetAtlas } = await mod<typeof AtlasModule>('@src/atlas/AssetAtlas');
+    img.atlas = new AssetAtlas('images/goodsIcon');
     img.enabled = false;
     expect([icon.visible, rig.h.texts('warn')]).toEqual([
       true,

@@ -175,6 +175,7 @@ describe('the tip views', () => {
     const seen = () => [chest.isOpened, row.visible, long.visible, chest.queue.length];
     const states = [seen()];
     for (let i = 0; i < 3; i++) {
+      await r.ui.h.advance(200); // past the sound player's repeat gap
       r.click(chest, 'mask', { x: 5, y: 5 });
       states.push(seen());
     }

@@ -1,5 +1,6 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { GamePeer } from '@peer/GamePeer';
+import { SdkServiceStandIn } from '@peer/SdkServiceStandIn';
 import { devPeerPlugin } from '../../tools/devPeerPlugin';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
@@ -36,17 +37,27 @@ export interface ServedPage {
   url: string;
   /** The stand-in game server the page's SDK stand-in logs in on, when asked for. */
   peer: GamePeer | null;
+  /** The SDK service stand-in, always running beside the page. */
+  sdkService: SdkServiceStandIn;
   close(): Promise<void>;
 }
 
 /** The page served by the dev server on a free loopback port, with the stand-in game server if asked. */
 export async function servePage(opts: { peer?: boolean } = {}): Promise<ServedPage> {
   const peer = opts.peer ? await GamePeer.start() : null;
+  const sdkService = await SdkServiceStandIn.start({
+    gamePeer: peer ? { host: peer.host, port: peer.port } : null,
+  });
   const server = await createServer({
     configFile: join(REPO, 'vite.config.ts'),
     server: { port: 0, host: '127.0.0.1' },
     logLevel: 'error',
-    plugins: [devPeerPlugin(() => (peer ? { host: peer.host, port: peer.port } : null))],
+    plugins: [
+      devPeerPlugin(
+        () => (peer ? { host: peer.host, port: peer.port } : null),
+        () => sdkService.base,
+      ),
+    ],
   });
   await server.listen();
   const addr = server.httpServer?.address();
@@ -54,8 +65,9 @@ export async function servePage(opts: { peer?: boolean } = {}): Promise<ServedPa
   const close = async (): Promise<void> => {
     await server.close();
     await peer?.stop();
+    await sdkService.stop();
   };
-  return { server, url: `http://127.0.0.1:${addr.port}/`, peer, close };
+  return { server, url: `http://127.0.0.1:${addr.port}/`, peer, sdkService, close };
 }
 
 /** Collects console errors and uncaught exceptions of a page. */

@@ -18,6 +18,23 @@ export interface BootOptions {
   assets?: Record<string, string | Uint8Array | Error>;
 }
 
+/** Steps the harness's frames until `done` holds, running `drain` before the first frame and after each. */
+export async function framesUntil(
+  h: Harness,
+  done: () => boolean,
+  drain: () => Promise<void>,
+  maxMs: number,
+): Promise<void> {
+  let spent = 0;
+  await drain();
+  while (!done()) {
+    if (spent >= maxMs) throw new Error(`condition not met after ${maxMs} ms of virtual time`);
+    h.platform.clock.tick(h.frameMs);
+    spent += h.frameMs;
+    await drain();
+  }
+}
+
 /** A client booted as the page boots it, with the recording stand-ins bound and its HTTP gated. */
 export class BootRig {
   private inFlight = 0;
@@ -78,14 +95,7 @@ export class BootRig {
    * finish on real time, so virtual time never outruns the loopback and the disk.
    */
   async until(done: () => boolean, maxMs = 60000): Promise<void> {
-    let spent = 0;
-    await this.drain();
-    while (!done()) {
-      if (spent >= maxMs) throw new Error(`condition not met after ${maxMs} ms of virtual time`);
-      this.h.platform.clock.tick(this.h.frameMs);
-      spent += this.h.frameMs;
-      await this.drain();
-    }
+    await framesUntil(this.h, done, () => this.drain(), maxMs);
   }
 
   async advance(ms: number): Promise<void> {

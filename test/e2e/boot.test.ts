@@ -47,9 +47,9 @@ describe('boot to the login hand-over', () => {
         'qos:801',
         'report:SdkStartInit',
         'log:start init sdk',
-        'log:addiction: 抵制不良游戏，拒绝盗版游戏。',
-        'announce:抵制不良游戏，拒绝盗版游戏。',
-        'sdk.init:1',
+        'log:addiction: ',
+        'announce:',
+        'sdk.init:15',
         'log:tryLoginSdk',
         SDK_STEP('sdk_login_start'),
         SDK_STEP('get_his_succ'),
@@ -120,8 +120,7 @@ describe('boot to the login hand-over', () => {
         'log:tryLoadTS',
         'log:start',
         'log:isMinigameServerTS:false',
-        'createForm:LoginBtnAgeView',
-        'LoginBtnAgeView.open',
+        /^announce:健康游戏忠告\n/,
         'sdk.init:3000',
         STEP('tryEnterGame'),
         'LoginView.open',
@@ -131,6 +130,8 @@ describe('boot to the login hand-over', () => {
         'status:正在进入游戏',
       ]),
     ).toBeNull();
+    // the shipped row has no age rating
+    expect(j.has('createForm:LoginBtnAgeView')).toBe(false);
     expect(server.hits).toEqual([expect.stringMatching(/^\/cdn\/ts\.txt\?v=\d+$/)]);
     expect(rig.f.sdk.tools!.GameApi.tishen()).toEqual({ is_ts: false, svr: '' });
   });
@@ -203,6 +204,15 @@ describe('the three tracks', () => {
     expect(rig.reads(P) % 4).toBe(1);
     expect(rig.reads(P)).toBeGreaterThanOrEqual(9);
     expect(rig.reads(D)).toBeGreaterThanOrEqual(9);
+  });
+});
+
+describe('the channel row at start', () => {
+  it('an age rating opens the age badge before the SDK starts', async () => {
+    rig = await BootRig.start({ profile: { gameid: 1 }, fakes: { sdk: { autoMs: 100 } } });
+    const j = rig.journal;
+    await rig.until(() => j.has('sdk.init:1'));
+    expect(j.missingInOrder(['createForm:LoginBtnAgeView', 'LoginBtnAgeView.open', 'sdk.init:1'])).toBeNull();
   });
 });
 

@@ -69,6 +69,9 @@ it('music switched off is stored as "0" and the next start hands the audio manag
   settings.saveSetting();
   expect([storage.getItem('bgmVolume'), storage.getItem('sndVolume')]).toEqual(['0', '1']);
   expect(first.r.journal.of('audio.bgmVolumn')).toEqual(['0']);
+  expect(first.r.h.platform.audio.plays).toEqual([
+    { path: 'sound/bgm/BGM_BOSS_Mao_B.mp3', loops: 0, volume: 0, stopped: false },
+  ]);
   first.r.stop();
   rig = null;
 
@@ -84,4 +87,6 @@ it('music switched off is stored as "0" and the next start hands the audio manag
     ]),
   ).toBeNull();
   expect(next.G.DataMgr.settingData.BgmVolume).toBe(0);
+  // the music waits silently: nothing reached the output, while the first boot played it looped
+  expect(next.r.h.platform.audio.plays).toEqual([]);
 });

@@ -16,7 +16,7 @@ async function boot(
   extra: Partial<{ gameid: number; url: string }> = {},
 ) {
   rig = await BootRig.start({ host, profile: { release, ...extra }, fakes: { sdk: { autoMs: 100 } } });
-  await rig.until(() => rig!.journal.has('sdk.init:' + (extra.gameid ?? 1)));
+  await rig.until(() => rig!.journal.has('sdk.init:' + (extra.gameid ?? 15)));
   return { j: rig.journal, host: rig.f.host };
 }
 

@@ -1,4 +1,4 @@
-import type { ServerInfo } from '@src/AppParts';
+import type { ServerOneData } from '@src/com/quorsdk/ServerOneData';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
 import type { Journal } from './Journal';
 
@@ -28,7 +28,7 @@ export interface FakeForm extends CommonForm {
   readonly opened: boolean;
   openArgs: unknown[];
   callback: Callback | null;
-  setGameParas(server: ServerInfo | null): void;
+  setGameParas(server: ServerOneData | null): void;
   updateMainPanelVisible(show: boolean): void;
   begainAutoSelectServer(): void;
   setErrorTip(text: string): void;
@@ -101,7 +101,7 @@ export class FakeViews {
         super.close();
       }
 
-      setGameParas(server: ServerInfo | null): void {
+      setGameParas(server: ServerOneData | null): void {
         this.note('setGameParas', server ? String(server.serverName) : 'null');
       }
 

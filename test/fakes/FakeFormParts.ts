@@ -1,5 +1,5 @@
+import type { SilentAudio } from '@platform/node/NodePlatform';
 import type { FormPartsTable } from '@src/system/uilib/FormParts';
-import { FakeAudioManager } from './FakeAudioManager';
 import { FakeClubUtils } from './FakeClubUtils';
 import { FakeGuideMgr } from './FakeGuideMgr';
 import { FakeSafeArea } from './FakeSafeArea';
@@ -7,7 +7,7 @@ import { FakeTipMarkCtrl } from './FakeTipMarkCtrl';
 
 /**
  * The recording stand-ins of the services the form model calls, bound into one harness's table; the
- * visit record is the real one, its writes recorded.
+ * visit record is the real one, its writes recorded; sounds go to the real player (read through `audio`).
  */
 export class FakeFormParts {
   /** Function ids written to the visit record, in order. */
@@ -16,7 +16,16 @@ export class FakeFormParts {
   readonly guide = new FakeGuideMgr();
   readonly club = new FakeClubUtils();
   readonly safeArea = new FakeSafeArea();
-  readonly audio = new FakeAudioManager();
+  /** What the real sound player sent to the silent output. */
+  readonly audio: { readonly sounds: string[] };
+
+  constructor(output: SilentAudio) {
+    this.audio = {
+      get sounds() {
+        return output.plays.map((p) => p.path);
+      },
+    };
+  }
 
   install(table: FormPartsTable): this {
     const real = table.visitRecord;
@@ -33,7 +42,6 @@ export class FakeFormParts {
     table.guide = () => this.guide;
     table.club = () => this.club;
     table.safeArea = () => this.safeArea;
-    table.audio = () => this.audio;
     return this;
   }
 }

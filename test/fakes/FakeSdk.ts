@@ -1,9 +1,10 @@
-import type { QosType, SdkEntry, SdkGameInfo, SdkResult, SdkTools } from '@src/AppParts';
+import type { SdkEntry, SdkGameInfo, SdkResult, SdkTools } from '@src/AppParts';
+import type { QosType } from '@src/com/quorsdk/report/QuorQos';
+import type { ServerData } from '@src/com/quorsdk/ServerData';
 import type { GameLoginData } from '@src/com/quorsdk/SdkRecords';
 import type { defines as DefinesSet } from '@src/defines';
 import type { TSTimer } from '@src/timer/TSTimer';
 import { FakeSdkFacade, type FakeLoginAnswer } from './FakeSdkFacade';
-import { FakeServerList } from './FakeServerList';
 import type { Journal } from './Journal';
 
 export interface FakeSdkOptions {
@@ -26,9 +27,14 @@ export const FAKE_LOGIN_DATA: GameLoginData = {
   exts: { openid: 'oX12-openid' },
 };
 
-export const FAKE_SERVERS = [
-  { id: 1, serverName: 'S1' },
-  { id: 2, serverName: 'S2' },
+/** The default login's server list, as the service sends it. */
+export const FAKE_SERVER_LIST = [
+  { ver: 1 },
+  {
+    name: '',
+    id: '',
+    groups: [{ name: '', servers: { 1: [9, 'ws://127.0.0.1', 'S1'], 2: [9, 'ws://127.0.0.1', 'S2'] } }],
+  },
 ];
 
 /**
@@ -47,7 +53,11 @@ export class FakeSdk implements SdkEntry {
 
   constructor(
     private readonly journal: Journal,
-    private readonly deps: { defines: typeof DefinesSet; TSTimer: typeof TSTimer },
+    private readonly deps: {
+      defines: typeof DefinesSet;
+      TSTimer: typeof TSTimer;
+      ServerData: typeof ServerData;
+    },
     private readonly opts: FakeSdkOptions = {},
   ) {
     this.Qos = { report: (type) => journal.add('qos', String(type)) };
@@ -72,7 +82,7 @@ export class FakeSdk implements SdkEntry {
     if (!cb) throw new Error('no pending SDK init');
     if (result.errcode === 0) {
       const row = this.info?.local_cfgs[this.info.gameid];
-      if (row?.channel === 'develop') {
+      if (row?.xsdk_type === 12) {
         this.deps.defines.add('DEVELOP');
         this.deps.defines.add('TESTUIN');
       }
@@ -81,9 +91,16 @@ export class FakeSdk implements SdkEntry {
         this.deps.TSTimer,
         this.opts.loginData === undefined ? FAKE_LOGIN_DATA : this.opts.loginData,
         [...(this.opts.loginAnswers ?? [])],
-        () => ({ result: { errcode: 0, errmsg: '' }, servers: new FakeServerList(FAKE_SERVERS) }),
+        () => ({
+          result: { errcode: 0, errmsg: '' },
+          servers: new this.deps.ServerData(structuredClone(FAKE_SERVER_LIST)),
+        }),
         this.autoMs,
       );
+      this.ins.gameid = this.info?.gameid ?? 0;
+      // the develop channel configures shop 0, as its SDK creator does; another channel its row's shop
+      const shop = row?.xsdk_type === 12 ? 0 : row?.shop_id;
+      this.ins.sdk_cfg = typeof shop === 'number' ? { shop_id: shop } : {};
     }
     cb(result);
   }

@@ -1,19 +1,24 @@
-import type { SdkFacade, SdkResult, ServerList } from '@src/AppParts';
+import type { SdkFacade, SdkResult } from '@src/AppParts';
+import type { ServerData } from '@src/com/quorsdk/ServerData';
 import type { GameLoginData } from '@src/com/quorsdk/SdkRecords';
 import type { TSTimer } from '@src/timer/TSTimer';
 import type { Journal } from './Journal';
 
-type Logined = (servers: ServerList | null, result: SdkResult) => void;
+type Logined = (servers: ServerData | null, result: SdkResult) => void;
 type Progress = (step: number) => void;
 
 export interface FakeLoginAnswer {
   result: SdkResult;
-  servers: ServerList | null;
+  servers: ServerData | null;
 }
 
 /** Stand-in for `QuorSdk.ins` until the SDK is built: records calls, answers logins when told or by itself. */
 export class FakeSdkFacade implements SdkFacade {
   game_login_data: GameLoginData | null = null;
+  /** The channel configuration; its shop id is absent when the channel row names none. */
+  sdk_cfg: { shop_id?: number } = {};
+  /** The channel build id, the shop when none is configured. */
+  gameid = 0;
   deleteAccountCb: ((deleted: boolean) => void) | null = null;
   private readonly pending: Array<[Logined, Progress]> = [];
 
@@ -58,5 +63,13 @@ export class FakeSdkFacade implements SdkFacade {
 
   update_his(info: string): void {
     this.journal.add('sdk.update_his', info);
+  }
+
+  get shop_id(): number {
+    return this.sdk_cfg.shop_id ?? this.gameid;
+  }
+
+  notice_readed(id: string): void {
+    this.journal.add('sdk.notice_readed', id);
   }
 }

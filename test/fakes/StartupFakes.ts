@@ -6,7 +6,6 @@ import { FakeLoginModule } from './FakeLoginModule';
 import { FakeParts } from './FakeParts';
 import { FakeSdk, type FakeSdkOptions } from './FakeSdk';
 import { FakeWxUtils, type FakeWxAnswers } from './FakeWxUtils';
-import { fakeLocalCfgs } from './fakeLocalCfgs';
 import { Journal } from './Journal';
 
 export interface StartupFakeOptions {
@@ -53,6 +52,7 @@ export async function bindStartupFakes(
   const { moduleFactories } = await import('@src/system/ModuleManager');
   const { defines } = await import('@src/defines');
   const { TSTimer } = await import('@src/timer/TSTimer');
+  const { ServerData } = await import('@src/com/quorsdk/ServerData');
   const { StartupRoot } = await import('@src/components/StartupRoot');
   const { ComponentRegistry } = await import('@src/components/ComponentRegistry');
   const { CommonForm } = await import('@src/system/uilib/CommonForm');
@@ -81,17 +81,19 @@ export async function bindStartupFakes(
 
   const host = h.host as FakeHostPort;
   const parts = new FakeParts(journal);
-  const sdk = new FakeSdk(journal, { defines, TSTimer }, opts.sdk);
+  const sdk = new FakeSdk(journal, { defines, TSTimer, ServerData }, opts.sdk);
   const wx = new FakeWxUtils(journal, host, opts.wx);
   const views = new FakeViews(CommonForm, journal);
 
   AppParts.sdk = sdk;
   AppParts.reports = parts.reports;
   AppParts.wx = () => wx;
-  const cfgs = opts.localCfgs ?? fakeLocalCfgs();
-  AppParts.localCfgs = () => cfgs;
+  if (opts.localCfgs) {
+    const cfgs = opts.localCfgs;
+    AppParts.localCfgs = () => cfgs;
+  }
   AppParts.tipMarks = parts.tipMarks;
-  AppParts.audio = parts.audio;
+  journalAudio(journal, AppParts.audio);
   for (const v of VIEWS) (AppParts.views as Record<string, unknown>)[v] = views.named(v);
   h.platform.assets.overrides.set(FAKE_VIEW_PREFAB, new TextEncoder().encode(FAKE_VIEW_PREFAB_TEXT));
   const { ResLoader } = await import('@src/asset/ResLoader');
@@ -160,4 +162,23 @@ export async function bindStartupFakes(
       SceneScript.boot();
     },
   };
+}
+
+/** The real sound player, its calls and volume writes journalled as they reach it. */
+function journalAudio(journal: Journal, audio: object): void {
+  const a = audio as { playBGM(path: string): void; onPause(): void; onResume(): void };
+  journal.watch(a, 'playBGM', 'audio.playBGM', (path: string) => path);
+  journal.watch(a, 'onPause', 'audio.onPause');
+  journal.watch(a, 'onResume', 'audio.onResume');
+  for (const key of ['bgmVolumn', 'soundVolumn']) {
+    const real = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(audio), key)!;
+    Object.defineProperty(audio, key, {
+      configurable: true,
+      get: () => real.get!.call(audio) as number,
+      set: (v: number) => {
+        journal.add('audio.' + key, String(v));
+        real.set!.call(audio, v);
+      },
+    });
+  }
 }

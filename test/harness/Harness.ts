@@ -4,6 +4,7 @@ import { FakeHostPort, type FakeHostOptions } from '@platform/hosts/FakeHostPort
 import type { HostPort } from '@platform/hosts/HostPort';
 import type { Engine } from '@engine/Engine';
 import type { Sprite } from '@engine/Sprite';
+import { SdkServiceStandIn, type SdkServiceOptions } from '@peer/SdkServiceStandIn';
 
 export interface DragOptions {
   /** Moves between press and release (default 5). */
@@ -20,6 +21,8 @@ export interface HarnessOptions extends NodePlatformOptions {
   frameMs?: number;
   /** Load config/settings.json (default true). */
   settings?: boolean;
+  /** Starts the SDK service stand-in and points the settings at it. */
+  sdkService?: boolean | SdkServiceOptions;
 }
 
 /** Lets the event loop run: socket and HTTP events arrive between frames. */
@@ -33,6 +36,8 @@ export function yieldLoop(): Promise<void> {
  */
 export class Harness {
   private formLoadFailuresExpected = false;
+  /** The SDK service stand-in, when the boot asked for one; stopped with the harness. */
+  sdkService: SdkServiceStandIn | null = null;
 
   private constructor(
     readonly platform: NodePlatform,
@@ -53,9 +58,16 @@ export class Harness {
       opts.host && 'adapter' in opts.host && 'reload' in opts.host ? opts.host : new FakeHostPort(opts.host);
     Host.bind(host);
     if (opts.settings !== false) await Settings.load();
+    let sdkService: SdkServiceStandIn | null = null;
+    if (opts.sdkService) {
+      sdkService = await SdkServiceStandIn.start(opts.sdkService === true ? {} : opts.sdkService);
+      Settings.apply(sdkService.settings());
+    }
     root.registerFrame();
     engine.start();
-    return new Harness(platform, engine, host, opts.frameMs ?? 16);
+    const h = new Harness(platform, engine, host, opts.frameMs ?? 16);
+    h.sdkService = sdkService;
+    return h;
   }
 
   /** Imports a client module from this harness's module instances. */
@@ -148,6 +160,7 @@ export class Harness {
   /** Stops the frames; throws when a form's prefab failed to load and the test did not expect it. */
   stop(): void {
     this.engine.stop();
+    void this.sdkService?.stop();
     if (this.formLoadFailuresExpected) return;
     const failed = this.texts('warn').find((t) => t.startsWith('界面加载失败'));
     if (failed) throw new Error('unexpected form load failure: ' + failed);

@@ -73,7 +73,7 @@ export class UiRig {
     SceneScript.registerComponents();
     SceneScript.fillRegistry();
     const { FormParts } = await h.import<typeof FormPartsModule>('@src/system/uilib/FormParts');
-    const parts = new FakeFormParts().install(FormParts);
+    const parts = new FakeFormParts(h.platform.audio).install(FormParts);
     const slow = new FakeSlowAssets(h.platform.assets);
     const { G } = await h.import<typeof GModule>('@src/system/G');
     const { CommonForm } = await h.import<typeof CommonFormModule>('@src/system/uilib/CommonForm');

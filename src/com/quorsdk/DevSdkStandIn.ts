@@ -1,14 +1,7 @@
 import { Engine } from '@engine/Engine';
-import type {
-  SdkEntry,
-  SdkFacade,
-  SdkGameInfo,
-  SdkResult,
-  SdkTools,
-  ServerInfo,
-  ServerList,
-} from '../../AppParts';
-import type { QosType } from '../../AppParts';
+import type { SdkEntry, SdkFacade, SdkGameInfo, SdkResult, SdkTools } from '../../AppParts';
+import type { QosType } from './report/QuorQos';
+import { ServerData } from './ServerData';
 import { defines } from '../../defines';
 import { uts } from '../../uts/uts';
 import type { GameLoginData } from './SdkRecords';
@@ -32,12 +25,10 @@ interface PeerAddress {
   port: number;
 }
 
-class DevServerList implements ServerList {
-  constructor(private readonly server: ServerInfo) {}
-
-  getServerDataById(id: number): ServerInfo | null {
-    return id === SERVER_ID ? this.server : null;
-  }
+/** The one local server as a server list. */
+function devServerList(peer: PeerAddress): ServerData {
+  const servers = { [SERVER_ID]: [peer.port, peer.host, SERVER_NAME] };
+  return new ServerData([{ ver: 1 }, { name: '', id: '', groups: [{ name: SERVER_NAME, servers }] }]);
 }
 
 /**
@@ -49,7 +40,10 @@ class DevServerList implements ServerList {
 export class DevSdkStandIn implements SdkEntry, SdkFacade {
   ins: SdkFacade | null = null;
   game_login_data: GameLoginData | null = null;
-  readonly Qos = { report: (_type: QosType): void => undefined };
+  readonly Qos = { report: (_type: QosType, _desc?: string): void => undefined };
+  /** The develop channel configures shop 0. */
+  readonly sdk_cfg = { shop_id: 0 };
+  readonly shop_id = 0;
   private tools: SdkTools | null = null;
 
   init(_info: SdkGameInfo, tools: SdkTools, cb: (result: SdkResult) => void): void {
@@ -62,7 +56,7 @@ export class DevSdkStandIn implements SdkEntry, SdkFacade {
   }
 
   login(
-    onLogined: (servers: ServerList | null, result: SdkResult) => void,
+    onLogined: (servers: ServerData | null, result: SdkResult) => void,
     onProgress: (step: number) => void,
   ): void {
     onProgress(0);
@@ -83,7 +77,7 @@ export class DevSdkStandIn implements SdkEntry, SdkFacade {
           exts: { openid: '' },
         };
         for (const step of [1, 3, 4, 6, 7, 9, 10]) onProgress(step);
-        onLogined(new DevServerList({ id: SERVER_ID, serverName: SERVER_NAME }), { errcode: 0, errmsg: '' });
+        onLogined(devServerList(peer), { errcode: 0, errmsg: '' });
       },
       (e: unknown) => {
         uts.logWarning('dev sdk login: ' + String((e as Error)?.message ?? e));
@@ -102,6 +96,11 @@ export class DevSdkStandIn implements SdkEntry, SdkFacade {
   /** No history service behind the develop page: the entry is only logged. */
   update_his(info: string): void {
     uts.log('dev sdk update_his: ', info);
+  }
+
+  /** No notice service behind the develop page: the read mark is only logged. */
+  notice_readed(id: string): void {
+    uts.log('dev sdk notice_readed: ', id);
   }
 
   private async fetchLogin(): Promise<[PeerAddress, DevAccount]> {

@@ -3,6 +3,7 @@
 // binds the real ones when it is built.
 
 import { AppParts } from '../../AppParts';
+import { SystemInfo } from '../utils/SystemInfo';
 export interface GameLoginData {
   uin?: number | null;
   username?: string | null;
@@ -45,10 +46,13 @@ export interface SdkRecordSource {
   adultFlag?(): number | null;
 }
 
-/** Stand-in until the SDK lands: the login record of whatever SDK the start-up was given, an unknown device. */
+/** Stand-in until the SDK facade lands: the login record of whatever SDK the start-up was given, the SDK's device facts. */
 export const SdkRecordsStandIn: SdkRecordSource = {
   gameLoginData: () => AppParts.sdk.ins?.game_login_data ?? null,
-  deviceInfo: () => ({ osname: 'unknown', osversion: 'unknown', mobile: 'unknown' }),
+  deviceInfo: () => {
+    const { osname, osversion, mobile } = SystemInfo.ins.device_info;
+    return { osname, osversion, mobile };
+  },
 };
 
 export class SdkRecords {

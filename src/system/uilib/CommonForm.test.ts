@@ -176,6 +176,7 @@ describe('sounds, timers, listeners', () => {
     a.open();
     a.close();
     a.closeSound = 'sound/ui/out.mp3';
+    await rig.h.advance(200); // past the player's 0.15 s repeat gap
     a.open();
     a.close();
     expect(rig.parts.audio.sounds).toEqual(['sound/ui/in.mp3', 'sound/ui/in.mp3', 'sound/ui/out.mp3']);

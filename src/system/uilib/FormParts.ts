@@ -1,5 +1,6 @@
 // The services of later features that the form model calls, typed from what it calls. Each is a
 // stand-in that does nothing until its feature binds the real one here.
+import { AudioManager } from '../../audio/AudioManager';
 import type { Image } from '@engine/Image';
 import type { Label } from '@engine/Label';
 import type { Sprite } from '@engine/Sprite';
@@ -120,7 +121,6 @@ const tipMarks: TipMarkCtrlLike = { onEvent: nothing };
 const guide: GuideMgrLike = { processGuideNext: () => false };
 const club: ClubUtilsLike = { hideGameClubButton: nothing, createGameClubButton: nothing };
 const safeArea: SafeAreaLike = { hostSafeArea: () => null, nativeTopInset: () => null };
-const audio: AudioManagerLike = { playSound: nothing };
 const funcLimit: FuncLimitLike = { getFuncLimitConfig: () => undefined, isFuncEntranceVisible: () => true };
 const floatTip: FloatTipLike = { addMainFloatTip: nothing };
 
@@ -130,7 +130,7 @@ export const FormParts: FormPartsTable = {
   guide: () => guide,
   club: () => club,
   safeArea: () => safeArea,
-  audio: () => audio,
+  audio: () => AudioManager.instance,
   iconCell: () => IconCellStandIn,
   tabIconAtlas: () => tabIconAtlas,
   funcLimit: () => funcLimit,

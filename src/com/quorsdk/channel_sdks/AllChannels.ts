@@ -1,0 +1,5 @@
+// Loads every channel module; each registers its creator as it loads.
+import './ruvo_ronghe/PRuvoRongheSdk';
+import './ruvo_haiwai/PRuvoHaiwaiSdk';
+import './ruvo_hongbaoh5/PRuvoHongbaoH5Sdk';
+import './quick_haiwai/QuickHaiwaiSdk';
