@@ -1,3 +1,5 @@
+import { CollisionWorld } from '@engine/collision/CollisionWorld';
+import type { SensorWorld } from '@engine/collision/SensorWorld';
 import { Engine } from '@engine/Engine';
 import { EngineEvent } from '@engine/EngineEvent';
 import type { Node } from '@engine/Node';
@@ -26,14 +28,13 @@ import { FakeFightSave } from './fake/FakeFightSave';
 import { FakeFightScoreCheck } from './fake/FakeFightScoreCheck';
 import { FakeFightSlot } from './fake/FakeFightSlot';
 import { FakeFightView } from './fake/FakeFightView';
-import { FakeFightWorld } from './fake/FakeFightWorld';
+import { FightColliderLayerManager } from './FightColliderLayerManager';
 import { FightGameSpeed } from './FightGameSpeed';
 import { FightMonsterCreate } from './FightMonsterCreate';
 import { FightStage } from './FightStage';
 import { FightStartParam } from './FightStartParam';
 import { FightTest } from './FightTest';
 import { FightUnitBase, type UnitSkill } from './FightUnitBase';
-import type { UnitWorld } from './FightUnitWorld';
 
 export const STAGE_ROOT_PATH = 'misc/stageRoot.lh';
 const FONTS = ['fontDamage1', 'fontTreat', 'fontTreat2', 'fontMiss', 'fontDamage2', 'fontDamage3'];
@@ -72,13 +73,15 @@ function nodesByName(root: Node): Map<string, Node> {
 export class FightManager {
   private static _instance: FightManager | null = null;
   private static _aiMgr: FakeFightAIManager | null = null;
-  /** The overlap world every unit body lives in; stepped only by the battle step. */
-  static world: UnitWorld = new FakeFightWorld();
-  /** The mask of a collider layer. */
-  static layerMask: (layer: number) => number = () => 0;
+  private static _world: SensorWorld | null = null;
 
   static get instance(): FightManager {
     return (FightManager._instance ??= new FightManager());
+  }
+
+  /** The overlap world every unit body lives in; stepped only by the battle step. */
+  static get world(): SensorWorld {
+    return (FightManager._world ??= new CollisionWorld());
   }
 
   static get aiMgr(): FakeFightAIManager {
@@ -169,6 +172,7 @@ export class FightManager {
     this.boat = new FakeFightBoat(this.find('boat') as Sprite | null);
     if (this.hpNode) this.hpNode.active = false;
     this.setStageActive(false);
+    FightColliderLayerManager.init();
     this.order('rangeList', 59999);
     this.order('flyRoot', 50001);
     this.order('boardRoot', 50000);

@@ -9,16 +9,11 @@ import { FakeFightRenderer } from './fake/FakeFightRenderer';
 import { FightManager } from './FightManager';
 import { FightProp } from './FightProp';
 import type { FightShareProp } from './FightShareProp';
-import type { UnitBody, UnitBodyListener } from './FightUnitWorld';
-
-/** Animation states of a unit's model. */
-export const enum BattleAnimStatus {
-  Born = 0,
-  Idle = 1,
-  Walk = 2,
-  Attack = 3,
-  Dead = 4,
-}
+import type { SensorBody, SensorListener } from '@engine/collision/SensorWorld';
+import { BattleAnimStatus } from '../../components/BattleAnimStatus';
+import { FightBoxCollider } from './FightBoxCollider';
+import { FightCircleCollider } from './FightCircleCollider';
+import { FightColliderLayerManager } from './FightColliderLayerManager';
 
 const MONSTER = 3;
 const MISSILE = 4;
@@ -46,7 +41,7 @@ export function colliderKind(row: BattleUnitCfg): number {
 
 // Every hero, monster, missile and area of a battle. Pooled by collider kind: an object keeps its node,
 // its body and its renderers for the whole run.
-export class FightUnitBase implements UnitBodyListener {
+export class FightUnitBase implements SensorListener {
   static readonly _colliderPool = new Map<number, ObjectPool<FightUnitBase>>([
     [0, new ObjectPool()],
     [1, new ObjectPool()],
@@ -58,7 +53,7 @@ export class FightUnitBase implements UnitBodyListener {
   readonly _shadowRenderBody = new FakeFightRenderer();
   readonly extraProp = new FightProp();
   readonly _collideIdSet = new Set<number>();
-  readonly body: UnitBody | null = null;
+  readonly collider: FightCircleCollider | FightBoxCollider | null = null;
 
   _createdId = -1;
   battleConfig: BattleUnitCfg | null = null;
@@ -105,12 +100,10 @@ export class FightUnitBase implements UnitBodyListener {
 
   private constructor(readonly _collideType: number) {
     this.gameObject.pivotX = 0;
-    if (_collideType !== 0) {
-      const body = FightManager.world.createBody(this.gameObject, this, this);
-      if (_collideType === 1) body.setCircle(1);
-      else body.setBox(1, 1);
-      this.body = body;
-    }
+    const world = FightManager.world;
+    if (_collideType === 1) this.collider = new FightCircleCollider(world, this.gameObject, this);
+    else if (_collideType === 2) this.collider = new FightBoxCollider(world, this.gameObject, this);
+    if (this.collider) this.collider.owner = this;
     FightManager.instance.stageRoot?.addChild(this.gameObject);
     this.setActive(false);
   }
@@ -214,7 +207,7 @@ export class FightUnitBase implements UnitBodyListener {
     else if (type === HERO) this.colliderLayer = 1;
     else this.colliderLayer = 0;
 
-    if (this.body) FightUnitBase.setupBody(this.body, this.colliderLayer);
+    if (this.collider) FightColliderLayerManager.setupBody(this.collider.body, this.colliderLayer);
     this._updateScale();
 
     const anchor = n(cfg.m_iCollisionAnchor);
@@ -249,13 +242,6 @@ export class FightUnitBase implements UnitBodyListener {
       uts.logError('no render lifeTime error：' + cfg.m_iID);
       this.setLifeTime(10);
     }
-  }
-
-  /** A body on its layer: its own bit, the layer's mask, and a group that keeps one layer apart. */
-  static setupBody(body: UnitBody, layer: number): void {
-    body.category = layer > 0 ? 1 << layer : 0;
-    body.mask = FightManager.layerMask(layer);
-    body.group = -layer;
   }
 
   start(): void {
@@ -467,7 +453,7 @@ export class FightUnitBase implements UnitBodyListener {
     if (n(cfg.m_iCollisionType) === 1) {
       const r = Math.max(1, Math.floor(n(cfg.m_iCollisionRadius) * s));
       w = h = 2 * r;
-      this.body?.setCircle(r);
+      if (this.collider instanceof FightCircleCollider) this.collider.radius = r;
       model.scaleX = model.scaleY = m * s;
     } else {
       let sx = 1;
@@ -479,7 +465,7 @@ export class FightUnitBase implements UnitBodyListener {
       w = Math.floor(n(cfg.m_iCollisionWidth) * s * sx);
       h = Math.floor(n(cfg.m_iCollisionHeight) * s * sy);
       if (this._scaleHeight > 0) h = this._scaleHeight;
-      this.body?.setBox(w, h);
+      if (this.collider instanceof FightBoxCollider) this.collider.setSize(w, h);
       model.scaleX = m * s * sx;
       model.scaleY = this._scaleHeight > 0 ? 1 : m * s * sy;
     }
@@ -658,13 +644,20 @@ export class FightUnitBase implements UnitBodyListener {
     FightUnitBase._colliderPool.get(this._collideType)!.push(this);
   }
 
-  onTriggerEnter(other: UnitBody, _self: UnitBody): void {
-    const unit = other.userData;
-    if (unit instanceof FightUnitBase) FightManager.instance.onElementCollide(this, unit, true);
+  onTriggerEnter(other: SensorBody, _self: SensorBody): void {
+    const unit = ownerOf(other);
+    if (unit) FightManager.instance.onElementCollide(this, unit, true);
   }
 
-  onTriggerExit(other: UnitBody, _self: UnitBody): void {
-    const unit = other.userData;
-    if (unit instanceof FightUnitBase) FightManager.instance.onElementCollide(this, unit, false);
+  onTriggerExit(other: SensorBody, _self: SensorBody): void {
+    const unit = ownerOf(other);
+    if (unit) FightManager.instance.onElementCollide(this, unit, false);
   }
+}
+
+/** The unit whose collider a body's reports name. */
+function ownerOf(body: SensorBody): FightUnitBase | null {
+  const c = body.userData;
+  const owner = c instanceof FightCircleCollider || c instanceof FightBoxCollider ? c.owner : null;
+  return owner instanceof FightUnitBase ? owner : null;
 }

@@ -19,5 +19,10 @@ export class FakeFightHit {
     this.buffs.push([unit.id, buffId]);
   }
 
-  onElementCollide(_a: FightUnitBase, _b: FightUnitBase): void {}
+  /** Contacts begun, as [unit id, other unit id], in the order they came. */
+  readonly contacts: Array<[number, number]> = [];
+
+  onElementCollide(a: FightUnitBase, b: FightUnitBase): void {
+    this.contacts.push([a.id, b.id]);
+  }
 }
