@@ -10,11 +10,16 @@ import { FightManager } from './FightManager';
 import { FightProp } from './FightProp';
 import type { FightShareProp } from './FightShareProp';
 import type { SensorBody, SensorListener } from '@engine/collision/SensorWorld';
-import { BattleAnimStatus } from '../../components/BattleAnimStatus';
+import type { BattleAnimStatus } from '../../components/BattleAnimStatus';
 import { FightBoxCollider } from './FightBoxCollider';
 import { FightCircleCollider } from './FightCircleCollider';
 import { FightColliderLayerManager } from './FightColliderLayerManager';
 
+// the animation states a unit plays; the enum itself lives with the scene components
+const IDLE: BattleAnimStatus = 1;
+const WALK: BattleAnimStatus = 2;
+const ATTACK: BattleAnimStatus = 3;
+const DEAD: BattleAnimStatus = 4;
 const MONSTER = 3;
 const MISSILE = 4;
 const AREA = 5;
@@ -295,7 +300,7 @@ export class FightUnitBase implements SensorListener {
     this.moveDir.x = dx;
     this.moveDir.y = dy;
     this.unitStatus = 1;
-    this.playAnim(BattleAnimStatus.Walk);
+    this.playAnim(WALK);
   }
 
   moveToPos(x: number, y: number): void {
@@ -307,13 +312,13 @@ export class FightUnitBase implements SensorListener {
     this._moveToTask = true;
     this._moveToDiatance = d;
     this.unitStatus = 1;
-    this.playAnim(BattleAnimStatus.Walk);
+    this.playAnim(WALK);
   }
 
   stopMove(): void {
     this.unitStatus = 0;
     this._moveToTask = false;
-    this.playAnim(BattleAnimStatus.Idle);
+    this.playAnim(IDLE);
   }
 
   beginFight(): void {
@@ -380,7 +385,7 @@ export class FightUnitBase implements SensorListener {
 
   kill(killer: FightUnitBase | null): void {
     if (this.isDead) return;
-    this.playAnim(BattleAnimStatus.Dead);
+    this.playAnim(DEAD);
     this.hp = 0;
     if (this.isMonster) {
       const p = this.position;
@@ -538,7 +543,7 @@ export class FightUnitBase implements SensorListener {
       } else {
         this._attackTime = n(this.battleConfig?.m_iAtkTime) / 1000;
         FightManager.instance.attackHero(this);
-        this.playAnim(BattleAnimStatus.Attack);
+        this.playAnim(ATTACK);
       }
     }
   }
