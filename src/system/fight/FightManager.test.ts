@@ -1,0 +1,228 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FightRig } from '@test/e2e/FightRig';
+import type * as DefinesModule from '../../defines';
+import type { StageMonsterCfg } from '../data/StageData';
+
+let rig: FightRig | null = null;
+afterEach(() => {
+  rig?.stop();
+  rig = null;
+});
+
+async function boot(opts: Parameters<typeof FightRig.boot>[0] = {}): Promise<FightRig> {
+  rig = await FightRig.boot(opts);
+  return rig;
+}
+
+function wave(stage: number, turn: number, fields: Partial<StageMonsterCfg> = {}): StageMonsterCfg {
+  return {
+    m_iStageID: stage,
+    m_iTurnID: turn,
+    m_iStartTime: 0,
+    m_iTotalCount: 1,
+    m_iCreateInterval: 1000,
+    m_iCreateNum: 1,
+    m_ucIsCountDown: 0,
+    m_astMonster: [{ m_iID: 1001, m_iWeight: 1 }],
+    m_uiHP: 100,
+    m_uiAttack: 5,
+    m_iExp: 1,
+    m_iKnockbackResist: 0,
+    m_iAcidResist: 0,
+    m_iParalysisResist: 0,
+    m_iFreezingResist: 0,
+    m_iStunResist: 0,
+    ...fields,
+  };
+}
+
+function floor(pin: number, diff: number, stage: number) {
+  return { m_iID: pin, m_szName: `floor ${diff}`, m_iDiff: diff, m_iStageID: stage, m_astStarReward: [] };
+}
+
+describe('waves', () => {
+  it('a wave at 133 s makes 4 monsters a second up to 138 s in four lanes; the smallest wave hp is the stage hp', async () => {
+    const r = await boot({
+      tables: {
+        StageMonsterConfigM: [
+          wave(1, 1, { m_iStartTime: 133000, m_iTotalCount: 6, m_iCreateNum: 4, m_uiHP: 232 }),
+          wave(1, 2, { m_iStartTime: 999000, m_uiHP: 240, m_ucIsCountDown: 1 }),
+        ],
+      },
+    });
+    const fm = r.fm;
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    expect([fm.fightScoreCheck.maxMonsterNum, fm._stageHp]).toEqual([25, 232]);
+    const born: number[] = [];
+    let seen = 0;
+    const lanes: number[][] = [];
+    await r.h.advanceUntil(
+      () => {
+        if (fm.fightScoreCheck.bornMonsterNum > seen) {
+          seen = fm.fightScoreCheck.bornMonsterNum;
+          born.push(Math.floor(fm.now));
+          const batch: number[] = [];
+          for (let i = fm.elements.length - 4; i < fm.elements.length; i++)
+            batch.push(Math.floor(((fm.elements.get(i).position.x - 40) / (750 - 80)) * 15));
+          lanes.push(batch);
+        }
+        return fm.now > 139;
+      },
+      400000,
+      70,
+    );
+    expect(born).toEqual([133, 134, 135, 136, 137, 138]);
+    expect(fm.fightScoreCheck.bornMonsterNum).toBe(24);
+    for (const batch of lanes) expect(new Set(batch).size).toBe(4);
+    // the counted-down wave is the next tip
+    expect(fm.nextTipWaveTimeAt).toBe(999);
+    // a spawner's monster given hp 1 takes the stage hp share
+    const row = { ...r.data.G.DataMgr.battleData.getUnit(1001)!, m_iHPRate: 5000 };
+    expect(fm.createBattleUnit(row, 100, 100, 0, 0, 1, 1, 1).hp).toBe(116);
+  }, 60000);
+
+  it('a missing unit row or all-zero weights: "monster config null:" and the batch still counts', async () => {
+    const r = await boot({
+      tables: {
+        StageMonsterConfigM: [
+          wave(1, 1, { m_astMonster: [{ m_iID: 4242, m_iWeight: 1 }] }),
+          wave(1, 2, { m_astMonster: [{ m_iID: 1001, m_iWeight: 0 }] }),
+        ],
+      },
+    });
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    expect(r.h.texts('error').filter((t) => t.includes('monster config null:'))).toEqual([
+      expect.stringContaining('monster config null:-1'),
+      expect.stringContaining('monster config null:4242'),
+    ]);
+    expect([r.fm.waveCreators.length, r.fm.enemyList.length]).toEqual([0, 0]);
+  });
+});
+
+describe('modes and floors', () => {
+  const towerTables = {
+    StageMonsterConfigM: [wave(5, 1), wave(1, 1, { m_iStartTime: 5000 })],
+    RnDiffBonusM: [floor(300, 1, 5), floor(300, 2, 1), floor(400, 1, 5), floor(400, 2, 1)],
+  };
+
+  it('mode 1: a cleared floor loads the next difficulty from now, keeps the first stage row, then wins without one', async () => {
+    const r = await boot({ tables: towerTables });
+    const fm = r.fm;
+    await r.start({ sceneId: 5, pinId: 300, pinDiff: 1 });
+    expect([fm.mode, fm.endTime, fm.fightScoreCheck.upSkillTimes]).toEqual([1, 0, 7]);
+    const config = fm.curStage!.config;
+    r.killEnemies();
+    await r.h.advance(100);
+    const at = fm.now;
+    expect([fm.curStage!.id, fm.startParam!.pinDiff, fm.fightScoreCheck.selectedTimes]).toEqual([1, 2, 2]);
+    expect([fm.curStage!.config, fm.fightView.pinName, fm.fightScoreCheck.upSkillTimes]).toEqual([
+      config,
+      'floor 2',
+      2,
+    ]);
+    // the new floor's creators count from the battle clock when the floor began
+    const from = fm.waveCreators[0].nextCreateTimeAt - 5;
+    expect(from).toBeGreaterThan(0);
+    expect(from).toBeLessThanOrEqual(at);
+    await r.h.advanceUntil(() => fm.enemyList.length > 0, 20000);
+    r.killEnemies();
+    await r.h.advance(100);
+    expect([fm.fightResultCheck.result, fm.finished]).toEqual([true, true]);
+  });
+
+  it('mode 1 wins once 15 floors are reached even with a next difficulty', async () => {
+    const r = await boot({ tables: towerTables });
+    await r.start({ sceneId: 5, pinId: 300, pinDiff: 1 });
+    r.fm.fightScoreCheck.selectedTimes = 15;
+    r.killEnemies();
+    await r.h.advance(100);
+    expect([r.fm.fightResultCheck.result, r.fm.startParam!.pinDiff]).toEqual([true, 1]);
+  });
+
+  it('mode 2: 720 s over all floors (7200 with the delay switch), three refreshes on the first floor', async () => {
+    const r = await boot({ tables: towerTables });
+    const fm = r.fm;
+    r.FightTest.fightDelay = true;
+    fm.load(r.param({ sceneId: 5, pinId: 400, pinDiff: 1 }));
+    expect(fm.endTime).toBe(7200);
+    fm.destroy();
+    r.FightTest.fightDelay = false;
+    await r.start({ sceneId: 5, pinId: 400, pinDiff: 1 });
+    expect([fm.mode, fm.endTime, fm.startParam!.leftRefreshTimes]).toEqual([2, 720, 3]);
+    r.killEnemies();
+    await r.h.advance(100);
+    expect(fm.startParam!.pinDiff).toBe(2);
+    const now = fm.now;
+    expect(now).toBeGreaterThan(0.1);
+    fm.now = 719.99;
+    await r.h.advance(100);
+    expect(fm.fightResultCheck.result).toBe(true);
+  });
+});
+
+describe('rage', () => {
+  it('starts once, strictly after its time, for the bosses alive then', async () => {
+    const r = await boot({
+      tables: {
+        StageMonsterConfigM: [
+          wave(2, 1, { m_astMonster: [{ m_iID: 1003, m_iWeight: 1 }], m_iTotalCount: 2 }),
+          wave(2, 2, { m_iStartTime: 900000 }),
+        ],
+      },
+    });
+    const fm = r.fm;
+    await r.start({ sceneId: 2, pinId: 200, pinDiff: 2 });
+    expect(fm.curStage!.rageTime).toBe(60);
+    fm.now = 59.9;
+    await r.h.advance(16);
+    expect(fm.hits.buffs).toEqual([]);
+    fm.now = 60;
+    await r.h.advance(16);
+    const bosses = fm.hits.buffs.map(([id]) => id);
+    expect(fm.hits.buffs).toEqual(bosses.map((id) => [id, 2]));
+    expect(bosses).toHaveLength(2);
+    expect(r.h.texts('log').filter((t) => t.endsWith(' - enter rage mode'))).toHaveLength(2);
+    const boss = fm.createBattleUnit(r.data.G.DataMgr.battleData.getUnit(1003)!, 300, 0, 0, 0, 1, 100, 1);
+    await r.h.advance(200);
+    expect(fm.hits.buffs.map(([id]) => id)).not.toContain(boss.id);
+    expect(fm.hits.buffs).toHaveLength(2);
+  });
+});
+
+describe('contacts', () => {
+  it('a player missile meets a monster once, in the battle step; the monster never meets the hero', async () => {
+    const r = await boot({ tables: { StageMonsterConfigM: [wave(1, 1, { m_iStartTime: 900000 })] } });
+    const fm = r.fm;
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    const data = r.data.G.DataMgr.battleData;
+    const monster = fm.createBattleUnit(data.getUnit(1005)!, 375, 600, 0, 0, 1, 100, 1);
+    const missile = fm.createBattleUnit(data.getUnit(1006)!, 375, 800, 0, -1, 0, 1, 1);
+    fm.createBattleUnit(data.getUnit(1001)!, 375, 1340, 0, 0, 1, 100, 1);
+    await r.h.advanceUntil(() => fm.hits.contacts.length > 0, 2000);
+    const pair = [missile.id, monster.id].sort((a, b) => a - b);
+    expect(fm.hits.contacts.map((c) => [...c].sort((a, b) => a - b))).toEqual([pair, pair]);
+    await r.h.advance(100);
+    expect(fm.hits.contacts).toHaveLength(2);
+  });
+});
+
+describe('test record', () => {
+  it('is taken only in develop builds', async () => {
+    const r = await boot();
+    const { defines } = await r.h.import<typeof DefinesModule>('@src/defines');
+    const had = defines.has('DEVELOP');
+    defines.remove('DEVELOP');
+    expect(r.FightTest.setGlobalTest({ isTest: true, testName: 'monster' })).toBe(false);
+    expect(r.FightTest.isTest).toBe(false);
+    defines.add('DEVELOP');
+    expect(r.FightTest.setGlobalTest({ isTest: true, testName: 'monster', testMonsters: [1001, 'x'] })).toBe(
+      true,
+    );
+    expect([r.FightTest.isTest, r.FightTest.testName, r.FightTest.testMonsters]).toEqual([
+      true,
+      'monster',
+      [1001],
+    ]);
+    if (!had) defines.remove('DEVELOP');
+  });
+});
