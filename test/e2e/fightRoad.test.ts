@@ -17,6 +17,7 @@ async function boot(opts: Parameters<typeof FightRig.boot>[0] = {}): Promise<Fig
 /** Runs stage 1 to 40 s of battle time (its last batch is at 24 s); the spawn log. */
 async function runStage1(seed: number): Promise<{ log: string[]; rig: FightRig }> {
   const r = await boot({ seed });
+  r.walkers();
   await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
   await r.h.advanceUntil(() => r.fm.now >= 40, 120000);
   return { log: [...r.fm.spawnLog], rig: r };
@@ -34,9 +35,10 @@ describe('stage 1 headless', () => {
     expect(fm.fightScoreCheck.maxMonsterNum).toBe(20);
     expect(fm.fightScoreCheck.bornMonsterNum).toBe(20);
     expect(fm.enemyList.length).toBe(20);
-    // monsters walk down and stop at the wall line
-    for (let i = 0; i < fm.enemyList.length; i++)
-      expect(fm.enemyList.get(i).position.y).toBeLessThanOrEqual(fm.wallPosY);
+    // monsters walk down and stop at the wall line; the first ones are there
+    const ys = Array.from({ length: fm.enemyList.length }, (_, i) => fm.enemyList.get(i).position.y);
+    expect(Math.max(...ys)).toBe(fm.wallPosY);
+    expect(Math.min(...ys)).toBeGreaterThan(0);
     expect(fm.minEnemyDistance).toBeGreaterThan(0);
     first.rig.stop();
     const again = await runStage1(7);

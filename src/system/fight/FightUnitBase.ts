@@ -1,3 +1,4 @@
+import { Image } from '@engine/Image';
 import { Sprite } from '@engine/Sprite';
 import { ObjectPool } from '../../common/ObjectPool';
 import { uts } from '../../uts/uts';
@@ -21,6 +22,8 @@ const WALK: BattleAnimStatus = 2;
 const ATTACK: BattleAnimStatus = 3;
 const DEAD: BattleAnimStatus = 4;
 const MONSTER = 3;
+const MONSTER_PICTURE = 'images/fight/monster.png';
+const MISSILE_PICTURE = 'images/fight/missile.png';
 const MISSILE = 4;
 const AREA = 5;
 const HERO = 1;
@@ -54,6 +57,8 @@ export class FightUnitBase implements SensorListener {
   ]);
 
   readonly gameObject = new Sprite();
+  /** What the unit shows until its model renderer comes: a plain picture of its kind. */
+  readonly _picture = new Image();
   readonly renderBody = new FakeFightRenderer();
   readonly _shadowRenderBody = new FakeFightRenderer();
   readonly extraProp = new FightProp();
@@ -104,7 +109,8 @@ export class FightUnitBase implements SensorListener {
   private _anchorY = 0.5;
 
   private constructor(readonly _collideType: number) {
-    this.gameObject.pivotX = 0;
+    this._picture.name = 'picture';
+    this.gameObject.addChild(this._picture);
     const world = FightManager.world;
     if (_collideType === 1) this.collider = new FightCircleCollider(world, this.gameObject, this);
     else if (_collideType === 2) this.collider = new FightBoxCollider(world, this.gameObject, this);
@@ -242,6 +248,7 @@ export class FightUnitBase implements SensorListener {
     this._updateZOrder();
 
     const path = typeof cfg.m_szPath === 'string' ? cfg.m_szPath : '';
+    this._picture.skin = type === HERO ? '' : type === MONSTER ? MONSTER_PICTURE : MISSILE_PICTURE;
     if (path !== '') this.renderBody.load(path);
     else if (this.colliderLayer !== 1 && this._maxLifeTime <= 0) {
       uts.logError('no render lifeTime error：' + cfg.m_iID);
@@ -475,6 +482,7 @@ export class FightUnitBase implements SensorListener {
       model.scaleY = this._scaleHeight > 0 ? 1 : m * s * sy;
     }
     this.gameObject.size(w, h);
+    this._picture.size(w, h);
   }
 
   /** Pivot from the anchor (x at the middle), the model at the anchor point. */
