@@ -9,6 +9,8 @@ import type { FightStartParam } from '@src/system/fight/FightStartParam';
 export interface FightRigOptions extends DataRigOptions {
   /** The gameplay stream's seed (1 by default). */
   seed?: number;
+  /** The battle scene's prefab text in place of the asset. */
+  stageRoot?: string;
 }
 
 /** A client with every table read and the battle scene built; starts battles and steps them. */
@@ -24,6 +26,8 @@ export class FightRig {
   static async boot(opts: FightRigOptions = {}): Promise<FightRig> {
     const data = await DataRig.boot({ seeds: { gameplay: opts.seed ?? 1, cosmetic: 2 }, ...opts });
     const h = data.h;
+    if (opts.stageRoot !== undefined)
+      h.platform.assets.overrides.set('misc/stageRoot.lh', new TextEncoder().encode(opts.stageRoot));
     const { ResLoader } = await h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
     let done = false;
     ResLoader.beginAssetRequest(ResLoader.createAssetsRequest(['misc/stageRoot.lh']), () => (done = true));

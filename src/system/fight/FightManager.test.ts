@@ -226,3 +226,60 @@ describe('test record', () => {
     if (!had) defines.remove('DEVELOP');
   });
 });
+
+describe('frame', () => {
+  it('nothing moves at a frame time of 0; floating numbers move on while the battle is paused', async () => {
+    const r = await boot({ tables: { StageMonsterConfigM: [wave(1, 1, { m_iStartTime: 900000 })] } });
+    const fm = r.fm;
+    const cache = r.param();
+    r.StartParam.startParamCache = cache;
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    expect(r.StartParam.startParamCache).toBeNull();
+    const moved: number[] = [];
+    let destroyed = 0;
+    fm.floatNums.add({ update: (dt) => (moved.push(dt), moved.length < 3), destroy: () => destroyed++ });
+    fm.onUpdate(0);
+    fm.onUpdate(-1);
+    expect(moved).toEqual([]);
+    fm.pauseGame(true, 2);
+    const now = fm.now;
+    fm.onUpdate(0.05);
+    fm.onUpdate(0.05);
+    fm.onUpdate(0.05);
+    expect([moved.length, destroyed, fm.floatNums.length, fm.now]).toEqual([3, 1, 0, now]);
+  });
+});
+
+describe('bosses', () => {
+  it('a boss opens the boss warning outside the boss challenge; there it stands at (375, 500) without one', async () => {
+    const boss = { m_astMonster: [{ m_iID: 1003, m_iWeight: 1 }] };
+    const r = await boot({ tables: { StageMonsterConfigM: [wave(2, 1, boss), wave(7, 1, boss)] } });
+    const fm = r.fm;
+    await r.start({ sceneId: 2, pinId: 200, pinDiff: 2 });
+    expect([fm.bossWarning.opens, fm.fightScoreCheck.bornBossNum]).toEqual([1, 1]);
+    fm.destroy();
+    await r.start({ sceneId: 7, pinId: 600, pinDiff: 1 });
+    const b = fm.enemyList.get(0);
+    expect([fm.mode, fm.endTime, b.position.x, b.position.y, fm.bossWarning.opens]).toEqual([
+      3, 480, 375, 500, 1,
+    ]);
+  });
+});
+
+describe('scene', () => {
+  it('a prefab without an element logs "找不到节点：" and the battle still runs', async () => {
+    const r = await boot({
+      stageRoot: JSON.stringify({
+        root: {
+          type: 'Sprite',
+          name: 'stageRoot',
+          props: { width: 750, height: 1334 },
+          children: [{ type: 'Sprite', name: 'boat', props: { width: 300, height: 200 } }],
+        },
+      }),
+    });
+    expect(r.h.texts('error')).toContain('找不到节点：pet1');
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    expect([r.fm.loaded, r.fm.enemyList.length]).toEqual([true, 1]);
+  });
+});

@@ -15,11 +15,20 @@ import type { BattleUnitCfg } from '../data/BattleData';
 import type { StageMonsterCfg } from '../data/StageData';
 import { G } from '../G';
 import { MainView } from '../main/view/MainView';
+import type { FormClass } from '../uilib/UIManager';
+import { FightBossComingView } from './view/FightBossComingView';
+import { FightBossRewardView } from './view/FightBossRewardView';
+import { FightPauseView } from './view/FightPauseView';
+import { FightSYUpgradeView } from './view/FightSYUpgradeView';
+import { FightTiYanView } from './view/FightTiYanView';
+import { FightUpgradeView } from './view/FightUpgradeView';
+import { FightView } from './view/FightView';
 import { MergePropUtil } from '../utils/MergePropUtil';
 import { FakeActionHandler } from './fake/FakeActionHandler';
 import { FakeFightAIManager } from './fake/FakeFightAIManager';
 import { FakeFightBlood } from './fake/FakeFightBlood';
 import { FakeFightBoat } from './fake/FakeFightBoat';
+import { FakeFightBossWarning } from './fake/FakeFightBossWarning';
 import { FakeFightEffect } from './fake/FakeFightEffect';
 import { FakeFightHeroSkillAndProp } from './fake/FakeFightHeroSkillAndProp';
 import { FakeFightHit } from './fake/FakeFightHit';
@@ -46,6 +55,16 @@ const NO_ENEMY = 99999999;
 const TOWER_FLOORS = 15;
 const MONSTER = 3;
 const MISSILE = 4;
+/** Closed at tear-down, in this order. */
+const BATTLE_VIEWS: FormClass[] = [
+  FightBossComingView,
+  FightBossRewardView,
+  FightPauseView,
+  FightView,
+  FightUpgradeView,
+  FightSYUpgradeView,
+  FightTiYanView,
+];
 
 /** A floating number: moves on while the battle is paused. */
 export interface FightFloatNum {
@@ -99,6 +118,7 @@ export class FightManager {
   readonly fightSave = new FakeFightSave();
   readonly hits = new FakeFightHit();
   readonly fightView = new FakeFightView();
+  readonly bossWarning = new FakeFightBossWarning();
   readonly partners: FakeFightSlot[] = [];
   readonly pets: FakeFightSlot[] = [];
   /** Gameplay spawn log: every unit made, as "id:row@x,y". */
@@ -491,6 +511,7 @@ export class FightManager {
     unit.start();
     if (target && n(row.m_iCollisionEnable) === 0 && n(row.m_iDamageRate) > 0)
       this.hits.collideOnce(unit, target);
+    if (this.mode !== 3 && unit.isBoss && n(row.m_iDamageRate) !== 0) this.bossWarning.open();
     this.spawnLog.push(`${id}:${row.m_iID}@${x.toFixed(3)},${y.toFixed(3)}`);
     return unit;
   }
@@ -747,6 +768,7 @@ export class FightManager {
     this.changeGameSpeed(FightGameSpeed.OutOfFight);
     this.heroConfig = null;
     this.fightView.close();
+    for (const view of BATTLE_VIEWS) G.Uimgr.closeForm(view);
   }
 
   returnToMainScene(): void {
