@@ -23,6 +23,20 @@ export class FightRig {
     readonly FightTest: typeof TestModule.FightTest,
   ) {}
 
+  /** A boot for each test, stopped after it (pass the runner's `afterEach`). */
+  static perTest(afterEach: (fn: () => void) => void): (opts?: FightRigOptions) => Promise<FightRig> {
+    let rig: FightRig | null = null;
+    afterEach(() => {
+      rig?.stop();
+      rig = null;
+    });
+    return async (opts = {}) => {
+      rig?.stop();
+      rig = await FightRig.boot(opts);
+      return rig;
+    };
+  }
+
   static async boot(opts: FightRigOptions = {}): Promise<FightRig> {
     const data = await DataRig.boot({ seeds: { gameplay: opts.seed ?? 1, cosmetic: 2 }, ...opts });
     const h = data.h;

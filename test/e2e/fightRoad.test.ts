@@ -3,16 +3,7 @@ import type * as TimeModule from '@src/common/Time';
 import type * as MainViewModule from '@src/system/main/view/MainView';
 import { FightRig } from './FightRig';
 
-let rig: FightRig | null = null;
-afterEach(() => {
-  rig?.stop();
-  rig = null;
-});
-
-async function boot(opts: Parameters<typeof FightRig.boot>[0] = {}): Promise<FightRig> {
-  rig = await FightRig.boot(opts);
-  return rig;
-}
+const boot = FightRig.perTest(afterEach);
 
 /** Runs stage 1 to 40 s of battle time (its last batch is at 24 s); the spawn log. */
 async function runStage1(seed: number): Promise<{ log: string[]; rig: FightRig }> {
@@ -40,10 +31,8 @@ describe('stage 1 headless', () => {
     expect(Math.max(...ys)).toBe(fm.wallPosY);
     expect(Math.min(...ys)).toBeGreaterThan(0);
     expect(fm.minEnemyDistance).toBeGreaterThan(0);
-    first.rig.stop();
     const again = await runStage1(7);
     expect(again.log).toEqual(first.log);
-    again.rig.stop();
     const other = await runStage1(8);
     expect(other.log).not.toEqual(first.log);
   }, 60000);

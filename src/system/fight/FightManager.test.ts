@@ -3,16 +3,7 @@ import { FightRig } from '@test/e2e/FightRig';
 import type * as DefinesModule from '../../defines';
 import type { StageMonsterCfg } from '../data/StageData';
 
-let rig: FightRig | null = null;
-afterEach(() => {
-  rig?.stop();
-  rig = null;
-});
-
-async function boot(opts: Parameters<typeof FightRig.boot>[0] = {}): Promise<FightRig> {
-  rig = await FightRig.boot(opts);
-  return rig;
-}
+const boot = FightRig.perTest(afterEach);
 
 function wave(stage: number, turn: number, fields: Partial<StageMonsterCfg> = {}): StageMonsterCfg {
   return {

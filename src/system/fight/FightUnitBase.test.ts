@@ -3,16 +3,11 @@ import { FightRig } from '@test/e2e/FightRig';
 import type { BattleUnitCfg } from '../data/BattleData';
 import type { FightUnitBase } from './FightUnitBase';
 
-let rig: FightRig | null = null;
-afterEach(() => {
-  rig?.stop();
-  rig = null;
-});
+const boot = FightRig.perTest(afterEach);
 
 /** A battle on stage 1 with its waves far off, and a maker of units from row 1001 or 1005 changed by fields. */
 async function field() {
-  rig = await FightRig.boot({});
-  const r = rig;
+  const r = await boot();
   await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
   const fm = r.fm;
   const data = r.data.G.DataMgr.battleData;
