@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FightRig } from '@test/e2e/FightRig';
+import type * as TimeModule from '../../common/Time';
 import type * as DefinesModule from '../../defines';
 import type { StageMonsterCfg } from '../data/StageData';
 
@@ -272,5 +273,71 @@ describe('scene', () => {
     expect(r.h.texts('error')).toContain('找不到节点：pet1');
     await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
     expect([r.fm.loaded, r.fm.enemyList.length]).toEqual([true, 1]);
+  });
+});
+
+describe('speed', () => {
+  it.each([
+    ['main line within progress', 200, 1, 1],
+    ['main line past progress', 200, 2, 0],
+    ['tower, always', 300, 1, 1],
+  ])('speed-up at start, %s: the HUD speed button is toggled', async (_name, pinId, pinDiff, clicks) => {
+    const r = await boot({ tables: { StageMonsterConfigM: [wave(1, 1), wave(5, 1), wave(2, 1)] } });
+    r.data.G.DataMgr.pinstanceData.setPinstanceData(200, { m_uiLifePinTag: 1 } as never);
+    const scene = pinId === 300 ? 5 : pinDiff;
+    await r.start({ sceneId: scene, pinId, pinDiff });
+    expect(r.fm.fightView.speedClicks).toBe(clicks);
+  });
+
+  it('the developer test speed replaces a speed-up only in develop builds', async () => {
+    const r = await boot();
+    const fm = r.fm;
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    const { defines } = await r.h.import<typeof DefinesModule>('@src/defines');
+    const { Time } = await r.h.import<typeof TimeModule>('@src/common/Time');
+    r.data.G.DataMgr.runtime.testSpeed = 4;
+    defines.add('DEVELOP');
+    fm.changeGameSpeed(3);
+    const develop = Time.timeScale;
+    fm.changeGameSpeed(1);
+    const normal = Time.timeScale;
+    defines.remove('DEVELOP');
+    fm.changeGameSpeed(3);
+    expect([develop, normal, Time.timeScale]).toEqual([4, 1, 2]);
+  });
+});
+
+describe('test set-ups', () => {
+  it('"render" places 1,156 still monsters; "normal" skips an unknown test monster with a warning', async () => {
+    const r = await boot();
+    const fm = r.fm;
+    r.FightTest.isTest = true;
+    r.FightTest.testName = 'render';
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    expect([fm.enemyList.length, fm.waveCreators.length, fm._stageHp]).toEqual([1156, 0, 100]);
+    const last = fm.enemyList.get(1155);
+    expect([last.position.x, last.position.y, last.unitStatus, last.hp]).toEqual([375, 1100, 0, 10000000]);
+    fm.destroy();
+    r.FightTest.testName = 'normal';
+    r.FightTest.testMonsters = [1005, 4242];
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    expect(r.h.texts('warn')).toEqual(['怪物ID不存在：4242']);
+    expect([fm.enemyList.length, fm.enemyList.get(0).hp, fm.enemyList.get(0).position.y]).toEqual([
+      1, 200000, 0,
+    ]);
+  });
+});
+
+describe('off the field', () => {
+  it('a missile leaving the field is recycled; a monster never is', async () => {
+    const r = await boot({ tables: { StageMonsterConfigM: [wave(1, 1, { m_iStartTime: 900000 })] } });
+    const fm = r.fm;
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    const data = r.data.G.DataMgr.battleData;
+    const missile = fm.createBattleUnit(data.getUnit(1006)!, 375, -90, 0, -1, 0, 1, 1);
+    const monster = fm.createBattleUnit(data.getUnit(1001)!, 375, -500, 0, 0, 1, 100, 1);
+    await r.h.advance(100);
+    expect([fm.getUnitByID(missile.id), fm.getUnitByID(monster.id)]).toEqual([undefined, monster]);
+    expect(missile.battleConfig).toBeNull();
   });
 });

@@ -175,6 +175,8 @@ export class FightManager {
     }
     this.stageRoot = root;
     Engine.ins.stage.addChild(root);
+    // shapes read in the scene's own space: the field's 750 × 1334 whatever the screen's scale
+    FightManager._world ??= new CollisionWorld({ space: root });
     this.elems = nodesByName(root);
     const blood = this.find('bloodPrefab');
     if (blood) hide(blood);
