@@ -341,3 +341,42 @@ describe('off the field', () => {
     expect(missile.battleConfig).toBeNull();
   });
 });
+
+describe('units made during a step', () => {
+  it('one made in the element loop steps in it; one made by a contact waits for the next step', async () => {
+    const r = await boot({ tables: { StageMonsterConfigM: [wave(1, 1, { m_iStartTime: 900000 })] } });
+    const fm = r.fm;
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    const data = r.data.G.DataMgr.battleData;
+    const torpedo = data.getUnit(1006)!;
+    const made: Array<{ y: number; unit: ReturnType<typeof fm.createBattleUnit> }> = [];
+    let spawned = false;
+    r.FightManagerClass.aiMgr.register('MonsterAI', () => ({
+      init: () => {},
+      onStart: () => {},
+      onUpdate: () => {
+        if (spawned) return;
+        spawned = true;
+        made.push({ y: 700, unit: fm.createBattleUnit(torpedo, 100, 700, 0, -1, 0, 1, 1) });
+      },
+      onHit: () => {},
+      onDead: () => {},
+      destroy: () => {},
+    }));
+    fm.createBattleUnit(data.getUnit(1001)!, 600, 300, 0, 0, 1, 100, 1);
+    const hit = fm.hits.onElementCollide.bind(fm.hits);
+    fm.hits.onElementCollide = (a, b) => {
+      hit(a, b);
+      if (made.length === 1)
+        made.push({ y: 1000, unit: fm.createBattleUnit(torpedo, 700, 1000, 0, -1, 0, 1, 1) });
+    };
+    fm.createBattleUnit(data.getUnit(1005)!, 375, 450, 0, 0, 1, 100, 1);
+    fm.createBattleUnit(torpedo, 375, 460, 0, -1, 0, 1, 1);
+    fm.onceFrame(0.01);
+    expect(made).toHaveLength(2);
+    expect(made[0].unit.position.y).toBeLessThan(700);
+    expect(made[1].unit.position.y).toBe(1000);
+    fm.onceFrame(0.01);
+    expect(made[1].unit.position.y).toBeLessThan(1000);
+  });
+});
