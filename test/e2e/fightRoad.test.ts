@@ -19,9 +19,9 @@ describe('stage 1 headless', () => {
     const first = await runStage1(7);
     const fm = first.rig.fm;
     expect(first.rig.data.faults()).toEqual([]);
-    // the hero, then 10 + 5 + 5 monsters
-    expect(first.log).toHaveLength(21);
-    expect(first.log[0]).toMatch(/^0:1000@375\.000,1350\.000$/);
+    // 10 + 5 + 5 monsters; the hero was unit 0
+    expect(first.log).toHaveLength(20);
+    expect(first.log[0]).toMatch(/^1:1001@\d+\.\d{3},-?\d\.\d{3}$/);
     expect(fm.waveCreators).toHaveLength(0);
     expect(fm.fightScoreCheck.maxMonsterNum).toBe(20);
     expect(fm.fightScoreCheck.bornMonsterNum).toBe(20);

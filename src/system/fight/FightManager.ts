@@ -121,7 +121,7 @@ export class FightManager {
   readonly bossWarning = new FakeFightBossWarning();
   readonly partners: FakeFightSlot[] = [];
   readonly pets: FakeFightSlot[] = [];
-  /** Gameplay spawn log: every unit made, as "id:row@x,y". */
+  /** The waves' monsters of this battle as "id:row@x,y", for checking a seeded replay. */
   readonly spawnLog: string[] = [];
 
   stageRoot: Sprite | null = null;
@@ -235,6 +235,8 @@ export class FightManager {
     this.boat.setSkin(n(G.DataMgr.boatData.boatPanelRsp?.m_ucHullID));
     FightStartParam.startParamCache = null;
     this.startParam = param;
+    this.spawnLog.length = 0;
+    this.hits.clear();
     this.now = 0;
     this.endTime = 0;
     this.minEnemyDistance = -1;
@@ -453,6 +455,7 @@ export class FightManager {
             null,
             cfg,
           );
+          this.spawnLog.push(`${unit.id}:${row.m_iID}@${x.toFixed(3)},${y.toFixed(3)}`);
           this.fightScoreCheck.bornMonsterNum++;
           if (unit.isBoss) {
             this.fightScoreCheck.bornBossNum++;
@@ -514,7 +517,6 @@ export class FightManager {
     if (target && n(row.m_iCollisionEnable) === 0 && n(row.m_iDamageRate) > 0)
       this.hits.collideOnce(unit, target);
     if (this.mode !== 3 && unit.isBoss && n(row.m_iDamageRate) !== 0) this.bossWarning.open();
-    this.spawnLog.push(`${id}:${row.m_iID}@${x.toFixed(3)},${y.toFixed(3)}`);
     return unit;
   }
 

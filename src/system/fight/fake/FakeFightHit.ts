@@ -7,6 +7,14 @@ export class FakeFightHit {
   /** Buffs given, as [unit id, buff id]. */
   readonly buffs: Array<[number, number]> = [];
 
+  /** Forgets the last battle's records. */
+  clear(): void {
+    this.collides.length = 0;
+    this.heroAttacks.length = 0;
+    this.buffs.length = 0;
+    this.contacts.length = 0;
+  }
+
   collideOnce(unit: FightUnitBase, target: FightUnitBase): void {
     this.collides.push([unit.id, target.id]);
   }
