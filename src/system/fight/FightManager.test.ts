@@ -380,3 +380,36 @@ describe('units made during a step', () => {
     expect(made[1].unit.position.y).toBeLessThan(1000);
   });
 });
+
+describe('placement and resume', () => {
+  it('a unit 60 wide stands with its centre between 30 and 720, one batch in distinct lanes', async () => {
+    const box = { m_astMonster: [{ m_iID: 1005, m_iWeight: 1 }], m_iCreateNum: 20 };
+    const r = await boot({ tables: { StageMonsterConfigM: [wave(1, 1, box)] } });
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    const xs = Array.from({ length: r.fm.enemyList.length }, (_, i) => r.fm.enemyList.get(i).position.x);
+    expect(xs).toHaveLength(20);
+    for (const x of xs) expect(x >= 30 && x <= 720).toBe(true);
+    expect(new Set(xs.map((x) => Math.floor(((x - 30) / 690) * 20))).size).toBe(20);
+  });
+
+  it('a saved record brings back its waves at their saved times, uncounted, dropping one past the list', async () => {
+    const r = await boot();
+    await r.start({
+      sceneId: 1,
+      pinId: 200,
+      pinDiff: 1,
+      version: 10,
+      battleTime: 21,
+      waves: [
+        { createTimes: 2, nextCreateTimeAt: 30, index: 2 },
+        { createTimes: 0, nextCreateTimeAt: 1, index: 9 },
+      ],
+    });
+    const [c] = r.fm.waveCreators;
+    expect(r.fm.waveCreators).toHaveLength(1);
+    expect([c.index, c.createTimes, c.nextCreateTimeAt, c.createStarTime, c.cfg?.m_iTurnID]).toEqual([
+      2, 2, 30, 0, 2,
+    ]);
+    expect(r.fm.now).toBeGreaterThanOrEqual(21);
+  });
+});
