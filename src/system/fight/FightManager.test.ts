@@ -413,3 +413,22 @@ describe('placement and resume', () => {
     expect(r.fm.now).toBeGreaterThanOrEqual(21);
   });
 });
+
+describe('bad positions', () => {
+  it('a unit at a non-finite place sits out the world step with an error; the others still meet', async () => {
+    const r = await boot({ tables: { StageMonsterConfigM: [wave(1, 1, { m_iStartTime: 900000 })] } });
+    const fm = r.fm;
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    const data = r.data.G.DataMgr.battleData;
+    const lost = fm.createBattleUnit(data.getUnit(1001)!, 375, 300, 0, 0, 1, 100, 1);
+    lost.setPosition(Number.NaN, 300);
+    const monster = fm.createBattleUnit(data.getUnit(1001)!, 200, 600, 0, 0, 1, 100, 1);
+    const missile = fm.createBattleUnit(data.getUnit(1006)!, 200, 640, 0, -1, 0, 1, 1);
+    await r.h.advance(50);
+    expect(r.h.texts('error')).toEqual([expect.stringContaining(`(${lost.id}):`)]);
+    expect(fm.hits.contacts.map((c) => [...c].sort((a, b) => a - b))).toEqual([
+      [monster.id, missile.id],
+      [monster.id, missile.id],
+    ]);
+  });
+});
