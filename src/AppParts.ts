@@ -262,7 +262,10 @@ export const AppParts: AppPartsTable = {
   reports: { report: nothing },
   wx: () => wxStandIn,
   localCfgs: () => GameChannelCfg.local_cfgs,
-  fight: () => ({ init: nothing }),
+  // bound to `FightManager.instance` by the start-up module, which may import the battle
+  fight: () => {
+    throw new Error('the battle is not bound');
+  },
   tipMarks: { init: nothing, onEvent: nothing },
   audio: AudioManager.instance,
   tipsLang: TipsLang,

@@ -8,6 +8,7 @@ import { PlayerPrefs } from './common/PlayerPrefs';
 import { Time } from './common/Time';
 import { ComponentRegistry } from './components/ComponentRegistry';
 import { defines } from './defines';
+import { FightManager } from './system/fight/FightManager';
 import type { defines as definesSet } from './defines';
 import { Host } from './Host';
 import { ReviewRecord } from './ReviewRecord';
@@ -22,8 +23,10 @@ export const MAX_FRAME_SECONDS = 0.07;
 
 /** The battle's frame step; the battle binds itself here. */
 export const frameSteps = {
-  battle: (_dt: number): void => {},
+  battle: (dt: number): void => FightManager.instance.onUpdate(dt),
 };
+
+AppParts.fight = () => FightManager.instance;
 
 /** One client frame: game clock, frame timers, battle. An exception skips the rest of the frame. */
 export function update(): void {

@@ -59,7 +59,6 @@ describe('boot to the login hand-over', () => {
         'status:正在准备登录',
         'log:load json data time:0',
         'DataMgr.onCfgReady',
-        'FightManager.init',
         'ViewCacher.initView',
         'TipMarkCtrl.init',
         'qos:810',

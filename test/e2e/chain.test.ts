@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type * as FightModule from '@src/system/fight/FightManager';
 import { BootRig } from './BootRig';
 import { LoopbackServer } from './LoopbackServer';
 
@@ -52,7 +53,8 @@ describe('faults in the chain', () => {
 
   it('an exception in a delegated step is reported; that step ends and nothing retries it', async () => {
     rig = await BootRig.start({ fakes: { sdk: { autoMs: 100 } } }, false);
-    rig.f.parts.fight.init = () => {
+    const { FightManager } = await rig.h.import<typeof FightModule>('@src/system/fight/FightManager');
+    FightManager.instance.init = () => {
       throw new Error('stage root broken');
     };
     await rig.f.boot();

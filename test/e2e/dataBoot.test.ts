@@ -4,6 +4,7 @@ import type * as ManagersModule from '@src/system/Managers';
 import type * as UIManagerModule from '@src/system/uilib/UIManager';
 import type * as ViewCacherModule from '@src/system/ViewCacher';
 import type * as GModule from '@src/system/G';
+import type * as FightModule from '@src/system/fight/FightManager';
 import { CFG_READY_ORDER } from '@test/harness/DataRig';
 import { BootRig, type BootOptions } from './BootRig';
 
@@ -53,9 +54,11 @@ it('the develop boot reads every data table in order on the real registry, with 
       'ready:constData',
       'ready:touXianData',
       'DataMgr.onCfgReady',
-      'FightManager.init',
     ]),
   ).toBeNull();
+  // the real battle init ran after the tables: its scene is built and hidden
+  const { FightManager } = await r.h.import<typeof FightModule>('@src/system/fight/FightManager');
+  expect([FightManager.instance.stageRoot?.active, FightManager.instance.loaded]).toEqual([false, false]);
   const data = G.DataMgr;
   expect([data.constData.getValueById(464), data.funcLimitData.getSubFuncIds(300)]).toEqual([30, [301, 302]]);
   // the first volumes equal the defaults: nothing to tell the audio manager

@@ -3,15 +3,13 @@ import { StandInBase } from './StandInBase';
 
 /**
  * Stand-ins, until each is built, for the small parts the start-up calls and nothing else answers:
- * analytics events, platform reports, the battle's init and the red-dot controller. Each call is
- * journalled.
+ * analytics events, platform reports and the red-dot controller. Each call is journalled.
  */
 export class FakeParts {
   readonly reports = { report: (name: string) => this.journal.add('report', name) };
   readonly plat = Object.assign(new StandInBase('PlatHandler'), {
     report: (dataType: number) => this.journal.add('plat', String(dataType)),
   });
-  readonly fight = { init: () => this.journal.add('FightManager.init') };
   readonly tipMarks = {
     init: () => this.journal.add('TipMarkCtrl.init'),
     onEvent: (n: number) => this.journal.add('TipMarkCtrl.onEvent', String(n)),

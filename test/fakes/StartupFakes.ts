@@ -92,7 +92,6 @@ export async function bindStartupFakes(
     const cfgs = opts.localCfgs;
     AppParts.localCfgs = () => cfgs;
   }
-  AppParts.fight = () => parts.fight;
   AppParts.tipMarks = parts.tipMarks;
   journalAudio(journal, AppParts.audio);
   for (const v of VIEWS) (AppParts.views as Record<string, unknown>)[v] = views.named(v);

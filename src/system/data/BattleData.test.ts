@@ -25,7 +25,7 @@ describe('battle tables', () => {
       'BossAI',
       'effect/skill_ice',
     ]);
-    expect(ids(b.getMonsters())).toEqual([1001, 1002, 1003]);
+    expect(ids(b.getMonsters())).toEqual([1001, 1002, 1003, 1005]);
     expect(ids(b.getSkills(1))).toEqual([100001, 100002, 100003, 100004]);
     expect(ids(b.getSkills(3))).toEqual([10000201, 10000202]);
     expect(b.getSkills(9)).toBeUndefined();

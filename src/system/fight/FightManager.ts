@@ -1,0 +1,795 @@
+import { CollisionWorld } from '@engine/collision/CollisionWorld';
+import type { SensorWorld } from '@engine/collision/SensorWorld';
+import { Engine } from '@engine/Engine';
+import { EngineEvent } from '@engine/EngineEvent';
+import type { Node } from '@engine/Node';
+import { Prefab } from '@engine/Prefab';
+import { Sprite } from '@engine/Sprite';
+import { AppParts } from '../../AppParts';
+import { FastArray } from '../../common/FastArray';
+import { ObjectPool } from '../../common/ObjectPool';
+import { Time } from '../../common/Time';
+import { defines } from '../../defines';
+import { uts } from '../../uts/uts';
+import type { BattleUnitCfg } from '../data/BattleData';
+import type { StageMonsterCfg } from '../data/StageData';
+import { G } from '../G';
+import { MainView } from '../main/view/MainView';
+import type { FormClass } from '../uilib/UIManager';
+import { FightBossComingView } from './view/FightBossComingView';
+import { FightBossRewardView } from './view/FightBossRewardView';
+import { FightPauseView } from './view/FightPauseView';
+import { FightSYUpgradeView } from './view/FightSYUpgradeView';
+import { FightTiYanView } from './view/FightTiYanView';
+import { FightUpgradeView } from './view/FightUpgradeView';
+import { FightView } from './view/FightView';
+import { MergePropUtil } from '../utils/MergePropUtil';
+import { FakeActionHandler } from './fake/FakeActionHandler';
+import { FakeFightAIManager } from './fake/FakeFightAIManager';
+import { FakeFightBlood } from './fake/FakeFightBlood';
+import { FakeFightBoat } from './fake/FakeFightBoat';
+import { FakeFightBossWarning } from './fake/FakeFightBossWarning';
+import { FakeFightEffect } from './fake/FakeFightEffect';
+import { FakeFightHeroSkillAndProp } from './fake/FakeFightHeroSkillAndProp';
+import { FakeFightHit } from './fake/FakeFightHit';
+import { FakeFightResultCheck } from './fake/FakeFightResultCheck';
+import { FakeFightSave } from './fake/FakeFightSave';
+import { FakeFightScoreCheck } from './fake/FakeFightScoreCheck';
+import { FakeFightSkillManager } from './fake/FakeFightSkillManager';
+import { FakeFightSlot } from './fake/FakeFightSlot';
+import { FakeFightView } from './fake/FakeFightView';
+import { FightColliderLayerManager } from './FightColliderLayerManager';
+import { FightGameSpeed } from './FightGameSpeed';
+import { FightMonsterCreate } from './FightMonsterCreate';
+import { FightStage } from './FightStage';
+import { FightStartParam } from './FightStartParam';
+import { FightTest } from './FightTest';
+import { FightUnitBase, type UnitSkill } from './FightUnitBase';
+
+export const STAGE_ROOT_PATH = 'misc/stageRoot.lh';
+const FONTS = ['fontDamage1', 'fontTreat', 'fontTreat2', 'fontMiss', 'fontDamage2', 'fontDamage3'];
+const HERO_UNIT = 1000;
+const HERO_X = 375;
+const HERO_Y = 1350;
+const FIELD_W = 750;
+const NO_ENEMY = 99999999;
+const TOWER_FLOORS = 15;
+const MONSTER = 3;
+const MISSILE = 4;
+/** Closed at tear-down, in this order. */
+const BATTLE_VIEWS: FormClass[] = [
+  FightBossComingView,
+  FightBossRewardView,
+  FightPauseView,
+  FightView,
+  FightUpgradeView,
+  FightSYUpgradeView,
+  FightTiYanView,
+];
+
+/** A floating number: moves on while the battle is paused. */
+export interface FightFloatNum {
+  update(dt: number): boolean;
+  destroy(): void;
+}
+
+function n(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** Every node of the tree under root, by name (the first of a name wins). */
+function nodesByName(root: Node): Map<string, Node> {
+  const map = new Map<string, Node>();
+  const walk = (node: Node): void => {
+    if (!map.has(node.name)) map.set(node.name, node);
+    for (const c of node.children) walk(c);
+  };
+  walk(root);
+  return map;
+}
+
+// The battle: the scene, the start record played in its stage's mode, the waves, the units, one step a
+// frame with pauses and speeds, and the tear-down.
+export class FightManager {
+  private static _instance: FightManager | null = null;
+  private static _aiMgr: FakeFightAIManager | null = null;
+  private static _skillMgr: FakeFightSkillManager | null = null;
+  private static _world: SensorWorld | null = null;
+
+  static get instance(): FightManager {
+    return (FightManager._instance ??= new FightManager());
+  }
+
+  /** The overlap world every unit body lives in; stepped only by the battle step. */
+  static get world(): SensorWorld {
+    return (FightManager._world ??= new CollisionWorld());
+  }
+
+  static get aiMgr(): FakeFightAIManager {
+    return (FightManager._aiMgr ??= new FakeFightAIManager());
+  }
+
+  static get skillMgr(): FakeFightSkillManager {
+    return (FightManager._skillMgr ??= new FakeFightSkillManager());
+  }
+
+  readonly _version = 10;
+  readonly elements = new FastArray<FightUnitBase>();
+  readonly elementMap = new Map<number, FightUnitBase>();
+  readonly enemyList = new FastArray<FightUnitBase>();
+  readonly floatNums = new FastArray<FightFloatNum>();
+  readonly effects = new FastArray<FakeFightEffect>();
+  readonly fightResultCheck = new FakeFightResultCheck();
+  readonly fightScoreCheck = new FakeFightScoreCheck();
+  readonly fightSave = new FakeFightSave();
+  readonly hits = new FakeFightHit();
+  readonly fightView = new FakeFightView();
+  readonly bossWarning = new FakeFightBossWarning();
+  readonly partners: FakeFightSlot[] = [];
+  readonly pets: FakeFightSlot[] = [];
+  /** The waves' monsters of this battle as "id:row@x,y", for checking a seeded replay. */
+  readonly spawnLog: string[] = [];
+
+  stageRoot: Sprite | null = null;
+  boat: FakeFightBoat = new FakeFightBoat(null);
+  heroSkillProp = new FakeFightHeroSkillAndProp();
+  hero: FightUnitBase | null = null;
+  heroConfig: BattleUnitCfg | null = null;
+  curStage: FightStage | null = null;
+  startParam: FightStartParam | null = null;
+  mode = 0;
+  now = 0;
+  endTime = 0;
+  pauseWord = 0;
+  gameSpeed = FightGameSpeed.OutOfFight;
+  finished = false;
+  _stageHp = 1;
+  lastFightTime = 0;
+  nextTipWaveTimeAt = -1;
+  minEnemyDistance = -1;
+  minEnemyYDistance = -1;
+  wallPosY = 0;
+  isRage = false;
+  remainHP = 0;
+  usedPartnerIndex = -1;
+  usedPetIndex = -1;
+  removeSkillLimit = false;
+  isNewGame = false;
+  readonly learnedCard: number[] = [];
+
+  private _loaded = false;
+  private _nextId = 0;
+  private readonly creators: FightMonsterCreate[] = [];
+  private readonly recycle: number[] = [];
+  private readonly effectPool = new ObjectPool<FakeFightEffect>();
+  private elems = new Map<string, Node>();
+  private listening = false;
+  private hpImage: Sprite | null = null;
+  private hpNode: Node | null = null;
+
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
+  /** Builds the scene once, hidden. */
+  init(): void {
+    const res = Engine.ins.loader.getRes(STAGE_ROOT_PATH);
+    const root = res instanceof Prefab ? res.create() : null;
+    if (!(root instanceof Sprite)) {
+      uts.logError('找不到节点：' + STAGE_ROOT_PATH);
+      return;
+    }
+    this.stageRoot = root;
+    Engine.ins.stage.addChild(root);
+    // shapes read in the scene's own space: the field's 750 × 1334 whatever the screen's scale
+    FightManager._world ??= new CollisionWorld({ space: root });
+    this.elems = nodesByName(root);
+    const blood = this.find('bloodPrefab');
+    if (blood) hide(blood);
+    for (const f of FONTS) {
+      const node = this.find(f);
+      if (node) hide(node);
+    }
+    this.find('rangeList');
+    this.find('flyRoot');
+    this.hpNode = this.find('hp');
+    this.hpImage = this.find('hpImage') as Sprite | null;
+    this.find('hpLabel');
+    for (let i = 0; i < 5; i++) this.partners.push(this.slot('partner' + i, i));
+    for (let i = 0; i < 2; i++) this.pets.push(this.slot('pet' + i, -1));
+    this.boat = new FakeFightBoat(this.find('boat') as Sprite | null);
+    if (this.hpNode) this.hpNode.active = false;
+    this.setStageActive(false);
+    FightColliderLayerManager.init();
+    this.order('rangeList', 59999);
+    this.order('flyRoot', 50001);
+    this.order('boardRoot', 50000);
+    this.order('boat', 5000);
+    this.order('wallLeft', 4999);
+    this.order('wallRight', 4999);
+    this.order('bg', -20000);
+  }
+
+  /** A named element of the scene, or null after "找不到节点：". */
+  find(name: string): Node | null {
+    const node = this.elems.get(name) ?? null;
+    if (!node) uts.logError('找不到节点：' + name);
+    return node;
+  }
+
+  private slot(name: string, index: number): FakeFightSlot {
+    const s = new FakeFightSlot(this.find(name), index);
+    s.reset();
+    s.setVisible(false);
+    return s;
+  }
+
+  private order(name: string, z: number): void {
+    const node = this.elems.get(name);
+    if (node instanceof Sprite) node.zOrder = z;
+  }
+
+  setStageActive(on: boolean): void {
+    const root = this.stageRoot;
+    if (!root) return;
+    root.active = on;
+    root.visible = on;
+  }
+
+  /** Starts a battle from its start record. */
+  load(param: FightStartParam): void {
+    this.boat.setSkin(n(G.DataMgr.boatData.boatPanelRsp?.m_ucHullID));
+    FightStartParam.startParamCache = null;
+    this.startParam = param;
+    this.spawnLog.length = 0;
+    this.hits.clear();
+    this.now = 0;
+    this.endTime = 0;
+    this.minEnemyDistance = -1;
+    this.minEnemyYDistance = -1;
+    const data = G.DataMgr;
+    const stage = new FightStage();
+    stage.id = param.sceneId;
+    stage.config = data.stageData.getStage(param.sceneId) ?? null;
+    stage.bonusConfig = data.pinstanceData.getPinstanceRewardCfg(param.pinId, param.pinDiff) ?? null;
+    stage.wave = data.stageData.getStageMonsterConfig(param.sceneId) ?? [];
+    this.curStage = stage;
+    this.mode = FightManager.modeOf(param.pinId);
+    if (this.mode !== 0) FightTest.isTest = false;
+    if (this.mode === 2) this.endTime = 720;
+    else if (this.mode === 3) this.endTime = 480;
+    if (FightTest.fightDelay) this.endTime *= 10;
+    if (!stage.config || stage.wave.length === 0) {
+      uts.logError('没有关卡配置:' + stage.id + ' round:' + param.round);
+      this.reopenMainView();
+      return;
+    }
+    const rageBuff = n(stage.config.m_iRageBuff);
+    stage.rageTime = rageBuff > 0 ? n(stage.config.m_iRageTime) / 1000 : 0;
+    this.isNewGame = false;
+    this.learnedCard.length = 0;
+    this.setup();
+  }
+
+  /** The start's screen left faded with input off: the open main view is closed and opened again. */
+  private reopenMainView(): void {
+    const main = G.Uimgr.getForm(MainView);
+    if (!main) return;
+    main.close();
+    main.open();
+  }
+
+  static modeOf(pinId: number): number {
+    return pinId === 300 ? 1 : pinId === 400 ? 2 : pinId === 600 ? 3 : 0;
+  }
+
+  private setup(): void {
+    const stage = this.curStage!;
+    const param = this.startParam!;
+    uts.log('开始关卡:' + stage.id);
+    G.Uimgr.closeForm(MainView);
+    G.Uimgr.closeLayerForms(3);
+    G.Uimgr.closeLayerForms(2);
+    G.Uimgr.closeLayerForms(0);
+    this.fightResultCheck.reset();
+    this.fightScoreCheck.reset();
+    this.finished = false;
+    this.heroConfig = G.DataMgr.battleData.getUnit(HERO_UNIT) ?? null;
+    this.setStageActive(true);
+    if (stage.config) AppParts.audio.playBGM('sound/bgm/BGM_Scene_Shamo_B.mp3');
+    this.listen(true);
+    uts.log('start battle');
+    const merger = MergePropUtil.updateHeroAllProp();
+    const attack = MergePropUtil.getHeroAttack(merger);
+    const hp = merger.getBasicPropValue(1) + merger.getStrengthProp(215);
+    this.heroSkillProp = new FakeFightHeroSkillAndProp();
+    if (this.heroConfig) {
+      this.hero = this.createBattleUnit(this.heroConfig, HERO_X, HERO_Y, 0, 0, 0, Math.max(1, hp), attack);
+    }
+    for (const p of this.partners) p.setVisible(true);
+    this.fightScoreCheck.onStart();
+    if (FightTest.isTest) this.testSetup();
+    else if (param.version === 0) {
+      this.isNewGame = true;
+      this._loadStage(true);
+    } else {
+      // resuming a saved battle belongs to the saved-battle feature; its waves come back here
+      for (const saved of param.waves ?? []) {
+        const c = new FightMonsterCreate();
+        if (c.load(stage, saved)) this.creators.push(c);
+      }
+      this.now = n(param.battleTime);
+    }
+    this.fightView.open();
+    this.fightView.refresh();
+    if (this.hpNode) this.hpNode.active = true;
+    this.refreshHp();
+    this.boatEntrance();
+    this.changeGameSpeed(FightGameSpeed.Normal);
+    const data = G.DataMgr;
+    if (this.mode !== 0) this.fightView.onClickSpeed();
+    else if (
+      data.pinstanceData.getMainPinstanceProgress() >= param.pinDiff ||
+      data.kaifuhuodongData.isPermanent(2)
+    )
+      this.fightView.onClickSpeed();
+  }
+
+  private boatEntrance(): void {
+    if (this.isNewGame && this.mode === 0) this.fightSave.save();
+    const stage = this.curStage;
+    this.boat.playEntrance(() => {
+      if (this.curStage !== stage || !stage) return;
+      this._loaded = true;
+      this.heroSkillProp.start();
+      this.checkCreateMonster();
+    });
+  }
+
+  private testSetup(): void {
+    this._stageHp = 100;
+    const battle = G.DataMgr.battleData;
+    const bag = (row: BattleUnitCfg) => this.heroSkillProp.getShareProp(row.m_iID);
+    const rand = Engine.ins.random.gameplay;
+    if (FightTest.testName === 'monster') {
+      battle.getMonsters().forEach((row, i) => {
+        if (i >= 5 * 66) return;
+        this.placeStill(row, 50 + 150 * (i % 5), 500 + 300 * Math.floor(i / 5));
+      });
+      return;
+    }
+    if (FightTest.testName === 'render') {
+      const first = this.curStage?.wave[0]?.m_astMonster[0];
+      const row = first ? battle.getUnit(first.m_iID) : undefined;
+      if (!row) return;
+      for (let r = 0; r < 55; r++)
+        for (let c = 0; c < 21; c++) this.placeStill(row, (FIELD_W * c) / 20, 20 * r);
+      this.placeStill(row, 375, 1100);
+      return;
+    }
+    if (FightTest.testMonsters.length > 0) {
+      for (const id of FightTest.testMonsters) {
+        const row = battle.getUnit(id);
+        if (!row) {
+          uts.logWarning('怪物ID不存在：' + id);
+          continue;
+        }
+        const r = n(row.m_iCollisionRadius);
+        const x = r + rand.random() * (FIELD_W - 2 * r);
+        this.createBattleUnit(row, x, 0, 0, 0, 1, 200000, 1);
+        void bag;
+      }
+    } else this.makeCreators();
+  }
+
+  private placeStill(row: BattleUnitCfg, x: number, y: number): void {
+    const unit = this.createBattleUnit(row, x, y, 0, 0, 1, 10000000, 1);
+    unit.stopAI();
+    unit.stopMove();
+  }
+
+  private makeCreators(): { count: number; minHp: number } {
+    const stage = this.curStage!;
+    let count = 0;
+    let minHp = 9999999999;
+    stage.wave.forEach((row, i) => {
+      const c = new FightMonsterCreate();
+      c.init(i, stage, row, this.now);
+      this.creators.push(c);
+      count += n(row.m_iCreateNum) * n(row.m_iTotalCount);
+      minHp = Math.min(minHp, n(row.m_uiHP));
+    });
+    return { count, minHp };
+  }
+
+  /** The creators of the current stage and the per-floor settings; first is false for later floors. */
+  _loadStage(first: boolean): void {
+    const score = this.fightScoreCheck;
+    score.curMonsterNum = 0;
+    score.maxMonsterNum = 0;
+    const { count, minHp } = this.makeCreators();
+    score.maxMonsterNum = score.totalCreateNum = count;
+    this._stageHp = minHp;
+    this.heroSkillProp.monsterBornBuff = n(this.curStage?.config?.m_iBornBuff);
+    score.selectedTimes++;
+    const floor = score.selectedTimes;
+    const choices = (limit: number, firstN: number, laterN: number): void => {
+      if (floor > limit) return;
+      score.upSkillTimes = score.maxUpSkillTimes = first ? firstN : laterN;
+    };
+    if (this.mode === 1) choices(3, 7, 2);
+    else if (this.mode === 2) {
+      choices(10, 5, 1);
+      if (first && this.startParam) this.startParam.leftRefreshTimes = 3;
+    } else if (this.mode === 3) choices(5, 5, 1);
+  }
+
+  /** Due batches, last creator first, one batch per creator per step. */
+  checkCreateMonster(): void {
+    const data = G.DataMgr.battleData;
+    for (let i = this.creators.length - 1; i >= 0; i--) {
+      const c = this.creators[i];
+      const cfg = c.cfg!;
+      if (this.now >= c.nextCreateTimeAt) {
+        c.resetRandom();
+        for (let k = 0; k < n(cfg.m_iCreateNum); k++) {
+          const p = c.getNextPosDegree();
+          const id = c.getNextMonsterId();
+          const row = id >= 0 ? data.getUnit(id) : undefined;
+          if (!row) {
+            uts.logErrorReport(new Error('monster config null:' + id));
+            continue;
+          }
+          const r = n(row.m_iCollisionRadius);
+          const width = n(row.m_iCollisionWidth);
+          const h = r !== 0 ? r : width / 2;
+          const w = r !== 0 ? 2 * r : width;
+          const x = h + p * (FIELD_W - w);
+          const y = -3 + Engine.ins.random.gameplay.random() * 3;
+          const hp = Math.ceil((n(cfg.m_uiHP) * n(row.m_iHPRate)) / 10000);
+          const unit = this.createBattleUnit(
+            row,
+            x,
+            y,
+            0,
+            0,
+            1,
+            hp,
+            n(cfg.m_uiAttack),
+            null,
+            null,
+            null,
+            cfg,
+          );
+          this.spawnLog.push(`${unit.id}:${row.m_iID}@${x.toFixed(3)},${y.toFixed(3)}`);
+          this.fightScoreCheck.bornMonsterNum++;
+          if (unit.isBoss) {
+            this.fightScoreCheck.bornBossNum++;
+            if (this.mode === 3) unit.setPosition(375, 500);
+          }
+        }
+        if (c.afterBatch()) this.creators.splice(i, 1);
+      } else if (
+        c.createStarTime > this.now &&
+        n(cfg.m_ucIsCountDown) === 1 &&
+        c.createStarTime < this.nextTipWaveTimeAt
+      )
+        this.nextTipWaveTimeAt = c.createStarTime;
+    }
+  }
+
+  get waveCreators(): readonly FightMonsterCreate[] {
+    return this.creators;
+  }
+
+  /** The one place units are made and registered. */
+  createBattleUnit(
+    row: BattleUnitCfg,
+    x: number,
+    y: number,
+    dirX: number,
+    dirY: number,
+    camp: number,
+    hp: number,
+    attack: number,
+    skill: UnitSkill | null = null,
+    target: FightUnitBase | null = null,
+    ignore: FightUnitBase | null = null,
+    stageProp: StageMonsterCfg | null = null,
+  ): FightUnitBase {
+    if (dirX === 0 && dirY === 0) dirY = -1;
+    const skills = this.heroSkillProp;
+    const own = skills.getShareProp(row.m_iID);
+    const ext = n(row.m_iExtends) > 0 ? skills.getShareProp(n(row.m_iExtends)) : null;
+    if (own.replaceId > 0) row = G.DataMgr.battleData.getUnit(own.replaceId) ?? row;
+    const main = ext ?? own;
+    const raw = ext ? own : null;
+    if (hp === 1 && n(row.m_iUnitType) === MONSTER)
+      hp = Math.ceil((this._stageHp * n(row.m_iHPRate)) / 10000);
+    const id = this._nextId++;
+    const unit = FightUnitBase.create(id, row, x, y, camp, hp, attack, main, raw, skill, stageProp);
+    unit.attackUnitId = target ? target.id : -1;
+    this.elements.add(unit);
+    this.elementMap.set(id, unit);
+    if (unit.colliderLayer === 3) this.enemyList.add(unit);
+    if (ignore) unit.addCollideId(ignore.id);
+    if (n(row.m_iEnableDir) === 1) unit.setDirection(dirX, dirY);
+    else unit.setDirection(0, -1);
+    if (n(row.m_iUnitType) === MISSILE) {
+      main.moveSpeed10000 += skills.missileSpeedAdd;
+      unit.move(unit.direction.x, unit.direction.y);
+    }
+    unit.start();
+    if (target && n(row.m_iCollisionEnable) === 0 && n(row.m_iDamageRate) > 0)
+      this.hits.collideOnce(unit, target);
+    if (this.mode !== 3 && unit.isBoss && n(row.m_iDamageRate) !== 0) this.bossWarning.open();
+    return unit;
+  }
+
+  getUnitByID(id: number): FightUnitBase | undefined {
+    return this.elementMap.get(id);
+  }
+
+  IsUnitInScreen(unit: FightUnitBase): boolean {
+    if (unit.isMonster) return true;
+    const { x, y } = unit.position;
+    return x > -200 && x < 950 && y > -100 && y < 1600;
+  }
+
+  createEffectAt(
+    path: string,
+    scale: number,
+    x: number,
+    y: number,
+    lifeTime: number,
+    zOffset: number,
+    anchorY: number,
+  ): FakeFightEffect {
+    const e = this.effectPool.pop() ?? new FakeFightEffect();
+    e.path = path;
+    e.scale = scale;
+    e.x = x;
+    e.y = y;
+    e.lifeTime = lifeTime;
+    e.zOrder = zOffset + y;
+    e.anchorY = anchorY;
+    this.effects.add(e);
+    return e;
+  }
+
+  createFightBlood(): FakeFightBlood {
+    return new FakeFightBlood();
+  }
+
+  attackHero(unit: FightUnitBase): void {
+    this.hits.attackHero(unit);
+  }
+
+  onElementCollide(self: FightUnitBase, other: FightUnitBase, enter: boolean): void {
+    if (enter) this.hits.onElementCollide(self, other);
+  }
+
+  /** One frame: floating numbers even while paused, the battle step, the hit-point view. */
+  onUpdate(dt: number): void {
+    if (!this._loaded || !(dt > 0)) return;
+    for (let i = this.floatNums.length - 1; i >= 0; i--) {
+      const f = this.floatNums.get(i);
+      if (!f.update(dt)) {
+        f.destroy();
+        this.floatNums.removeAt(i);
+      }
+    }
+    this.onceFrame(dt);
+    this.refreshHp();
+    this.fightView.onUpdate();
+  }
+
+  private refreshHp(): void {
+    const hero = this.hero;
+    if (!hero) return;
+    const share = hero.hp / hero._maxHp;
+    if (this.hpImage) this.hpImage.scaleX = share;
+    const label = this.elems.get('hpLabel') as { text?: string } | undefined;
+    if (label && 'text' in label) label.text = uts.format('{0}/{1}', Math.floor(hero.hp), hero.maxHp);
+    this.boat.updateStatus(share);
+    const s = this.boat.status;
+    this.wallPosY = s <= 1 ? 1170 : s <= 3 ? 1260 : 1280;
+  }
+
+  /** One battle step. */
+  onceFrame(dt: number): void {
+    const hero = this.hero;
+    if (this.finished || this.pauseWord !== 0 || !hero) return;
+    this.now += dt;
+    hero.update(dt);
+    this.heroSkillProp.update(dt);
+    for (const p of this.pets) p.update(dt);
+    this.boat.updateHitFlash(dt);
+    this.nextTipWaveTimeAt = 999999;
+    if (this.creators.length > 0) this.checkCreateMonster();
+    else if (this.enemyList.length === 0) this.nextFloorOrWin();
+    if (this.finished) return;
+    let minD = NO_ENEMY;
+    let minY = NO_ENEMY;
+    const hx = hero.position.x;
+    const hy = hero.position.y;
+    for (let i = 0; i < this.elements.length; i++) {
+      const u = this.elements.get(i);
+      if (u === hero) continue;
+      if (!u.isDeadAndNoLeftTime) u.update(dt);
+      if (u.isDeadAndNoLeftTime || u.checkAutoDestroy()) {
+        u.setActive(false);
+        this.recycle.push(i);
+      } else if (u.colliderLayer === 3) {
+        const dx = u.position.x - hx;
+        const dy = u.position.y - hy;
+        const d = Math.sqrt(dx * dx + dy * dy);
+        if (d < minD) minD = d;
+        if (hy - u.position.y < minY) minY = hy - u.position.y;
+      }
+    }
+    this.minEnemyDistance = minD;
+    this.minEnemyYDistance = minY;
+    FightManager.world.step();
+    for (let k = this.recycle.length - 1; k >= 0; k--) this.recycleAt(this.recycle[k]);
+    this.recycle.length = 0;
+    for (let i = this.effects.length - 1; i >= 0; i--) {
+      const e = this.effects.get(i);
+      e.lifeTime -= dt;
+      if (e.lifeTime <= 0) {
+        this.effects.removeAt(i);
+        this.effectPool.push(e);
+      }
+    }
+    this.fightScoreCheck.onUpdate(dt);
+    if (!FightTest.isTest) this.modeStep();
+    this.fightResultCheck.update();
+  }
+
+  private recycleAt(index: number): void {
+    const u = this.elements.get(index);
+    this.elements.removeAt(index);
+    this.elementMap.delete(u.id);
+    if (u.colliderLayer === 3) {
+      const at = this.enemyList.indexOf(u);
+      if (at >= 0) this.enemyList.removeAt(at);
+    }
+    u._onCache();
+  }
+
+  private modeStep(): void {
+    const stage = this.curStage;
+    if (this.mode === 0) {
+      if (!this.isRage && stage && stage.rageTime > 0 && this.now > stage.rageTime) {
+        this.isRage = true;
+        for (let i = 0; i < this.enemyList.length; i++) {
+          const u = this.enemyList.get(i);
+          if (!u.isBoss) continue;
+          this.hits.addBuff(u, n(stage.config?.m_iRageBuff));
+          uts.log('enter rage mode');
+        }
+      }
+    } else if ((this.mode === 2 || this.mode === 3) && this.now >= this.endTime) this.finish(true);
+  }
+
+  private finish(win: boolean): void {
+    this.finished = true;
+    this.lastFightTime = this.now;
+    this.fightResultCheck.finish(win);
+  }
+
+  private nextFloorOrWin(): void {
+    if (this.mode === 0 || this.mode === 3) {
+      this.finish(true);
+      return;
+    }
+    const param = this.startParam!;
+    const stage = this.curStage!;
+    const diff = param.pinDiff + 1;
+    const next = G.DataMgr.pinstanceData.getPinstanceRewardCfg(param.pinId, diff);
+    if ((this.mode === 1 && this.fightScoreCheck.selectedTimes >= TOWER_FLOORS) || !next) {
+      this.finish(true);
+      return;
+    }
+    param.sceneId = n(next.m_iStageID);
+    param.pinDiff = diff;
+    stage.id = param.sceneId;
+    stage.bonusConfig = next;
+    stage.wave = G.DataMgr.stageData.getStageMonsterConfig(param.sceneId) ?? [];
+    this._loadStage(false);
+    this.fightView.updatePinName(String(next.m_szName ?? ''));
+  }
+
+  pauseGame(on: boolean, reason = 0): void {
+    if (!this._loaded) return;
+    if (on) this.pauseWord |= 1 << reason;
+    else this.pauseWord &= ~(1 << reason);
+    const paused = this.pauseWord !== 0;
+    for (let i = 0; i < this.elements.length; i++) this.elements.get(i).pauseAnim(paused);
+    for (let i = 0; i < this.effects.length; i++) this.effects.get(i).pauseAnim(paused);
+    this.changeGameSpeed(this.gameSpeed);
+  }
+
+  changeGameSpeed(speed: FightGameSpeed): void {
+    this.gameSpeed = speed;
+    let scale = speed === FightGameSpeed.LowSpeed ? 1.5 : speed === FightGameSpeed.HighSpeed ? 2 : 1;
+    const test = G.DataMgr.runtime.testSpeed;
+    if (defines.has('DEVELOP') && test > 0 && scale > 1) scale = test;
+    Time.timeScale = this.pauseWord !== 0 ? 1 : scale;
+  }
+
+  onMouseDown(): void {
+    this.fightView.tempSpeedUp(true);
+  }
+
+  onMouseUp(): void {
+    this.fightView.tempSpeedUp(false);
+  }
+
+  private listen(on: boolean): void {
+    const root = this.stageRoot;
+    if (!root || on === this.listening) return;
+    this.listening = on;
+    if (on) {
+      root.on(EngineEvent.MOUSE_DOWN, this, this.onMouseDown);
+      root.on(EngineEvent.MOUSE_UP, this, this.onMouseUp);
+      root.on(EngineEvent.MOUSE_OUT, this, this.onMouseUp);
+    } else {
+      root.off(EngineEvent.MOUSE_DOWN, this, this.onMouseDown);
+      root.off(EngineEvent.MOUSE_UP, this, this.onMouseUp);
+      root.off(EngineEvent.MOUSE_OUT, this, this.onMouseUp);
+    }
+  }
+
+  /** Tears the battle down and empties the saved battle. */
+  destroy(): void {
+    this.fightSave.clearBattleStatus();
+    this._loaded = false;
+    this.isRage = false;
+    this.finished = false;
+    this._nextId = 0;
+    this.creators.length = 0;
+    this.nextTipWaveTimeAt = -1;
+    if (this.hpNode) this.hpNode.active = false;
+    for (const p of this.partners) {
+      p.reset();
+      p.setVisible(false);
+    }
+    for (const p of this.pets) {
+      p.reset();
+      p.setVisible(false);
+    }
+    this.usedPartnerIndex = this.usedPetIndex = -1;
+    this.boat.reset();
+    this.listen(false);
+    for (let i = this.elements.length - 1; i >= 0; i--) this.elements.get(i)._onCache();
+    this.elements.clear();
+    this.elementMap.clear();
+    this.enemyList.clear();
+    this.recycle.length = 0;
+    FightManager.world.clearContacts();
+    this.hero = null;
+    this.curStage = null;
+    for (let i = 0; i < this.floatNums.length; i++) this.floatNums.get(i).destroy();
+    this.floatNums.clear();
+    this.effects.clear();
+    this.now = 0;
+    this.pauseWord = 0;
+    this.changeGameSpeed(FightGameSpeed.OutOfFight);
+    this.heroConfig = null;
+    this.fightView.close();
+    for (const view of BATTLE_VIEWS) G.Uimgr.closeForm(view);
+  }
+
+  returnToMainScene(): void {
+    const pinId = this.startParam?.pinId ?? 0;
+    this.destroy();
+    G.Uimgr.createForm(MainView).open();
+    if (pinId) FakeActionHandler.onPinstanceResultBack(pinId);
+  }
+}
+
+function hide(node: Node): void {
+  node.active = false;
+  if (node instanceof Sprite) node.visible = false;
+}

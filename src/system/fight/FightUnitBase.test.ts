@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FightRig } from '@test/e2e/FightRig';
+import type { BattleUnitCfg } from '../data/BattleData';
+import type { FightUnitBase } from './FightUnitBase';
+
+const boot = FightRig.perTest(afterEach);
+
+/** A battle on stage 1 with its waves far off, and a maker of units from row 1001 or 1005 changed by fields. */
+async function field() {
+  const r = await boot();
+  await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+  const fm = r.fm;
+  const data = r.data.G.DataMgr.battleData;
+  const make = (id: number, fields: Partial<BattleUnitCfg> = {}, hp = 100, x = 375, y = 300, camp = 1) =>
+    fm.createBattleUnit({ ...data.getUnit(id)!, ...fields }, x, y, 0, 0, camp, hp, 1);
+  return { r, fm, make };
+}
+
+const size = (u: FightUnitBase) => [u.gameObject.width, u.gameObject.height];
+
+describe('battle unit', () => {
+  it('sizes, anchors and drawing order come from the row; a forced height wins', async () => {
+    const { make } = await field();
+    const circle = make(1001);
+    const box = make(1005);
+    expect([size(circle), circle.circleRange, circle.gameObject.zOrder]).toEqual([[80, 80], 40, 300]);
+    expect([size(box), box.gameObject.pivotX, box.gameObject.pivotY]).toEqual([[60, 90], 30, 45]);
+    box.scaleHeight(300);
+    expect(size(box)).toEqual([60, 300]);
+    const bottom = make(
+      1006,
+      { m_iCollisionType: 2, m_iCollisionWidth: 20, m_iCollisionHeight: 50 },
+      1,
+      375,
+      900,
+      0,
+    );
+    // a bottom-anchored missile of the player's side drawn above the monsters
+    expect([bottom.gameObject.pivotY, bottom.gameObject.zOrder, bottom.colliderLayer]).toEqual([
+      50, 5900, 11,
+    ]);
+    const low = make(1006, { m_iLayer: 2 }, 1, 375, 900, 1);
+    expect([low.gameObject.zOrder, low.colliderLayer]).toEqual([-9100, 12]);
+  });
+
+  it('knock-back lasts its time less the resistance, and is ignored at full resistance', async () => {
+    const { fm, make } = await field();
+    const box = make(1005);
+    box.addRepulse(100, 0.2, -1);
+    expect([box.unitStatus, box._useRepulseTime]).toEqual([2, 0.1]);
+    const y = box.position.y;
+    fm.pauseGame(false);
+    box.onUpdate(0.05);
+    box.onUpdate(0.05);
+    box.onUpdate(0.05);
+    expect(box.position.y).toBeCloseTo(y - 10, 5);
+    expect(box.unitStatus).toBe(0);
+    const stone = make(1001, { m_iKnockbackResist: 10000 });
+    stone.addRepulse(100, 0.2, -1);
+    expect(stone.unitStatus).toBe(0);
+  });
+
+  it('an enemy missile reaching the wall hits the hero once and dies; a monster stops short of it by its range', async () => {
+    const { fm, make } = await field();
+    const missile = make(1006, { m_iEnableDir: 0 }, 1, 375, fm.wallPosY - 5, 1);
+    missile.move(0, 1);
+    missile.onUpdate(0.1);
+    expect([missile.position.y, missile.isDead, fm.hits.heroAttacks]).toEqual([
+      fm.wallPosY,
+      true,
+      [missile.id],
+    ]);
+    const crab = make(1001, { m_iAtkRange: 50 }, 100, 375, fm.wallPosY - 60);
+    crab.move(0, 1);
+    crab.onUpdate(0.2);
+    expect(crab.unitStatus).toBe(0);
+  });
+
+  it('a unit back from its pool starts clean, in the pool of its collider kind', async () => {
+    const { r, fm, make } = await field();
+    const first = make(1005, { m_iBornDelay: 300 });
+    first.attackUnitId = 7;
+    first.extraProp.stun = 3;
+    first.addCollideId(3);
+    first.addRepulse(10, 1, 1);
+    first.kill(fm.hero);
+    await r.h.advance(50);
+    const again = make(1005);
+    expect(again).toBe(first);
+    expect([again.attackUnitId, again.extraProp.stun, again._collideIdSet.size, again.unitStatus]).toEqual([
+      -1, 0, 0, 0,
+    ]);
+    expect([again.isDead, again.gameObject.visible, again._useRepulseTime]).toEqual([false, true, 0]);
+    // a circle row never takes a box object
+    expect(make(1001)).not.toBe(first);
+  });
+
+  it('a birth delay hides the unit and holds it until it runs out', async () => {
+    const { make } = await field();
+    const u = make(1001, { m_iBornDelay: 300, m_iMoveSpeed: 100 });
+    u.move(0, 1);
+    u.update(0.2);
+    expect([u.gameObject.visible, u.position.y]).toEqual([false, 300]);
+    u.update(0.15);
+    expect(u.gameObject.visible).toBe(true);
+    expect(u.position.y).toBeGreaterThan(300);
+  });
+
+  it('bad rows: a collision type not 1 or 2 has no collider; a row without model or life lives 10 s', async () => {
+    const { r, make } = await field();
+    const odd = make(1001, { m_iCollisionType: 7 });
+    const bare = make(1006, { m_szPath: '', m_iLifeTime: 0 }, 1, 375, 900, 0);
+    expect([odd.collider, odd._collideType, bare._maxLifeTime]).toEqual([null, 0, 10]);
+    expect(r.h.texts('error')).toEqual([
+      'collision type error:1001 type:7',
+      'no render lifeTime error：1006',
+    ]);
+  });
+});

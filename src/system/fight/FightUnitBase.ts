@@ -1,0 +1,676 @@
+import { Image } from '@engine/Image';
+import { Sprite } from '@engine/Sprite';
+import { ObjectPool } from '../../common/ObjectPool';
+import { uts } from '../../uts/uts';
+import type { BattleUnitCfg } from '../data/BattleData';
+import type { StageMonsterCfg } from '../data/StageData';
+import type { FakeFightBlood } from './fake/FakeFightBlood';
+import type { FightAI } from './fake/FakeFightAIManager';
+import { FakeFightRenderer } from './fake/FakeFightRenderer';
+import { FightManager } from './FightManager';
+import { FightProp } from './FightProp';
+import type { FightShareProp } from './FightShareProp';
+import type { SensorBody, SensorListener } from '@engine/collision/SensorWorld';
+import type { BattleAnimStatus } from '../../components/BattleAnimStatus';
+import { FightBoxCollider } from './FightBoxCollider';
+import { FightCircleCollider } from './FightCircleCollider';
+import { FightColliderLayerManager } from './FightColliderLayerManager';
+
+// the animation states a unit plays; the enum itself lives with the scene components
+const IDLE: BattleAnimStatus = 1;
+const WALK: BattleAnimStatus = 2;
+const ATTACK: BattleAnimStatus = 3;
+const DEAD: BattleAnimStatus = 4;
+const MONSTER = 3;
+const MONSTER_PICTURE = 'images/fight/monster.png';
+const MISSILE_PICTURE = 'images/fight/missile.png';
+const MISSILE = 4;
+const AREA = 5;
+const HERO = 1;
+const FULL = 10000;
+
+/** The casting skill as a unit reads it. */
+export interface UnitSkill {
+  skillProp: { rangeScale10000: number };
+}
+
+function n(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** A row's collider kind: 0 none, 1 circle, 2 box. A type of neither is no collider, logged. */
+export function colliderKind(row: BattleUnitCfg): number {
+  if (n(row.m_iCollisionEnable) === 0) return 0;
+  const t = n(row.m_iCollisionType);
+  if (t === 1 || t === 2) return t;
+  uts.logError('collision type error:' + row.m_iID + ' type:' + String(row.m_iCollisionType));
+  return 0;
+}
+
+// Every hero, monster, missile and area of a battle. Pooled by collider kind: an object keeps its node,
+// its body and its renderers for the whole run.
+export class FightUnitBase implements SensorListener {
+  static readonly _colliderPool = new Map<number, ObjectPool<FightUnitBase>>([
+    [0, new ObjectPool()],
+    [1, new ObjectPool()],
+    [2, new ObjectPool()],
+  ]);
+
+  readonly gameObject = new Sprite();
+  /** What the unit shows until its model renderer comes: a plain picture of its kind. */
+  readonly _picture = new Image();
+  readonly renderBody = new FakeFightRenderer();
+  readonly _shadowRenderBody = new FakeFightRenderer();
+  readonly extraProp = new FightProp();
+  readonly _collideIdSet = new Set<number>();
+  readonly collider: FightCircleCollider | FightBoxCollider | null = null;
+
+  _createdId = -1;
+  battleConfig: BattleUnitCfg | null = null;
+  camp = 0;
+  colliderLayer = 0;
+  _blood: FakeFightBlood | null = null;
+  skill: UnitSkill | null = null;
+  shareProp: FightShareProp | null = null;
+  _rawShareProp: FightShareProp | null = null;
+  stageProp: StageMonsterCfg | null = null;
+  hp = 1;
+  _maxHp = 1;
+  baseAttack = 1;
+  readonly position = { x: 0, y: 0 };
+  readonly direction = { x: 0, y: -1 };
+  readonly moveDir = { x: 0, y: 0 };
+  unitStatus = 0;
+  animStatus = -1;
+  _moveToTask = false;
+  _moveToDiatance = 0;
+  _useRepulseSpeed = 0;
+  _useRepulseTime = 0;
+  _useRepulseDirY = 0;
+  _attackTime = 0;
+  _activeDelayTime = 0;
+  _leftLifeTime = 0;
+  _maxLifeTime = 0;
+  isDead = true;
+  _deadTime = 0;
+  _hitLightTime = 0;
+  _scaleHeight = 0;
+  penetrateTimes = 0;
+  _doMultiCollideTime = 0;
+  _doMultiCollideCount = 0;
+  attackUnitId = -1;
+  sourceUnitId = -1;
+  isMainMissile = false;
+  autoDestroy = true;
+  __distance = -1;
+  _aiBase: FightAI | null = null;
+  _actived = true;
+  private _aiName = '';
+  private _anchorY = 0.5;
+
+  private constructor(readonly _collideType: number) {
+    this._picture.name = 'picture';
+    this.gameObject.addChild(this._picture);
+    const world = FightManager.world;
+    if (_collideType === 1) this.collider = new FightCircleCollider(world, this.gameObject, this);
+    else if (_collideType === 2) this.collider = new FightBoxCollider(world, this.gameObject, this);
+    if (this.collider) this.collider.owner = this;
+    FightManager.instance.stageRoot?.addChild(this.gameObject);
+    this.setActive(false);
+  }
+
+  /** A unit from its kind's pool (or a new object of that kind), made from the row. */
+  static create(
+    id: number,
+    battleConfig: BattleUnitCfg,
+    x: number,
+    y: number,
+    camp: number,
+    hp: number,
+    baseAttack: number,
+    shareProp: FightShareProp,
+    rawShareProp: FightShareProp | null,
+    skill: UnitSkill | null,
+    stageProp: StageMonsterCfg | null,
+  ): FightUnitBase {
+    const kind = colliderKind(battleConfig);
+    const unit = FightUnitBase._colliderPool.get(kind)!.pop() ?? new FightUnitBase(kind);
+    unit._create(id, battleConfig, x, y, camp, hp, baseAttack, shareProp, rawShareProp, skill, stageProp);
+    return unit;
+  }
+
+  get id(): number {
+    return this._createdId;
+  }
+  get isMonster(): boolean {
+    return n(this.battleConfig?.m_iUnitType) === MONSTER;
+  }
+  get isMissile(): boolean {
+    return n(this.battleConfig?.m_iUnitType) === MISSILE;
+  }
+  get isBoss(): boolean {
+    return n(this.battleConfig?.m_iIsBoss) === 1;
+  }
+  get maxHp(): number {
+    return Math.floor(this._maxHp);
+  }
+  get hpProgress(): number {
+    return this.hp / this._maxHp;
+  }
+  get lifeTimeProgress(): number {
+    return this._maxLifeTime === 0 ? 0 : this._leftLifeTime / this._maxLifeTime;
+  }
+  get isDeadAndNoLeftTime(): boolean {
+    return this.isDead && this._deadTime <= 0;
+  }
+  get aiName(): string {
+    return this._aiName;
+  }
+  get knockbackResist(): number {
+    if (this.extraProp.rage > 0) return FULL;
+    return n(this.battleConfig?.m_iKnockbackResist) + n(this.stageProp?.m_iKnockbackResist);
+  }
+  get gravity(): number {
+    return n(this.battleConfig?.m_iGravity) + (this.shareProp?.gravity ?? 0);
+  }
+  get isAIOK(): boolean {
+    return this.extraProp.blockAI <= 0;
+  }
+  get useTransmit(): boolean {
+    return 1350 - this.position.y <= 400;
+  }
+  get circleRange(): number {
+    return Math.floor(n(this.battleConfig?.m_iCollisionRadius) * this._getScale());
+  }
+
+  _create(
+    id: number,
+    cfg: BattleUnitCfg,
+    x: number,
+    y: number,
+    camp: number,
+    hp: number,
+    baseAttack: number,
+    shareProp: FightShareProp,
+    rawShareProp: FightShareProp | null,
+    skill: UnitSkill | null,
+    stageProp: StageMonsterCfg | null,
+  ): void {
+    this.shareProp = shareProp;
+    this._rawShareProp = rawShareProp;
+    this.skill = skill;
+    this.stageProp = stageProp;
+    this.battleConfig = cfg;
+    this.camp = camp;
+    this.hp = this._maxHp = hp;
+    this.baseAttack = baseAttack;
+    this.setLifeTime((n(cfg.m_iLifeTime) + shareProp.lifeTime) / 1000);
+    this._createdId = id;
+    this.gameObject.name = String(id);
+
+    const type = n(cfg.m_iUnitType);
+    this._aiName = typeof cfg.m_iAI === 'string' ? cfg.m_iAI : '';
+    if (type === MONSTER) {
+      this.colliderLayer = 3;
+      if (this._aiName === '') this._aiName = 'StandardMonsterAI';
+      if (n(cfg.m_iIsBoss) === 1) this._blood = FightManager.instance.createFightBlood();
+    } else if (type === MISSILE || type === AREA) this.colliderLayer = camp === 1 ? 12 : 11;
+    else if (type === HERO) this.colliderLayer = 1;
+    else this.colliderLayer = 0;
+
+    if (this.collider) FightColliderLayerManager.setupBody(this.collider.body, this.colliderLayer);
+    this._updateScale();
+
+    const anchor = n(cfg.m_iCollisionAnchor);
+    const offset = n(cfg.m_iShowAnchorOffsetY) / 100;
+    this._anchorY = anchor === 1 ? 0 : anchor === 2 ? 0.5 : 1;
+    this.renderBody.anchorY = this._anchorY + offset;
+    this._placeNode();
+
+    this._activeDelayTime = n(cfg.m_iBornDelay) / 1000;
+    if (n(cfg.m_iCollisionDelta) > 0) {
+      this._doMultiCollideTime = 0;
+      this._doMultiCollideCount = 0;
+    }
+    this.setActive(this._activeDelayTime <= 0);
+    this.setPosition(x, y);
+    this.isDead = false;
+    this._deadTime = 0;
+
+    if (this._aiName !== '') {
+      const ai = FightManager.aiMgr.create(this._aiName);
+      if (ai) {
+        this._aiBase = ai;
+        ai.init(this);
+      }
+    }
+    if (type === MONSTER) this._placeShadow(cfg);
+    this._updateZOrder();
+
+    const path = typeof cfg.m_szPath === 'string' ? cfg.m_szPath : '';
+    this._picture.skin = type === HERO ? '' : type === MONSTER ? MONSTER_PICTURE : MISSILE_PICTURE;
+    if (path !== '') this.renderBody.load(path);
+    else if (this.colliderLayer !== 1 && this._maxLifeTime <= 0) {
+      uts.logError('no render lifeTime error：' + cfg.m_iID);
+      this.setLifeTime(10);
+    }
+  }
+
+  start(): void {
+    this._aiBase?.onStart();
+  }
+
+  setActive(on: boolean): void {
+    if (this._actived === on) return;
+    this._actived = on;
+    this.gameObject.visible = on;
+    this.gameObject.active = on;
+    if (on) this.gameObject.pos(this.position.x, this.position.y);
+  }
+
+  setLifeTime(t: number): void {
+    this._leftLifeTime = this._maxLifeTime = t;
+  }
+
+  setPosition(x: number, y: number): void {
+    this.position.x = x;
+    this.position.y = y;
+    if (this._actived) this.gameObject.pos(x, y);
+    this._blood?.setPos(x, y - this.getModelSize());
+    this._shadowRenderBody.x = x;
+    this._shadowRenderBody.y = y;
+  }
+
+  setDirection(x: number, y: number): void {
+    if (x === this.direction.x && y === this.direction.y) return;
+    this.direction.x = x;
+    this.direction.y = y;
+    this._turnNode();
+  }
+
+  /** Faces the point; the distance to it. */
+  lookAt(x: number, y: number): number {
+    const dx = x - this.position.x;
+    const dy = y - this.position.y;
+    const d = Math.sqrt(dx * dx + dy * dy);
+    if (d > 0) this.setDirection(dx / d, dy / d);
+    return d;
+  }
+
+  /** Turns the node so a model drawn facing up faces the direction (clockwise degrees, y down). */
+  private _turnNode(): void {
+    const { x, y } = this.direction;
+    this.gameObject.rotation = (Math.atan2(x, -y) * 180) / Math.PI;
+  }
+
+  move(dx: number, dy: number): void {
+    this.moveDir.x = dx;
+    this.moveDir.y = dy;
+    this.unitStatus = 1;
+    this.playAnim(WALK);
+  }
+
+  moveToPos(x: number, y: number): void {
+    const dx = x - this.position.x;
+    const dy = y - this.position.y;
+    const d = Math.sqrt(dx * dx + dy * dy);
+    this.moveDir.x = d > 0 ? dx / d : 0;
+    this.moveDir.y = d > 0 ? dy / d : 0;
+    this._moveToTask = true;
+    this._moveToDiatance = d;
+    this.unitStatus = 1;
+    this.playAnim(WALK);
+  }
+
+  stopMove(): void {
+    this.unitStatus = 0;
+    this._moveToTask = false;
+    this.playAnim(IDLE);
+  }
+
+  beginFight(): void {
+    this.unitStatus = 3;
+  }
+
+  addRepulse(speed: number, time: number, dirY: number): void {
+    const resist = this.knockbackResist;
+    if (resist >= FULL) return;
+    this.unitStatus = 2;
+    this._useRepulseSpeed = speed;
+    this._useRepulseTime = (time * (FULL - resist)) / FULL;
+    this._useRepulseDirY = dirY;
+  }
+
+  setGravityUnit(id: number): void {
+    if (this.knockbackResist >= FULL) return;
+    this.extraProp.gravityUnitId = id;
+    this.unitStatus = 2;
+  }
+
+  getMoveSpeed(): number {
+    const bonus = (this.shareProp?.moveSpeed10000 ?? 0) + this.extraProp.moveSpeed10000;
+    return (n(this.battleConfig?.m_iMoveSpeed) * (FULL + bonus)) / FULL;
+  }
+
+  scaleHeight(h: number): void {
+    if (h === this._scaleHeight) return;
+    this._scaleHeight = h;
+    this._updateScale();
+    this._placeNode();
+  }
+
+  playAnim(status: BattleAnimStatus): void {
+    this.animStatus = status;
+    this.renderBody.changeStatus(status);
+  }
+
+  pauseAnim(on: boolean): void {
+    this.renderBody.pauseAnim(on);
+  }
+
+  hit(damage: number, elementType: number): void {
+    this.hp -= damage;
+    if (this.hp < 0) this.hp = 0;
+    else if (this.isMonster) {
+      this._hitLightTime = 0.2;
+      this.renderBody.setLight(true);
+    }
+    this._blood?.setProgress(this.hp / this._maxHp);
+    this._aiBase?.onHit(elementType);
+  }
+
+  treat(amount: number): void {
+    if (this.isDead) return;
+    this.hp = Math.min(this.maxHp, this.hp + Math.floor(amount));
+    this._blood?.setProgress(this.hp / this._maxHp);
+  }
+
+  setHp(value: number): void {
+    this.hp = Math.min(value, this._maxHp);
+    this._blood?.setProgress(this.hp / this._maxHp);
+  }
+
+  kill(killer: FightUnitBase | null): void {
+    if (this.isDead) return;
+    this.playAnim(DEAD);
+    this.hp = 0;
+    if (this.isMonster) {
+      const p = this.position;
+      FightManager.instance.createEffectAt(
+        'misc/destroyEffect.lh',
+        this.getEffectScale(),
+        p.x,
+        p.y,
+        0.9,
+        0,
+        1,
+      );
+      if (!killer) uts.logErrorReportWithStack('monster dead with empty killer');
+    }
+    this.isDead = true;
+    this._deadTime = n(this.battleConfig?.m_iDeadTime) / 1000;
+    this._aiBase?.onDead();
+    this.stopAI();
+  }
+
+  checkAutoDestroy(): boolean {
+    return this.autoDestroy && !FightManager.instance.IsUnitInScreen(this);
+  }
+
+  stopAI(): void {
+    this._aiBase?.destroy();
+    this._aiBase = null;
+  }
+
+  addCollideId(id: number): void {
+    this._collideIdSet.add(id);
+  }
+
+  clearCollideMap(): void {
+    this._collideIdSet.clear();
+  }
+
+  getModelSize(): number {
+    return this._baseSize() * this._getScale();
+  }
+
+  getEffectScale(): number {
+    return this._baseSize() / 60;
+  }
+
+  private _baseSize(): number {
+    const r = n(this.battleConfig?.m_iCollisionRadius);
+    return r !== 0 ? 2 * r : n(this.battleConfig?.m_iCollisionWidth);
+  }
+
+  _getScale(): number {
+    const cfg = this.battleConfig;
+    if (!cfg || !this.shareProp) return 1;
+    let extra = 0;
+    if (n(cfg.m_iAcceptRange) === 1 && this.skill) extra += this.skill.skillProp.rangeScale10000;
+    if (this._rawShareProp) extra += this._rawShareProp.collideRange;
+    return (FULL + this.shareProp.collideRange + extra) / FULL;
+  }
+
+  /** Node, body and model sizes from the row, the bags and a forced height. */
+  _updateScale(): void {
+    const cfg = this.battleConfig!;
+    const bag = this.shareProp!;
+    const s = this._getScale();
+    const showScale = n(cfg.m_iShowScale);
+    const m = showScale > 0 ? showScale / 100 : 1;
+    const model = this.renderBody;
+    let w: number;
+    let h: number;
+    if (n(cfg.m_iCollisionType) === 1) {
+      const r = Math.max(1, Math.floor(n(cfg.m_iCollisionRadius) * s));
+      w = h = 2 * r;
+      if (this.collider instanceof FightCircleCollider) this.collider.radius = r;
+      model.scaleX = model.scaleY = m * s;
+    } else {
+      let sx = 1;
+      let sy = 1;
+      if (this._scaleHeight <= 0) {
+        if (bag.rectScaleX !== 0) sx = (FULL + bag.rectScaleX) / FULL;
+        if (bag.rectScaleY !== 0) sy = (FULL + bag.rectScaleY) / FULL;
+      }
+      w = Math.floor(n(cfg.m_iCollisionWidth) * s * sx);
+      h = Math.floor(n(cfg.m_iCollisionHeight) * s * sy);
+      if (this._scaleHeight > 0) h = this._scaleHeight;
+      if (this.collider instanceof FightBoxCollider) this.collider.setSize(w, h);
+      model.scaleX = m * s * sx;
+      model.scaleY = this._scaleHeight > 0 ? 1 : m * s * sy;
+    }
+    this.gameObject.size(w, h);
+    this._picture.size(w, h);
+  }
+
+  /** Pivot from the anchor (x at the middle), the model at the anchor point. */
+  private _placeNode(): void {
+    const node = this.gameObject;
+    node.pivotX = node.width * 0.5;
+    node.pivotY = node.height * this._anchorY;
+    this.renderBody.x = 0.5 * node.width;
+    this.renderBody.y = node.height * this._anchorY;
+  }
+
+  private _placeShadow(cfg: BattleUnitCfg): void {
+    const s = this._baseSize();
+    const shadow = this._shadowRenderBody;
+    if (n(cfg.m_iIsFly) === 1) {
+      shadow.scaleX = shadow.scaleY = s / 151;
+      shadow.load('misc/shadow_style_0.lh');
+    } else {
+      shadow.scaleX = shadow.scaleY = (s / 69) * 1.2;
+      shadow.load('misc/shadow_style_1.lh');
+    }
+  }
+
+  _updateZOrder(): void {
+    const y = this.position.y;
+    let z: number;
+    if (this.colliderLayer === 3) z = y;
+    else {
+      const layer = n(this.battleConfig?.m_iLayer);
+      z = layer === 2 ? y - 10000 : layer === 3 ? -19999 : y + 5000;
+    }
+    z = Math.floor(z);
+    if (this.gameObject.zOrder !== z) this.gameObject.zOrder = z;
+  }
+
+  update(dt: number): void {
+    if (this._activeDelayTime > 0) {
+      this._activeDelayTime -= dt;
+      if (this._activeDelayTime > 0) return;
+      this.setActive(true);
+    }
+    if (this._hitLightTime > 0) {
+      this._hitLightTime -= dt;
+      if (this._hitLightTime <= 0) this.renderBody.setLight(false);
+    }
+    this._updateZOrder();
+    if (this._leftLifeTime > 0) {
+      this._leftLifeTime -= dt;
+      if (this._leftLifeTime <= 0) this.kill(null);
+    }
+    if (this.isDead) {
+      this._deadTime -= dt;
+      return;
+    }
+    this.onUpdate(dt);
+    this._aiBase?.onUpdate(dt);
+  }
+
+  onUpdate(dt: number): void {
+    const status = this.unitStatus;
+    if (status === 1 || status === 2) this._moveStep(dt, status);
+    else if (status === 3 && this.extraProp.stun <= 0) {
+      if (this._attackTime > 0) {
+        this._attackTime -= dt;
+        if (this._attackTime <= 0) this.unitStatus = 0;
+      } else {
+        this._attackTime = n(this.battleConfig?.m_iAtkTime) / 1000;
+        FightManager.instance.attackHero(this);
+        this.playAnim(ATTACK);
+      }
+    }
+  }
+
+  private _moveStep(dt: number, status: number): void {
+    let step = this.getMoveSpeed() * dt;
+    if (status === 1 && this._moveToTask) {
+      if (this._moveToDiatance >= step) this._moveToDiatance -= step;
+      else {
+        step = this._moveToDiatance;
+        this._moveToDiatance = 0;
+        this._moveToTask = false;
+        this.unitStatus = 0;
+      }
+    }
+    let mx = 0;
+    let my = 0;
+    if (this.extraProp.stun <= 0) {
+      mx = this.moveDir.x * step;
+      my = this.moveDir.y * step;
+    }
+    if (status === 2) {
+      if (this._useRepulseTime > dt) {
+        this._useRepulseTime -= dt;
+        my += this._useRepulseDirY * this._useRepulseSpeed * dt;
+      } else if (this._useRepulseTime > 0) {
+        my += this._useRepulseDirY * this._useRepulseSpeed * this._useRepulseTime;
+        this._useRepulseTime = 0;
+      }
+      const pullerId = this.extraProp.gravityUnitId;
+      const puller = pullerId ? FightManager.instance.getUnitByID(pullerId) : undefined;
+      if (puller && !puller.isDead) {
+        const pull =
+          puller.gravity *
+          (1 + (puller.shareProp?.gravity10000 ?? 0) / FULL) *
+          (1 - this.knockbackResist / FULL) *
+          dt;
+        const dx = puller.position.x - this.position.x;
+        const dy = puller.position.y - this.position.y;
+        const d = Math.sqrt(dx * dx + dy * dy);
+        if (d > 0) {
+          mx += (dx / d) * Math.min(pull, d);
+          my += (dy / d) * Math.min(pull, d);
+        }
+      } else this.extraProp.gravityUnitId = 0;
+      if (this._useRepulseTime <= 0 && this.extraProp.gravityUnitId === 0) this.unitStatus = 0;
+    }
+    if (mx === 0 && my === 0) return;
+    const x = this.position.x + mx;
+    let y = this.position.y + my;
+    if (this.camp === 1) {
+      const wall = FightManager.instance.wallPosY;
+      if (y > wall) y = wall;
+      if (this.isMonster) {
+        if (wall - y < n(this.battleConfig?.m_iAtkRange)) this.unitStatus = 0;
+      } else if (y === wall) {
+        this.setPosition(x, y);
+        FightManager.instance.attackHero(this);
+        this.kill(null);
+        return;
+      }
+    }
+    this.setPosition(x, y);
+  }
+
+  /** Back to its kind's pool with every per-life field reset. */
+  _onCache(): void {
+    this.isDead = true;
+    this._hitLightTime = 0;
+    this.setActive(false);
+    this._blood?.destroy();
+    this._blood = null;
+    this.stopAI();
+    this.autoDestroy = true;
+    this._scaleHeight = 0;
+    this.attackUnitId = -1;
+    this.sourceUnitId = -1;
+    this.isMainMissile = false;
+    this.renderBody.release();
+    this._shadowRenderBody.release();
+    this.shareProp = null;
+    this._rawShareProp = null;
+    this.skill = null;
+    this.stageProp = null;
+    this.extraProp.reset();
+    this.__distance = -1;
+    this._moveToTask = false;
+    this._moveToDiatance = 0;
+    this._attackTime = 0;
+    this.baseAttack = 0;
+    this.hp = this._maxHp = 1;
+    this.penetrateTimes = 0;
+    this._useRepulseSpeed = 0;
+    this._useRepulseTime = 0;
+    this._collideIdSet.clear();
+    this.moveDir.x = this.moveDir.y = 0;
+    this.direction.x = 0;
+    this.direction.y = -1;
+    this.gameObject.rotation = 0;
+    this.unitStatus = 0;
+    this.animStatus = -1;
+    this.battleConfig = null;
+    FightUnitBase._colliderPool.get(this._collideType)!.push(this);
+  }
+
+  onTriggerEnter(other: SensorBody, _self: SensorBody): void {
+    const unit = ownerOf(other);
+    if (unit) FightManager.instance.onElementCollide(this, unit, true);
+  }
+
+  onTriggerExit(other: SensorBody, _self: SensorBody): void {
+    const unit = ownerOf(other);
+    if (unit) FightManager.instance.onElementCollide(this, unit, false);
+  }
+}
+
+/** The unit whose collider a body's reports name. */
+function ownerOf(body: SensorBody): FightUnitBase | null {
+  const c = body.userData;
+  const owner = c instanceof FightCircleCollider || c instanceof FightBoxCollider ? c.owner : null;
+  return owner instanceof FightUnitBase ? owner : null;
+}

@@ -1,0 +1,34 @@
+// Stands in for a unit's model until the scene visuals' feature: keeps the path, the state and the flags.
+export class FakeFightRenderer {
+  path = '';
+  status = -1;
+  paused = false;
+  light = false;
+  scaleX = 1;
+  scaleY = 1;
+  x = 0;
+  y = 0;
+  anchorY = 0;
+
+  load(path: string): void {
+    this.path = path;
+  }
+
+  changeStatus(status: number): void {
+    this.status = status;
+  }
+
+  pauseAnim(on: boolean): void {
+    this.paused = on;
+  }
+
+  setLight(on: boolean): void {
+    this.light = on;
+  }
+
+  release(): void {
+    this.path = '';
+    this.status = -1;
+    this.light = false;
+  }
+}

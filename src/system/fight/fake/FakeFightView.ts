@@ -1,0 +1,36 @@
+// Stands in for the battle HUD until the HUD's feature: records what the battle asks of it.
+export class FakeFightView {
+  opened = false;
+  /** Every `tempSpeedUp` call, in order. */
+  readonly tempSpeedUps: boolean[] = [];
+  speedClicks = 0;
+  pinName = '';
+  refreshes = 0;
+
+  open(): void {
+    this.opened = true;
+    this.speedClicks = 0;
+  }
+
+  close(): void {
+    this.opened = false;
+  }
+
+  refresh(): void {
+    this.refreshes++;
+  }
+
+  onUpdate(): void {}
+
+  tempSpeedUp(on: boolean): void {
+    this.tempSpeedUps.push(on);
+  }
+
+  onClickSpeed(): void {
+    this.speedClicks++;
+  }
+
+  updatePinName(name: string): void {
+    this.pinName = name;
+  }
+}

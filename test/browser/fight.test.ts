@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  clickNode,
+  inPage,
+  launchBrowser,
+  screenshot,
+  servePage,
+  watchErrors,
+  type ServedPage,
+} from './browser';
+
+let browser: Browser;
+let served: ServedPage;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  served = await servePage({ peer: true });
+});
+afterAll(async () => {
+  await served?.close();
+  await browser?.close();
+});
+
+const MODULES = {
+  G: 'src/system/G.ts',
+  FightManager: 'src/system/fight/FightManager.ts',
+  FightStartParam: 'src/system/fight/FightStartParam.ts',
+};
+
+function ask<T>(page: Page, body: string): Promise<T> {
+  return inPage<T>(page, MODULES, `const fm = FightManager.instance;\n${body}`);
+}
+
+async function until(page: Page, body: string, maxMs = 20000): Promise<void> {
+  const end = Date.now() + maxMs;
+  while (Date.now() < end) {
+    if (await ask<boolean>(page, body).catch(() => false)) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('never held: ' + body);
+}
+
+describe('battle in the browser', () => {
+  it('stage 1 draws its boat and waves moving, and a real press on the field speeds up while held', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const errors = watchErrors(page);
+    await page.goto(served.url);
+    await until(page, 'return G.Uimgr.isReady && fm.stageRoot !== null;');
+    // behaviours come later: this test's monsters just walk down
+    await ask(
+      page,
+      `const walk = () => ({ u: null, init(u) { this.u = u; }, onStart() { this.u.move(0, 1); },
+         onUpdate() {}, onHit() {}, onDead() {}, destroy() {} });
+       for (const name of ['MonsterAI', 'BossAI']) FightManager.aiMgr.register(name, walk);`,
+    );
+    await ask(page, `fm.load(Object.assign(new FightStartParam(), { sceneId: 1, pinId: 200, pinDiff: 1 }));`);
+    await until(page, 'return fm.loaded && fm.enemyList.length >= 2;');
+    const boat = await ask<{ y: number; visible: boolean; active: boolean }>(
+      page,
+      `const b = fm.boat.node; return { y: b.y, visible: b.visible, active: fm.stageRoot.active };`,
+    );
+    expect(boat).toEqual({ y: 1350, visible: true, active: true });
+    const read = `const m = fm.enemyList.get(0); return { id: m.id, y: m.position.y, shown: m.gameObject.visible, art: m._picture.hasArt };`;
+    const before = await ask<{ id: number; y: number; shown: boolean; art: boolean }>(page, read);
+    await page.waitForTimeout(500);
+    const after = await ask<{ id: number; y: number; shown: boolean; art: boolean }>(page, read);
+    expect(after.id).toBe(before.id);
+    expect(after.y).toBeGreaterThan(before.y);
+    expect([after.shown, after.art]).toEqual([true, true]);
+    await screenshot(page, 'fight-stage1-waves');
+    await clickNode(page, 'stageRoot');
+    await until(page, 'return fm.fightView.tempSpeedUps.length >= 2;', 5000);
+    expect(await ask<boolean[]>(page, 'return fm.fightView.tempSpeedUps;')).toEqual([true, false]);
+    await screenshot(page, 'fight-stage1-after-press');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,95 @@
+import { DataRig, type DataRigOptions } from '@test/harness/DataRig';
+import type * as ResLoaderModule from '@src/asset/ResLoader';
+import type * as FightModule from '@src/system/fight/FightManager';
+import type * as StartModule from '@src/system/fight/FightStartParam';
+import type * as TestModule from '@src/system/fight/FightTest';
+import type { FightManager } from '@src/system/fight/FightManager';
+import type { FightStartParam } from '@src/system/fight/FightStartParam';
+
+export interface FightRigOptions extends DataRigOptions {
+  /** The gameplay stream's seed (1 by default). */
+  seed?: number;
+  /** The battle scene's prefab text in place of the asset. */
+  stageRoot?: string;
+}
+
+/** A client with every table read and the battle scene built; starts battles and steps them. */
+export class FightRig {
+  private constructor(
+    readonly data: DataRig,
+    readonly fm: FightManager,
+    readonly FightManagerClass: typeof FightModule.FightManager,
+    readonly StartParam: typeof StartModule.FightStartParam,
+    readonly FightTest: typeof TestModule.FightTest,
+  ) {}
+
+  /** A boot for each test, stopped after it (pass the runner's `afterEach`). */
+  static perTest(afterEach: (fn: () => void) => void): (opts?: FightRigOptions) => Promise<FightRig> {
+    let rig: FightRig | null = null;
+    afterEach(() => {
+      rig?.stop();
+      rig = null;
+    });
+    return async (opts = {}) => {
+      rig?.stop();
+      rig = await FightRig.boot(opts);
+      return rig;
+    };
+  }
+
+  static async boot(opts: FightRigOptions = {}): Promise<FightRig> {
+    const data = await DataRig.boot({ seeds: { gameplay: opts.seed ?? 1, cosmetic: 2 }, ...opts });
+    const h = data.h;
+    if (opts.stageRoot !== undefined)
+      h.platform.assets.overrides.set('misc/stageRoot.lh', new TextEncoder().encode(opts.stageRoot));
+    const { ResLoader } = await h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
+    let done = false;
+    ResLoader.beginAssetRequest(ResLoader.createAssetsRequest(['misc/stageRoot.lh']), () => (done = true));
+    await h.advanceUntil(() => done);
+    const { FightManager } = await h.import<typeof FightModule>('@src/system/fight/FightManager');
+    const { FightStartParam } = await h.import<typeof StartModule>('@src/system/fight/FightStartParam');
+    const { FightTest } = await h.import<typeof TestModule>('@src/system/fight/FightTest');
+    FightManager.instance.init();
+    return new FightRig(data, FightManager.instance, FightManager, FightStartParam, FightTest);
+  }
+
+  get h() {
+    return this.data.h;
+  }
+
+  param(fields: Partial<FightStartParam> = {}): FightStartParam {
+    return Object.assign(new this.StartParam(), fields);
+  }
+
+  /** Loads the start record and waits out the boat's entrance. */
+  async start(fields: Partial<FightStartParam> = {}): Promise<void> {
+    this.fm.load(this.param(fields));
+    await this.h.advance(1100);
+  }
+
+  /** Monsters of the fixtures get a behaviour that only walks them down (behaviours come later). */
+  walkers(): void {
+    const walk = () => {
+      let unit: { move(dx: number, dy: number): void } | null = null;
+      return {
+        init: (u: { move(dx: number, dy: number): void }) => (unit = u),
+        onStart: () => unit?.move(0, 1),
+        onUpdate: () => {},
+        onHit: () => {},
+        onDead: () => {},
+        destroy: () => {},
+      };
+    };
+    for (const name of ['MonsterAI', 'BossAI']) this.FightManagerClass.aiMgr.register(name, walk);
+  }
+
+  /** Kills every enemy (as the hero would): they leave at the next step. */
+  killEnemies(): void {
+    const list = this.fm.enemyList;
+    for (let i = 0; i < list.length; i++) list.get(i).kill(this.fm.hero);
+  }
+
+  stop(): void {
+    this.data.stop();
+  }
+}
