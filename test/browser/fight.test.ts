@@ -7,6 +7,7 @@ import {
   screenshot,
   servePage,
   watchErrors,
+  untilInPage,
   type ServedPage,
 } from './browser';
 
@@ -31,14 +32,14 @@ function ask<T>(page: Page, body: string): Promise<T> {
   return inPage<T>(page, MODULES, `const fm = FightManager.instance;\n${body}`);
 }
 
-async function until(page: Page, body: string, maxMs = 20000): Promise<void> {
-  const end = Date.now() + maxMs;
-  while (Date.now() < end) {
-    if (await ask<boolean>(page, body).catch(() => false)) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error('never held: ' + body);
-}
+const until = (page: Page, body: string, maxMs?: number): Promise<void> =>
+  untilInPage(
+    page,
+    MODULES,
+    `const fm = FightManager.instance;
+${body}`,
+    maxMs,
+  );
 
 describe('battle in the browser', () => {
   it('stage 1 draws its boat and waves moving, and a real press on the field speeds up while held', async () => {
