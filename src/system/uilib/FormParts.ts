@@ -5,6 +5,7 @@ import type { Image } from '@engine/Image';
 import type { Label } from '@engine/Label';
 import type { Sprite } from '@engine/Sprite';
 import type { AssetAtlasLike } from '../../extends/ImageGetSet';
+import { WxUtils } from '../../wx/wx';
 import { ListItemCtrl, type ListItemCtrlClass } from './ListItemCtrl';
 
 /** `VisitRecord.Instance`: the functions opened this run and day. */
@@ -120,7 +121,14 @@ const visitRecord: VisitRecordLike = { write: nothing };
 const tipMarks: TipMarkCtrlLike = { onEvent: nothing };
 const guide: GuideMgrLike = { processGuideNext: () => false };
 const club: ClubUtilsLike = { hideGameClubButton: nothing, createGameClubButton: nothing };
-const safeArea: SafeAreaLike = { hostSafeArea: () => null, nativeTopInset: () => null };
+/** The top inset and height of the host's safe area, when the host reports both as numbers. */
+function hostSafeArea(): { top: number; height: number } | null {
+  const area: unknown = WxUtils.ins.getSystemInfo()?.safeArea;
+  if (typeof area !== 'object' || area === null) return null;
+  const { top, height } = area as Record<string, unknown>;
+  return typeof top === 'number' && typeof height === 'number' ? { top, height } : null;
+}
+const safeArea: SafeAreaLike = { hostSafeArea, nativeTopInset: () => null };
 const funcLimit: FuncLimitLike = { getFuncLimitConfig: () => undefined, isFuncEntranceVisible: () => true };
 const floatTip: FloatTipLike = { addMainFloatTip: nothing };
 
