@@ -40,7 +40,8 @@ function compute(): EnvFacts {
     const query = queryOf(port.pageUrl());
     const plat = query.get('plat');
     platKeyword = plat === 'wx' ? 1 : plat === 'tt' ? 2 : 0;
-    if (plat === 'tt') {
+    // a real host keeps its own interface
+    if (plat === 'tt' && !host) {
       host = { showInfo: { scene: query.get('ttscene') ?? '' }, sidebarExists: true };
     }
   }
