@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { HostAdapter } from '@platform/hosts/HostPort';
 import { HostRig } from '@test/harness/HostRig';
 
 let rig: HostRig | null = null;
@@ -40,7 +39,7 @@ describe('env', () => {
   ] as const)(
     '$adapter $release $platKey $url: keyword $kw, host $host',
     async ({ adapter, release, platKey, url, kw, host }) => {
-      rig = await HostRig.boot({ adapter: adapter as HostAdapter, pageUrl: url }, { release, platKey });
+      rig = await HostRig.boot({ adapter, pageUrl: url }, { release, platKey });
       const { env } = rig.m;
       expect(env.platKeyword).toBe(kw);
       if (host === 'port') expect(env.host).toBe(rig.host);
@@ -55,7 +54,7 @@ describe('env', () => {
   it('is worked out once per run: later changes of the build do not move it', async () => {
     rig = await HostRig.boot({ adapter: 'wx' }, { release: 'wxgame' });
     expect(rig.m.env.platKeyword).toBe(1);
-    const { AppConfig } = await rig.h.import<typeof import('@src/AppConfig')>('@src/AppConfig');
+    const { AppConfig } = rig.m;
     AppConfig.apply({ release: 'qqminigame', platKey: 'plat_qudao' });
     expect(rig.m.env.platKeyword).toBe(1);
     expect(rig.host.calls).toEqual([]);
@@ -89,8 +88,8 @@ describe('env', () => {
     },
   ] as const)('stamina template: $kind', async ({ adapter, release, appid, byAppId, subid }) => {
     rig = await HostRig.boot({ adapter }, { release, appid });
-    const { Settings } = await rig.h.import<typeof import('@src/Settings')>('@src/Settings');
-    Settings.apply({ subidTiliByAppId: byAppId });
+    const { Settings } = rig.m;
+    Settings.apply({ subidTiliByAppId: byAppId as Record<string, string> });
     expect(rig.m.env.cfg.subid_tili).toBe(subid);
   });
 });

@@ -94,7 +94,7 @@ export class TTUtils {
     try {
       ad = host.createRewardedVideoAd({ adUnitId });
     } catch (e) {
-      uts.log('激励视频 广告显示失败', String(e));
+      uts.log('激励视频 广告显示失败 ' + String(e));
       audio.onVideoResume();
       return;
     }
@@ -111,7 +111,7 @@ export class TTUtils {
     this.adClose = onClose;
     const failed = (error?: unknown): void => {
       if (this.ad !== ad) return;
-      uts.log('激励视频 广告显示失败', json(error ?? ''));
+      uts.log('激励视频 广告显示失败 ' + json(error ?? ''));
       audio.onVideoResume();
       this.releaseAd();
     };
@@ -189,7 +189,7 @@ export class TTUtils {
   }
 
   private recordFailed(error: unknown): void {
-    uts.log(format('录屏失败, 战斗时间：{0}', HostParts.fightTime()) + json(error));
+    uts.log(format('录屏失败, 战斗时间：{0}', HostParts.fightTime()) + ' ' + json(error));
     this.recorderPlaying = false;
   }
 }

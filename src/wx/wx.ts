@@ -218,7 +218,7 @@ export class WxUtils {
       ad = create({ adUnitId });
     } catch (e) {
       audio.onVideoResume();
-      uts.log('激励视频 广告显示失败', String(e));
+      uts.log('激励视频 广告显示失败 ' + String(e));
       return;
     }
     let closed = false;
@@ -236,7 +236,7 @@ export class WxUtils {
       if (closed) return;
       closed = true;
       audio.onVideoResume();
-      uts.log('激励视频 广告显示失败', error === undefined ? '' : (JSON.stringify(error) ?? ''));
+      uts.log('激励视频 广告显示失败 ' + (error === undefined ? '' : String(JSON.stringify(error))));
     };
     try {
       // the host keeps one ad per unit: handlers of earlier plays would reward this close again

@@ -1,49 +1,55 @@
 import type { FakeHostOptions, FakeHostPort } from '@platform/hosts/FakeHostPort';
-import type { BuildProfile } from '@src/AppConfig';
+import type * as AppConfigModule from '@src/AppConfig';
+import type * as PrefsModule from '@src/common/PlayerPrefs';
+import type * as SdkRecordsModule from '@src/com/quorsdk/SdkRecords';
+import type * as SettingsModule from '@src/Settings';
+import type * as EnvModule from '@src/wx/env';
+import type * as HostPartsModule from '@src/wx/HostParts';
+import type * as SubscribeModule from '@src/wx/SubscribeUtils';
+import type * as TTModule from '@src/wx/tt';
+import type * as WxModule from '@src/wx/wx';
 import { FakeSdkRecords } from '@test/fakes/FakeSdkRecords';
 import { Harness } from './Harness';
 
-type Mod<T> = Promise<T>;
+export interface HostModules {
+  AppConfig: typeof AppConfigModule.AppConfig;
+  Settings: typeof SettingsModule.Settings;
+  env: typeof EnvModule.env;
+  WxUtils: typeof WxModule.WxUtils;
+  TTUtils: typeof TTModule.TTUtils;
+  SubscribeUtils: typeof SubscribeModule.SubscribeUtils;
+  HostParts: typeof HostPartsModule.HostParts;
+  PlayerPrefs: typeof PrefsModule.PlayerPrefs;
+}
 
 /** One boot of the client's host utilities on a scriptable host, logged in as role 123456 on server 7. */
 export class HostRig {
   private constructor(
     readonly h: Harness,
     readonly host: FakeHostPort,
-    readonly m: {
-      env: typeof import('@src/wx/env').env;
-      WxUtils: typeof import('@src/wx/wx').WxUtils;
-      TTUtils: typeof import('@src/wx/tt').TTUtils;
-      SubscribeUtils: typeof import('@src/wx/SubscribeUtils').SubscribeUtils;
-      HostParts: typeof import('@src/wx/HostParts').HostParts;
-      PlayerPrefs: typeof import('@src/common/PlayerPrefs').PlayerPrefs;
-      LocalStorage: typeof import('@src/system/utils/localstorage').LocalStorage;
-    },
+    readonly m: HostModules,
   ) {}
 
-  static async boot(host: FakeHostOptions, profile: Partial<BuildProfile> = {}): Promise<HostRig> {
+  static async boot(
+    host: FakeHostOptions,
+    profile: Partial<AppConfigModule.BuildProfile> = {},
+  ): Promise<HostRig> {
     const h = await Harness.boot({ host });
-    const load = <T>(path: string): Mod<T> => h.import<T>(path);
-    const { AppConfig } = await load<typeof import('@src/AppConfig')>('@src/AppConfig');
+    const { AppConfig } = await h.import<typeof AppConfigModule>('@src/AppConfig');
     AppConfig.apply({ release: 'web', platKey: 'plat_develop', appid: '', ...profile });
-    const { SdkRecords } = await load<typeof import('@src/com/quorsdk/SdkRecords')>(
-      '@src/com/quorsdk/SdkRecords',
-    );
+    const { SdkRecords } = await h.import<typeof SdkRecordsModule>('@src/com/quorsdk/SdkRecords');
     const sdk = new FakeSdkRecords();
-    sdk.login = { uin: 123456, server_id: 7 } as FakeSdkRecords['login'];
+    sdk.login = { uin: 123456, server_id: 7 };
     SdkRecords.source = sdk;
-    const m = {
-      env: (await load<typeof import('@src/wx/env')>('@src/wx/env')).env,
-      WxUtils: (await load<typeof import('@src/wx/wx')>('@src/wx/wx')).WxUtils,
-      TTUtils: (await load<typeof import('@src/wx/tt')>('@src/wx/tt')).TTUtils,
-      SubscribeUtils: (await load<typeof import('@src/wx/SubscribeUtils')>('@src/wx/SubscribeUtils'))
-        .SubscribeUtils,
-      HostParts: (await load<typeof import('@src/wx/HostParts')>('@src/wx/HostParts')).HostParts,
-      PlayerPrefs: (await load<typeof import('@src/common/PlayerPrefs')>('@src/common/PlayerPrefs'))
-        .PlayerPrefs,
-      LocalStorage: (
-        await load<typeof import('@src/system/utils/localstorage')>('@src/system/utils/localstorage')
-      ).LocalStorage,
+    const m: HostModules = {
+      AppConfig,
+      Settings: (await h.import<typeof SettingsModule>('@src/Settings')).Settings,
+      env: (await h.import<typeof EnvModule>('@src/wx/env')).env,
+      WxUtils: (await h.import<typeof WxModule>('@src/wx/wx')).WxUtils,
+      TTUtils: (await h.import<typeof TTModule>('@src/wx/tt')).TTUtils,
+      SubscribeUtils: (await h.import<typeof SubscribeModule>('@src/wx/SubscribeUtils')).SubscribeUtils,
+      HostParts: (await h.import<typeof HostPartsModule>('@src/wx/HostParts')).HostParts,
+      PlayerPrefs: (await h.import<typeof PrefsModule>('@src/common/PlayerPrefs')).PlayerPrefs,
     };
     return new HostRig(h, h.host as FakeHostPort, m);
   }
