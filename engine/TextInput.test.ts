@@ -132,6 +132,17 @@ describe('text input', () => {
     expect(b.focus).toBe(true);
   });
 
+  it('a press elsewhere on the stage ends the edit; a press on the input keeps it', () => {
+    const t = input();
+    tap(t);
+    tap(t);
+    expect(t.focus).toBe(true);
+    engine.stage.input.down(5, 5);
+    engine.stage.input.up(5, 5);
+    expect(t.focus).toBe(false);
+    expect(entry.ends).toBe(1);
+  });
+
   it('the editor ending the edit blurs without being told to end again', () => {
     const t = input();
     const got = events(t);

@@ -1,4 +1,6 @@
 import { EngineEvent } from './EngineEvent';
+import { EngineRef } from './EngineRef';
+import type { Sprite } from './Sprite';
 import { Label } from './Label';
 import type { PropSpecs } from './PropSpec';
 
@@ -62,6 +64,7 @@ export class TextInput extends Label {
   private _maxChars = 0;
   private _type: 'text' | 'password' = 'text';
   private _prompt = '';
+  private pressStage: Sprite | null = null;
 
   constructor() {
     super();
@@ -131,6 +134,10 @@ export class TextInput extends Label {
     super.destroy(destroyChildren);
   }
 
+  private onStagePress(ev: EngineEvent): void {
+    if (ev.target !== this) this.focus = false;
+  }
+
   private onTap(): void {
     if (this.editable) this.focus = true;
   }
@@ -158,6 +165,9 @@ export class TextInput extends Label {
         if (this.focus) this.stopEditing(false);
       },
     };
+    // a press anywhere else ends the edit, as the page's own inputs do
+    this.pressStage = EngineRef.ins?.stage ?? null;
+    this.pressStage?.on(EngineEvent.MOUSE_DOWN, this, this.onStagePress);
     this.event(TextInput.FOCUS);
     TextInput.entry?.begin(session);
   }
@@ -165,6 +175,8 @@ export class TextInput extends Label {
   /** `closeEntry`: the game ended it, so the editor is told; otherwise the editor ended it itself. */
   private stopEditing(closeEntry: boolean): void {
     TextInput.focused = null;
+    this.pressStage?.off(EngineEvent.MOUSE_DOWN, this, this.onStagePress);
+    this.pressStage = null;
     if (closeEntry) TextInput.entry?.end();
     this.event(TextInput.BLUR);
   }
