@@ -392,28 +392,14 @@ export class App {
     const wx = WxUtils.ins;
     const info = wx.getSystemInfo();
     uts.log('system info:', JSON.stringify(info));
-    const screenW = info?.screenWidth ?? 750;
-    const screenH = info?.screenHeight ?? 1334;
+    const { width: screenW, height: screenH } = wx.screenSize();
     const r = screenW / 750;
     const width = 480 * r;
     const height = 154 * r;
     const options: UserInfoButtonOptions = {
       type: 'image',
       image: UrlRules.formatURL('resources/btnLogin.png'),
-      style: {
-        left: (screenW - width) / 2,
-        top: screenH - 432 * r,
-        width,
-        height,
-        backgroundColor: '#ff000000',
-        color: '#ffffff',
-        textAlign: 'center',
-        fontSize: 20,
-        lineHeight: height,
-        borderColor: '#ff0000',
-        borderWidth: 0,
-        borderRadius: 0,
-      },
+      style: WxUtils.buttonStyle((screenW - width) / 2, screenH - 432 * r, width, height),
     };
     this.loginView?.updateMainPanelVisible(false);
     wx.createUserInfoButton(options, uts.delegate(this, this.onClickUserInfoBtn));

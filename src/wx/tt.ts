@@ -4,7 +4,7 @@ import { TSTimer } from '../timer/TSTimer';
 import { format, uts } from '../uts/uts';
 import { env, type EnvHost } from './env';
 import { HostParts } from './HostParts';
-import { countWatchedAd } from './WatchedAds';
+import { countWatchedAd, loadThenShow } from './WatchedAds';
 
 const SHARE_DELAY_MS = 50;
 /** Seconds kept before the stop, and after it. */
@@ -117,19 +117,7 @@ export class TTUtils {
     };
     try {
       ad.onClose(onClose);
-      ad.load(
-        uts.delegate(this, (loaded: boolean, error?: unknown) => {
-          if (loaded !== true) {
-            failed(error);
-            return;
-          }
-          ad.show(
-            uts.delegate(this, (shown: boolean, err?: unknown) => {
-              if (shown !== true) failed(err);
-            }),
-          );
-        }),
-      );
+      loadThenShow(ad, failed);
     } catch (e) {
       failed(String(e));
     }

@@ -14,7 +14,7 @@ import { AudioManager } from '../audio/AudioManager';
 import { Settings } from '../Settings';
 import { uts } from '../uts/uts';
 import { env, type EnvHost } from './env';
-import { countWatchedAd } from './WatchedAds';
+import { countWatchedAd, loadThenShow } from './WatchedAds';
 
 export interface ShareCfg {
   title: string;
@@ -28,6 +28,7 @@ type TapHandler = (answer: UserInfoAnswer) => void;
 const SHARE_TITLES = ['开局一艘船，你能守几关？', '想要我的财宝么？去找吧！', '我的意大利炮呢？给我拉来！'];
 const SHARE_QUERY = 'channel=voktshare';
 const DESIGN_WIDTH = 750;
+const DESIGN_HEIGHT = 1334;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -174,9 +175,41 @@ export class WxUtils {
     }
   }
 
+  /** The host's screen in its own pixels; the design size when the host reports none. */
+  screenSize(): { width: number; height: number } {
+    const info = this.getSystemInfo();
+    return {
+      width: positive(info?.screenWidth, DESIGN_WIDTH),
+      height: positive(info?.screenHeight, DESIGN_HEIGHT),
+    };
+  }
+
+  /** The look the game's host buttons share: an image only, no frame. */
+  static buttonStyle(
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+  ): UserInfoButtonOptions['style'] {
+    return {
+      left,
+      top,
+      width,
+      height,
+      backgroundColor: '#ff000000',
+      color: '#ffffff',
+      textAlign: 'center',
+      fontSize: 20,
+      lineHeight: height,
+      borderColor: '#ff0000',
+      borderWidth: 0,
+      borderRadius: 0,
+    };
+  }
+
   /** Flush right near the top, sized from the design width. */
   private defaultClubOptions(): GameClubButtonOptions {
-    const screenWidth = positive(this.getSystemInfo()?.screenWidth, DESIGN_WIDTH);
+    const screenWidth = this.screenSize().width;
     const r = screenWidth / DESIGN_WIDTH;
     const width = 97.9 * r;
     const height = 94.6 * r;
@@ -184,20 +217,7 @@ export class WxUtils {
       type: 'image',
       icon: 'green',
       image: UrlRules.formatURL('sprites/club/wxGameClub.png'),
-      style: {
-        left: screenWidth - width,
-        top: 148 * r,
-        width,
-        height,
-        backgroundColor: '#ff000000',
-        color: '#ffffff',
-        textAlign: 'center',
-        fontSize: 20,
-        lineHeight: height,
-        borderColor: '#ff0000',
-        borderWidth: 0,
-        borderRadius: 0,
-      },
+      style: WxUtils.buttonStyle(screenWidth - width, 148 * r, width, height),
     };
   }
 
@@ -244,20 +264,7 @@ export class WxUtils {
       ad.onClose(onClose);
       ad.show(
         uts.delegate(this, (shown: boolean) => {
-          if (shown === true) return;
-          ad.load(
-            uts.delegate(this, (loaded: boolean, error?: unknown) => {
-              if (loaded !== true) {
-                failed(error);
-                return;
-              }
-              ad.show(
-                uts.delegate(this, (again: boolean, err?: unknown) => {
-                  if (again !== true) failed(err);
-                }),
-              );
-            }),
-          );
+          if (shown !== true) loadThenShow(ad, failed);
         }),
       );
     } catch (e) {
