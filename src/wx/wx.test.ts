@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeHostOptions } from '@platform/hosts/FakeHostPort';
+import type * as DataPartsModule from '@src/system/data/DataParts';
+import type * as FormPartsModule from '@src/system/uilib/FormParts';
 import { HostRig } from '@test/harness/HostRig';
 
 let rig: HostRig | null = null;
@@ -286,5 +288,30 @@ describe('WxUtils rewarded video', () => {
     r.m.WxUtils.ins.showAd('unit-1', () => rewards++);
     expect(r.muted).toBe(false);
     expect(rewards).toBe(0);
+  });
+});
+
+describe('what other parts read through the utilities', () => {
+  it.each([
+    { kind: 'a full safe area', area: { top: 44, height: 768 }, out: { top: 44, height: 768 } },
+    { kind: 'no height', area: { top: 44 }, out: null },
+    { kind: 'texts', area: { top: '44', height: '768' }, out: null },
+    { kind: 'none', area: undefined, out: null },
+  ])('the layout safe area from the system information: $kind', async ({ area, out }) => {
+    const r = await boot(
+      {
+        adapter: 'wx',
+        systemInfo: { screenWidth: 375, screenHeight: 812, safeArea: area as never },
+      },
+      'mtgame',
+    );
+    const { FormParts } = await r.h.import<typeof FormPartsModule>('@src/system/uilib/FormParts');
+    expect(FormParts.safeArea().hostSafeArea()).toEqual(out);
+  });
+
+  it('the data layer reads the platform keyword of env', async () => {
+    const r = await boot({ adapter: 'wx' }, 'wxgame');
+    const { DataParts } = await r.h.import<typeof DataPartsModule>('@src/system/data/DataParts');
+    expect(DataParts.env().platKeyword).toBe(1);
   });
 });
