@@ -181,6 +181,17 @@ describe('WxUtils host answers', () => {
     });
   });
 
+  it('host answers missing a field: the design screen for the layout, an empty launch query', async () => {
+    const r = await boot({ adapter: 'wx', systemInfo: { platform: 'ios' } as never });
+    Object.assign(r.host, { getLaunchOptions: () => ({ scene: 1001 }) });
+    const wx = r.m.WxUtils.ins;
+    expect(wx.screenSize()).toEqual({ width: 750, height: 1334 });
+    expect(wx.getLaunchOptions()).toEqual({ scene: 1001, query: {} });
+    wx.createGameClubButton();
+    const opts = r.host.called('createGameClubButton')[0].args[0] as { style: Record<string, number> };
+    expect([opts.style.left, opts.style.top, opts.style.width]).toEqual([750 - 97.9, 148, 97.9]);
+  });
+
   it('the share cards carry the configured images and the share query', async () => {
     const r = await boot({ adapter: 'wx' });
     expect(r.m.WxUtils.ins.shareCfgs).toEqual([
