@@ -4,6 +4,7 @@ import { Sprite } from './Sprite';
 import { Box } from './Box';
 import { Image } from './Image';
 import { Label } from './Label';
+import { TextInput } from './TextInput';
 import { Button } from './Button';
 import { Panel } from './Panel';
 import { ListWidget } from './ListWidget';
@@ -42,6 +43,7 @@ export class WidgetTypes {
       ['Box', Box],
       ['Image', Image],
       ['Label', Label],
+      ['TextInput', TextInput],
       ['Button', Button],
       ['Panel', Panel],
       ['List', ListWidget],

@@ -110,20 +110,6 @@ export interface SdkCoreParts {
   QuorNotice: new (cfg: SdkCfg) => unknown;
 }
 
-/** The host adapter of the WeChat family (`WxUtils.ins`). */
-export interface WxUtilsLike {
-  readonly shareCfgs: ReadonlyArray<{ title: string; imageUrl: string; query: string }>;
-  getSystemInfo(): { screenWidth: number; screenHeight: number; [field: string]: unknown } | null;
-  queryPrivacyAuthorize(): Promise<boolean>;
-  getSetting(scope: string): Promise<boolean>;
-  queryUserInfo(): Promise<Record<string, unknown> | null>;
-  createUserInfoButton(
-    options: unknown,
-    cb: (answer: { userInfo?: Record<string, unknown> | null }) => void,
-  ): void;
-  destroyUserInfoButton(): void;
-}
-
 export interface LoginViewLike {
   open(): void;
   setGameParas(server: ServerOneData | null): void;
@@ -168,7 +154,6 @@ export interface AppPartsTable {
   sdkCore: SdkCoreParts;
   /** `VuzedeRuvoReport`: analytics events by name. */
   reports: { report(eventName: string): void };
-  wx: () => WxUtilsLike;
   /** `local_cfgs` of `GameChannelCfg`. */
   localCfgs: () => LocalCfgs;
   /** `FightManager.instance`. */
@@ -200,7 +185,6 @@ export interface AppPartsTable {
 }
 
 const nothing = (): void => {};
-const never = <T>(): Promise<T> => new Promise<T>(nothing);
 
 /** A view not built yet: every call does nothing. One class per view, as forms are kept by class. */
 class ViewStandIn {
@@ -216,16 +200,6 @@ class ViewStandIn {
   close = nothing;
   updateView = nothing;
 }
-
-const wxStandIn: WxUtilsLike = {
-  shareCfgs: [],
-  getSystemInfo: () => null,
-  queryPrivacyAuthorize: never,
-  getSetting: never,
-  queryUserInfo: never,
-  createUserInfoButton: nothing,
-  destroyUserInfoButton: nothing,
-};
 
 /** A channel SDK object not built yet: it keeps its records, and its login never answers. */
 class BaseSdkStandIn implements BaseSdkLike {
@@ -260,7 +234,6 @@ export const AppParts: AppPartsTable = {
   sdk: { init: nothing, ins: null, Qos: { report: nothing } },
   sdkCore: { BaseSdk: BaseSdkStandIn, CommonPay: PartStandIn, QuorNotice: PartStandIn },
   reports: { report: nothing },
-  wx: () => wxStandIn,
   localCfgs: () => GameChannelCfg.local_cfgs,
   // bound to `FightManager.instance` by the start-up module, which may import the battle
   fight: () => {

@@ -25,6 +25,16 @@ export interface SettingsRecord {
   sdkFileHost: string;
   /** The native shell's Android bridge class, as the shell build names it. */
   shellAndroidBridgeClass: string;
+  /** Host utilities: rewarded-ad units by host kind, subscribe templates, share images. */
+  adUnitWX: string;
+  adUnitTT: string;
+  adUnitOther: string;
+  /** The stamina-notice template by platform keyword, then by the build's host app id (which wins). */
+  subidTiliByPlatKeyword: Record<string, string>;
+  subidTiliByAppId: Record<string, string>;
+  /** The three share cards' registered image ids and image URLs, in card order. */
+  shareImageIds: string[];
+  shareImageUrls: string[];
 }
 
 const EMPTY: SettingsRecord = {
@@ -45,7 +55,29 @@ const EMPTY: SettingsRecord = {
   sdkServiceHost: '',
   sdkFileHost: '',
   shellAndroidBridgeClass: '',
+  adUnitWX: '',
+  adUnitTT: '',
+  adUnitOther: '',
+  subidTiliByPlatKeyword: {},
+  subidTiliByAppId: {},
+  shareImageIds: [],
+  shareImageUrls: [],
 };
+
+function isTextRecord(v: unknown): v is Record<string, string> {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    Object.values(v).every((x) => typeof x === 'string')
+  );
+}
+
+function fits(empty: unknown, value: unknown): boolean {
+  if (Array.isArray(empty)) return isTextList(value);
+  if (typeof empty === 'object') return isTextRecord(value);
+  return typeof value === 'string';
+}
 
 function isTextList(v: unknown): v is string[] {
   return Array.isArray(v) && v.every((x) => typeof x === 'string');
@@ -65,8 +97,7 @@ export class Settings {
     const next: Record<string, unknown> = {};
     for (const key of Object.keys(EMPTY) as Array<keyof SettingsRecord>) {
       const value: unknown = parsed[key];
-      const wanted = Array.isArray(EMPTY[key]) ? isTextList(value) : typeof value === 'string';
-      if (wanted) next[key] = value;
+      if (fits(EMPTY[key], value)) next[key] = value;
     }
     Settings.apply(next);
   }

@@ -25,6 +25,7 @@ import { G } from './system/G';
 import { TSTimer } from './timer/TSTimer';
 import type { TSConfig } from './TSConfig';
 import { md5Hex } from './uts/md5';
+import { WxUtils } from './wx/wx';
 import { format, uts } from './uts/uts';
 
 const ASSET_RETRY_MS = 1000;
@@ -307,7 +308,7 @@ export class App {
     try {
       this.loginView?.updateMainPanelVisible(false);
       const host = Host.port;
-      const wx = AppParts.wx();
+      const wx = WxUtils.ins;
       if (G.isWXMiniGame && host.onNeedPrivacyAuthorization) {
         host.onNeedPrivacyAuthorization(
           uts.delegate(this, (resolve: (answer: { event: string }) => void) => {
@@ -352,7 +353,7 @@ export class App {
     // only the field names: the values identify the player and the history is uploaded
     uts.log('onClickUserInfoBtn, user info:', info ? Object.keys(info).join(',') : 'none');
     G.DataMgr.heroData.wxUserInfo = info;
-    AppParts.wx().destroyUserInfoButton();
+    WxUtils.ins.destroyUserInfoButton();
     startup().setProgressText('正在请求登录');
     this.continueEnterGame();
   }
@@ -388,31 +389,17 @@ export class App {
   private showUserInfoButton(): void {
     startup().setProgressText('');
     this.report('StartAgreeInfo');
-    const wx = AppParts.wx();
+    const wx = WxUtils.ins;
     const info = wx.getSystemInfo();
     uts.log('system info:', JSON.stringify(info));
-    const screenW = info?.screenWidth ?? 750;
-    const screenH = info?.screenHeight ?? 1334;
+    const { width: screenW, height: screenH } = wx.screenSize();
     const r = screenW / 750;
     const width = 480 * r;
     const height = 154 * r;
     const options: UserInfoButtonOptions = {
       type: 'image',
       image: UrlRules.formatURL('resources/btnLogin.png'),
-      style: {
-        left: (screenW - width) / 2,
-        top: screenH - 432 * r,
-        width,
-        height,
-        backgroundColor: '#ff000000',
-        color: '#ffffff',
-        textAlign: 'center',
-        fontSize: 20,
-        lineHeight: height,
-        borderColor: '#ff0000',
-        borderWidth: 0,
-        borderRadius: 0,
-      },
+      style: WxUtils.buttonStyle((screenW - width) / 2, screenH - 432 * r, width, height),
     };
     this.loginView?.updateMainPanelVisible(false);
     wx.createUserInfoButton(options, uts.delegate(this, this.onClickUserInfoBtn));
@@ -423,7 +410,7 @@ export class App {
     if (G.isWXMiniGame) {
       host.showShareMenu?.({ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] });
       const pick = (): ShareCard => {
-        const cards = AppParts.wx().shareCfgs;
+        const cards = WxUtils.ins.shareCfgs;
         const card = cards[Engine.ins.random.cosmetic.int(0, cards.length - 1)];
         return card ? { ...card } : {};
       };

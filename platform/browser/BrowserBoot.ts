@@ -1,10 +1,12 @@
 import { Engine } from '@engine/Engine';
 import { Texture } from '@engine/Texture';
+import { TextInput } from '@engine/TextInput';
 import { BrowserPlatform } from './BrowserPlatform';
 import { CanvasRenderer } from './CanvasRenderer';
 import { PointerBridge } from './PointerBridge';
 import { decodePng } from './BrowserTextures';
 import { DebugPanel } from './DebugPanel';
+import { PageTextEntry } from './PageTextEntry';
 
 export interface BrowserClient {
   platform: BrowserPlatform;
@@ -25,6 +27,7 @@ export function bootBrowser(canvas: HTMLCanvasElement): BrowserClient {
   Texture.decodeSource = decodePng;
   const renderer = new CanvasRenderer(canvas, engine.stage);
   new PointerBridge(canvas, engine.stage);
+  TextInput.entry = new PageTextEntry(document, canvas, engine.stage);
   const fit = (): void => {
     const w = window.innerWidth;
     const h = window.innerHeight;

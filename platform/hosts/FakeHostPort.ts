@@ -1,4 +1,8 @@
 import type {
+  AdCloseResult,
+  GameClubButton,
+  GameClubButtonOptions,
+  GameRecorder,
   HostAdapter,
   HostDialog,
   HostPort,
@@ -6,6 +10,7 @@ import type {
   LaunchOptions,
   ShellFacts,
   ShowInfo,
+  RewardedVideoAd,
   UpdateManager,
   UserInfoAnswer,
   UserInfoButton,
@@ -39,6 +44,13 @@ export type HostCapability =
   | 'getSetting'
   | 'getUserInfo'
   | 'createUserInfoButton'
+  | 'authorize'
+  | 'openPrivacyContract'
+  | 'createGameClubButton'
+  | 'createRewardedVideoAd'
+  | 'requestSubscribeMessage'
+  | 'shareAppMessage'
+  | 'getGameRecorderManager'
   | 'shellFacts'
   | 'splashProgress'
   | 'hideSplash';
@@ -62,8 +74,23 @@ const BY_ADAPTER: Record<HostAdapter, HostCapability[]> = {
     'getSetting',
     'getUserInfo',
     'createUserInfoButton',
+    'authorize',
+    'openPrivacyContract',
+    'createGameClubButton',
+    'createRewardedVideoAd',
+    'requestSubscribeMessage',
   ],
-  tt: ['onShow', 'onHide', 'setKeepScreenOn', 'getSystemInfoSync', 'checkScene', 'showModal'],
+  tt: [
+    'onShow',
+    'onHide',
+    'setKeepScreenOn',
+    'getSystemInfoSync',
+    'checkScene',
+    'showModal',
+    'createRewardedVideoAd',
+    'shareAppMessage',
+    'getGameRecorderManager',
+  ],
   alipay: [
     'onShow',
     'onHide',
@@ -90,6 +117,8 @@ export interface FakeHostOptions {
   systemInfo?: HostSystemInfo;
   shell?: ShellFacts;
   subscriptFlag?: boolean;
+  /** One-shot callbacks answered at once, inside the call, with these arguments (by kept name). */
+  answers?: Record<string, unknown[]>;
 }
 
 type Callback = (...a: any[]) => unknown;
@@ -112,6 +141,9 @@ export class FakeHostPort implements HostPort {
   shell: ShellFacts;
   private readonly pending = new Map<string, Callback[]>();
   private readonly handlerMap = new Map<string, Callback[]>();
+  private readonly answers: Record<string, unknown[]>;
+  private readonly ads = new Map<string, RewardedVideoAd>();
+  private recorder: GameRecorder | null = null;
 
   exit?: HostPort['exit'];
   getLaunchOptions?: HostPort['getLaunchOptions'];
@@ -133,6 +165,13 @@ export class FakeHostPort implements HostPort {
   getSetting?: HostPort['getSetting'];
   getUserInfo?: HostPort['getUserInfo'];
   createUserInfoButton?: HostPort['createUserInfoButton'];
+  authorize?: HostPort['authorize'];
+  openPrivacyContract?: HostPort['openPrivacyContract'];
+  createGameClubButton?: HostPort['createGameClubButton'];
+  createRewardedVideoAd?: HostPort['createRewardedVideoAd'];
+  requestSubscribeMessage?: HostPort['requestSubscribeMessage'];
+  shareAppMessage?: HostPort['shareAppMessage'];
+  getGameRecorderManager?: HostPort['getGameRecorderManager'];
   shellFacts?: HostPort['shellFacts'];
   splashProgress?: HostPort['splashProgress'];
   hideSplash?: HostPort['hideSplash'];
@@ -142,6 +181,7 @@ export class FakeHostPort implements HostPort {
     this.tvNavigation = opts.tvNavigation ?? false;
     this.subscriptFlag = opts.subscriptFlag ?? false;
     this.launchQuery = opts.launchQuery ?? null;
+    this.answers = opts.answers ?? {};
     this.url = opts.pageUrl ?? 'http://127.0.0.1/index.html';
     this.systemInfo = opts.systemInfo ?? {
       system: 'Android 13',
@@ -198,6 +238,11 @@ export class FakeHostPort implements HostPort {
   }
 
   protected keep(name: string, cb: Callback): void {
+    const given = this.answers[name];
+    if (given) {
+      cb(...given);
+      return;
+    }
     const list = this.pending.get(name) ?? [];
     list.push(cb);
     this.pending.set(name, list);
@@ -207,6 +252,54 @@ export class FakeHostPort implements HostPort {
     const list = this.handlerMap.get(name) ?? [];
     list.push(cb);
     this.handlerMap.set(name, list);
+  }
+
+  protected unhandle(name: string, cb?: Callback): void {
+    const list = this.handlerMap.get(name) ?? [];
+    this.handlerMap.set(name, cb ? list.filter((h) => h !== cb) : []);
+  }
+
+  /** One ad object per unit, as WeChat keeps it; destroying it lets the next call make a new one. */
+  private rewardedAd(adUnitId: string): RewardedVideoAd {
+    const known = this.ads.get(adUnitId);
+    if (known) return known;
+    const ad: RewardedVideoAd = {
+      show: (done) => {
+        this.record('ad.show', adUnitId);
+        this.keep('ad.show', done);
+      },
+      load: (done) => {
+        this.record('ad.load', adUnitId);
+        this.keep('ad.load', done);
+      },
+      onClose: (h: (result?: AdCloseResult | null) => void) => this.handle('ad.close', h),
+      offClose: (h?: (result?: AdCloseResult | null) => void) => this.unhandle('ad.close', h),
+      destroy: () => {
+        this.record('ad.destroy', adUnitId);
+        this.unhandle('ad.close');
+        this.ads.delete(adUnitId);
+      },
+    };
+    this.ads.set(adUnitId, ad);
+    return ad;
+  }
+
+  private gameRecorder(): GameRecorder {
+    return (this.recorder ??= {
+      start: (options) => this.record('recorder.start', options),
+      stop: () => this.record('recorder.stop'),
+      pause: () => this.record('recorder.pause'),
+      resume: () => this.record('recorder.resume'),
+      onStart: (h) => this.handle('recorder.onStart', h),
+      onStop: (h) => this.handle('recorder.onStop', h),
+      onError: (h) => this.handle('recorder.onError', h),
+      onPause: (h) => this.handle('recorder.onPause', h),
+      onResume: (h) => this.handle('recorder.onResume', h),
+      clipVideo: (options, done) => {
+        this.record('recorder.clipVideo', options);
+        this.keep('recorder.clipVideo', done);
+      },
+    });
   }
 
   private install(c: HostCapability): void {
@@ -285,16 +378,60 @@ export class FakeHostPort implements HostPort {
         };
         return;
       case 'createUserInfoButton':
-        this.createUserInfoButton = (
-          options: UserInfoButtonOptions,
-          onTap: (answer: UserInfoAnswer) => void,
-        ): UserInfoButton => {
+        this.createUserInfoButton = (options: UserInfoButtonOptions): UserInfoButton => {
           this.record(c, options);
-          this.handle('userInfoButtonTap', onTap);
           return {
+            onTap: (h: (answer: UserInfoAnswer) => void) => this.handle('userInfoButtonTap', h),
+            offTap: (h: (answer: UserInfoAnswer) => void) => this.unhandle('userInfoButtonTap', h),
             show: () => this.record('userInfoButton.show'),
-            destroy: () => this.record('userInfoButton.destroy'),
+            destroy: () => {
+              this.record('userInfoButton.destroy');
+              this.unhandle('userInfoButtonTap');
+            },
           };
+        };
+        return;
+      case 'authorize':
+        this.authorize = (scope, done) => {
+          this.record(c, scope);
+          this.keep(c, done);
+        };
+        return;
+      case 'openPrivacyContract':
+        this.openPrivacyContract = (done) => {
+          this.record(c);
+          this.keep(c, done);
+        };
+        return;
+      case 'createGameClubButton':
+        this.createGameClubButton = (options: GameClubButtonOptions): GameClubButton => {
+          this.record(c, options);
+          return {
+            show: () => this.record('gameClubButton.show'),
+            hide: () => this.record('gameClubButton.hide'),
+            destroy: () => this.record('gameClubButton.destroy'),
+          };
+        };
+        return;
+      case 'createRewardedVideoAd':
+        this.createRewardedVideoAd = (options) => {
+          this.record(c, options);
+          return this.rewardedAd(options.adUnitId);
+        };
+        return;
+      case 'requestSubscribeMessage':
+        this.requestSubscribeMessage = (tmplIds, done) => {
+          this.record(c, tmplIds);
+          this.keep(c, done);
+        };
+        return;
+      case 'shareAppMessage':
+        this.shareAppMessage = (params) => this.record(c, params);
+        return;
+      case 'getGameRecorderManager':
+        this.getGameRecorderManager = () => {
+          this.record(c);
+          return this.gameRecorder();
         };
         return;
       case 'showShareMenu':

@@ -25,6 +25,8 @@ export interface HostError {
 /** A share card the game gives the host when the player shares. */
 export interface ShareCard {
   title?: string;
+  /** The host's id of a registered share image. */
+  imageUrlId?: string;
   imageUrl?: string;
   /** Alipay: the card's background image. */
   bgImgUrl?: string;
@@ -65,8 +67,69 @@ export interface UserInfoButtonOptions {
 }
 
 export interface UserInfoButton {
+  onTap(handler: (answer: UserInfoAnswer) => void): void;
+  offTap(handler: (answer: UserInfoAnswer) => void): void;
   show(): void;
   destroy(): void;
+}
+
+/** The host's game-club (community) button; laid out like the user-info button. */
+export interface GameClubButtonOptions {
+  type: 'image';
+  icon: string;
+  image: string;
+  style: UserInfoButtonOptions['style'];
+}
+
+export interface GameClubButton {
+  show(): void;
+  hide(): void;
+  destroy(): void;
+}
+
+/** How a rewarded video closed; absent on hosts that give no result. */
+export interface AdCloseResult {
+  isEnded?: boolean;
+}
+
+/** A rewarded-video ad of the host. Show and load answer whether they worked. */
+export interface RewardedVideoAd {
+  show(done: (ok: boolean, error?: unknown) => void): void;
+  load(done: (ok: boolean, error?: unknown) => void): void;
+  onClose(handler: (result?: AdCloseResult | null) => void): void;
+  /** Without a handler, removes every close handler. */
+  offClose(handler?: (result?: AdCloseResult | null) => void): void;
+  destroy?(): void;
+}
+
+/** What the game shares on its own initiative (Douyin: a video with `channel` "video"). */
+export interface ShareParams {
+  title?: string;
+  imageUrl?: string;
+  query?: string;
+  channel?: string;
+  extra?: Record<string, unknown>;
+  success?: () => void;
+  fail?: (error?: unknown) => void;
+}
+
+/** Douyin's screen recorder of the game. */
+export interface GameRecorder {
+  start(options: { duration: number; x?: number; y?: number }): void;
+  stop(): void;
+  pause(): void;
+  resume(): void;
+  onStart(handler: () => void): void;
+  /** The stopped recording's path. */
+  onStop(handler: (result: { videoPath?: string } | null) => void): void;
+  onError(handler: (error: unknown) => void): void;
+  onPause(handler: () => void): void;
+  onResume(handler: () => void): void;
+  /** Cuts a clip of a recording; `timeRange` [before, after] the stop, in seconds. */
+  clipVideo(
+    options: { path: string; timeRange: [number, number] },
+    done: (result: { videoPath?: string } | null, error?: unknown) => void,
+  ): void;
 }
 
 /** What a tap on the user-info button answers; `userInfo` is absent when the player refused. */
@@ -157,10 +220,19 @@ export interface HostPort {
   getSetting?(done: (authSetting: Record<string, boolean> | null) => void): void;
   /** The player's user information once authorized; null when the host refuses. */
   getUserInfo?(done: (info: Record<string, unknown> | null) => void): void;
-  createUserInfoButton?(
-    options: UserInfoButtonOptions,
-    onTap: (answer: UserInfoAnswer) => void,
-  ): UserInfoButton;
+  createUserInfoButton?(options: UserInfoButtonOptions): UserInfoButton;
+  /** Asks the player to grant a scope; the callback tells whether it was granted. */
+  authorize?(scope: string, done: (ok: boolean) => void): void;
+  /** Opens the host's page of the game's privacy contract. */
+  openPrivacyContract?(done: (ok: boolean) => void): void;
+  createGameClubButton?(options: GameClubButtonOptions): GameClubButton;
+  createRewardedVideoAd?(options: { adUnitId: string }): RewardedVideoAd;
+  /** The answer by template id ("accept", "reject", ...); null when the request failed. */
+  requestSubscribeMessage?(tmplIds: string[], done: (answer: Record<string, unknown> | null) => void): void;
+  /** Shares at once, on the game's initiative. */
+  shareAppMessage?(params: ShareParams): void;
+  /** Douyin: the game recorder. */
+  getGameRecorderManager?(): GameRecorder;
 
   /** Native shell: its OS, app version and review record. */
   shellFacts?(): ShellFacts;

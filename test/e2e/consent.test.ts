@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryStorage } from '@platform/node/MemoryStorage';
 import type { FakeHostOptions } from '@platform/hosts/FakeHostPort';
-import type { FakeWxAnswers } from '@test/fakes/FakeWxUtils';
 import { BootRig } from './BootRig';
 import { LoopbackServer } from './LoopbackServer';
 
@@ -21,7 +20,8 @@ interface Case {
   host?: FakeHostOptions;
   release?: string;
   review?: boolean;
-  wx?: FakeWxAnswers;
+  /** Host answers given at once, by call. */
+  answers?: Record<string, unknown[]>;
   agreedBefore?: boolean;
 }
 
@@ -30,22 +30,24 @@ async function toConsent(c: Case) {
   const storage = new MemoryStorage();
   if (c.agreedBefore) storage.setItem('privacyAgreed', 'true');
   rig = await BootRig.start({
-    host: c.host ?? { adapter: 'web' },
+    host: { adapter: 'web', ...c.host, answers: c.answers },
     profile: {
       gameid: 3000,
       release: c.release ?? 'web',
       url: c.review ? server.base + '/cdn/' : '',
     },
-    fakes: { sdk: { autoMs: 100 }, wx: c.wx ?? {} },
+    fakes: { sdk: { autoMs: 100 } },
     storage,
   });
   const j = rig.journal;
   await rig.until(() => j.has('LoginView.updateMainPanelVisible:false'));
   await rig.h.settle();
-  return { j, wx: rig.f.wx, host: rig.f.host, storage };
+  return { j, host: rig.f.host, storage };
 }
 
 const ENTERED = 'loginModule.loginGame';
+const NO_SCOPE = { requirePrivacyAuthorize: [true], getSetting: [{ 'scope.userInfo': false }] };
+const SCOPE_NO_INFO = { getSetting: [{ 'scope.userInfo': true }], getUserInfo: [null] };
 
 describe('consent step', () => {
   it.each([
@@ -57,11 +59,11 @@ describe('consent step', () => {
   ])('$kind: enters at once', async (c) => {
     const { j } = await toConsent(c);
     expect(j.missingInOrder(['LoginView.updateMainPanelVisible:false', 'qos:814', ENTERED])).toBeNull();
-    expect(j.grep(/^wx\./, /PrivacyView/)).toEqual([]);
+    expect(j.grep(/^host\./, /PrivacyView/)).toEqual([]);
   });
 
   it('WeChat: the host asks for privacy; agreeing and a granted user-info scope enter with the user info', async () => {
-    const { j, wx, host } = await toConsent({ host: { adapter: 'wx' }, release: 'wxgame' });
+    const { j, host } = await toConsent({ host: { adapter: 'wx' }, release: 'wxgame' });
     expect(host.handlerCount('onNeedPrivacyAuthorization')).toBe(1);
     const answers: unknown[] = [];
     host.fire('onNeedPrivacyAuthorization', (a: unknown) => answers.push(a));
@@ -70,16 +72,27 @@ describe('consent step', () => {
     expect(j.has('PrivacyView.open:resolve')).toBe(true);
     view.answer(true);
     expect(j.has('log:privacy view callback:true')).toBe(true);
-    wx.answer('queryPrivacyAuthorize', true);
+    host.answer('requirePrivacyAuthorize', true);
     await rig!.h.settle();
     expect(j.has('log:agree privacy authorize? true')).toBe(true);
-    wx.answer('getSetting', true);
+    host.answer('getSetting', { 'scope.userInfo': true });
     await rig!.h.settle();
-    wx.answer('queryUserInfo', { nickName: '船长', avatarUrl: 'https://x/a.png' });
+    // the user info asks the scope once more before reading
+    host.answer('getSetting', { 'scope.userInfo': true });
+    await rig!.h.settle();
+    host.answer('getUserInfo', { nickName: '船长', avatarUrl: 'https://x/a.png' });
     await rig!.h.settle();
     expect(
-      j.missingInOrder(['qos:811', 'wx.getSetting:scope.userInfo', 'wx.queryUserInfo', 'qos:814', ENTERED]),
+      j.missingInOrder([
+        'qos:811',
+        'host.getSetting',
+        'host.getSetting',
+        'host.getUserInfo',
+        'qos:814',
+        ENTERED,
+      ]),
     ).toBeNull();
+    expect(host.called('authorize')).toEqual([]);
     const { G } = await import('@src/system/G');
     expect(G.DataMgr.heroData.wxUserInfo).toEqual({ nickName: '船长', avatarUrl: 'https://x/a.png' });
   });
@@ -88,30 +101,31 @@ describe('consent step', () => {
     const { j, host } = await toConsent({
       host: { adapter: 'wx' },
       release: 'wxgame',
-      wx: { privacy: false },
+      answers: { requirePrivacyAuthorize: [false] },
     });
     expect(
       j.missingInOrder(['log:agree privacy authorize? false', 'qos:812', 'report:UserRefused']),
     ).toBeNull();
     expect(host.called('exit')).toHaveLength(1);
-    expect(j.has('wx.getSetting:scope.userInfo')).toBe(false);
+    expect(j.has('host.getSetting')).toBe(false);
   });
 
   it('WeChat without the user-info scope: lays the image button over the login button; a tap enters even without info', async () => {
-    const { j, wx } = await toConsent({
+    const { j, host } = await toConsent({
       host: { adapter: 'wx', systemInfo: { screenWidth: 375, screenHeight: 812 } },
       release: 'wxgame',
-      wx: { privacy: true, userInfoScope: false },
+      answers: NO_SCOPE,
     });
     expect(
       j.missingInOrder([
         'status:',
         'qos:813',
         /^log:system info:\{"screenWidth":375/,
-        'wx.createUserInfoButton',
+        'host.createUserInfoButton',
       ]),
     ).toBeNull();
-    expect(wx.buttonOptions).toEqual({
+    expect(host.called('userInfoButton.show')).toHaveLength(1);
+    expect(host.called('createUserInfoButton')[0].args[0]).toEqual({
       type: 'image',
       image: 'resources/btnLogin.png',
       style: {
@@ -130,24 +144,20 @@ describe('consent step', () => {
       },
     });
     expect(j.has(ENTERED)).toBe(false);
-    wx.buttonTap!({});
+    host.fire('userInfoButtonTap', {});
     expect(
-      j.missingInOrder([
-        'log:onClickUserInfoBtn, user info:none',
-        'wx.destroyUserInfoButton',
-        'status:正在请求登录',
-        ENTERED,
-      ]),
+      j.missingInOrder(['log:onClickUserInfoBtn, user info:none', 'status:正在请求登录', ENTERED]),
     ).toBeNull();
+    expect(host.called('userInfoButton.destroy')).toHaveLength(1);
   });
 
   it('logs only the field names of the user info a tap brings', async () => {
-    const { j, wx } = await toConsent({
+    const { j, host } = await toConsent({
       host: { adapter: 'wx' },
       release: 'wxgame',
-      wx: { privacy: true, userInfoScope: false },
+      answers: NO_SCOPE,
     });
-    wx.buttonTap!({ userInfo: { nickName: '船长', avatarUrl: 'https://x/a.png' } });
+    host.fire('userInfoButtonTap', { userInfo: { nickName: '船长', avatarUrl: 'https://x/a.png' } });
     expect(j.has('log:onClickUserInfoBtn, user info:nickName,avatarUrl')).toBe(true);
     expect(j.has(/船长/)).toBe(false);
   });
@@ -158,7 +168,7 @@ describe('consent step', () => {
       host: { adapter: 'wx' as const },
       release: 'qqminigame',
       review: true,
-      after: 'wx.getSetting:scope.userInfo',
+      after: 'host.getSetting',
     },
     { kind: 'Meituan', host: { adapter: 'wx' as const }, release: 'mtgame', review: false, after: ENTERED },
   ])(
@@ -168,7 +178,7 @@ describe('consent step', () => {
         host,
         release,
         review,
-        wx: { userInfoScope: true, userInfo: null },
+        answers: SCOPE_NO_INFO,
       });
       expect(j.has('PrivacyView.open:no resolve')).toBe(true);
       expect(j.has(after)).toBe(false);
@@ -201,9 +211,9 @@ describe('consent step', () => {
       release: 'qqminigame',
       review,
       agreedBefore,
-      wx: { userInfoScope: true, userInfo: null },
+      answers: SCOPE_NO_INFO,
     });
     expect(j.has(/^PrivacyView/)).toBe(false);
-    expect(j.missingInOrder(['wx.getSetting:scope.userInfo', 'wx.queryUserInfo', ENTERED])).toBeNull();
+    expect(j.missingInOrder(['host.getSetting', 'host.getUserInfo', ENTERED])).toBeNull();
   });
 });

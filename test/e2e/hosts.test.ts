@@ -66,7 +66,9 @@ describe('host hooks of the start-up', () => {
       for (const c of [...host.fire('onShareAppMessage'), ...host.fire('onShareTimeline')] as ShareCard[])
         cards.add(c.title!);
     }
-    expect([...cards].sort()).toEqual(rig!.f.wx.shareCfgs.map((c) => c.title).sort());
+    expect([...cards].sort()).toEqual(
+      ['开局一艘船，你能守几关？', '想要我的财宝么？去找吧！', '我的意大利炮呢？给我拉来！'].sort(),
+    );
   });
 
   it.each([

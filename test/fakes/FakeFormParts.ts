@@ -15,7 +15,7 @@ export class FakeFormParts {
   readonly tipMarks = new FakeTipMarkCtrl();
   readonly guide = new FakeGuideMgr();
   readonly club = new FakeClubUtils();
-  readonly safeArea = new FakeSafeArea();
+  safeArea = new FakeSafeArea(() => null);
   /** What the real sound player sent to the silent output. */
   readonly audio: { readonly sounds: string[] };
 
@@ -41,6 +41,8 @@ export class FakeFormParts {
     table.tipMarks = () => this.tipMarks;
     table.guide = () => this.guide;
     table.club = () => this.club;
+    const host = table.safeArea();
+    this.safeArea = new FakeSafeArea(() => host.hostSafeArea());
     table.safeArea = () => this.safeArea;
     return this;
   }

@@ -1,13 +1,13 @@
 import type { SafeAreaLike } from '@src/system/uilib/FormParts';
 
-/** Stands for the host's system information and the native shell's inset: the test sets what they report. */
+/**
+ * Stands for the native shell's inset: the test sets what it reports. The host's safe area is the real
+ * one, read from the host's system information.
+ */
 export class FakeSafeArea implements SafeAreaLike {
-  host: { top: number; height: number } | null = null;
   native: { top: number; screenHeight: number } | null = null;
 
-  hostSafeArea(): { top: number; height: number } | null {
-    return this.host;
-  }
+  constructor(readonly hostSafeArea: SafeAreaLike['hostSafeArea']) {}
 
   nativeTopInset(): { top: number; screenHeight: number } | null {
     return this.native;

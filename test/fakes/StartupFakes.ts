@@ -5,12 +5,10 @@ import { FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT, FakeViews } from './FakeForm';
 import { FakeLoginModule } from './FakeLoginModule';
 import { FakeParts } from './FakeParts';
 import { FakeSdk, type FakeSdkOptions } from './FakeSdk';
-import { FakeWxUtils, type FakeWxAnswers } from './FakeWxUtils';
 import { Journal } from './Journal';
 
 export interface StartupFakeOptions {
   sdk?: FakeSdkOptions;
-  wx?: FakeWxAnswers;
   localCfgs?: LocalCfgs;
 }
 
@@ -18,7 +16,6 @@ export interface StartupFakeOptions {
 export interface StartupFakes {
   journal: Journal;
   sdk: FakeSdk;
-  wx: FakeWxUtils;
   /** The stand-in views, over the real view manager. */
   views: FakeViews;
   parts: FakeParts;
@@ -82,12 +79,19 @@ export async function bindStartupFakes(
   const host = h.host as FakeHostPort;
   const parts = new FakeParts(journal);
   const sdk = new FakeSdk(journal, { defines, TSTimer, ServerData }, opts.sdk);
-  const wx = new FakeWxUtils(journal, host, opts.wx);
+  // the consent step's host calls, in the journal's order
+  const consentCalls = [
+    'requirePrivacyAuthorize',
+    'getSetting',
+    'authorize',
+    'getUserInfo',
+    'createUserInfoButton',
+  ] as const;
+  for (const name of consentCalls) if (host[name]) journal.watch(host, name, 'host.' + name);
   const views = new FakeViews(CommonForm, journal);
 
   AppParts.sdk = sdk;
   AppParts.reports = parts.reports;
-  AppParts.wx = () => wx;
   if (opts.localCfgs) {
     const cfgs = opts.localCfgs;
     AppParts.localCfgs = () => cfgs;
@@ -153,7 +157,6 @@ export async function bindStartupFakes(
   return {
     journal,
     sdk,
-    wx,
     views,
     parts,
     host,

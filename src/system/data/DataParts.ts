@@ -1,5 +1,6 @@
 // The services of later features that the data layer asks, typed from what it asks. Each is a stand-in
 // until its feature binds the real one here.
+import { env } from '../../wx/env';
 
 /** `env`: the host facts of the platform layer. */
 export interface EnvLike {
@@ -18,7 +19,6 @@ export interface DataPartsTable {
   bagTipMark: () => BagTipMarkLike;
 }
 
-const env: EnvLike = { platKeyword: 0 };
 const bagTipMark: BagTipMarkLike = { clearMergeMark: () => {} };
 
 export const DataParts: DataPartsTable = {

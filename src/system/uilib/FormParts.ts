@@ -3,6 +3,7 @@
 import { AllAssetAtlas } from '../../atlas/AllAssetAtlas';
 import { AudioManager } from '../../audio/AudioManager';
 import type { AssetAtlasLike } from '../../extends/ImageGetSet';
+import { WxUtils } from '../../wx/wx';
 
 /** `VisitRecord.Instance`: the functions opened this run and day. */
 export interface VisitRecordLike {
@@ -69,7 +70,14 @@ const visitRecord: VisitRecordLike = { write: nothing };
 const tipMarks: TipMarkCtrlLike = { onEvent: nothing };
 const guide: GuideMgrLike = { processGuideNext: () => false };
 const club: ClubUtilsLike = { hideGameClubButton: nothing, createGameClubButton: nothing };
-const safeArea: SafeAreaLike = { hostSafeArea: () => null, nativeTopInset: () => null };
+/** The top inset and height of the host's safe area, when the host reports both as numbers. */
+function hostSafeArea(): { top: number; height: number } | null {
+  const area: unknown = WxUtils.ins.getSystemInfo()?.safeArea;
+  if (typeof area !== 'object' || area === null) return null;
+  const { top, height } = area as Record<string, unknown>;
+  return typeof top === 'number' && typeof height === 'number' ? { top, height } : null;
+}
+const safeArea: SafeAreaLike = { hostSafeArea, nativeTopInset: () => null };
 const funcLimit: FuncLimitLike = { getFuncLimitConfig: () => undefined, isFuncEntranceVisible: () => true };
 const floatTip: FloatTipLike = { addMainFloatTip: nothing };
 

@@ -377,10 +377,14 @@ describe('the safe area', () => {
   ];
 
   it.each(cases)('$name', async ({ release, host, allow, top, logs }) => {
-    await boot({ screen: tall, host: { adapter: 'wx' } });
+    // the host's own system information, read through the WeChat utilities
+    const safeArea = { top: host[0], height: host[1] };
+    await boot({
+      screen: tall,
+      host: { adapter: 'wx', systemInfo: { screenWidth: 375, screenHeight: 812, safeArea } },
+    });
     const { AppConfig } = await rig.h.import<typeof AppConfigModule>('@src/AppConfig');
     AppConfig.apply({ release });
-    rig.parts.safeArea.host = { top: host[0], height: host[1] };
     rig.ui.checkSafeArea(allow);
     const root = rig.ui.uiRoot!;
     expect([root.y, root.height]).toEqual([top, 1624 - top]);
@@ -394,10 +398,13 @@ describe('the safe area', () => {
   });
 
   it('resets an inset that would leave the screen wider than the design', async () => {
-    await boot({ screen: { width: 750, height: 1400 }, host: { adapter: 'wx' } });
+    const safeArea = { top: 100, height: 1400 };
+    await boot({
+      screen: { width: 750, height: 1400 },
+      host: { adapter: 'wx', systemInfo: { screenWidth: 750, screenHeight: 1400, safeArea } },
+    });
     const { AppConfig } = await rig.h.import<typeof AppConfigModule>('@src/AppConfig');
     AppConfig.apply({ release: 'mtgame' });
-    rig.parts.safeArea.host = { top: 100, height: 1400 };
     rig.ui.checkSafeArea(true);
     expect(rig.ui.uiRoot!.y).toBe(0);
     expect(rig.h.texts('log').filter((t) => t.includes('safeArea'))).toEqual([
