@@ -33,13 +33,7 @@ function ask<T>(page: Page, body: string): Promise<T> {
 }
 
 const until = (page: Page, body: string, maxMs?: number): Promise<void> =>
-  untilInPage(
-    page,
-    MODULES,
-    `const fm = FightManager.instance;
-${body}`,
-    maxMs,
-  );
+  untilInPage(page, MODULES, `const fm = FightManager.instance;\n${body}`, maxMs);
 
 describe('battle in the browser', () => {
   it('stage 1 draws its boat and waves moving, and a real press on the field speeds up while held', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { MockEditorStandIn } from '@peer/MockEditorStandIn';
-import { inPage, launchBrowser, servePage, watchErrors, type ServedPage } from './browser';
+import { inPage, launchBrowser, servePage, untilInPage, watchErrors, type ServedPage } from './browser';
 
 let browser: Browser;
 let served: ServedPage;
@@ -40,12 +40,7 @@ describe('the developer message relay in the page', () => {
     const errors = watchErrors(page);
     await page.goto(served.url);
     // the message modules exist once the start-up has handed over to login
-    let ready = false;
-    for (let i = 0; i < 400 && !ready; i++) {
-      ready = await inPage<boolean>(page, RELAY, 'return G.ModuleMgr.netModule !== null;').catch(() => false);
-      if (!ready) await page.waitForTimeout(25);
-    }
-    expect(ready).toBe(true);
+    await untilInPage(page, RELAY, 'return G.ModuleMgr.netModule !== null;', 60000);
     await inPage(
       page,
       RELAY,
