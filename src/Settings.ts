@@ -25,6 +25,8 @@ export interface SettingsRecord {
   sdkFileHost: string;
   /** The native shell's Android bridge class, as the shell build names it. */
   shellAndroidBridgeClass: string;
+  /** Develop builds: the test payment page a pay opens. */
+  sdkTestPayUrl: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -45,6 +47,7 @@ const EMPTY: SettingsRecord = {
   sdkServiceHost: '',
   sdkFileHost: '',
   shellAndroidBridgeClass: '',
+  sdkTestPayUrl: '',
 };
 
 function isTextList(v: unknown): v is string[] {

@@ -2,16 +2,12 @@ import type { HostPort } from '@platform/hosts/HostPort';
 import type { FakeHostOptions } from '@platform/hosts/FakeHostPort';
 import type { SdkServiceOptions, SdkServiceStandIn } from '@peer/SdkServiceStandIn';
 import { Harness, yieldLoop } from '@test/harness/Harness';
-import { FakeBaseSdk } from '@test/fakes/FakeBaseSdk';
-import { FakeCommonPay } from '@test/fakes/FakeCommonPay';
-import { FakeQuorNotice } from '@test/fakes/FakeQuorNotice';
 import type { SdkTools } from '@src/AppParts';
 import type { TSConfig } from '@src/TSConfig';
 import { framesUntil } from './BootRig';
 
 /**
- * A fresh client with the SDK service stand-in on loopback, the SDK's later parts bound as typed fakes,
- * and the game's own SDK tools (`App.sdkTools`). Frames wait for the HTTP requests in flight, so virtual
+ * A fresh client with the SDK service stand-in on loopback and the game's own SDK tools (`App.sdkTools`). Frames wait for the HTTP requests in flight, so virtual
  * time never outruns the loopback.
  */
 export class SdkRig {
@@ -29,10 +25,7 @@ export class SdkRig {
     host: HostPort | FakeHostOptions = { adapter: 'web' },
     service: SdkServiceOptions = {},
   ): Promise<SdkRig> {
-    FakeBaseSdk.made = [];
     const h = await Harness.boot({ host, sdkService: service });
-    const { AppParts } = await import('@src/AppParts');
-    AppParts.sdkCore = { BaseSdk: FakeBaseSdk, CommonPay: FakeCommonPay, QuorNotice: FakeQuorNotice };
     const { App } = await import('@src/app');
     const app = new App();
     const rig = new SdkRig(h, h.sdkService!, app['sdkTools'](), app);
