@@ -1,7 +1,7 @@
 import type { HostPort } from '@platform/hosts/HostPort';
 import type { FakeHostOptions } from '@platform/hosts/FakeHostPort';
 import type { SdkServiceOptions, SdkServiceStandIn } from '@peer/SdkServiceStandIn';
-import { Harness, yieldLoop } from '@test/harness/Harness';
+import { Harness, yieldLoop, type HarnessOptions } from '@test/harness/Harness';
 import type { SdkTools } from '@src/AppParts';
 import type { TSConfig } from '@src/TSConfig';
 import { framesUntil } from './BootRig';
@@ -24,8 +24,9 @@ export class SdkRig {
   static async start(
     host: HostPort | FakeHostOptions = { adapter: 'web' },
     service: SdkServiceOptions = {},
+    opts: Omit<HarnessOptions, 'host' | 'sdkService'> = {},
   ): Promise<SdkRig> {
-    const h = await Harness.boot({ host, sdkService: service });
+    const h = await Harness.boot({ ...opts, host, sdkService: service });
     const { App } = await import('@src/app');
     const app = new App();
     const rig = new SdkRig(h, h.sdkService!, app['sdkTools'](), app);

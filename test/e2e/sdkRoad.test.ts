@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { FakeNativeShell } from '@platform/hosts/FakeNativeShell';
+import { readDevAccounts } from '@peer/PeerAccounts';
 import { Harness } from '@test/harness/Harness';
 import { bindStartupFakes } from '@test/fakes/StartupFakes';
-import { FakeBaseSdk } from '@test/fakes/FakeBaseSdk';
-import { FakeCommonPay } from '@test/fakes/FakeCommonPay';
-import { FakeQuorNotice } from '@test/fakes/FakeQuorNotice';
 
 let h: Harness | null = null;
 afterEach(() => {
@@ -18,19 +16,31 @@ const SHIPPED = JSON.parse(
 );
 
 describe('the SDK on the headless start-up', () => {
-  it('the shipped build on the native shell inits the SDK: its first beacon is AppStart, no error line', async () => {
-    FakeBaseSdk.made = [];
-    h = await Harness.boot({ host: new FakeNativeShell(), sdkService: true });
+  it('the shipped build on the native shell logs in: the signed uin request is accepted, the beacons recorded', async () => {
+    const shell = new FakeNativeShell();
+    h = await Harness.boot({ host: shell, sdkService: true });
     const { AppConfig } = await import('@src/AppConfig');
     AppConfig.apply(SHIPPED);
     const f = await bindStartupFakes(h);
     const { AppParts } = await import('@src/AppParts');
     const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
     AppParts.sdk = QuorSdk;
-    AppParts.sdkCore = { BaseSdk: FakeBaseSdk, CommonPay: FakeCommonPay, QuorNotice: FakeQuorNotice };
     await f.boot();
-    await h.advanceUntil(() => FakeBaseSdk.made[0]?.logins === 1, 20000);
+    const called = (name: string): boolean => shell.bridgeCalls.some((c) => c.args[0] === name);
+    // the channel SDK is not initialised yet: the login asks the shell to init it
+    await h.advanceUntil(() => called('initSdk'), 20000);
+    shell.values.set('isInited', 'yes');
+    shell.sendNative({ msgtype: 1, result: 0 });
+    await h.advanceUntil(() => called('login'), 2000);
+    const account = readDevAccounts()[0];
+    shell.values.set('isLogined', 'yes');
+    shell.sendNative({ msgtype: 3, result: 0, userid: account.name, token: 'shell-token', time: 1767578400 });
+    await h.advanceUntil(() => f.journal.entries.some((e) => e.includes('sdk logined ok')), 20000);
     const service = h.sdkService!;
+    const uin = service.requestsTo('login.php');
+    expect(uin).toHaveLength(1);
+    expect(uin[0].query).toMatchObject({ user_name: account.name, token: 'shell-token', time: '1767578400' });
+    expect(QuorSdk.ins!.game_login_data).toMatchObject({ uin: account.uin, username: account.name, server_id: 1 });
     await h.advanceUntil(() => service.beacons.length >= 3, 5000);
     expect(service.beacons.map((b) => /;T:(\d+);/.exec(b)?.[1]).slice(0, 3)).toEqual(['800', '802', '803']);
     expect(
@@ -42,7 +52,8 @@ describe('the SDK on the headless start-up', () => {
         'report:SdkStartLogin',
       ]),
     ).toBeNull();
-    expect(QuorSdk.ins).toBe(FakeBaseSdk.made[0]);
+    // the token went to the service, never into the log
+    expect(h.texts().some((t) => t.includes('shell-token'))).toBe(false);
     expect(h.texts('error')).toEqual([]);
   });
 });

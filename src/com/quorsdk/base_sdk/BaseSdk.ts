@@ -137,7 +137,9 @@ export class BaseSdk implements BaseSdkLike {
   on_native_message(json: string): void {
     const msg = SafeJson.parse(json);
     if (msg === null || typeof msg !== 'object' || Array.isArray(msg)) {
-      uts.logError('on_native_message: not a JSON object: ' + UrlMask.url(String(json)).slice(0, 200));
+      // whatever it holds may carry a token: only its size and a short hash go to the log
+      const text = String(json);
+      uts.logError('on_native_message: not a JSON object, dropped (' + text.length + ' chars, ' + uts.shortHash(text) + ')');
       return;
     }
     // a login message carries the channel token: logged masked
