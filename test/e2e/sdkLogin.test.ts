@@ -10,6 +10,7 @@ import type { ServerData } from '@src/com/quorsdk/ServerData';
 import type * as QuorSdkModule from '@src/com/quorsdk/QuorSdk';
 import type * as ChannelCfgModule from '@src/system/plat/GameChannelCfg';
 import type * as DefinesModule from '@src/defines';
+import type * as DevelopModule from '@src/com/quorsdk/channel_sdks/tessaly/DevelopSdk';
 import { SdkRig } from './SdkRig';
 
 let rigs: SdkRig[] = [];
@@ -28,11 +29,19 @@ interface Login {
 }
 
 /** Inits the SDK on a channel row and returns the channel object. */
-async function initOn(r: SdkRig, gameid: number, cfgs?: Record<number, Record<string, unknown>>): Promise<BaseSdk> {
+async function initOn(
+  r: SdkRig,
+  gameid: number,
+  cfgs?: Record<number, Record<string, unknown>>,
+): Promise<BaseSdk> {
   const { QuorSdk } = await r.h.import<typeof QuorSdkModule>('@src/com/quorsdk/QuorSdk');
   const { GameChannelCfg } = await r.h.import<typeof ChannelCfgModule>('@src/system/plat/GameChannelCfg');
   let result: SdkResult | null = null;
-  QuorSdk.init({ ...INFO, gameid, local_cfgs: cfgs ?? GameChannelCfg.local_cfgs }, r.tools, (res) => (result = res));
+  QuorSdk.init(
+    { ...INFO, gameid, local_cfgs: cfgs ?? GameChannelCfg.local_cfgs },
+    r.tools,
+    (res) => (result = res),
+  );
   await r.until(() => result !== null);
   expect(result!.errcode).toBe(0);
   return QuorSdk.ins!;
@@ -112,7 +121,12 @@ describe('the development channel on the stand-in', () => {
     const paid: Array<Record<string, unknown>> = [];
     sdk.pay({ productId: '101', price: '6', time: 1767578400 }, (res) => paid.push(res));
     await r.until(() => paid.length === 1);
-    expect(paid[0]).toMatchObject({ errcode: 1, errmsg: 'clicked pay', product_id: '101', cp_order_id: '777_2_ios_1767578400_101_' });
+    expect(paid[0]).toMatchObject({
+      errcode: 1,
+      errmsg: 'clicked pay',
+      product_id: '101',
+      cp_order_id: '777_2_ios_1767578400_101_',
+    });
     expect(r.h.platform.page.opened).toEqual([r.service.base + '/test/pay.html']);
     sdk.switch_account();
     expect((r.h.host as FakeHostPort).called('reload')).toHaveLength(1);
@@ -139,7 +153,7 @@ describe('the development channel on the stand-in', () => {
     expect(sdk.game_login_data).toMatchObject({ uin: 0, username: '0' });
     expect(r.texts('warn').some((t) => t.includes('userName is no uin'))).toBe(true);
     expect(storage.getItem('userName') ?? '').toBe('');
-    const { DevelopUinApi } = await r.h.import<typeof import('@src/com/quorsdk/channel_sdks/tessaly/DevelopSdk')>(
+    const { DevelopUinApi } = await r.h.import<typeof DevelopModule>(
       '@src/com/quorsdk/channel_sdks/tessaly/DevelopSdk',
     );
     const server = run.results[0].servers!.getServerDataById(1)!;
@@ -163,7 +177,10 @@ describe('the development channel on the stand-in', () => {
       if (op === 'open') answer = cb as (...a: unknown[]) => void;
     };
     const sdk = await initOn(r, 15, {
-      15: { xsdk_type: 12, urlcfg: { svrlists: [base + '/test/svrlist_vokt_h5_test.php'], hislists: [base + '/his.php'] } },
+      15: {
+        xsdk_type: 12,
+        urlcfg: { svrlists: [base + '/test/svrlist_vokt_h5_test.php'], hislists: [base + '/his.php'] },
+      },
     });
     const run = login(sdk);
     await r.until(() => answer !== null);
@@ -184,7 +201,9 @@ describe('login roads on a scripted channel', () => {
     rigs.push(r);
     await registerFakeChannel((p) => r.h.import(p), parts);
     const base = r.service.base;
-    const sdk = await initOn(r, 15, { 15: { xsdk_type: FAKE_CHANNEL_KIND, urlcfg: { baseurls: [base + '/vokq/t_'] } } });
+    const sdk = await initOn(r, 15, {
+      15: { xsdk_type: FAKE_CHANNEL_KIND, urlcfg: { baseurls: [base + '/vokq/t_'] } },
+    });
     const channel = FakeChannel.last!;
     channel.loginReply = { result: 0, userid: user, token: 'tok-1', time: 1767578400 };
     return { r, sdk, channel };
@@ -198,7 +217,11 @@ describe('login roads on a scripted channel', () => {
     const first = login(sdk);
     await r.until(() => first.results.length === 1);
     expect(first.progress).toEqual([0, 1, 3, 4, 6, 8, 9, 11]);
-    expect(first.results[0].result).toMatchObject({ errcode: -100000001, errmsg: '获取角色UIN异常！', get_his_succ: false });
+    expect(first.results[0].result).toMatchObject({
+      errcode: -100000001,
+      errmsg: '获取角色UIN异常！',
+      get_his_succ: false,
+    });
     const retry = login(sdk);
     await r.until(() => retry.results.length === 1);
     expect(retry.progress).toEqual([0, 1, 3, 4, 6, 7, 9, 10]);
@@ -223,7 +246,13 @@ describe('login roads on a scripted channel', () => {
       reloads: 1,
       verify: 'true',
     },
-    { name: 'a logout: the game reloads, the cache is gone', then: { msgtype: 4, result: 0 }, progress: [], reloads: 1, cache: '' },
+    {
+      name: 'a logout: the game reloads, the cache is gone',
+      then: { msgtype: 4, result: 0 },
+      progress: [],
+      reloads: 1,
+      cache: '',
+    },
   ])('$name', async ({ then, progress, reloads, warn, verify, cache }) => {
     const { r, sdk, channel } = await scripted();
     const run = login(sdk);
@@ -263,7 +292,7 @@ describe('login roads on a scripted channel', () => {
     },
   ])('$name', async ({ setup, progress, result, user }) => {
     const { r, sdk } = await scripted(undefined, user);
-    setup?.(r.service as never);
+    setup?.(r.service);
     const run = login(sdk);
     await r.until(() => run.results.length === 1);
     expect(run.progress).toEqual(progress);
@@ -274,7 +303,14 @@ describe('login roads on a scripted channel', () => {
     const { r, sdk } = await scripted(() => ({
       get_uin: {
         get_uin: (server) =>
-          Promise.resolve({ errcode: 0, errmsg: '', uin: 9, direct: 1, server_id: server.serverId, exts: { a: 1 } }),
+          Promise.resolve({
+            errcode: 0,
+            errmsg: '',
+            uin: 9,
+            direct: 1,
+            server_id: server.serverId,
+            exts: { a: 1 },
+          }),
       },
     }));
     const run = login(sdk);

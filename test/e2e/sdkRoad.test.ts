@@ -40,7 +40,11 @@ describe('the SDK on the headless start-up', () => {
     const uin = service.requestsTo('login.php');
     expect(uin).toHaveLength(1);
     expect(uin[0].query).toMatchObject({ user_name: account.name, token: 'shell-token', time: '1767578400' });
-    expect(QuorSdk.ins!.game_login_data).toMatchObject({ uin: account.uin, username: account.name, server_id: 1 });
+    expect(QuorSdk.ins!.game_login_data).toMatchObject({
+      uin: account.uin,
+      username: account.name,
+      server_id: 1,
+    });
     await h.advanceUntil(() => service.beacons.length >= 3, 5000);
     expect(service.beacons.map((b) => /;T:(\d+);/.exec(b)?.[1]).slice(0, 3)).toEqual(['800', '802', '803']);
     expect(

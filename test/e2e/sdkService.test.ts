@@ -52,7 +52,7 @@ describe('SDK init on a channel row', () => {
         notice_id: '0',
         mini_age: 0,
       });
-      expect(Object.keys(sdk.parts!)).toEqual([
+      expect(Object.keys(sdk.parts)).toEqual([
         'sdkapi',
         'get_svrlist',
         'get_uin',
@@ -69,7 +69,7 @@ describe('SDK init on a channel row', () => {
       });
       shell.sendNative({ msgtype: 1, result: 0 });
       expect(rig.texts().some((t) => t.endsWith('on_native_message:{"msgtype":1,"result":0}'))).toBe(true);
-      const api = sdk.parts!.sdkapi as { sdkIsInit(): boolean; launchReviewFlow(): void; doLogin(): void };
+      const api = sdk.parts.sdkapi as { sdkIsInit(): boolean; launchReviewFlow(): void; doLogin(): void };
       shell.values.set('isInited', 'yes');
       expect(api.sdkIsInit()).toBe(true);
       api.launchReviewFlow();

@@ -1,7 +1,8 @@
 import type { BaseSdkLike } from '../../../AppParts';
 import { UrlMask } from '../../../uts/UrlMask';
 import { uts } from '../../../uts/uts';
-import { ClientType, Permission, Platform, Xsdk } from '../../ComType';
+import type { Permission } from '../../ComType';
+import { ClientType, Platform, Xsdk } from '../../ComType';
 import { SafeJson } from '../../utils/SafeJson';
 import { SdkToolsRef } from '../../utils/SdkToolsRef';
 import { SystemApi } from '../../utils/SystemApi';
@@ -30,7 +31,9 @@ export interface SdkParts {
   sdkapi: ISdkApi;
   pay?: CommonPay;
   notice?: QuorNotice;
-  dirty?: { dirty_words(req: DirtyWordsRequest, extra: UrlParamPair[]): Promise<{ valid: boolean; s: string }> };
+  dirty?: {
+    dirty_words(req: DirtyWordsRequest, extra: UrlParamPair[]): Promise<{ valid: boolean; s: string }>;
+  };
   his?: IHisApi;
   get_uin?: QuorGetUinApi | { get_uin: QuorGetUinApi['get_uin'] };
   get_svrlist?: QuorGetSvrListApi;
@@ -55,7 +58,15 @@ export interface SdkHooks {
 
 type Cb<T> = ((v: T) => void) | null;
 
-const EMPTY_DEVICE: SdkDevice = { andrordid: '', brand: '', device: '', mac: '', idfa: '', imei: '', imei2: '' };
+const EMPTY_DEVICE: SdkDevice = {
+  andrordid: '',
+  brand: '',
+  device: '',
+  mac: '',
+  idfa: '',
+  imei: '',
+  imei2: '',
+};
 const BIND_DELAY_MS = 500;
 const VIDEO_DELAY_MS = 1000;
 
@@ -71,6 +82,7 @@ export class BaseSdk implements BaseSdkLike {
   private trans_api: QuorTransApi | null = null;
   private delete_account_cb: Cb<boolean> = null;
   private bind_account_cb: Cb<boolean> = null;
+  private bind_pending = false;
   private play_rewarded_video_cb: Cb<{ errcode: number }> = null;
   private play_rewarded_video_start_cb: (() => void) | null = null;
   private play_rewarded_video_close_cb: (() => void) | null = null;
@@ -109,7 +121,10 @@ export class BaseSdk implements BaseSdkLike {
     return this.pre_server.preview_server(this.servers, arg);
   }
 
-  login(cb: (servers: ServerData | null, result: SdkLoginResult) => void, progress: (code: number) => void): void {
+  login(
+    cb: (servers: ServerData | null, result: SdkLoginResult) => void,
+    progress: (code: number) => void,
+  ): void {
     this.parts.sdk_login?.login((servers, data, result) => {
       this.servers = servers ?? undefined;
       if (data) SafeJson.deep_copy(data, this.data);
@@ -126,7 +141,9 @@ export class BaseSdk implements BaseSdkLike {
     if (!this.servers || !login) return;
     const answer = await login.get_svrlist();
     if (answer.errcode !== 0 || !answer.data) {
-      uts.log('QuorSdk.ins.get_servers失败, error:' + JSON.stringify(UrlMask.query({ ...answer, data: undefined })));
+      uts.log(
+        'QuorSdk.ins.get_servers失败, error:' + JSON.stringify(UrlMask.query({ ...answer, data: undefined })),
+      );
       cb(false);
       return;
     }
@@ -139,7 +156,13 @@ export class BaseSdk implements BaseSdkLike {
     if (msg === null || typeof msg !== 'object' || Array.isArray(msg)) {
       // whatever it holds may carry a token: only its size and a short hash go to the log
       const text = String(json);
-      uts.logError('on_native_message: not a JSON object, dropped (' + text.length + ' chars, ' + uts.shortHash(text) + ')');
+      uts.logError(
+        'on_native_message: not a JSON object, dropped (' +
+          text.length +
+          ' chars, ' +
+          uts.shortHash(text) +
+          ')',
+      );
       return;
     }
     // a login message carries the channel token: logged masked
@@ -164,7 +187,11 @@ export class BaseSdk implements BaseSdkLike {
       case 30:
         return this.delete_account_cb?.(ok);
       case 33:
+        // the first answer within the delay is the one the callback gets
+        if (this.bind_pending) return;
+        this.bind_pending = true;
         new this.timer(BIND_DELAY_MS, 1, () => {
+          this.bind_pending = false;
           const cb = this.bind_account_cb;
           this.bind_account_cb = null;
           cb?.(ok);
@@ -202,14 +229,22 @@ export class BaseSdk implements BaseSdkLike {
     void this.dirty_words_async(request, cb);
   }
 
-  async dirty_words_async(request: DirtyWordsRequest, cb: (valid: boolean, text: string) => void): Promise<void> {
+  async dirty_words_async(
+    request: DirtyWordsRequest,
+    cb: (valid: boolean, text: string) => void,
+  ): Promise<void> {
     const dirty = this.parts.dirty;
     if (!dirty) return;
     const answer = await dirty.dirty_words(request, []);
     cb(answer.valid, answer.s);
   }
 
-  game_login(server_id: number | null, ip: string, port: string, cb: (data: GameLoginData & ApiResult) => void): void {
+  game_login(
+    server_id: number | null,
+    ip: string,
+    port: string,
+    cb: (data: GameLoginData & ApiResult) => void,
+  ): void {
     void this.game_login_async(server_id, ip, port, cb);
   }
 
@@ -224,12 +259,12 @@ export class BaseSdk implements BaseSdkLike {
       ? (servers?.getServerDataById(server_id, ip, String(port ?? '')) ?? null)
       : (servers?.selectDefaultServer() ?? null);
     if (!server || !this.parts.sdk_login) {
-      cb({ errcode: -100000000, errmsg: '服务器列表为空' } as GameLoginData & ApiResult);
+      cb({ errcode: -100000000, errmsg: '服务器列表为空' });
       return;
     }
     const answer = await this.parts.sdk_login.get_uin(server, servers);
     SafeJson.deep_copy(answer, this.data);
-    cb(this.data as GameLoginData & ApiResult);
+    cb(this.data);
   }
 
   fanyi(text: string, cb: (errcode: number, text: string | null) => void): void {
@@ -238,7 +273,12 @@ export class BaseSdk implements BaseSdkLike {
 
   async trans_async(text: string, cb: (errcode: number, text: string | null) => void): Promise<void> {
     this.trans_api ??= new QuorTransApi(this);
-    const answer = await this.trans_api.trans(this.data.uin, this.data.server_id, text, SystemInfo.ins.game_lang);
+    const answer = await this.trans_api.trans(
+      this.data.uin,
+      this.data.server_id,
+      text,
+      SystemInfo.ins.game_lang,
+    );
     if (answer.errcode !== 0) {
       SdkToolsRef.tools?.GameApi.addMainFloatTip(answer.errmsg);
       cb(answer.errcode, null);
@@ -255,10 +295,16 @@ export class BaseSdk implements BaseSdkLike {
     }
     if (this.exit_box_opened) return;
     this.exit_box_opened = true;
-    SdkToolsRef.tools?.GameApi.messageBox('退出游戏', '确认退出游戏？', '确认|取消', (code) => {
-      this.exit_box_opened = false;
-      if (code === 0) SdkToolsRef.tools?.GameApi.quitGame();
-    }, 0);
+    SdkToolsRef.tools?.GameApi.messageBox(
+      '退出游戏',
+      '确认退出游戏？',
+      '确认|取消',
+      (code) => {
+        this.exit_box_opened = false;
+        if (code === 0) SdkToolsRef.tools?.GameApi.quitGame();
+      },
+      0,
+    );
   }
 
   query_notices(category: unknown, cb: (list: NoticeRecord[]) => void): void {
@@ -400,7 +446,7 @@ export class BaseSdk implements BaseSdkLike {
 
   get channel(): string {
     const id = this.api?.getChannelId() ?? '';
-    if (Number(this.cfg.xsdk_type) === Xsdk.quick) return id;
+    if (Number(this.cfg.xsdk_type) === (Xsdk.quick as number)) return id;
     return id !== '' && id !== '0' ? id : String(this.gameid);
   }
 
@@ -437,7 +483,10 @@ export class BaseSdk implements BaseSdkLike {
       return this.device_info_;
     }
     const parsed = SafeJson.parse(this.api?.getDeviceInfo() ?? '');
-    const raw = (parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}) as Record<string, unknown>;
+    const raw = (parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}) as Record<
+      string,
+      unknown
+    >;
     const t = (k: string): string => (raw[k] === undefined || raw[k] === null ? '' : String(raw[k]));
     this.device_info_ = {
       andrordid: t('id'),

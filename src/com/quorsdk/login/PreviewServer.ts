@@ -16,8 +16,8 @@ export class PreviewServer {
       reload = record.previewVersion !== record.standardVersion;
     }
     if (!reload) return false;
-    tools!.memValue.regString(DIRECT_KEY, String(serverId));
-    tools!.GameApi.reloadGame(false);
+    tools.memValue.regString(DIRECT_KEY, String(serverId));
+    tools.GameApi.reloadGame(false);
     return true;
   }
 

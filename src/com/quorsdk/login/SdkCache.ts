@@ -19,7 +19,10 @@ export interface SdkLoginMsg {
 
 /** The last accepted channel login of the run, in the game's run-long memory, so a retry skips the channel. */
 export class SdkCache {
-  private get mem(): { regString(k: string, v: string): void; getString(k: string): string | undefined } | null {
+  private get mem(): {
+    regString(k: string, v: string): void;
+    getString(k: string): string | undefined;
+  } | null {
     return SdkToolsRef.tools?.memValue ?? null;
   }
 

@@ -179,7 +179,8 @@ export class SdkLogin {
   }
 
   private async servers_uin_his(): Promise<void> {
-    const cb = (s: ServerData | null, d: ApiResult | null, r: SdkLoginResult): void => this.login_cb?.(s, d, r);
+    const cb = (s: ServerData | null, d: ApiResult | null, r: SdkLoginResult): void =>
+      this.login_cb?.(s, d, r);
     this.progress(3);
     const list = await this.get_svrlist();
     if (list.errcode !== 0 || !list.data) {
@@ -191,7 +192,12 @@ export class SdkLogin {
     this.progress(4);
     const server = servers.getNewlyServer();
     if (!server) {
-      cb(servers, null, { errcode: -100000000, errmsg: '服务器列表为空', get_his_succ: false, err_not_tip: true });
+      cb(servers, null, {
+        errcode: -100000000,
+        errmsg: '服务器列表为空',
+        get_his_succ: false,
+        err_not_tip: true,
+      });
       return;
     }
     this.progress(6);

@@ -1,4 +1,5 @@
 import { uts } from '../../../uts/uts';
+import { LocalTime } from '../../utils/LocalTime';
 import { Net } from '../../utils/Net';
 import { SystemApi } from '../../utils/SystemApi';
 import { SystemInfo } from '../../utils/SystemInfo';
@@ -47,7 +48,8 @@ export class QuorNotice {
       return;
     }
     const cfg = this.cfg;
-    const id = cfg.notice_id && String(cfg.notice_id) !== '0' ? String(cfg.notice_id) : String(cfg.gameid ?? '');
+    const id =
+      cfg.notice_id && String(cfg.notice_id) !== '0' ? String(cfg.notice_id) : String(cfg.gameid ?? '');
     const base = cfg.sdk_base_url || SdkBaseUrl.base_url(cfg.is_haiwai === true);
     const url = base + String(cfg.project_code ?? '') + '/' + id + '/configs/notice.ini';
     const [err, ini] = await Net.ins.request_ini([url]);
@@ -62,7 +64,7 @@ export class QuorNotice {
       return raw === undefined ? '' : decoded(key, raw);
     };
     const time = value('time');
-    const startMs = time ? new Date(time.replace(/\s/g, 'T')).getTime() : NaN;
+    const startMs = time ? LocalTime.parse(time.replace(/\s/g, 'T')) : NaN;
     const lang = SystemInfo.ins.game_lang;
     const content = value(lang) || value('EN') || value('CN');
     if (!Number.isFinite(startMs) || !content) {
@@ -72,7 +74,7 @@ export class QuorNotice {
     }
     const start = Math.floor(startMs / 1000);
     let noticeId = String(start);
-    if (Number(cfg.notice_pop_type) === 1) noticeId += '-' + new Date(SystemApi.nowMs()).toDateString();
+    if (Number(cfg.notice_pop_type) === 1) noticeId += '-' + LocalTime.dateString(SystemApi.nowMs());
     this.list = [
       {
         id: noticeId,

@@ -64,7 +64,8 @@ export class CommonPay {
     this.pay_cb = cb;
     const cfg = this.quorsdk.sdk_cfg;
     if (String(data.charge) !== '1') {
-      const tip = typeof cfg.charge_close_tip === 'string' && cfg.charge_close_tip ? cfg.charge_close_tip : '';
+      const tip =
+        typeof cfg.charge_close_tip === 'string' && cfg.charge_close_tip ? cfg.charge_close_tip : '';
       cb({ errcode: -1, errmsg: tip || '本功能尚未开启' });
       return;
     }
@@ -81,7 +82,7 @@ export class CommonPay {
       const api = this.getorder_api ?? (this.standard ??= new QuorGetOrderApi(this.quorsdk));
       const reply = await api.get_order(request, data, []);
       if (reply.errcode !== 0) {
-        cb(reply as PayResult);
+        cb(reply);
         return;
       }
       request.orderId = String(reply.orderid ?? '');

@@ -65,15 +65,21 @@ export class DevelopSdkApi extends ISdkApi {
       return;
     }
     const game = SdkToolsRef.tools?.GameApi;
-    game?.sdkLoginView('open', '', DevelopSdkApi.stored_user(), PASSWORD_PLACEHOLDER, (op: unknown, ...rest: unknown[]) => {
-      if (op !== 'login') return;
-      const user = String(rest[1] ?? '');
-      SystemApi.setLocalStorage(LOGINED_KEY, 'true');
-      SystemApi.setLocalStorage(USER_KEY, user);
-      // the form stays busy until its channel answers: close it over the game
-      game.sdkLoginView('close', '', '', '', null);
-      this.send({ msgtype: 3, result: 0, userid: user, token: '' });
-    });
+    game?.sdkLoginView(
+      'open',
+      '',
+      DevelopSdkApi.stored_user(),
+      PASSWORD_PLACEHOLDER,
+      (op: unknown, ...rest: unknown[]) => {
+        if (op !== 'login') return;
+        const user = String(rest[1] ?? '');
+        SystemApi.setLocalStorage(LOGINED_KEY, 'true');
+        SystemApi.setLocalStorage(USER_KEY, user);
+        // the form stays busy until its channel answers: close it over the game
+        game.sdkLoginView('close', '', '', '', null);
+        this.send({ msgtype: 3, result: 0, userid: user, token: '' });
+      },
+    );
   }
 
   override doPay(_json: string): void {
@@ -136,7 +142,12 @@ export class DevelopHisApi implements IHisApi {
   }
 
   update_his(data: HisLoginData, _servers: unknown, info: string, cb?: HisCb): Promise<void> {
-    const rec = new HistoryData(String(data.category_id ?? ''), Number(data.server_id), SystemApi.getCurTime(), info);
+    const rec = new HistoryData(
+      String(data.category_id ?? ''),
+      Number(data.server_id),
+      SystemApi.getCurTime(),
+      info,
+    );
     SystemApi.setLocalStorage(HIS_KEY, rec.toString());
     cb?.(null, 'ok');
     return Promise.resolve();
