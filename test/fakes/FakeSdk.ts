@@ -99,7 +99,7 @@ export class FakeSdk implements SdkEntry {
       );
       this.ins.gameid = this.info?.gameid ?? 0;
       // the develop channel configures shop 0, as its SDK creator does; another channel its row's shop
-      const shop = row?.channel === 'develop' ? 0 : row?.shop_id;
+      const shop = row?.xsdk_type === 12 ? 0 : row?.shop_id;
       this.ins.sdk_cfg = typeof shop === 'number' ? { shop_id: shop } : {};
     }
     cb(result);
