@@ -80,7 +80,7 @@ describe('notices', () => {
     r.service.files.set(NOTICE, '[notice]\n' + ini);
     const [n] = await notices(r, sdk);
     expect(n.content).toBe(content);
-    expect(r.texts('warn').some((t) => t.includes('notice.ini: CN is not URI-encoded'))).toBe(warn === true);
+    expect(r.texts('warn').some((t) => t.includes('bad escape in notice.ini CN'))).toBe(warn === true);
   });
 
   it.each([

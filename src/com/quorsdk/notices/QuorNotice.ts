@@ -2,6 +2,7 @@ import { uts } from '../../../uts/uts';
 import { LocalTime } from '../../utils/LocalTime';
 import { Net } from '../../utils/Net';
 import { SystemApi } from '../../utils/SystemApi';
+import { StringUtil } from '../../utils/StringUtil';
 import { SystemInfo } from '../../utils/SystemInfo';
 import { SdkBaseUrl } from '../SdkBaseUrl';
 import type { SdkCfg } from '../SdkCfg';
@@ -20,16 +21,6 @@ export interface NoticeRecord {
 const READ_KEY = 'readed_notice_ids';
 const TITLE = '游戏公告';
 const YEAR_S = 31536000;
-
-/** A value of the file, URI-decoded; a bad escape keeps the raw text rather than losing the notice. */
-function decoded(key: string, value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    uts.logWarning('notice.ini: ' + key + ' is not URI-encoded, kept as written');
-    return value;
-  }
-}
 
 /** The game notice of the SDK service's notice.ini, with the read mark kept on the device. */
 export class QuorNotice {
@@ -61,7 +52,8 @@ export class QuorNotice {
     const section = ini.get_session('notice');
     const value = (key: string): string => {
       const raw = section.get(key);
-      return raw === undefined ? '' : decoded(key, raw);
+      // a bad escape keeps the raw text rather than losing the notice
+      return raw === undefined ? '' : StringUtil.uriDecoded('notice.ini ' + key, raw);
     };
     const time = value('time');
     const startMs = time ? LocalTime.parse(time.replace(/\s/g, 'T')) : NaN;
