@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { FakeNativeShell } from '@platform/hosts/FakeNativeShell';
 import { readDevAccounts } from '@peer/PeerAccounts';
+import { MemoryStorage } from '@platform/node/MemoryStorage';
 import { Harness } from '@test/harness/Harness';
 import { bindStartupFakes } from '@test/fakes/StartupFakes';
 
@@ -11,6 +12,7 @@ afterEach(() => {
   h = null;
 });
 
+const PEER = { host: 'ws://127.0.0.1', port: 4567 };
 const SHIPPED = JSON.parse(
   readFileSync(new URL('../../assets/config/profiles/shipped.json', import.meta.url), 'utf8'),
 );
@@ -59,5 +61,44 @@ describe('the SDK on the headless start-up', () => {
     // the token went to the service, never into the log
     expect(h.texts().some((t) => t.includes('shell-token'))).toBe(false);
     expect(h.texts('error')).toEqual([]);
+  });
+
+  /** The develop profile's start-up on the real SDK and the stand-in, the loading screen and views as fakes. */
+  async function developBoot(storage: MemoryStorage, profile: { gameid?: number } = {}) {
+    h = await Harness.boot({ sdkService: { gamePeer: PEER }, storage });
+    const { AppConfig } = await import('@src/AppConfig');
+    AppConfig.apply(profile);
+    const f = await bindStartupFakes(h);
+    const { AppParts } = await import('@src/AppParts');
+    const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
+    AppParts.sdk = QuorSdk;
+    await f.boot();
+    return { f, QuorSdk };
+  }
+
+  it('the develop build logs in by the stored name on the stand-in and hands over to the login view', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('userName', '777');
+    const { f, QuorSdk } = await developBoot(storage);
+    await h!.advanceUntil(() => f.journal.has('LoginView.begainAutoSelectServer'), 20000);
+    const { G } = await import('@src/system/G');
+    const servers = G.ServerData!;
+    expect(servers.getServerDataById(1)).toMatchObject({ serverIp: PEER.host, serverPort: PEER.port });
+    expect(QuorSdk.ins!.game_login_data).toMatchObject({ uin: 777, svrip: PEER.host, svrport: PEER.port });
+    expect(f.journal.has(/^log:\*step:sdk logined ok/)).toBe(true);
+    expect(h!.sdkService!.requestsTo('svrlist_vokt_h5_test.php')).toHaveLength(1);
+    expect(h!.texts('error')).toEqual([]);
+  });
+
+  it('a build whose row has no channel creator fails the init and retries it', async () => {
+    const { f } = await developBoot(new MemoryStorage(), { gameid: 2002 });
+    await h!.advanceUntil(
+      () => f.journal.of('report').filter((r) => r === 'SdkStartInit').length === 2,
+      20000,
+    );
+    // each attempt fails the same way
+    expect([...new Set(h!.texts('error'))]).toEqual(['未知的XSDK类型：25']);
+    expect(f.journal.has('log:sdk init failed, retry after 1.2s')).toBe(true);
+    expect(f.journal.has('report:SdkInitSucc')).toBe(false);
   });
 });
