@@ -1,6 +1,6 @@
-// The parts of later features that the start-up chain calls, typed from what it calls. The SDK is the real
-// one; each other part is a stand-in until its feature binds the real one here; the stand-ins do nothing and never answer, so a
-// build without a part waits at the step that needs it.
+// The parts of later features that the start-up chain calls, typed from what it calls. The SDK is the
+// real one; each other part is a stand-in until its feature binds the real one here. The stand-ins do
+// nothing and never answer, so a build without a part waits at the step that needs it.
 import type { TextCallback } from './asset/ResLoader';
 import type { QosType } from './com/quorsdk/report/QuorQos';
 import type { BaseSdk } from './com/quorsdk/base_sdk/BaseSdk';
