@@ -5,6 +5,7 @@ import { readDevAccounts } from '@peer/PeerAccounts';
 import { MemoryStorage } from '@platform/node/MemoryStorage';
 import { Harness } from '@test/harness/Harness';
 import { bindStartupFakes } from '@test/fakes/StartupFakes';
+import type { ServerData } from '@src/com/quorsdk/ServerData';
 
 let h: Harness | null = null;
 afterEach(() => {
@@ -82,7 +83,7 @@ describe('the SDK on the headless start-up', () => {
     const { f, QuorSdk } = await developBoot(storage);
     await h!.advanceUntil(() => f.journal.has('LoginView.begainAutoSelectServer'), 20000);
     const { G } = await import('@src/system/G');
-    const servers = G.ServerData!;
+    const servers = G.ServerData as ServerData;
     expect(servers.getServerDataById(1)).toMatchObject({ serverIp: PEER.host, serverPort: PEER.port });
     expect(QuorSdk.ins!.game_login_data).toMatchObject({ uin: 777, svrip: PEER.host, svrport: PEER.port });
     expect(f.journal.has(/^log:\*step:sdk logined ok/)).toBe(true);
