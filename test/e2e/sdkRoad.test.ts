@@ -5,6 +5,7 @@ import { readDevAccounts } from '@peer/PeerAccounts';
 import { MemoryStorage } from '@platform/node/MemoryStorage';
 import { Harness } from '@test/harness/Harness';
 import { bindStartupFakes } from '@test/fakes/StartupFakes';
+import { FAKE_CHANNEL_KIND, FakeChannel, registerFakeChannel } from '@test/fakes/FakeChannel';
 import type { ServerData } from '@src/com/quorsdk/ServerData';
 
 let h: Harness | null = null;
@@ -101,5 +102,47 @@ describe('the SDK on the headless start-up', () => {
     expect([...new Set(h!.texts('error'))]).toEqual(['未知的XSDK类型：25']);
     expect(f.journal.has('log:sdk init failed, retry after 1.2s')).toBe(true);
     expect(f.journal.has('report:SdkInitSucc')).toBe(false);
+  });
+
+  /** The start-up on a scripted channel, for the answers no local channel gives. */
+  async function scriptedBoot(parts?: Parameters<typeof registerFakeChannel>[1]) {
+    FakeChannel.last = null;
+    h = await Harness.boot({ host: { adapter: 'web' }, sdkService: { gamePeer: PEER } });
+    const base = h.sdkService!.base;
+    const f = await bindStartupFakes(h, {
+      localCfgs: { 15: { xsdk_type: FAKE_CHANNEL_KIND, urlcfg: { baseurls: [base + '/vokq/t_'] } } },
+    });
+    await registerFakeChannel((p) => h!.import(p), parts);
+    const { AppParts } = await import('@src/AppParts');
+    const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
+    AppParts.sdk = QuorSdk;
+    await f.boot();
+    return f;
+  }
+
+  it('a deleted account (888888) shows the login tip, and confirming it reloads the game', async () => {
+    const f = await scriptedBoot(() => ({
+      get_uin: { get_uin: () => Promise.resolve({ errcode: 888888, errmsg: '账号已删除' }) },
+    }));
+    await h!.advanceUntil(() => FakeChannel.last !== null, 20000);
+    FakeChannel.last!.loginReply = { result: 0, userid: 'dev_captain', token: 't' };
+    await h!.advanceUntil(() => f.journal.has('LoginTip.open:账号已删除|true'), 20000);
+    f.views.form('LoginTip')!.answer(0);
+    expect(f.host.called('reload')).toHaveLength(1);
+  });
+
+  it('a failed channel login shows its text, and the player confirming retries the channel login', async () => {
+    const f = await scriptedBoot();
+    await h!.advanceUntil(() => FakeChannel.last !== null, 20000);
+    const channel = FakeChannel.last!;
+    channel.loginReply = { result: 1, message: '渠道登录失败' };
+    await h!.advanceUntil(() => f.journal.has('LoginTip.open:渠道登录失败|true'), 20000);
+    const logins = () => channel.calls.filter((c) => c.startsWith('login ')).length;
+    expect(logins()).toBe(1);
+    channel.loginReply = { result: 0, userid: 'dev_captain', token: 't' };
+    f.views.form('LoginTip')!.answer(0);
+    await h!.advanceUntil(() => f.journal.has(/^log:\*step:sdk logined ok/), 20000);
+    expect(logins()).toBe(2);
+    expect(h!.texts('error')).toEqual([]);
   });
 });
