@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { FakeNativeShell } from '@platform/hosts/FakeNativeShell';
 import { readDevAccounts } from '@peer/PeerAccounts';
 import { MemoryStorage } from '@platform/node/MemoryStorage';
-import { Harness } from '@test/harness/Harness';
+import { Harness, type HarnessOptions } from '@test/harness/Harness';
+import type { BuildProfile } from '@src/AppConfig';
 import { bindStartupFakes } from '@test/fakes/StartupFakes';
 import { FAKE_CHANNEL_KIND, FakeChannel, registerFakeChannel } from '@test/fakes/FakeChannel';
 import type { ServerData } from '@src/com/quorsdk/ServerData';
@@ -19,28 +20,44 @@ const SHIPPED = JSON.parse(
   readFileSync(new URL('../../assets/config/profiles/shipped.json', import.meta.url), 'utf8'),
 );
 
+/**
+ * A start-up on the real SDK and the SDK service stand-in, the loading screen and the views as fakes;
+ * `before` runs once the fakes are bound, before the boot.
+ */
+async function realSdkBoot(
+  opts: HarnessOptions,
+  profile: Partial<BuildProfile> = {},
+  fakes: Parameters<typeof bindStartupFakes>[1] = {},
+  before: () => Promise<void> = async () => {},
+) {
+  h = await Harness.boot(opts);
+  const { AppConfig } = await import('@src/AppConfig');
+  AppConfig.apply(profile);
+  const f = await bindStartupFakes(h, fakes);
+  await before();
+  const { AppParts } = await import('@src/AppParts');
+  const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
+  AppParts.sdk = QuorSdk;
+  await f.boot();
+  return { f, QuorSdk };
+}
+
 describe('the SDK on the headless start-up', () => {
   it('the shipped build on the native shell logs in: the signed uin request is accepted, the beacons recorded', async () => {
     const shell = new FakeNativeShell();
-    h = await Harness.boot({ host: shell, sdkService: true });
-    const { AppConfig } = await import('@src/AppConfig');
-    AppConfig.apply(SHIPPED);
-    const f = await bindStartupFakes(h);
-    const { AppParts } = await import('@src/AppParts');
-    const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
-    AppParts.sdk = QuorSdk;
-    await f.boot();
+    const { f, QuorSdk } = await realSdkBoot({ host: shell, sdkService: true }, SHIPPED);
+    const hh = h!;
     const called = (name: string): boolean => shell.bridgeCalls.some((c) => c.args[0] === name);
     // the channel SDK is not initialised yet: the login asks the shell to init it
-    await h.advanceUntil(() => called('initSdk'), 20000);
+    await hh.advanceUntil(() => called('initSdk'), 20000);
     shell.values.set('isInited', 'yes');
     shell.sendNative({ msgtype: 1, result: 0 });
-    await h.advanceUntil(() => called('login'), 2000);
+    await hh.advanceUntil(() => called('login'), 2000);
     const account = readDevAccounts()[0];
     shell.values.set('isLogined', 'yes');
     shell.sendNative({ msgtype: 3, result: 0, userid: account.name, token: 'shell-token', time: 1767578400 });
-    await h.advanceUntil(() => f.journal.entries.some((e) => e.includes('sdk logined ok')), 20000);
-    const service = h.sdkService!;
+    await hh.advanceUntil(() => f.journal.entries.some((e) => e.includes('sdk logined ok')), 20000);
+    const service = hh.sdkService!;
     const uin = service.requestsTo('login.php');
     expect(uin).toHaveLength(1);
     expect(uin[0].query).toMatchObject({ user_name: account.name, token: 'shell-token', time: '1767578400' });
@@ -49,7 +66,7 @@ describe('the SDK on the headless start-up', () => {
       username: account.name,
       server_id: 1,
     });
-    await h.advanceUntil(() => service.beacons.length >= 3, 5000);
+    await hh.advanceUntil(() => service.beacons.length >= 3, 5000);
     expect(service.beacons.map((b) => /;T:(\d+);/.exec(b)?.[1]).slice(0, 3)).toEqual(['800', '802', '803']);
     expect(
       f.journal.missingInOrder([
@@ -61,22 +78,12 @@ describe('the SDK on the headless start-up', () => {
       ]),
     ).toBeNull();
     // the token went to the service, never into the log
-    expect(h.texts().some((t) => t.includes('shell-token'))).toBe(false);
-    expect(h.texts('error')).toEqual([]);
+    expect(hh.texts().some((t) => t.includes('shell-token'))).toBe(false);
+    expect(hh.texts('error')).toEqual([]);
   });
 
-  /** The develop profile's start-up on the real SDK and the stand-in, the loading screen and views as fakes. */
-  async function developBoot(storage: MemoryStorage, profile: { gameid?: number } = {}) {
-    h = await Harness.boot({ sdkService: { gamePeer: PEER }, storage });
-    const { AppConfig } = await import('@src/AppConfig');
-    AppConfig.apply(profile);
-    const f = await bindStartupFakes(h);
-    const { AppParts } = await import('@src/AppParts');
-    const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
-    AppParts.sdk = QuorSdk;
-    await f.boot();
-    return { f, QuorSdk };
-  }
+  const developBoot = (storage: MemoryStorage, profile: { gameid?: number } = {}) =>
+    realSdkBoot({ host: { adapter: 'web' }, sdkService: { gamePeer: PEER }, storage }, profile);
 
   it('the develop build logs in by the stored name on the stand-in and hands over to the login view', async () => {
     const storage = new MemoryStorage();
@@ -107,16 +114,17 @@ describe('the SDK on the headless start-up', () => {
   /** The start-up on a scripted channel, for the answers no local channel gives. */
   async function scriptedBoot(parts?: Parameters<typeof registerFakeChannel>[1]) {
     FakeChannel.last = null;
-    h = await Harness.boot({ host: { adapter: 'web' }, sdkService: { gamePeer: PEER } });
-    const base = h.sdkService!.base;
-    const f = await bindStartupFakes(h, {
-      localCfgs: { 15: { xsdk_type: FAKE_CHANNEL_KIND, urlcfg: { baseurls: [base + '/vokq/t_'] } } },
-    });
-    await registerFakeChannel((p) => h!.import(p), parts);
-    const { AppParts } = await import('@src/AppParts');
-    const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
-    AppParts.sdk = QuorSdk;
-    await f.boot();
+    // the row's address waits for the stand-in's port
+    const row: Record<string, unknown> = { xsdk_type: FAKE_CHANNEL_KIND };
+    const { f } = await realSdkBoot(
+      { host: { adapter: 'web' }, sdkService: { gamePeer: PEER } },
+      {},
+      { localCfgs: { 15: row } },
+      async () => {
+        row.urlcfg = { baseurls: [h!.sdkService!.base + '/vokq/t_'] };
+        await registerFakeChannel((p) => h!.import(p), parts);
+      },
+    );
     return f;
   }
 
