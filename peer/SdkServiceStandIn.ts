@@ -34,6 +34,16 @@ export interface SdkServiceOptions {
 const CLOSED_PORT = 9;
 const SCRIPTS = ['login.php', 'his.php', 'trans.php', 'dirty.php', 'getorderid.php', 'svrlist.php'] as const;
 const BANNED = ['外挂'];
+/** The test payment page the development channel opens. */
+const TEST_PAY_PAGE = '/test/pay.html';
+/** The development rows' notice (their `notice_id` is 1). */
+const DEV_NOTICE_PATH = 'vokt/1/configs/notice.ini';
+const DEV_NOTICE = [
+  '[notice]',
+  'time=' + encodeURIComponent('2026-01-01 10:00:00'),
+  'CN=' + encodeURIComponent('欢迎来到本地测试服！'),
+  'EN=' + encodeURIComponent('Welcome to the local test server!'),
+].join('\n');
 
 const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -67,6 +77,7 @@ export class SdkServiceStandIn {
     const keys = opts.keys ?? (JSON.parse(readFileSync(SETTINGS_PATH, 'utf8')) as ServiceKeys);
     const http = createServer();
     const s = new SdkServiceStandIn(http, keys, opts.accounts ?? readDevAccounts(), opts.gamePeer ?? null);
+    s.files.set(DEV_NOTICE_PATH, DEV_NOTICE);
     http.on('request', (req, res) => s.serve(req, res));
     return new Promise((resolve, reject) => {
       http.once('error', reject);
@@ -90,6 +101,7 @@ export class SdkServiceStandIn {
       sdkFileHost: this.base,
       sdkBaseUrl: this.base + '/quorsdk/games/',
       sdkBaseUrlHaiwai: this.base + '/quorsdk_haiwai/games/',
+      sdkTestPayUrl: this.base + TEST_PAY_PAGE,
     };
   }
 
@@ -152,6 +164,10 @@ export class SdkServiceStandIn {
     }
     if (path.endsWith('.svrlist.txt') || /svrlist[^/]*\.php$/.test(path))
       return this.json(res, this.servers());
+    if (path === TEST_PAY_PAGE) {
+      res.setHeader('content-type', 'text/html; charset=utf-8');
+      return this.send(res, 200, '<!doctype html><title>test pay</title><p>test pay</p>');
+    }
     const games = /\/quorsdk(?:_haiwai)?\/games\/(.+)$/.exec(path);
     if (games) {
       const text = this.files.get(games[1]);

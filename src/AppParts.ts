@@ -1,14 +1,13 @@
-// The parts of later features that the start-up chain calls, typed from what it calls. Each is a
-// stand-in until its feature binds the real one here; the stand-ins do nothing and never answer, so a
-// build without a part waits at the step that needs it.
+// The parts of later features that the start-up chain calls, typed from what it calls. The SDK is the
+// real one; each other part is a stand-in until its feature binds the real one here. The stand-ins do
+// nothing and never answer, so a build without a part waits at the step that needs it.
 import type { TextCallback } from './asset/ResLoader';
 import type { QosType } from './com/quorsdk/report/QuorQos';
-import type { PlatParams, SdkCfg } from './com/quorsdk/SdkCfg';
+import type { BaseSdk } from './com/quorsdk/base_sdk/BaseSdk';
+import { QuorSdk } from './com/quorsdk/QuorSdk';
 import type { GameLoginData } from './com/quorsdk/SdkRecords';
 import type { ServerData } from './com/quorsdk/ServerData';
 import type { ServerOneData } from './com/quorsdk/ServerOneData';
-import type { ISdkApi } from './com/quorsdk/sdk_api/ISdkApi';
-import type { ServerApiSdk } from './com/quorsdk/server_api/ServerApi';
 import { GameChannelCfg } from './system/plat/GameChannelCfg';
 import type { TSTimer } from './timer/TSTimer';
 import { AudioManager } from './audio/AudioManager';
@@ -97,18 +96,7 @@ export interface SdkEntry {
 }
 
 /** `BaseSdk`: the channel SDK object a channel creator builds over its configuration and launch record. */
-export interface BaseSdkLike extends SdkFacade, ServerApiSdk {
-  readonly sdk_cfg: SdkCfg;
-  init(parts: Record<string, unknown>, hooks: Record<string, unknown>): void;
-  on_native_message(json: string): void;
-}
-
-/** The channel SDK object and the pay and notice parts, which the channel creators build on. */
-export interface SdkCoreParts {
-  BaseSdk: new (cfg: SdkCfg, data: PlatParams) => BaseSdkLike;
-  CommonPay: new (sdkapi: ISdkApi, sdk: BaseSdkLike, getOrder: unknown) => unknown;
-  QuorNotice: new (cfg: SdkCfg) => unknown;
-}
+export type BaseSdkLike = BaseSdk;
 
 export interface LoginViewLike {
   open(): void;
@@ -151,7 +139,6 @@ export type FormClass<T> = new () => T;
 
 export interface AppPartsTable {
   sdk: SdkEntry;
-  sdkCore: SdkCoreParts;
   /** `VuzedeRuvoReport`: analytics events by name. */
   reports: { report(eventName: string): void };
   /** `local_cfgs` of `GameChannelCfg`. */
@@ -201,38 +188,8 @@ class ViewStandIn {
   updateView = nothing;
 }
 
-/** A channel SDK object not built yet: it keeps its records, and its login never answers. */
-class BaseSdkStandIn implements BaseSdkLike {
-  readonly channel = '';
-  readonly sdk_data = { userid: '', token: '', logintime: 0 };
-  readonly sdk_device = {};
-  readonly game_login_data: GameLoginData;
-
-  constructor(
-    readonly sdk_cfg: SdkCfg,
-    data: PlatParams,
-  ) {
-    this.game_login_data = data as GameLoginData;
-  }
-
-  get shop_id(): number {
-    return this.sdk_cfg.shop_id ?? this.sdk_cfg.gameid ?? 0;
-  }
-
-  init = nothing;
-  on_native_message = nothing;
-  login = nothing;
-  set_delete_account_cb = nothing;
-  switch_account = nothing;
-  update_his = nothing;
-  notice_readed = nothing;
-}
-
-class PartStandIn {}
-
 export const AppParts: AppPartsTable = {
-  sdk: { init: nothing, ins: null, Qos: { report: nothing } },
-  sdkCore: { BaseSdk: BaseSdkStandIn, CommonPay: PartStandIn, QuorNotice: PartStandIn },
+  sdk: QuorSdk,
   reports: { report: nothing },
   localCfgs: () => GameChannelCfg.local_cfgs,
   // bound to `FightManager.instance` by the start-up module, which may import the battle

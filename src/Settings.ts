@@ -35,6 +35,8 @@ export interface SettingsRecord {
   /** The three share cards' registered image ids and image URLs, in card order. */
   shareImageIds: string[];
   shareImageUrls: string[];
+  /** Develop builds: the test payment page a pay opens. */
+  sdkTestPayUrl: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -62,6 +64,7 @@ const EMPTY: SettingsRecord = {
   subidTiliByAppId: {},
   shareImageIds: [],
   shareImageUrls: [],
+  sdkTestPayUrl: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

@@ -452,9 +452,8 @@ export class App {
           text,
           0,
           captions,
-          uts.delegate(this, (code: number) => {
-            if (code === 0) cb(0);
-          }),
+          // every answer goes back (0 confirm, 1 cancel, 3 closed): the exit box opens again after a cancel
+          uts.delegate(this, (code: number) => cb(code)),
         ),
       addMainFloatTip: (text) => G.TipMgr.addMainFloatTip(text),
       gameLang: () => 'CN',

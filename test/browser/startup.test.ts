@@ -66,7 +66,8 @@ describe('start-up in the browser', () => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await slow(page, '**/net/ss.bytes', 700);
-    await slow(page, '**/config/dev-accounts.json', 1500);
+    // the development channel's server list, from the SDK service stand-in
+    await slow(page, '**/test/svrlist_vokt_h5_test.php?*', 1500);
     await page.goto(served.url);
     const seen = await watchLoadingScreen(page, '正在准备登录');
     const texts = seen.map((s) => s.text).filter((t, i, all) => t && all.indexOf(t) === i);
@@ -77,6 +78,8 @@ describe('start-up in the browser', () => {
     expect(Math.max(...fills)).toBe(1);
     expect(fills).toEqual([...fills].sort((a, b) => a - b));
     expect(logs.some((l) => l.includes('tryEnterGame'))).toBe(true);
+    expect(logs.some((l) => l.includes('sdk logined ok'))).toBe(true);
+    expect(served.sdkService.requestsTo('svrlist_vokt_h5_test.php')).toHaveLength(1);
     await screenshot(page, 'startup-handover');
     expect(errors).toEqual([]);
     await page.close();
@@ -128,7 +131,10 @@ describe('start-up without the game server', () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors = watchErrors(page);
     await page.goto(served.url);
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
     await watchLoadingScreen(page, '正在准备登录');
+    expect(logs.some((l) => l.includes('sdk logined ok'))).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
     await served.close();

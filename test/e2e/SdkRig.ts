@@ -1,17 +1,13 @@
 import type { HostPort } from '@platform/hosts/HostPort';
 import type { FakeHostOptions } from '@platform/hosts/FakeHostPort';
 import type { SdkServiceOptions, SdkServiceStandIn } from '@peer/SdkServiceStandIn';
-import { Harness, yieldLoop } from '@test/harness/Harness';
-import { FakeBaseSdk } from '@test/fakes/FakeBaseSdk';
-import { FakeCommonPay } from '@test/fakes/FakeCommonPay';
-import { FakeQuorNotice } from '@test/fakes/FakeQuorNotice';
+import { Harness, yieldLoop, type HarnessOptions } from '@test/harness/Harness';
 import type { SdkTools } from '@src/AppParts';
 import type { TSConfig } from '@src/TSConfig';
 import { framesUntil } from './BootRig';
 
 /**
- * A fresh client with the SDK service stand-in on loopback, the SDK's later parts bound as typed fakes,
- * and the game's own SDK tools (`App.sdkTools`). Frames wait for the HTTP requests in flight, so virtual
+ * A fresh client with the SDK service stand-in on loopback and the game's own SDK tools (`App.sdkTools`). Frames wait for the HTTP requests in flight, so virtual
  * time never outruns the loopback.
  */
 export class SdkRig {
@@ -28,11 +24,9 @@ export class SdkRig {
   static async start(
     host: HostPort | FakeHostOptions = { adapter: 'web' },
     service: SdkServiceOptions = {},
+    opts: Omit<HarnessOptions, 'host' | 'sdkService'> = {},
   ): Promise<SdkRig> {
-    FakeBaseSdk.made = [];
-    const h = await Harness.boot({ host, sdkService: service });
-    const { AppParts } = await import('@src/AppParts');
-    AppParts.sdkCore = { BaseSdk: FakeBaseSdk, CommonPay: FakeCommonPay, QuorNotice: FakeQuorNotice };
+    const h = await Harness.boot({ ...opts, host, sdkService: service });
     const { App } = await import('@src/app');
     const app = new App();
     const rig = new SdkRig(h, h.sdkService!, app['sdkTools'](), app);

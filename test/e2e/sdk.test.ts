@@ -168,14 +168,14 @@ describe('what the game gives the SDK', () => {
     const { j, sdk } = await started();
     const api = sdk.tools!.GameApi;
     const answers: number[] = [];
-    // the SDK hears a confirm only
+    // the SDK hears every answer: cancel, close, confirm
     for (const button of ['btnCancel', 'btnClose', 'btnConfirm']) {
       api.messageBox('标题', '确定退出？', '确定|取消', (code) => answers.push(code), 1);
       const box = await openBox();
       expect(box.info).toBe('确定退出？');
       box.press(button);
     }
-    expect(answers).toEqual([0]);
+    expect(answers).toEqual([1, 3, 0]);
     api.addMainFloatTip('hi');
     expect(api.gameLang()).toBe('CN');
     api.sdkLoginView('error', '密码错误', '', '', null);

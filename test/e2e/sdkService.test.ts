@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeNativeShell } from '@platform/hosts/FakeNativeShell';
 import { PeerAccounts, readDevAccounts } from '@peer/PeerAccounts';
-import { FakeBaseSdk } from '@test/fakes/FakeBaseSdk';
+import type { BaseSdk } from '@src/com/quorsdk/base_sdk/BaseSdk';
+import { FAKE_CHANNEL_KIND, registerFakeChannel } from '@test/fakes/FakeChannel';
 import type { SdkResult } from '@src/AppParts';
 import { SdkRig } from './SdkRig';
 
@@ -30,12 +31,6 @@ async function init(r: SdkRig, gameid: number, localCfgs?: Record<number, Record
   return { result: result as unknown as SdkResult, during, calls, QuorSdk, cfgs };
 }
 
-/** Registers a plain creator for the development kind, which has no channel module yet. */
-async function developCreator(): Promise<void> {
-  const { xsdk_creators } = await import('@src/com/quorsdk/XsdkCreators');
-  xsdk_creators.set(12, (cfg, p) => new FakeBaseSdk(cfg, p));
-}
-
 describe('SDK init on a channel row', () => {
   it.each([
     { os: 'android', cls: 'com/quor/shell/JSBridge', sep: '' },
@@ -47,8 +42,7 @@ describe('SDK init on a channel row', () => {
       rig = await SdkRig.start(shell);
       const { result, during, calls, QuorSdk, cfgs } = await init(rig, 3000);
       expect([during, calls, result.errcode]).toEqual([null, 1, 0]);
-      const sdk = QuorSdk.ins as FakeBaseSdk;
-      expect(sdk).toBe(FakeBaseSdk.made[0]);
+      const sdk = QuorSdk.ins!;
       // the row object itself, completed in place
       expect(sdk.sdk_cfg).toBe(cfgs[3000]);
       expect(sdk.sdk_cfg).toMatchObject({
@@ -58,7 +52,7 @@ describe('SDK init on a channel row', () => {
         notice_id: '0',
         mini_age: 0,
       });
-      expect(Object.keys(sdk.parts!)).toEqual([
+      expect(Object.keys(sdk.parts)).toEqual([
         'sdkapi',
         'get_svrlist',
         'get_uin',
@@ -66,6 +60,7 @@ describe('SDK init on a channel row', () => {
         'dirty',
         'pay',
         'notice',
+        'sdk_login',
       ]);
       expect(shell.bridgeCalls[0]).toEqual({
         className: cls,
@@ -73,8 +68,8 @@ describe('SDK init on a channel row', () => {
         args: ['{}'],
       });
       shell.sendNative({ msgtype: 1, result: 0 });
-      expect(sdk.messages).toEqual(['{"msgtype":1,"result":0}']);
-      const api = sdk.parts!.sdkapi as { sdkIsInit(): boolean; launchReviewFlow(): void; doLogin(): void };
+      expect(rig.texts().some((t) => t.endsWith('on_native_message:{"msgtype":1,"result":0}'))).toBe(true);
+      const api = sdk.parts.sdkapi as { sdkIsInit(): boolean; launchReviewFlow(): void; doLogin(): void };
       shell.values.set('isInited', 'yes');
       expect(api.sdkIsInit()).toBe(true);
       api.launchReviewFlow();
@@ -108,7 +103,8 @@ describe('SDK init on a channel row', () => {
     expect(second.slice(0, 45)).toBe(first.slice(0, 45));
     expect(second).toContain(';T:601;name taken; try again;AGENT:');
     expect(second).toMatch(/;J:1[23];/);
-    expect(second).toContain(';CHANNEL:dev;}');
+    // the shell names no channel id: the build id
+    expect(second).toContain(';CHANNEL:3000;}');
   });
 
   it.each([
@@ -141,7 +137,6 @@ describe('SDK init on a channel row', () => {
     },
   ])('a launch record of $name takes the defaults, and init still succeeds', async ({ url, want, error }) => {
     rig = await SdkRig.start({ adapter: 'web', pageUrl: 'http://127.0.0.1/index.html' + url });
-    await developCreator();
     const { result } = await init(rig, 15);
     expect(result).toMatchObject(want);
     expect(rig.texts('error').length > 0).toBe(error);
@@ -151,7 +146,6 @@ describe('SDK init on a channel row', () => {
     const host = new FakeNativeShell();
     (host as { platParams?: () => unknown }).platParams = () => ({ server_id: 8, username: 'g' });
     rig = await SdkRig.start(host);
-    await developCreator();
     const { result } = await init(rig, 15);
     expect(result).toMatchObject({ errcode: 0, server_id: 8, username: 'g' });
     // a row without qos_url: no beacon at all
@@ -230,12 +224,15 @@ describe('signed service requests over loopback', () => {
     over: Record<string, unknown> = {},
   ) {
     rig = await SdkRig.start({ adapter: 'web' }, { gamePeer: { host: 'ws://127.0.0.1', port: 4567 } });
-    await developCreator();
+    await registerFakeChannel((p) => rig!.h.import(p));
     const base = rig.service.base;
-    const cfgs = { 15: { xsdk_type: 12, urlcfg: urlcfg(base), ...over } };
+    const cfgs = { 15: { xsdk_type: FAKE_CHANNEL_KIND, urlcfg: urlcfg(base), ...over } };
     const { QuorSdk } = await init(rig, 15, cfgs);
-    const sdk = QuorSdk.ins as FakeBaseSdk;
-    sdk.sdk_data = { userid: ACCOUNT.name, token: 'tok en', logintime: 1767578400, email: 'e@x' };
+    const sdk: BaseSdk = QuorSdk.ins!;
+    // the channel account as a channel login would leave it
+    Object.defineProperty(sdk, 'sdk_data', {
+      value: { userid: ACCOUNT.name, token: 'tok en', logintime: 1767578400, email: 'e@x' },
+    });
     const { QuorGetSvrListApi } = await import('@src/com/quorsdk/server_api/QuorGetSvrListApi');
     const { QuorGetUinApi } = await import('@src/com/quorsdk/server_api/QuorGetUinApi');
     const { QuorHisApi } = await import('@src/com/quorsdk/server_api/QuorHisApi');

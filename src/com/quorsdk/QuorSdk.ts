@@ -6,8 +6,10 @@ import './channel_sdks/AllChannels';
 import { Qos, type QuorQos } from './report/QuorQos';
 import type { SdkCfg } from './SdkCfg';
 import { SdkFactory } from './SdkFactory';
+import { SdkRecordsRef } from './SdkRecords';
 
 Qos.channel = () => QuorSdk.ins?.channel ?? null;
+SdkRecordsRef.ins = () => QuorSdk.ins;
 
 /** The SDK's entry: `init` settles the channel configuration and builds the channel SDK object. */
 export class QuorSdk {

@@ -1,6 +1,7 @@
 import { Host } from '../../Host';
 import type { LocalCfgRow } from '../../AppParts';
 import { format, uts } from '../../uts/uts';
+import { StringUtil } from '../utils/StringUtil';
 import { UrlMask } from '../../uts/UrlMask';
 import { GameType, Xsdk, name_to_plat } from '../ComType';
 import type { IniParser } from '../utils/IniParser';
@@ -67,16 +68,6 @@ const SPECIAL = new Set([
   'has_platform',
   'shop_id',
 ]);
-
-/** A URI-encoded value; a bad escape keeps the text as written. */
-function uriDecoded(key: string, text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    uts.logWarning('bad escape in ' + key + ', kept as written');
-    return text;
-  }
-}
 
 function parsedRecord(key: string, text: string): Record<string, unknown> | null {
   const v = SafeJson.parse(text);
@@ -183,7 +174,7 @@ export class SdkFactoryCfg {
         case 'num':
           return Number(v) || 0;
         case 'uri':
-          return uriDecoded(key, v);
+          return StringUtil.uriDecoded(key, v);
         case 'desc':
           return v.replace(/\\n/g, '\n');
         default:
@@ -218,7 +209,7 @@ export class SdkFactoryCfg {
       else cfg.define_platform = plat;
     }
     const pkg = has('force_upgrade_pkg')
-      ? uriDecoded('force_upgrade_pkg', ini.get(GAME, 'force_upgrade_pkg'))
+      ? StringUtil.uriDecoded('force_upgrade_pkg', ini.get(GAME, 'force_upgrade_pkg'))
       : '{}';
     cfg.force_upgrade_pkg = parsedRecord('force_upgrade_pkg', pkg) ?? {};
     const shop = ini.get(GAME, 'shop_id');

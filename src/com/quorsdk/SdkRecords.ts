@@ -1,9 +1,9 @@
-// The SDK records the core reads before the SDK itself exists: the game-login record of the chosen
-// server, the host's device record, the SDK's own device record, its channel and adult flag. The SDK
-// binds the real ones when it is built.
+// The SDK records the game's network and crash reports read: the game-login record of the chosen server,
+// the host's device record, the SDK's own device record, its channel and adult flag. They come from the
+// SDK object once it exists; tests may bind a source of their own.
 
-import { AppParts } from '../../AppParts';
 import { SystemInfo } from '../utils/SystemInfo';
+
 export interface GameLoginData {
   uin?: number | null;
   username?: string | null;
@@ -46,9 +46,23 @@ export interface SdkRecordSource {
   adultFlag?(): number | null;
 }
 
-/** Stand-in until the SDK facade lands: the login record of whatever SDK the start-up was given, the SDK's device facts. */
-export const SdkRecordsStandIn: SdkRecordSource = {
-  gameLoginData: () => AppParts.sdk.ins?.game_login_data ?? null,
+/** What the records read of the SDK object. */
+export interface SdkRecordsSdk {
+  readonly game_login_data: GameLoginData | null;
+  readonly sdk_device: Partial<SdkDevice>;
+  readonly channel: string;
+  readonly adult_flag: number;
+}
+
+/** `QuorSdk.ins`, bound by the SDK's entry as it loads (this module sits below it). */
+export const SdkRecordsRef: { ins: () => SdkRecordsSdk | null } = { ins: () => null };
+
+/** The SDK object's records and the SDK's device facts. */
+export const SdkRecordsOfSdk: SdkRecordSource = {
+  gameLoginData: () => SdkRecordsRef.ins()?.game_login_data ?? null,
+  sdkDevice: () => SdkRecordsRef.ins()?.sdk_device ?? null,
+  channel: () => SdkRecordsRef.ins()?.channel ?? null,
+  adultFlag: () => SdkRecordsRef.ins()?.adult_flag ?? null,
   deviceInfo: () => {
     const { osname, osversion, mobile } = SystemInfo.ins.device_info;
     return { osname, osversion, mobile };
@@ -56,7 +70,7 @@ export const SdkRecordsStandIn: SdkRecordSource = {
 };
 
 export class SdkRecords {
-  static source: SdkRecordSource = SdkRecordsStandIn;
+  static source: SdkRecordSource = SdkRecordsOfSdk;
 
   static gameLoginData(): GameLoginData | null {
     return SdkRecords.source.gameLoginData();

@@ -1,5 +1,16 @@
+import { uts } from '../../uts/uts';
 /** Text helpers of the SDK and the game. */
 export class StringUtil {
+  /** A URI-encoded value; a bad escape keeps the text as written, with a warning naming `key`. */
+  static uriDecoded(key: string, text: string): string {
+    try {
+      return decodeURIComponent(text);
+    } catch {
+      uts.logWarning('bad escape in ' + key + ', kept as written');
+      return text;
+    }
+  }
+
   static isEmpty(text: string | null | undefined): boolean {
     return text === undefined || text === null || text === '';
   }

@@ -1,6 +1,7 @@
-import { AppParts } from '../../../AppParts';
 import { SystemInfo } from '../../utils/SystemInfo';
 import type { Xsdk } from '../../ComType';
+import { CommonPay } from '../pay/CommonPay';
+import { QuorNotice } from '../notices/QuorNotice';
 import type { ISdkApi } from '../sdk_api/ISdkApi';
 import { ShellSdkApi } from '../sdk_api/ShellSdkApi';
 import { QuorDirtyWordsApi } from '../server_api/QuorDirtyWordsApi';
@@ -8,6 +9,7 @@ import { QuorGetSvrListApi } from '../server_api/QuorGetSvrListApi';
 import { QuorGetUinApi } from '../server_api/QuorGetUinApi';
 import { QuorHisApi } from '../server_api/QuorHisApi';
 import { xsdk_creators } from '../XsdkCreators';
+import { BaseSdk } from './BaseSdk';
 
 /** The native bridge of this host; only this client's engine (kind 3) is served. */
 export function create_native_sdkapi(onMessage: (json: string) => void): ISdkApi {
@@ -18,8 +20,7 @@ export function create_native_sdkapi(onMessage: (json: string) => void): ISdkApi
 /** Registers a creator for a native channel kind: the channel SDK object over the shell's bridge. */
 export function create_native_xsdk(kind: Xsdk): void {
   xsdk_creators.set(kind, (cfg, plat_params) => {
-    const core = AppParts.sdkCore;
-    const sdk = new core.BaseSdk(cfg, plat_params);
+    const sdk = new BaseSdk(cfg, plat_params);
     const sdkapi = create_native_sdkapi((json) => sdk.on_native_message(json));
     sdkapi.setSdkCfg(cfg);
     sdk.init(
@@ -29,8 +30,8 @@ export function create_native_xsdk(kind: Xsdk): void {
         get_uin: new QuorGetUinApi(sdk),
         his: new QuorHisApi(sdk),
         dirty: new QuorDirtyWordsApi(sdk),
-        pay: new core.CommonPay(sdkapi, sdk, null),
-        notice: new core.QuorNotice(cfg),
+        pay: new CommonPay(sdkapi, sdk, null),
+        notice: new QuorNotice(cfg),
       },
       {},
     );

@@ -3,3 +3,4 @@ import './ruvo_ronghe/PRuvoRongheSdk';
 import './ruvo_haiwai/PRuvoHaiwaiSdk';
 import './ruvo_hongbaoh5/PRuvoHongbaoH5Sdk';
 import './quick_haiwai/QuickHaiwaiSdk';
+import './tessaly/DevelopSdk';
