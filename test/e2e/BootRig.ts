@@ -35,7 +35,7 @@ export async function framesUntil(
   }
 }
 
-/** A client booted as the page boots it, with the recording stand-ins bound and its HTTP gated. */
+/** A client booted as the page boots it on the real SDK, with the recording stand-ins bound and its HTTP gated. */
 export class BootRig {
   private inFlight = 0;
   private readonly gates = new Map<string, { open: Promise<void>; release: () => void }>();
@@ -53,6 +53,8 @@ export class BootRig {
       ...(opts.screen ? { screen: opts.screen } : {}),
       ...(opts.pageUrl ? { pageUrl: opts.pageUrl } : {}),
       ...(opts.frameMs ? { frameMs: opts.frameMs } : {}),
+      // the real SDK logs in on the SDK service stand-in
+      ...(opts.fakes?.sdk ? {} : { sdkService: true }),
     });
     const { AppConfig } = await import('@src/AppConfig');
     if (opts.profile) AppConfig.apply(opts.profile);

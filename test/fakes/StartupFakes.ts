@@ -8,6 +8,7 @@ import { FakeSdk, type FakeSdkOptions } from './FakeSdk';
 import { Journal } from './Journal';
 
 export interface StartupFakeOptions {
+  /** Binds the hand-answered stand-in SDK instead of the real one (for the tests not moved yet). */
   sdk?: FakeSdkOptions;
   localCfgs?: LocalCfgs;
 }
@@ -15,7 +16,8 @@ export interface StartupFakeOptions {
 /** The recording stand-ins of one boot, bound over the registry's own. */
 export interface StartupFakes {
   journal: Journal;
-  sdk: FakeSdk;
+  /** The hand-answered stand-in SDK when asked for; the real SDK is bound otherwise. */
+  sdk: FakeSdk | null;
   /** The stand-in views, over the real view manager. */
   views: FakeViews;
   parts: FakeParts;
@@ -78,7 +80,7 @@ export async function bindStartupFakes(
 
   const host = h.host as FakeHostPort;
   const parts = new FakeParts(journal);
-  const sdk = new FakeSdk(journal, { defines, TSTimer, ServerData }, opts.sdk);
+  const sdk = opts.sdk ? new FakeSdk(journal, { defines, TSTimer, ServerData }, opts.sdk) : null;
   // the consent step's host calls, in the journal's order
   const consentCalls = [
     'requirePrivacyAuthorize',
@@ -90,7 +92,12 @@ export async function bindStartupFakes(
   for (const name of consentCalls) if (host[name]) journal.watch(host, name, 'host.' + name);
   const views = new FakeViews(CommonForm, journal);
 
-  AppParts.sdk = sdk;
+  if (sdk) AppParts.sdk = sdk;
+  else {
+    const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
+    AppParts.sdk = QuorSdk;
+    journalSdk(journal, QuorSdk);
+  }
   AppParts.reports = parts.reports;
   if (opts.localCfgs) {
     const cfgs = opts.localCfgs;
@@ -164,6 +171,28 @@ export async function bindStartupFakes(
       const { SceneScript } = await import('@src/components/SceneScript');
       SceneScript.boot();
     },
+  };
+}
+
+/** The real SDK's calls from the start-up, journalled as the stand-in SDK journalled them. */
+function journalSdk(journal: Journal, sdk: typeof import('@src/com/quorsdk/QuorSdk').QuorSdk): void {
+  journal.watch(sdk.Qos, 'report', 'qos', (type: number) => String(type));
+  const init = sdk.init.bind(sdk);
+  let watched: object | null = null;
+  sdk.init = (info, tools, cb) => {
+    journal.add('sdk.init', String(info.gameid));
+    init(info, tools, (result) => {
+      const ins = sdk.ins;
+      if (ins && ins !== watched) {
+        watched = ins;
+        journal.watch(ins, 'login', 'sdk.login');
+        journal.watch(ins, 'set_delete_account_cb', 'sdk.set_delete_account_cb');
+        journal.watch(ins, 'switch_account', 'sdk.switch_account');
+        journal.watch(ins, 'update_his', 'sdk.update_his', (info: string) => info);
+        journal.watch(ins, 'notice_readed', 'sdk.notice_readed', (id: string) => id);
+      }
+      cb(result);
+    });
   };
 }
 
