@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { SETTINGS_PATH } from '@peer/SdkServiceStandIn';
 import type { FakeHostOptions } from '@platform/hosts/FakeHostPort';
 import type { MemoryStorage } from '@platform/node/MemoryStorage';
 import type { ScreenFacts } from '@engine/platform';
 import { Harness, yieldLoop } from '@test/harness/Harness';
 import { bindStartupFakes, type StartupFakeOptions, type StartupFakes } from '@test/fakes/StartupFakes';
 import type { BuildProfile } from '@src/AppConfig';
+import { FAKE_CHANNEL_KIND, FAKE_CHANNEL_LOGIN, registerFakeChannel } from '@test/fakes/FakeChannel';
 
 export interface BootOptions {
   host?: FakeHostOptions;
@@ -14,6 +17,8 @@ export interface BootOptions {
   pageUrl?: string;
   /** Frame length in ms (default 16). */
   frameMs?: number;
+  /** The build's channel row runs on the scripted test channel, which logs in at once. */
+  scriptedChannel?: boolean;
   /** Asset paths served from memory (an Error fails the read). */
   assets?: Record<string, string | Uint8Array | Error>;
 }
@@ -33,6 +38,19 @@ export async function framesUntil(
     spent += h.frameMs;
     await drain();
   }
+}
+
+/** Puts the build's channel row on the scripted test channel, which answers the login at once. */
+async function scripted(h: Harness, gameid: number): Promise<void> {
+  const { AppParts } = await import('@src/AppParts');
+  const cfgs = AppParts.localCfgs();
+  const rows = { ...cfgs, [gameid]: { ...cfgs[gameid], xsdk_type: FAKE_CHANNEL_KIND } };
+  AppParts.localCfgs = () => rows;
+  // the channel's requests are signed with the keys the service shares
+  const { Settings } = await import('@src/Settings');
+  const { sdkUinKey, sdkOrderKey, sdkTransKey } = JSON.parse(readFileSync(SETTINGS_PATH, 'utf8'));
+  Settings.apply({ sdkUinKey, sdkOrderKey, sdkTransKey });
+  await registerFakeChannel((p) => h.import(p), undefined, FAKE_CHANNEL_LOGIN);
 }
 
 /** A client booted as the page boots it on the real SDK, with the recording stand-ins bound and its HTTP gated. */
@@ -59,6 +77,7 @@ export class BootRig {
     const { AppConfig } = await import('@src/AppConfig');
     if (opts.profile) AppConfig.apply(opts.profile);
     const f = await bindStartupFakes(h, opts.fakes);
+    if (opts.scriptedChannel) await scripted(h, AppConfig.gameid);
     const rig = new BootRig(h, f);
     rig.watch();
     for (const [p, v] of Object.entries(opts.assets ?? {})) rig.setAsset(p, v);
