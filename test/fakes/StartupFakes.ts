@@ -11,6 +11,8 @@ export interface StartupFakeOptions {
   /** Binds the hand-answered stand-in SDK instead of the real one (for the tests not moved yet). */
   sdk?: FakeSdkOptions;
   localCfgs?: LocalCfgs;
+  /** Holds the real SDK's login calls until `releaseLogin`. */
+  holdLogin?: boolean;
 }
 
 /** The recording stand-ins of one boot, bound over the registry's own. */
@@ -22,6 +24,8 @@ export interface StartupFakes {
   views: FakeViews;
   parts: FakeParts;
   host: FakeHostPort;
+  /** Lets the held SDK logins run. */
+  releaseLogin(): void;
   /** Runs the page's boot: scene script, engine, startup scene, `root`. */
   boot(): Promise<void>;
 }
@@ -80,6 +84,7 @@ export async function bindStartupFakes(
 
   const host = h.host as FakeHostPort;
   const parts = new FakeParts(journal);
+  const held: Array<() => void> = [];
   const sdk = opts.sdk ? new FakeSdk(journal, { defines, TSTimer, ServerData }, opts.sdk) : null;
   // the consent step's host calls, in the journal's order
   const consentCalls = [
@@ -96,7 +101,7 @@ export async function bindStartupFakes(
   else {
     const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
     AppParts.sdk = QuorSdk;
-    journalSdk(journal, QuorSdk);
+    journalSdk(journal, QuorSdk, opts.holdLogin ? held : null);
   }
   AppParts.reports = parts.reports;
   if (opts.localCfgs) {
@@ -167,6 +172,9 @@ export async function bindStartupFakes(
     views,
     parts,
     host,
+    releaseLogin: () => {
+      for (const run of held.splice(0)) run();
+    },
     boot: async () => {
       const { SceneScript } = await import('@src/components/SceneScript');
       SceneScript.boot();
@@ -175,7 +183,11 @@ export async function bindStartupFakes(
 }
 
 /** The real SDK's calls from the start-up, journalled as the stand-in SDK journalled them. */
-function journalSdk(journal: Journal, sdk: typeof import('@src/com/quorsdk/QuorSdk').QuorSdk): void {
+function journalSdk(
+  journal: Journal,
+  sdk: typeof import('@src/com/quorsdk/QuorSdk').QuorSdk,
+  held: Array<() => void> | null,
+): void {
   journal.watch(sdk.Qos, 'report', 'qos', (type: number) => String(type));
   const init = sdk.init.bind(sdk);
   let watched: object | null = null;
@@ -185,6 +197,10 @@ function journalSdk(journal: Journal, sdk: typeof import('@src/com/quorsdk/QuorS
       const ins = sdk.ins;
       if (ins && ins !== watched) {
         watched = ins;
+        if (held) {
+          const login = ins.login.bind(ins);
+          ins.login = (...args) => void held.push(() => login(...args));
+        }
         journal.watch(ins, 'login', 'sdk.login');
         journal.watch(ins, 'set_delete_account_cb', 'sdk.set_delete_account_cb');
         journal.watch(ins, 'switch_account', 'sdk.switch_account');
