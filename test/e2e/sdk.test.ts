@@ -17,10 +17,10 @@ afterEach(() => {
 
 const OK = { errcode: 0, errmsg: '' };
 
-async function started(opts: Parameters<typeof BootRig.start>[0] = {}) {
-  rig = await BootRig.start(opts);
-  await rig.until(() => rig!.f.sdk.pendingInits === 1);
-  return { rig, j: rig.journal, sdk: rig.f.sdk };
+async function started() {
+  rig = await BootRig.start({ fakes: { sdk: {} } });
+  await rig.until(() => rig!.f.sdk!.pendingInits === 1);
+  return { rig, j: rig.journal, sdk: rig.f.sdk! };
 }
 
 /** The real confirm box once it shows: its text, and a press on one of its buttons. */
@@ -130,11 +130,18 @@ describe('SDK init and login', () => {
   });
 });
 
+/** A start-up on the real SDK once it has called the SDK's init. */
+async function initCalled(opts: Parameters<typeof BootRig.start>[0] = {}) {
+  rig = await BootRig.start(opts);
+  await rig.until(() => rig!.f.sdkInit !== null);
+  return { rig, j: rig.journal, f: rig.f };
+}
+
 describe('what the game gives the SDK', () => {
   it('hands over the game facts and the whole channel table', async () => {
-    const { sdk } = await started({ profile: { gameid: 3000 } });
+    const { f } = await initCalled({ profile: { gameid: 3000 }, scriptedChannel: true });
     const { AppParts } = await import('@src/AppParts');
-    expect(sdk.info).toEqual({
+    expect(f.sdkInit!.info).toEqual({
       engine_type: 3,
       project_code: 'vokt',
       gameid: 3000,
@@ -144,8 +151,8 @@ describe('what the game gives the SDK', () => {
   });
 
   it('offers text requests, md5, game-clock timers and a memory of texts', async () => {
-    const { sdk } = await started();
-    const tools = sdk.tools!;
+    const { f } = await initCalled();
+    const tools = f.sdkInit!.tools;
     server.answer = () => [200, 'pong'];
     let got: unknown = null;
     tools.loadTextFromFullUrl(server.base + '/ping', (e, t) => (got = [e, t]), 1000, null);
@@ -165,8 +172,8 @@ describe('what the game gives the SDK', () => {
   });
 
   it('opens the game screens the SDK asks for, and reports a fault in one instead of throwing', async () => {
-    const { j, sdk } = await started();
-    const api = sdk.tools!.GameApi;
+    const { j, f } = await initCalled();
+    const api = f.sdkInit!.tools.GameApi;
     const answers: number[] = [];
     // the SDK hears every answer: cancel, close, confirm
     for (const button of ['btnCancel', 'btnClose', 'btnConfirm']) {
@@ -204,11 +211,11 @@ describe('what the game gives the SDK', () => {
   });
 
   it('confirms a deleted account and then switches the account, however the box ends', async () => {
-    const { j, sdk } = await started();
-    sdk.answerInit();
-    sdk.ins!.deleteAccountCb!(false);
+    const { j, f } = await initCalled();
+    await rig!.until(() => f.deleteAccountCb !== null);
+    f.deleteAccountCb!(false);
     expect(j.has('createForm:MessageBox')).toBe(false);
-    sdk.ins!.deleteAccountCb!(true);
+    f.deleteAccountCb!(true);
     const box = await openBox();
     expect(box.info).toBe('删除账号成功，请重新登录');
     box.press('btnClose');

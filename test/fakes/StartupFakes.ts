@@ -1,6 +1,6 @@
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 import type { Harness } from '@test/harness/Harness';
-import type { LocalCfgs } from '@src/AppParts';
+import type { LocalCfgs, SdkGameInfo, SdkTools } from '@src/AppParts';
 import { FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT, FakeViews } from './FakeForm';
 import { FakeLoginModule } from './FakeLoginModule';
 import { FakeParts } from './FakeParts';
@@ -24,6 +24,10 @@ export interface StartupFakes {
   views: FakeViews;
   parts: FakeParts;
   host: FakeHostPort;
+  /** What the start-up gave the real SDK's last init, once it called it. */
+  readonly sdkInit: { info: SdkGameInfo; tools: SdkTools } | null;
+  /** The account-deletion callback the start-up gave the real SDK. */
+  readonly deleteAccountCb: ((deleted: boolean) => void) | null;
   /** Lets the held SDK logins run. */
   releaseLogin(): void;
   /** Runs the page's boot: scene script, engine, startup scene, `root`. */
@@ -85,6 +89,7 @@ export async function bindStartupFakes(
   const host = h.host as FakeHostPort;
   const parts = new FakeParts(journal);
   const held: Array<() => void> = [];
+  const seen: SdkSeen = { init: null, deleteAccountCb: null };
   const sdk = opts.sdk ? new FakeSdk(journal, { defines, TSTimer, ServerData }, opts.sdk) : null;
   // the consent step's host calls, in the journal's order
   const consentCalls = [
@@ -101,7 +106,7 @@ export async function bindStartupFakes(
   else {
     const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
     AppParts.sdk = QuorSdk;
-    journalSdk(journal, QuorSdk, opts.holdLogin ? held : null);
+    journalSdk(journal, QuorSdk, opts.holdLogin ? held : null, seen);
   }
   AppParts.reports = parts.reports;
   if (opts.localCfgs) {
@@ -172,6 +177,12 @@ export async function bindStartupFakes(
     views,
     parts,
     host,
+    get sdkInit() {
+      return seen.init;
+    },
+    get deleteAccountCb() {
+      return seen.deleteAccountCb;
+    },
     releaseLogin: () => {
       for (const run of held.splice(0)) run();
     },
@@ -182,17 +193,24 @@ export async function bindStartupFakes(
   };
 }
 
+interface SdkSeen {
+  init: { info: SdkGameInfo; tools: SdkTools } | null;
+  deleteAccountCb: ((deleted: boolean) => void) | null;
+}
+
 /** The real SDK's calls from the start-up, journalled as the stand-in SDK journalled them. */
 function journalSdk(
   journal: Journal,
   sdk: typeof import('@src/com/quorsdk/QuorSdk').QuorSdk,
   held: Array<() => void> | null,
+  seen: SdkSeen,
 ): void {
   journal.watch(sdk.Qos, 'report', 'qos', (type: number) => String(type));
   const init = sdk.init.bind(sdk);
   let watched: object | null = null;
   sdk.init = (info, tools, cb) => {
     journal.add('sdk.init', String(info.gameid));
+    seen.init = { info, tools };
     init(info, tools, (result) => {
       const ins = sdk.ins;
       if (ins && ins !== watched) {
@@ -202,7 +220,10 @@ function journalSdk(
           ins.login = (...args) => void held.push(() => login(...args));
         }
         journal.watch(ins, 'login', 'sdk.login');
-        journal.watch(ins, 'set_delete_account_cb', 'sdk.set_delete_account_cb');
+        journal.watch(ins, 'set_delete_account_cb', 'sdk.set_delete_account_cb', (cb) => {
+          seen.deleteAccountCb = cb;
+          return undefined;
+        });
         journal.watch(ins, 'switch_account', 'sdk.switch_account');
         journal.watch(ins, 'update_his', 'sdk.update_his', (info: string) => info);
         journal.watch(ins, 'notice_readed', 'sdk.notice_readed', (id: string) => id);
