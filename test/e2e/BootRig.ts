@@ -17,8 +17,11 @@ export interface BootOptions {
   pageUrl?: string;
   /** Frame length in ms (default 16). */
   frameMs?: number;
-  /** The build's channel row runs on the scripted test channel, which logs in at once. */
-  scriptedChannel?: boolean;
+  /**
+   * The build's channel row runs on the scripted test channel, which answers each channel login with
+   * this message (`true`: a login the SDK service admits).
+   */
+  scriptedChannel?: true | Record<string, unknown>;
   /** Asset paths served from memory (an Error fails the read). */
   assets?: Record<string, string | Uint8Array | Error>;
 }
@@ -40,17 +43,24 @@ export async function framesUntil(
   }
 }
 
-/** Puts the build's channel row on the scripted test channel, which answers the login at once. */
-async function scripted(h: Harness, gameid: number): Promise<void> {
+/** Puts the build's channel row on the scripted test channel, which answers each login with `loginReply`. */
+async function scripted(h: Harness, gameid: number, loginReply: Record<string, unknown>): Promise<void> {
   const { AppParts } = await import('@src/AppParts');
   const cfgs = AppParts.localCfgs();
-  const rows = { ...cfgs, [gameid]: { ...cfgs[gameid], xsdk_type: FAKE_CHANNEL_KIND } };
+  const row = cfgs[gameid] ?? {};
+  // a row without service addresses (the development one) asks the stand-in's
+  const urlcfg = (row.urlcfg ?? {}) as { baseurls?: string[] };
+  const baseurls = urlcfg.baseurls?.length ? urlcfg.baseurls : [h.sdkService!.base + '/vokq/t_'];
+  const rows = {
+    ...cfgs,
+    [gameid]: { ...row, xsdk_type: FAKE_CHANNEL_KIND, urlcfg: { ...urlcfg, baseurls } },
+  };
   AppParts.localCfgs = () => rows;
   // the channel's requests are signed with the keys the service shares
   const { Settings } = await import('@src/Settings');
   const { sdkUinKey, sdkOrderKey, sdkTransKey } = JSON.parse(readFileSync(SETTINGS_PATH, 'utf8'));
   Settings.apply({ sdkUinKey, sdkOrderKey, sdkTransKey });
-  await registerFakeChannel((p) => h.import(p), undefined, FAKE_CHANNEL_LOGIN);
+  await registerFakeChannel((p) => h.import(p), undefined, loginReply);
 }
 
 /** A client booted as the page boots it on the real SDK, with the recording stand-ins bound and its HTTP gated. */
@@ -77,7 +87,13 @@ export class BootRig {
     const { AppConfig } = await import('@src/AppConfig');
     if (opts.profile) AppConfig.apply(opts.profile);
     const f = await bindStartupFakes(h, opts.fakes);
-    if (opts.scriptedChannel) await scripted(h, AppConfig.gameid);
+    if (opts.scriptedChannel) {
+      await scripted(
+        h,
+        AppConfig.gameid,
+        opts.scriptedChannel === true ? FAKE_CHANNEL_LOGIN : opts.scriptedChannel,
+      );
+    }
     const rig = new BootRig(h, f);
     rig.watch();
     for (const [p, v] of Object.entries(opts.assets ?? {})) rig.setAsset(p, v);
