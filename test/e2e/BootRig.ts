@@ -82,7 +82,7 @@ export class BootRig {
       ...(opts.pageUrl ? { pageUrl: opts.pageUrl } : {}),
       ...(opts.frameMs ? { frameMs: opts.frameMs } : {}),
       // the real SDK logs in on the SDK service stand-in
-      ...(opts.fakes?.sdk ? {} : { sdkService: true }),
+      sdkService: true,
     });
     const { AppConfig } = await import('@src/AppConfig');
     if (opts.profile) AppConfig.apply(opts.profile);

@@ -17,14 +17,6 @@ afterEach(() => {
   rig = null;
 });
 
-const OK = { errcode: 0, errmsg: '' };
-
-async function started() {
-  rig = await BootRig.start({ fakes: { sdk: {} } });
-  await rig.until(() => rig!.f.sdk!.pendingInits === 1);
-  return { rig, j: rig.journal, sdk: rig.f.sdk! };
-}
-
 /** The real confirm box once it shows: its text, and a press on one of its buttons. */
 async function openBox() {
   const { MessageBox } = await rig!.h.import<typeof BoxModule>('@src/system/tips/MessageBox');
@@ -45,7 +37,7 @@ describe('SDK init and login', () => {
     const { AppParts } = await rig.h.import<typeof PartsModule>('@src/AppParts');
     const cfgs = AppParts.localCfgs();
     const develop = cfgs[15];
-    let row = { ...develop, xsdk_type: 25 };
+    let row: typeof develop = { ...develop, xsdk_type: 25 };
     AppParts.localCfgs = () => ({ ...cfgs, 15: row });
     await rig.f.boot();
     const j = rig.journal;
@@ -75,7 +67,7 @@ describe('SDK init and login', () => {
     await rig.advance(1100);
     expect(j.of('sdk.login')).toHaveLength(1);
     await rig.until(() => j.of('sdk.login').length === 2);
-    await rig.until(() => j.has('LoginView.begainAutoSelectServer'));
+    await rig.until(() => j.has('loginModule.loginGame'));
     expect(j.of('DataMgr.onCfgReady')).toHaveLength(1);
   });
 
@@ -101,24 +93,16 @@ describe('SDK init and login', () => {
     expect(j.of('qos').filter((q) => Number(q) >= 804 && Number(q) <= 807)).toEqual([]);
   });
 
-  it('copes with a login record without exts and an empty server list', async () => {
-    rig = await BootRig.start({
-      fakes: {
-        sdk: {
-          autoMs: 100,
-          loginData: { uin: 1, server_id: 1, exts: null },
-          loginAnswers: [{ result: OK, servers: null }],
-        },
-      },
-    });
+  it('an empty server list fails the login with its text, and nothing goes on to the hand-over', async () => {
+    rig = await BootRig.start({}, false);
+    rig.h.sdkService!.serverList = [{ ver: 1 }, { name: '', id: '', groups: [] }];
+    await rig.f.boot();
     const j = rig.journal;
-    await rig.until(() => j.has('LoginView.begainAutoSelectServer'));
-    expect(j.has(/^log:\*step:sdk logined ok, openid: absent: \d+$/)).toBe(true);
-    expect(j.has('qos:808')).toBe(true);
-    expect(j.has('LoginView.setGameParas:null')).toBe(true);
+    await rig.until(() => j.has('LoginTip.open:服务器列表为空|true'));
+    await rig.advance(2000);
+    expect(j.has('qos:808')).toBe(false);
+    expect(j.has(/^LoginView\./)).toBe(false);
     expect(rig.h.texts('error')).toEqual([]);
-    const { G } = await import('@src/system/G');
-    expect(G.ServerData).toBeNull();
   });
 });
 

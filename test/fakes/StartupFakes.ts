@@ -4,12 +4,9 @@ import type { LocalCfgs, SdkGameInfo, SdkTools } from '@src/AppParts';
 import { FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT, FakeViews } from './FakeForm';
 import { FakeLoginModule } from './FakeLoginModule';
 import { FakeParts } from './FakeParts';
-import { FakeSdk, type FakeSdkOptions } from './FakeSdk';
 import { Journal } from './Journal';
 
 export interface StartupFakeOptions {
-  /** Binds the hand-answered stand-in SDK instead of the real one (for the tests not moved yet). */
-  sdk?: FakeSdkOptions;
   localCfgs?: LocalCfgs;
   /** Holds the real SDK's login calls until `releaseLogin`. */
   holdLogin?: boolean;
@@ -18,8 +15,6 @@ export interface StartupFakeOptions {
 /** The recording stand-ins of one boot, bound over the registry's own. */
 export interface StartupFakes {
   journal: Journal;
-  /** The hand-answered stand-in SDK when asked for; the real SDK is bound otherwise. */
-  sdk: FakeSdk | null;
   /** The stand-in views, over the real view manager. */
   views: FakeViews;
   parts: FakeParts;
@@ -57,9 +52,6 @@ export async function bindStartupFakes(
   const { AppParts } = await import('@src/AppParts');
   const { managerFactories } = await import('@src/system/Managers');
   const { moduleFactories } = await import('@src/system/ModuleManager');
-  const { defines } = await import('@src/defines');
-  const { TSTimer } = await import('@src/timer/TSTimer');
-  const { ServerData } = await import('@src/com/quorsdk/ServerData');
   const { StartupRoot } = await import('@src/components/StartupRoot');
   const { ComponentRegistry } = await import('@src/components/ComponentRegistry');
   const { CommonForm } = await import('@src/system/uilib/CommonForm');
@@ -90,7 +82,6 @@ export async function bindStartupFakes(
   const parts = new FakeParts(journal);
   const held: Array<() => void> = [];
   const seen: SdkSeen = { init: null, deleteAccountCb: null };
-  const sdk = opts.sdk ? new FakeSdk(journal, { defines, TSTimer, ServerData }, opts.sdk) : null;
   // the consent step's host calls, in the journal's order
   const consentCalls = [
     'requirePrivacyAuthorize',
@@ -102,12 +93,9 @@ export async function bindStartupFakes(
   for (const name of consentCalls) if (host[name]) journal.watch(host, name, 'host.' + name);
   const views = new FakeViews(CommonForm, journal);
 
-  if (sdk) AppParts.sdk = sdk;
-  else {
-    const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
-    AppParts.sdk = QuorSdk;
-    journalSdk(journal, QuorSdk, opts.holdLogin ? held : null, seen);
-  }
+  const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
+  AppParts.sdk = QuorSdk;
+  journalSdk(journal, QuorSdk, opts.holdLogin ? held : null, seen);
   AppParts.reports = parts.reports;
   if (opts.localCfgs) {
     const cfgs = opts.localCfgs;
@@ -173,7 +161,6 @@ export async function bindStartupFakes(
 
   return {
     journal,
-    sdk,
     views,
     parts,
     host,
