@@ -1,6 +1,7 @@
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 import type { Harness } from '@test/harness/Harness';
 import type { LocalCfgs, SdkGameInfo, SdkTools } from '@src/AppParts';
+import type { QuorSdk as QuorSdkClass } from '@src/com/quorsdk/QuorSdk';
 import { FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT, FakeViews } from './FakeForm';
 import { FakeLoginModule } from './FakeLoginModule';
 import { FakeParts } from './FakeParts';
@@ -41,8 +42,9 @@ const VIEWS = [
 
 /**
  * Binds the recording stand-ins for the parts of the start-up not built yet into a harness's client,
- * journalling their calls together with the console lines and the loading screen's writes. The view
- * manager and the view cache are the real ones, journalled where the start-up calls them.
+ * journalling their calls together with the console lines and the loading screen's writes. The SDK, the
+ * view manager and the view cache are the real ones, journalled where the start-up calls them; the SDK
+ * needs the harness's SDK service stand-in.
  */
 export async function bindStartupFakes(
   h: Pick<Harness, 'platform' | 'engine' | 'host'>,
@@ -185,10 +187,13 @@ interface SdkSeen {
   deleteAccountCb: ((deleted: boolean) => void) | null;
 }
 
-/** The real SDK's calls from the start-up, journalled as the stand-in SDK journalled them. */
+/**
+ * The start-up's calls of the real SDK, journalled as "sdk.init:{gameid}", "qos:{code}" and "sdk.{facade
+ * method}"; the login calls held when asked.
+ */
 function journalSdk(
   journal: Journal,
-  sdk: typeof import('@src/com/quorsdk/QuorSdk').QuorSdk,
+  sdk: typeof QuorSdkClass,
   held: Array<() => void> | null,
   seen: SdkSeen,
 ): void {
