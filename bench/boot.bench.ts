@@ -1,7 +1,8 @@
 // Headless boot of the develop build on the full assets, from the scene script to the login hand-over,
 // against reading and parsing the same files directly in the same process. Each sample is a fresh
 // process (a boot starts from nothing: no module, cache or compiled code left by the one before), and
-// the virtual clock moves only once the file reads under way have finished, as in the test harness.
+// the virtual clock moves only once the file reads and SDK service requests under way have finished, as
+// in the test harness.
 // Target: under 1 s wall (median).
 import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
@@ -42,7 +43,21 @@ async function sample(): Promise<Sample> {
   const { bindStartupFakes } = await import('@test/fakes/StartupFakes');
   root.registerFrame();
   engine.start();
-  const fakes = await bindStartupFakes({ platform, engine, host }, { sdk: { autoMs: 100 } });
+  // the real SDK logs in on the SDK service stand-in
+  const { SdkServiceStandIn } = await import('@peer/SdkServiceStandIn');
+  const { Settings } = await import('@src/Settings');
+  const service = await SdkServiceStandIn.start();
+  Settings.apply(service.settings());
+  let httpPending = 0;
+  const request = platform.http.request.bind(platform.http);
+  platform.http.request = (req) => {
+    const call = request(req);
+    httpPending++;
+    const done = (): void => void httpPending--;
+    call.done.then(done, done);
+    return call;
+  };
+  const fakes = await bindStartupFakes({ platform, engine, host });
   const tImported = performance.now();
   await fakes.boot();
   let frames = 0;
@@ -50,13 +65,15 @@ async function sample(): Promise<Sample> {
     if (++frames > 5000) throw new Error('boot did not reach the hand-over');
     // reads under way finish before the clock moves on (turns, not timers: no added latency)
     do await yieldLoop();
-    while (platform.assets.pending > 0);
+    while (platform.assets.pending > 0 || httpPending > 0);
     platform.clock.tick(FRAME_MS);
   }
   const tDone = performance.now();
   engine.stop();
+  await service.stop();
 
-  const files = [...new Set(platform.assets.reads)];
+  // the stand-in views' prefab comes from memory, not the disk
+  const files = [...new Set(platform.assets.reads)].filter((f) => !platform.assets.overrides.has(f));
   const t1 = performance.now();
   const bytes = await Promise.all(files.map((f) => readFile(ASSETS_DIR + f)));
   files.forEach((f, i) => {

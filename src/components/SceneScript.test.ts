@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 async function loaded(host: FakeHostOptions = {}, opts: { screen?: ScreenFacts; pageUrl?: string } = {}) {
-  rig = await BootRig.start({ host, ...opts, fakes: { sdk: { autoMs: 100 } } }, false);
+  rig = await BootRig.start({ host, ...opts }, false);
   const { SceneScript } = await import('./SceneScript');
   const { EngineConfig } = await import('@engine/EngineConfig');
   const { StartupRoot } = await import('./StartupRoot');

@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { SETTINGS_PATH } from '@peer/SdkServiceStandIn';
 import type { FakeHostOptions } from '@platform/hosts/FakeHostPort';
 import type { MemoryStorage } from '@platform/node/MemoryStorage';
 import type { ScreenFacts } from '@engine/platform';
 import { Harness, yieldLoop } from '@test/harness/Harness';
 import { bindStartupFakes, type StartupFakeOptions, type StartupFakes } from '@test/fakes/StartupFakes';
 import type { BuildProfile } from '@src/AppConfig';
+import { FAKE_CHANNEL_KIND, FAKE_CHANNEL_LOGIN, registerFakeChannel } from '@test/fakes/FakeChannel';
 
 export interface BootOptions {
   host?: FakeHostOptions;
@@ -14,6 +17,11 @@ export interface BootOptions {
   pageUrl?: string;
   /** Frame length in ms (default 16). */
   frameMs?: number;
+  /**
+   * The build's channel row runs on the scripted test channel, which answers each channel login with
+   * this message (`true`: a login the SDK service admits).
+   */
+  scriptedChannel?: true | Record<string, unknown>;
   /** Asset paths served from memory (an Error fails the read). */
   assets?: Record<string, string | Uint8Array | Error>;
 }
@@ -35,7 +43,27 @@ export async function framesUntil(
   }
 }
 
-/** A client booted as the page boots it, with the recording stand-ins bound and its HTTP gated. */
+/** Puts the build's channel row on the scripted test channel, which answers each login with `loginReply`. */
+async function scripted(h: Harness, gameid: number, loginReply: Record<string, unknown>): Promise<void> {
+  const { AppParts } = await import('@src/AppParts');
+  const cfgs = AppParts.localCfgs();
+  const row = cfgs[gameid] ?? {};
+  // a row without service addresses (the development one) asks the stand-in's
+  const urlcfg = (row.urlcfg ?? {}) as { baseurls?: string[] };
+  const baseurls = urlcfg.baseurls?.length ? urlcfg.baseurls : [h.sdkService!.base + '/vokq/t_'];
+  const rows = {
+    ...cfgs,
+    [gameid]: { ...row, xsdk_type: FAKE_CHANNEL_KIND, urlcfg: { ...urlcfg, baseurls } },
+  };
+  AppParts.localCfgs = () => rows;
+  // the channel's requests are signed with the keys the service shares
+  const { Settings } = await import('@src/Settings');
+  const { sdkUinKey, sdkOrderKey, sdkTransKey } = JSON.parse(readFileSync(SETTINGS_PATH, 'utf8'));
+  Settings.apply({ sdkUinKey, sdkOrderKey, sdkTransKey });
+  await registerFakeChannel((p) => h.import(p), undefined, loginReply);
+}
+
+/** A client booted as the page boots it on the real SDK, with the recording stand-ins bound and its HTTP gated. */
 export class BootRig {
   private inFlight = 0;
   private readonly gates = new Map<string, { open: Promise<void>; release: () => void }>();
@@ -53,10 +81,19 @@ export class BootRig {
       ...(opts.screen ? { screen: opts.screen } : {}),
       ...(opts.pageUrl ? { pageUrl: opts.pageUrl } : {}),
       ...(opts.frameMs ? { frameMs: opts.frameMs } : {}),
+      // the real SDK logs in on the SDK service stand-in
+      sdkService: true,
     });
     const { AppConfig } = await import('@src/AppConfig');
     if (opts.profile) AppConfig.apply(opts.profile);
     const f = await bindStartupFakes(h, opts.fakes);
+    if (opts.scriptedChannel) {
+      await scripted(
+        h,
+        AppConfig.gameid,
+        opts.scriptedChannel === true ? FAKE_CHANNEL_LOGIN : opts.scriptedChannel,
+      );
+    }
     const rig = new BootRig(h, f);
     rig.watch();
     for (const [p, v] of Object.entries(opts.assets ?? {})) rig.setAsset(p, v);

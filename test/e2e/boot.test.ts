@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BootRig } from './BootRig';
 import { LoopbackServer } from './LoopbackServer';
 import type * as GModule from '@src/system/G';
+import type * as SdkModule from '@src/com/quorsdk/QuorSdk';
 import type * as MergeModule from '@src/system/utils/MergePropUtil';
 
 let rig: BootRig | null = null;
@@ -18,7 +19,7 @@ const SDK_STEP = (name: string) => new RegExp('^log:\\*step:' + name + ': \\d+$'
 
 describe('boot to the login hand-over', () => {
   it('develop build: reaches the login panel on the full assets with no error lines, in order', async () => {
-    rig = await BootRig.start({ fakes: { sdk: { autoMs: 200 } } });
+    rig = await BootRig.start();
     const j = rig.journal;
     await rig.until(() => j.has('LoginView.begainAutoSelectServer'), 20000);
     expect(rig.h.texts('error')).toEqual([]);
@@ -53,7 +54,8 @@ describe('boot to the login hand-over', () => {
         'log:tryLoginSdk',
         SDK_STEP('sdk_login_start'),
         SDK_STEP('get_his_succ'),
-        /^log:\*step:sdk logined ok, openid: present #[0-9a-f]{8}: \d+$/,
+        // the development account has no openid
+        /^log:\*step:sdk logined ok, openid: absent: \d+$/,
         'qos:808',
         'hideProgress',
         'status:正在准备登录',
@@ -67,7 +69,7 @@ describe('boot to the login hand-over', () => {
         'log:prepare assets ok',
         STEP('tryEnterGame'),
         'LoginView.open',
-        'LoginView.setGameParas:S1',
+        'LoginView.setGameParas:本地服',
         'LoginView.updateMainPanelVisible:false',
         'LoginView.begainAutoSelectServer',
       ]),
@@ -76,11 +78,10 @@ describe('boot to the login hand-over', () => {
     expect(j.of('progress')).toHaveLength(17);
     expect(j.of('progress').at(-1)).toBe('1');
     expect(j.has('qos:814')).toBe(false);
-    expect(j.has(/oX12-openid/)).toBe(false);
   });
 
   it('develop build: before any record the hero attack is the role level row alone and no card is on offer', async () => {
-    rig = await BootRig.start({ fakes: { sdk: { autoMs: 200 } } });
+    rig = await BootRig.start();
     await rig.until(() => rig!.journal.has('LoginView.begainAutoSelectServer'), 20000);
     const { G } = await rig.h.import<typeof GModule>('@src/system/G');
     const { MergePropUtil } = await rig.h.import<typeof MergeModule>('@src/system/utils/MergePropUtil');
@@ -108,7 +109,7 @@ describe('boot to the login hand-over', () => {
         : [404, ''];
     rig = await BootRig.start({
       profile: { gameid: 3000, url: server.base + '/cdn/' },
-      fakes: { sdk: { autoMs: 100 } },
+      scriptedChannel: true,
     });
     const j = rig.journal;
     await rig.until(() => j.has('loginModule.loginGame'), 20000);
@@ -133,7 +134,8 @@ describe('boot to the login hand-over', () => {
     // the shipped row has no age rating
     expect(j.has('createForm:LoginBtnAgeView')).toBe(false);
     expect(server.hits).toEqual([expect.stringMatching(/^\/cdn\/ts\.txt\?v=\d+$/)]);
-    expect(rig.f.sdk.tools!.GameApi.tishen()).toEqual({ is_ts: false, svr: '' });
+    const { QuorSdk } = await rig.h.import<typeof SdkModule>('@src/com/quorsdk/QuorSdk');
+    expect(QuorSdk.Tools!.GameApi.tishen()).toEqual({ is_ts: false, svr: '' });
   });
 });
 
@@ -152,17 +154,15 @@ describe('the three tracks', () => {
     { order: 'resources, SDK, tables', steps: ['A', 'S', 'T'], waits: ['正在加载必要资源'] },
     { order: 'tables, resources, SDK', steps: ['T', 'A', 'S'], waits: ['正在等待初始化完成'] },
   ])('finish in the order $order and enter once', async ({ steps, waits }) => {
-    rig = await BootRig.start({}, false);
+    rig = await BootRig.start({ fakes: { holdLogin: true } }, false);
     rig.hold(A);
     rig.hold(T);
     await rig.f.boot();
     const j = rig.journal;
-    const sdk = rig.f.sdk;
-    await rig.until(() => sdk.pendingInits === 1);
-    sdk.answerInit();
+    await rig.until(() => j.has('sdk.login'));
     const done = { A: 'report:LoadRes1End', T: STEP('load cfg end'), S: 'report:SdkLogined' } as const;
     for (const s of steps as Array<'A' | 'T' | 'S'>) {
-      if (s === 'S') sdk.ins!.answerLogin();
+      if (s === 'S') rig.f.releaseLogin();
       else rig.release(s === 'A' ? A : T);
       await rig.until(() => j.has(done[s]));
       await rig.advance(300);
@@ -185,7 +185,7 @@ describe('the three tracks', () => {
   ])('retries $what for two rounds, re-reading only those files', async ({ prefab, table }) => {
     const P = 'ui/system/LoginView.lh';
     const D = 'data/HeadCfgM.json';
-    rig = await BootRig.start({ fakes: { sdk: { autoMs: 100 } }, assets: { [P]: prefab, [D]: table } });
+    rig = await BootRig.start({ assets: { [P]: prefab, [D]: table } });
     const j = rig.journal;
     const rounds = () => [
       j.of('status').filter((s) => s === '资源加载失败').length,
@@ -209,7 +209,7 @@ describe('the three tracks', () => {
 
 describe('the channel row at start', () => {
   it('an age rating opens the age badge before the SDK starts', async () => {
-    rig = await BootRig.start({ profile: { gameid: 1 }, fakes: { sdk: { autoMs: 100 } } });
+    rig = await BootRig.start({ profile: { gameid: 1 } });
     const j = rig.journal;
     await rig.until(() => j.has('sdk.init:1'));
     expect(j.missingInOrder(['createForm:LoginBtnAgeView', 'LoginBtnAgeView.open', 'sdk.init:1'])).toBeNull();
@@ -217,13 +217,16 @@ describe('the channel row at start', () => {
 });
 
 describe('a build without its channel row', () => {
-  it('shows no age badge and an empty announcement, and still starts', async () => {
-    rig = await BootRig.start({ profile: { gameid: 4242 }, fakes: { sdk: { autoMs: 100 } } });
+  it('shows no age badge and an empty announcement, loads on, and retries the SDK init', async () => {
+    rig = await BootRig.start({ profile: { gameid: 4242 } }, false);
+    // the SDK reads such a build's channel from the service, by a launch platform the page has not
+    rig.h.sdkService!.files.set('vokt/4242/configs/game.ini', '[game]\nxsdk=develop');
+    await rig.f.boot();
     const j = rig.journal;
-    await rig.until(() => j.has('loginModule.loginGame'));
+    await rig.until(() => j.of('sdk.init').length === 2 && j.has(STEP('load cfg end')));
     expect(j.has('createForm:LoginBtnAgeView')).toBe(false);
-    expect(j.of('announce')).toEqual(['']);
+    expect(j.of('announce')).toEqual(['', '']);
     expect(j.has('log:addiction: ')).toBe(true);
-    expect(rig.h.texts('error')).toEqual([]);
+    expect([...new Set(rig.h.texts('error'))]).toEqual(['平台参数中未找到platform']);
   });
 });

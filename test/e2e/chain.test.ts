@@ -17,7 +17,12 @@ describe('the two clocks', () => {
     server.hits.length = 0;
     let n = 0;
     server.answer = () => (++n === 1 ? [500, 'down'] : [200, '{"version":"0"}']);
-    rig = await BootRig.start({ profile: { url: server.base + '/cdn/' }, frameMs: 200, fakes: { sdk: {} } });
+    rig = await BootRig.start({
+      profile: { url: server.base + '/cdn/' },
+      frameMs: 200,
+      // a row with no channel creator: every init fails
+      fakes: { localCfgs: { 15: { xsdk_type: 25 } } },
+    });
     const { Time } = await import('@src/common/Time');
     const j = rig.journal;
     const engineNow = () => rig!.h.engine.timer.currTimer;
@@ -29,10 +34,11 @@ describe('the two clocks', () => {
     expect(Time.realtimeSinceStartup - g0).toBeLessThan(3.1);
     expect(engineNow() - e0).toBeGreaterThan(8000);
     // the SDK init retry: 1200 ms of engine time, six frames, under half a second of game time
-    await rig.until(() => rig!.f.sdk.pendingInits === 1);
-    rig.f.sdk.answerInit({ errcode: 1, errmsg: 'retry me' });
+    const inits = j.of('sdk.init').length;
+    const failed = () => j.of('log').filter((l) => l === 'sdk init failed, retry after 1.2s').length;
+    await rig.until(() => failed() === inits);
     const [e1, g1] = [engineNow(), Time.realtimeSinceStartup];
-    await rig.until(() => rig!.f.sdk.pendingInits === 1);
+    await rig.until(() => j.of('sdk.init').length === inits + 1);
     expect(engineNow() - e1).toBe(1200);
     expect(Time.realtimeSinceStartup - g1).toBeCloseTo(0.42, 5);
   });
@@ -52,7 +58,7 @@ describe('faults in the chain', () => {
   });
 
   it('an exception in a delegated step is reported; that step ends and nothing retries it', async () => {
-    rig = await BootRig.start({ fakes: { sdk: { autoMs: 100 } } }, false);
+    rig = await BootRig.start({}, false);
     const { FightManager } = await rig.h.import<typeof FightModule>('@src/system/fight/FightManager');
     FightManager.instance.init = () => {
       throw new Error('stage root broken');

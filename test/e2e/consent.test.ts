@@ -36,8 +36,8 @@ async function toConsent(c: Case) {
       release: c.release ?? 'web',
       url: c.review ? server.base + '/cdn/' : '',
     },
-    fakes: { sdk: { autoMs: 100 } },
     storage,
+    scriptedChannel: true,
   });
   const j = rig.journal;
   await rig.until(() => j.has('LoginView.updateMainPanelVisible:false'));

@@ -16,7 +16,7 @@ afterEach(() => {
 
 /** The develop boot on the real registry up to the login hand-over, each data object's table read journalled. */
 async function bootToLogin(opts: BootOptions = {}) {
-  rig = await BootRig.start({ fakes: { sdk: { autoMs: 200 } }, ...opts }, false);
+  rig = await BootRig.start(opts, false);
   const r = rig;
   const { managerFactories } = await r.h.import<typeof ManagersModule>('@src/system/Managers');
   const { UIManager } = await r.h.import<typeof UIManagerModule>('@src/system/uilib/UIManager');

@@ -15,7 +15,7 @@ async function boot(
   release = 'web',
   extra: Partial<{ gameid: number; url: string }> = {},
 ) {
-  rig = await BootRig.start({ host, profile: { release, ...extra }, fakes: { sdk: { autoMs: 100 } } });
+  rig = await BootRig.start({ host, profile: { release, ...extra } });
   await rig.until(() => rig!.journal.has('sdk.init:' + (extra.gameid ?? 15)));
   return { j: rig.journal, host: rig.f.host };
 }

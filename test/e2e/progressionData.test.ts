@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 it('the develop boot reaches the login hand-over and the progression data answer from the fixtures', async () => {
-  boot = await BootRig.start({ fakes: { sdk: { autoMs: 200 } } });
+  boot = await BootRig.start();
   await boot.until(() => boot!.journal.has('LoginView.begainAutoSelectServer'), 20000);
   expect([...boot.h.texts('error'), ...boot.h.texts('warn')]).toEqual([]);
   const { G } = await boot.h.import<typeof GModule>('@src/system/G');

@@ -26,12 +26,12 @@ async function boot(opts: {
   rig = await BootRig.start({
     host: opts.host,
     profile: { url: server.base + '/cdn/', ...(opts.release ? { release: opts.release } : {}) },
-    fakes: { sdk: { autoMs: 100 } },
     ...(opts.storage ? { storage: opts.storage } : {}),
   });
-  await rig.until(() => rig!.f.sdk.tools !== null);
+  const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
+  await rig.until(() => QuorSdk.Tools !== null);
   const { G } = await import('@src/system/G');
-  return { G, j: rig.journal, tishen: () => rig!.f.sdk.tools!.GameApi.tishen() };
+  return { G, j: rig.journal, tishen: () => QuorSdk.Tools!.GameApi.tishen() };
 }
 
 describe('review record', () => {
@@ -112,7 +112,7 @@ describe('review record', () => {
     server.hits.length = 0;
     let n = 0;
     server.answer = () => (++n < 3 ? [503, 'busy'] : [200, REVIEW]);
-    rig = await BootRig.start({ profile: { url: server.base + '/cdn/' }, fakes: { sdk: { autoMs: 100 } } });
+    rig = await BootRig.start({ profile: { url: server.base + '/cdn/' } });
     const { Time } = await import('@src/common/Time');
     const j = rig.journal;
     const at: number[] = [];

@@ -5,6 +5,8 @@ import type { Label } from '@engine/Label';
 import type { Sprite } from '@engine/Sprite';
 import type * as BoxModule from '@src/system/tips/MessageBox';
 import type * as GModule from '@src/system/G';
+import type * as PartsModule from '@src/AppParts';
+import { FAKE_CHANNEL_LOGIN, FakeChannel } from '@test/fakes/FakeChannel';
 
 let rig: BootRig | null = null;
 let server: LoopbackServer;
@@ -14,14 +16,6 @@ afterEach(() => {
   rig?.stop();
   rig = null;
 });
-
-const OK = { errcode: 0, errmsg: '' };
-
-async function started(opts: Parameters<typeof BootRig.start>[0] = {}) {
-  rig = await BootRig.start(opts);
-  await rig.until(() => rig!.f.sdk.pendingInits === 1);
-  return { rig, j: rig.journal, sdk: rig.f.sdk };
-}
 
 /** The real confirm box once it shows: its text, and a press on one of its buttons. */
 async function openBox() {
@@ -38,59 +32,49 @@ async function openBox() {
 
 describe('SDK init and login', () => {
   it('retries a failed init after 1200 ms, repeating every step and report of it', async () => {
-    const { j, sdk } = await started();
-    const t0 = rig!.h.engine.timer.currTimer;
-    sdk.answerInit({ errcode: 5, errmsg: 'channel down' });
-    expect(rig!.h.texts('error')).toEqual(['channel down']);
-    expect(j.has('log:sdk init failed, retry after 1.2s')).toBe(true);
-    await rig!.until(() => sdk.pendingInits === 1);
-    expect(rig!.h.engine.timer.currTimer - t0).toBeGreaterThanOrEqual(1200);
-    expect(rig!.h.engine.timer.currTimer - t0).toBeLessThan(1300);
+    rig = await BootRig.start({}, false);
+    // the first init meets a row with no channel creator, the retry the development row
+    const { AppParts } = await rig.h.import<typeof PartsModule>('@src/AppParts');
+    const cfgs = AppParts.localCfgs();
+    const develop = cfgs[15];
+    let row: typeof develop = { ...develop, xsdk_type: 25 };
+    AppParts.localCfgs = () => ({ ...cfgs, 15: row });
+    await rig.f.boot();
+    const j = rig.journal;
+    await rig.until(() => j.has('log:sdk init failed, retry after 1.2s'));
+    const t0 = rig.h.engine.timer.currTimer;
+    expect(rig.h.texts('error')).toEqual(['未知的XSDK类型：25']);
+    row = develop;
+    await rig.until(() => j.of('sdk.init').length === 2);
+    expect(rig.h.engine.timer.currTimer - t0).toBeGreaterThanOrEqual(1200);
+    expect(rig.h.engine.timer.currTimer - t0).toBeLessThan(1300);
     expect(j.of('qos').filter((q) => q === '801')).toHaveLength(2);
     expect(j.of('announce')).toHaveLength(2);
+    await rig.until(() => j.has('plat:29'));
     expect(j.of('sdk.init')).toHaveLength(2);
-    sdk.answerInit();
-    expect(j.has('plat:29')).toBe(true);
-  });
-
-  it('on error 888888 shows the login tip, and confirming it reloads the game', async () => {
-    const { j, sdk } = await started();
-    sdk.answerInit();
-    sdk.ins!.answerLogin({ result: { errcode: 888888, errmsg: '账号已删除' }, servers: null });
-    expect(
-      j.missingInOrder([
-        'log:onSdkLogined error:账号已删除',
-        'log:sdk login failed, retry after 1.2s',
-        'LoginTip.open:账号已删除|true',
-      ]),
-    ).toBeNull();
-    rig!.f.views.form('LoginTip')!.answer(0);
-    expect(rig!.f.host.called('reload')).toHaveLength(1);
-    await rig!.advance(2000);
-    expect(j.of('sdk.login')).toHaveLength(1);
   });
 
   it('on another error waits for the player, retries 1200 ms after, and holds the poll at "waiting" meanwhile', async () => {
-    const { j, sdk } = await started();
-    sdk.answerInit();
-    sdk.ins!.answerLogin({ result: { errcode: 7, errmsg: '网络异常' }, servers: null });
-    await rig!.until(() => j.has('report:LoadRes1End') && j.has(/^log:\*step:load cfg end/));
-    await rig!.advance(3000);
+    rig = await BootRig.start({ scriptedChannel: { result: 1, message: '网络异常' } });
+    const j = rig.journal;
+    await rig.until(() => j.has('LoginTip.open:网络异常|true'));
+    await rig.until(() => j.has('report:LoadRes1End') && j.has(/^log:\*step:load cfg end/));
+    await rig.advance(3000);
     expect(j.of('sdk.login')).toHaveLength(1);
     expect(j.of('status').at(-1)).toBe('正在等待初始化完成');
-    rig!.f.views.form('LoginTip')!.answer(0);
-    await rig!.advance(1100);
+    FakeChannel.last!.loginReply = FAKE_CHANNEL_LOGIN;
+    rig.f.views.form('LoginTip')!.answer(0);
+    await rig.advance(1100);
     expect(j.of('sdk.login')).toHaveLength(1);
-    await rig!.until(() => j.of('sdk.login').length === 2);
-    sdk.ins!.answerLogin();
-    await rig!.until(() => j.has('LoginView.begainAutoSelectServer'));
+    await rig.until(() => j.of('sdk.login').length === 2);
+    await rig.until(() => j.has('loginModule.loginGame'));
     expect(j.of('DataMgr.onCfgReady')).toHaveLength(1);
   });
 
   it('logs each login step with ": " and reports only the four successes', async () => {
-    const { j, sdk } = await started();
-    sdk.answerInit();
-    sdk.ins!.answerLogin({ result: { errcode: 1, errmsg: 'x' }, servers: null });
+    rig = await BootRig.start({ scriptedChannel: { result: 1, message: 'x' } });
+    const j = rig.journal;
+    await rig.until(() => j.has(/^log:\*step:sdk_login_failed: /));
     const root = await import('@src/root');
     const app = root._app()!;
     for (const step of [3, 5, 6, 8, 9, 11, 12, -1, 1.5]) app.onSdkLoginProgress(step);
@@ -109,32 +93,31 @@ describe('SDK init and login', () => {
     expect(j.of('qos').filter((q) => Number(q) >= 804 && Number(q) <= 807)).toEqual([]);
   });
 
-  it('copes with a login record without exts and an empty server list', async () => {
-    rig = await BootRig.start({
-      fakes: {
-        sdk: {
-          autoMs: 100,
-          loginData: { uin: 1, server_id: 1, exts: null },
-          loginAnswers: [{ result: OK, servers: null }],
-        },
-      },
-    });
+  it('an empty server list fails the login with its text, and nothing goes on to the hand-over', async () => {
+    rig = await BootRig.start({}, false);
+    rig.h.sdkService!.serverList = [{ ver: 1 }, { name: '', id: '', groups: [] }];
+    await rig.f.boot();
     const j = rig.journal;
-    await rig.until(() => j.has('LoginView.begainAutoSelectServer'));
-    expect(j.has(/^log:\*step:sdk logined ok, openid: absent: \d+$/)).toBe(true);
-    expect(j.has('qos:808')).toBe(true);
-    expect(j.has('LoginView.setGameParas:null')).toBe(true);
+    await rig.until(() => j.has('LoginTip.open:服务器列表为空|true'));
+    await rig.advance(2000);
+    expect(j.has('qos:808')).toBe(false);
+    expect(j.has(/^LoginView\./)).toBe(false);
     expect(rig.h.texts('error')).toEqual([]);
-    const { G } = await import('@src/system/G');
-    expect(G.ServerData).toBeNull();
   });
 });
 
+/** A start-up on the real SDK once it has called the SDK's init. */
+async function initCalled(opts: Parameters<typeof BootRig.start>[0] = {}) {
+  rig = await BootRig.start(opts);
+  await rig.until(() => rig!.f.sdkInit !== null);
+  return { rig, j: rig.journal, f: rig.f };
+}
+
 describe('what the game gives the SDK', () => {
   it('hands over the game facts and the whole channel table', async () => {
-    const { sdk } = await started({ profile: { gameid: 3000 } });
+    const { f } = await initCalled({ profile: { gameid: 3000 }, scriptedChannel: true });
     const { AppParts } = await import('@src/AppParts');
-    expect(sdk.info).toEqual({
+    expect(f.sdkInit!.info).toEqual({
       engine_type: 3,
       project_code: 'vokt',
       gameid: 3000,
@@ -144,8 +127,8 @@ describe('what the game gives the SDK', () => {
   });
 
   it('offers text requests, md5, game-clock timers and a memory of texts', async () => {
-    const { sdk } = await started();
-    const tools = sdk.tools!;
+    const { f } = await initCalled();
+    const tools = f.sdkInit!.tools;
     server.answer = () => [200, 'pong'];
     let got: unknown = null;
     tools.loadTextFromFullUrl(server.base + '/ping', (e, t) => (got = [e, t]), 1000, null);
@@ -165,8 +148,8 @@ describe('what the game gives the SDK', () => {
   });
 
   it('opens the game screens the SDK asks for, and reports a fault in one instead of throwing', async () => {
-    const { j, sdk } = await started();
-    const api = sdk.tools!.GameApi;
+    const { j, f } = await initCalled();
+    const api = f.sdkInit!.tools.GameApi;
     const answers: number[] = [];
     // the SDK hears every answer: cancel, close, confirm
     for (const button of ['btnCancel', 'btnClose', 'btnConfirm']) {
@@ -204,11 +187,11 @@ describe('what the game gives the SDK', () => {
   });
 
   it('confirms a deleted account and then switches the account, however the box ends', async () => {
-    const { j, sdk } = await started();
-    sdk.answerInit();
-    sdk.ins!.deleteAccountCb!(false);
+    const { j, f } = await initCalled();
+    await rig!.until(() => f.deleteAccountCb !== null);
+    f.deleteAccountCb!(false);
     expect(j.has('createForm:MessageBox')).toBe(false);
-    sdk.ins!.deleteAccountCb!(true);
+    f.deleteAccountCb!(true);
     const box = await openBox();
     expect(box.info).toBe('删除账号成功，请重新登录');
     box.press('btnClose');

@@ -35,9 +35,7 @@ async function realSdkBoot(
   AppConfig.apply(profile);
   const f = await bindStartupFakes(h, fakes);
   await before();
-  const { AppParts } = await import('@src/AppParts');
   const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
-  AppParts.sdk = QuorSdk;
   await f.boot();
   return { f, QuorSdk };
 }
@@ -135,8 +133,18 @@ describe('the SDK on the headless start-up', () => {
     await h!.advanceUntil(() => FakeChannel.last !== null, 20000);
     FakeChannel.last!.loginReply = { result: 0, userid: 'dev_captain', token: 't' };
     await h!.advanceUntil(() => f.journal.has('LoginTip.open:账号已删除|true'), 20000);
+    expect(
+      f.journal.missingInOrder([
+        'log:onSdkLogined error:账号已删除',
+        'log:sdk login failed, retry after 1.2s',
+        'LoginTip.open:账号已删除|true',
+      ]),
+    ).toBeNull();
     f.views.form('LoginTip')!.answer(0);
     expect(f.host.called('reload')).toHaveLength(1);
+    // the reload ends the run: no login retry
+    await h!.advance(2000);
+    expect(f.journal.of('sdk.login')).toHaveLength(1);
   });
 
   it('a failed channel login shows its text, and the player confirming retries the channel login', async () => {

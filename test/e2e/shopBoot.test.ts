@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 it('the develop boot lists the stand-in channel products small first, and an empty notice list keeps the read fair-play notice', async () => {
-  rig = await BootRig.start({ fakes: { sdk: { autoMs: 200 } } }, false);
+  rig = await BootRig.start({}, false);
   const r = rig;
   const { G } = await r.h.import<typeof GModule>('@src/system/G');
   const { NoticeData } = await r.h.import<typeof NoticeModule>('@src/system/data/NoticeData');

@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 it('the start-up builds the UI root and the cached views on the real view manager, with no error or warning', async () => {
-  rig = await BootRig.start({ fakes: { sdk: { autoMs: 200 } } });
+  rig = await BootRig.start();
   const { UIManager } = await rig.h.import<typeof UIManagerModule>('@src/system/uilib/UIManager');
   const { ViewCacher } = await rig.h.import<typeof ViewCacherModule>('@src/system/ViewCacher');
   const { G } = await rig.h.import<typeof GModule>('@src/system/G');

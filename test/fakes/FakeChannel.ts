@@ -21,6 +21,9 @@ export interface FakeChannelApi extends ISdkApi {
 
 export const FakeChannel: { last: FakeChannelApi | null } = { last: null };
 
+/** A channel login the SDK service stand-in admits. */
+export const FAKE_CHANNEL_LOGIN = { result: 0, userid: 'dev_captain', token: 't' };
+
 /**
  * Registers, in the client's module graph, a creator for a scripted channel: the real SDK object over a
  * scripted bridge, for the answers no local channel gives.
@@ -28,6 +31,8 @@ export const FakeChannel: { last: FakeChannelApi | null } = { last: null };
 export async function registerFakeChannel(
   load: <T>(path: string) => Promise<T>,
   parts: (sdk: BaseSdk) => Partial<SdkParts> = () => ({}),
+  /** The login message of every bridge built, from the start (none: set it by hand). */
+  loginReply: Record<string, unknown> | null = null,
 ): Promise<void> {
   const { ISdkApi } = await load<typeof ApiModule>('@src/com/quorsdk/sdk_api/ISdkApi');
   const { BaseSdk } = await load<typeof BaseModule>('@src/com/quorsdk/base_sdk/BaseSdk');
@@ -40,7 +45,7 @@ export async function registerFakeChannel(
       ['isLogined', 'yes'],
       ['getChannelId', 'dev'],
     ]);
-    loginReply: Record<string, unknown> | null = null;
+    loginReply = loginReply;
 
     constructor(readonly sdk: BaseSdk) {
       super();

@@ -31,7 +31,7 @@ export class Journal {
     obj: T,
     method: keyof T & string,
     kind: string,
-    text?: (...args: any[]) => string,
+    text?: (...args: any[]) => string | undefined,
   ): void {
     const real = (obj[method] as (...args: unknown[]) => unknown).bind(obj);
     (obj as Record<string, unknown>)[method] = (...args: unknown[]) => {

@@ -1,25 +1,31 @@
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 import type { Harness } from '@test/harness/Harness';
-import type { LocalCfgs } from '@src/AppParts';
+import type { LocalCfgs, SdkGameInfo, SdkTools } from '@src/AppParts';
+import type { QuorSdk as QuorSdkClass } from '@src/com/quorsdk/QuorSdk';
 import { FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT, FakeViews } from './FakeForm';
 import { FakeLoginModule } from './FakeLoginModule';
 import { FakeParts } from './FakeParts';
-import { FakeSdk, type FakeSdkOptions } from './FakeSdk';
 import { Journal } from './Journal';
 
 export interface StartupFakeOptions {
-  sdk?: FakeSdkOptions;
   localCfgs?: LocalCfgs;
+  /** Holds the real SDK's login calls until `releaseLogin`. */
+  holdLogin?: boolean;
 }
 
 /** The recording stand-ins of one boot, bound over the registry's own. */
 export interface StartupFakes {
   journal: Journal;
-  sdk: FakeSdk;
   /** The stand-in views, over the real view manager. */
   views: FakeViews;
   parts: FakeParts;
   host: FakeHostPort;
+  /** What the start-up gave the real SDK's last init, once it called it. */
+  readonly sdkInit: { info: SdkGameInfo; tools: SdkTools } | null;
+  /** The account-deletion callback the start-up gave the real SDK. */
+  readonly deleteAccountCb: ((deleted: boolean) => void) | null;
+  /** Lets the held SDK logins run. */
+  releaseLogin(): void;
   /** Runs the page's boot: scene script, engine, startup scene, `root`. */
   boot(): Promise<void>;
 }
@@ -36,8 +42,9 @@ const VIEWS = [
 
 /**
  * Binds the recording stand-ins for the parts of the start-up not built yet into a harness's client,
- * journalling their calls together with the console lines and the loading screen's writes. The view
- * manager and the view cache are the real ones, journalled where the start-up calls them.
+ * journalling their calls together with the console lines and the loading screen's writes. The SDK, the
+ * view manager and the view cache are the real ones, journalled where the start-up calls them; the SDK
+ * needs the harness's SDK service stand-in.
  */
 export async function bindStartupFakes(
   h: Pick<Harness, 'platform' | 'engine' | 'host'>,
@@ -47,9 +54,6 @@ export async function bindStartupFakes(
   const { AppParts } = await import('@src/AppParts');
   const { managerFactories } = await import('@src/system/Managers');
   const { moduleFactories } = await import('@src/system/ModuleManager');
-  const { defines } = await import('@src/defines');
-  const { TSTimer } = await import('@src/timer/TSTimer');
-  const { ServerData } = await import('@src/com/quorsdk/ServerData');
   const { StartupRoot } = await import('@src/components/StartupRoot');
   const { ComponentRegistry } = await import('@src/components/ComponentRegistry');
   const { CommonForm } = await import('@src/system/uilib/CommonForm');
@@ -78,7 +82,8 @@ export async function bindStartupFakes(
 
   const host = h.host as FakeHostPort;
   const parts = new FakeParts(journal);
-  const sdk = new FakeSdk(journal, { defines, TSTimer, ServerData }, opts.sdk);
+  const held: Array<() => void> = [];
+  const seen: SdkSeen = { init: null, deleteAccountCb: null };
   // the consent step's host calls, in the journal's order
   const consentCalls = [
     'requirePrivacyAuthorize',
@@ -90,7 +95,9 @@ export async function bindStartupFakes(
   for (const name of consentCalls) if (host[name]) journal.watch(host, name, 'host.' + name);
   const views = new FakeViews(CommonForm, journal);
 
-  AppParts.sdk = sdk;
+  const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
+  AppParts.sdk = QuorSdk;
+  journalSdk(journal, QuorSdk, opts.holdLogin ? held : null, seen);
   AppParts.reports = parts.reports;
   if (opts.localCfgs) {
     const cfgs = opts.localCfgs;
@@ -156,14 +163,65 @@ export async function bindStartupFakes(
 
   return {
     journal,
-    sdk,
     views,
     parts,
     host,
+    get sdkInit() {
+      return seen.init;
+    },
+    get deleteAccountCb() {
+      return seen.deleteAccountCb;
+    },
+    releaseLogin: () => {
+      for (const run of held.splice(0)) run();
+    },
     boot: async () => {
       const { SceneScript } = await import('@src/components/SceneScript');
       SceneScript.boot();
     },
+  };
+}
+
+interface SdkSeen {
+  init: { info: SdkGameInfo; tools: SdkTools } | null;
+  deleteAccountCb: ((deleted: boolean) => void) | null;
+}
+
+/**
+ * The start-up's calls of the real SDK, journalled as "sdk.init:{gameid}", "qos:{code}" and "sdk.{facade
+ * method}"; the login calls held when asked.
+ */
+function journalSdk(
+  journal: Journal,
+  sdk: typeof QuorSdkClass,
+  held: Array<() => void> | null,
+  seen: SdkSeen,
+): void {
+  journal.watch(sdk.Qos, 'report', 'qos', (type: number) => String(type));
+  const init = sdk.init.bind(sdk);
+  let watched: object | null = null;
+  sdk.init = (info, tools, cb) => {
+    journal.add('sdk.init', String(info.gameid));
+    seen.init = { info, tools };
+    init(info, tools, (result) => {
+      const ins = sdk.ins;
+      if (ins && ins !== watched) {
+        watched = ins;
+        if (held) {
+          const login = ins.login.bind(ins);
+          ins.login = (...args) => void held.push(() => login(...args));
+        }
+        journal.watch(ins, 'login', 'sdk.login');
+        journal.watch(ins, 'set_delete_account_cb', 'sdk.set_delete_account_cb', (cb) => {
+          seen.deleteAccountCb = cb;
+          return undefined;
+        });
+        journal.watch(ins, 'switch_account', 'sdk.switch_account');
+        journal.watch(ins, 'update_his', 'sdk.update_his', (info: string) => info);
+        journal.watch(ins, 'notice_readed', 'sdk.notice_readed', (id: string) => id);
+      }
+      cb(result);
+    });
   };
 }
 
