@@ -13,6 +13,7 @@ import { drawNineSlice } from './NineSlice';
 import { CanvasState } from './CanvasState';
 import { fontOf } from './FontText';
 import { LabelRuns } from './LabelRuns';
+import { LabelBitmaps } from './LabelBitmaps';
 
 const BACKGROUND = 'rgba(37, 37, 37, 1)';
 const DEG = Math.PI / 180;
@@ -38,6 +39,7 @@ export class CanvasRenderer implements Drawing {
   /** The colour filters in force along the walk, parent's first. */
   private readonly chain: ColorFilter[] = [];
   private readonly labelRuns = new WeakMap<Label, LabelRuns>();
+  private readonly labelBitmaps = new LabelBitmaps();
   /** The clip as a box in canvas pixels. */
   private cx0 = 0;
   private cy0 = 0;
@@ -82,6 +84,7 @@ export class CanvasRenderer implements Drawing {
     this.drawn = 0;
     this.culled = 0;
     if (!this.enabled) return;
+    this.labelBitmaps.nextFrame();
     const s = this.canvas.width / this.stage.width;
     const m = this.m;
     m[0] = s;
@@ -332,6 +335,7 @@ export class CanvasRenderer implements Drawing {
     const runs = this.runsOf(label);
     this.box(at, runs.left, runs.top, runs.right, runs.bottom);
     if (!this.boxInView()) return;
+    if (this.drawLabelBitmap(label, runs, at, alpha, filter)) return;
     this.place(at, alpha, filter);
     const ctx = this.ctx;
     const st = this.state;
@@ -353,6 +357,32 @@ export class CanvasRenderer implements Drawing {
       if (r) ctx.drawImage(bmp, r.x, r.y, r.width, r.height, xs[i], ys[i], ws[i], hs[i]);
       else ctx.drawImage(bmp, 0, 0, tex.width, tex.height, xs[i], ys[i], ws[i], hs[i]);
     }
+  }
+
+  /** Blits the label's rasterised text, made at the scale it is drawn at; false to draw it directly. */
+  private drawLabelBitmap(label: Label, runs: LabelRuns, at: number, alpha: number, filter: string): boolean {
+    const m = this.m;
+    const a = m[at];
+    const b = m[at + 1];
+    const c = m[at + 2];
+    const d = m[at + 3];
+    const sx = Math.hypot(a, b);
+    const sy = Math.hypot(c, d);
+    const cached = this.labelBitmaps.get(label, runs, sx, sy);
+    const bmp = cached?.surface;
+    if (!cached || !bmp) return false;
+    const ctx = this.ctx;
+    this.state.setAlpha(alpha);
+    this.state.setFilter(filter);
+    if (b === 0 && c === 0 && a > 0 && d > 0) {
+      // unturned and unflipped: one bitmap pixel per canvas pixel, on whole pixels, so no resampling blur
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(bmp, Math.round(m[at + 4] + a * cached.left), Math.round(m[at + 5] + d * cached.top));
+    } else {
+      ctx.setTransform(a, b, c, d, m[at + 4], m[at + 5]);
+      ctx.drawImage(bmp, cached.left, cached.top, bmp.width / sx, bmp.height / sy);
+    }
+    return true;
   }
 
   private runsOf(label: Label): LabelRuns {

@@ -20,6 +20,10 @@ export class LabelRuns {
   top = 0;
   right = 0;
   bottom = 0;
+  /** Counts the rebuilds: a new value means the runs look different. */
+  version = 0;
+  /** Some run is a picture (its art may load later). */
+  pictures = false;
   private lines: readonly LaidLine[] | null = null;
   private width = -1;
   private height = -1;
@@ -46,6 +50,7 @@ export class LabelRuns {
     this.align = label.align;
     this.valign = label.valign;
     this.build(label, lines);
+    this.version++;
   }
 
   private build(label: Label, lines: readonly LaidLine[]): void {
@@ -54,6 +59,7 @@ export class LabelRuns {
     let left = 0;
     let right = label.width;
     let maxSize = 0;
+    let pictures = false;
     for (const line of lines) {
       const x0 = label.lineX(line);
       left = Math.min(left, x0);
@@ -64,6 +70,7 @@ export class LabelRuns {
           this.fonts[n] = '';
           this.fills[n] = '';
           this.ys[n] = top + line.y + (line.height - it.height);
+          pictures = true;
         } else {
           this.texts[n] = it.text;
           this.fonts[n] = fontOf(it.size, label.font, label.bold);
@@ -79,6 +86,7 @@ export class LabelRuns {
       }
     }
     this.count = n;
+    this.pictures = pictures;
     const textHeight = label.textHeight;
     // glyphs reach past their advance and below the line (descenders, italics): half a size of room
     const pad = maxSize / 2;

@@ -118,6 +118,66 @@ describe('the canvas renderer', () => {
     expect(near(before, BACKGROUND)).toBe(true);
   });
 
+  it('draws a label with its new text or colour in the frame after the change, every frame it changes', async () => {
+    // block glyphs 100 px high: a label drawn once, then given a second glyph; one drawn once, then
+    // turned green; a counter whose text changes in each of eight frames, ending on two glyphs
+    const [added, recoloured, counted, countedFirst] = await draw(
+      `const label = (x, y, text) => {
+         const l = new Label();
+         l.text = text;
+         l.fontSize = 100;
+         l.color = '#ff0000';
+         l.pos(x, y);
+         scene.addChild(l);
+         return l;
+       };
+       const grown = label(100, 100, '■');
+       const turned = label(100, 300, '■');
+       const counter = label(100, 500, '■');
+       stage.addChild(scene);
+       for (let i = 0; i < 8; i++) {
+         counter.text = '■' + ' '.repeat(i % 3);
+         current.renderer.render();
+       }
+       grown.text = '■■';
+       turned.color = '#00ff00';
+       counter.text = '■■';`,
+      [
+        [250, 150],
+        [150, 350],
+        [250, 550],
+        [150, 550],
+      ],
+    );
+    expect(near(added, RED)).toBe(true);
+    expect(near(recoloured, GREEN)).toBe(true);
+    expect(near(counted, RED)).toBe(true);
+    expect(near(countedFirst, RED)).toBe(true);
+  });
+
+  it('draws a label drawn before at its new place when its parent moves, and not at the old one', async () => {
+    const [moved, old] = await draw(
+      `const row = new Box();
+       row.pos(100, 900);
+       const l = new Label();
+       l.text = '■';
+       l.fontSize = 100;
+       l.color = '#ff0000';
+       row.addChild(l);
+       scene.addChild(row);
+       stage.addChild(scene);
+       current.renderer.render();
+       current.renderer.render();
+       row.pos(400, 1000);`,
+      [
+        [450, 1050],
+        [150, 950],
+      ],
+    );
+    expect(near(moved, RED)).toBe(true);
+    expect(near(old, BACKGROUND)).toBe(true);
+  });
+
   it('clips a panel to its rectangle and draws later nodes with their own state', async () => {
     // the panel at (100, 600), 200 × 100; inside it a half-transparent red image running past its right
     // edge and one wholly outside it; after the panel, another half-transparent one

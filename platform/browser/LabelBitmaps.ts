@@ -1,0 +1,192 @@
+import type { Label } from '@engine/Label';
+import type { LabelRuns } from './LabelRuns';
+
+/** Key changes in this many frames running: the label is drawn directly until it holds still. */
+const THRASH = 3;
+/** A bitmap not drawn for this many frames is dropped (its label left the stage or hides). */
+const IDLE_FRAMES = 60;
+/** All bitmaps together stay under this many pixels (4 bytes each). */
+const PIXEL_CAP = 4_000_000;
+/** A label larger than this is drawn directly: one bitmap may not take much of the cap. */
+const LARGEST = PIXEL_CAP / 8;
+
+/** A label's text rasterised once, and what it was rasterised from. */
+export interface LabelBitmap {
+  surface: ImageBitmap | null;
+  /** Where the bitmap's top left sits in the label's space. */
+  left: number;
+  top: number;
+  version: number;
+  sx: number;
+  sy: number;
+  stroke: number;
+  strokeColor: string;
+  /** The frame it was last asked for, and the last one its key changed in. */
+  used: number;
+  changed: number;
+  /** Frames running whose key changed. */
+  streak: number;
+}
+
+// Labels' laid-out text rasterised into offscreen bitmaps at the scale they are drawn at, so a frame
+// blits each one instead of shaping and rasterising its glyphs again. A bitmap is made again only when
+// the label's runs, stroke or drawn scale change; a label whose look changes frame after frame (a
+// counter, a scale tween) is drawn directly instead. Bitmaps are dropped when not drawn for a while,
+// and the oldest ones go when all of them together pass the pixel cap.
+export class LabelBitmaps {
+  private readonly entries = new Map<Label, LabelBitmap>();
+  private frame = 0;
+  private ctx: OffscreenCanvasRenderingContext2D | null | undefined;
+  /** Pixels held by all bitmaps. */
+  pixels = 0;
+
+  /** Starts a frame; drops the bitmaps of labels not drawn for a while. */
+  nextFrame(): void {
+    this.frame++;
+    if (this.frame % IDLE_FRAMES !== 0) return;
+    for (const [label, e] of this.entries) {
+      if (e.used < this.frame - IDLE_FRAMES) {
+        this.release(e);
+        this.entries.delete(label);
+      }
+    }
+  }
+
+  /**
+   * The label's bitmap rasterised at sx × sy canvas pixels per label unit, made or made again when its
+   * look changed; null when it is better drawn directly.
+   */
+  get(label: Label, runs: LabelRuns, sx: number, sy: number): LabelBitmap | null {
+    const frame = this.frame;
+    let e = this.entries.get(label);
+    if (runs.pictures) {
+      // inline art may load after the text is rasterised: drawn directly, as it is now
+      if (e) {
+        this.release(e);
+        this.entries.delete(label);
+      }
+      return null;
+    }
+    let changed = false;
+    if (!e) {
+      e = {
+        surface: null,
+        left: 0,
+        top: 0,
+        version: runs.version,
+        sx,
+        sy,
+        stroke: label.stroke,
+        strokeColor: label.strokeColor,
+        used: frame,
+        changed: frame,
+        streak: 0,
+      };
+      this.entries.set(label, e);
+    } else if (
+      e.version !== runs.version ||
+      e.sx !== sx ||
+      e.sy !== sy ||
+      e.stroke !== label.stroke ||
+      e.strokeColor !== label.strokeColor
+    ) {
+      changed = true;
+      e.streak = e.changed === frame - 1 ? e.streak + 1 : 1;
+      e.changed = frame;
+      e.version = runs.version;
+      e.sx = sx;
+      e.sy = sy;
+      e.stroke = label.stroke;
+      e.strokeColor = label.strokeColor;
+    } else if (e.changed !== frame) e.streak = 0;
+    e.used = frame;
+    if (e.streak >= THRASH) {
+      this.release(e);
+      return null;
+    }
+    if (changed || e.surface === null) {
+      if (!this.rasterise(e, runs)) return null;
+    }
+    return e;
+  }
+
+  /** Draws the runs' text into the bitmap; false when the label is too big (or small) for one. */
+  private rasterise(e: LabelBitmap, runs: LabelRuns): boolean {
+    const ctx = this.scratch();
+    if (!ctx) {
+      this.release(e);
+      return false;
+    }
+    // the bitmap covers the glyphs' ink only (a pixel of room for their smoothed edges): the layout's
+    // box with room for overhangs is mostly empty, and every pixel of it would be blended each frame
+    const { texts, fonts, fills, xs, ys } = runs;
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    let font = ''; // reading ctx.font back costs a serialisation
+    for (let i = 0; i < runs.count; i++) {
+      if (font !== fonts[i]) ctx.font = font = fonts[i];
+      const ink = ctx.measureText(texts[i]);
+      x0 = Math.min(x0, xs[i] - ink.actualBoundingBoxLeft);
+      x1 = Math.max(x1, xs[i] + ink.actualBoundingBoxRight);
+      y0 = Math.min(y0, ys[i] - ink.actualBoundingBoxAscent);
+      y1 = Math.max(y1, ys[i] + ink.actualBoundingBoxDescent);
+    }
+    const sx = e.sx;
+    const sy = e.sy;
+    e.left = x0 - 1 / sx;
+    e.top = y0 - 1 / sy;
+    const w = Math.ceil((x1 - e.left) * sx + 1);
+    const h = Math.ceil((y1 - e.top) * sy + 1);
+    if (!(w > 0 && h > 0) || w * h > LARGEST) {
+      this.release(e);
+      return false;
+    }
+    // a new size resets the context's state
+    if (ctx.canvas.width !== w) ctx.canvas.width = w;
+    if (ctx.canvas.height !== h) ctx.canvas.height = h;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    ctx.setTransform(sx, 0, 0, sy, -e.left * sx, -e.top * sy);
+    ctx.textAlign = 'start';
+    ctx.textBaseline = 'alphabetic';
+    font = '';
+    for (let i = 0; i < runs.count; i++) {
+      if (font !== fonts[i]) ctx.font = font = fonts[i];
+      ctx.fillStyle = fills[i];
+      ctx.fillText(texts[i], xs[i], ys[i]);
+    }
+    this.release(e);
+    // an image bitmap is fixed: the canvas blits it without taking a snapshot of a live surface first
+    e.surface = ctx.canvas.transferToImageBitmap();
+    this.pixels += w * h;
+    if (this.pixels > PIXEL_CAP) this.evict(e);
+    return true;
+  }
+
+  /** Drops bitmaps not drawn this frame, oldest first, until all fit under the cap again. */
+  private evict(keep: LabelBitmap): void {
+    const old = [...this.entries.values()].filter((e) => e !== keep && e.surface && e.used < this.frame);
+    old.sort((a, b) => a.used - b.used);
+    for (const e of old) {
+      if (this.pixels <= PIXEL_CAP) break;
+      this.release(e);
+    }
+  }
+
+  /** The one offscreen canvas labels are rasterised on; null where there is none. */
+  private scratch(): OffscreenCanvasRenderingContext2D | null {
+    if (this.ctx === undefined) {
+      this.ctx = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+    }
+    return this.ctx;
+  }
+
+  private release(e: LabelBitmap): void {
+    if (e.surface === null) return;
+    this.pixels -= e.surface.width * e.surface.height;
+    e.surface.close();
+    e.surface = null;
+  }
+}
