@@ -11,7 +11,9 @@ import { ObjectPool } from '../../common/ObjectPool';
 import { Time } from '../../common/Time';
 import { defines } from '../../defines';
 import { uts } from '../../uts/uts';
-import type { BattleUnitCfg } from '../data/BattleData';
+import type { BattleSkillCfg, BattleUnitCfg } from '../data/BattleData';
+import type { SkillStrengCfg } from '../data/SkillCfgLoader';
+import { PropMerger } from '../utils/PropMerger';
 import type { StageMonsterCfg } from '../data/StageData';
 import { G } from '../G';
 import { MainView } from '../main/view/MainView';
@@ -30,7 +32,6 @@ import { FakeFightBlood } from './fake/FakeFightBlood';
 import { FakeFightBoat } from './fake/FakeFightBoat';
 import { FakeFightBossWarning } from './fake/FakeFightBossWarning';
 import { FakeFightEffect } from './fake/FakeFightEffect';
-import { FakeFightHeroSkillAndProp } from './fake/FakeFightHeroSkillAndProp';
 import { FakeFightHit } from './fake/FakeFightHit';
 import { FakeFightResultCheck } from './fake/FakeFightResultCheck';
 import { FakeFightSave } from './fake/FakeFightSave';
@@ -38,7 +39,12 @@ import { FakeFightScoreCheck } from './fake/FakeFightScoreCheck';
 import { FakeFightSlot } from './fake/FakeFightSlot';
 import { FakeFightView } from './fake/FakeFightView';
 import { FightColliderLayerManager } from './FightColliderLayerManager';
+import { FightHeroSkillAndProp } from './FightHeroSkillAndProp';
+import type { FightPropBase } from './FightPropBase';
+import { FightSkillBase, type FightSkillHost, type SkillTarget } from './skill/FightSkillBase';
+import { FightSkillManager } from './skill/FightSkillManager';
 import { FightGameSpeed } from './FightGameSpeed';
+import { FightMathUtil } from './FightMathUtil';
 import { FightMonsterCreate } from './FightMonsterCreate';
 import { FightStage } from './FightStage';
 import { FightStartParam } from './FightStartParam';
@@ -89,13 +95,27 @@ function nodesByName(root: Node): Map<string, Node> {
 
 // The battle: the scene, the start record played in its stage's mode, the waves, the units, one step a
 // frame with pauses and speeds, and the tear-down.
-export class FightManager {
+export class FightManager implements FightSkillHost {
   private static _instance: FightManager | null = null;
   private static _aiMgr: FakeFightAIManager | null = null;
   private static _world: SensorWorld | null = null;
+  private static _skillMgr: FightSkillManager | null = null;
+
+  /** The skill kinds by class name, registered on first use. */
+  static get skillMgr(): FightSkillManager {
+    if (!FightManager._skillMgr) {
+      FightManager._skillMgr = new FightSkillManager();
+      FightManager._skillMgr.init();
+    }
+    return FightManager._skillMgr;
+  }
 
   static get instance(): FightManager {
-    return (FightManager._instance ??= new FightManager());
+    if (!FightManager._instance) {
+      FightManager._instance = new FightManager();
+      FightSkillBase.host = FightManager._instance;
+    }
+    return FightManager._instance;
   }
 
   /** The overlap world every unit body lives in; stepped only by the battle step. */
@@ -126,7 +146,7 @@ export class FightManager {
 
   stageRoot: Sprite | null = null;
   boat: FakeFightBoat = new FakeFightBoat(null);
-  heroSkillProp = new FakeFightHeroSkillAndProp();
+  heroSkillProp = new FightHeroSkillAndProp(new PropMerger(), FightManager.skillMgr);
   hero: FightUnitBase | null = null;
   heroConfig: BattleUnitCfg | null = null;
   curStage: FightStage | null = null;
@@ -296,7 +316,8 @@ export class FightManager {
     const merger = MergePropUtil.updateHeroAllProp();
     const attack = MergePropUtil.getHeroAttack(merger);
     const hp = merger.getBasicPropValue(1) + merger.getStrengthProp(215);
-    this.heroSkillProp = new FakeFightHeroSkillAndProp();
+    this.heroSkillProp = new FightHeroSkillAndProp(merger, FightManager.skillMgr, attack);
+    this.heroSkillProp.calProp(merger);
     if (this.heroConfig) {
       this.hero = this.createBattleUnit(this.heroConfig, HERO_X, HERO_Y, 0, 0, 0, Math.max(1, hp), attack);
     }
@@ -522,6 +543,157 @@ export class FightManager {
 
   getUnitByID(id: number): FightUnitBase | undefined {
     return this.elementMap.get(id);
+  }
+
+  // ---- skills: grants, and what a skill asks of the battle
+
+  /** Grants a partner skill in the next partner slot, at the player's upgrade level of it. */
+  addSkill(id: number): boolean {
+    const row = G.DataMgr.battleData.getSkill(id);
+    if (!row) {
+      uts.logError('战斗技能不存在：' + id);
+      return false;
+    }
+    const index = ++this.usedPartnerIndex;
+    const skills = G.DataMgr.skillData;
+    const upgrade = skills.getSkillStrengthCfg(id, skills.getSkillLevel(id)) ?? null;
+    const added = this.heroSkillProp.addSkill(row, upgrade, this.partners[index] ?? null);
+    for (const card of this.heroSkillProp.getShareProp(id).skillLinkCards)
+      if (!this.learnedCard.includes(card)) this.learnSkillCard(card);
+    return added;
+  }
+
+  /** Grants a boat skill, cast from partner slot 0. */
+  addBoatSkill(id: number): boolean {
+    const row = G.DataMgr.battleData.getSkill(id);
+    if (!row) {
+      uts.logError('战斗技能不存在：' + id);
+      return false;
+    }
+    return this.heroSkillProp.addBoatSkill(row, this.partners[0] ?? null);
+  }
+
+  /** Grants a pet skill in the next pet slot, with the pet's attack and modifiers. */
+  addPetSkill(id: number, attack: number, prop: FightPropBase): boolean {
+    const row = G.DataMgr.battleData.getSkill(id);
+    if (!row) {
+      uts.logError('战斗技能不存在：' + id);
+      return false;
+    }
+    const index = ++this.usedPetIndex;
+    return this.heroSkillProp.addPetSkill(row, this.pets[index] ?? null, attack, prop);
+  }
+
+  /** Learning a card belongs to the card offer; until it lands the card is only recorded. */
+  learnSkillCard(card: number): void {
+    this.learnedCard.push(card);
+  }
+
+  getShareProp(id: number) {
+    return this.heroSkillProp.getShareProp(id);
+  }
+
+  getSkillProp(row: BattleSkillCfg, upgrade: SkillStrengCfg | null, prop: FightPropBase) {
+    return this.heroSkillProp.getSkillProp(row, upgrade, prop);
+  }
+
+  createSkillUnit(
+    row: BattleUnitCfg,
+    x: number,
+    y: number,
+    dirX: number,
+    dirY: number,
+    skill: FightSkillBase,
+    target: SkillTarget | null,
+  ): FightUnitBase {
+    const aimed = target ? (this.elementMap.get(target.id) ?? null) : null;
+    return this.createBattleUnit(row, x, y, dirX, dirY, skill.camp, 1, skill.baseAttack, skill, aimed);
+  }
+
+  addHeroBuff(buffId: number): void {
+    if (this.hero) this.hits.addBuff(this.hero, buffId);
+  }
+
+  killUnit(id: number): void {
+    this.elementMap.get(id)?.kill(null);
+  }
+
+  /** The enemy nearest to (x, y), scanning from the last; the first of equal distances wins. */
+  getNearestEnemyAt(x: number, y: number, exclude: FightUnitBase | null = null): FightUnitBase | null {
+    let best: FightUnitBase | null = null;
+    let bestD = 99999;
+    for (let i = this.enemyList.length - 1; i >= 0; i--) {
+      const u = this.enemyList.get(i);
+      if (u === exclude) continue;
+      const d = Math.hypot(u.position.x - x, u.position.y - y);
+      if (d < bestD) {
+        bestD = d;
+        best = u;
+      }
+    }
+    return best;
+  }
+
+  private readonly searchKeys = new Map<FightUnitBase, number>();
+
+  /** The target of a skill's shot: counted enemies within the cast distance, sorted in place by key. */
+  getSkillNearestEnemy(
+    skill: FightSkillBase,
+    index: number,
+    total: number,
+    exclude: FightUnitBase | null = null,
+  ): FightUnitBase | null {
+    const list = this.enemyList;
+    const len = list.length;
+    if (len === 0) return null;
+    const row = skill.battleConfig;
+    const hero = this.hero;
+    const hx = hero ? hero.position.x : HERO_X;
+    const hy = hero ? hero.position.y : HERO_Y;
+    const cast = skill.ctrl?.castPos ?? { x: hx, y: hy };
+    const find = n(row.m_iFindType);
+    const dist = skill.castDistance;
+    const keys = this.searchKeys;
+    keys.clear();
+    let counted = 0;
+    let boss = false;
+    for (let i = len - 1; i >= 0; i--) {
+      const u = list.get(i);
+      if (u === exclude) {
+        keys.set(u, 999999);
+        continue;
+      }
+      const p = u.position;
+      const d =
+        find === 1
+          ? Math.hypot(p.x - hx, p.y - hy)
+          : find === 2
+            ? Math.hypot(p.x - cast.x, p.y - cast.y)
+            : hy - p.y;
+      if (d > dist) {
+        keys.set(u, 60000 + d);
+        continue;
+      }
+      let key = d < 600 ? d - n(u.battleConfig?.m_iAtkRange) : d;
+      if (u.isBoss) {
+        const pick = FightMathUtil.random(0, 0.5);
+        if (pick >= (this.wallPosY - p.y) / (dist - 100 * (total - index - 1))) {
+          key -= 1000;
+          boss = true;
+        }
+      }
+      keys.set(u, key);
+      counted++;
+    }
+    if (counted === 0) return list.get(FightMathUtil.randomInt(0, len));
+    list.sort((a, b) => (keys.get(a) as number) - (keys.get(b) as number));
+    const step = n(row.m_iSelectStep);
+    const rnd = n(row.m_iSelectRandom);
+    let at: number;
+    if (boss) at = index > 0 && step > 1 ? FightMathUtil.randomInt(0, counted) : 0;
+    else if (rnd <= 1) at = (index * step) % counted;
+    else at = (index * step + FightMathUtil.randomInt(0, rnd)) % counted;
+    return list.get(at);
   }
 
   IsUnitInScreen(unit: FightUnitBase): boolean {

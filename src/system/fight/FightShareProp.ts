@@ -12,6 +12,22 @@ export class FightShareProp {
   rectScaleY = 0;
   gravity = 0;
   gravity10000 = 0;
+  /** Cooldown change of the skill of this id, parts of 10000; negative shortens. */
+  cooldown10000 = 0;
+  /** Follow-up shots after the first shot of an instant use. */
+  comboShoot = 0;
+  radioShoot = 0;
+  secondMissile = 0;
+  /** Ms added to a channelled cast. */
+  castTime = 0;
+  castTime10000 = 0;
+  castDistance10000 = 0;
+  /** Every this many uses the skill's stat missile is cast. */
+  castStat = 0;
+  /** Buff given to the hero at each use. */
+  castUseBuffID = 0;
+  /** Cards learned for free when the skill of this id is added. */
+  readonly skillLinkCards: number[] = [];
 
   constructor(readonly id: number) {}
 }
