@@ -12,7 +12,7 @@ const AIMED = { ...UNITS.find((u) => u.m_iID === 1004)!, m_iID: 9101, m_iUnitTyp
 const CRAB = UNITS.find((u) => u.m_iID === 1001)!;
 
 function skill(fields: Partial<BattleSkillCfg>): BattleSkillCfg {
-  return { ...CANNON, m_iMissileID: AIMED.m_iID, ...fields } as BattleSkillCfg;
+  return { ...CANNON, m_iMissileID: AIMED.m_iID, ...fields };
 }
 
 /** A battle of no waves, paused, so the test steps the skill alone. */
