@@ -36,7 +36,6 @@ import { FakeFightHit } from './fake/FakeFightHit';
 import { FakeFightResultCheck } from './fake/FakeFightResultCheck';
 import { FakeFightSave } from './fake/FakeFightSave';
 import { FakeFightScoreCheck } from './fake/FakeFightScoreCheck';
-import { FakeFightSkillManager } from './fake/FakeFightSkillManager';
 import { FakeFightSlot } from './fake/FakeFightSlot';
 import { FakeFightView } from './fake/FakeFightView';
 import { FightColliderLayerManager } from './FightColliderLayerManager';
@@ -99,7 +98,6 @@ function nodesByName(root: Node): Map<string, Node> {
 export class FightManager implements FightSkillHost {
   private static _instance: FightManager | null = null;
   private static _aiMgr: FakeFightAIManager | null = null;
-  private static _skillMgr: FakeFightSkillManager | null = null;
   private static _world: SensorWorld | null = null;
   private static _skillMgr: FightSkillManager | null = null;
 
@@ -127,10 +125,6 @@ export class FightManager implements FightSkillHost {
 
   static get aiMgr(): FakeFightAIManager {
     return (FightManager._aiMgr ??= new FakeFightAIManager());
-  }
-
-  static get skillMgr(): FakeFightSkillManager {
-    return (FightManager._skillMgr ??= new FakeFightSkillManager());
   }
 
   readonly _version = 10;
