@@ -1,41 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FightRig, type FightRigOptions } from '@test/e2e/FightRig';
-import type { BattleSkillCfg, BattleUnitCfg } from '../../data/BattleData';
+import { AIMED, CRAB, grantPartner, skillBattle, skillRow, unitsOf } from '@test/e2e/SkillRig';
+import type { BattleSkillCfg } from '../../data/BattleData';
 import type { FightSkillBase } from './FightSkillBase';
 
 const boot = FightRig.perTest(afterEach);
-const UNITS = JSON.parse(readFileSync('assets/data/BattleUnitM.json', 'utf8')) as BattleUnitCfg[];
-const CANNON = (JSON.parse(readFileSync('assets/data/BattleSkillM.json', 'utf8')) as BattleSkillCfg[])[0];
-/** An aimed missile that keeps its direction, and a monster to aim at. */
-const AIMED = { ...UNITS.find((u) => u.m_iID === 1004)!, m_iID: 9101, m_iUnitType: 4, m_iEnableDir: 1 };
-const CRAB = UNITS.find((u) => u.m_iID === 1001)!;
-
-function skill(fields: Partial<BattleSkillCfg>): BattleSkillCfg {
-  return { ...CANNON, m_iMissileID: AIMED.m_iID, ...fields };
-}
-
-/** A battle of no waves, paused, so the test steps the skill alone. */
-async function battle(skills: BattleSkillCfg[], opts: FightRigOptions = {}) {
-  const r = await boot({
-    ...opts,
-    tables: { BattleUnitM: [...UNITS, AIMED], BattleSkillM: skills, StageMonsterConfigM: [], ...opts.tables },
-  });
-  await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
-  r.fm.pauseGame(true);
-  return r;
-}
-
-function shotsOf(r: FightRig, s: FightSkillBase): number {
-  let k = 0;
-  for (let i = 0; i < r.fm.elements.length; i++) if (r.fm.elements.get(i).skill === s) k++;
-  return k;
-}
-
-function grant(r: FightRig, id: number): FightSkillBase {
-  expect(r.fm.addSkill(id)).toBe(true);
-  return r.fm.heroSkillProp.getPartnerSkill(id)!;
-}
+const battle = (skills: BattleSkillCfg[], opts: FightRigOptions = {}) => skillBattle(boot, skills, opts);
+const shotsOf = (r: FightRig, s: FightSkillBase) => unitsOf(r, s).length;
+const grant = grantPartner;
+const skill = skillRow;
 
 describe('one use', () => {
   it('combo 2 with a double roll fires 1 + 5 shots: the first gap halved, the rest whole, one a frame', async () => {
@@ -74,7 +47,9 @@ describe('one use', () => {
   });
 
   it('a channelled double begins twice at the same length; its cast end kills the listed shots with no killer, then cools', async () => {
-    const r = await battle([skill({ m_iID: 1, m_iUseCast: 1, m_iCastDelta: 250, m_iCastTimes: 2, m_iCD: 2000 })]);
+    const r = await battle([
+      skill({ m_iID: 1, m_iUseCast: 1, m_iCastDelta: 250, m_iCastTimes: 2, m_iCD: 2000 }),
+    ]);
     const s = grant(r, 1);
     s.shareProp.castTime = 250;
     s.shareProp.castTime10000 = 5000;
@@ -100,7 +75,10 @@ describe('one use', () => {
   });
 
   it('cooldowns: maxCD 1 before the first; the bag shortens; reduceCD stops at 0; own firing needs a measured enemy in range', async () => {
-    const r = await battle([skill({ m_iID: 1, m_iCD: 2000, m_iCastDistance: 500 }), skill({ m_iID: 2, m_iCD: 0 })]);
+    const r = await battle([
+      skill({ m_iID: 1, m_iCD: 2000, m_iCastDistance: 500 }),
+      skill({ m_iID: 2, m_iCD: 0 }),
+    ]);
     const s = grant(r, 1);
     const never = grant(r, 2);
     expect([s.cd, s.maxCD, s.level]).toEqual([0, 1, 0]);

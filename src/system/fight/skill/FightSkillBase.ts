@@ -44,6 +44,17 @@ export interface FightSkillHost {
   /** Kills the unit of that id with no killer. */
   killUnit(id: number): void;
   getNearestEnemyAt(x: number, y: number): SkillTarget | null;
+  /** The partner skills a borrowing skill copies from. */
+  readonly heroSkillProp: {
+    readonly skillCount: number;
+    getPartnerSkillByIndex(index: number): FightSkillBase | null;
+    copySkill(
+      skill: FightSkillBase,
+      ctrl: IFightCtrl | null,
+      attack: number,
+      prop: FightPropBase,
+    ): FightSkillBase | null;
+  };
 }
 
 const MISSILE = 4;
@@ -174,7 +185,10 @@ export class FightSkillBase {
   }
   /** Firing range in pixels, with the bag's range change. */
   get castDistance(): number {
-    return (n(this._battleConfig.m_iCastDistance) * (TEN_THOUSAND + this._shareProp.castDistance10000)) / TEN_THOUSAND;
+    return (
+      (n(this._battleConfig.m_iCastDistance) * (TEN_THOUSAND + this._shareProp.castDistance10000)) /
+      TEN_THOUSAND
+    );
   }
 
   init(
@@ -215,7 +229,8 @@ export class FightSkillBase {
     const row = this._battleConfig;
     if (n(row.m_iUseCast) !== 0) {
       const steps = n(row.m_iCastTimes) + this._skillProp.castTimes;
-      const ms = (n(row.m_iCastDelta) * steps * (TEN_THOUSAND + share.castTime10000)) / TEN_THOUSAND + share.castTime;
+      const ms =
+        (n(row.m_iCastDelta) * steps * (TEN_THOUSAND + share.castTime10000)) / TEN_THOUSAND + share.castTime;
       this._castMaxTime = this._castLeftTime = ms / 1000;
       this._isCasting = true;
       this._totalCastTimes = 1;
