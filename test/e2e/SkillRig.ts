@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { FightRig} from '@test/e2e/FightRig';
+import type { FightRig } from '@test/e2e/FightRig';
 import { type FightRigOptions } from '@test/e2e/FightRig';
 import type { BattleSkillCfg, BattleUnitCfg } from '@src/system/data/BattleData';
 import type { FightSkillBase } from '@src/system/fight/skill/FightSkillBase';
@@ -21,7 +21,27 @@ export function skillRow(fields: Partial<BattleSkillCfg>): BattleSkillCfg {
   return { ...CANNON, m_iMissileID: AIMED.m_iID, ...fields };
 }
 
-/** Boots a battle of no waves with these skill rows, then pauses it so a test steps its skills alone. */
+/** One crab far in the future, so the battle neither spawns nor ends while a test runs. */
+const LATE_WAVE = {
+  m_iStageID: 1,
+  m_iTurnID: 1,
+  m_iStartTime: 9999000,
+  m_iTotalCount: 1,
+  m_iCreateInterval: 1000,
+  m_iCreateNum: 1,
+  m_ucIsCountDown: 0,
+  m_astMonster: [{ m_iID: 1001, m_iWeight: 1 }],
+  m_uiHP: 100,
+  m_uiAttack: 5,
+  m_iExp: 1,
+  m_iKnockbackResist: 0,
+  m_iAcidResist: 0,
+  m_iParalysisResist: 0,
+  m_iFreezingResist: 0,
+  m_iStunResist: 0,
+};
+
+/** Boots a battle with these skill rows and no monster yet, then pauses it so a test steps its skills alone. */
 export async function skillBattle(
   boot: (opts?: FightRigOptions) => Promise<FightRig>,
   skills: BattleSkillCfg[],
@@ -29,9 +49,15 @@ export async function skillBattle(
 ): Promise<FightRig> {
   const r = await boot({
     ...opts,
-    tables: { BattleUnitM: [...UNITS, AIMED], BattleSkillM: skills, StageMonsterConfigM: [], ...opts.tables },
+    tables: {
+      BattleUnitM: [...UNITS, AIMED],
+      BattleSkillM: skills,
+      StageMonsterConfigM: [LATE_WAVE],
+      ...opts.tables,
+    },
   });
   await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+  if (r.fm.finished) throw new Error('the battle ended at once');
   r.fm.pauseGame(true);
   return r;
 }
