@@ -257,6 +257,7 @@ export class FightManager implements FightSkillHost {
     this.startParam = param;
     this.spawnLog.length = 0;
     this.hits.clear();
+    this.hitLog.length = 0;
     this.now = 0;
     this.endTime = 0;
     this.minEnemyDistance = -1;
@@ -536,7 +537,7 @@ export class FightManager implements FightSkillHost {
     }
     unit.start();
     if (target && n(row.m_iCollisionEnable) === 0 && n(row.m_iDamageRate) > 0)
-      this.hits.collideOnce(unit, target);
+      this.collideOnce(unit, target, null, 0);
     if (this.mode !== 3 && unit.isBoss && n(row.m_iDamageRate) !== 0) this.bossWarning.open();
     return unit;
   }
@@ -611,7 +612,7 @@ export class FightManager implements FightSkillHost {
   }
 
   addHeroBuff(buffId: number): void {
-    if (this.hero) this.hits.addBuff(this.hero, buffId);
+    this.hero?.addBuff(buffId);
   }
 
   killUnit(id: number): void {
@@ -632,6 +633,25 @@ export class FightManager implements FightSkillHost {
       }
     }
     return best;
+  }
+
+  /** Sorts the enemy list by distance from (x, y), the excluded one last; gives how many others there are. */
+  getNearestEnemyListAt(x: number, y: number, exclude: FightUnitBase | null, maxDistance = 0): number {
+    const keys = this.searchKeys;
+    keys.clear();
+    let counted = 0;
+    const list = this.enemyList;
+    for (let i = 0; i < list.length; i++) {
+      const u = list.get(i);
+      const d = Math.hypot(u.position.x - x, u.position.y - y);
+      if (u === exclude || (maxDistance > 0 && d > maxDistance)) keys.set(u, 999999);
+      else {
+        keys.set(u, d);
+        counted++;
+      }
+    }
+    list.sort((a, b) => (keys.get(a) as number) - (keys.get(b) as number));
+    return counted;
   }
 
   private readonly searchKeys = new Map<FightUnitBase, number>();
@@ -727,8 +747,198 @@ export class FightManager implements FightSkillHost {
     return new FakeFightBlood();
   }
 
+  /** A monster's attack on the boat: its missile when it has one, else a hit at once. */
   attackHero(unit: FightUnitBase): void {
-    this.hits.attackHero(unit);
+    const missileId = n(unit.battleConfig?.m_iAtkMissile);
+    const row = missileId > 0 ? G.DataMgr.battleData.getUnit(missileId) : undefined;
+    if (row) {
+      const p = unit.position;
+      this.createBattleUnit(row, p.x, p.y, 0, 1, unit.camp, 1, unit.baseAttack);
+    } else if (this.hero) this.collideOnce(unit, this.hero, null, 0);
+  }
+
+  /** One hit of attacker a on target t: dodge, damage, shields, kill, on-hit rules and counts, in order. */
+  collideOnce(a: FightUnitBase, t: FightUnitBase, skill: FightSkillBase | null = null, fixed = 0): void {
+    if (t.isDead || a.isDead || a._collideIdSet.has(t.id) || t._collideIdSet.has(a.id)) return;
+    skill ??= (a.skill as FightSkillBase | null) ?? null;
+    const H = this.heroSkillProp;
+    const P = skill ? skill.propBase : H;
+    const B = a.shareProp;
+    const ar = a.battleConfig;
+    const tr = t.battleConfig;
+    const hero = this.hero;
+    const onHero = t.camp !== 1;
+    const dodge = n(tr?.m_iDodgeProb);
+    if (t.extraProp.blockAI <= 0 && dodge > 0 && dodge > FightMathUtil.randomInt(0, 10000)) return;
+    let D = fixed;
+    if (D === 0) {
+      let rate = n(ar?.m_iDamageRate);
+      let bonus = B ? B.attack10000 : 0;
+      if (skill) {
+        const row = skill.battleConfig;
+        const up = skill.skillProp;
+        bonus += H.shareDmgAddPer;
+        if (n(ar?.m_iAcceptHitDamage)) {
+          rate = n(row.m_iHitDamage);
+          bonus += up.hitDamage10000;
+        } else if (n(ar?.m_iAcceptRangeDamage)) {
+          rate = n(row.m_iRangeDamage);
+          bonus += up.rangeDamage10000;
+        } else if (n(ar?.m_iAcceptCastDamage)) {
+          rate = n(row.m_iCastDamage);
+          bonus += up.castDamage10000;
+        }
+        const element = n(ar?.m_iElementType);
+        let r = t.getResist(element);
+        const ignore = P.damageIgnoreResist + H.shareIgnoreResist;
+        if (r > 0 && ignore > 0 && ignore > FightMathUtil.randomInt(0, 10000)) r = 0;
+        if (r >= 99999) return;
+        bonus += P.elementPropAdd.getElementValue(element) - r;
+      }
+      if (a.isMissile) {
+        const ballistic = n(tr?.m_iBallisticResist);
+        if (ballistic >= 99999) return;
+        bonus -= ballistic;
+      }
+      const range = a.circleRange;
+      if (B && B.centerAttack10000 > 0 && range > 0 && this.distance(a, t) <= range / 2)
+        bonus += B.centerAttack10000;
+      if (B && B.mainTargetAttack10000 > 0 && a.attackUnitId === t.id) bonus += B.mainTargetAttack10000;
+      D = Math.ceil((a.baseAttack * ((rate / 10000) * (10000 + bonus))) / 10000);
+    }
+    let add = t.extraProp.hitAdd10000;
+    let extra = 0;
+    let crit = false;
+    if (!onHero) {
+      crit = (P.fullHpCrit > 0 && t.hp >= t.maxHp) || P.critProb + 500 > FightMathUtil.randomInt(0, 10000);
+      if (t.hp > t.maxHp * 0.7) add += P.damageAdd70;
+      if (this.fightScoreCheck.battleLevel <= 5) add += P.damageAdd5Wave;
+      if (t.isBoss) add += P.damageAddBOSS;
+      if (P.damageRandom > 0) add += FightMathUtil.randomInt(-2000, P.damageRandom);
+      if (P.damageSkillCntAdd > 0) add += (H.skillCount - 1) * P.damageSkillCntAdd;
+      const up = hero ? hero.position.y - t.position.y : 0;
+      if (P.damageNearbyPer > 0 && up <= 400) add += P.damageNearbyPer;
+      const far = B ? B.damageFarPer : 0;
+      if ((P.damageFarPer > 0 || far > 0) && up > 600) add += P.damageFarPer + far;
+      if (P.damageLowHp > 0 && hero && hero.hp < hero.maxHp * 0.3) add += P.damageLowHp;
+      const base = hero ? hero.baseAttack : 0;
+      if (P.damageExtraHpPer > 0)
+        extra += Math.min((P.damageExtraHpPer / 10000) * t.maxHp, (P.damageExtraHpLimit / 10000) * base);
+      if (H.shareExtraHpPer > 0)
+        extra += Math.min((H.shareExtraHpPer / 10000) * t.maxHp, (H.shareExtraHpLimit / 10000) * base);
+      if (crit && P.critExtraHpPer > 0)
+        extra += Math.min((P.critExtraHpPer / 10000) * t.maxHp, (P.critExtraHpLimit / 10000) * base);
+      if (B && B.penetrateDamage10000 > 0)
+        add += Math.min(a.penetrateTimes, B.penetrateDamageLimit) * B.penetrateDamage10000;
+    }
+    D = Math.ceil(extra + D * (1 + add / 10000));
+    let instant = false;
+    if (!onHero) {
+      if (crit) D = Math.ceil(D * (1.5 + P.critDamage / 10000));
+      const reduction = n(this.curStage?.config?.m_iDMGReduction);
+      if (reduction > 0) D = Math.max(1, Math.ceil(((10000 - reduction) / 10000) * D));
+      if (this.mode !== 3) {
+        let k = P.instantKillProb * n(ar?.m_iSeckillPer);
+        k = t.isBoss
+          ? (k / 100) * Math.max(0, (10000 - H.bossImmuInstantKill) / 10000)
+          : k * Math.max(0, (10000 - H.monsterImmuInstantKill) / 10000);
+        const sc = this.fightScoreCheck;
+        if (
+          k > 0 &&
+          FightMathUtil.randomInt(0, 100000000) < k &&
+          sc.instantKilledMonsterNum < 100 + this.now / 2
+        ) {
+          D = t.hp;
+          instant = true;
+        }
+        const home = P.damageReturnHome;
+        if (
+          home > 0 &&
+          t.extraProp.transHomeTimes < n(tr?.m_iTransLimit) &&
+          FightMathUtil.randomInt(0, 10000) < home &&
+          t.position.y >= 950
+        ) {
+          t.extraProp.transHomeTimes++;
+          t.setPosition(t.position.x, 0);
+        }
+      }
+    } else {
+      if (H.damageReduce > 0) D -= H.damageReduce;
+      if (H.damageAvoidTimes > 0) {
+        H.damageAvoidTimes--;
+        D = 0;
+        if (a.isMonster && H.damageAvoidReflex > 0 && hero)
+          this.collideOnce(hero, a, null, (hero.baseAttack * H.damageAvoidReflex) / 10000);
+      } else if (H.damageAvoidProb > 0 && H.damageAvoidProb > FightMathUtil.randomInt(0, 10000)) D = 0;
+      if (hero && H.lowHpAvoidTime > 0 && H.lowHpAvoidTimeAt === 0 && hero.hp < hero.maxHp * 0.25)
+        H.lowHpAvoidTimeAt = this.now;
+      if (H.lowHpAvoidTimeAt > 0 && this.now - H.lowHpAvoidTimeAt <= H.lowHpAvoidTime) D = 0;
+      if (H.onHitAddBuffs && !a.isDead) for (const b of H.onHitAddBuffs) this.hits.addBuff(a, b);
+    }
+    if (!Number.isFinite(D)) {
+      uts.logError(
+        'non-finite damage: unit ' +
+          n(ar?.m_iID) +
+          ' on ' +
+          n(tr?.m_iID) +
+          ' skill ' +
+          (skill ? n(skill.battleConfig.m_iID) : 0),
+      );
+      return;
+    }
+    if (D < 0) D = 0;
+    else if (t.extraProp.dp > 0) {
+      t.extraProp.dp--;
+      D = 0;
+    } else if (t.extraProp.invincible > 0) D = 0;
+    t.hit(this.mode === 3 && t.isBoss ? 0 : D, n(ar?.m_iElementType));
+    if (skill) {
+      skill.addDamageStat(D, !instant);
+      this.fightScoreCheck.totalDamage += D;
+    }
+    if (t.hp <= 0) t.kill(a);
+    if (a !== hero) {
+      a.hitSomeone(t);
+      if (!a.isMonster) a.addCollideId(t.id);
+      const P2 = skill ? skill.propBase : H;
+      if (
+        a.isMissile &&
+        (!a.canPenetrate(P2) || (n(tr?.m_iPenetrateResist) > 0 && !(B && B.penetrateDefense > 0)))
+      )
+        a.kill(null);
+    }
+    this.hitLog.push(a.id + '>' + t.id + ':' + D + (crit ? 'c' : '') + (instant ? 'k' : ''));
+    if (!t.isDead) return;
+    if (t === hero) {
+      uts.log('玩家死亡，游戏结束');
+      return;
+    }
+    if (!onHero) {
+      const sc = this.fightScoreCheck;
+      if (P.killRecoverHp > 0) hero?.treat(P.killRecoverHp);
+      if (t.isBoss && P.killBossRecoverHpPer > 0 && hero)
+        hero.treat((hero.maxHp * P.killBossRecoverHpPer) / 10000);
+      if (skill && skill.isCasting && skill.shareProp.killAddCastTimes > 0)
+        skill.addCastTime(skill.shareProp.killAddCastTimes / 1000);
+      if (B && B.killReduceAllCD > 0) H.reduceCD10000(B.killReduceAllCD);
+      if (t.stageProp) {
+        if (n(t.stageProp.m_iExp) > 0) sc.addExp(n(t.stageProp.m_iExp));
+        sc.curMonsterNum++;
+        sc.killedMonsterNum++;
+        if (instant) sc.instantKilledMonsterNum++;
+        if (t.isBoss) {
+          sc.killedBossNum++;
+          if (instant) sc.instantKilledBossNum++;
+        }
+      }
+    }
+  }
+
+  /** Every hit of this battle as "attacker>target:damage", c for critical, k for an instant kill. */
+  readonly hitLog: string[] = [];
+
+  private distance(a: FightUnitBase, b: FightUnitBase): number {
+    return Math.hypot(a.position.x - b.position.x, a.position.y - b.position.y);
   }
 
   onElementCollide(self: FightUnitBase, other: FightUnitBase, enter: boolean): void {

@@ -26,6 +26,33 @@ export class FightShareProp {
   castStat = 0;
   /** Buff given to the hero at each use. */
   castUseBuffID = 0;
+  attack10000 = 0;
+  centerAttack10000 = 0;
+  mainTargetAttack10000 = 0;
+  penetrate = 0;
+  penetrateDefense = 0;
+  penetrateDamage10000 = 0;
+  penetrateDamageLimit = 0;
+  damageFarPer = 0;
+  /** Ms a kill adds to the running cast of the skill of this id. */
+  killAddCastTimes = 0;
+  /** Share of every partner skill's full cooldown a kill takes off. */
+  killReduceAllCD = 0;
+  hitSplit = 0;
+  hitSplit2 = 0;
+  hitSplitRepeat = 0;
+  defeatSplit = 0;
+  defeatAcidSplit = 0;
+  boom = 0;
+  mainTargetBoom = 0;
+  repulseTime = 0;
+  repulseSpeed10000 = 0;
+  countHitStat = 0;
+  countHitSplit = 0;
+  /** Hits by units of this bag, towards countHitStat. */
+  hitTimes = 0;
+  hitSpellProbAdd = 0;
+  readonly hitAddBuffs: number[] = [];
   /** Cards learned for free when the skill of this id is added. */
   readonly skillLinkCards: number[] = [];
 
