@@ -941,8 +941,13 @@ export class FightManager implements FightSkillHost {
     return Math.hypot(a.position.x - b.position.x, a.position.y - b.position.y);
   }
 
+  /** A contact: the layers' pair rule says who hits whom. */
   onElementCollide(self: FightUnitBase, other: FightUnitBase, enter: boolean): void {
-    if (enter) this.hits.onElementCollide(self, other);
+    if (!enter) return;
+    this.hits.onElementCollide(self, other);
+    const type = FightColliderLayerManager.getCollideAB(self.colliderLayer, other.colliderLayer);
+    if (type === 2 || type === 3) this.collideOnce(self, other, self.skill as FightSkillBase | null, 0);
+    if (type === 3) this.collideOnce(other, self, other.skill as FightSkillBase | null, 0);
   }
 
   /** One frame: floating numbers even while paused, the battle step, the hit-point view. */
