@@ -143,7 +143,12 @@ export class FightHeroSkillAndProp extends FightPropBase {
     return this.skills[index] ?? null;
   }
 
-  copySkill(skill: FightSkillBase, ctrl: IFightCtrl | null, attack: number, prop: FightPropBase): FightSkillBase | null {
+  copySkill(
+    skill: FightSkillBase,
+    ctrl: IFightCtrl | null,
+    attack: number,
+    prop: FightPropBase,
+  ): FightSkillBase | null {
     const copy = this.make(skill.battleConfig);
     copy?.init(skill.battleConfig, skill.upgradeConfig, ctrl, false, 0, attack, prop);
     return copy;
@@ -205,8 +210,7 @@ export class FightHeroSkillAndProp extends FightPropBase {
     const entries = upgrade && Array.isArray(upgrade.m_astProp) ? upgrade.m_astProp : null;
     // An upgrade row without a cooldown entry would leave the cooldown at 0 and fire every frame.
     const hasCd = !!entries && entries.some((e) => n(e?.m_ucPropId) === 209);
-    if (entries && !hasCd)
-      uts.logWarning('技能升级行缺少冷却：skill ' + id + ' level ' + n(upgrade?.m_iLv));
+    if (entries && !hasCd) uts.logWarning('技能升级行缺少冷却：skill ' + id + ' level ' + n(upgrade?.m_iLv));
     if (!entries || !hasCd) {
       rec.cd = Math.floor(((TEN_THOUSAND + prop.cooldown) / TEN_THOUSAND) * baseCd);
       if (!entries) return rec;

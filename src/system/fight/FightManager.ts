@@ -37,6 +37,7 @@ import { FakeFightResultCheck } from './fake/FakeFightResultCheck';
 import { FakeFightSave } from './fake/FakeFightSave';
 import { FakeFightScoreCheck } from './fake/FakeFightScoreCheck';
 import { FakeFightSlot } from './fake/FakeFightSlot';
+import { FakeFightStrength } from './fake/FakeFightStrength';
 import { FakeFightView } from './fake/FakeFightView';
 import { FightColliderLayerManager } from './FightColliderLayerManager';
 import { FightHeroSkillAndProp } from './FightHeroSkillAndProp';
@@ -137,6 +138,7 @@ export class FightManager implements FightSkillHost {
   readonly fightScoreCheck = new FakeFightScoreCheck();
   readonly fightSave = new FakeFightSave();
   readonly hits = new FakeFightHit();
+  readonly strength = new FakeFightStrength(this);
   readonly fightView = new FakeFightView();
   readonly bossWarning = new FakeFightBossWarning();
   readonly partners: FakeFightSlot[] = [];
@@ -319,6 +321,14 @@ export class FightManager implements FightSkillHost {
     const hp = merger.getBasicPropValue(1) + merger.getStrengthProp(215);
     this.heroSkillProp = new FightHeroSkillAndProp(merger, FightManager.skillMgr, attack);
     this.heroSkillProp.calProp(merger);
+    this.strength.clear();
+    this.strength.applyMerger(merger);
+    this.hpTriggers.length = 0;
+    for (const id of merger.getStrengthParams(483) ?? []) {
+      const skill = this.heroSkillProp.getBoatSkill(id);
+      if (skill) this.hpTriggers.push({ count: 0, share: merger.getStrengthProp(483, id) / 10000, skill });
+      else uts.logError('error skill:' + id);
+    }
     if (this.heroConfig) {
       this.hero = this.createBattleUnit(this.heroConfig, HERO_X, HERO_Y, 0, 0, 0, Math.max(1, hp), attack);
     }
@@ -328,6 +338,7 @@ export class FightManager implements FightSkillHost {
     else if (param.version === 0) {
       this.isNewGame = true;
       this._loadStage(true);
+      this.learnFirstCard(merger);
     } else {
       // resuming a saved battle belongs to the saved-battle feature; its waves come back here
       for (const saved of param.waves ?? []) {
@@ -585,9 +596,22 @@ export class FightManager implements FightSkillHost {
     return this.heroSkillProp.addPetSkill(row, this.pets[index] ?? null, attack, prop);
   }
 
-  /** Learning a card belongs to the card offer; until it lands the card is only recorded. */
+  /** Boat skills used each time the boat has lost their share of its hit points. */
+  readonly hpTriggers: Array<{ count: number; share: number; skill: FightSkillBase }> = [];
+
+  /** The card offer comes with its feature; until then a card is recorded and its entries applied. */
   learnSkillCard(card: number): void {
     this.learnedCard.push(card);
+    const row = G.DataMgr.battleData.getBattleStrength(card, 1);
+    if (row) this.strength.onProcessStrength(row);
+  }
+
+  /** The opening card: constant 320, or the last value of grouped 475 when above 0. */
+  private learnFirstCard(merger: PropMerger): void {
+    const group = merger.getValueList(475);
+    const last = group && group.length > 0 ? group[group.length - 1] : 0;
+    const card = last > 0 ? last : (G.DataMgr.constData.getValueById(320) ?? 0);
+    if (card > 0) this.learnSkillCard(card);
   }
 
   getShareProp(id: number) {
@@ -896,6 +920,14 @@ export class FightManager implements FightSkillHost {
       skill.addDamageStat(D, !instant);
       this.fightScoreCheck.totalDamage += D;
     }
+    if (t === hero)
+      for (const trig of this.hpTriggers) {
+        trig.count += D;
+        if (trig.count >= hero.maxHp * trig.share) {
+          trig.count = 0;
+          trig.skill.use();
+        }
+      }
     if (t.hp <= 0) t.kill(a);
     if (a !== hero) {
       a.hitSomeone(t);
