@@ -151,3 +151,26 @@ describe('piercing and splits', () => {
     expect(shards()).toBe(made);
   });
 });
+
+describe('bad rows in a hit', () => {
+  it('a missing spawn or buff row and a non-finite damage are logged and the hit goes on or deals nothing', async () => {
+    const { r, fm, s, shot, enemy } = await field();
+    const a = shot({ m_iHitSplit: 4242, m_iDefaultHitBuff: 4343, m_iPenetrate: 5 });
+    a.shareProp!.hitSplit = 1;
+    const t = enemy();
+    fm.collideOnce(a, t, s);
+    expect(t.hp).toBe(900);
+    const bad = shot({}, Number.POSITIVE_INFINITY);
+    const u = enemy();
+    fm.collideOnce(bad, u, s);
+    expect([u.hp, s.totalDamage]).toEqual([1000, 100]);
+    const errors = r.h.texts('error');
+    const at = errors.indexOf('找不到单位配置：4242');
+    expect(errors.slice(at, at + 2)).toEqual([
+      '找不到单位配置：4242',
+      '生成的单位不存在：4242 source:' + a.battleConfig!.m_iID,
+    ]);
+    expect(errors).toContain('战斗BUFF不存在：4343');
+    expect(errors.filter((e) => e.startsWith('non-finite damage'))).toHaveLength(1);
+  });
+});
