@@ -174,3 +174,31 @@ describe('bad rows in a hit', () => {
     expect(errors.filter((e) => e.startsWith('non-finite damage'))).toHaveLength(1);
   });
 });
+
+describe('spawned units', () => {
+  it('a missile spread aims shot i at the i-th nearest, the hit target last, then at the farthest other; spawns inherit camp, attack and skill', async () => {
+    const { fm, s, shot, enemy } = await field();
+    const a = shot({ m_iPenetrate: 5, m_iHitSplit: AIMED.m_iID });
+    a.shareProp!.hitSplit = 4;
+    const t = enemy();
+    t.setPosition(375, 900);
+    const near = enemy();
+    near.setPosition(300, 800);
+    const far = enemy();
+    far.setPosition(600, 300);
+    const before = fm.elements.length;
+    fm.collideOnce(a, t, s);
+    const made = Array.from({ length: fm.elements.length - before }, (_, i) => fm.elements.get(before + i));
+    const aimAt = (u: (typeof made)[number]) =>
+      [near, far, t].find((e) => {
+        const dx = e.position.x - u.position.x;
+        const dy = e.position.y - u.position.y;
+        const len = Math.hypot(dx, dy);
+        return Math.abs(dx / len - u.direction.x) < 1e-9 && Math.abs(dy / len - u.direction.y) < 1e-9;
+      });
+    expect(made.map(aimAt)).toEqual([near, far, t, far]);
+    for (const u of made) {
+      expect([u.camp, u.baseAttack, u.skill, u._collideIdSet.has(t.id)]).toEqual([0, 100, s, true]);
+    }
+  });
+});
