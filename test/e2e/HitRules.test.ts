@@ -202,3 +202,20 @@ describe('spawned units', () => {
     }
   });
 });
+
+describe('shot targets', () => {
+  it('index × step wraps over the enemies within the cast distance, and the list stays sorted', async () => {
+    const { fm, enemy } = await field();
+    const s = fm.heroSkillProp.getPartnerSkill(1)!;
+    Object.assign(s.battleConfig, { m_iSelectStep: 1, m_iFindType: 3, m_iCastDistance: 800 });
+    const far = enemy();
+    far.setPosition(375, 100); // 1250 up the lane: out of range
+    const mid = enemy();
+    mid.setPosition(375, 900);
+    const near = enemy();
+    near.setPosition(375, 1000);
+    const picks = [0, 1, 2, 3].map((i) => fm.getSkillNearestEnemy(s, i, 4));
+    expect(picks).toEqual([near, mid, near, mid]);
+    expect([0, 1, 2].map((i) => fm.enemyList.get(i))).toEqual([near, mid, far]);
+  });
+});
