@@ -219,3 +219,23 @@ describe('shot targets', () => {
     expect([0, 1, 2].map((i) => fm.enemyList.get(i))).toEqual([near, mid, far]);
   });
 });
+
+describe('birth and death spawns', () => {
+  it('a default death split comes when a unit dies, unless its killer’s bag removes it; a born split once at birth', async () => {
+    const { fm, s, shot, enemy } = await field();
+    const count = () => {
+      let k = 0;
+      for (let i = 0; i < fm.elements.length; i++)
+        if (fm.elements.get(i).battleConfig?.m_iID === SHARD.m_iID) k++;
+      return k;
+    };
+    enemy({ m_iDefaultDestroySplit: SHARD.m_iID }, 10).kill(fm.hero);
+    expect(count()).toBe(1);
+    const a = shot();
+    a.shareProp!.defeatRemoveDeadSplit = 1;
+    fm.collideOnce(a, enemy({ m_iDefaultDestroySplit: SHARD.m_iID }, 10), s);
+    expect(count()).toBe(1);
+    enemy({ m_iDefaultBornSplit: SHARD.m_iID });
+    expect(count()).toBe(2);
+  });
+});

@@ -43,6 +43,10 @@ export class FightShareProp {
   hitSplitRepeat = 0;
   defeatSplit = 0;
   defeatAcidSplit = 0;
+  destroySplit = 0;
+  destroySplit2 = 0;
+  /** Targets killed by units of this bag spawn nothing on death. */
+  defeatRemoveDeadSplit = 0;
   boom = 0;
   mainTargetBoom = 0;
   repulseTime = 0;

@@ -269,6 +269,10 @@ export class FightUnitBase implements SensorListener {
 
   start(): void {
     this._aiBase?.onStart();
+    const born = FightManager.instance.heroSkillProp.monsterBornBuff;
+    if (this.isMonster && born > 0) this.addBuff(born);
+    const split = n(this.battleConfig?.m_iDefaultBornSplit);
+    if (split > 0 && split !== n(this.battleConfig?.m_iID)) this._generateUnit(split, 1, null);
   }
 
   setActive(on: boolean): void {
@@ -422,6 +426,17 @@ export class FightUnitBase implements SensorListener {
     this._deadTime = n(this.battleConfig?.m_iDeadTime) / 1000;
     this._aiBase?.onDead();
     this.stopAI();
+    this._onDeadSplits(killer);
+  }
+
+  /** Death spawns, unless behaviours are blocked or the killer's bag removes them. */
+  private _onDeadSplits(killer: FightUnitBase | null): void {
+    const row = this.battleConfig;
+    const bag = this.shareProp;
+    if (!row || this.extraProp.blockAI > 0 || (killer?.shareProp?.defeatRemoveDeadSplit ?? 0) > 0) return;
+    if (bag && bag.destroySplit > 0) this._generateUnit(n(row.m_iDestroySplit), bag.destroySplit, null);
+    if (bag && bag.destroySplit2 > 0) this._generateUnit(n(row.m_iDestroySplit2), bag.destroySplit2, null);
+    this._generateUnit(n(row.m_iDefaultDestroySplit), 1, null);
   }
 
   checkAutoDestroy(): boolean {
