@@ -239,3 +239,28 @@ describe('birth and death spawns', () => {
     expect(count()).toBe(2);
   });
 });
+
+describe('floating numbers', () => {
+  it('a hit floats its damage by kind, a dodge "miss", and nothing shows while over 600 are alive', async () => {
+    const { fm, s, H, shot, enemy } = await field();
+    const shown = () => fm.floatNums.length;
+    const texts = () =>
+      Array.from(
+        { length: fm.floatNums.length },
+        (_, i) => fm.floatNums.get(i) as unknown as { style: number; text: string },
+      ).map((f) => [f.style, f.text]);
+    fm.collideOnce(shot(), enemy(), s);
+    fm.collideOnce(shot(), enemy({ m_iDodgeProb: 10000 }), s);
+    H.critProb = 9500;
+    fm.collideOnce(shot(), enemy(), s);
+    expect(texts()).toEqual([
+      [0, '100'],
+      [5, 'miss'],
+      [2, '150'],
+    ]);
+    while (shown() <= 600) fm.collideOnce(shot(), enemy(), s);
+    const at = shown();
+    fm.collideOnce(shot(), enemy(), s);
+    expect(shown()).toBe(at);
+  });
+});

@@ -32,6 +32,7 @@ import { FakeFightBlood } from './fake/FakeFightBlood';
 import { FakeFightBoat } from './fake/FakeFightBoat';
 import { FakeFightBossWarning } from './fake/FakeFightBossWarning';
 import { FakeFightEffect } from './fake/FakeFightEffect';
+import { FakeFightFloatNum } from './fake/FakeFightFloatNum';
 import { FakeFightHit } from './fake/FakeFightHit';
 import { FakeFightResultCheck } from './fake/FakeFightResultCheck';
 import { FakeFightSave } from './fake/FakeFightSave';
@@ -793,7 +794,10 @@ export class FightManager implements FightSkillHost {
     const hero = this.hero;
     const onHero = t.camp !== 1;
     const dodge = n(tr?.m_iDodgeProb);
-    if (t.extraProp.blockAI <= 0 && dodge > 0 && dodge > FightMathUtil.randomInt(0, 10000)) return;
+    if (t.extraProp.blockAI <= 0 && dodge > 0 && dodge > FightMathUtil.randomInt(0, 10000)) {
+      this.numberAt(t, 5, t === hero ? 0.5 : 0.6, 'miss');
+      return;
+    }
     let D = fixed;
     if (D === 0) {
       let rate = n(ar?.m_iDamageRate);
@@ -939,6 +943,9 @@ export class FightManager implements FightSkillHost {
       )
         a.kill(null);
     }
+    if (t === hero) this.numberAt(t, 3, 0.5, String(D));
+    else if (!onHero && D > 0)
+      this.numberAt(t, instant ? 5 : crit ? 2 : 0, 0.5, instant ? 'Bang' : String(D));
     this.hitLog.push(a.id + '>' + t.id + ':' + D + (crit ? 'c' : '') + (instant ? 'k' : ''));
     if (!t.isDead) return;
     if (t === hero) {
@@ -964,6 +971,26 @@ export class FightManager implements FightSkillHost {
         }
       }
     }
+  }
+
+  /** A floating number; none while more than 600 are alive. */
+  createTextFlyEffectAt(
+    x: number,
+    y: number,
+    style: number,
+    duration: number,
+    scale: number,
+    text: string,
+  ): void {
+    if (this.floatNums.length > 600) return;
+    this.floatNums.add(new FakeFightFloatNum(x, y + scale / 2, style, duration, text));
+  }
+
+  private numberAt(u: FightUnitBase, style: number, duration: number, text: string): void {
+    if (u === this.hero) {
+      const x = Math.max(750 * (u.hp / u.maxHp), 50);
+      this.createTextFlyEffectAt(x, 1475, style, 0.5, 1, text);
+    } else this.createTextFlyEffectAt(u.position.x, u.position.y, style, duration, u.getEffectScale(), text);
   }
 
   /** Every hit of this battle as "attacker>target:damage", c for critical, k for an instant kill. */
