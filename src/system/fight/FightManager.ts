@@ -698,6 +698,7 @@ export class FightManager implements FightSkillHost {
     const cast = skill.ctrl?.castPos ?? { x: hx, y: hy };
     const find = n(row.m_iFindType);
     const dist = skill.castDistance;
+    const element = n(row.m_iElementType);
     const keys = this.searchKeys;
     keys.clear();
     let counted = 0;
@@ -719,7 +720,7 @@ export class FightManager implements FightSkillHost {
         keys.set(u, 60000 + d);
         continue;
       }
-      let key = d < 600 ? d - n(u.battleConfig?.m_iAtkRange) : d;
+      let key = u.getResist(element) >= 99999 ? 6000 + d : d < 600 ? d - n(u.battleConfig?.m_iAtkRange) : d;
       if (u.isBoss) {
         const pick = FightMathUtil.random(0, 0.5);
         if (pick >= (this.wallPosY - p.y) / (dist - 100 * (total - index - 1))) {
