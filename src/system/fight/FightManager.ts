@@ -11,7 +11,9 @@ import { ObjectPool } from '../../common/ObjectPool';
 import { Time } from '../../common/Time';
 import { defines } from '../../defines';
 import { uts } from '../../uts/uts';
-import type { BattleUnitCfg } from '../data/BattleData';
+import type { BattleSkillCfg, BattleUnitCfg } from '../data/BattleData';
+import type { SkillStrengCfg } from '../data/SkillCfgLoader';
+import { PropMerger } from '../utils/PropMerger';
 import type { StageMonsterCfg } from '../data/StageData';
 import { G } from '../G';
 import { MainView } from '../main/view/MainView';
@@ -30,16 +32,21 @@ import { FakeFightBlood } from './fake/FakeFightBlood';
 import { FakeFightBoat } from './fake/FakeFightBoat';
 import { FakeFightBossWarning } from './fake/FakeFightBossWarning';
 import { FakeFightEffect } from './fake/FakeFightEffect';
-import { FakeFightHeroSkillAndProp } from './fake/FakeFightHeroSkillAndProp';
+import { FakeFightFloatNum } from './fake/FakeFightFloatNum';
 import { FakeFightHit } from './fake/FakeFightHit';
 import { FakeFightResultCheck } from './fake/FakeFightResultCheck';
 import { FakeFightSave } from './fake/FakeFightSave';
 import { FakeFightScoreCheck } from './fake/FakeFightScoreCheck';
-import { FakeFightSkillManager } from './fake/FakeFightSkillManager';
 import { FakeFightSlot } from './fake/FakeFightSlot';
+import { FakeFightStrength } from './fake/FakeFightStrength';
 import { FakeFightView } from './fake/FakeFightView';
 import { FightColliderLayerManager } from './FightColliderLayerManager';
+import { FightHeroSkillAndProp } from './FightHeroSkillAndProp';
+import type { FightPropBase } from './FightPropBase';
+import { FightSkillBase, type FightSkillHost, type SkillTarget } from './skill/FightSkillBase';
+import { FightSkillManager } from './skill/FightSkillManager';
 import { FightGameSpeed } from './FightGameSpeed';
+import { FightMathUtil } from './FightMathUtil';
 import { FightMonsterCreate } from './FightMonsterCreate';
 import { FightStage } from './FightStage';
 import { FightStartParam } from './FightStartParam';
@@ -90,14 +97,27 @@ function nodesByName(root: Node): Map<string, Node> {
 
 // The battle: the scene, the start record played in its stage's mode, the waves, the units, one step a
 // frame with pauses and speeds, and the tear-down.
-export class FightManager {
+export class FightManager implements FightSkillHost {
   private static _instance: FightManager | null = null;
   private static _aiMgr: FakeFightAIManager | null = null;
-  private static _skillMgr: FakeFightSkillManager | null = null;
   private static _world: SensorWorld | null = null;
+  private static _skillMgr: FightSkillManager | null = null;
+
+  /** The skill kinds by class name, registered on first use. */
+  static get skillMgr(): FightSkillManager {
+    if (!FightManager._skillMgr) {
+      FightManager._skillMgr = new FightSkillManager();
+      FightManager._skillMgr.init();
+    }
+    return FightManager._skillMgr;
+  }
 
   static get instance(): FightManager {
-    return (FightManager._instance ??= new FightManager());
+    if (!FightManager._instance) {
+      FightManager._instance = new FightManager();
+      FightSkillBase.host = FightManager._instance;
+    }
+    return FightManager._instance;
   }
 
   /** The overlap world every unit body lives in; stepped only by the battle step. */
@@ -107,10 +127,6 @@ export class FightManager {
 
   static get aiMgr(): FakeFightAIManager {
     return (FightManager._aiMgr ??= new FakeFightAIManager());
-  }
-
-  static get skillMgr(): FakeFightSkillManager {
-    return (FightManager._skillMgr ??= new FakeFightSkillManager());
   }
 
   readonly _version = 10;
@@ -123,6 +139,7 @@ export class FightManager {
   readonly fightScoreCheck = new FakeFightScoreCheck();
   readonly fightSave = new FakeFightSave();
   readonly hits = new FakeFightHit();
+  readonly strength = new FakeFightStrength(this);
   readonly fightView = new FakeFightView();
   readonly bossWarning = new FakeFightBossWarning();
   readonly partners: FakeFightSlot[] = [];
@@ -132,7 +149,7 @@ export class FightManager {
 
   stageRoot: Sprite | null = null;
   boat: FakeFightBoat = new FakeFightBoat(null);
-  heroSkillProp = new FakeFightHeroSkillAndProp();
+  heroSkillProp = new FightHeroSkillAndProp(new PropMerger(), FightManager.skillMgr);
   hero: FightUnitBase | null = null;
   heroConfig: BattleUnitCfg | null = null;
   curStage: FightStage | null = null;
@@ -243,6 +260,7 @@ export class FightManager {
     this.startParam = param;
     this.spawnLog.length = 0;
     this.hits.clear();
+    this.hitLog.length = 0;
     this.now = 0;
     this.endTime = 0;
     this.minEnemyDistance = -1;
@@ -302,7 +320,16 @@ export class FightManager {
     const merger = MergePropUtil.updateHeroAllProp();
     const attack = MergePropUtil.getHeroAttack(merger);
     const hp = merger.getBasicPropValue(1) + merger.getStrengthProp(215);
-    this.heroSkillProp = new FakeFightHeroSkillAndProp();
+    this.heroSkillProp = new FightHeroSkillAndProp(merger, FightManager.skillMgr, attack);
+    this.heroSkillProp.calProp(merger);
+    this.strength.clear();
+    this.strength.applyMerger(merger);
+    this.hpTriggers.length = 0;
+    for (const id of merger.getStrengthParams(483) ?? []) {
+      const skill = this.heroSkillProp.getBoatSkill(id);
+      if (skill) this.hpTriggers.push({ count: 0, share: merger.getStrengthProp(483, id) / 10000, skill });
+      else uts.logError('error skill:' + id);
+    }
     if (this.heroConfig) {
       this.hero = this.createBattleUnit(this.heroConfig, HERO_X, HERO_Y, 0, 0, 0, Math.max(1, hp), attack);
     }
@@ -312,6 +339,7 @@ export class FightManager {
     else if (param.version === 0) {
       this.isNewGame = true;
       this._loadStage(true);
+      this.learnFirstCard(merger);
     } else {
       // resuming a saved battle belongs to the saved-battle feature; its waves come back here
       for (const saved of param.waves ?? []) {
@@ -521,13 +549,197 @@ export class FightManager {
     }
     unit.start();
     if (target && n(row.m_iCollisionEnable) === 0 && n(row.m_iDamageRate) > 0)
-      this.hits.collideOnce(unit, target);
+      this.collideOnce(unit, target, null, 0);
     if (this.mode !== 3 && unit.isBoss && n(row.m_iDamageRate) !== 0) this.bossWarning.open();
     return unit;
   }
 
   getUnitByID(id: number): FightUnitBase | undefined {
     return this.elementMap.get(id);
+  }
+
+  // ---- skills: grants, and what a skill asks of the battle
+
+  /** Grants a partner skill in the next partner slot, at the player's upgrade level of it. */
+  addSkill(id: number): boolean {
+    const row = G.DataMgr.battleData.getSkill(id);
+    if (!row) {
+      uts.logError('战斗技能不存在：' + id);
+      return false;
+    }
+    const index = ++this.usedPartnerIndex;
+    const skills = G.DataMgr.skillData;
+    const upgrade = skills.getSkillStrengthCfg(id, skills.getSkillLevel(id)) ?? null;
+    const added = this.heroSkillProp.addSkill(row, upgrade, this.partners[index] ?? null);
+    for (const card of this.heroSkillProp.getShareProp(id).skillLinkCards)
+      if (!this.learnedCard.includes(card)) this.learnSkillCard(card);
+    return added;
+  }
+
+  /** Grants a boat skill, cast from partner slot 0. */
+  addBoatSkill(id: number): boolean {
+    const row = G.DataMgr.battleData.getSkill(id);
+    if (!row) {
+      uts.logError('战斗技能不存在：' + id);
+      return false;
+    }
+    return this.heroSkillProp.addBoatSkill(row, this.partners[0] ?? null);
+  }
+
+  /** Grants a pet skill in the next pet slot, with the pet's attack and modifiers. */
+  addPetSkill(id: number, attack: number, prop: FightPropBase): boolean {
+    const row = G.DataMgr.battleData.getSkill(id);
+    if (!row) {
+      uts.logError('战斗技能不存在：' + id);
+      return false;
+    }
+    const index = ++this.usedPetIndex;
+    return this.heroSkillProp.addPetSkill(row, this.pets[index] ?? null, attack, prop);
+  }
+
+  /** Boat skills used each time the boat has lost their share of its hit points. */
+  readonly hpTriggers: Array<{ count: number; share: number; skill: FightSkillBase }> = [];
+
+  /** The card offer comes with its feature; until then a card is recorded and its entries applied. */
+  learnSkillCard(card: number): void {
+    this.learnedCard.push(card);
+    const row = G.DataMgr.battleData.getBattleStrength(card, 1);
+    if (row) this.strength.onProcessStrength(row);
+  }
+
+  /** The opening card: constant 320, or the last value of grouped 475 when above 0. */
+  private learnFirstCard(merger: PropMerger): void {
+    const group = merger.getValueList(475);
+    const last = group && group.length > 0 ? group[group.length - 1] : 0;
+    const card = last > 0 ? last : (G.DataMgr.constData.getValueById(320) ?? 0);
+    if (card > 0) this.learnSkillCard(card);
+  }
+
+  getShareProp(id: number) {
+    return this.heroSkillProp.getShareProp(id);
+  }
+
+  getSkillProp(row: BattleSkillCfg, upgrade: SkillStrengCfg | null, prop: FightPropBase) {
+    return this.heroSkillProp.getSkillProp(row, upgrade, prop);
+  }
+
+  createSkillUnit(
+    row: BattleUnitCfg,
+    x: number,
+    y: number,
+    dirX: number,
+    dirY: number,
+    skill: FightSkillBase,
+    target: SkillTarget | null,
+  ): FightUnitBase {
+    const aimed = target ? (this.elementMap.get(target.id) ?? null) : null;
+    return this.createBattleUnit(row, x, y, dirX, dirY, skill.camp, 1, skill.baseAttack, skill, aimed);
+  }
+
+  addHeroBuff(buffId: number): void {
+    this.hero?.addBuff(buffId);
+  }
+
+  killUnit(id: number): void {
+    this.elementMap.get(id)?.kill(null);
+  }
+
+  /** The enemy nearest to (x, y), scanning from the last; the first of equal distances wins. */
+  getNearestEnemyAt(x: number, y: number, exclude: FightUnitBase | null = null): FightUnitBase | null {
+    let best: FightUnitBase | null = null;
+    let bestD = 99999;
+    for (let i = this.enemyList.length - 1; i >= 0; i--) {
+      const u = this.enemyList.get(i);
+      if (u === exclude) continue;
+      const d = Math.hypot(u.position.x - x, u.position.y - y);
+      if (d < bestD) {
+        bestD = d;
+        best = u;
+      }
+    }
+    return best;
+  }
+
+  /** Sorts the enemy list by distance from (x, y), the excluded one last; gives how many others there are. */
+  getNearestEnemyListAt(x: number, y: number, exclude: FightUnitBase | null, maxDistance = 0): number {
+    const keys = this.searchKeys;
+    keys.clear();
+    let counted = 0;
+    const list = this.enemyList;
+    for (let i = 0; i < list.length; i++) {
+      const u = list.get(i);
+      const d = Math.hypot(u.position.x - x, u.position.y - y);
+      if (u === exclude || (maxDistance > 0 && d > maxDistance)) keys.set(u, 999999);
+      else {
+        keys.set(u, d);
+        counted++;
+      }
+    }
+    list.sort((a, b) => (keys.get(a) as number) - (keys.get(b) as number));
+    return counted;
+  }
+
+  private readonly searchKeys = new Map<FightUnitBase, number>();
+
+  /** The target of a skill's shot: counted enemies within the cast distance, sorted in place by key. */
+  getSkillNearestEnemy(
+    skill: FightSkillBase,
+    index: number,
+    total: number,
+    exclude: FightUnitBase | null = null,
+  ): FightUnitBase | null {
+    const list = this.enemyList;
+    const len = list.length;
+    if (len === 0) return null;
+    const row = skill.battleConfig;
+    const hero = this.hero;
+    const hx = hero ? hero.position.x : HERO_X;
+    const hy = hero ? hero.position.y : HERO_Y;
+    const cast = skill.ctrl?.castPos ?? { x: hx, y: hy };
+    const find = n(row.m_iFindType);
+    const dist = skill.castDistance;
+    const element = n(row.m_iElementType);
+    const keys = this.searchKeys;
+    keys.clear();
+    let counted = 0;
+    let boss = false;
+    for (let i = len - 1; i >= 0; i--) {
+      const u = list.get(i);
+      if (u === exclude) {
+        keys.set(u, 999999);
+        continue;
+      }
+      const p = u.position;
+      const d =
+        find === 1
+          ? Math.hypot(p.x - hx, p.y - hy)
+          : find === 2
+            ? Math.hypot(p.x - cast.x, p.y - cast.y)
+            : hy - p.y;
+      if (d > dist) {
+        keys.set(u, 60000 + d);
+        continue;
+      }
+      let key = u.getResist(element) >= 99999 ? 6000 + d : d < 600 ? d - n(u.battleConfig?.m_iAtkRange) : d;
+      if (u.isBoss) {
+        const pick = FightMathUtil.random(0, 0.5);
+        if (pick >= (this.wallPosY - p.y) / (dist - 100 * (total - index - 1))) {
+          key -= 1000;
+          boss = true;
+        }
+      }
+      keys.set(u, key);
+      counted++;
+    }
+    if (counted === 0) return list.get(FightMathUtil.randomInt(0, len));
+    list.sort((a, b) => (keys.get(a) as number) - (keys.get(b) as number));
+    const step = n(row.m_iSelectStep);
+    const rnd = n(row.m_iSelectRandom);
+    let at: number;
+    if (boss) at = index > 0 && step > 1 ? FightMathUtil.randomInt(0, counted) : 0;
+    else if (rnd <= 1) at = (index * step) % counted;
+    else at = (index * step + FightMathUtil.randomInt(0, rnd)) % counted;
+    return list.get(at);
   }
 
   IsUnitInScreen(unit: FightUnitBase): boolean {
@@ -561,12 +773,241 @@ export class FightManager {
     return new FakeFightBlood();
   }
 
+  /** A monster's attack on the boat: its missile when it has one, else a hit at once. */
   attackHero(unit: FightUnitBase): void {
-    this.hits.attackHero(unit);
+    const missileId = n(unit.battleConfig?.m_iAtkMissile);
+    const row = missileId > 0 ? G.DataMgr.battleData.getUnit(missileId) : undefined;
+    if (row) {
+      const p = unit.position;
+      this.createBattleUnit(row, p.x, p.y, 0, 1, unit.camp, 1, unit.baseAttack);
+    } else if (this.hero) this.collideOnce(unit, this.hero, null, 0);
   }
 
+  /** One hit of attacker a on target t: dodge, damage, shields, kill, on-hit rules and counts, in order. */
+  collideOnce(a: FightUnitBase, t: FightUnitBase, skill: FightSkillBase | null = null, fixed = 0): void {
+    if (t.isDead || a.isDead || a._collideIdSet.has(t.id) || t._collideIdSet.has(a.id)) return;
+    skill ??= (a.skill as FightSkillBase | null) ?? null;
+    const H = this.heroSkillProp;
+    const P = skill ? skill.propBase : H;
+    const B = a.shareProp;
+    const ar = a.battleConfig;
+    const tr = t.battleConfig;
+    const hero = this.hero;
+    const onHero = t.camp !== 1;
+    const dodge = n(tr?.m_iDodgeProb);
+    if (t.extraProp.blockAI <= 0 && dodge > 0 && dodge > FightMathUtil.randomInt(0, 10000)) {
+      this.numberAt(t, 5, t === hero ? 0.5 : 0.6, 'miss');
+      return;
+    }
+    let D = fixed;
+    if (D === 0) {
+      let rate = n(ar?.m_iDamageRate);
+      let bonus = B ? B.attack10000 : 0;
+      if (skill) {
+        const row = skill.battleConfig;
+        const up = skill.skillProp;
+        bonus += H.shareDmgAddPer;
+        if (n(ar?.m_iAcceptHitDamage)) {
+          rate = n(row.m_iHitDamage);
+          bonus += up.hitDamage10000;
+        } else if (n(ar?.m_iAcceptRangeDamage)) {
+          rate = n(row.m_iRangeDamage);
+          bonus += up.rangeDamage10000;
+        } else if (n(ar?.m_iAcceptCastDamage)) {
+          rate = n(row.m_iCastDamage);
+          bonus += up.castDamage10000;
+        }
+        const element = n(ar?.m_iElementType);
+        let r = t.getResist(element);
+        const ignore = P.damageIgnoreResist + H.shareIgnoreResist;
+        if (r > 0 && ignore > 0 && ignore > FightMathUtil.randomInt(0, 10000)) r = 0;
+        if (r >= 99999) return;
+        bonus += P.elementPropAdd.getElementValue(element) - r;
+      }
+      if (a.isMissile) {
+        const ballistic = n(tr?.m_iBallisticResist);
+        if (ballistic >= 99999) return;
+        bonus -= ballistic;
+      }
+      const range = a.circleRange;
+      if (B && B.centerAttack10000 > 0 && range > 0 && this.distance(a, t) <= range / 2)
+        bonus += B.centerAttack10000;
+      if (B && B.mainTargetAttack10000 > 0 && a.attackUnitId === t.id) bonus += B.mainTargetAttack10000;
+      D = Math.ceil((a.baseAttack * ((rate / 10000) * (10000 + bonus))) / 10000);
+    }
+    let add = t.extraProp.hitAdd10000;
+    let extra = 0;
+    let crit = false;
+    if (!onHero) {
+      crit = (P.fullHpCrit > 0 && t.hp >= t.maxHp) || P.critProb + 500 > FightMathUtil.randomInt(0, 10000);
+      if (t.hp > t.maxHp * 0.7) add += P.damageAdd70;
+      if (this.fightScoreCheck.battleLevel <= 5) add += P.damageAdd5Wave;
+      if (t.isBoss) add += P.damageAddBOSS;
+      if (P.damageRandom > 0) add += FightMathUtil.randomInt(-2000, P.damageRandom);
+      if (P.damageSkillCntAdd > 0) add += (H.skillCount - 1) * P.damageSkillCntAdd;
+      const up = hero ? hero.position.y - t.position.y : 0;
+      if (P.damageNearbyPer > 0 && up <= 400) add += P.damageNearbyPer;
+      const far = B ? B.damageFarPer : 0;
+      if ((P.damageFarPer > 0 || far > 0) && up > 600) add += P.damageFarPer + far;
+      if (P.damageLowHp > 0 && hero && hero.hp < hero.maxHp * 0.3) add += P.damageLowHp;
+      const base = hero ? hero.baseAttack : 0;
+      if (P.damageExtraHpPer > 0)
+        extra += Math.min((P.damageExtraHpPer / 10000) * t.maxHp, (P.damageExtraHpLimit / 10000) * base);
+      if (H.shareExtraHpPer > 0)
+        extra += Math.min((H.shareExtraHpPer / 10000) * t.maxHp, (H.shareExtraHpLimit / 10000) * base);
+      if (crit && P.critExtraHpPer > 0)
+        extra += Math.min((P.critExtraHpPer / 10000) * t.maxHp, (P.critExtraHpLimit / 10000) * base);
+      if (B && B.penetrateDamage10000 > 0)
+        add += Math.min(a.penetrateTimes, B.penetrateDamageLimit) * B.penetrateDamage10000;
+    }
+    D = Math.ceil(extra + D * (1 + add / 10000));
+    let instant = false;
+    if (!onHero) {
+      if (crit) D = Math.ceil(D * (1.5 + P.critDamage / 10000));
+      const reduction = n(this.curStage?.config?.m_iDMGReduction);
+      if (reduction > 0) D = Math.max(1, Math.ceil(((10000 - reduction) / 10000) * D));
+      if (this.mode !== 3) {
+        let k = P.instantKillProb * n(ar?.m_iSeckillPer);
+        k = t.isBoss
+          ? (k / 100) * Math.max(0, (10000 - H.bossImmuInstantKill) / 10000)
+          : k * Math.max(0, (10000 - H.monsterImmuInstantKill) / 10000);
+        const sc = this.fightScoreCheck;
+        if (
+          k > 0 &&
+          FightMathUtil.randomInt(0, 100000000) < k &&
+          sc.instantKilledMonsterNum < 100 + this.now / 2
+        ) {
+          D = t.hp;
+          instant = true;
+        }
+        const home = P.damageReturnHome;
+        if (
+          home > 0 &&
+          t.extraProp.transHomeTimes < n(tr?.m_iTransLimit) &&
+          FightMathUtil.randomInt(0, 10000) < home &&
+          t.position.y >= 950
+        ) {
+          t.extraProp.transHomeTimes++;
+          t.setPosition(t.position.x, 0);
+        }
+      }
+    } else {
+      if (H.damageReduce > 0) D -= H.damageReduce;
+      if (H.damageAvoidTimes > 0) {
+        H.damageAvoidTimes--;
+        D = 0;
+        if (a.isMonster && H.damageAvoidReflex > 0 && hero)
+          this.collideOnce(hero, a, null, (hero.baseAttack * H.damageAvoidReflex) / 10000);
+      } else if (H.damageAvoidProb > 0 && H.damageAvoidProb > FightMathUtil.randomInt(0, 10000)) D = 0;
+      if (hero && H.lowHpAvoidTime > 0 && H.lowHpAvoidTimeAt === 0 && hero.hp < hero.maxHp * 0.25)
+        H.lowHpAvoidTimeAt = this.now;
+      if (H.lowHpAvoidTimeAt > 0 && this.now - H.lowHpAvoidTimeAt <= H.lowHpAvoidTime) D = 0;
+      if (H.onHitAddBuffs && !a.isDead) for (const b of H.onHitAddBuffs) this.hits.addBuff(a, b);
+    }
+    if (!Number.isFinite(D)) {
+      uts.logError(
+        'non-finite damage: unit ' +
+          n(ar?.m_iID) +
+          ' on ' +
+          n(tr?.m_iID) +
+          ' skill ' +
+          (skill ? n(skill.battleConfig.m_iID) : 0),
+      );
+      return;
+    }
+    if (D < 0) D = 0;
+    else if (t.extraProp.dp > 0) {
+      t.extraProp.dp--;
+      D = 0;
+    } else if (t.extraProp.invincible > 0) D = 0;
+    t.hit(this.mode === 3 && t.isBoss ? 0 : D, n(ar?.m_iElementType));
+    if (skill) {
+      skill.addDamageStat(D, !instant);
+      this.fightScoreCheck.totalDamage += D;
+    }
+    if (t === hero)
+      for (const trig of this.hpTriggers) {
+        trig.count += D;
+        if (trig.count >= hero.maxHp * trig.share) {
+          trig.count = 0;
+          trig.skill.use();
+        }
+      }
+    if (t.hp <= 0) t.kill(a);
+    if (a !== hero) {
+      a.hitSomeone(t);
+      if (!a.isMonster) a.addCollideId(t.id);
+      const P2 = skill ? skill.propBase : H;
+      if (
+        a.isMissile &&
+        (!a.canPenetrate(P2) || (n(tr?.m_iPenetrateResist) > 0 && !(B && B.penetrateDefense > 0)))
+      )
+        a.kill(null);
+    }
+    if (t === hero) this.numberAt(t, 3, 0.5, String(D));
+    else if (!onHero && D > 0)
+      this.numberAt(t, instant ? 5 : crit ? 2 : 0, 0.5, instant ? 'Bang' : String(D));
+    this.hitLog.push(a.id + '>' + t.id + ':' + D + (crit ? 'c' : '') + (instant ? 'k' : ''));
+    if (!t.isDead) return;
+    if (t === hero) {
+      uts.log('玩家死亡，游戏结束');
+      return;
+    }
+    if (!onHero) {
+      const sc = this.fightScoreCheck;
+      if (P.killRecoverHp > 0) hero?.treat(P.killRecoverHp);
+      if (t.isBoss && P.killBossRecoverHpPer > 0 && hero)
+        hero.treat((hero.maxHp * P.killBossRecoverHpPer) / 10000);
+      if (skill && skill.isCasting && skill.shareProp.killAddCastTimes > 0)
+        skill.addCastTime(skill.shareProp.killAddCastTimes / 1000);
+      if (B && B.killReduceAllCD > 0) H.reduceCD10000(B.killReduceAllCD);
+      if (t.stageProp) {
+        if (n(t.stageProp.m_iExp) > 0) sc.addExp(n(t.stageProp.m_iExp));
+        sc.curMonsterNum++;
+        sc.killedMonsterNum++;
+        if (instant) sc.instantKilledMonsterNum++;
+        if (t.isBoss) {
+          sc.killedBossNum++;
+          if (instant) sc.instantKilledBossNum++;
+        }
+      }
+    }
+  }
+
+  /** A floating number; none while more than 600 are alive. */
+  createTextFlyEffectAt(
+    x: number,
+    y: number,
+    style: number,
+    duration: number,
+    scale: number,
+    text: string,
+  ): void {
+    if (this.floatNums.length > 600) return;
+    this.floatNums.add(new FakeFightFloatNum(x, y + scale / 2, style, duration, text));
+  }
+
+  private numberAt(u: FightUnitBase, style: number, duration: number, text: string): void {
+    if (u === this.hero) {
+      const x = Math.max(750 * (u.hp / u.maxHp), 50);
+      this.createTextFlyEffectAt(x, 1475, style, 0.5, 1, text);
+    } else this.createTextFlyEffectAt(u.position.x, u.position.y, style, duration, u.getEffectScale(), text);
+  }
+
+  /** Every hit of this battle as "attacker>target:damage", c for critical, k for an instant kill. */
+  readonly hitLog: string[] = [];
+
+  private distance(a: FightUnitBase, b: FightUnitBase): number {
+    return Math.hypot(a.position.x - b.position.x, a.position.y - b.position.y);
+  }
+
+  /** A contact: the layers' pair rule says who hits whom. */
   onElementCollide(self: FightUnitBase, other: FightUnitBase, enter: boolean): void {
-    if (enter) this.hits.onElementCollide(self, other);
+    if (!enter) return;
+    this.hits.onElementCollide(self, other);
+    const type = FightColliderLayerManager.getCollideAB(self.colliderLayer, other.colliderLayer);
+    if (type === 2 || type === 3) this.collideOnce(self, other, self.skill as FightSkillBase | null, 0);
+    if (type === 3) this.collideOnce(other, self, other.skill as FightSkillBase | null, 0);
   }
 
   /** One frame: floating numbers even while paused, the battle step, the hit-point view. */

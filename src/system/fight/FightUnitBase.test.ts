@@ -63,13 +63,15 @@ describe('battle unit', () => {
   it('an enemy missile reaching the wall hits the hero once and dies; a monster stops short of it by its range', async () => {
     const { fm, make } = await field();
     const missile = make(1006, { m_iEnableDir: 0 }, 1, 375, fm.wallPosY - 5, 1);
+    const hp = fm.hero!.hp;
     missile.move(0, 1);
     missile.onUpdate(0.1);
-    expect([missile.position.y, missile.isDead, fm.hits.heroAttacks]).toEqual([
+    expect([missile.position.y, missile.isDead, fm.hitLog]).toEqual([
       fm.wallPosY,
       true,
-      [missile.id],
+      [`${missile.id}>${fm.hero!.id}:1`],
     ]);
+    expect(fm.hero!.hp).toBe(hp - 1);
     const crab = make(1001, { m_iAtkRange: 50 }, 100, 375, fm.wallPosY - 60);
     crab.move(0, 1);
     crab.onUpdate(0.2);

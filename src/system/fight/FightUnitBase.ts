@@ -9,6 +9,8 @@ import type { FightAI } from './fake/FakeFightAIManager';
 import { FakeFightRenderer } from './fake/FakeFightRenderer';
 import { FightManager } from './FightManager';
 import { FightProp } from './FightProp';
+import { FightMathUtil } from './FightMathUtil';
+import { G } from '../G';
 import type { FightShareProp } from './FightShareProp';
 import type { SensorBody, SensorListener } from '@engine/collision/SensorWorld';
 import type { BattleAnimStatus } from '../../components/BattleAnimStatus';
@@ -31,8 +33,17 @@ const FULL = 10000;
 
 /** The casting skill as a unit reads it. */
 export interface UnitSkill {
-  skillProp: { rangeScale10000: number };
+  skillProp: { rangeScale10000: number; penetrateTimes: number };
+  castCustomSkill(unitId: number, count: number, delayMs: number): void;
 }
+
+/** The caster modifiers a unit's piercing reads. */
+export interface UnitPropBase {
+  penetrateAdd: number;
+}
+
+/** Most units one spawn may make. */
+const MAX_SPAWN = 10;
 
 function n(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
@@ -258,6 +269,10 @@ export class FightUnitBase implements SensorListener {
 
   start(): void {
     this._aiBase?.onStart();
+    const born = FightManager.instance.heroSkillProp.monsterBornBuff;
+    if (this.isMonster && born > 0) this.addBuff(born);
+    const split = n(this.battleConfig?.m_iDefaultBornSplit);
+    if (split > 0 && split !== n(this.battleConfig?.m_iID)) this._generateUnit(split, 1, null);
   }
 
   setActive(on: boolean): void {
@@ -411,6 +426,17 @@ export class FightUnitBase implements SensorListener {
     this._deadTime = n(this.battleConfig?.m_iDeadTime) / 1000;
     this._aiBase?.onDead();
     this.stopAI();
+    this._onDeadSplits(killer);
+  }
+
+  /** Death spawns, unless behaviours are blocked or the killer's bag removes them. */
+  private _onDeadSplits(killer: FightUnitBase | null): void {
+    const row = this.battleConfig;
+    const bag = this.shareProp;
+    if (!row || this.extraProp.blockAI > 0 || (killer?.shareProp?.defeatRemoveDeadSplit ?? 0) > 0) return;
+    if (bag && bag.destroySplit > 0) this._generateUnit(n(row.m_iDestroySplit), bag.destroySplit, null);
+    if (bag && bag.destroySplit2 > 0) this._generateUnit(n(row.m_iDestroySplit2), bag.destroySplit2, null);
+    this._generateUnit(n(row.m_iDefaultDestroySplit), 1, null);
   }
 
   checkAutoDestroy(): boolean {
@@ -665,6 +691,156 @@ export class FightUnitBase implements SensorListener {
   onTriggerExit(other: SensorBody, _self: SensorBody): void {
     const unit = ownerOf(other);
     if (unit) FightManager.instance.onElementCollide(this, unit, false);
+  }
+
+  // ---- hits, resistances and spawns
+
+  /** Resistance to an element, with the battle's monster bonus; 99999 and above is immunity. */
+  getResist(element: number): number {
+    const row = this.battleConfig;
+    const set = FightManager.instance.heroSkillProp;
+    switch (element) {
+      case 1:
+        return n(row?.m_iLighteningResist) + set.monsterLigResist;
+      case 2:
+        return n(row?.m_iPoisonResist) + set.monsterPoiResist;
+      case 3:
+        return n(row?.m_iWaterResist) + set.monsterWaterResist;
+      case 4:
+        return n(row?.m_iIceResist) + set.monsterIceResist;
+      case 5:
+        return n(row?.m_iWindResist) + set.monsterWindResist;
+      default:
+        return 0;
+    }
+  }
+
+  /** True while the unit may go on after its hits so far. */
+  canPenetrate(prop: UnitPropBase): boolean {
+    const row = this.battleConfig;
+    let limit = n(row?.m_iPenetrate) + (this.shareProp?.penetrate ?? 0) + prop.penetrateAdd;
+    if (n(row?.m_iAcceptPenetrate) === 1 && this.skill) limit += this.skill.skillProp.penetrateTimes;
+    return this.penetrateTimes <= limit;
+  }
+
+  /** After the damage step hit target (and killed it, when it fell). */
+  hitSomeone(target: FightUnitBase): void {
+    this.onHitSomeone(target);
+    this.penetrateTimes++;
+    const bag = this.shareProp;
+    if (!target.isDead || !bag) return;
+    const split = n(this.battleConfig?.m_iDefeatSplit);
+    if (bag.defeatSplit > 0) this._generateUnit(split, bag.defeatSplit, target);
+    else if (bag.defeatAcidSplit > 0 && target.hasBuffType(1))
+      this._generateUnit(split, bag.defeatAcidSplit, target);
+  }
+
+  onHitSomeone(target: FightUnitBase): void {
+    const row = this.battleConfig;
+    const bag = this.shareProp;
+    if (!row || !bag) return;
+    const time = n(row.m_iRepulseTime) + bag.repulseTime;
+    if (time > 0) {
+      const speed = (n(row.m_iRepulseSpeed) * (10000 + bag.repulseSpeed10000)) / 10000;
+      if (speed > 0) target.addRepulse(speed, time / 1000, this.direction.y);
+    }
+    if (this.penetrateTimes === 0) {
+      this._generateUnit(n(row.m_iDefaultHitSplit), 1, target);
+      if (bag.hitSplit > 0) this._generateUnit(n(row.m_iHitSplit), bag.hitSplit, target);
+      if (bag.hitSplit2 > 0) this._generateUnit(n(row.m_iHitSplit2), bag.hitSplit2, target);
+    }
+    if (bag.hitSplitRepeat > 0) this._generateUnit(n(row.m_iHitSplit), bag.hitSplitRepeat, target);
+    if (n(row.m_iIsBoom) !== 0 || bag.boom > 0) this._generateUnit(n(row.m_iHitBoom), 1, target);
+    const source = this.skill;
+    if (n(row.m_iDefaultHitBuff) > 0) target.addBuff(n(row.m_iDefaultHitBuff), source);
+    for (const b of bag.hitAddBuffs) target.addBuff(b, source);
+    for (const b of this._rawShareProp?.hitAddBuffs ?? []) target.addBuff(b, source);
+    if (bag.mainTargetBoom > 0 && target.id === this.attackUnitId)
+      this._generateUnit(n(row.m_iHitBoom), 1, target);
+    const countSplit = n(row.m_iCountHitSplit);
+    if (bag.countHitStat > 0 && countSplit > 0 && ++bag.hitTimes >= bag.countHitStat) {
+      bag.hitTimes = 0;
+      this.skill?.castCustomSkill(countSplit, bag.countHitSplit, n(row.m_iCountHitDelta));
+    }
+    const spell = n(row.m_iHitSpellUnit);
+    if (spell > 0 && FightMathUtil.randomInt(0, 10000) < n(row.m_iHitSpellProb) + bag.hitSpellProbAdd)
+      this._generateUnit(spell, n(row.m_iHitSpellCnt), target);
+  }
+
+  /** Spawns count units of a row on this unit's side; target is the unit just hit or killed. */
+  _generateUnit(unitId: number, count: number, target: FightUnitBase | null): void {
+    if (unitId <= 0 || count <= 0) return;
+    const row = G.DataMgr.battleData.getUnit(unitId);
+    if (!row) {
+      uts.logError('生成的单位不存在：' + unitId + ' source:' + n(this.battleConfig?.m_iID));
+      return;
+    }
+    if (count > MAX_SPAWN) return;
+    const fm = FightManager.instance;
+    const p = this.position;
+    if (n(row.m_iUnitType) === MISSILE) {
+      const others = fm.getNearestEnemyListAt(p.x, p.y, target);
+      const list = fm.enemyList;
+      for (let i = 0; i < count; i++) {
+        const aim = i < list.length ? list.get(i) : others > 0 ? list.get(others - 1) : null;
+        let dx = 0;
+        let dy = -1;
+        if (aim) {
+          const len = Math.hypot(aim.position.x - p.x, aim.position.y - p.y);
+          if (len > 0) {
+            dx = (aim.position.x - p.x) / len;
+            dy = (aim.position.y - p.y) / len;
+          }
+        }
+        fm.createBattleUnit(row, p.x, p.y, dx, dy, this.camp, 1, this.baseAttack, this.skill, null, target);
+      }
+      return;
+    }
+    for (let i = 0; i < count; i++) {
+      let at: FightUnitBase | null = null;
+      let x = p.x;
+      let y = p.y;
+      switch (n(row.m_iBornPosition)) {
+        case 2:
+          at = fm.getNearestEnemyAt(p.x, p.y, target);
+          if (!at) return;
+          break;
+        case 5:
+          at = target;
+          if (!at) return;
+          break;
+        case 6:
+          at =
+            fm.enemyList.length > 0
+              ? fm.enemyList.get(FightMathUtil.randomInt(0, fm.enemyList.length))
+              : null;
+          if (!at) return;
+          break;
+        case 4:
+          at = fm.getUnitByID(this.attackUnitId) ?? null;
+          break;
+      }
+      if (at) {
+        x = at.position.x;
+        y = at.position.y;
+      }
+      fm.createBattleUnit(row, x, y, 0, -1, this.camp, 1, this.baseAttack, this.skill, at);
+    }
+  }
+
+  /** Buffs on units come with their feature; until then the battle records each one given. */
+  addBuff(buffId: number, _source: UnitSkill | null = null): void {
+    if (this.isDead) return;
+    if (!G.DataMgr.battleData.getBuff(buffId)) {
+      uts.logError('战斗BUFF不存在：' + buffId);
+      return;
+    }
+    FightManager.instance.hits.addBuff(this, buffId);
+  }
+
+  /** Whether the unit carries a buff of that kind; none until buffs on units come. */
+  hasBuffType(_type: number): boolean {
+    return false;
   }
 }
 

@@ -8,8 +8,28 @@ export class FakeFightScoreCheck {
   selectedTimes = 0;
   upSkillTimes = 0;
   maxUpSkillTimes = 0;
+  /** The battle level the hit rules read. */
+  battleLevel = 1;
+  killedMonsterNum = 0;
+  killedBossNum = 0;
+  instantKilledMonsterNum = 0;
+  instantKilledBossNum = 0;
+  /** Damage dealt by skills; whole numbers, so the sum stays exact. */
+  totalDamage = 0;
+  exp = 0;
+
+  addExp(exp: number): void {
+    this.exp += exp;
+  }
 
   reset(): void {
+    this.battleLevel = 1;
+    this.killedMonsterNum = 0;
+    this.killedBossNum = 0;
+    this.instantKilledMonsterNum = 0;
+    this.instantKilledBossNum = 0;
+    this.totalDamage = 0;
+    this.exp = 0;
     this.curMonsterNum = 0;
     this.maxMonsterNum = 0;
     this.totalCreateNum = 0;

@@ -1,0 +1,135 @@
+// The whole battle step with skills firing and hitting (skills, hits, searches, splits), in two scenes of
+// one run: 350 moving monsters of 10,000,000 hp with about 300 cannon shells in flight, and the developer
+// "render" set-up of 1,156 monsters with the cannon. Beside each: the world step alone in the same scene,
+// and an empty battle step (loaded, only the hero). Compass, not a test: p95 ≤ 2 ms at 350 + 300 and
+// ≤ 8 ms at 1,156.
+import { NodePlatform } from '@platform/node/NodePlatform';
+import { Engine } from '@engine/Engine';
+import { registerFrame } from '@src/root';
+import { ResLoader } from '@src/asset/ResLoader';
+import { ConfigManager } from '@src/system/ConfigManager';
+import { G } from '@src/system/G';
+import { FightManager, STAGE_ROOT_PATH } from '@src/system/fight/FightManager';
+import { FightStartParam } from '@src/system/fight/FightStartParam';
+import { FightTest } from '@src/system/fight/FightTest';
+
+const DT = 1 / 60;
+const WARMUP = 120;
+const STEPS = 600;
+const MONSTERS = 350;
+const SHELLS = 300;
+
+const yieldLoop = (): Promise<void> => new Promise((r) => setImmediate(r));
+
+async function pump(platform: NodePlatform, done: () => boolean): Promise<void> {
+  for (let t = 0; !done() && t < 60000; t += 16) {
+    platform.clock.tick(16);
+    do await yieldLoop();
+    while (platform.assets.pending > 0);
+  }
+}
+
+interface Figures {
+  mean: number;
+  p95: number;
+  heap: number;
+}
+
+function time(step: () => void, between: () => void): Figures {
+  const times: number[] = [];
+  const gc = (globalThis as { gc?: () => void }).gc;
+  gc?.();
+  let heap = 0;
+  for (let i = 0; i < WARMUP + STEPS; i++) {
+    between();
+    const h0 = process.memoryUsage().heapUsed;
+    const t0 = performance.now();
+    step();
+    const t = performance.now() - t0;
+    const dh = process.memoryUsage().heapUsed - h0;
+    if (i >= WARMUP) {
+      times.push(t);
+      if (dh > 0) heap += dh;
+    }
+  }
+  const s = [...times].sort((a, b) => a - b);
+  return {
+    mean: times.reduce((a, b) => a + b, 0) / times.length,
+    p95: s[Math.min(s.length - 1, Math.floor(s.length * 0.95))],
+    heap: heap / STEPS,
+  };
+}
+
+async function start(platform: NodePlatform, fm: FightManager, testName: string): Promise<void> {
+  FightTest.isTest = true;
+  FightTest.testName = testName;
+  FightTest.testMonsters = [];
+  fm.load(Object.assign(new FightStartParam(), { sceneId: 1, pinId: 200, pinDiff: 1 }));
+  await pump(platform, () => fm.loaded);
+}
+
+export async function run(): Promise<void> {
+  const platform = new NodePlatform({ seeds: { gameplay: 11, cosmetic: 2 } });
+  const engine = Engine.boot(platform);
+  registerFrame();
+  engine.start();
+  let loaded = false;
+  ResLoader.beginAssetRequest(
+    ResLoader.createAssetsRequest([...ConfigManager.DataPath, STAGE_ROOT_PATH]),
+    () => (loaded = true),
+  );
+  await pump(platform, () => loaded);
+  G.DataMgr.onCfgReady();
+  const fm = FightManager.instance;
+  fm.init();
+  const units = G.DataMgr.battleData;
+  const crab = units.getUnit(1001)!;
+  const shell = units.getUnit(1004)!;
+  const rand = engine.random.cosmetic;
+  const step = () => fm.onceFrame(DT);
+  const world = () => FightManager.world.step();
+
+  await start(platform, fm, 'normal');
+  const empty = time(step, () => {});
+  fm.destroy();
+
+  await start(platform, fm, 'normal');
+  fm.addSkill(100001);
+  const cannon = fm.heroSkillProp.getPartnerSkill(100001)!;
+  for (let i = 0; i < MONSTERS; i++)
+    fm.createBattleUnit(crab, 40 + rand.random() * 670, rand.random() * 1100, 0, 0, 1, 1e7, 1).move(0, 1);
+  const topUp = () => {
+    fm.hits.contacts.length = 0;
+    for (let i = 0; i < fm.enemyList.length; i++) {
+      const m = fm.enemyList.get(i);
+      if (m.position.y >= fm.wallPosY - 1) m.setPosition(m.position.x, 0);
+    }
+    let flying = fm.elements.length - fm.enemyList.length - 1;
+    for (; flying < SHELLS; flying++)
+      fm.createSkillUnit(shell, 20 + rand.random() * 710, 1300 - rand.random() * 1300, 0, -1, cannon, null);
+  };
+  const moving = time(step, topUp);
+  const movingWorld = time(world, topUp);
+  fm.destroy();
+
+  await start(platform, fm, 'render');
+  fm.addSkill(100001);
+  const clear = () => (fm.hits.contacts.length = 0);
+  const still = time(step, clear);
+  const stillWorld = time(world, clear);
+  const bodies = fm.elements.length;
+  fm.destroy();
+
+  const f = (x: Figures) =>
+    `mean ${x.mean.toFixed(3)} ms, p95 ${x.p95.toFixed(3)} ms, heap ${Math.round(x.heap)} B/step`;
+  console.log(`empty battle step (hero only, baseline): ${f(empty)}`);
+  for (const [name, full, alone, target] of [
+    [`moving ${MONSTERS} + ${SHELLS}`, moving, movingWorld, 2],
+    [`render ${bodies} bodies`, still, stillWorld, 8],
+  ] as const) {
+    console.log(
+      `${name}: battle step ${f(full)}; world step alone ${f(alone)}; ` +
+        `ratio to empty ${(full.p95 / empty.p95).toFixed(1)}; compass p95 ≤ ${target} ms: ${full.p95 <= target ? 'holds' : 'MISSED'}`,
+    );
+  }
+}
