@@ -26,6 +26,11 @@ export interface ClubUtilsLike {
   createGameClubButton(): void;
 }
 
+/** `MarqueeView` of the main view: the scrolling marquee's queue of rich texts. */
+export interface MarqueeLike {
+  addMarquee(richText: string): void;
+}
+
 /** Where the top safe-area inset comes from. */
 export interface SafeAreaLike {
   /** The safe area of the mini-game host's system information (`WxUtils.ins.getSystemInfo()`). */
@@ -55,6 +60,8 @@ export interface FormPartsTable {
   tipMarks: () => TipMarkCtrlLike;
   guide: () => GuideMgrLike;
   club: () => ClubUtilsLike;
+  /** Bound by the main view when it is built; until then marquee texts go nowhere. */
+  marquee: () => MarqueeLike;
   safeArea: () => SafeAreaLike;
   audio: () => AudioManagerLike;
   /** `actBtnIconAtlas`: tab icons named by function id. */
@@ -70,6 +77,7 @@ const visitRecord: VisitRecordLike = { write: nothing };
 const tipMarks: TipMarkCtrlLike = { onEvent: nothing };
 const guide: GuideMgrLike = { processGuideNext: () => false };
 const club: ClubUtilsLike = { hideGameClubButton: nothing, createGameClubButton: nothing };
+const marquee: MarqueeLike = { addMarquee: nothing };
 /** The top inset and height of the host's safe area, when the host reports both as numbers. */
 function hostSafeArea(): { top: number; height: number } | null {
   const area: unknown = WxUtils.ins.getSystemInfo()?.safeArea;
@@ -86,6 +94,7 @@ export const FormParts: FormPartsTable = {
   tipMarks: () => tipMarks,
   guide: () => guide,
   club: () => club,
+  marquee: () => marquee,
   safeArea: () => safeArea,
   audio: () => AudioManager.instance,
   tabIconAtlas: () => AllAssetAtlas.instance.actBtnIconAtlas,
