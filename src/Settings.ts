@@ -35,6 +35,10 @@ export interface SettingsRecord {
   /** The three share cards' registered image ids and image URLs, in card order. */
   shareImageIds: string[];
   shareImageUrls: string[];
+  /** Meituan: the game centre's id of this game, the launch channel, and the deep link's base. */
+  mtGameCentreId: string;
+  mtLch: string;
+  mtLinkBase: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -62,6 +66,9 @@ const EMPTY: SettingsRecord = {
   subidTiliByAppId: {},
   shareImageIds: [],
   shareImageUrls: [],
+  mtGameCentreId: '',
+  mtLch: '',
+  mtLinkBase: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {
