@@ -117,6 +117,7 @@ const BY_ADAPTER: Record<HostAdapter, HostCapability[]> = {
     'getUpdateManager',
     'confirm',
     'onShareAppMessage',
+    'createGameClubButton',
     'getAuthCode',
     'getAuthUserInfo',
   ],
@@ -452,7 +453,12 @@ export class FakeHostPort implements HostPort {
           return {
             show: () => this.record('gameClubButton.show'),
             hide: () => this.record('gameClubButton.hide'),
-            destroy: () => this.record('gameClubButton.destroy'),
+            destroy: () => {
+              this.record('gameClubButton.destroy');
+              this.unhandle('gameClubButtonTap');
+            },
+            onTap: (h: () => void) => this.handle('gameClubButtonTap', h),
+            offTap: (h?: () => void) => this.unhandle('gameClubButtonTap', h),
           };
         };
         return;

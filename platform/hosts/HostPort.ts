@@ -43,6 +43,8 @@ export interface HostSystemInfo {
   screenWidth: number;
   screenHeight: number;
   safeArea?: { top: number; height: number };
+  /** Device pixels per layout pixel. */
+  pixelRatio?: number;
   [field: string]: unknown;
 }
 
@@ -87,12 +89,17 @@ export interface GameClubButtonOptions {
   icon: string;
   image: string;
   style: UserInfoButtonOptions['style'];
+  /** Alipay: the club's link. */
+  openlink?: string;
 }
 
 export interface GameClubButton {
   show(): void;
   hide(): void;
   destroy(): void;
+  /** Alipay: taps on the button. */
+  onTap?(handler: () => void): void;
+  offTap?(handler?: () => void): void;
 }
 
 /** How a rewarded video closed; absent on hosts that give no result. */

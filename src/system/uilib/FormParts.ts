@@ -3,6 +3,7 @@
 import { AllAssetAtlas } from '../../atlas/AllAssetAtlas';
 import { AudioManager } from '../../audio/AudioManager';
 import type { AssetAtlasLike } from '../../extends/ImageGetSet';
+import { ClubUtils } from '../../wx/club';
 import { WxUtils } from '../../wx/wx';
 
 /** `VisitRecord.Instance`: the functions opened this run and day. */
@@ -76,7 +77,6 @@ const nothing = (): void => {};
 const visitRecord: VisitRecordLike = { write: nothing };
 const tipMarks: TipMarkCtrlLike = { onEvent: nothing };
 const guide: GuideMgrLike = { processGuideNext: () => false };
-const club: ClubUtilsLike = { hideGameClubButton: nothing, createGameClubButton: nothing };
 const marquee: MarqueeLike = { addMarquee: nothing };
 /** The top inset and height of the host's safe area, when the host reports both as numbers. */
 function hostSafeArea(): { top: number; height: number } | null {
@@ -93,7 +93,7 @@ export const FormParts: FormPartsTable = {
   visitRecord: () => visitRecord,
   tipMarks: () => tipMarks,
   guide: () => guide,
-  club: () => club,
+  club: () => ClubUtils.ins,
   marquee: () => marquee,
   safeArea: () => safeArea,
   audio: () => AudioManager.instance,
