@@ -239,6 +239,17 @@ describe('layer 2 and the notices', () => {
       [11000, 1, 7],
     ]);
     expect(rig.ui.isAnyFormOpenedBut(null, [2, 3, 5, 11])).toBe(false);
+
+    // a layer-2 form that stays open keeps the button hidden when the pop-up over it closes
+    const panel = rig.ui.createForm(rig.view('Panel', 2));
+    await rig.h.advanceUntil(() => panel.form !== null);
+    host.calls.length = 0;
+    panel.open();
+    w.open();
+    w.close();
+    expect(club()).toEqual(['gameClubButton.hide', 'gameClubButton.hide']);
+    panel.close();
+    expect(club()).toEqual(['gameClubButton.hide', 'gameClubButton.hide', 'gameClubButton.show']);
   });
 
   it('answers which forms are open on some layers, leaving out the excluded', async () => {
