@@ -1,5 +1,6 @@
+import { AppConfig } from '../AppConfig';
+import { Host } from '../Host';
 import type { ClubUtilsLike } from '../system/uilib/FormParts';
-import { G } from '../system/G';
 import { AliClub } from './AliClub';
 import { WxUtils } from './wx';
 
@@ -9,6 +10,11 @@ export { AliClub } from './AliClub';
 export const ClubParts = {
   prepareViewOpen: (): boolean => false,
 };
+
+// the form model reaches this module while the registry is still loading, so the host is read here
+// as the registry reads it
+const isWXMiniGame = (): boolean => Host.port.adapter === 'wx' && AppConfig.release === 'wxgame';
+const isAlipayMiniGame = (): boolean => Host.port.adapter === 'alipay';
 
 /** Switches the host's game-club button for the current host: WeChat's own, or the Alipay one. */
 export class ClubUtils implements ClubUtilsLike {
@@ -21,12 +27,12 @@ export class ClubUtils implements ClubUtilsLike {
   /** Only while the stage-preparation page is open. */
   createGameClubButton(): void {
     if (!ClubParts.prepareViewOpen()) return;
-    if (G.isWXMiniGame) WxUtils.ins.createGameClubButton();
-    else if (G.isAlipayMiniGame) AliClub.ins.createGameClubButton();
+    if (isWXMiniGame()) WxUtils.ins.createGameClubButton();
+    else if (isAlipayMiniGame()) AliClub.ins.createGameClubButton();
   }
 
   hideGameClubButton(): void {
-    if (G.isWXMiniGame) WxUtils.ins.hideGameClubButton();
-    else if (G.isAlipayMiniGame) AliClub.ins.hideGameClubButton();
+    if (isWXMiniGame()) WxUtils.ins.hideGameClubButton();
+    else if (isAlipayMiniGame()) AliClub.ins.hideGameClubButton();
   }
 }
