@@ -5,6 +5,7 @@ import { PeerAccounts, readDevAccounts, type DevAccount, type PeerRole, type Rol
 import { PeerClock } from './PeerClock';
 import { currencyInfoList } from './PeerCurrencies';
 import { PeerCodec, type Body } from './PeerCodec';
+import { PeerGm } from './PeerGm';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -14,6 +15,8 @@ export const PeerError = {
   NOT_LOGGED_IN: 10005,
   /** A string or list longer than its schema maximum: nothing of the request is kept. */
   FIELD_OVER_MAX: 10006,
+  /** A GM line from a role whose account is not marked GM. */
+  GM_DENIED: 10040,
 } as const;
 
 /** The answer of each request the peer answers, and the answer's result field. */
@@ -65,6 +68,8 @@ export class GamePeer {
   serverMergeTime = 0;
   /** The chat check value of heartbeat answers. */
   chatCheck = 7;
+  /** GM lines and server prompts. */
+  readonly gm = new PeerGm(this);
   private readonly sessions = new Map<number, Session>();
 
   private constructor(
@@ -149,6 +154,8 @@ export class GamePeer {
         return this.onSyncTime(conn, req.body);
       case 335:
         return this.push(conn, 336);
+      case 1001:
+        return this.gm.onLine(conn, this.sessions.get(conn.id)?.role ?? null, req.body);
       default:
         return;
     }

@@ -11,6 +11,8 @@ export interface DevAccount {
   uin: number;
   sign: string;
   name: string;
+  /** The account's roles may run GM lines. */
+  gm?: boolean;
 }
 
 export interface PeerRole {
@@ -37,7 +39,7 @@ export function readDevAccounts(path = DEV_ACCOUNTS_PATH): DevAccount[] {
     if (typeof a?.uin !== 'number' || typeof a.sign !== 'string' || typeof a.name !== 'string') {
       throw new Error(path + ': account ' + i + ' needs uin, sign and name');
     }
-    return { uin: a.uin, sign: a.sign, name: a.name };
+    return { uin: a.uin, sign: a.sign, name: a.name, ...(a.gm === true ? { gm: true } : {}) };
   });
 }
 

@@ -37,6 +37,10 @@ export interface SettingsRecord {
   shareImageUrls: string[];
   /** Develop builds: the test payment page a pay opens. */
   sdkTestPayUrl: string;
+  /** Meituan: the game centre's id of this game, the launch channel, and the deep link's base. */
+  mtGameCentreId: string;
+  mtLch: string;
+  mtLinkBase: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -65,6 +69,9 @@ const EMPTY: SettingsRecord = {
   shareImageIds: [],
   shareImageUrls: [],
   sdkTestPayUrl: '',
+  mtGameCentreId: '',
+  mtLch: '',
+  mtLinkBase: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

@@ -53,7 +53,24 @@ export type HostCapability =
   | 'getGameRecorderManager'
   | 'shellFacts'
   | 'splashProgress'
-  | 'hideSplash';
+  | 'hideSplash'
+  | 'mtGetSystemInfo'
+  | 'mtCheckShortcutSupport'
+  | 'mtQueryShortcut'
+  | 'mtAddShortcut'
+  | 'vivoGetSystemInfo'
+  | 'vivoHasShortcutInstalled'
+  | 'vivoInstallShortcut'
+  | 'getAuthCode'
+  | 'getAuthUserInfo';
+
+/** Meituan is the WeChat-style adapter with its own calls: a test adds them with `with`. */
+export const MEITUAN_CAPABILITIES: HostCapability[] = [
+  'mtGetSystemInfo',
+  'mtCheckShortcutSupport',
+  'mtQueryShortcut',
+  'mtAddShortcut',
+];
 
 /** What each kind of host offers, as the real runtimes do. */
 const BY_ADAPTER: Record<HostAdapter, HostCapability[]> = {
@@ -100,8 +117,12 @@ const BY_ADAPTER: Record<HostAdapter, HostCapability[]> = {
     'getUpdateManager',
     'confirm',
     'onShareAppMessage',
+    'createGameClubButton',
+    'getAuthCode',
+    'getAuthUserInfo',
   ],
   taobao: ['setKeepScreenOn', 'getSystemInfoSync'],
+  vivo: ['vivoGetSystemInfo', 'vivoHasShortcutInstalled', 'vivoInstallShortcut'],
   native: ['requestWakeLock', 'shellFacts'],
 };
 
@@ -175,6 +196,15 @@ export class FakeHostPort implements HostPort {
   shellFacts?: HostPort['shellFacts'];
   splashProgress?: HostPort['splashProgress'];
   hideSplash?: HostPort['hideSplash'];
+  mtGetSystemInfo?: HostPort['mtGetSystemInfo'];
+  mtCheckShortcutSupport?: HostPort['mtCheckShortcutSupport'];
+  mtQueryShortcut?: HostPort['mtQueryShortcut'];
+  mtAddShortcut?: HostPort['mtAddShortcut'];
+  vivoGetSystemInfo?: HostPort['vivoGetSystemInfo'];
+  vivoHasShortcutInstalled?: HostPort['vivoHasShortcutInstalled'];
+  vivoInstallShortcut?: HostPort['vivoInstallShortcut'];
+  getAuthCode?: HostPort['getAuthCode'];
+  getAuthUserInfo?: HostPort['getAuthUserInfo'];
 
   constructor(opts: FakeHostOptions = {}) {
     this.adapter = opts.adapter ?? 'wx';
@@ -333,6 +363,15 @@ export class FakeHostPort implements HostPort {
           this.keep(c, done);
         };
         return;
+      case 'mtCheckShortcutSupport':
+      case 'mtQueryShortcut':
+      case 'mtAddShortcut':
+      case 'getAuthCode':
+        (this as Record<string, unknown>)[c] = (options: unknown, done: Callback) => {
+          this.record(c, options);
+          this.keep(c, done);
+        };
+        return;
       case 'checkScene':
         this.checkScene = (scene, done) => {
           this.record(c, scene);
@@ -349,6 +388,11 @@ export class FakeHostPort implements HostPort {
       case 'requirePrivacyAuthorize':
       case 'getSetting':
       case 'getUserInfo':
+      case 'mtGetSystemInfo':
+      case 'vivoGetSystemInfo':
+      case 'vivoHasShortcutInstalled':
+      case 'vivoInstallShortcut':
+      case 'getAuthUserInfo':
         (this as Record<string, unknown>)[c] = (done: Callback) => {
           this.record(c);
           this.keep(c, done);
@@ -409,7 +453,12 @@ export class FakeHostPort implements HostPort {
           return {
             show: () => this.record('gameClubButton.show'),
             hide: () => this.record('gameClubButton.hide'),
-            destroy: () => this.record('gameClubButton.destroy'),
+            destroy: () => {
+              this.record('gameClubButton.destroy');
+              this.unhandle('gameClubButtonTap');
+            },
+            onTap: (h: () => void) => this.handle('gameClubButtonTap', h),
+            offTap: (h?: () => void) => this.unhandle('gameClubButtonTap', h),
           };
         };
         return;

@@ -2,7 +2,7 @@
 // Capabilities a host lacks are absent.
 
 /** The engine adapter the game runs on. */
-export type HostAdapter = 'web' | 'wx' | 'tt' | 'alipay' | 'taobao' | 'native';
+export type HostAdapter = 'web' | 'wx' | 'tt' | 'alipay' | 'taobao' | 'vivo' | 'native';
 
 export interface LaunchOptions {
   query: Record<string, string>;
@@ -43,7 +43,17 @@ export interface HostSystemInfo {
   screenWidth: number;
   screenHeight: number;
   safeArea?: { top: number; height: number };
+  /** Device pixels per layout pixel. */
+  pixelRatio?: number;
   [field: string]: unknown;
+}
+
+/** A Meituan desktop shortcut: its id, label and deep link. */
+export interface MtShortcut {
+  id: string;
+  label: string;
+  target: string;
+  widgetProviderId: string;
 }
 
 /** The host's own button over the game that asks for the player's user information. */
@@ -79,12 +89,17 @@ export interface GameClubButtonOptions {
   icon: string;
   image: string;
   style: UserInfoButtonOptions['style'];
+  /** Alipay: the club's link. */
+  openlink?: string;
 }
 
 export interface GameClubButton {
   show(): void;
   hide(): void;
   destroy(): void;
+  /** Alipay: taps on the button. */
+  onTap?(handler: () => void): void;
+  offTap?(handler?: () => void): void;
 }
 
 /** How a rewarded video closed; absent on hosts that give no result. */
@@ -242,6 +257,22 @@ export interface HostPort {
   shellDeviceInfo?(): string;
   /** Native shell: the script bridge to its native classes. */
   shellBridge?(): ShellBridge;
+
+  /** Meituan (the WeChat-style adapter): system information; null when the call failed. */
+  mtGetSystemInfo?(done: (info: HostSystemInfo | null) => void): void;
+  /** Meituan: shortcut support; the completion hands over the host's value, of any type. */
+  mtCheckShortcutSupport?(options: { operation: number }, complete: (answer: unknown) => void): void;
+  mtQueryShortcut?(shortcut: MtShortcut, complete: (answer: unknown) => void): void;
+  mtAddShortcut?(shortcut: MtShortcut, complete: (answer: unknown) => void): void;
+  /** vivo: system information; null when the call failed. */
+  vivoGetSystemInfo?(done: (info: HostSystemInfo | null) => void): void;
+  /** vivo: whether the game's shortcut is installed; ok false when the call failed. */
+  vivoHasShortcutInstalled?(done: (ok: boolean, installed: unknown) => void): void;
+  vivoInstallShortcut?(done: (ok: boolean) => void): void;
+  /** Alipay: an auth code for the scopes; null when refused or failed. */
+  getAuthCode?(scopes: string[], done: (authCode: string | null) => void): void;
+  /** Alipay: the authorized user's information; null when the call failed. */
+  getAuthUserInfo?(done: (info: Record<string, unknown> | null) => void): void;
 
   /** The host page's splash screen. */
   splashProgress?(value: number): void;

@@ -1,3 +1,4 @@
+import { ChatModule } from './chat/ChatModule';
 import { StandIn } from './Managers';
 import { NetModule } from './protocol/NetModule';
 
@@ -25,6 +26,7 @@ export const moduleFactories: Record<ModuleMember, () => object> = Object.fromEn
   MODULE_ORDER.map(([member, cls]) => [member, () => new StandIn(cls)]),
 ) as Record<ModuleMember, () => object>;
 moduleFactories.netModule = () => new NetModule();
+moduleFactories.chatModule = () => new ChatModule();
 
 export class ModuleManager {
   netModule: any = null;

@@ -1,6 +1,5 @@
 import type { SilentAudio } from '@platform/node/NodePlatform';
 import type { FormPartsTable } from '@src/system/uilib/FormParts';
-import { FakeClubUtils } from './FakeClubUtils';
 import { FakeGuideMgr } from './FakeGuideMgr';
 import { FakeSafeArea } from './FakeSafeArea';
 import { FakeTipMarkCtrl } from './FakeTipMarkCtrl';
@@ -14,7 +13,6 @@ export class FakeFormParts {
   readonly visits: number[] = [];
   readonly tipMarks = new FakeTipMarkCtrl();
   readonly guide = new FakeGuideMgr();
-  readonly club = new FakeClubUtils();
   safeArea = new FakeSafeArea(() => null);
   /** What the real sound player sent to the silent output. */
   readonly audio: { readonly sounds: string[] };
@@ -40,7 +38,6 @@ export class FakeFormParts {
     };
     table.tipMarks = () => this.tipMarks;
     table.guide = () => this.guide;
-    table.club = () => this.club;
     const host = table.safeArea();
     this.safeArea = new FakeSafeArea(() => host.hostSafeArea());
     table.safeArea = () => this.safeArea;

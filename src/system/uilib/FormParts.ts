@@ -3,6 +3,7 @@
 import { AllAssetAtlas } from '../../atlas/AllAssetAtlas';
 import { AudioManager } from '../../audio/AudioManager';
 import type { AssetAtlasLike } from '../../extends/ImageGetSet';
+import { ClubUtils } from '../../wx/club';
 import { WxUtils } from '../../wx/wx';
 
 /** `VisitRecord.Instance`: the functions opened this run and day. */
@@ -24,6 +25,11 @@ export interface GuideMgrLike {
 export interface ClubUtilsLike {
   hideGameClubButton(): void;
   createGameClubButton(): void;
+}
+
+/** `MarqueeView` of the main view: the scrolling marquee's queue of rich texts. */
+export interface MarqueeLike {
+  addMarquee(richText: string): void;
 }
 
 /** Where the top safe-area inset comes from. */
@@ -55,6 +61,8 @@ export interface FormPartsTable {
   tipMarks: () => TipMarkCtrlLike;
   guide: () => GuideMgrLike;
   club: () => ClubUtilsLike;
+  /** Bound by the main view when it is built; until then marquee texts go nowhere. */
+  marquee: () => MarqueeLike;
   safeArea: () => SafeAreaLike;
   audio: () => AudioManagerLike;
   /** `actBtnIconAtlas`: tab icons named by function id. */
@@ -69,7 +77,7 @@ const nothing = (): void => {};
 const visitRecord: VisitRecordLike = { write: nothing };
 const tipMarks: TipMarkCtrlLike = { onEvent: nothing };
 const guide: GuideMgrLike = { processGuideNext: () => false };
-const club: ClubUtilsLike = { hideGameClubButton: nothing, createGameClubButton: nothing };
+const marquee: MarqueeLike = { addMarquee: nothing };
 /** The top inset and height of the host's safe area, when the host reports both as numbers. */
 function hostSafeArea(): { top: number; height: number } | null {
   const area: unknown = WxUtils.ins.getSystemInfo()?.safeArea;
@@ -85,7 +93,8 @@ export const FormParts: FormPartsTable = {
   visitRecord: () => visitRecord,
   tipMarks: () => tipMarks,
   guide: () => guide,
-  club: () => club,
+  club: () => ClubUtils.ins,
+  marquee: () => marquee,
   safeArea: () => safeArea,
   audio: () => AudioManager.instance,
   tabIconAtlas: () => AllAssetAtlas.instance.actBtnIconAtlas,

@@ -3,6 +3,9 @@ import type { Sprite } from '@engine/Sprite';
 import { UiRig, type TestForm } from '@test/harness/UiRig';
 import type * as ClickModule from '@src/components/UIClickListener';
 import type * as AppConfigModule from '@src/AppConfig';
+import type * as AppPartsModule from '@src/AppParts';
+import type * as ClubModule from '@src/wx/club';
+import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 
 let rig: UiRig;
 afterEach(() => rig?.stop());
@@ -205,8 +208,18 @@ describe('layer 2 and the notices', () => {
   });
 
   it('tells the red dots, the guide and the game-club button about windows opening and closing', async () => {
-    await boot({ host: { adapter: 'alipay' } });
+    await boot({ host: { adapter: 'alipay', systemInfo: { screenWidth: 750, screenHeight: 1334 } } });
     const { parts } = rig;
+    const host = rig.h.host as FakeHostPort;
+    const { AppParts } = await rig.h.import<typeof AppPartsModule>('@src/AppParts');
+    const { ClubParts, ClubUtils } = await rig.h.import<typeof ClubModule>('@src/wx/club');
+    (AppParts.sdk as { ins: unknown }).ins = { sdk_cfg: { channel_sdk_params: { club_id: 'club-test' } } };
+    ClubParts.prepareViewOpen = () => true;
+    ClubUtils.ins.createGameClubButton();
+    await rig.h.advance(10);
+    const club = () => host.calls.filter((c) => /GameClubButton/i.test(c.name)).map((c) => c.name);
+    expect(club()).toEqual(['createGameClubButton', 'gameClubButton.show']);
+    host.calls.length = 0;
     const W = rig.view('W', 3);
     (W as unknown as { guiderIndex: number }).guiderIndex = 7;
     const w = rig.ui.createForm(W);
@@ -215,17 +228,28 @@ describe('layer 2 and the notices', () => {
     p.open();
     w.open();
     expect(parts.tipMarks.events).toEqual([13, 13]);
-    expect(parts.club.calls).toEqual(['hide']);
+    expect(club()).toEqual(['gameClubButton.hide']);
     expect(parts.guide.steps).toEqual([[11000, 11001, 7]]);
     p.close();
-    expect(parts.club.calls).toEqual(['hide']);
+    expect(club()).toEqual(['gameClubButton.hide']);
     w.close();
-    expect(parts.club.calls).toEqual(['hide', 'create']);
+    expect(club()).toEqual(['gameClubButton.hide', 'gameClubButton.show']);
     expect(parts.guide.steps).toEqual([
       [11000, 11001, 7],
       [11000, 1, 7],
     ]);
     expect(rig.ui.isAnyFormOpenedBut(null, [2, 3, 5, 11])).toBe(false);
+
+    // a layer-2 form that stays open keeps the button hidden when the pop-up over it closes
+    const panel = rig.ui.createForm(rig.view('Panel', 2));
+    await rig.h.advanceUntil(() => panel.form !== null);
+    host.calls.length = 0;
+    panel.open();
+    w.open();
+    w.close();
+    expect(club()).toEqual(['gameClubButton.hide', 'gameClubButton.hide']);
+    panel.close();
+    expect(club()).toEqual(['gameClubButton.hide', 'gameClubButton.hide', 'gameClubButton.show']);
   });
 
   it('answers which forms are open on some layers, leaving out the excluded', async () => {
