@@ -20,7 +20,11 @@ async function alipay(clubId: string | null, host: FakeHostOptions = {}) {
   const club = await r.h.import<typeof ClubModule>('@src/wx/club');
   const { AppParts } = await r.h.import<typeof AppPartsModule>('@src/AppParts');
   const params = clubId === null ? {} : { club_id: clubId };
-  (AppParts.sdk as { ins: unknown }).ins = { sdk_cfg: { channel_sdk_params: params } };
+  // the channel's configuration as the SDK facade holds it
+  Object.defineProperty(AppParts.sdk, 'ins', {
+    value: { sdk_cfg: { channel_sdk_params: params } },
+    configurable: true,
+  });
   club.ClubParts.prepareViewOpen = () => true;
   return { r, club };
 }

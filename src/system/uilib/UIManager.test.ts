@@ -213,7 +213,11 @@ describe('layer 2 and the notices', () => {
     const host = rig.h.host as FakeHostPort;
     const { AppParts } = await rig.h.import<typeof AppPartsModule>('@src/AppParts');
     const { ClubParts, ClubUtils } = await rig.h.import<typeof ClubModule>('@src/wx/club');
-    (AppParts.sdk as { ins: unknown }).ins = { sdk_cfg: { channel_sdk_params: { club_id: 'club-test' } } };
+    // the channel's configuration as the SDK facade holds it
+    Object.defineProperty(AppParts.sdk, 'ins', {
+      value: { sdk_cfg: { channel_sdk_params: { club_id: 'club-test' } } },
+      configurable: true,
+    });
     ClubParts.prepareViewOpen = () => true;
     ClubUtils.ins.createGameClubButton();
     await rig.h.advance(10);
