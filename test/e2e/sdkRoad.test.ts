@@ -64,8 +64,11 @@ describe('the SDK on the headless start-up', () => {
       username: account.name,
       server_id: 1,
     });
-    await hh.advanceUntil(() => service.beacons.length >= 3, 5000);
-    expect(service.beacons.map((b) => /;T:(\d+);/.exec(b)?.[1]).slice(0, 3)).toEqual(['800', '802', '803']);
+    // each beacon is its own request: they may land in any order
+    const types = (): string[] => service.beacons.map((b) => /;T:(\d+);/.exec(b)?.[1] ?? '');
+    const sent = (): boolean => ['800', '802', '803'].every((t) => types().includes(t));
+    await hh.advanceUntil(sent, 5000);
+    expect(sent()).toBe(true);
     expect(
       f.journal.missingInOrder([
         'report:SdkStartInit',
