@@ -3,15 +3,10 @@
 // Each step is timed alone (the manager's battle step: units, one world step, recycling); between steps,
 // outside the timing, monsters at the wall go back to the top and missiles are topped up to 300.
 // Target: the battle step's p95 per body at 1,156 is within 1.5 times that at 650.
-import { NodePlatform } from '@platform/node/NodePlatform';
-import { Engine } from '@engine/Engine';
-import { registerFrame } from '@src/root';
-import { ResLoader } from '@src/asset/ResLoader';
-import { ConfigManager } from '@src/system/ConfigManager';
+// first: the scene module loads the client in the start-up's import order
+import { bootBattle, startBattle, type BattleScene } from './battleScene';
+import type { FightManager } from '@src/system/fight/FightManager';
 import { G } from '@src/system/G';
-import { FightManager, STAGE_ROOT_PATH } from '@src/system/fight/FightManager';
-import { FightStartParam } from '@src/system/fight/FightStartParam';
-import { FightTest } from '@src/system/fight/FightTest';
 
 const DT = 1 / 60;
 const WARMUP = 120;
@@ -19,16 +14,6 @@ const STEPS = 600;
 const MONSTERS = 350;
 const MISSILES = 300;
 const TARGET = 1.5;
-
-const yieldLoop = (): Promise<void> => new Promise((r) => setImmediate(r));
-
-async function pump(platform: NodePlatform, done: () => boolean, limitMs = 60000): Promise<void> {
-  for (let t = 0; !done() && t < limitMs; t += 16) {
-    platform.clock.tick(16);
-    do await yieldLoop();
-    while (platform.assets.pending > 0);
-  }
-}
 
 function p95(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -54,34 +39,18 @@ function measure(fm: FightManager, between: () => void): Figures {
   return { bodies, mean: times.reduce((a, b) => a + b, 0) / times.length, p95: p95(times) };
 }
 
-async function start(platform: NodePlatform, fm: FightManager, testName: string): Promise<void> {
-  FightTest.isTest = true;
-  FightTest.testName = testName;
-  FightTest.testMonsters = testName === 'normal' ? [1001] : [];
-  fm.load(Object.assign(new FightStartParam(), { sceneId: 1, pinId: 200, pinDiff: 1 }));
-  await pump(platform, () => fm.loaded);
-}
+const start = (scene: BattleScene, testName: string): Promise<void> =>
+  startBattle(scene, testName, testName === 'normal' ? [1001] : []);
 
 export async function run(): Promise<void> {
-  const platform = new NodePlatform({ seeds: { gameplay: 11, cosmetic: 2 } });
-  const engine = Engine.boot(platform);
-  registerFrame();
-  engine.start();
-  let loaded = false;
-  ResLoader.beginAssetRequest(
-    ResLoader.createAssetsRequest([...ConfigManager.DataPath, STAGE_ROOT_PATH]),
-    () => (loaded = true),
-  );
-  await pump(platform, () => loaded);
-  G.DataMgr.onCfgReady();
-  const fm = FightManager.instance;
-  fm.init();
+  const scene = await bootBattle();
+  const { engine, fm } = scene;
   const units = G.DataMgr.battleData;
   const crab = units.getUnit(1001)!;
   const torpedo = units.getUnit(1006)!;
   const rand = engine.random.cosmetic;
 
-  await start(platform, fm, 'normal');
+  await start(scene, 'normal');
   for (let i = 1; i < MONSTERS; i++) {
     const m = fm.createBattleUnit(crab, 40 + rand.random() * 670, rand.random() * 1100, 0, 0, 1, 1e9, 1);
     m.move(0, 1);
@@ -99,7 +68,7 @@ export async function run(): Promise<void> {
   });
   fm.destroy();
 
-  await start(platform, fm, 'render');
+  await start(scene, 'render');
   const still = measure(fm, () => (fm.hits.contacts.length = 0));
   fm.destroy();
 

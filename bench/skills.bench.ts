@@ -3,31 +3,16 @@
 // "render" set-up of 1,156 monsters with the cannon. Beside each: the world step alone in the same scene,
 // and an empty battle step (loaded, only the hero). Compass, not a test: p95 ≤ 2 ms at 350 + 300 and
 // ≤ 8 ms at 1,156.
-import { NodePlatform } from '@platform/node/NodePlatform';
-import { Engine } from '@engine/Engine';
-import { registerFrame } from '@src/root';
-import { ResLoader } from '@src/asset/ResLoader';
-import { ConfigManager } from '@src/system/ConfigManager';
+// first: the scene module loads the client in the start-up's import order
+import { bootBattle, startBattle, type BattleScene } from './battleScene';
+import { FightManager } from '@src/system/fight/FightManager';
 import { G } from '@src/system/G';
-import { FightManager, STAGE_ROOT_PATH } from '@src/system/fight/FightManager';
-import { FightStartParam } from '@src/system/fight/FightStartParam';
-import { FightTest } from '@src/system/fight/FightTest';
 
 const DT = 1 / 60;
 const WARMUP = 120;
 const STEPS = 600;
 const MONSTERS = 350;
 const SHELLS = 300;
-
-const yieldLoop = (): Promise<void> => new Promise((r) => setImmediate(r));
-
-async function pump(platform: NodePlatform, done: () => boolean): Promise<void> {
-  for (let t = 0; !done() && t < 60000; t += 16) {
-    platform.clock.tick(16);
-    do await yieldLoop();
-    while (platform.assets.pending > 0);
-  }
-}
 
 interface Figures {
   mean: number;
@@ -60,28 +45,11 @@ function time(step: () => void, between: () => void): Figures {
   };
 }
 
-async function start(platform: NodePlatform, fm: FightManager, testName: string): Promise<void> {
-  FightTest.isTest = true;
-  FightTest.testName = testName;
-  FightTest.testMonsters = [];
-  fm.load(Object.assign(new FightStartParam(), { sceneId: 1, pinId: 200, pinDiff: 1 }));
-  await pump(platform, () => fm.loaded);
-}
+const start = (scene: BattleScene, testName: string): Promise<void> => startBattle(scene, testName, []);
 
 export async function run(): Promise<void> {
-  const platform = new NodePlatform({ seeds: { gameplay: 11, cosmetic: 2 } });
-  const engine = Engine.boot(platform);
-  registerFrame();
-  engine.start();
-  let loaded = false;
-  ResLoader.beginAssetRequest(
-    ResLoader.createAssetsRequest([...ConfigManager.DataPath, STAGE_ROOT_PATH]),
-    () => (loaded = true),
-  );
-  await pump(platform, () => loaded);
-  G.DataMgr.onCfgReady();
-  const fm = FightManager.instance;
-  fm.init();
+  const scene = await bootBattle();
+  const { engine, fm } = scene;
   const units = G.DataMgr.battleData;
   const crab = units.getUnit(1001)!;
   const shell = units.getUnit(1004)!;
@@ -89,11 +57,11 @@ export async function run(): Promise<void> {
   const step = () => fm.onceFrame(DT);
   const world = () => FightManager.world.step();
 
-  await start(platform, fm, 'normal');
+  await start(scene, 'normal');
   const empty = time(step, () => {});
   fm.destroy();
 
-  await start(platform, fm, 'normal');
+  await start(scene, 'normal');
   fm.addSkill(100001);
   const cannon = fm.heroSkillProp.getPartnerSkill(100001)!;
   for (let i = 0; i < MONSTERS; i++)
@@ -112,7 +80,7 @@ export async function run(): Promise<void> {
   const movingWorld = time(world, topUp);
   fm.destroy();
 
-  await start(platform, fm, 'render');
+  await start(scene, 'render');
   fm.addSkill(100001);
   const clear = () => (fm.hits.contacts.length = 0);
   const still = time(step, clear);
