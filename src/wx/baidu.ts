@@ -53,17 +53,16 @@ export class BaiduUtil {
     // a develop page on a desktop has no useful address to place
     if (defines.has('DEVELOP') && BaiduUtil.onDesktopBrowser()) return Promise.resolve({ errMsg: 'dev' });
     return new Promise((resolve) => {
-      const finish = (result: LocationResult): void => resolve(result);
       try {
         UrlUtil.loadJsonFromUrl(
           BaiduUtil.getPositioningURL(uin),
-          (error, value) => finish(BaiduUtil.readAnswer(error, value)),
+          (error, value) => resolve(BaiduUtil.readAnswer(error, value)),
           TIMEOUT_S,
           TRIES,
         );
       } catch (e) {
         uts.logError('定位失败：' + String(e));
-        finish({ errMsg: String(e) });
+        resolve({ errMsg: String(e) });
       }
     });
   }
