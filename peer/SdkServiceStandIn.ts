@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { readDevAccounts, type DevAccount } from './PeerAccounts';
+import { POSITIONING_PATH, SdkPositioning } from './SdkPositioning';
 
 export const SETTINGS_PATH = fileURLToPath(new URL('../assets/config/settings.json', import.meta.url));
 
@@ -12,6 +13,7 @@ interface ServiceKeys {
   sdkUinKey: string;
   sdkOrderKey: string;
   sdkTransKey: string;
+  ipPositionKey?: string;
 }
 
 /** A fault for the next requests of a script: held until released, a 500, non-JSON, "0", a closed socket. */
@@ -62,6 +64,8 @@ export class SdkServiceStandIn {
   readonly histories = new Map<string, string>();
   /** The server-list answer; by default one server, the game peer. */
   serverList: unknown = null;
+  /** The IP positioning script, with its places by uin. */
+  readonly positioning: SdkPositioning;
   private readonly faults: Array<{ match: string; fault: SdkFault; left: number }> = [];
   private readonly held: Array<() => void> = [];
   private nextOrder = 1;
@@ -71,7 +75,9 @@ export class SdkServiceStandIn {
     private readonly keys: ServiceKeys,
     private readonly accounts: DevAccount[],
     public gamePeer: { host: string; port: number } | null,
-  ) {}
+  ) {
+    this.positioning = new SdkPositioning(keys.ipPositionKey ?? '');
+  }
 
   static start(opts: SdkServiceOptions = {}): Promise<SdkServiceStandIn> {
     const keys = opts.keys ?? (JSON.parse(readFileSync(SETTINGS_PATH, 'utf8')) as ServiceKeys);
@@ -102,6 +108,7 @@ export class SdkServiceStandIn {
       sdkBaseUrl: this.base + '/quorsdk/games/',
       sdkBaseUrlHaiwai: this.base + '/quorsdk_haiwai/games/',
       sdkTestPayUrl: this.base + TEST_PAY_PAGE,
+      ipPositionHost: this.base,
     };
   }
 
@@ -164,6 +171,7 @@ export class SdkServiceStandIn {
     }
     if (path.endsWith('.svrlist.txt') || /svrlist[^/]*\.php$/.test(path))
       return this.json(res, this.servers());
+    if (path === POSITIONING_PATH) return this.json(res, this.positioning.answer(q));
     if (path === TEST_PAY_PAGE) {
       res.setHeader('content-type', 'text/html; charset=utf-8');
       return this.send(res, 200, '<!doctype html><title>test pay</title><p>test pay</p>');

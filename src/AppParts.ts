@@ -3,6 +3,7 @@
 // nothing and never answer, so a build without a part waits at the step that needs it.
 import type { TextCallback } from './asset/ResLoader';
 import type { QosType } from './com/quorsdk/report/QuorQos';
+import type { DirtyWordsRequest } from './com/quorsdk/server_api/QuorDirtyWordsApi';
 import type { BaseSdk } from './com/quorsdk/base_sdk/BaseSdk';
 import { QuorSdk } from './com/quorsdk/QuorSdk';
 import type { GameLoginData } from './com/quorsdk/SdkRecords';
@@ -86,6 +87,8 @@ export interface SdkFacade {
   readonly sdk_cfg: { readonly shop_id?: number };
   /** Reports a notice as read; never fails. */
   notice_readed(id: string): void;
+  /** The channel's word check: its verdict and its version of the text. */
+  dirty_words(req: DirtyWordsRequest, cb: (valid: boolean, text: string) => void): void;
 }
 
 /** `QuorSdk`: init, the facade once ready, and the QoS beacons. */

@@ -41,6 +41,9 @@ export interface SettingsRecord {
   mtGameCentreId: string;
   mtLch: string;
   mtLinkBase: string;
+  /** The maker's IP positioning service: its host, and the key its requests are signed with (never logged). */
+  ipPositionHost: string;
+  ipPositionKey: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -72,6 +75,8 @@ const EMPTY: SettingsRecord = {
   mtGameCentreId: '',
   mtLch: '',
   mtLinkBase: '',
+  ipPositionHost: '',
+  ipPositionKey: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

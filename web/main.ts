@@ -31,5 +31,6 @@ async function pointAtLocalSdkService(): Promise<void> {
     sdkBaseUrl: base + '/quorsdk/games/',
     sdkBaseUrlHaiwai: base + '/quorsdk_haiwai/games/',
     sdkTestPayUrl: base + '/test/pay.html',
+    ipPositionHost: base,
   });
 }

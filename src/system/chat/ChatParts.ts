@@ -1,5 +1,6 @@
 // What the chat pieces call of features built elsewhere. Each is a stand-in until its feature binds the
 // real one here.
+import { AppParts } from '../../AppParts';
 import type { DirtyWordsRequest } from '../../com/quorsdk/server_api/QuorDirtyWordsApi';
 
 class DiamondDrawViewStandIn {}
@@ -16,6 +17,11 @@ export interface ChatPartsTable {
 export const ChatParts: ChatPartsTable = {
   DiamondDrawView: DiamondDrawViewStandIn,
   reportPassGQ: () => {},
-  // without a facade the text passes unchanged, as the SDK answers when its service is unreachable
-  dirtyWords: (req) => Promise.resolve({ valid: true, s: req.s }),
+  dirtyWords: (req) =>
+    new Promise((resolve) => {
+      const sdk = AppParts.sdk.ins;
+      // before the SDK is ready the text passes unchanged, as the SDK answers when its service is unreachable
+      if (!sdk) return resolve({ valid: true, s: req.s });
+      sdk.dirty_words(req, (valid, s) => resolve({ valid, s }));
+    }),
 };

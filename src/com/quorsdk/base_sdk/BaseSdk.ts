@@ -235,7 +235,14 @@ export class BaseSdk implements BaseSdkLike {
   ): Promise<void> {
     const dirty = this.parts.dirty;
     if (!dirty) return;
-    const answer = await dirty.dirty_words(request, []);
+    let answer: { valid: boolean; s: string };
+    try {
+      answer = await dirty.dirty_words(request, []);
+    } catch (e) {
+      // a check that breaks must not leave its caller waiting: the text passes, as without the service
+      uts.logError('dirty_words failed: ' + String(e));
+      answer = { valid: true, s: request.s };
+    }
     cb(answer.valid, answer.s);
   }
 
