@@ -41,6 +41,21 @@ export interface SettingsRecord {
   mtGameCentreId: string;
   mtLch: string;
   mtLinkBase: string;
+  /** TV builds: the class path of the TV firm's pay SDK bridge manager in the shell. */
+  tvPaySdkClass: string;
+  /** Login tokens of channels whose login gives none (TV, web-view, account service). */
+  tvLoginToken: string;
+  danaLoginToken: string;
+  accountLoginToken: string;
+  /** Web-view build: the container's web-view bridge script and the web-games ad script. */
+  danaBridgeScriptUrl: string;
+  adScriptUrl: string;
+  /** Account service: its pay host, told to the shell's SDK at init, and the policy pages without a row's. */
+  accountPayHost: string;
+  accountUserPolicyUrl: string;
+  accountPrivacyPolicyUrl: string;
+  /** The hidden debug console's password; never logged. */
+  consolePassword: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -72,6 +87,16 @@ const EMPTY: SettingsRecord = {
   mtGameCentreId: '',
   mtLch: '',
   mtLinkBase: '',
+  tvPaySdkClass: '',
+  tvLoginToken: '',
+  danaLoginToken: '',
+  accountLoginToken: '',
+  danaBridgeScriptUrl: '',
+  adScriptUrl: '',
+  accountPayHost: '',
+  accountUserPolicyUrl: '',
+  accountPrivacyPolicyUrl: '',
+  consolePassword: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {
