@@ -14,18 +14,15 @@ export interface LoginRun {
 }
 
 /** The real SDK entry on a build of the channel table; the channel object it built. */
-export async function initBuild(r: SdkRig, gameid: number): Promise<BaseSdk> {
+export async function initBuild(r: SdkRig, gameid: number, patch: Record<string, unknown> = {}): Promise<BaseSdk> {
   const { QuorSdk } = await r.h.import<typeof QuorSdkModule>('@src/com/quorsdk/QuorSdk');
   const { GameChannelCfg } = await r.h.import<typeof ChannelCfgModule>('@src/system/plat/GameChannelCfg');
   let result: SdkResult | null = null;
+  const table = GameChannelCfg.local_cfgs;
+  // a patched copy of the row: the table itself stays as built
+  const local_cfgs = { ...table, [gameid]: { ...table[gameid], ...patch } };
   QuorSdk.init(
-    {
-      engine_type: 3,
-      project_code: 'vokt',
-      app_version: '1.0.13',
-      gameid,
-      local_cfgs: GameChannelCfg.local_cfgs,
-    },
+    { engine_type: 3, project_code: 'vokt', app_version: '1.0.13', gameid, local_cfgs },
     r.tools,
     (res) => (result = res),
   );

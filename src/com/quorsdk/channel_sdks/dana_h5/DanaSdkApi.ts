@@ -71,7 +71,9 @@ export class DanaSdkApi extends ISdkApi {
         if (!q) return;
         q.push({ sound: 'on' });
         q.push({ preloadAdBreaks: 'on' });
-        this.prepare(this.params.reward_ads_unit);
+        // no unit, no ad to ask for: rewarded videos are granted at once
+        const unit = this.params.reward_ads_unit;
+        if (unit) this.prepare(unit);
       }),
       {
         async: true,
