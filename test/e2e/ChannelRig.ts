@@ -14,7 +14,11 @@ export interface LoginRun {
 }
 
 /** The real SDK entry on a build of the channel table; the channel object it built. */
-export async function initBuild(r: SdkRig, gameid: number, patch: Record<string, unknown> = {}): Promise<BaseSdk> {
+export async function initBuild(
+  r: SdkRig,
+  gameid: number,
+  patch: Record<string, unknown> = {},
+): Promise<BaseSdk> {
   const { QuorSdk } = await r.h.import<typeof QuorSdkModule>('@src/com/quorsdk/QuorSdk');
   const { GameChannelCfg } = await r.h.import<typeof ChannelCfgModule>('@src/system/plat/GameChannelCfg');
   let result: SdkResult | null = null;

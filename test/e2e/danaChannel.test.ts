@@ -88,13 +88,23 @@ describe('the web-view channel', () => {
     const d = await dana();
     await asked(d);
     for (const bad of [42, '[1,2]', 'not json', null]) d.host.reply(bad);
-    expect(d.r.texts('error').filter((t) => t.includes('neither a record nor its JSON text'))).toHaveLength(4);
+    expect(d.r.texts('error').filter((t) => t.includes('neither a record nor its JSON text'))).toHaveLength(
+      4,
+    );
     expect(d.sdk.sdk_data.userid).toBe('');
   });
 
   it.each([
-    { name: 'no container message object', opts: { noMessageObject: true }, errmsg: 'SDK login failed!, error=no container message object' },
-    { name: 'a bridge script that fails to load', opts: { bridgeError: 'net::ERR_FAILED' }, errmsg: 'SDK初始化失败' },
+    {
+      name: 'no container message object',
+      opts: { noMessageObject: true },
+      errmsg: 'SDK login failed!, error=no container message object',
+    },
+    {
+      name: 'a bridge script that fails to load',
+      opts: { bridgeError: 'net::ERR_FAILED' },
+      errmsg: 'SDK初始化失败',
+    },
   ])('$name: the login answers a failure instead of waiting', async ({ opts, errmsg }) => {
     const d = await dana(opts);
     const run = startLogin(d.sdk);

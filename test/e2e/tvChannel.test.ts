@@ -62,7 +62,12 @@ describe('the TV channel', () => {
     expect(r.texts('warn')).toContain('支付失败, code=fail, msg=cancelled');
 
     let rewarded = 0;
-    sdk.play_rewarded_video({}, () => rewarded++, () => {}, () => {});
+    sdk.play_rewarded_video(
+      {},
+      () => rewarded++,
+      () => {},
+      () => {},
+    );
     await r.h.advance(900);
     expect(rewarded).toBe(0);
     await r.h.advance(200);
@@ -102,12 +107,17 @@ describe('the TV channel', () => {
     expect(tv.calls.at(-1)).toMatchObject({ className: tv.managerClass, method: 'userLogin' });
     tv.answerLogin(JSON.stringify({ msg: 'odd' }));
     await r.until(() => run.results.length === 1);
-    expect(run.results[0].result).toMatchObject({ errcode: -100000007, errmsg: 'SDK登录失败, code=, msg=odd' });
+    expect(run.results[0].result).toMatchObject({
+      errcode: -100000007,
+      errmsg: 'SDK登录失败, code=, msg=odd',
+    });
   });
 
   it('a second entry under one name replaces the first; an entry runs once', async () => {
     const { r } = await tvBuild();
-    const { KavroPaySdk } = await r.h.import<typeof TvModule>('@src/com/quorsdk/channel_sdks/kavro_tv/KavroTVSdk');
+    const { KavroPaySdk } = await r.h.import<typeof TvModule>(
+      '@src/com/quorsdk/channel_sdks/kavro_tv/KavroTVSdk',
+    );
     KavroPaySdk.cbList = {};
     (globalThis as Record<string, unknown>).__kavro_paysdk_callback__ = KavroPaySdk.cbList;
     const got: string[] = [];
