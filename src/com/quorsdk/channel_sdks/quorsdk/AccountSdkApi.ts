@@ -101,6 +101,7 @@ export class AccountSdkApi extends ISdkApi {
     const game = SdkToolsRef.tools?.GameApi;
     if (!game) return;
     this.form_open = true;
+    uts.log('account login form: open' + (error ? ' with an error' : ''));
     // an error opens the form with it shown
     game.sdkLoginView('open', error, user, psw, uts.delegate(this, this.on_form));
   }
