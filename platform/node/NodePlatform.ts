@@ -6,6 +6,7 @@ import type {
   AudioOutput,
   ConsoleSink,
   LogLevel,
+  PageDocument,
   PageFacts,
   Platform,
   ScreenFacts,
@@ -107,6 +108,8 @@ export class NodePage implements PageFacts {
   readonly scripts: ScriptRequest[] = [];
   /** Scripts a test (or a fake host) answers: called at load time; without it every load fails. */
   scriptLoader: ((req: ScriptRequest) => ScriptAnswer) | null = null;
+  /** Node has no page document; a test may give one. */
+  document?: () => PageDocument | null;
   /** Set by the platform: its virtual clock's one-shot timers. */
   pageTimer: (ms: number, cb: () => void) => void = () => {
     throw new Error('page timer before the platform set it');

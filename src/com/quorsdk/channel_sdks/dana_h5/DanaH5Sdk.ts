@@ -2,29 +2,14 @@
 import { Xsdk } from '../../../ComType';
 import { BaseSdk } from '../../base_sdk/BaseSdk';
 import { CommonPay } from '../../pay/CommonPay';
-import { QuorNotice } from '../../notices/QuorNotice';
-import { QuorDirtyWordsApi } from '../../server_api/QuorDirtyWordsApi';
-import { QuorGetSvrListApi } from '../../server_api/QuorGetSvrListApi';
-import { QuorGetUinApi } from '../../server_api/QuorGetUinApi';
-import { QuorHisApi } from '../../server_api/QuorHisApi';
 import { xsdk_creators } from '../../XsdkCreators';
 import { DanaOrderApi } from './DanaOrderApi';
 import { DanaSdkApi } from './DanaSdkApi';
 
+// `init` makes the standard service parts and the notices; the pay part asks the container's order request
 xsdk_creators.set(Xsdk.dana_h5, (cfg, plat_params) => {
   const sdk = new BaseSdk(cfg, plat_params);
   const sdkapi = new DanaSdkApi(sdk, cfg);
-  sdk.init(
-    {
-      sdkapi,
-      get_svrlist: new QuorGetSvrListApi(sdk),
-      get_uin: new QuorGetUinApi(sdk),
-      his: new QuorHisApi(sdk),
-      dirty: new QuorDirtyWordsApi(sdk),
-      pay: new CommonPay(sdkapi, sdk, new DanaOrderApi(sdk)),
-      notice: new QuorNotice(cfg),
-    },
-    {},
-  );
+  sdk.init({ sdkapi, pay: new CommonPay(sdkapi, sdk, new DanaOrderApi(sdk)) }, {});
   return sdk;
 });

@@ -3,7 +3,7 @@ import { format, uts } from '../../../../uts/uts';
 import { Base64 } from '../../../utils/Base64';
 import { SafeJson } from '../../../utils/SafeJson';
 import type { BaseSdk } from '../../base_sdk/BaseSdk';
-import type { PayRequest } from '../../pay/CommonPay';
+import { pay_request } from '../../pay/PayRequestText';
 import { ISdkApi } from '../../sdk_api/ISdkApi';
 import { KavroPaySdk, type TvResult } from './KavroPaySdk';
 
@@ -73,12 +73,8 @@ export class KavroTVSdkApi extends ISdkApi {
   }
 
   override doPay(json: string): void {
-    const parsed = SafeJson.parse(json);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      uts.logError('tv pay: the request is no record, dropped');
-      return;
-    }
-    const req = parsed as PayRequest;
+    const req = pay_request(json, 'tv');
+    if (!req) return;
     const extra = Base64.encodeB64(JSON.stringify({ openid: this.userId }));
     // hundredths as a whole number: 19.99 * 100 is 1998.9999999999998 in doubles
     const price = Math.round(Number(req.price) * 100);

@@ -1,13 +1,13 @@
 import { Settings } from '../../../../Settings';
 import { UrlMask } from '../../../../uts/UrlMask';
 import { uts } from '../../../../uts/uts';
-import { SafeJson } from '../../../utils/SafeJson';
 import { SdkToolsRef } from '../../../utils/SdkToolsRef';
 import { SystemApi } from '../../../utils/SystemApi';
 import { SystemInfo } from '../../../utils/SystemInfo';
 import { create_native_sdkapi } from '../../base_sdk/CreateNativeXSdk';
 import type { BaseSdk } from '../../base_sdk/BaseSdk';
 import type { PayRequest } from '../../pay/CommonPay';
+import { pay_request } from '../../pay/PayRequestText';
 import type { SdkCfg } from '../../SdkCfg';
 import { ISdkApi } from '../../sdk_api/ISdkApi';
 import type { ApiResult } from '../../server_api/ServerApi';
@@ -191,12 +191,8 @@ export class AccountSdkApi extends ISdkApi {
   }
 
   override doPay(json: string): void {
-    const parsed = SafeJson.parse(json);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      uts.logError('account pay: the request is no record, dropped');
-      return;
-    }
-    const request = parsed as PayRequest;
+    const request = pay_request(json, 'account');
+    if (!request) return;
     const game = SdkToolsRef.tools?.GameApi;
     game?.sdkSelectPayChannelView(
       [WX, ALI],

@@ -1,30 +1,13 @@
 // The maker's account channel: registers its creator as the SDK's modules load; exports nothing.
 import { Xsdk } from '../../../ComType';
 import { BaseSdk } from '../../base_sdk/BaseSdk';
-import { CommonPay } from '../../pay/CommonPay';
-import { QuorNotice } from '../../notices/QuorNotice';
-import { QuorDirtyWordsApi } from '../../server_api/QuorDirtyWordsApi';
-import { QuorGetSvrListApi } from '../../server_api/QuorGetSvrListApi';
-import { QuorGetUinApi } from '../../server_api/QuorGetUinApi';
-import { QuorHisApi } from '../../server_api/QuorHisApi';
 import { xsdk_creators } from '../../XsdkCreators';
 import { AccountSdkApi } from './AccountSdkApi';
 
+// `init` makes the standard service parts, the notices and a pay part without an order request, so the
+// game's order id is a local one
 xsdk_creators.set(Xsdk.quorsdk, (cfg, plat_params) => {
   const sdk = new BaseSdk(cfg, plat_params);
-  const sdkapi = new AccountSdkApi(sdk, cfg);
-  sdk.init(
-    {
-      sdkapi,
-      get_svrlist: new QuorGetSvrListApi(sdk),
-      get_uin: new QuorGetUinApi(sdk),
-      his: new QuorHisApi(sdk),
-      dirty: new QuorDirtyWordsApi(sdk),
-      // no order request: the game's order id is a local one
-      pay: new CommonPay(sdkapi, sdk, null),
-      notice: new QuorNotice(cfg),
-    },
-    {},
-  );
+  sdk.init({ sdkapi: new AccountSdkApi(sdk, cfg) }, {});
   return sdk;
 });
