@@ -51,7 +51,8 @@ export class H5ConsolePanel {
   close_log_flag = false;
   readonly panel: PageElement;
   readonly log_btn: PageElement;
-  readonly psw_input: PageElement;
+  /** Made when first shown: an input in the page from the start would be the page's first input. */
+  private psw_input_: PageElement | null = null;
   readonly ok_btn: PageElement;
   private corner = 0;
 
@@ -80,9 +81,6 @@ export class H5ConsolePanel {
     });
     this.log_btn = HtmlUtil.create_dom(doc.body, 'button', at(10, 0, '50px', '20px', 10001), {
       textContent: 'log',
-    });
-    this.psw_input = HtmlUtil.create_dom(doc.body, 'input', at(10, 0, '100px', '20px', 10002), {
-      type: 'text',
     });
     this.ok_btn = HtmlUtil.create_dom(doc.body, 'button', at(115, 0, '50px', '20px', 10002), {
       textContent: 'ok',
@@ -198,6 +196,24 @@ export class H5ConsolePanel {
     const trace = new Error().stack;
     if (!trace) return null;
     return trace.split('\n').slice(3).join('\n');
+  }
+
+  get psw_input(): PageElement {
+    this.psw_input_ ??= HtmlUtil.create_dom(
+      this.doc.body,
+      'input',
+      {
+        position: 'fixed',
+        left: '10px',
+        top: '0px',
+        width: '100px',
+        height: '20px',
+        'z-index': '10002',
+        display: 'none',
+      },
+      { type: 'text' },
+    );
+    return this.psw_input_;
   }
 
   private show(el: PageElement, on: boolean): void {
