@@ -214,6 +214,15 @@ describe('account pay', () => {
     expect(app[1]).toMatchObject({ errcode: -1, errmsg: '支付宝App支付仅在客户端内可用' });
     expect(a.r.service.requestsTo('aligetorderid.php')).toEqual([]);
 
+    // a WeChat pay that is not the web form: the order is made and nothing starts
+    a.sdk.game_login_data.wxpaytype = 'APP';
+    const native = startPay(a.sdk);
+    a.choose(1);
+    await a.r.until(() => a.r.service.requestsTo('dadov_wxgetorderid.php').length === 1);
+    await a.r.h.advance(100);
+    expect([native.length, opened.length]).toEqual([1, 2]);
+    a.sdk.report({ dataType: 20 });
+
     // cancelled: the guard ends at once, the game hears nothing more
     const cancel = startPay(a.sdk);
     a.choose(0);

@@ -1,4 +1,5 @@
 import { Settings } from '../../../../Settings';
+import { UrlMask } from '../../../../uts/UrlMask';
 import { format, uts } from '../../../../uts/uts';
 import { Base64 } from '../../../utils/Base64';
 import { SafeJson } from '../../../utils/SafeJson';
@@ -64,7 +65,10 @@ export class KavroTVSdkApi extends ISdkApi {
       });
       return;
     }
-    uts.logErrorReport('sdk logined failed:' + JSON.stringify(result ?? text(raw).length + ' chars'));
+    // a result may carry the TV account's token: masked like every SDK log line
+    uts.logErrorReport(
+      'sdk logined failed:' + JSON.stringify(result ? UrlMask.query(result) : 'no result record'),
+    );
     this.send({
       msgtype: 3,
       result: -1,
