@@ -31,9 +31,19 @@ export class Engine {
 
   static boot(platform: Platform, opts: EngineOptions = {}): Engine {
     Lifecycle.reset();
-    Engine._ins = new Engine(platform, opts);
-    EngineRef.ins = Engine._ins;
-    return Engine._ins;
+    const engine = new Engine(platform, opts);
+    Engine._ins = engine;
+    EngineRef.ins = engine;
+    for (const cb of Engine.bootWaiters.splice(0)) cb(engine);
+    return engine;
+  }
+
+  private static readonly bootWaiters: Array<(engine: Engine) => void> = [];
+
+  /** Runs `cb` with the engine: at once when one is booted, else at the next boot (modules loaded before it). */
+  static whenBooted(cb: (engine: Engine) => void): void {
+    if (Engine._ins) cb(Engine._ins);
+    else Engine.bootWaiters.push(cb);
   }
 
   readonly timer = new Scheduler();

@@ -86,6 +86,53 @@ export interface PageFacts {
   openWindow(url: string): void;
   /** The device's time zone (IANA name, e.g. "Asia/Shanghai"): clock times shown to the player use it. */
   timeZone(): string;
+  /** Web pages: loads a script; `done` gets null once it has loaded, else the load error. */
+  loadScript?(req: ScriptRequest, done: (error: string | null) => void): void;
+  /** A one-shot timer on the wall clock, outside the game clock and its time scale. */
+  pageTimer?(ms: number, cb: () => void): void;
+  /** Web pages: the document the page's own elements go into; null when there is none. */
+  document?(): PageDocument | null;
+  /** Web pages: the page's console object, whose functions a page tool may wrap. */
+  pageConsole?(): PageConsole | null;
+}
+
+/** A script for the page: its address, async or not, a cross-origin mode, extra attributes, head or body. */
+export interface ScriptRequest {
+  url: string;
+  async?: boolean;
+  crossOrigin?: string;
+  attributes?: Record<string, string>;
+  /** In the page head; the body otherwise. */
+  inHead?: boolean;
+}
+
+/** A page element, as far as the client's page tools use one. Other properties are set by name. */
+export interface PageElement {
+  readonly style: { setProperty(name: string, value: string): void; getPropertyValue(name: string): string };
+  appendChild(child: PageElement): unknown;
+  removeChild(child: PageElement): unknown;
+  addEventListener(type: string, handler: (event: { clientX?: number; clientY?: number }) => void): void;
+}
+
+export interface PageDocument {
+  createElement(tag: string): PageElement;
+  readonly head: PageElement;
+  readonly body: PageElement;
+  /** The window's inner size in CSS pixels. */
+  viewSize(): { width: number; height: number };
+}
+
+export type PageConsoleFn = (...args: unknown[]) => void;
+
+/** The page console's output functions, replaceable. */
+export interface PageConsole {
+  log: PageConsoleFn;
+  error: PageConsoleFn;
+  warn: PageConsoleFn;
+  trace: PageConsoleFn;
+  info: PageConsoleFn;
+  assert: PageConsoleFn;
+  exception?: PageConsoleFn;
 }
 
 export type LogLevel = 'log' | 'warn' | 'error';

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { readDevAccounts, type DevAccount } from './PeerAccounts';
 import { POSITIONING_PATH, SdkPositioning } from './SdkPositioning';
+import { SdkAccountStandIn } from './SdkAccountStandIn';
 
 export const SETTINGS_PATH = fileURLToPath(new URL('../assets/config/settings.json', import.meta.url));
 
@@ -181,6 +182,7 @@ export class SdkServiceStandIn {
       const text = this.files.get(games[1]);
       return text === undefined ? this.send(res, 404, 'not found') : this.send(res, 200, text);
     }
+    if (this.accountBook.serve(path, q, res)) return;
     const script = SCRIPTS.find((s) => path.endsWith(s));
     switch (script) {
       case 'login.php':
@@ -228,6 +230,7 @@ export class SdkServiceStandIn {
       server_id: Number(q.server),
       oriserverid: '',
       norole: 0,
+      ...this.accountBook.uinExtras(),
     };
   }
 
@@ -254,6 +257,11 @@ export class SdkServiceStandIn {
         groups: [{ name: '', servers: { 1: [peer.port, peer.host, '本地服', 0, '', 1, 2, 0, 1700000000] } }],
       },
     ];
+  }
+
+  /** The account service's scripts (check, registration, pay orders, user info). */
+  get accountBook(): SdkAccountStandIn {
+    return SdkAccountStandIn.of(this, this.accounts, SETTINGS_PATH);
   }
 
   private json(res: ServerResponse, value: unknown): void {

@@ -44,6 +44,21 @@ export interface SettingsRecord {
   /** The maker's IP positioning service: its host, and the key its requests are signed with (never logged). */
   ipPositionHost: string;
   ipPositionKey: string;
+  /** TV builds: the class path of the TV firm's pay SDK bridge manager in the shell. */
+  tvPaySdkClass: string;
+  /** Login tokens of channels whose login gives none (TV, web-view, account service). */
+  tvLoginToken: string;
+  danaLoginToken: string;
+  accountLoginToken: string;
+  /** Web-view build: the container's web-view bridge script and the web-games ad script. */
+  danaBridgeScriptUrl: string;
+  adScriptUrl: string;
+  /** Account service: its pay host, told to the shell's SDK at init, and the policy pages without a row's. */
+  accountPayHost: string;
+  accountUserPolicyUrl: string;
+  accountPrivacyPolicyUrl: string;
+  /** The hidden debug console's password; never logged. */
+  consolePassword: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -77,6 +92,16 @@ const EMPTY: SettingsRecord = {
   mtLinkBase: '',
   ipPositionHost: '',
   ipPositionKey: '',
+  tvPaySdkClass: '',
+  tvLoginToken: '',
+  danaLoginToken: '',
+  accountLoginToken: '',
+  danaBridgeScriptUrl: '',
+  adScriptUrl: '',
+  accountPayHost: '',
+  accountUserPolicyUrl: '',
+  accountPrivacyPolicyUrl: '',
+  consolePassword: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

@@ -472,7 +472,10 @@ export class App {
         } else if (op === 'close') {
           G.Uimgr.getForm(views.SdkLoginView)?.close();
         } else if (op === 'open') {
-          G.Uimgr.createForm(views.SdkLoginView).open(user, password, cb);
+          const form = G.Uimgr.createForm(views.SdkLoginView);
+          form.open(user, password, cb);
+          // a form opened over a refusal shows it at once
+          if (message) form.setErrorTip(message);
         }
       },
       sdkSelectPayChannelView: (kinds, cb) => G.Uimgr.createForm(views.SelectPayChannelView).open(kinds, cb),

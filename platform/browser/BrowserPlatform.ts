@@ -1,4 +1,14 @@
-import type { ConsoleSink, LogLevel, PageFacts, Platform, ScreenFacts } from '@engine/platform';
+import type {
+  ConsoleSink,
+  LogLevel,
+  PageConsole,
+  PageDocument,
+  PageElement,
+  PageFacts,
+  Platform,
+  ScreenFacts,
+  ScriptRequest,
+} from '@engine/platform';
 import { BrowserClock } from './BrowserClock';
 import { BrowserStorage } from './BrowserStorage';
 import { BrowserSockets } from './BrowserSockets';
@@ -22,6 +32,32 @@ class BrowserPage implements PageFacts {
   }
   timeZone(): string {
     return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  }
+  loadScript(req: ScriptRequest, done: (error: string | null) => void): void {
+    const el = document.createElement('script');
+    el.src = req.url;
+    el.async = req.async === true;
+    if (req.crossOrigin !== undefined) el.crossOrigin = req.crossOrigin;
+    for (const [k, v] of Object.entries(req.attributes ?? {})) el.setAttribute(k, v);
+    el.onload = () => done(null);
+    el.onerror = () => done('script failed to load: ' + req.url);
+    (req.inHead ? document.head : document.body).appendChild(el);
+  }
+  pageTimer(ms: number, cb: () => void): void {
+    window.setTimeout(cb, ms);
+  }
+  document(): PageDocument | null {
+    if (typeof document === 'undefined' || !document.body) return null;
+    const el = (e: Element): PageElement => e as unknown as PageElement;
+    return {
+      createElement: (tag) => el(document.createElement(tag)),
+      head: el(document.head),
+      body: el(document.body),
+      viewSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    };
+  }
+  pageConsole(): PageConsole | null {
+    return typeof console === 'object' ? (console as unknown as PageConsole) : null;
   }
 }
 

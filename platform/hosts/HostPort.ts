@@ -187,6 +187,18 @@ export interface ShellBridge {
   newClass(className: string): ShellClass;
 }
 
+/** The web-view container's message object: messages posted to the container, one handler for its own. */
+export interface ContainerMessage {
+  postMessage(message: Record<string, unknown>): void;
+  /** The one handler of the container's messages (a JSON text or an object); setting it replaces the last. */
+  onMessage: ((message: unknown) => void) | null;
+}
+
+/** The web-games ad queue: ad settings and ad-break requests are pushed to it. */
+export interface AdQueue {
+  push(entry: Record<string, unknown>): void;
+}
+
 export interface HostPort {
   readonly adapter: HostAdapter;
   /** The TV remote-control navigation adapter is on. */
@@ -273,6 +285,11 @@ export interface HostPort {
   getAuthCode?(scopes: string[], done: (authCode: string | null) => void): void;
   /** Alipay: the authorized user's information; null when the call failed. */
   getAuthUserInfo?(done: (info: Record<string, unknown> | null) => void): void;
+
+  /** Web-view container: its message object, once its bridge script has made one; else null. */
+  containerMessage?(): ContainerMessage | null;
+  /** Web pages: the web-games ad queue, once the ad script has made one; else null. */
+  adQueue?(): AdQueue | null;
 
   /** The host page's splash screen. */
   splashProgress?(value: number): void;

@@ -6,9 +6,11 @@ import type {
   AudioOutput,
   ConsoleSink,
   LogLevel,
+  PageDocument,
   PageFacts,
   Platform,
   ScreenFacts,
+  ScriptRequest,
 } from '@engine/platform';
 import { VirtualClock } from './VirtualClock';
 import { MemoryStorage } from './MemoryStorage';
@@ -96,9 +98,22 @@ export class SilentAudio implements AudioOutput {
 /** The game's home zone (UTC+8), so headless runs read the same clock times on any machine. */
 export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
 
+/** How a scripted page answers a script load: null loads it, `{ error }` fails it, "hold" never answers. */
+export type ScriptAnswer = null | { error: string } | 'hold';
+
 export class NodePage implements PageFacts {
   reloads = 0;
   opened: string[] = [];
+  /** Every script the client asked the page to load. */
+  readonly scripts: ScriptRequest[] = [];
+  /** Scripts a test (or a fake host) answers: called at load time; without it every load fails. */
+  scriptLoader: ((req: ScriptRequest) => ScriptAnswer) | null = null;
+  /** Node has no page document; a test may give one. */
+  document?: () => PageDocument | null;
+  /** Set by the platform: its virtual clock's one-shot timers. */
+  pageTimer: (ms: number, cb: () => void) => void = () => {
+    throw new Error('page timer before the platform set it');
+  };
 
   constructor(
     public href = 'http://127.0.0.1/index.html',
@@ -127,6 +142,16 @@ export class NodePage implements PageFacts {
 
   timeZone(): string {
     return this.zone;
+  }
+
+  /** Answered on the next clock move, never inside the call, as a page does. */
+  loadScript(req: ScriptRequest, done: (error: string | null) => void): void {
+    this.scripts.push(req);
+    const answer = this.scriptLoader
+      ? this.scriptLoader(req)
+      : { error: 'no script loading here: ' + req.url };
+    if (answer === 'hold') return;
+    this.pageTimer(0, () => done(answer === null ? null : answer.error));
   }
 }
 
@@ -177,5 +202,6 @@ export class NodePlatform implements Platform {
     this.assets = new FsAssets(opts.assetsDir);
     this.storage = opts.storage ?? new MemoryStorage();
     this.page = new NodePage(opts.pageUrl, undefined, opts.timeZone);
+    this.page.pageTimer = (ms, cb) => this.clock.once(ms, cb);
   }
 }

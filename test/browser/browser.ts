@@ -2,6 +2,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { GamePeer } from '@peer/GamePeer';
 import { SdkServiceStandIn } from '@peer/SdkServiceStandIn';
 import { devPeerPlugin } from '../../tools/devPeerPlugin';
+import { aliases } from '../../aliases';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -42,8 +43,11 @@ export interface ServedPage {
   close(): Promise<void>;
 }
 
-/** The page served by the dev server on a free loopback port, with the stand-in game server if asked. */
-export async function servePage(opts: { peer?: boolean } = {}): Promise<ServedPage> {
+/**
+ * The page served by the dev server on a free loopback port, with the stand-in game server if asked;
+ * `profile` builds it with another build profile (assets/config/profiles).
+ */
+export async function servePage(opts: { peer?: boolean; profile?: string } = {}): Promise<ServedPage> {
   const peer = opts.peer ? await GamePeer.start() : null;
   const sdkService = await SdkServiceStandIn.start({
     gamePeer: peer ? { host: peer.host, port: peer.port } : null,
@@ -52,6 +56,7 @@ export async function servePage(opts: { peer?: boolean } = {}): Promise<ServedPa
     configFile: join(REPO, 'vite.config.ts'),
     server: { port: 0, host: '127.0.0.1' },
     logLevel: 'error',
+    ...(opts.profile ? { resolve: { alias: aliases(opts.profile) } } : {}),
     plugins: [
       devPeerPlugin(
         () => (peer ? { host: peer.host, port: peer.port } : null),

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { SETTINGS_PATH } from '@peer/SdkServiceStandIn';
 import type { FakeHostOptions } from '@platform/hosts/FakeHostPort';
+import type { HostPort } from '@platform/hosts/HostPort';
 import type { MemoryStorage } from '@platform/node/MemoryStorage';
 import type { ScreenFacts } from '@engine/platform';
 import { Harness, yieldLoop } from '@test/harness/Harness';
@@ -9,7 +10,8 @@ import type { BuildProfile } from '@src/AppConfig';
 import { FAKE_CHANNEL_KIND, FAKE_CHANNEL_LOGIN, registerFakeChannel } from '@test/fakes/FakeChannel';
 
 export interface BootOptions {
-  host?: FakeHostOptions;
+  /** A host's options, or a host itself (a fake shell or container). */
+  host?: FakeHostOptions | HostPort;
   profile?: Partial<BuildProfile>;
   fakes?: StartupFakeOptions;
   storage?: MemoryStorage;
@@ -75,7 +77,7 @@ export class BootRig {
 
   static async start(opts: BootOptions = {}, run = true): Promise<BootRig> {
     const h = await Harness.boot({
-      host: { adapter: 'web', ...opts.host },
+      host: opts.host && 'reload' in opts.host ? opts.host : { adapter: 'web', ...opts.host },
       settings: false,
       ...(opts.storage ? { storage: opts.storage } : {}),
       ...(opts.screen ? { screen: opts.screen } : {}),

@@ -3,11 +3,14 @@ import { Net } from '../utils/Net';
 import { SdkToolsRef } from '../utils/SdkToolsRef';
 import { SystemInfo } from '../utils/SystemInfo';
 import './channel_sdks/AllChannels';
+import { init_console_panel } from './log/H5ConsolePanel';
 import { Qos, type QuorQos } from './report/QuorQos';
 import type { SdkCfg } from './SdkCfg';
 import { SdkFactory } from './SdkFactory';
 import { SdkRecordsRef } from './SdkRecords';
 
+// in place before the game's own scripts run, so the console records them from the start
+init_console_panel();
 Qos.channel = () => QuorSdk.ins?.channel ?? null;
 SdkRecordsRef.ins = () => QuorSdk.ins;
 

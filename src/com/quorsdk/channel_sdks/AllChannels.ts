@@ -4,3 +4,6 @@ import './ruvo_haiwai/PRuvoHaiwaiSdk';
 import './ruvo_hongbaoh5/PRuvoHongbaoH5Sdk';
 import './quick_haiwai/QuickHaiwaiSdk';
 import './tessaly/DevelopSdk';
+import './kavro_tv/KavroTVSdk';
+import './dana_h5/DanaH5Sdk';
+import './quorsdk/QuorSdk';

@@ -19,11 +19,27 @@ const NO_ANSWER = -100000006;
 
 /** A payment order id from the service. */
 export class QuorGetOrderApi extends ServerApi {
+  /** The service script; channels with their own order scripts take the same pairs and sign. */
+  protected endpoint = 'getorderid.php';
+
   async get_order(
     pay: OrderPayRequest,
     data: Record<string, unknown>,
     extra: UrlParamPair[] = [],
   ): Promise<ApiResult> {
+    const urls = this.order_urls(pay, data, extra);
+    uts.log('get order url:' + this.masked(urls.join(',')));
+    const [err, value] = await Net.ins.request_json(urls, null, 20, Net.isRecord);
+    const answer = value as ApiResult | null;
+    if (err === null && answer && Number(answer.errcode) === 0) return answer;
+    const code = err !== null ? NO_ANSWER : Number(answer?.errcode);
+    // the transport's error names the URL: masked before it reaches the player
+    const why = err !== null ? this.masked(err) : String(answer?.errmsg ?? '');
+    return { errcode: code, errmsg: format('获取订单失败！{0}{1}', code, why) };
+  }
+
+  /** The signed order URLs, in fail-over order. */
+  order_urls(pay: OrderPayRequest, data: Record<string, unknown>, extra: UrlParamPair[] = []): string[] {
     const acc = this.sdk.sdk_data;
     const device = this.sdk.sdk_device;
     const time = this.now();
@@ -51,14 +67,6 @@ export class QuorGetOrderApi extends ServerApi {
       UrlParamPair.create('appversion', SystemInfo.ins.app_version),
       ...extra,
     ]);
-    const urls = this.server_urls('getorderid.php', query);
-    uts.log('get order url:' + this.masked(urls.join(',')));
-    const [err, value] = await Net.ins.request_json(urls, null, 20, Net.isRecord);
-    const answer = value as ApiResult | null;
-    if (err === null && answer && Number(answer.errcode) === 0) return answer;
-    const code = err !== null ? NO_ANSWER : Number(answer?.errcode);
-    // the transport's error names the URL: masked before it reaches the player
-    const why = err !== null ? this.masked(err) : String(answer?.errmsg ?? '');
-    return { errcode: code, errmsg: format('获取订单失败！{0}{1}', code, why) };
+    return this.server_urls(this.endpoint, query);
   }
 }

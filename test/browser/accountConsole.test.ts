@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  inPage,
+  launchBrowser,
+  screenshot,
+  servePage,
+  untilInPage,
+  watchErrors,
+  type ServedPage,
+} from './browser';
+
+// A page of the account build (3007, a test profile) on the SDK service stand-in: the first start asks
+// for the SDK form, a remembered account logs in without it, and the hidden console opens by corner
+// taps and its password, typed with real keys.
+
+let browser: Browser;
+let served: ServedPage;
+
+const PASSWORD = 'q$dk-l0g*9';
+const CONSOLE = { console_panel: 'src/com/quorsdk/log/H5ConsolePanel.ts' };
+
+beforeAll(async () => {
+  served = await servePage({ peer: true, profile: 'account-web' });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+async function until(done: () => boolean, page: Page, maxMs = 20000): Promise<void> {
+  const end = Date.now() + maxMs;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('never held');
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Whether the console recorded a line containing `text`. */
+const recorded = (text: string) =>
+  `return console_panel !== null && console_panel.logs.some((e) => e.datas.join(' ').includes(${JSON.stringify(text)}));`;
+
+describe('the account build in the page', () => {
+  it('the first start asks for the SDK form and checks nothing yet', async () => {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    const errors = watchErrors(page);
+    await page.goto(served.url);
+    await untilInPage(page, CONSOLE, recorded('account login form: open'));
+    expect(served.sdkService.requestsTo('dadov_check.php')).toEqual([]);
+    await screenshot(page, 'account-first-start');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a remembered account logs in without the form; corner taps and the password show the console', async () => {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    const errors = watchErrors(page);
+    // the crash reports of this build (a shipped-like build reports): kept here, answered empty
+    const reports: string[] = [];
+    await page.route('https://127.0.0.1:8080/**', (route) => {
+      reports.push(decodeURIComponent(route.request().url()));
+      return route.fulfill({ status: 200, body: '' });
+    });
+    await page.addInitScript(() => {
+      localStorage.setItem('quorsdk-account-user', 'dev_captain');
+      // the digest of the development password "captain123"
+      localStorage.setItem('quorsdk-account-psw', '24d45a21e53ef853b56620fa189c0d43');
+    });
+    await page.goto(served.url);
+    await until(() => served.sdkService.requestsTo('dadov_login.php').length > 0, page);
+    const check = served.sdkService.requestsTo('dadov_check.php');
+    expect(check.at(-1)!.query.user_name).toBe('dev_captain');
+    expect(await inPage(page, CONSOLE, recorded('account login form: open'))).toBe(false);
+
+    const rect = await page.locator('canvas').boundingBox();
+    const r = rect!;
+    const box = page.locator('input[type="text"]').last();
+    // a miss first: the run starts again and nothing shows
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    for (const [x, y] of [
+      [r.x + 5, r.y + 30],
+      [r.x + r.width - 5, r.y + 30],
+      [r.x + r.width - 5, r.y + r.height - 5],
+      [r.x + 5, r.y + r.height - 5],
+    ])
+      await page.mouse.click(x, y);
+    await box.waitFor({ state: 'visible' });
+    await box.click();
+    await page.keyboard.type(PASSWORD);
+    await screenshot(page, 'account-console-password');
+    await page.getByRole('button', { name: 'ok' }).click();
+    await untilInPage(
+      page,
+      CONSOLE,
+      'return console_panel.panel_show && console_panel.log_items.length > 0;',
+    );
+    const shown = await inPage<{ items: number; text: string }>(
+      page,
+      CONSOLE,
+      `const p = console_panel.panel;
+       return { items: p.children.length, text: p.textContent };`,
+    );
+    expect(shown.items).toBeGreaterThan(10);
+    expect(shown.text).toContain('show psw input text');
+    expect(shown.text).not.toContain(PASSWORD);
+    await screenshot(page, 'account-console-open');
+    // the hand-over past the login screen waits for the login module, not built yet on this branch
+    const missing = (t: string) => t.includes('loginModule.loginGame is not a function');
+    expect(errors.filter((e) => !missing(e))).toEqual([]);
+    expect(reports.every(missing)).toBe(true);
+    await page.close();
+  });
+});
