@@ -19,7 +19,11 @@ it('a second open keeps only its text and callback; confirm closes, then calls b
     calls.push(`second ${code} ${tip.isOpened}`),
   );
   const label = r.node(tip, 'infoLabel') as Label;
-  expect([label.text, label.visible, label.rich]).toEqual(['<font color=#ff0000>网络异常</font>', true, false]);
+  expect([label.text, label.visible, label.rich]).toEqual([
+    '<font color=#ff0000>网络异常</font>',
+    true,
+    false,
+  ]);
   r.click(tip, 'btnConfirm');
   expect(calls).toEqual(['second 0 false']);
 

@@ -14,7 +14,10 @@ afterEach(() => {
   rig = null;
 });
 
-const URLS = { user_policy_url: 'http://127.0.0.1:9/user.txt', privacy_policy_url: 'http://127.0.0.1:9/privacy.txt' };
+const URLS = {
+  user_policy_url: 'http://127.0.0.1:9/user.txt',
+  privacy_policy_url: 'http://127.0.0.1:9/privacy.txt',
+};
 
 async function boot(adapter: 'web' | 'wx' = 'web') {
   const r = (rig = await TipRig.boot({ host: { adapter } }));
@@ -44,7 +47,9 @@ describe('privacy consent', () => {
       expect(r.floatTexts()).toEqual(['请先阅读并同意用户协议和隐私协议']);
       r.click(view, 'toggle');
       r.click(view, 'btnConfirm');
-      await openView(r, PrivacyView, resolve, (agreed: boolean) => answers.push(`${agreed} ${view.isOpened}`));
+      await openView(r, PrivacyView, resolve, (agreed: boolean) =>
+        answers.push(`${agreed} ${view.isOpened}`),
+      );
       r.click(view, 'btnConfirm'); // the earlier agreement does not carry over
       expect(view.isOpened).toBe(true);
       r.click(view, 'btnCancel');

@@ -14,7 +14,10 @@ afterEach(() => {
 
 it('shows kinds 1 and 2 only, in the order given, and answers once per open: the row, or 0 when closed', async () => {
   const r = (rig = await TipRig.boot());
-  const { SelectPayChannelView } = await viewModule<typeof PayModule>(r, '@src/system/login/SelectPayChannelView');
+  const { SelectPayChannelView } = await viewModule<typeof PayModule>(
+    r,
+    '@src/system/login/SelectPayChannelView',
+  );
   const answers: number[] = [];
   const cb = (kind: number) => answers.push(kind);
   const view = await openView(r, SelectPayChannelView, [2, 7, 1], cb);
