@@ -10,6 +10,7 @@ import {
   watchErrors,
   type ServedPage,
 } from './browser';
+import { twoServerList } from '@test/fixtures/serverLists';
 
 // The login screens in a real page on the development channel: the login screen on the stand-in's
 // server, the server list, the consent dialog, the agreement reader, the notice board and the account
@@ -67,22 +68,7 @@ beforeAll(async () => {
   served = await servePage({ peer: true });
   const peer = served.peer!;
   // the stand-in's server and an older one beside it, in one unnamed category
-  served.sdkService.serverList = [
-    { ver: 2, serverCountPerGroup: 10 },
-    {
-      name: '',
-      id: '',
-      groups: [
-        {
-          name: '',
-          servers: {
-            1: [peer.port, peer.host, '本地服', 0, '', 1, 2, 0, 1700000000],
-            2: [peer.port, peer.host, '备用服', 0, '', 1, 2, 0, 1600000000],
-          },
-        },
-      ],
-    },
-  ];
+  served.sdkService.serverList = twoServerList(peer.port, peer.host, '本地服', '备用服');
   served.sdkService.files.set('agreements/user.txt', AGREEMENT);
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -3,7 +3,7 @@ import type { Harness } from '@test/harness/Harness';
 import type { LocalCfgs, SdkGameInfo, SdkTools } from '@src/AppParts';
 import type { QuorSdk as QuorSdkClass } from '@src/com/quorsdk/QuorSdk';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
-import { FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT, FakeViews } from './FakeForm';
+import { brief, FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT, FakeViews } from './FakeForm';
 import { FakeLoginModule } from './FakeLoginModule';
 import { FakeParts } from './FakeParts';
 import { Journal } from './Journal';
@@ -256,11 +256,6 @@ function journalAudio(journal: Journal, audio: object): void {
 }
 
 type ViewClass = { prototype: Record<string, unknown> };
-
-function brief(v: unknown): string {
-  if (v === null || v === undefined) return String(v);
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
 
 /**
  * The calls of a real view journalled as "{view}.{method}" (and ":{text}"), in the stand-ins' words:

@@ -6,6 +6,7 @@ import type { TextInput } from '@engine/TextInput';
 import { MemoryStorage } from '@platform/node/MemoryStorage';
 import { BootRig } from '@test/e2e/BootRig';
 import { pressView } from '@test/harness/pressView';
+import { twoServerList } from '@test/fixtures/serverLists';
 import type * as GModule from '@src/system/G';
 import type * as ServerDataModule from '@src/com/quorsdk/ServerData';
 import type * as OneModule from '@src/com/quorsdk/ServerOneData';
@@ -18,30 +19,10 @@ afterEach(() => {
   rig = null;
 });
 
-/** The stand-in's server, then an older one: the newest is the default. */
-function twoServers(port: number, host: string): unknown {
-  return [
-    { ver: 2, serverCountPerGroup: 10 },
-    {
-      name: '',
-      id: '',
-      groups: [
-        {
-          name: '',
-          servers: {
-            1: [port, host, '本地服', 0, '', 1, 2, 0, 1700000000],
-            2: [port, host, '<b>二服', 0, '', 1, 2, 0, 1600000000],
-          },
-        },
-      ],
-    },
-  ];
-}
-
 /** A develop build booted to the login panel, over a list of two servers. */
 async function boot(storage = new MemoryStorage()) {
   const r = (rig = await BootRig.start({ storage }, false));
-  r.h.sdkService!.serverList = twoServers(9, 'ws://127.0.0.1');
+  r.h.sdkService!.serverList = twoServerList(9, 'ws://127.0.0.1', '本地服', '<b>二服');
   await r.f.boot();
   await r.until(() => r.journal.has('LoginView.begainAutoSelectServer'), 20000);
   const { G } = await r.h.import<typeof GModule>('@src/system/G');
