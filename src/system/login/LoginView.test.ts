@@ -12,6 +12,10 @@ import type * as ServerDataModule from '@src/com/quorsdk/ServerData';
 import type * as OneModule from '@src/com/quorsdk/ServerOneData';
 import type * as SelectModule from '@src/system/login/ServerSelectView';
 import type { LoginView } from './LoginView';
+import type * as ViewModule from './LoginView';
+import type * as SdkModule from './SdkLoginView';
+import { TipRig } from '@test/harness/TipRig';
+import { openView } from '@test/harness/openView';
 
 let rig: BootRig | null = null;
 afterEach(() => {
@@ -145,5 +149,36 @@ describe('login screen', () => {
     await r.until(() => list.isOpened);
     expect((list.elems!.tryGetElement('serverGroupList') as ListWidget).array).toEqual([]);
     expect((list.elems!.tryGetElement('serverList') as ListWidget).array).toEqual([]);
+  });
+});
+
+describe('login screens over a prefab without their nodes', () => {
+  it('log each missing node and go on', async () => {
+    const r = await TipRig.boot();
+    try {
+      const { LoginView } = await r.ui.h.import<typeof ViewModule>('@src/system/login/LoginView');
+      const { SdkLoginView } = await r.ui.h.import<typeof SdkModule>('@src/system/login/SdkLoginView');
+      const bare = (name: string) =>
+        JSON.stringify({
+          root: { type: 'Box', name, components: [{ type: 'ElementMapper', elements: [] }] },
+        });
+      r.ui.serve('ui/system/LoginView.lh', bare('LoginView'));
+      r.ui.serve('ui/system/SdkLoginView.lh', bare('SdkLoginView'));
+      const view = await openView(r, LoginView);
+      view.setGameParas(null);
+      view.updateMainPanelVisible(true);
+      view.begainAutoSelectServer();
+      const form = await openView(r, SdkLoginView, 'u', 'p', () => {});
+      form.setErrorTip('x');
+      const missing = r.ui.h.texts('error').filter((t) => t.includes('找不到节点：'));
+      for (const name of ['serverNameLabel', 'mainPanel', 'btnLogin', 'userInput', 'pswInput', 'confirmBtn'])
+        expect(
+          missing.some((t) => t.endsWith('找不到节点：' + name)),
+          name,
+        ).toBe(true);
+      expect(view.isOpened && form.isOpened).toBe(true);
+    } finally {
+      r.stop();
+    }
   });
 });
