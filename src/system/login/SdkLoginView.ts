@@ -43,6 +43,7 @@ export class SdkLoginView extends CommonForm {
   private pswInput: TextInput | null = null;
   private agree: ActiveToggle | null = null;
   private logining: GameObjectGetSet | null = null;
+  private filled = false;
 
   layer(): number {
     return 13;
@@ -72,7 +73,6 @@ export class SdkLoginView extends CommonForm {
     if (this.pswInput) this.pswInput.type = 'password';
     this.agree = e.getActiveToggle('agree');
     this.logining = new GameObjectGetSet(e.getElement('logining'));
-    this.fillInputs();
     this.setBusy(false);
   }
 
@@ -85,6 +85,11 @@ export class SdkLoginView extends CommonForm {
   }
 
   override onOpen(): void {
+    // the view manager may build the form before its first open: the inputs take that open's texts
+    if (!this.filled) {
+      this.filled = true;
+      this.fillInputs();
+    }
     if (this.errorTip) this.errorTip.text = '';
     this.showMode();
   }
