@@ -74,9 +74,9 @@ describe('start-up in the browser', () => {
     await page.goto(served.url);
     const seen = await watchLoadingScreen(page, '');
     const texts = seen.map((s) => s.text).filter((t, i, all) => t && all.indexOf(t) === i);
-    // the resources first, then the wait for the SDK login; the hand-over's line is cleared within its
-    // frame by the login screen's panel
-    expect(texts).toEqual(['正在加载资源', '正在等待初始化完成']);
+    // the resources first (then, on a slow machine, the tables still loading), then the wait for the SDK
+    // login; the hand-over's line is cleared within its frame by the login screen's panel
+    expect(texts.filter((t) => t !== '正在加载必要资源')).toEqual(['正在加载资源', '正在等待初始化完成']);
     const fills = seen.map((s) => s.fill);
     expect(fills.some((f) => f > 0 && f < 1)).toBe(true);
     expect(Math.max(...fills)).toBe(1);
