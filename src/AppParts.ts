@@ -183,11 +183,6 @@ class ViewStandIn {
   }
 
   open = nothing;
-  setGameParas = nothing;
-  updateMainPanelVisible = nothing;
-  begainAutoSelectServer = nothing;
-  setErrorTip = nothing;
-  close = nothing;
   updateView = nothing;
 }
 
@@ -202,17 +197,12 @@ export const AppParts: AppPartsTable = {
   tipMarks: { init: nothing, onEvent: nothing },
   audio: AudioManager.instance,
   tipsLang: TipsLang,
+  // the login screens are bound with the managers, like the box: their modules lead back here
   views: {
-    LoginView: ViewStandIn.named('LoginViewStandIn'),
-    LoginTip: ViewStandIn.named('LoginTipStandIn'),
-    PrivacyView: ViewStandIn.named('PrivacyViewStandIn'),
-    LoginBtnAgeView: ViewStandIn.named('LoginBtnAgeViewStandIn'),
-    SdkLoginView: ViewStandIn.named('SdkLoginViewStandIn'),
-    SelectPayChannelView: ViewStandIn.named('SelectPayChannelViewStandIn'),
     // the real box, bound with the managers: its module leads back here through the form base
     MessageBox: ViewStandIn.named('MessageBoxStandIn'),
     DYGiftView: ViewStandIn.named('DYGiftViewStandIn'),
-  },
+  } as unknown as AppPartsTable['views'],
   paths: {
     LoginView: 'ui/system/LoginView.lh',
     SdkLoginView: 'ui/system/SdkLoginView.lh',

@@ -116,7 +116,7 @@ const FOLDERS: Record<string, { names: string[]; size?: [number, number] }> = {
   fightResultHead: { names: range(1, 2) },
   touXianIcon: { names: range(1, 4) },
   petIcon: { names: range(1, 4) },
-  age: { names: ['8', '12', '16'] },
+  age: { names: ['8', '12', '16', '18'] },
   skinStar: { names: range(1, 5), size: [32, 32] },
   skinGiftIcon: { names: range(1, 3) },
 };
@@ -175,5 +175,11 @@ for (const id of range(1, 3)) {
     paint(px, 96, 0, 0, 96, 160, 'boat' + name);
     write(`sprites/boat/${name}.png`, png(96, 160, px));
   }
+}
+// the pay kinds' pictures of the account channel's forms, single files
+for (const name of ['wxpay', 'alipay']) {
+  const px = new Uint8Array(80 * 80 * 4);
+  paint(px, 80, 0, 0, 80, 80, 'SdkView' + name);
+  write(`ui/atlas/specialize/SdkView/${name}.png`, png(80, 80, px));
 }
 for (const [path, frames] of Object.entries(SOUNDS)) write(path, silentMp3(frames));

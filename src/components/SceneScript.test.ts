@@ -239,7 +239,10 @@ describe('startup scene', () => {
       reverse: false,
     });
     expect(root.progress!.visible).toBe(false);
-    expect((root.progressLabel as unknown as { text: string }).text).toBe('正在准备登录');
+    // the develop build's login screen clears the status line when it shows its panel
+    await rig!.until(() => j.has('LoginView.begainAutoSelectServer'));
+    expect(j.missingInOrder(['hideProgress', 'status:正在准备登录', 'status:'])).toBeNull();
+    expect((root.progressLabel as unknown as { text: string }).text).toBe('');
     expect(rig!.h.engine.loader.getRes('resources/Sprite2DFill.lmat')!.data).not.toBe(bar.material);
   });
 

@@ -10,6 +10,12 @@ import { FormParts } from './uilib/FormParts';
 import { SyncTime } from './net/SyncTime';
 import { UIManager } from './uilib/UIManager';
 import { ViewCacher } from './ViewCacher';
+import { LoginBtnAgeView } from './login/LoginBtnAgeView';
+import { LoginTip } from './login/LoginTip';
+import { LoginView } from './login/LoginView';
+import { PrivacyView } from './login/PrivacyView';
+import { SdkLoginView } from './login/SdkLoginView';
+import { SelectPayChannelView } from './login/SelectPayChannelView';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -46,6 +52,15 @@ const nothing = (): void => {};
 
 // the confirm box the start-up and the SDK open
 AppParts.views.MessageBox = MessageBox;
+// the login screens the start-up and the SDK open
+Object.assign(AppParts.views, {
+  LoginView,
+  LoginTip,
+  PrivacyView,
+  LoginBtnAgeView,
+  SdkLoginView,
+  SelectPayChannelView,
+});
 
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
   Cfgmgr: () => new ConfigManager(),

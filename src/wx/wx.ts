@@ -101,6 +101,18 @@ export class WxUtils {
     return this.ask<boolean>(false, (done) => ask((granted) => done(granted === true)));
   }
 
+  /** The host has its own page of the game's privacy contract. */
+  hasPrivacyContract(): boolean {
+    return this.bound('openPrivacyContract') !== undefined;
+  }
+
+  /** Opens the host's privacy contract page: whether it opened; false off the host. */
+  openPrivacyContract(): Promise<boolean> {
+    const open = this.bound('openPrivacyContract');
+    if (!open) return Promise.resolve(false);
+    return this.ask<boolean>(false, (done) => open((ok) => done(ok === true)));
+  }
+
   getSetting(scope: string): Promise<boolean> {
     const get = this.bound('getSetting');
     if (!get) return Promise.resolve(false);

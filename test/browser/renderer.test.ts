@@ -71,6 +71,8 @@ async function draw(build: string, probes: [number, number][]): Promise<number[]
     MODS,
     `const stage = current.engine.stage;
      stage.getChildByName('probe scene')?.removeSelf();
+     // whatever the start-up added since (the UI root, a login screen) stays hidden too
+     for (const c of stage.children) if ('visible' in c) c.visible = false;
      const scene = new Box();
      scene.name = 'probe scene';
      scene.size(750, 1334);

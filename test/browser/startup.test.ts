@@ -17,7 +17,10 @@ interface Seen {
 
 const STARTUP = { StartupRoot: 'src/components/StartupRoot.ts' };
 
-/** The loading screen's status line and bar fill, sampled until the start-up hands over to login. */
+/**
+ * The loading screen's status line and bar fill, sampled until it shows `until` with the bar full. At the
+ * hand-over the develop login screen clears the line: "" with a full bar.
+ */
 async function watchLoadingScreen(page: Page, until: string, maxMs = 20000): Promise<Seen[]> {
   const seen: Seen[] = [];
   const end = Date.now() + maxMs;
@@ -37,7 +40,7 @@ async function watchLoadingScreen(page: Page, until: string, maxMs = 20000): Pro
     ) {
       seen.push(now);
     }
-    if (now?.text === until) return seen;
+    if (now?.text === until && now.fill === 1) return seen;
     await page.waitForTimeout(10);
   }
   throw new Error(`loading screen never showed "${until}"; saw ${JSON.stringify(seen)}`);
@@ -69,10 +72,11 @@ describe('start-up in the browser', () => {
     // the development channel's server list, from the SDK service stand-in
     await slow(page, '**/test/svrlist_vokt_h5_test.php?*', 1500);
     await page.goto(served.url);
-    const seen = await watchLoadingScreen(page, '正在准备登录');
+    const seen = await watchLoadingScreen(page, '');
     const texts = seen.map((s) => s.text).filter((t, i, all) => t && all.indexOf(t) === i);
-    // the resources first, then the wait for the SDK login, then the hand-over
-    expect(texts).toEqual(['正在加载资源', '正在等待初始化完成', '正在准备登录']);
+    // the resources first (then, on a slow machine, the tables still loading), then the wait for the SDK
+    // login; the hand-over's line is cleared within its frame by the login screen's panel
+    expect(texts.filter((t) => t !== '正在加载必要资源')).toEqual(['正在加载资源', '正在等待初始化完成']);
     const fills = seen.map((s) => s.fill);
     expect(fills.some((f) => f > 0 && f < 1)).toBe(true);
     expect(Math.max(...fills)).toBe(1);
@@ -133,7 +137,7 @@ describe('start-up without the game server', () => {
     await page.goto(served.url);
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
-    await watchLoadingScreen(page, '正在准备登录');
+    await watchLoadingScreen(page, '');
     expect(logs.some((l) => l.includes('sdk logined ok'))).toBe(true);
     expect(errors).toEqual([]);
     await page.close();

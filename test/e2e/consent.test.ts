@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { pressView } from '@test/harness/pressView';
 import { MemoryStorage } from '@platform/node/MemoryStorage';
 import type { FakeHostOptions } from '@platform/hosts/FakeHostPort';
 import { BootRig } from './BootRig';
@@ -68,9 +69,8 @@ describe('consent step', () => {
     const answers: unknown[] = [];
     host.fire('onNeedPrivacyAuthorization', (a: unknown) => answers.push(a));
     expect(j.has('log:onNeedPrivacyAuthorization')).toBe(true);
-    const view = rig!.f.views.form('PrivacyView')!;
     expect(j.has('PrivacyView.open:resolve')).toBe(true);
-    view.answer(true);
+    await pressView(rig!.h, rig!.f.form('PrivacyView'), 'toggle', 'btnConfirm');
     expect(j.has('log:privacy view callback:true')).toBe(true);
     host.answer('requirePrivacyAuthorize', true);
     await rig!.h.settle();
@@ -182,7 +182,7 @@ describe('consent step', () => {
       });
       expect(j.has('PrivacyView.open:no resolve')).toBe(true);
       expect(j.has(after)).toBe(false);
-      rig!.f.views.form('PrivacyView')!.answer(true);
+      await pressView(rig!.h, rig!.f.form('PrivacyView'), 'toggle', 'btnConfirm');
       await rig!.h.settle();
       expect(storage.getItem('privacyAgreed')).toBe('true');
       expect(j.missingInOrder(['log:privacy view callback:true', 'qos:811', after])).toBeNull();
@@ -196,7 +196,7 @@ describe('consent step', () => {
       release: 'qqminigame',
       review: true,
     });
-    rig!.f.views.form('PrivacyView')!.answer(false);
+    await pressView(rig!.h, rig!.f.form('PrivacyView'), 'btnCancel');
     expect(storage.getItem('privacyAgreed')).toBe('false');
     expect(j.has('qos:812')).toBe(true);
     expect(host.called('exit')).toHaveLength(1);

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { pressView } from '@test/harness/pressView';
 import { BootRig } from './BootRig';
 import { LoopbackServer } from './LoopbackServer';
 import type { Label } from '@engine/Label';
@@ -63,7 +64,7 @@ describe('SDK init and login', () => {
     expect(j.of('sdk.login')).toHaveLength(1);
     expect(j.of('status').at(-1)).toBe('正在等待初始化完成');
     FakeChannel.last!.loginReply = FAKE_CHANNEL_LOGIN;
-    rig.f.views.form('LoginTip')!.answer(0);
+    await pressView(rig.h, rig.f.form('LoginTip'), 'btnConfirm');
     await rig.advance(1100);
     expect(j.of('sdk.login')).toHaveLength(1);
     await rig.until(() => j.of('sdk.login').length === 2);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { pressView } from '@test/harness/pressView';
 import { readFileSync } from 'node:fs';
 import { FakeNativeShell } from '@platform/hosts/FakeNativeShell';
 import { readDevAccounts } from '@peer/PeerAccounts';
@@ -143,7 +144,7 @@ describe('the SDK on the headless start-up', () => {
         'LoginTip.open:账号已删除|true',
       ]),
     ).toBeNull();
-    f.views.form('LoginTip')!.answer(0);
+    await pressView(h!, f.form('LoginTip'), 'btnConfirm');
     expect(f.host.called('reload')).toHaveLength(1);
     // the reload ends the run: no login retry
     await h!.advance(2000);
@@ -159,7 +160,7 @@ describe('the SDK on the headless start-up', () => {
     const logins = () => channel.calls.filter((c) => c.startsWith('login ')).length;
     expect(logins()).toBe(1);
     channel.loginReply = { result: 0, userid: 'dev_captain', token: 't' };
-    f.views.form('LoginTip')!.answer(0);
+    await pressView(h!, f.form('LoginTip'), 'btnConfirm');
     await h!.advanceUntil(() => f.journal.has(/^log:\*step:sdk logined ok/), 20000);
     expect(logins()).toBe(2);
     expect(h!.texts('error')).toEqual([]);

@@ -15,7 +15,8 @@ export const FAKE_VIEW_PREFAB_TEXT = JSON.stringify({
   },
 });
 
-function brief(v: unknown): string {
+/** An argument as a journal shows it. */
+export function brief(v: unknown): string {
   if (typeof v === 'function') return 'fn';
   if (v === null || v === undefined) return String(v);
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
@@ -40,8 +41,8 @@ export interface FakeForm extends CommonForm {
 export type FakeFormClass = (new () => FakeForm) & { readonly viewName: string };
 
 /**
- * Stand-ins for the views the start-up and the network road open (login view, login tip, privacy
- * view, age badge, SDK login, pay channels, confirm box, Douyin gift view) until they are built. Each
+ * Stand-ins for views the start-up and the network road open: the Douyin gift view until it is built,
+ * and the login view where a test drives the network road without the login screen. Each
  * is a form of the client's own form base over an empty prefab, so the real view manager loads, opens,
  * stacks and finds it; every call is journalled, and the callback given to `open` is kept for the test
  * to answer. One class per view, as the view manager keeps one instance per class.
@@ -88,10 +89,7 @@ export class FakeViews {
         this.openArgs = args;
         const cb = [...args].reverse().find((a) => typeof a === 'function') as Callback | undefined;
         this.callback = cb ?? null;
-        // the privacy view's first argument is the host's resolve function, or none
-        const privacy = viewName === 'PrivacyView';
-        const shown = (privacy ? args.slice(1) : args).filter((a) => typeof a !== 'function').map(brief);
-        if (privacy) shown.unshift(typeof args[0] === 'function' ? 'resolve' : 'no resolve');
+        const shown = args.filter((a) => typeof a !== 'function').map(brief);
         this.note('open', shown.length > 0 ? shown.join('|') : undefined);
         super.open();
       }

@@ -2,7 +2,8 @@ import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 import type { Harness } from '@test/harness/Harness';
 import type { LocalCfgs, SdkGameInfo, SdkTools } from '@src/AppParts';
 import type { QuorSdk as QuorSdkClass } from '@src/com/quorsdk/QuorSdk';
-import { FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT, FakeViews } from './FakeForm';
+import type { CommonForm } from '@src/system/uilib/CommonForm';
+import { brief, FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT, FakeViews } from './FakeForm';
 import { FakeLoginModule } from './FakeLoginModule';
 import { FakeParts } from './FakeParts';
 import { Journal } from './Journal';
@@ -18,6 +19,8 @@ export interface StartupFakes {
   journal: Journal;
   /** The stand-in views, over the real view manager. */
   views: FakeViews;
+  /** The instance of a real view, once the start-up or the SDK opened it. */
+  form(name: RealViewName): CommonForm | null;
   parts: FakeParts;
   host: FakeHostPort;
   /** What the start-up gave the real SDK's last init, once it called it. */
@@ -30,15 +33,20 @@ export interface StartupFakes {
   boot(): Promise<void>;
 }
 
-const VIEWS = [
+/** The views not built yet: recording stand-ins. */
+const VIEWS = ['DYGiftView'] as const;
+
+/** The real views the start-up and the SDK open, journalled as the stand-ins were. */
+const REAL_VIEWS = [
   'LoginView',
   'LoginTip',
   'PrivacyView',
   'LoginBtnAgeView',
   'SdkLoginView',
   'SelectPayChannelView',
-  'DYGiftView',
 ] as const;
+
+export type RealViewName = (typeof REAL_VIEWS)[number];
 
 /**
  * Binds the recording stand-ins for the parts of the start-up not built yet into a harness's client,
@@ -106,6 +114,8 @@ export async function bindStartupFakes(
   AppParts.tipMarks = parts.tipMarks;
   journalAudio(journal, AppParts.audio);
   for (const v of VIEWS) (AppParts.views as Record<string, unknown>)[v] = views.named(v);
+  const opened = new Map<string, CommonForm>();
+  for (const v of REAL_VIEWS) journalView(journal, v, AppParts.views[v], opened);
   h.platform.assets.overrides.set(FAKE_VIEW_PREFAB, new TextEncoder().encode(FAKE_VIEW_PREFAB_TEXT));
   const { ResLoader } = await import('@src/asset/ResLoader');
 
@@ -172,6 +182,7 @@ export async function bindStartupFakes(
     get deleteAccountCb() {
       return seen.deleteAccountCb;
     },
+    form: (name) => opened.get(name) ?? null,
     releaseLogin: () => {
       for (const run of held.splice(0)) run();
     },
@@ -241,5 +252,37 @@ function journalAudio(journal: Journal, audio: object): void {
         real.set!.call(audio, v);
       },
     });
+  }
+}
+
+type ViewClass = { prototype: Record<string, unknown> };
+
+/**
+ * The calls of a real view journalled as "{view}.{method}" (and ":{text}"), in the stand-ins' words:
+ * `open` shows its arguments but callbacks, the privacy view's first as "resolve" or "no resolve".
+ */
+function journalView(journal: Journal, name: string, cls: ViewClass, opened: Map<string, CommonForm>): void {
+  const proto = cls.prototype;
+  const texts: Record<string, (...args: unknown[]) => string | undefined> = {
+    open: (...args) => {
+      const privacy = name === 'PrivacyView';
+      const shown = (privacy ? args.slice(1) : args).filter((a) => typeof a !== 'function').map(brief);
+      if (privacy) shown.unshift(typeof args[0] === 'function' ? 'resolve' : 'no resolve');
+      return shown.length > 0 ? shown.join('|') : undefined;
+    },
+    close: () => undefined,
+    setGameParas: (server) => (server ? String((server as { serverName?: unknown }).serverName) : 'null'),
+    updateMainPanelVisible: (show) => String(show),
+    begainAutoSelectServer: () => undefined,
+    setErrorTip: (text) => String(text),
+  };
+  for (const [method, text] of Object.entries(texts)) {
+    const real = proto[method];
+    if (typeof real !== 'function') continue;
+    proto[method] = function (this: CommonForm, ...args: unknown[]) {
+      if (method === 'open') opened.set(name, this);
+      journal.add(name + '.' + method, text(...args));
+      return (real as (...a: unknown[]) => unknown).apply(this, args);
+    };
   }
 }

@@ -9,7 +9,13 @@ import { UiRig } from '@test/harness/UiRig';
 const SRC = fileURLToPath(new URL('../../src/', import.meta.url));
 
 /** The arguments a view's `open` needs; a view not named here opens with none. */
-const OPEN_ARGS: Record<string, unknown[]> = {};
+const OPEN_ARGS: Record<string, unknown[]> = {
+  LoginTip: ['网络异常', true, () => {}],
+  PrivacyView: [null, () => {}],
+  PrivateRuleView: ['用户协议', ''],
+  SdkLoginView: ['user1', 'pw', () => {}],
+  SelectPayChannelView: [[1, 2], () => {}],
+};
 
 /** Every client module that may define a form: it names a prefab path. */
 function formModules(dir = SRC): string[] {
@@ -60,6 +66,20 @@ it('opens every form class whose prefab is an entry of the path table, headless,
     form.close();
   }
   expect(opened).toContain('ConnectMaskView');
+  expect(opened).toEqual(
+    expect.arrayContaining([
+      'LoginView',
+      'ServerSelectView',
+      'LoginTip',
+      'PrivacyView',
+      'PrivateRuleView',
+      'LoginBtnAgeView',
+      'AgeTipsView',
+      'SdkLoginView',
+      'SelectPayChannelView',
+      'NoticeView',
+    ]),
+  );
   const bad = rig.h.texts().filter((t) => /找不到节点：|node null:|界面加载失败/.test(t));
   expect(bad).toEqual([]);
   expect(rig.h.texts('error')).toEqual([]);
