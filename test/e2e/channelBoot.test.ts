@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { TextInput } from '@engine/TextInput';
+import { pressView } from '@test/harness/pressView';
 import { MemoryStorage } from '@platform/node/MemoryStorage';
 import { FakeNativeShell } from '@platform/hosts/FakeNativeShell';
 import { FakeTvPaySdk } from '@test/fakes/FakeTvPaySdk';
@@ -65,7 +67,11 @@ describe('channel builds to the login hand-over', () => {
     const storage = new MemoryStorage();
     let r = await boot(3007, { storage });
     await r.until(() => r.journal.has(/^SdkLoginView\.open/), 20000);
-    r.f.views.form('SdkLoginView')!.answer('login', true, 'dev_captain', 'captain123', '');
+    const form = r.f.form('SdkLoginView')!;
+    await r.until(() => form.isOpened);
+    (form.elems!.tryGetElement('userInput') as TextInput).text = 'dev_captain';
+    (form.elems!.tryGetElement('pswInput') as TextInput).text = 'captain123';
+    await pressView(r.h, form, 'agree', 'confirmBtn');
     await r.until(() => r.journal.has('loginModule.loginGame'), 20000);
     expect(
       r.journal.missingInOrder([/^SdkLoginView\.open/, 'SdkLoginView.close', ...HANDED_OVER]),
