@@ -41,6 +41,9 @@ export interface SettingsRecord {
   mtGameCentreId: string;
   mtLch: string;
   mtLinkBase: string;
+  /** Adjust tokens of the Quick overseas events, by event name, for Android and for the other systems. */
+  quickAdjustTokensAndroid: Record<string, string>;
+  quickAdjustTokensIos: Record<string, string>;
 }
 
 const EMPTY: SettingsRecord = {
@@ -72,6 +75,8 @@ const EMPTY: SettingsRecord = {
   mtGameCentreId: '',
   mtLch: '',
   mtLinkBase: '',
+  quickAdjustTokensAndroid: {},
+  quickAdjustTokensIos: {},
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

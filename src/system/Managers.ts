@@ -10,6 +10,8 @@ import { FormParts } from './uilib/FormParts';
 import { SyncTime } from './net/SyncTime';
 import { UIManager } from './uilib/UIManager';
 import { ViewCacher } from './ViewCacher';
+import { PlatHandler } from './plat/PlatHandler';
+import { VuzedeRuvoReport } from './report/VuzedeRuvoReport';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -37,15 +39,15 @@ export interface ManagerTypes {
   ViewCacher: ViewCacher;
   SyncTime: SyncTime;
   TipMgr: TipManager;
-  Plat: StandIn & { report(dataType: number): void };
+  Plat: PlatHandler;
   ActionHandler: StandIn;
   GuideMgr: StandIn;
 }
 
-const nothing = (): void => {};
-
 // the confirm box the start-up and the SDK open
 AppParts.views.MessageBox = MessageBox;
+// the analytics events of the start-up steps
+AppParts.reports = VuzedeRuvoReport;
 
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
   Cfgmgr: () => new ConfigManager(),
@@ -65,7 +67,7 @@ export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K
     FormParts.floatTip = () => tips;
     return tips;
   },
-  Plat: () => Object.assign(new StandIn('PlatHandler'), { report: nothing }),
+  Plat: () => new PlatHandler(),
   ActionHandler: () => new StandIn('ActionHandler'),
   GuideMgr: () => new StandIn('GuideMgr'),
 };

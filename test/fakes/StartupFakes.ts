@@ -98,7 +98,15 @@ export async function bindStartupFakes(
   const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
   AppParts.sdk = QuorSdk;
   journalSdk(journal, QuorSdk, opts.holdLogin ? held : null, seen);
-  AppParts.reports = parts.reports;
+  // the real analytics reporter, its events journalled
+  const { VuzedeRuvoReport } = await import('@src/system/report/VuzedeRuvoReport');
+  VuzedeRuvoReport._reset();
+  AppParts.reports = {
+    report: (name: string) => {
+      journal.add('report', name);
+      VuzedeRuvoReport.report(name);
+    },
+  };
   if (opts.localCfgs) {
     const cfgs = opts.localCfgs;
     AppParts.localCfgs = () => cfgs;
@@ -150,7 +158,13 @@ export async function bindStartupFakes(
     };
     return data;
   };
-  managerFactories.Plat = () => parts.plat;
+  // the real platform handler, its role reports journalled
+  const makePlat = managerFactories.Plat;
+  managerFactories.Plat = () => {
+    const plat = makePlat();
+    journal.watch(plat, 'report', 'plat', (code: number) => String(code));
+    return plat;
+  };
   // the real tip manager, its floating texts journalled
   const makeTips = managerFactories.TipMgr;
   managerFactories.TipMgr = () => {
