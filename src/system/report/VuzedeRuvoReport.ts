@@ -99,7 +99,10 @@ export class VuzedeRuvoReport {
       is_share: isShare(),
     };
     // the open id identifies the player and the log is uploaded: presence and a short hash only
-    uts.log('report user data:', JSON.stringify({ ...props, openid: uts.identifier('openid', props.openid) }));
+    uts.log(
+      'report user data:',
+      JSON.stringify({ ...props, openid: uts.identifier('openid', props.openid) }),
+    );
     VuzedeRuvoReport.send(TYPE_USER, '', props);
   }
 
