@@ -44,7 +44,7 @@ export interface ServedPage {
 
 /** The page served by the dev server on a free loopback port, with the stand-in game server if asked. */
 export async function servePage(opts: { peer?: boolean } = {}): Promise<ServedPage> {
-  const peer = opts.peer ? await GamePeer.start() : null;
+  const peer = opts.peer ? await GamePeer.start({ develop: true }) : null;
   const sdkService = await SdkServiceStandIn.start({
     gamePeer: peer ? { host: peer.host, port: peer.port } : null,
   });
