@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LoginRig, type LoginRigOptions } from '@test/harness/LoginRig';
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 import type { SavedBattle } from '@src/system/login/LoginParts';
+import type * as ProtocolUtilModule from '@src/system/protocol/ProtocolUtil';
+import type * as PrefsModule from '@src/common/PlayerPrefs';
+import type * as StorageModule from '@src/system/utils/localstorage';
 
 let rig: LoginRig | null = null;
 afterEach(async () => {
@@ -342,6 +345,84 @@ describe('after the login', () => {
       if (open) expect(ids.slice(-2)).toEqual([5027, 5027]);
       expect(x.data.pinstanceData.saodangTimes).toBe(1);
       expect(x.data.pinstanceData.adFreeTimes).toBe(2);
+      await x.stop();
+      rig = null;
+    }
+  });
+
+  const names: Array<[name: string, refused: boolean]> = [
+    ['', true],
+    ['a\u0007b', true],
+    ['a\u0085b', true],
+    ['&abc', true],
+    ['x#/\\y', true],
+    ['#/x\\', false],
+    ['a'.repeat(31), false],
+    ['十个汉字十个汉字十个', false],
+  ];
+  // names over 31 bytes never leave the client (the schema's maximum); the peer's own test covers them
+  it('renames: the server refuses bad names with 10205 and the client keeps the old one', async () => {
+    const x = await loggedIn();
+    const { ProtocolUtil } = await x.r.h.import<typeof ProtocolUtilModule>('@src/system/protocol/ProtocolUtil');
+    for (const [name, refused] of names) {
+      const answers = x.peer.server.written(812).length;
+      const before = x.data.heroData.name;
+      x.r.net.sendMsg(ProtocolUtil.getRenameRequest(name));
+      await x.r.h.advanceUntil(() => x.peer.server.written(812).length > answers);
+      await x.r.h.advance(50);
+      expect([name, x.data.heroData.name]).toEqual([name, refused ? before : name]);
+      if (refused) expect(x.r.tips.floatTips.at(-1)).toMatch(/^名字不可用，请换个名字/);
+      else expect(x.r.tips.floatTips.at(-1)).toBe('改名成功！');
+    }
+    expect(x.data.heroData.renameCd % 1).not.toBe(0);
+  });
+
+  it('a refused city-and-avatar answer restores the last confirmed name', async () => {
+    const x = await loggedIn();
+    const { ProtocolUtil } = await x.r.h.import<typeof ProtocolUtilModule>('@src/system/protocol/ProtocolUtil');
+    const answered = (n: number) => () => x.peer.server.written(5514).length >= n;
+    // the sender writes the asked-for name before the answer comes
+    x.data.heroData.name = '&fake';
+    x.r.net.sendMsg(ProtocolUtil.getSetCityHeadRequest('&fake', '', 12));
+    await x.r.h.advanceUntil(answered(1));
+    await x.r.h.advance(50);
+    expect(x.data.heroData.name).toBe('Captain');
+    x.data.heroData.name = 'Bosun';
+    x.r.net.sendMsg(ProtocolUtil.getSetCityHeadRequest('Bosun', '', 12));
+    await x.r.h.advanceUntil(answered(2));
+    await x.r.h.advance(50);
+    expect([x.data.heroData.name, x.data.heroData.cityCode]).toEqual(['Bosun', 12]);
+    // an empty name keeps the name and sets the city
+    x.r.net.sendMsg(ProtocolUtil.getSetCityHeadRequest('', '', 31));
+    await x.r.h.advanceUntil(answered(3));
+    await x.r.h.advance(50);
+    expect([x.data.heroData.name, x.data.heroData.cityCode]).toEqual(['Bosun', 31]);
+    x.data.heroData.name = '&again';
+    x.r.net.sendMsg(ProtocolUtil.getSetCityHeadRequest('&again', '', 31));
+    await x.r.h.advanceUntil(answered(4));
+    await x.r.h.advance(50);
+    expect(x.data.heroData.name).toBe('Bosun');
+  });
+
+  it("today's ad counter starts at 0 when its last reset was on another server day", async () => {
+    for (const [resetAgoMs, today] of [
+      [86400000, 0],
+      [60000, 3],
+    ] as const) {
+      const x = await start();
+      x.peer.addRole(20001);
+      const { PlayerPrefs } = await x.r.h.import<typeof PrefsModule>('@src/common/PlayerPrefs');
+      const { LocalStorage } = await x.r.h.import<typeof StorageModule>('@src/system/utils/localstorage');
+      const now = x.peer.clock.now();
+      PlayerPrefs.setInt('20001_1_ad_today', 3);
+      PlayerPrefs.setString('20001_1_ad_reset_time', String(now - resetAgoMs));
+      await x.loginAndFinish();
+      expect(LocalStorage.Instance.AdToday).toBe(today);
+      // the day change resets and stamps the reset
+      x.peer.login.pushTo(20001, 5161, { m_stZeroRefreshData: { m_uiDayOperateRecord: 1 } });
+      await x.r.h.advanceUntil(() => x.data.systemData.dayOperateBits === 1);
+      expect(LocalStorage.Instance.AdToday).toBe(0);
+      expect(Number(PlayerPrefs.getString('20001_1_ad_reset_time', ''))).toBeGreaterThanOrEqual(now);
       await x.stop();
       rig = null;
     }
