@@ -12,6 +12,7 @@ import { G } from '../G';
 import { QuickHaiwaiAdjustReport } from '../report/QuickHaiwaiAdjustReport';
 import { VuzedeRuvoReport } from '../report/VuzedeRuvoReport';
 import { localText } from '../report/ReportSdk';
+import { TextFieldUtil } from '../utils/TextFieldUtil';
 
 const PREMIUM = 220014;
 const COINS = 220034;
@@ -124,10 +125,11 @@ export class PlatHandler {
       });
       return;
     }
-    // the SDK's text goes into a plain label: no markup of its own
     const message = String(result.errmsg ?? '');
-    if (result.show_message_box) G.TipMgr.showConfirm(message, 0, '确定', () => this.onConfirmQuitGame());
-    else G.TipMgr.addMainFloatTip(message);
+    // the box shows rich text: the channel's text is shown as it is, never read as markup
+    if (result.show_message_box) {
+      G.TipMgr.showConfirm(TextFieldUtil.getLiteralText(message), 0, '确定', () => this.onConfirmQuitGame());
+    } else G.TipMgr.addMainFloatTip(message);
     if (code !== 2) QuickHaiwaiAdjustReport.report('pay_failed');
   }
 
