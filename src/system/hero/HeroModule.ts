@@ -132,7 +132,7 @@ export class HeroModule extends EventDispatcher {
     data.heroData.updateNewCurrencyInfo(info);
     if (body.m_iDeltaValue <= 0) {
       if (id === PREMIUM) {
-        data.heroData.costYuanbao = -body.m_iDeltaValue;
+        data.heroData.costYuanbao = 0 - body.m_iDeltaValue;
         data.heroData.costYuanbaoReason = body.m_iFlowType;
         G.Plat.report(22);
       } else if (id === STAMINA && before >= 1 && info.m_llValue < 1) {
