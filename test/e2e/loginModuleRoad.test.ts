@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoginRig, type LoginRigOptions } from '@test/harness/LoginRig';
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
+import { FakeReportSdk } from '@test/fakes/FakeReportSdk';
 import type { SavedBattle } from '@src/system/login/LoginParts';
 import type * as ProtocolUtilModule from '@src/system/protocol/ProtocolUtil';
 import type * as PrefsModule from '@src/common/PlayerPrefs';
@@ -229,6 +230,54 @@ describe('the login module over loopback', () => {
     expect(leaves(x)).toBe(1);
   });
 
+  it('a refused login answer shows the error text; no request follows, and the confirm reloads', async () => {
+    const x = await start();
+    x.peer.addRole(20001);
+    x.peer.server.drop(102);
+    x.login.loginGame();
+    await x.r.h.advanceUntil(() => x.peer.requests(101).length === 1);
+    x.peer.push(x.peer.server.connections[0], 102, { m_uiResultID: 10004 });
+    await x.r.h.advanceUntil(() => x.form('LoginTip')?.opened === true);
+    expect(x.formCalls()).toEqual(['LoginTip.open:角色不属于当前账号|true']);
+    await x.r.h.advance(95000);
+    expect(x.peer.requests(101)).toHaveLength(1);
+    expect(x.data.runtime.loginStatus).toBe(0);
+    x.form('LoginTip')!.answer(0);
+    expect(leaves(x)).toBe(1);
+  });
+
+  it('the first finish does not wait for the notices: their late answer opens the board', async () => {
+    const x = await start();
+    x.peer.addRole(20001);
+    const sdk = new FakeReportSdk(x.r.sdk.login!);
+    await x.useSdk(sdk);
+    const gameTest = { testMonsters: [5], testSkills: [] };
+    globalThis.gameTest = gameTest;
+    try {
+      await x.loginAndFinish();
+    } finally {
+      globalThis.gameTest = undefined;
+    }
+    expect(x.fightTest.records).toEqual([gameTest]);
+    // the saved-battle step ran with no notices held: no notice pop-up was queued
+    expect(x.guide.calls).toEqual(['enableGuide']);
+    expect(x.formCalls().some((c) => c.startsWith('NoticeView'))).toBe(false);
+    const now = Math.floor(x.G.SyncTime.getCurrentTime() / 1000);
+    sdk.noticesCallback!([
+      {
+        id: 'n1',
+        category: 1,
+        title: 't',
+        content: 'c',
+        start_date: now - 60,
+        end_date: now + 3600,
+        readed: false,
+        is_top: false,
+      },
+    ]);
+    expect(x.formCalls()).toContain('NoticeView.open');
+  });
+
   it('a server missing from the list, or full for a new role, stops at a tip whose confirm reloads', async () => {
     const x = await start({ full: true });
     x.login.loginGame();
@@ -363,7 +412,9 @@ describe('after the login', () => {
   // names over 31 bytes never leave the client (the schema's maximum); the peer's own test covers them
   it('renames: the server refuses bad names with 10205 and the client keeps the old one', async () => {
     const x = await loggedIn();
-    const { ProtocolUtil } = await x.r.h.import<typeof ProtocolUtilModule>('@src/system/protocol/ProtocolUtil');
+    const { ProtocolUtil } = await x.r.h.import<typeof ProtocolUtilModule>(
+      '@src/system/protocol/ProtocolUtil',
+    );
     for (const [name, refused] of names) {
       const answers = x.peer.server.written(812).length;
       const before = x.data.heroData.name;
@@ -379,7 +430,9 @@ describe('after the login', () => {
 
   it('a refused city-and-avatar answer restores the last confirmed name', async () => {
     const x = await loggedIn();
-    const { ProtocolUtil } = await x.r.h.import<typeof ProtocolUtilModule>('@src/system/protocol/ProtocolUtil');
+    const { ProtocolUtil } = await x.r.h.import<typeof ProtocolUtilModule>(
+      '@src/system/protocol/ProtocolUtil',
+    );
     const answered = (n: number) => () => x.peer.server.written(5514).length >= n;
     // the sender writes the asked-for name before the answer comes
     x.data.heroData.name = '&fake';

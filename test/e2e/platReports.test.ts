@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoginRig } from '@test/harness/LoginRig';
 import { FakeReportSdk, type FakeReportSdkOptions } from '@test/fakes/FakeReportSdk';
-import type * as QuorSdkModule from '@src/com/quorsdk/QuorSdk';
 import type * as ReportsModule from '@src/system/report/CustomReportHandler';
 import type * as SystemInfoModule from '@src/com/utils/SystemInfo';
 import type * as AppConfigModule from '@src/AppConfig';
@@ -23,8 +22,7 @@ async function withSdk(opts: FakeReportSdkOptions = {}): Promise<{ x: LoginRig; 
   x.peer.addRole(20001, { name: 'Captain', createTime: CREATED });
   await x.loginAndFinish();
   const sdk = new FakeReportSdk(x.r.sdk.login!, opts);
-  const { QuorSdk } = await x.r.h.import<typeof QuorSdkModule>('@src/com/quorsdk/QuorSdk');
-  (QuorSdk as unknown as { sdk: unknown }).sdk = sdk;
+  await x.useSdk(sdk);
   x.data.payData.onCfgReady();
   return { x, sdk };
 }

@@ -54,7 +54,12 @@ export class FakeReportSdk {
     this.payCallback = cb;
   }
 
-  query_notices(_category: unknown, _cb: (list: unknown[]) => void): void {}
+  /** The last notice query's callback, for the test to answer whenever it likes. */
+  noticesCallback: ((list: unknown[]) => void) | null = null;
+
+  query_notices(_category: unknown, cb: (list: unknown[]) => void): void {
+    this.noticesCallback = cb;
+  }
 
   update_his(): void {}
 

@@ -119,6 +119,12 @@ export class LoginRig {
     return this.r.G;
   }
 
+  /** Puts a recording SDK facade in the SDK's place (before the login when the login should see it). */
+  async useSdk(sdk: object): Promise<void> {
+    const { QuorSdk } = await this.r.h.import<typeof QuorSdkModule>('@src/com/quorsdk/QuorSdk');
+    (QuorSdk as unknown as { sdk: unknown }).sdk = sdk;
+  }
+
   /** The login button: the login module connects and runs the road. */
   async loginAndFinish(finishes = 1): Promise<void> {
     this.login.loginGame();
