@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { LoginRig, type LoginRigOptions } from '@test/harness/LoginRig';
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 import { FakeReportSdk } from '@test/fakes/FakeReportSdk';
 import type { SavedBattle } from '@src/system/login/LoginParts';
 import type * as ProtocolUtilModule from '@src/system/protocol/ProtocolUtil';
 import type * as PrefsModule from '@src/common/PlayerPrefs';
+import type * as AppConfigModule from '@src/AppConfig';
 import type * as StorageModule from '@src/system/utils/localstorage';
 
 let rig: LoginRig | null = null;
@@ -276,6 +277,26 @@ describe('the login module over loopback', () => {
       },
     ]);
     expect(x.formCalls()).toContain('NoticeView.open');
+  });
+
+  it('on Taobao the finish waits, checking every 200 ms, for the main-line record', async () => {
+    const x = await start({ host: { adapter: 'taobao' } });
+    const { AppConfig } = await x.r.h.import<typeof AppConfigModule>('@src/AppConfig');
+    const release = AppConfig.release;
+    AppConfig.release = 'tbgame';
+    onTestFinished(() => {
+      AppConfig.release = release;
+    });
+    x.peer.addRole(20001);
+    x.login.loginGame();
+    const waits = (): number =>
+      x.r.h.texts('warn').filter((t) => t.includes('拉取副本信息异常，uin = 20001')).length;
+    await x.r.h.advanceUntil(() => waits() >= 5);
+    expect(x.login.openTimes).toBe(0);
+    x.data.pinstanceData.setPinstanceData(200, { m_iPinID: 200 } as never);
+    const seen = waits();
+    await x.r.h.advanceUntil(() => x.login.openTimes === 1, 1000);
+    expect(waits() - seen).toBeLessThanOrEqual(1);
   });
 
   it('a server missing from the list, or full for a new role, stops at a tip whose confirm reloads', async () => {

@@ -325,8 +325,13 @@ describe('custom reporters', () => {
     VuzedeRuvoReport.report('share', { invite_num: 1 });
     expect(sdk.customReports.map((r) => r.type)).toEqual([1, 0]);
     const { AppConfig } = await x.r.h.import<typeof AppConfigModule>('@src/AppConfig');
+    const gameid = AppConfig.gameid;
     AppConfig.gameid = 13002;
-    VuzedeRuvoReport.report('share');
+    try {
+      VuzedeRuvoReport.report('share');
+    } finally {
+      AppConfig.gameid = gameid;
+    }
     expect(sdk.customReports).toHaveLength(2);
   });
 
