@@ -186,7 +186,6 @@ export class LoginModule extends EventDispatcher {
   private createRole(count: number): void {
     const data = G.DataMgr;
     const d = login();
-    const sdk = QuorSdk.ins;
     data.gameParas.prof = 2;
     data.gameParas.gender = 1;
     this.isNewRole = true;
@@ -211,7 +210,6 @@ export class LoginModule extends EventDispatcher {
         d.exts?.openid ?? '',
       ),
     );
-    void sdk;
     G.Plat.report(PlatReport.OPEN_CREATE_ROLE);
     QuorSdk.Qos.report(QosType.ListRoleFreshman, String(count));
     QuorSdk.Qos.report(QosType.OpenCreateRole);
@@ -602,10 +600,5 @@ export class LoginModule extends EventDispatcher {
     if (left <= 0) return;
     PlayerPrefs.setInt(key, left - 1);
     G.Uimgr.createForm(AppParts.views.TVTipsView).open();
-  }
-
-  /** Whether the server logged the player out. */
-  get kicked(): boolean {
-    return G.DataMgr.runtime.loginStatus === KICKED;
   }
 }
