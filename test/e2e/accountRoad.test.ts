@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { LoginRig } from '@test/harness/LoginRig';
 import type { Body } from '@peer/PeerCodec';
+import type * as HeroPartsModule from '@src/system/hero/HeroParts';
 
 let rig: LoginRig | null = null;
 afterEach(async () => {
@@ -80,6 +81,11 @@ describe('unit attributes 165', () => {
 
   it('bits 0, 8 and 27 refresh the main view three times and level up once', async () => {
     const x = await loggedIn();
+    const { HeroParts } = await x.r.h.import<typeof HeroPartsModule>('@src/system/hero/HeroParts');
+    HeroParts.views.HeroUpLevelView = x.views.named('HeroUpLevelView');
+    onTestFinished(() => {
+      HeroParts.views.HeroUpLevelView = null;
+    });
     const hero = x.data.heroData;
     const before = mainRefreshes(x);
     const reports = x.reports.length;
@@ -101,6 +107,7 @@ describe('unit attributes 165', () => {
     );
     expect(mainRefreshes(x) - before).toBe(3);
     expect(x.reports.slice(reports)).toEqual([3]);
+    expect(x.r.journal.of('HeroUpLevelView.open')).toHaveLength(1);
     expect(hero.level).toBe(2);
     expect(x.data.runtime.levelUpLastTime).toBe(Math.floor(x.G.SyncTime.getCurrentTime() / 1000));
   });
