@@ -4,6 +4,7 @@ import { FakeReportSdk, type FakeReportSdkOptions } from '@test/fakes/FakeReport
 import type * as ReportsModule from '@src/system/report/CustomReportHandler';
 import type * as SystemInfoModule from '@src/com/utils/SystemInfo';
 import type * as AppConfigModule from '@src/AppConfig';
+import type * as PrefsModule from '@src/common/PlayerPrefs';
 
 let rig: LoginRig | null = null;
 afterEach(async () => {
@@ -314,6 +315,11 @@ describe('pay results and charges', () => {
     expect(x.data.runtime.chargeCount - before).toBe(2);
     // yuanbao60 and the day's first; "yuanbao7" has no token
     expect(sdk.customOf(4).map((d) => d.eventToken)).toEqual(['a00003', 'a00002']);
+    const { PlayerPrefs } = await x.r.h.import<typeof PrefsModule>('@src/common/PlayerPrefs');
+    // the device's day, in its zone (the rig's is UTC+8)
+    expect(PlayerPrefs.getString('day_first_purchase_date', '')).toMatch(
+      /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) [A-Z][a-z]{2} \d{2} \d{4}$/,
+    );
   });
 });
 
