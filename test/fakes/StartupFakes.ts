@@ -11,6 +11,8 @@ export interface StartupFakeOptions {
   localCfgs?: LocalCfgs;
   /** Holds the real SDK's login calls until `releaseLogin`. */
   holdLogin?: boolean;
+  /** Keep the real login module (its `loginGame` journalled) instead of the recording stand-in. */
+  realLogin?: boolean;
 }
 
 /** The recording stand-ins of one boot, bound over the registry's own. */
@@ -172,8 +174,17 @@ export async function bindStartupFakes(
     journal.watch(tips, 'addMainFloatTip', 'floatTip', (text: string) => text);
     return tips;
   };
-  moduleFactories.loginModule = () =>
-    new FakeLoginModule(journal, (t) => ComponentRegistry.StartupRoot.setProgressText(t));
+  if (opts.realLogin) {
+    const makeLogin = moduleFactories.loginModule;
+    moduleFactories.loginModule = () => {
+      const login = makeLogin() as { loginGame(): void };
+      journal.watch(login, 'loginGame', 'loginModule.loginGame');
+      return login;
+    };
+  } else {
+    moduleFactories.loginModule = () =>
+      new FakeLoginModule(journal, (t) => ComponentRegistry.StartupRoot.setProgressText(t));
+  }
 
   return {
     journal,
