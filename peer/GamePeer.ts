@@ -6,6 +6,7 @@ import { PeerClock } from './PeerClock';
 import { currencyInfoList } from './PeerCurrencies';
 import { PeerCodec, type Body } from './PeerCodec';
 import { PeerGm } from './PeerGm';
+import { PeerLogin, type PeerLoginOptions } from './PeerLogin';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -32,7 +33,7 @@ const TWO_32 = 4294967296;
 const DEFAULT_NOW = Date.UTC(2026, 0, 5, 2);
 const DAY_S = 86400;
 
-export interface GamePeerOptions extends FrameServerOptions {
+export interface GamePeerOptions extends FrameServerOptions, PeerLoginOptions {
   host?: string;
   /** 0 (the default) takes a free port. */
   port?: number;
@@ -70,6 +71,8 @@ export class GamePeer {
   chatCheck = 7;
   /** GM lines and server prompts. */
   readonly gm = new PeerGm(this);
+  /** The login road after 102: notifies, panels, names, the development channel's option. */
+  readonly login: PeerLogin;
   private readonly sessions = new Map<number, Session>();
 
   private constructor(
@@ -78,8 +81,10 @@ export class GamePeer {
     readonly accounts: PeerAccounts,
     readonly clock: PeerClock,
     serverStartTime: number,
+    opts: PeerLoginOptions = {},
   ) {
     this.serverStartTime = serverStartTime;
+    this.login = new PeerLogin(this, opts);
     server.onRequest = (conn, frame) => this.onRequest(conn, frame);
     server.onClose = (conn) => this.sessions.delete(conn.id);
   }
@@ -95,7 +100,7 @@ export class GamePeer {
     const now = opts.now ?? DEFAULT_NOW;
     const server = await FrameServer.start(opts.host, opts.port, opts);
     const start = opts.serverStartTime ?? Math.floor(now / 1000) - 3 * DAY_S;
-    return new GamePeer(server, codec, accounts, new PeerClock(now), start);
+    return new GamePeer(server, codec, accounts, new PeerClock(now), start, opts);
   }
 
   /** The address as the SDK gives it, scheme included. */
@@ -157,7 +162,7 @@ export class GamePeer {
       case 1001:
         return this.gm.onLine(conn, this.sessions.get(conn.id)?.role ?? null, req.body);
       default:
-        return;
+        return void this.login.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null);
     }
   }
 
@@ -174,7 +179,7 @@ export class GamePeer {
   private onListRole(conn: PeerConnection, body: Body): void {
     const uin = body.m_uiUin as number;
     const worldId = body.m_shWorldID as number;
-    if (!this.accounts.signOk(uin, body.m_stLianYunPlatInfo?.m_ucPlatSignStr)) {
+    if (!this.login.admits(uin, body.m_stLianYunPlatInfo)) {
       return this.push(conn, 806, { m_uiResultID: PeerError.SIGN, m_uiUin: uin, m_shWorldID: worldId });
     }
     this.sessions.set(conn.id, { uin, role: null });
@@ -190,11 +195,12 @@ export class GamePeer {
 
   private onCreateRole(conn: PeerConnection, body: Body): void {
     const uin = body.m_uiUin as number;
-    if (!this.accounts.signOk(uin, body.m_stLianYunPlatInfo?.m_ucPlatSignStr)) {
+    if (!this.login.admits(uin, body.m_stLianYunPlatInfo)) {
       return this.push(conn, 802, { m_uiResultID: PeerError.SIGN });
     }
     const name = body.m_szNickName as string;
-    if (this.accounts.nameInUse(name)) return this.push(conn, 802, { m_uiResultID: PeerError.NAME_IN_USE });
+    const refused = this.login.nameResult(name, null);
+    if (refused !== 0) return this.push(conn, 802, { m_uiResultID: refused });
     const role = this.accounts.addRole(uin, {
       worldId: body.m_shWorldID,
       name,
@@ -214,7 +220,7 @@ export class GamePeer {
   /** The head's uin is the account; the role must be its own. */
   private onLogin(conn: PeerConnection, head: MessageHead, body: Body): void {
     const uin = head.m_uiUin;
-    if (!this.accounts.signOk(uin, body.m_stLianYunPlatInfo?.m_ucPlatSignStr)) {
+    if (!this.login.admits(uin, body.m_stLianYunPlatInfo)) {
       return this.push(conn, 102, { m_uiResultID: PeerError.SIGN });
     }
     const id = body.m_stRoleID as { m_uiUin: number; m_uiSeq: number };
@@ -222,6 +228,7 @@ export class GamePeer {
     if (!role || role.m_uiUin !== uin) return this.push(conn, 102, { m_uiResultID: PeerError.NOT_OWNER });
     this.sessions.set(conn.id, { uin, role });
     this.push(conn, 102, this.loginAnswer(role), { m_uiUin: uin });
+    this.login.afterLogin(conn, role);
   }
 
   private onSyncTime(conn: PeerConnection, body: Body): void {

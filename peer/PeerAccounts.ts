@@ -27,6 +27,10 @@ export interface PeerRole {
   /** Unix seconds. */
   createTime: number;
   currencies: PeerCurrency[];
+  /** Unix seconds of the role's previous login, 0 for none. */
+  lastLoginTime?: number;
+  cityId?: number;
+  avatar?: string;
 }
 
 export type RoleSeed = Partial<Omit<PeerRole, 'm_uiUin' | 'm_uiSeq'>>;

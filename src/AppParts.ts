@@ -169,6 +169,9 @@ export interface AppPartsTable {
     SelectPayChannelView: FormClass<SelectPayChannelViewLike>;
     MessageBox: FormClass<MessageBoxLike>;
     DYGiftView: FormClass<DYGiftViewLike>;
+    /** Opened by the login's finish: the notice board, the TV tips. */
+    NoticeView: FormClass<OpenOnly>;
+    TVTipsView: FormClass<OpenOnly>;
   };
   /** The `UIPathData` entries the first resources name. */
   paths: { LoginView: string; SdkLoginView: string; SelectPayChannelView: string };
@@ -202,6 +205,8 @@ export const AppParts: AppPartsTable = {
     // the real box, bound with the managers: its module leads back here through the form base
     MessageBox: ViewStandIn.named('MessageBoxStandIn'),
     DYGiftView: ViewStandIn.named('DYGiftViewStandIn'),
+    NoticeView: ViewStandIn.named('NoticeViewStandIn'),
+    TVTipsView: ViewStandIn.named('TVTipsViewStandIn'),
   } as unknown as AppPartsTable['views'],
   paths: {
     LoginView: 'ui/system/LoginView.lh',

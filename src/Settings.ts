@@ -59,6 +59,9 @@ export interface SettingsRecord {
   accountPrivacyPolicyUrl: string;
   /** The hidden debug console's password; never logged. */
   consolePassword: string;
+  /** Adjust tokens of the Quick overseas events, by event name, for Android and for the other systems. */
+  quickAdjustTokensAndroid: Record<string, string>;
+  quickAdjustTokensIos: Record<string, string>;
 }
 
 const EMPTY: SettingsRecord = {
@@ -102,6 +105,8 @@ const EMPTY: SettingsRecord = {
   accountUserPolicyUrl: '',
   accountPrivacyPolicyUrl: '',
   consolePassword: '',
+  quickAdjustTokensAndroid: {},
+  quickAdjustTokensIos: {},
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

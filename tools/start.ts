@@ -14,6 +14,8 @@ const peer = await GamePeer.start({
   host: '127.0.0.1',
   port: Number(process.env.PEER_PORT ?? 0),
   now: Date.now(),
+  // the page logs in by the development channel, whose logins carry no sign
+  develop: true,
 });
 const sdkService = await SdkServiceStandIn.start({ gamePeer: { host: peer.host, port: peer.port } });
 const server = await createServer({

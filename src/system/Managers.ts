@@ -16,6 +16,9 @@ import { LoginView } from './login/LoginView';
 import { PrivacyView } from './login/PrivacyView';
 import { SdkLoginView } from './login/SdkLoginView';
 import { SelectPayChannelView } from './login/SelectPayChannelView';
+import { NoticeView } from './shop/view/NoticeView';
+import { PlatHandler } from './plat/PlatHandler';
+import { VuzedeRuvoReport } from './report/VuzedeRuvoReport';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -43,12 +46,10 @@ export interface ManagerTypes {
   ViewCacher: ViewCacher;
   SyncTime: SyncTime;
   TipMgr: TipManager;
-  Plat: StandIn & { report(dataType: number): void };
+  Plat: PlatHandler;
   ActionHandler: StandIn;
   GuideMgr: StandIn;
 }
-
-const nothing = (): void => {};
 
 // the confirm box the start-up and the SDK open
 AppParts.views.MessageBox = MessageBox;
@@ -60,7 +61,10 @@ Object.assign(AppParts.views, {
   LoginBtnAgeView,
   SdkLoginView,
   SelectPayChannelView,
+  NoticeView,
 });
+// the analytics events of the start-up steps
+AppParts.reports = VuzedeRuvoReport;
 
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
   Cfgmgr: () => new ConfigManager(),
@@ -80,7 +84,7 @@ export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K
     FormParts.floatTip = () => tips;
     return tips;
   },
-  Plat: () => Object.assign(new StandIn('PlatHandler'), { report: nothing }),
+  Plat: () => new PlatHandler(),
   ActionHandler: () => new StandIn('ActionHandler'),
   GuideMgr: () => new StandIn('GuideMgr'),
 };

@@ -1,4 +1,7 @@
 import { ChatModule } from './chat/ChatModule';
+import { HeroModule } from './hero/HeroModule';
+import { LoginModule } from './login/LoginModule';
+import { UnitModule } from './unit/UnitModule';
 import { StandIn } from './Managers';
 import { NetModule } from './protocol/NetModule';
 
@@ -27,6 +30,9 @@ export const moduleFactories: Record<ModuleMember, () => object> = Object.fromEn
 ) as Record<ModuleMember, () => object>;
 moduleFactories.netModule = () => new NetModule();
 moduleFactories.chatModule = () => new ChatModule();
+moduleFactories.loginModule = () => new LoginModule();
+moduleFactories.heroModule = () => new HeroModule();
+moduleFactories.unitModule = () => new UnitModule();
 
 export class ModuleManager {
   netModule: any = null;

@@ -48,7 +48,7 @@ export interface ServedPage {
  * `profile` builds it with another build profile (assets/config/profiles).
  */
 export async function servePage(opts: { peer?: boolean; profile?: string } = {}): Promise<ServedPage> {
-  const peer = opts.peer ? await GamePeer.start() : null;
+  const peer = opts.peer ? await GamePeer.start({ develop: true }) : null;
   const sdkService = await SdkServiceStandIn.start({
     gamePeer: peer ? { host: peer.host, port: peer.port } : null,
   });

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { SETTINGS_PATH } from '@peer/SdkServiceStandIn';
+import { SETTINGS_PATH, type SdkServiceOptions } from '@peer/SdkServiceStandIn';
 import type { FakeHostOptions } from '@platform/hosts/FakeHostPort';
 import type { HostPort } from '@platform/hosts/HostPort';
 import type { MemoryStorage } from '@platform/node/MemoryStorage';
@@ -24,6 +24,8 @@ export interface BootOptions {
    * this message (`true`: a login the SDK service admits).
    */
   scriptedChannel?: true | Record<string, unknown>;
+  /** The SDK service stand-in's options (the game server its lists name). */
+  sdkService?: SdkServiceOptions;
   /** Asset paths served from memory (an Error fails the read). */
   assets?: Record<string, string | Uint8Array | Error>;
 }
@@ -84,7 +86,7 @@ export class BootRig {
       ...(opts.pageUrl ? { pageUrl: opts.pageUrl } : {}),
       ...(opts.frameMs ? { frameMs: opts.frameMs } : {}),
       // the real SDK logs in on the SDK service stand-in
-      sdkService: true,
+      sdkService: opts.sdkService ?? true,
     });
     const { AppConfig } = await import('@src/AppConfig');
     if (opts.profile) AppConfig.apply(opts.profile);

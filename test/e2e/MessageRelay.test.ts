@@ -81,7 +81,18 @@ describe('developer message relay over loopback', () => {
     await editorGot(x, 336, 1);
     await x.r.h.advance(60000); // a heartbeat more
     const pairs = x.editor.records().map((rec) => `${rec.msgid}/${rec.type}`);
-    expect(pairs.sort()).toEqual(['101/0', '102/1', '335/0', '336/1', '801/0', '802/1', '805/0', '806/1']);
+    // the after-login notify follows the login answer
+    expect(pairs.sort()).toEqual([
+      '101/0',
+      '102/1',
+      '335/0',
+      '336/1',
+      '5160/1',
+      '801/0',
+      '802/1',
+      '805/0',
+      '806/1',
+    ]);
     expect(x.r.peer.requests(2601).length).toBeGreaterThan(1);
     for (const rec of x.editor.records()) {
       expect([rec.gameId, rec.editorId].map(String)).toEqual([conn.gameId, conn.editorId]);

@@ -12,6 +12,8 @@ export interface StartupFakeOptions {
   localCfgs?: LocalCfgs;
   /** Holds the real SDK's login calls until `releaseLogin`. */
   holdLogin?: boolean;
+  /** Keep the real login module (its `loginGame` journalled) instead of the recording stand-in. */
+  realLogin?: boolean;
 }
 
 /** The recording stand-ins of one boot, bound over the registry's own. */
@@ -106,7 +108,15 @@ export async function bindStartupFakes(
   const { QuorSdk } = await import('@src/com/quorsdk/QuorSdk');
   AppParts.sdk = QuorSdk;
   journalSdk(journal, QuorSdk, opts.holdLogin ? held : null, seen);
-  AppParts.reports = parts.reports;
+  // the real analytics reporter, its events journalled
+  const { VuzedeRuvoReport } = await import('@src/system/report/VuzedeRuvoReport');
+  VuzedeRuvoReport._reset();
+  AppParts.reports = {
+    report: (name: string) => {
+      journal.add('report', name);
+      VuzedeRuvoReport.report(name);
+    },
+  };
   if (opts.localCfgs) {
     const cfgs = opts.localCfgs;
     AppParts.localCfgs = () => cfgs;
@@ -160,7 +170,13 @@ export async function bindStartupFakes(
     };
     return data;
   };
-  managerFactories.Plat = () => parts.plat;
+  // the real platform handler, its role reports journalled
+  const makePlat = managerFactories.Plat;
+  managerFactories.Plat = () => {
+    const plat = makePlat();
+    journal.watch(plat, 'report', 'plat', (code: number) => String(code));
+    return plat;
+  };
   // the real tip manager, its floating texts journalled
   const makeTips = managerFactories.TipMgr;
   managerFactories.TipMgr = () => {
@@ -168,8 +184,17 @@ export async function bindStartupFakes(
     journal.watch(tips, 'addMainFloatTip', 'floatTip', (text: string) => text);
     return tips;
   };
-  moduleFactories.loginModule = () =>
-    new FakeLoginModule(journal, (t) => ComponentRegistry.StartupRoot.setProgressText(t));
+  if (opts.realLogin) {
+    const makeLogin = moduleFactories.loginModule;
+    moduleFactories.loginModule = () => {
+      const login = makeLogin() as { loginGame(): void };
+      journal.watch(login, 'loginGame', 'loginModule.loginGame');
+      return login;
+    };
+  } else {
+    moduleFactories.loginModule = () =>
+      new FakeLoginModule(journal, (t) => ComponentRegistry.StartupRoot.setProgressText(t));
+  }
 
   return {
     journal,
