@@ -10,6 +10,13 @@ import { FormParts } from './uilib/FormParts';
 import { SyncTime } from './net/SyncTime';
 import { UIManager } from './uilib/UIManager';
 import { ViewCacher } from './ViewCacher';
+import { ActionHandler } from './ActionHandler';
+import { DataParts } from './data/DataParts';
+import { G } from './G';
+import { GuideMgr } from './guide/GuideMgr';
+import { AllTipMarks } from './main/tipMark/AllTipMarks';
+import { TipMarkCtrl } from './main/tipMark/TipMarkCtrl';
+import { MarqueeView } from './main/view/MarqueeView';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -38,14 +45,24 @@ export interface ManagerTypes {
   SyncTime: SyncTime;
   TipMgr: TipManager;
   Plat: StandIn & { report(dataType: number): void };
-  ActionHandler: StandIn;
-  GuideMgr: StandIn;
+  ActionHandler: ActionHandler;
+  GuideMgr: GuideMgr;
 }
 
 const nothing = (): void => {};
 
 // the confirm box the start-up and the SDK open
 AppParts.views.MessageBox = MessageBox;
+
+// one red-dot controller and one guide manager for the start-up, the form model and the data layer,
+// bound before the first form opens
+AppParts.tipMarks = { init: () => TipMarkCtrl.init(), onEvent: (n) => TipMarkCtrl.onEvent(n) };
+FormParts.tipMarks = () => TipMarkCtrl;
+FormParts.guide = () => G.GuideMgr;
+DataParts.bagTipMark = () => AllTipMarks.instance.bagTipMark;
+// the chat module's marquee notices
+const marquee = { addMarquee: (text: string) => G.Uimgr.createForm(MarqueeView).open(text) };
+FormParts.marquee = () => marquee;
 
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
   Cfgmgr: () => new ConfigManager(),
@@ -66,6 +83,6 @@ export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K
     return tips;
   },
   Plat: () => Object.assign(new StandIn('PlatHandler'), { report: nothing }),
-  ActionHandler: () => new StandIn('ActionHandler'),
-  GuideMgr: () => new StandIn('GuideMgr'),
+  ActionHandler: () => new ActionHandler(),
+  GuideMgr: () => new GuideMgr(),
 };

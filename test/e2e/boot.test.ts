@@ -17,13 +17,24 @@ afterEach(() => {
 const STEP = (name: string) => new RegExp('^log:\\*step:' + name.replace(/[.*]/g, '\\$&') + ' : \\d+$');
 const SDK_STEP = (name: string) => new RegExp('^log:\\*step:' + name + ': \\d+$');
 
+/** A develop build names each red-dot mark that shares its function id with an earlier one. */
+const SHARED_MARK_IDS = [
+  'BagTipMark',
+  'SkinGiftTipMark',
+  'XiLianRankNewTipMark',
+  'DragonYearSpecialTanBaoTipMark',
+  'DragonYearShopTipMark',
+  'FriendChallengeTipMark',
+  'FightChangeTipMark',
+].map((name) => '红点控制器因id重复被覆盖:' + name);
+
 describe('boot to the login hand-over', () => {
   it('develop build: reaches the login panel on the full assets with no error lines, in order', async () => {
     rig = await BootRig.start();
     const j = rig.journal;
     await rig.until(() => j.has('LoginView.begainAutoSelectServer'), 20000);
     expect(rig.h.texts('error')).toEqual([]);
-    expect(rig.h.texts('warn')).toEqual([]);
+    expect(rig.h.texts('warn')).toEqual(SHARED_MARK_IDS);
     expect(j.has('log:tryLoadTS')).toBe(false);
     expect(
       j.missingInOrder([
@@ -99,7 +110,7 @@ describe('boot to the login hand-over', () => {
       [false, false, false, false],
     ]);
     expect([k.getActivityTime(1), k.canShowLGHL(), G.DataMgr.heroData.maxTiLi]).toEqual([0, false, 30]);
-    expect([...rig.h.texts('error'), ...rig.h.texts('warn')]).toEqual([]);
+    expect([...rig.h.texts('error'), ...rig.h.texts('warn')]).toEqual(SHARED_MARK_IDS);
   });
 
   it('channel build: fetches the review file, then ends with 814 and loginGame', async () => {

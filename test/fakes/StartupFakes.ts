@@ -103,7 +103,9 @@ export async function bindStartupFakes(
     const cfgs = opts.localCfgs;
     AppParts.localCfgs = () => cfgs;
   }
-  AppParts.tipMarks = parts.tipMarks;
+  // the real red-dot controller, its start-up calls journalled
+  journal.watch(AppParts.tipMarks, 'init', 'TipMarkCtrl.init');
+  journal.watch(AppParts.tipMarks, 'onEvent', 'TipMarkCtrl.onEvent', (n: number) => String(n));
   journalAudio(journal, AppParts.audio);
   for (const v of VIEWS) (AppParts.views as Record<string, unknown>)[v] = views.named(v);
   h.platform.assets.overrides.set(FAKE_VIEW_PREFAB, new TextEncoder().encode(FAKE_VIEW_PREFAB_TEXT));
