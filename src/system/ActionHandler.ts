@@ -77,7 +77,7 @@ export class ActionHandler {
       else if (id === DIAMOND)
         businessModule.queryDiamon(format('您的{0}数量不足{1}，请前往购买。', name, need), toShop, callback);
     } else if (mode === 5)
-      G.Uimgr.createForm(AppParts.views.MessageBox).open(message ?? '', 0, '确定|取消', (code: number) => {
+      G.TipMgr.showConfirm(message ?? '', 0, '确定|取消', (code: number) => {
         if (code === 0) callback?.();
       });
     return lack;
@@ -330,7 +330,7 @@ export class ActionHandler {
       const cost = data.constData.getValueById(PARAM_BOSS_COSTS[Math.min(bought, 2)]) ?? 0;
       const icon = AllAssetAtlas.instance.goodsIcon.getHtmlPath(String(PREMIUM), 50, 50);
       const text = format('确定消耗：{0}{1}', icon, TextFieldUtil.getColorText(String(cost), Color.WHITE)) + '\u3000购买额外次数';
-      G.Uimgr.createForm(AppParts.views.MessageBox).open(text, 0, '确定|取消', (code: number) => {
+      G.TipMgr.showConfirm(text, 0, '确定|取消', (code: number) => {
         if (code !== 0) return;
         if (G.DataMgr.getOwnValueByID(PREMIUM) < cost) this.go2Pay(cost);
         else G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getPinstanceHomeRequest(21, PIN_BOSS));

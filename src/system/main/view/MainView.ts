@@ -136,9 +136,10 @@ export class MainView extends NestedForm {
   }
 
   private onClickMask(): void {
-    G.Uimgr.createForm(AppParts.views.MessageBox).open('是否退出游戏', 0, '确定|取消', (code: number) => {
+    // the box may be closed without an answer
+    G.TipMgr.showConfirm('是否退出游戏', 0, '确定|取消', (code: number) => {
       if (code === 0) G.quitGame();
-    });
+    }, 0, 0, true);
   }
 
   override onOpen(): void {
