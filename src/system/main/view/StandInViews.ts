@@ -10,6 +10,8 @@ export const standInCalls: string[] = [];
  */
 export class StandInView extends CommonForm {
   lastArgs: unknown[] = [];
+  /** Shown without its mask, taking no presses (the developer panel sits over the main view). */
+  passThrough = false;
 
   constructor(id = 0) {
     super(id);
@@ -30,14 +32,22 @@ export class StandInView extends CommonForm {
     standInCalls.push(this.constructor.name + '.open' + (args.length ? ':' + args.map(String).join(',') : ''));
     super.open();
   }
+
+  override onOpen(): void {
+    if (!this.passThrough || !this.form) return;
+    this.form.mouseThrough = true;
+    const mask = this.elems?.tryGetElement('mask');
+    if (mask) mask.visible = false;
+  }
 }
 
 /** A stand-in window class of a name, function id and layer. */
-function standIn(name: string, id: number, layer: number): new () => StandInView {
+function standIn(name: string, id: number, layer: number, passThrough = false): new () => StandInView {
   return {
     [name]: class extends StandInView {
       constructor() {
         super(id);
+        this.passThrough = passThrough;
       }
       override layer(): number {
         return layer;
@@ -60,7 +70,7 @@ export const PayViewStandIn = standIn('PayViewStandIn', 0, 4);
 export const DiamonPayViewStandIn = standIn('DiamonPayViewStandIn', 0, 4);
 export const TiliBuyViewStandIn = standIn('TiliBuyViewStandIn', 0, 2);
 export const LookHeroInfoViewStandIn = standIn('LookHeroInfoViewStandIn', 0, 2);
-export const TestViewStandIn = standIn('TestViewStandIn', 0, 29);
+export const TestViewStandIn = standIn('TestViewStandIn', 0, 29, true);
 export const ZhanLingAllViewStandIn = standIn('ZhanLingAllViewStandIn', 424, 2);
 export const ZhanLingViewStandIn = standIn('ZhanLingViewStandIn', 0, 2);
 export const ZhanLingBoatViewStandIn = standIn('ZhanLingBoatViewStandIn', 0, 2);
