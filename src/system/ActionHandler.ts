@@ -67,13 +67,15 @@ export class ActionHandler {
     const name = this.getNameById(id);
     // no amount and nothing shown for this one: callers test 0 and act as for any shortage
     if (name === COUNTRY_TOKEN) return lack;
-    if (mode === 1) G.TipMgr.addMainFloatTip(format('您的{0}不足{1}！', KWDesc.getDesc(KW_CURRENCY, id), need));
+    if (mode === 1)
+      G.TipMgr.addMainFloatTip(format('您的{0}不足{1}！', KWDesc.getDesc(KW_CURRENCY, id), need));
     else if (mode === 2) {
       if (id === PREMIUM) this.go2Pay(need);
       else if (id === DIAMOND) this.go2DiamonPay();
     } else if (mode === 3 || mode === 4) {
       const toShop = mode === 4;
-      if (id === PREMIUM) businessModule.queryCharge(format('您的{0}不足{1}，请充值。', name, need), need, toShop, callback);
+      if (id === PREMIUM)
+        businessModule.queryCharge(format('您的{0}不足{1}，请充值。', name, need), need, toShop, callback);
       else if (id === DIAMOND)
         businessModule.queryDiamon(format('您的{0}数量不足{1}，请前往购买。', name, need), toShop, callback);
     } else if (mode === 5)
@@ -126,9 +128,10 @@ export class ActionHandler {
 
   private adsThroughSdk(): boolean {
     const adapter = Host.port.adapter;
-    if (adapter === 'vivo' || adapter === 'alipay' || adapter === 'taobao' || adapter === 'native') return true;
+    if (adapter === 'vivo' || adapter === 'alipay' || adapter === 'taobao' || adapter === 'native')
+      return true;
     if (G.isQQMiniGame) return true;
-    return Number(QuorSdk.ins?.sdk_cfg.xsdk_type) === Xsdk.dana_h5;
+    return Number(QuorSdk.ins?.sdk_cfg.xsdk_type) === Number(Xsdk.dana_h5);
   }
 
   /** Opens a function by its id; false when closed or unknown. */
@@ -144,7 +147,9 @@ export class ActionHandler {
       const event = funcId === 442 ? 49 : 50;
       if (first === event) {
         AppParts.tipMarks.onEvent(event);
-        const gift = G.Uimgr.getForm(AppParts.views.DYGiftView) as { curTab?: number; updateView(): void } | null;
+        const gift: { curTab?: number; updateView(): void } | null = G.Uimgr.getForm(
+          AppParts.views.DYGiftView,
+        );
         if (gift && gift.curTab === funcId) gift.updateView();
       }
     } else if (funcId === 108) {
@@ -324,12 +329,15 @@ export class ActionHandler {
     const bought = pins.getBossChallengeBuyTimes();
     const base = data.constData.getValueById(PARAM_BOSS_BASE) ?? 0;
     if (pins.getBossChallengeEndTime() < 0) G.TipMgr.addMainFloatTip('活动已结束');
-    else if (bought >= pins.getBossChallengeMaxBuyTimes(true)) G.TipMgr.addMainFloatTip('今日购买次数已达到上限');
+    else if (bought >= pins.getBossChallengeMaxBuyTimes(true))
+      G.TipMgr.addMainFloatTip('今日购买次数已达到上限');
     else if (!privileged && bought >= base) G.TipMgr.addMainFloatTip('激活特权月卡可额外购买1次');
     else {
       const cost = data.constData.getValueById(PARAM_BOSS_COSTS[Math.min(bought, 2)]) ?? 0;
       const icon = AllAssetAtlas.instance.goodsIcon.getHtmlPath(String(PREMIUM), 50, 50);
-      const text = format('确定消耗：{0}{1}', icon, TextFieldUtil.getColorText(String(cost), Color.WHITE)) + '\u3000购买额外次数';
+      const text =
+        format('确定消耗：{0}{1}', icon, TextFieldUtil.getColorText(String(cost), Color.WHITE)) +
+        '\u3000购买额外次数';
       G.TipMgr.showConfirm(text, 0, '确定|取消', (code: number) => {
         if (code !== 0) return;
         if (G.DataMgr.getOwnValueByID(PREMIUM) < cost) this.go2Pay(cost);

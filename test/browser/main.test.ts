@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { clickNode, inPage, launchBrowser, screenshot, servePage, untilInPage, type ServedPage } from './browser';
+import {
+  clickNode,
+  inPage,
+  launchBrowser,
+  screenshot,
+  servePage,
+  untilInPage,
+  type ServedPage,
+} from './browser';
 
 let browser: Browser;
 let served: ServedPage;
@@ -34,7 +42,11 @@ describe('main view in the browser', () => {
     expect(tabs).toEqual([true, true, true, true, true, true]);
     await screenshot(page, 'main-view');
     await clickNode(page, 'uiRoot/MainView/tabBar/tab1');
-    await untilInPage(page, G, 'return G.ViewCacher.mainView.openTabId === 1 && G.ViewCacher.bagView.isOpened;');
+    await untilInPage(
+      page,
+      G,
+      'return G.ViewCacher.mainView.openTabId === 1 && G.ViewCacher.bagView.isOpened;',
+    );
     expect(await inPage<boolean>(page, G, 'return G.ViewCacher.prepareView.isOpened;')).toBe(false);
     await screenshot(page, 'main-view-bag');
     expect(errors).toEqual([]);

@@ -7,6 +7,7 @@ import type * as StandInModule from '@src/system/main/view/StandInViews';
 import type * as MarqueeModule from '@src/system/main/view/MarqueeView';
 import type * as FightParamModule from '@src/system/fight/FightStartParam';
 import type { TipMarkBase } from '@src/system/main/tipMark/TipMarkBase';
+import type * as CellModule from '@src/system/main/itemRenderer/CurrencyItemCtrl';
 
 let rig: NetRig | null = null;
 afterEach(async () => {
@@ -70,7 +71,12 @@ describe('red-dot pass', () => {
     TipMarkCtrl.onUpdate();
     TipMarkCtrl.onEvent(30);
     TipMarkCtrl.checkAll();
-    expect([TipMarkCtrl._lastCheckTimeAt, broadcasts, TipMarkCtrl._events, counts.size]).toEqual([at, 2, [30], 62]);
+    expect([TipMarkCtrl._lastCheckTimeAt, broadcasts, TipMarkCtrl._events, counts.size]).toEqual([
+      at,
+      2,
+      [30],
+      62,
+    ]);
   });
 
   it('a number queued by a check joins the running pass; a throwing condition is no dot and the pass goes on', async () => {
@@ -83,7 +89,11 @@ describe('red-dot pass', () => {
     };
     TipMarkCtrl.onEvent(8);
     TipMarkCtrl.onUpdate();
-    expect([counts.get('skinTipMark'), counts.get('kaiFuSignTipMark'), counts.get('yongBingXianShiLiBaoTipMark')]).toEqual([1, 1, 1]);
+    expect([
+      counts.get('skinTipMark'),
+      counts.get('kaiFuSignTipMark'),
+      counts.get('yongBingXianShiLiBaoTipMark'),
+    ]).toEqual([1, 1, 1]);
     expect(marks.skinTipMark.showTip).toBe(false);
     expect(r.h.texts('error').filter((t) => t.includes('SkinTipMark'))).toHaveLength(1);
   });
@@ -151,7 +161,14 @@ describe('main view', () => {
     const views = G.ViewCacher;
     expect([main.isOpened, main.openTabId, views.prepareView!.isOpened]).toEqual([true, 2, true]);
     expect([...main.timerList.keys()].sort()).toEqual(['frameUpdate', 'lateCallTip', 'main']);
-    expect(main.tabButtons.map((t) => t.selected!.visible)).toEqual([false, false, true, false, false, false]);
+    expect(main.tabButtons.map((t) => t.selected!.visible)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect(main.tabButtons[2].go!.zOrder).toBe(20);
     expect(main.form!.alpha).toBe(1);
 
@@ -183,14 +200,21 @@ describe('main view', () => {
 
     // the way back when no battle comes: input, fade and the closed tab again
     main.endFightWait();
-    expect([bag.isOpened, main.form!.mouseEnabled, main.form!.alpha, main.fightWaiting]).toEqual([true, true, 1, false]);
+    expect([bag.isOpened, main.form!.mouseEnabled, main.form!.alpha, main.fightWaiting]).toEqual([
+      true,
+      true,
+      1,
+      false,
+    ]);
     main.endFightWait(); // outside a wait: nothing
     expect(bag.isOpened).toBe(true);
   });
 
   it('a missing stage row ends the wait; opening during a wait shows the tab again and drops the start record', async () => {
     const { r, main, G } = await openMain();
-    const { FightStartParam } = await r.h.import<typeof FightParamModule>('@src/system/fight/FightStartParam');
+    const { FightStartParam } = await r.h.import<typeof FightParamModule>(
+      '@src/system/fight/FightStartParam',
+    );
     main.startFight(() => G.ActionHandler.gotoPinstance(200, 99));
     await r.h.advance(600);
     expect(r.h.texts('error')).toContain('找不到副本难度配置：200 diff:99');
@@ -216,14 +240,18 @@ describe('main view', () => {
     expect(main.tabButtons.map((t) => t.tipMark!.visible)).toEqual([false, true, false, true, false, false]);
 
     const kf = r.data.kaifuhuodongData;
-    const { CurrencyItemCtrl } = await r.h.import<typeof import('@src/system/main/itemRenderer/CurrencyItemCtrl')>(
+    const { CurrencyItemCtrl } = await r.h.import<typeof CellModule>(
       '@src/system/main/itemRenderer/CurrencyItemCtrl',
     );
     const ctrl = new CurrencyItemCtrl();
     const labels: string[] = [];
-    ctrl.currencyLabel = { set text(t: string) { labels.push(t); } } as never;
+    ctrl.currencyLabel = {
+      set text(t: string) {
+        labels.push(t);
+      },
+    } as never;
     ctrl.update(220047);
-    kf.monthCardInfo = { m_auiTimeOut: [0, 0] } as never;
+    kf.monthCardInfo = { m_auiTimeOut: [0, 0] };
     ctrl.update(220047);
     expect(labels).toEqual(['0', '0/30']);
   });
@@ -240,7 +268,9 @@ describe('action handler', () => {
     expect(h.getLackNum(220034, own + 100, 1)).toBe(100);
     expect(r.tips.floatTips.at(-1)).toMatch(new RegExp(`不足${own + 100}！$`));
     h.getLackNum(220014, 1000, 4);
-    expect(stand.standInCalls.at(-1)).toMatch(/^businessModule\.queryCharge:您的.*不足1000，请充值。,1000,true$/);
+    expect(stand.standInCalls.at(-1)).toMatch(
+      /^businessModule\.queryCharge:您的.*不足1000，请充值。,1000,true$/,
+    );
     h.getLackNum(220014, 1000, 2);
     expect(stand.standInCalls.at(-1)).toBe('PayViewStandIn.open:1000');
     h.getNameById = () => '国家令牌';

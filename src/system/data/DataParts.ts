@@ -19,7 +19,6 @@ export interface DataPartsTable {
   bagTipMark: () => BagTipMarkLike;
 }
 
-
 export const DataParts: DataPartsTable = {
   env: () => env,
   // bound to the registry's bag mark with the managers

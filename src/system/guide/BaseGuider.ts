@@ -64,7 +64,10 @@ export abstract class BaseGuider {
   start(step = 0): EnumGuideStartResult {
     this.m_crtStepIdx = -1;
     this.m_isWaitingViewClosed = false;
-    if (this.m_needCheckView && G.Uimgr.isAnyFormOpenedBut(this.getCheckViewsExcludeForms(), CHECK_VIEW_LAYERS)) {
+    if (
+      this.m_needCheckView &&
+      G.Uimgr.isAnyFormOpenedBut(this.getCheckViewsExcludeForms(), CHECK_VIEW_LAYERS)
+    ) {
       this.m_isWaitingViewClosed = true;
       return EnumGuideStartResult.waitViewClosed;
     }

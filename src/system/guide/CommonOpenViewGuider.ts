@@ -55,7 +55,7 @@ export abstract class CommonOpenViewGuider extends BaseGuider {
   }
 
   override end(): void {
-    if (this.getCrtStep() === EnumGuide.GuideCommon_None) G.Uimgr.closeForm(this.formClass);
+    if (this.getCrtStep() === Number(EnumGuide.GuideCommon_None)) G.Uimgr.closeForm(this.formClass);
   }
 
   protected override securityFits(param?: number): boolean {

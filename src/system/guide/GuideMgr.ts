@@ -4,7 +4,8 @@ import { uts } from '../../uts/uts';
 import { EnumGuideStartResult } from '../constants/GameEnum';
 import { G } from '../G';
 import type { CommonForm } from '../uilib/CommonForm';
-import { BaseGuider, GUIDER_FLAG_IN_FIGHT } from './BaseGuider';
+import type { BaseGuider } from './BaseGuider';
+import { GUIDER_FLAG_IN_FIGHT } from './BaseGuider';
 import { ChallengeGiftGuider } from './cases/ChallengeGiftGuider';
 import { NoticeGuider } from './cases/NoticeGuider';
 import { BenefitCZYKGuider } from './cases/BenefitCZYKGuider';
@@ -99,7 +100,14 @@ export class GuideMgr {
         else this.m_guideReqQueue.push(request);
       }
     } else if (result === TryGuideResult.justDoIt)
-      this._startGuider(guider, questId, needTransport, funcId, false, force === TryGuideForce.forceKillCurrent);
+      this._startGuider(
+        guider,
+        questId,
+        needTransport,
+        funcId,
+        false,
+        force === TryGuideForce.forceKillCurrent,
+      );
     uts.log('try guide: ' + guider.Name + ', result = ' + TryGuideResult[result]);
     return result;
   }
@@ -208,7 +216,14 @@ export class GuideMgr {
   private startWaiting(questId: number): void {
     while (!this.m_crtGuider && this.m_guideReqQueue.length > 0) {
       const r = this.m_guideReqQueue.shift()!;
-      this._startGuider(r.guider, questId > 0 ? questId : r.questId, r.needTransport, r.funcId, r.callByQuest, false);
+      this._startGuider(
+        r.guider,
+        questId > 0 ? questId : r.questId,
+        r.needTransport,
+        r.funcId,
+        r.callByQuest,
+        false,
+      );
     }
   }
 

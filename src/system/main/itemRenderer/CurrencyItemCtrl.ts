@@ -49,6 +49,7 @@ export class CurrencyItemCtrl extends ListItemCtrl {
     }
     if (this.currencyLabel) this.currencyLabel.text = text;
     if (this.iconImage) this.iconImage.skin = icon;
-    if (this.addTag) this.addTag.visible = CurrencyItemCtrl.LINK_CURRENCY_LIST.includes(id) && !G.isMinigameTS;
+    if (this.addTag)
+      this.addTag.visible = CurrencyItemCtrl.LINK_CURRENCY_LIST.includes(id) && !G.isMinigameTS;
   }
 }

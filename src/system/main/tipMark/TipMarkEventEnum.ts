@@ -1,7 +1,9 @@
-/** The red-dot event numbers; a currency's own number is `CurrencyIdChange` + its id. */
+/** The red-dot event numbers; a currency's own number is `TipMarkEventEnum.CurrencyIdChange` + its id. */
 export enum TipMarkEventEnum {
   BagChange = 2,
   CurrencyChange = 3,
+  // a currency's own number is this plus its id, queued right after 3 itself
+  // eslint-disable-next-line @typescript-eslint/no-duplicate-enum-values
   CurrencyIdChange = 3,
   PinstanceChange = 6,
   SkillChange = 7,

@@ -137,15 +137,24 @@ export class MainView extends NestedForm {
 
   private onClickMask(): void {
     // the box may be closed without an answer
-    G.TipMgr.showConfirm('是否退出游戏', 0, '确定|取消', (code: number) => {
-      if (code === 0) G.quitGame();
-    }, 0, 0, true);
+    G.TipMgr.showConfirm(
+      '是否退出游戏',
+      0,
+      '确定|取消',
+      (code: number) => {
+        if (code === 0) G.quitGame();
+      },
+      0,
+      0,
+      true,
+    );
   }
 
   override onOpen(): void {
     if (this.form) this.form.mouseEnabled = true;
     const limits = G.DataMgr.funcLimitData;
-    for (const [tab, func] of PLATFORM_TABS) this.tabButtons[tab]?.setActive(!limits.isFuncDisableByPlatform(func));
+    for (const [tab, func] of PLATFORM_TABS)
+      this.tabButtons[tab]?.setActive(!limits.isFuncDisableByPlatform(func));
     this.windowAnimator?.play('fadeIn', 0, 0);
     this.addTimer('main', 1000, 0, this.onMainTick);
     this.switchTabView(this.openTabId);
@@ -167,7 +176,7 @@ export class MainView extends NestedForm {
   }
 
   private onMainTick(): void {
-    const prepare = G.ViewCacher.prepareView as TabPage | null;
+    const prepare: TabPage | null = G.ViewCacher.prepareView;
     if (prepare?.isOpened) prepare.onTick?.();
   }
 
@@ -287,7 +296,11 @@ export class MainView extends NestedForm {
     const shortcutKey = makeLocalStorageKey('DYShortcut');
     runtime.isDYShortcut = PlayerPrefs.getInt(shortcutKey, 0) === 1;
     const limits = data.funcLimitData;
-    if (!runtime.isDYShortcut && limits.isFuncEntranceVisible(FUNC_DY_SHORTCUT) && !data.vipData.isGotByGiftType(2)) {
+    if (
+      !runtime.isDYShortcut &&
+      limits.isFuncEntranceVisible(FUNC_DY_SHORTCUT) &&
+      !data.vipData.isGotByGiftType(2)
+    ) {
       host.getSystemInfo?.((ok, info) => {
         if (!ok || typeof info !== 'object') {
           uts.log('getSystemInfo失败：' + String(info));
@@ -345,7 +358,8 @@ export class MainView extends NestedForm {
 
   /** The Meituan build: whether a desktop shortcut is supported and present. */
   mtCheckShortcut(): void {
-    if (AppConfig.gameid !== 2003 || !G.DataMgr.funcLimitData.isFuncEntranceVisible(FUNC_SHORTCUT_GIFT)) return;
+    if (AppConfig.gameid !== 2003 || !G.DataMgr.funcLimitData.isFuncEntranceVisible(FUNC_SHORTCUT_GIFT))
+      return;
     void this.mtCheckSequence();
   }
 
@@ -375,7 +389,8 @@ export class MainView extends NestedForm {
 
   /** The vivo build: whether the shortcut is installed. */
   vivoCheckShortcut(): void {
-    if (AppConfig.gameid !== 2001 || !G.DataMgr.funcLimitData.isFuncEntranceVisible(FUNC_SHORTCUT_GIFT)) return;
+    if (AppConfig.gameid !== 2001 || !G.DataMgr.funcLimitData.isFuncEntranceVisible(FUNC_SHORTCUT_GIFT))
+      return;
     void VivoUtil.ins.hasShortcutInstalled().then((installed) => {
       G.DataMgr.runtime.isVivoShortcut = !!installed;
       this.refreshRightButtons();
@@ -383,7 +398,8 @@ export class MainView extends NestedForm {
   }
 
   private refreshRightButtons(): void {
-    (G.ViewCacher.prepareView as TabPage | null)?.prepareRightBtnCtrls?.update();
+    const prepare: TabPage | null = G.ViewCacher.prepareView;
+    prepare?.prepareRightBtnCtrls?.update();
   }
 
   /** The marquee banner, shown over every screen. */

@@ -93,7 +93,7 @@ export class MainViewTopArea {
     } else if (id === 220047) {
       if (!G.isMinigameTS) G.Uimgr.createForm(TiliBuyViewStandIn).open();
     } else {
-      const cell = (ctrl?.gameObject?.gameObject ?? null) as Sprite | null;
+      const cell = ctrl?.gameObject?.gameObject ?? null;
       if (cell) G.TipMgr.openTipById(cell, 0, TIP_OFFSET_Y, id);
     }
   }

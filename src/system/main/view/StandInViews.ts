@@ -29,7 +29,9 @@ export class StandInView extends CommonForm {
 
   override open(...args: unknown[]): void {
     this.lastArgs = args;
-    standInCalls.push(this.constructor.name + '.open' + (args.length ? ':' + args.map(String).join(',') : ''));
+    standInCalls.push(
+      this.constructor.name + '.open' + (args.length ? ':' + args.map(String).join(',') : ''),
+    );
     super.open();
   }
 
