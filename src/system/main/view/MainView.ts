@@ -59,7 +59,6 @@ const FUNC_SHORTCUT_GIFT = 138;
 
 /** The Douyin host's shortcut and favourite calls, where it offers them. */
 interface DouyinShortcutHost {
-  getSystemInfo?(done: (ok: boolean, info: { platform?: string } | string) => void): void;
   checkShortcut?(done: (ok: boolean, answer: { status?: { exist?: boolean } } | string) => void): void;
   onFavoriteStateChange?(cb: (isFavorite: boolean) => void): void;
 }
@@ -301,15 +300,7 @@ export class MainView extends NestedForm {
       limits.isFuncEntranceVisible(FUNC_DY_SHORTCUT) &&
       !data.vipData.isGotByGiftType(2)
     ) {
-      host.getSystemInfo?.((ok, info) => {
-        if (!ok || typeof info !== 'object') {
-          uts.log('getSystemInfo失败：' + String(info));
-          return;
-        }
-        if (String(info.platform ?? '').toLowerCase() === 'android') {
-          if (host.checkShortcut) this.addTimer('checkShortcut', 1000, 0, this.checkShortcut);
-        } else this.onShortcutFound();
-      });
+      this.dyShortcutBySystem(host);
     }
     if (limits.isFuncEntranceVisible(FUNC_DY_FAVORITE)) {
       const unclaimed = !data.vipData.isGotByGiftType(1);
@@ -322,6 +313,21 @@ export class MainView extends NestedForm {
           runtime.isDYFavorite = on === true;
         });
     }
+  }
+
+  /** Android asks the host every second; any other device counts the shortcut as present. */
+  private dyShortcutBySystem(host: DouyinShortcutHost): void {
+    const ask = Host.port.getSystemInfoSync;
+    if (!ask) return;
+    let platform: string;
+    try {
+      platform = String(ask.call(Host.port)?.platform ?? '').toLowerCase();
+    } catch (e) {
+      uts.log('getSystemInfo失败：' + String(e));
+      return;
+    }
+    if (platform !== 'android') this.onShortcutFound();
+    else if (host.checkShortcut) this.addTimer('checkShortcut', 1000, 0, this.checkShortcut);
   }
 
   private onShortcutFound(): void {
