@@ -103,7 +103,7 @@ describe('rewarded ads by host', () => {
     h.showAd('x', reward);
     expect([rewards, r.tips.floatTips.at(-1)]).toEqual([1, '测试环境，广告自动跳过']);
     const future = Math.floor(G.SyncTime.getCurrentTime() / 1000) + 86400;
-    r.data.kaifuhuodongData.monthCardInfo = { m_auiTimeOut: [0, future] } as never;
+    r.data.kaifuhuodongData.monthCardInfo = { m_auiTimeOut: [0, future] };
     h.showAd('x', reward);
     expect([rewards, r.tips.floatTips.at(-1)]).toEqual([2, '已开通特权月卡，为您跳过本次广告']);
     expect(host.called('createRewardedVideoAd')).toHaveLength(1);
