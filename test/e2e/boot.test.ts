@@ -4,6 +4,7 @@ import { LoopbackServer } from './LoopbackServer';
 import type * as GModule from '@src/system/G';
 import type * as SdkModule from '@src/com/quorsdk/QuorSdk';
 import type * as MergeModule from '@src/system/utils/MergePropUtil';
+import { SHARED_MARK_IDS } from './sharedMarkIds';
 
 let rig: BootRig | null = null;
 let server: LoopbackServer;
@@ -16,17 +17,6 @@ afterEach(() => {
 
 const STEP = (name: string) => new RegExp('^log:\\*step:' + name.replace(/[.*]/g, '\\$&') + ' : \\d+$');
 const SDK_STEP = (name: string) => new RegExp('^log:\\*step:' + name + ': \\d+$');
-
-/** A develop build names each red-dot mark that shares its function id with an earlier one. */
-const SHARED_MARK_IDS = [
-  'BagTipMark',
-  'SkinGiftTipMark',
-  'XiLianRankNewTipMark',
-  'DragonYearSpecialTanBaoTipMark',
-  'DragonYearShopTipMark',
-  'FriendChallengeTipMark',
-  'FightChangeTipMark',
-].map((name) => '红点控制器因id重复被覆盖:' + name);
 
 describe('boot to the login hand-over', () => {
   it('develop build: reaches the login panel on the full assets with no error lines, in order', async () => {

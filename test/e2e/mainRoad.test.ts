@@ -313,6 +313,22 @@ describe('action handler', () => {
   });
 });
 
+describe('pop-up checks', () => {
+  it('the skin store pops while its activity runs and 461 has no visit today; requests go through the queue', async () => {
+    const { r, G } = await boot();
+    const h = G.ActionHandler;
+    h.checkSkinStorePop();
+    expect(G.GuideMgr.m_guideReqQueue).toEqual([]);
+    r.data.activityData.updateActivityStatus({ m_iID: 23, m_ucStatus: 0, m_iStartTime: 0, m_iEndTime: 0 });
+    h.checkSkinStorePop();
+    h.checkSkinStorePop();
+    expect(G.GuideMgr.m_guideReqQueue.map((q) => q.guider.type)).toEqual([11005]);
+    // no title-gift record: nothing
+    h.checkTitleGiftPop();
+    expect(G.GuideMgr.m_guideReqQueue).toHaveLength(1);
+  });
+});
+
 describe('marquee', () => {
   it('scrolls two labels at most, the next one after its gap, and hides when none scrolls', async () => {
     const { r, G } = await boot();
