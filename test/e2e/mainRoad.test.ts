@@ -177,7 +177,7 @@ describe('main view', () => {
     await r.h.advance(400);
     expect(TipMarkCtrl._events).toEqual([]);
 
-    main.switchTabView(1);
+    r.h.click(main.tabNode(1)!);
     expect([views.bagView!.isOpened, views.prepareView!.isOpened, main.openTabId]).toEqual([true, false, 1]);
     expect(main._topArea._showCurrencyArray).toEqual([220047, 220034, 220052]);
     // the same tab again: nothing; with an argument: opened again
@@ -193,6 +193,9 @@ describe('main view', () => {
     let called = 0;
     main.startFight(() => called++);
     expect([bag.isOpened, main.form!.mouseEnabled, main.form!.alpha]).toEqual([false, false, 0]);
+    // a tap during the wait does nothing
+    r.h.click(main.tabNode(3)!);
+    expect(main.openTabId).toBe(1);
     await r.h.advance(450);
     expect(called).toBe(0);
     await r.h.advance(100);

@@ -118,15 +118,23 @@ export class MainView extends NestedForm {
   override initListeners(): void {
     super.initListeners();
     const e = this.elems!;
+    // the root's input switch does not reach its children: every tap asks whether input is on
+    const guarded = (cb: () => void) => () => {
+      if (!this.fightWaiting) cb();
+    };
     for (const item of this.tabButtons) {
       if (item.go) {
         item.go.mouseEnabled = true;
-        this.addClickListener(item.go, () => this.onClickTab(item.index));
+        this.addClickListener(item.go, guarded(() => this.onClickTab(item.index)));
       }
     }
-    this._topArea.bindClicks((node, cb) => this.addClickListener(node, cb), e.tryGetElement('headItem'));
+    this._topArea.bindClicks(
+      (node, cb) => this.addClickListener(node, guarded(cb)),
+      e.tryGetElement('headItem'),
+      () => !this.fightWaiting,
+    );
     const mask = e.getElement('mask');
-    if (mask) this.addClickListener(mask, this.onClickMask);
+    if (mask) this.addClickListener(mask, guarded(() => this.onClickMask()));
   }
 
   private onClickTab(index: number): void {

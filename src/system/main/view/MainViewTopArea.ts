@@ -2,7 +2,7 @@ import type { Sprite } from '@engine/Sprite';
 import { AudioManager } from '../../../audio/AudioManager';
 import { AudioPath } from '../../../audio/AudioPath';
 import type { TextGetSet } from '../../../extends/TextGetSet';
-import { format } from '../../../uts/uts';
+import { format, uts } from '../../../uts/uts';
 import { G } from '../../G';
 import { HeadIconCtrl } from '../../uilib/HeadIconCtrl';
 import type { List } from '../../uilib/List';
@@ -49,10 +49,17 @@ export class MainViewTopArea {
   }
 
   /** Binds the taps through the owning form, so each is guarded like every form handler. */
-  bindClicks(addClick: (node: Sprite, cb: () => void) => void, head: Sprite | null): void {
+  bindClicks(
+    addClick: (node: Sprite, cb: () => void) => void,
+    head: Sprite | null,
+    inputOn: () => boolean,
+  ): void {
     if (head) addClick(head, () => G.Uimgr.createForm(LookHeroInfoViewStandIn).open());
     const list = this.currencyList;
-    if (list) list.onClickItem = (index, ctrl) => this.onClickCurrency(index, ctrl);
+    if (list)
+      list.onClickItem = uts.delegate(this, (index: number, ctrl: ListItemCtrl | null) => {
+        if (inputOn()) this.onClickCurrency(index, ctrl);
+      });
   }
 
   setCurrencyList(...ids: number[]): void {
