@@ -145,6 +145,25 @@ describe('host shortcut checks', () => {
   });
 });
 
+describe('Douyin shortcut check', () => {
+  it('a device that is not Android counts the shortcut as present at the open, stored and its gift refreshed', async () => {
+    const { r } = await loggedIn({ host: { adapter: 'tt', systemInfo: { platform: 'ios' } as never } });
+    const handler = r.G.ActionHandler;
+    const executed: unknown[][] = [];
+    const execute = handler.executeFunction.bind(handler);
+    handler.executeFunction = (...a: [number, ...unknown[]]) => (executed.push(a), execute(...a));
+    const main = r.G.ViewCacher.mainView!;
+    main.open();
+    await r.h.advance(50);
+    expect(r.data.runtime.isDYShortcut).toBe(true);
+    const stored = [...r.h.platform.storage.map].find(([k]) => k.endsWith('_DYShortcut'));
+    expect(stored?.[1]).toBe('1');
+    expect(executed).toEqual([[442, 49]]);
+    // stored: the next open asks nothing more
+    expect(main.getTimer('checkShortcut')).toBe(null);
+  });
+});
+
 describe('TV tips', () => {
   it('opens above the input mask and pauses the battle for its own reason only while shown', async () => {
     const r = (rig = await NetRig.start());

@@ -316,6 +316,26 @@ describe('action handler', () => {
   });
 });
 
+describe('currency taps', () => {
+  it('stamina opens the stamina purchase, another item its tip; the add tag only on the linked ids', async () => {
+    const { r, G, stand } = await boot();
+    const main = G.ViewCacher.mainView!;
+    main.open();
+    await r.h.advance(100);
+    const top = main._topArea;
+    top.onClickCurrency(0, null);
+    expect(stand.standInCalls.at(-1)).toBe('TiliBuyViewStandIn.open');
+    const { CurrencyItemCtrl } = await r.h.import<typeof CellModule>(
+      '@src/system/main/itemRenderer/CurrencyItemCtrl',
+    );
+    const cell = new CurrencyItemCtrl();
+    const tag = { visible: true };
+    cell.addTag = tag as never;
+    const shown = [220023, 220034, 220047, 220014, 220052].map((id) => (cell.update(id), tag.visible));
+    expect(shown).toEqual([true, true, true, false, false]);
+  });
+});
+
 describe('pop-up checks', () => {
   it('the skin store pops while its activity runs and 461 has no visit today; requests go through the queue', async () => {
     const { r, G } = await boot();
