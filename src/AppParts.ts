@@ -142,8 +142,10 @@ export type FormClass<T> = new () => T;
 
 export interface AppPartsTable {
   sdk: SdkEntry;
-  /** `VuzedeRuvoReport`: analytics events by name. */
-  reports: { report(eventName: string): void };
+  /** `VuzedeRuvoReport`: analytics events by name, some with their fields. */
+  reports: { report(eventName: string, fields?: Record<string, unknown>): void };
+  /** `PRuvoHaiwaiAdjustReport`: the overseas builds' Adjust events. */
+  adjustReports: { report(eventName: string): void };
   /** `local_cfgs` of `GameChannelCfg`. */
   localCfgs: () => LocalCfgs;
   /** `FightManager.instance`. */
@@ -192,6 +194,7 @@ class ViewStandIn {
 export const AppParts: AppPartsTable = {
   sdk: QuorSdk,
   reports: { report: nothing },
+  adjustReports: { report: nothing },
   localCfgs: () => GameChannelCfg.local_cfgs,
   // bound to `FightManager.instance` by the start-up module, which may import the battle
   fight: () => {

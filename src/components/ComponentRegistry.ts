@@ -20,6 +20,7 @@ import type { UIDragListener } from './UIDragListener';
 import type { UILayoutList } from './UILayoutList';
 import type { UITouchListener } from './UITouchListener';
 import type { VerticalLayoutGroup } from './VerticalLayoutGroup';
+import type { WindowAnimator } from './WindowAnimator';
 
 /** The scene component classes game code reaches by name, in the order the table is filled. */
 export interface ComponentTable {
@@ -43,6 +44,7 @@ export interface ComponentTable {
   SkeletalBattleAnimation: typeof SkeletalBattleAnimation;
   SkeletalAnimation: typeof SkeletalAnimation;
   CustomAdapter: typeof CustomAdapter;
+  WindowAnimator: typeof WindowAnimator;
 }
 
 declare global {

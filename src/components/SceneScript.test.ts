@@ -60,6 +60,7 @@ describe('engine init', () => {
       'SkeletalBattleAnimation',
       'SkeletalAnimation',
       'CustomAdapter',
+      'WindowAnimator',
     ]);
     expect(ComponentRegistry.BattleAnimStatus.Attack).toBe(3);
     expect(globalThis.ComponentRegistry).toBe(ComponentRegistry);

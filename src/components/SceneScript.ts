@@ -42,6 +42,7 @@ const REGISTRY_ORDER = [
   'SkeletalBattleAnimation',
   'SkeletalAnimation',
   'CustomAdapter',
+  'WindowAnimator',
 ];
 
 const ALIPAY_CACHE_LIMIT = 209715200;

@@ -19,6 +19,13 @@ import { SelectPayChannelView } from './login/SelectPayChannelView';
 import { NoticeView } from './shop/view/NoticeView';
 import { PlatHandler } from './plat/PlatHandler';
 import { VuzedeRuvoReport } from './report/VuzedeRuvoReport';
+import { ActionHandler } from './ActionHandler';
+import { DataParts } from './data/DataParts';
+import { G } from './G';
+import { GuideMgr } from './guide/GuideMgr';
+import { AllTipMarks } from './main/tipMark/AllTipMarks';
+import { TipMarkCtrl } from './main/tipMark/TipMarkCtrl';
+import { MarqueeView } from './main/view/MarqueeView';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -47,8 +54,8 @@ export interface ManagerTypes {
   SyncTime: SyncTime;
   TipMgr: TipManager;
   Plat: PlatHandler;
-  ActionHandler: StandIn;
-  GuideMgr: StandIn;
+  ActionHandler: ActionHandler;
+  GuideMgr: GuideMgr;
 }
 
 // the confirm box the start-up and the SDK open
@@ -65,6 +72,16 @@ Object.assign(AppParts.views, {
 });
 // the analytics events of the start-up steps
 AppParts.reports = VuzedeRuvoReport;
+
+// one red-dot controller and one guide manager for the start-up, the form model and the data layer,
+// bound before the first form opens
+AppParts.tipMarks = { init: () => TipMarkCtrl.init(), onEvent: (n) => TipMarkCtrl.onEvent(n) };
+FormParts.tipMarks = () => TipMarkCtrl;
+FormParts.guide = () => G.GuideMgr;
+DataParts.bagTipMark = () => AllTipMarks.instance.bagTipMark;
+// the chat module's marquee notices
+const marquee = { addMarquee: (text: string) => G.Uimgr.createForm(MarqueeView).open(text) };
+FormParts.marquee = () => marquee;
 
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
   Cfgmgr: () => new ConfigManager(),
@@ -85,6 +102,6 @@ export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K
     return tips;
   },
   Plat: () => new PlatHandler(),
-  ActionHandler: () => new StandIn('ActionHandler'),
-  GuideMgr: () => new StandIn('GuideMgr'),
+  ActionHandler: () => new ActionHandler(),
+  GuideMgr: () => new GuideMgr(),
 };

@@ -22,6 +22,9 @@ const CONSOLE = { console_panel: 'src/com/quorsdk/log/H5ConsolePanel.ts' };
 
 beforeAll(async () => {
   served = await servePage({ peer: true, profile: 'account-web' });
+  // the account row has its own notice id: serve it the development notice
+  const files = served.sdkService.files;
+  files.set('vokt/3007/configs/notice.ini', files.get('vokt/1/configs/notice.ini')!);
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -105,10 +108,8 @@ describe('the account build in the page', () => {
     expect(shown.text).toContain('show psw input text');
     expect(shown.text).not.toContain(PASSWORD);
     await screenshot(page, 'account-console-open');
-    // the hand-over past the login screen waits for the login module, not built yet on this branch
-    const missing = (t: string) => t.includes('loginModule.loginGame is not a function');
-    expect(errors.filter((e) => !missing(e))).toEqual([]);
-    expect(reports.every(missing)).toBe(true);
+    expect(errors).toEqual([]);
+    expect(reports).toEqual([]);
     await page.close();
   });
 });

@@ -23,7 +23,7 @@ async function push(x: LoginRig, id: number, body: Body, read: () => boolean): P
 }
 
 function mainRefreshes(x: LoginRig): number {
-  return x.G.ViewCacher.mainView!.skeletonCalls.filter((c) => c === 'updateView').length;
+  return x.mainCalls.filter((c) => c === 'updateView').length;
 }
 
 describe('unit attributes 165', () => {

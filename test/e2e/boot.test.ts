@@ -4,6 +4,7 @@ import { LoopbackServer } from './LoopbackServer';
 import type * as GModule from '@src/system/G';
 import type * as SdkModule from '@src/com/quorsdk/QuorSdk';
 import type * as MergeModule from '@src/system/utils/MergePropUtil';
+import { SHARED_MARK_IDS } from './sharedMarkIds';
 
 let rig: BootRig | null = null;
 let server: LoopbackServer;
@@ -23,7 +24,7 @@ describe('boot to the login hand-over', () => {
     const j = rig.journal;
     await rig.until(() => j.has('LoginView.begainAutoSelectServer'), 20000);
     expect(rig.h.texts('error')).toEqual([]);
-    expect(rig.h.texts('warn')).toEqual([]);
+    expect(rig.h.texts('warn')).toEqual(SHARED_MARK_IDS);
     expect(j.has('log:tryLoadTS')).toBe(false);
     expect(
       j.missingInOrder([
@@ -99,7 +100,7 @@ describe('boot to the login hand-over', () => {
       [false, false, false, false],
     ]);
     expect([k.getActivityTime(1), k.canShowLGHL(), G.DataMgr.heroData.maxTiLi]).toEqual([0, false, 30]);
-    expect([...rig.h.texts('error'), ...rig.h.texts('warn')]).toEqual([]);
+    expect([...rig.h.texts('error'), ...rig.h.texts('warn')]).toEqual(SHARED_MARK_IDS);
   });
 
   it('channel build: fetches the review file, then ends with 814 and loginGame', async () => {

@@ -111,7 +111,7 @@ describe('battle life cycle', () => {
     const close = main.close.bind(main);
     const open = main.open.bind(main);
     main.close = () => (calls.push('close'), close());
-    main.open = (...a: unknown[]) => (calls.push('open'), open(...a));
+    main.open = (tab?: number) => (calls.push('open'), open(tab));
     r.fm.load(r.param({ sceneId: 99, round: 3 }));
     // stage 5 has a row but no waves
     r.fm.load(r.param({ sceneId: 5, pinId: 300, pinDiff: 1 }));

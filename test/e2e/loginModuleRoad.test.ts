@@ -92,7 +92,7 @@ describe('the login module over loopback', () => {
     expect(x.qos[0][1]).toBe('0');
     expect(x.actions.calls).toEqual(['gotoPinstance(200, 1)']);
     expect(x.G.ViewCacher.mainView?.isOpened).toBe(true);
-    expect(x.G.ViewCacher.mainView?.skeletonCalls).toContain('startFight');
+    expect(x.mainCalls).toContain('startFight');
     expect(x.data.runtime.loginStatus).toBe(1);
     expect(x.data.runtime.isNewRoleForReport).toBe(false);
     expect(x.bag.logins).toEqual([true]);
@@ -187,7 +187,7 @@ describe('the login module over loopback', () => {
     await x.loginAndFinish();
     const before = x.peer.requests().length;
     const starts = (): number =>
-      x.G.ViewCacher.mainView!.skeletonCalls.filter((c) => c === 'startFight').length;
+      x.mainCalls.filter((c) => c === 'startFight').length;
     expect(starts()).toBe(1);
     x.peer.server.closeConnections();
     await x.r.h.advanceUntil(() => x.login.openTimes >= 2);

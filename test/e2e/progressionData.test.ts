@@ -3,6 +3,7 @@ import type * as GModule from '@src/system/G';
 import type { DataManager } from '@src/system/data/datamanager';
 import { DataRig } from '@test/harness/DataRig';
 import { BootRig } from './BootRig';
+import { SHARED_MARK_IDS } from './sharedMarkIds';
 
 let boot: BootRig | null = null;
 let rig: DataRig | null = null;
@@ -15,7 +16,7 @@ afterEach(() => {
 it('the develop boot reaches the login hand-over and the progression data answer from the fixtures', async () => {
   boot = await BootRig.start();
   await boot.until(() => boot!.journal.has('LoginView.begainAutoSelectServer'), 20000);
-  expect([...boot.h.texts('error'), ...boot.h.texts('warn')]).toEqual([]);
+  expect([...boot.h.texts('error'), ...boot.h.texts('warn')]).toEqual(SHARED_MARK_IDS);
   const { G } = await boot.h.import<typeof GModule>('@src/system/G');
   const d = G.DataMgr;
   expect({

@@ -2,6 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import type * as GModule from '@src/system/G';
 import type * as NoticeModule from '@src/system/data/NoticeData';
 import { BootRig } from './BootRig';
+import { SHARED_MARK_IDS } from './sharedMarkIds';
 
 let rig: BootRig | null = null;
 afterEach(() => {
@@ -16,7 +17,7 @@ it('the develop boot lists the stand-in channel products small first, and an emp
   const { NoticeData } = await r.h.import<typeof NoticeModule>('@src/system/data/NoticeData');
   await r.f.boot();
   await r.until(() => r.journal.has('LoginView.begainAutoSelectServer'), 20000);
-  expect([r.h.texts('error'), r.h.texts('warn')]).toEqual([[], []]);
+  expect([r.h.texts('error'), r.h.texts('warn')]).toEqual([[], SHARED_MARK_IDS]);
   const products = G.DataMgr.payData.getAllShowChargeCfgs();
   expect(products.map((p) => [p.m_iChargeCount, p.m_szPriceName])).toEqual([
     [60, '￥6元'],

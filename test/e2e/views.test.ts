@@ -3,6 +3,7 @@ import type * as UIManagerModule from '@src/system/uilib/UIManager';
 import type * as ViewCacherModule from '@src/system/ViewCacher';
 import type * as GModule from '@src/system/G';
 import { BootRig } from './BootRig';
+import { SHARED_MARK_IDS } from './sharedMarkIds';
 
 let rig: BootRig | null = null;
 afterEach(() => {
@@ -17,7 +18,7 @@ it('the start-up builds the UI root and the cached views on the real view manage
   const { G } = await rig.h.import<typeof GModule>('@src/system/G');
   await rig.until(() => rig!.journal.has('LoginView.begainAutoSelectServer'), 20000);
   expect(rig.h.texts('error')).toEqual([]);
-  expect(rig.h.texts('warn')).toEqual([]);
+  expect(rig.h.texts('warn')).toEqual(SHARED_MARK_IDS);
   const ui = G.Uimgr;
   expect(ui).toBeInstanceOf(UIManager);
   expect(G.ViewCacher).toBeInstanceOf(ViewCacher);

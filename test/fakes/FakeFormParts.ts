@@ -1,18 +1,19 @@
 import type { SilentAudio } from '@platform/node/NodePlatform';
 import type { FormPartsTable } from '@src/system/uilib/FormParts';
-import { FakeGuideMgr } from './FakeGuideMgr';
 import { FakeSafeArea } from './FakeSafeArea';
-import { FakeTipMarkCtrl } from './FakeTipMarkCtrl';
 
 /**
  * The recording stand-ins of the services the form model calls, bound into one harness's table; the
- * visit record is the real one, its writes recorded; sounds go to the real player (read through `audio`).
+ * visit record, the red-dot controller and the guide manager are the real ones, their calls recorded;
+ * sounds go to the real player (read through `audio`). Install once the registry is loaded.
  */
 export class FakeFormParts {
   /** Function ids written to the visit record, in order. */
   readonly visits: number[] = [];
-  readonly tipMarks = new FakeTipMarkCtrl();
-  readonly guide = new FakeGuideMgr();
+  /** Red-dot event numbers queued, each call. */
+  readonly tipMarks = { events: [] as number[] };
+  /** Guide steps asked of the real guide manager. */
+  readonly guide = { steps: [] as Array<[group: number, step: number, param: number]> };
   safeArea = new FakeSafeArea(() => null);
   /** What the real sound player sent to the silent output. */
   readonly audio: { readonly sounds: string[] };
@@ -36,8 +37,24 @@ export class FakeFormParts {
         },
       };
     };
-    table.tipMarks = () => this.tipMarks;
-    table.guide = () => this.guide;
+    const marks = table.tipMarks;
+    table.tipMarks = () => ({
+      onEvent: (n: number) => {
+        this.tipMarks.events.push(n);
+        marks().onEvent(n);
+      },
+    });
+    const guide = table.guide;
+    table.guide = () => {
+      const real = guide();
+      return {
+        processGuideNext: (group: number, step: number, param: number) => {
+          this.guide.steps.push([group, step, param]);
+          return real.processGuideNext(group, step, param);
+        },
+        onFormClosed: (form: unknown) => real.onFormClosed?.(form),
+      };
+    };
     const host = table.safeArea();
     this.safeArea = new FakeSafeArea(() => host.hostSafeArea());
     table.safeArea = () => this.safeArea;

@@ -5,7 +5,6 @@ import type { QuorSdk as QuorSdkClass } from '@src/com/quorsdk/QuorSdk';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
 import { brief, FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT, FakeViews } from './FakeForm';
 import { FakeLoginModule } from './FakeLoginModule';
-import { FakeParts } from './FakeParts';
 import { Journal } from './Journal';
 
 export interface StartupFakeOptions {
@@ -23,7 +22,6 @@ export interface StartupFakes {
   views: FakeViews;
   /** The instance of a real view, once the start-up or the SDK opened it. */
   form(name: RealViewName): CommonForm | null;
-  parts: FakeParts;
   host: FakeHostPort;
   /** What the start-up gave the real SDK's last init, once it called it. */
   readonly sdkInit: { info: SdkGameInfo; tools: SdkTools } | null;
@@ -91,7 +89,6 @@ export async function bindStartupFakes(
   };
 
   const host = h.host as FakeHostPort;
-  const parts = new FakeParts(journal);
   const held: Array<() => void> = [];
   const seen: SdkSeen = { init: null, deleteAccountCb: null };
   // the consent step's host calls, in the journal's order
@@ -121,7 +118,9 @@ export async function bindStartupFakes(
     const cfgs = opts.localCfgs;
     AppParts.localCfgs = () => cfgs;
   }
-  AppParts.tipMarks = parts.tipMarks;
+  // the real red-dot controller, its start-up calls journalled
+  journal.watch(AppParts.tipMarks, 'init', 'TipMarkCtrl.init');
+  journal.watch(AppParts.tipMarks, 'onEvent', 'TipMarkCtrl.onEvent', (n: number) => String(n));
   journalAudio(journal, AppParts.audio);
   for (const v of VIEWS) (AppParts.views as Record<string, unknown>)[v] = views.named(v);
   const opened = new Map<string, CommonForm>();
@@ -199,7 +198,6 @@ export async function bindStartupFakes(
   return {
     journal,
     views,
-    parts,
     host,
     get sdkInit() {
       return seen.init;

@@ -73,9 +73,10 @@ export class UiRig {
     SceneScript.registerComponents();
     SceneScript.fillRegistry();
     const { FormParts } = await h.import<typeof FormPartsModule>('@src/system/uilib/FormParts');
+    // the registry binds the real parts of the form model; the recorders wrap them
+    const { G } = await h.import<typeof GModule>('@src/system/G');
     const parts = new FakeFormParts(h.platform.audio).install(FormParts);
     const slow = new FakeSlowAssets(h.platform.assets);
-    const { G } = await h.import<typeof GModule>('@src/system/G');
     const { CommonForm } = await h.import<typeof CommonFormModule>('@src/system/uilib/CommonForm');
     const { ResLoader } = await h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
     const rig = new UiRig(h, parts, slow, G, CommonForm, ResLoader);

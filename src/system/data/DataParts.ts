@@ -19,9 +19,10 @@ export interface DataPartsTable {
   bagTipMark: () => BagTipMarkLike;
 }
 
-const bagTipMark: BagTipMarkLike = { clearMergeMark: () => {} };
-
 export const DataParts: DataPartsTable = {
   env: () => env,
-  bagTipMark: () => bagTipMark,
+  // bound to the registry's bag mark with the managers
+  bagTipMark: () => {
+    throw new Error('the red dots are not bound');
+  },
 };

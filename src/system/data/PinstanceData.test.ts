@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DataRig, type DataRigOptions } from '@test/harness/DataRig';
-import { FakeTipMarkCtrl } from '@test/fakes/FakeTipMarkCtrl';
+import { recordTipMarks } from '@test/harness/TipMarkEvents';
 import type * as FormPartsModule from '@src/system/uilib/FormParts';
 import type { PinstanceInfo } from './PinstanceData';
 
@@ -13,8 +13,7 @@ afterEach(() => {
 async function boot(opts: DataRigOptions = {}) {
   rig = await DataRig.boot(opts);
   const { FormParts } = await rig.h.import<typeof FormPartsModule>('@src/system/uilib/FormParts');
-  const marks = new FakeTipMarkCtrl();
-  FormParts.tipMarks = () => marks;
+  const marks = recordTipMarks(FormParts);
   return { r: rig, p: rig.data.pinstanceData, marks };
 }
 

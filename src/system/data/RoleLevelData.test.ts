@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryStorage } from '@platform/node/MemoryStorage';
 import { DataRig, type DataRigOptions } from '@test/harness/DataRig';
-import { FakeTipMarkCtrl } from '@test/fakes/FakeTipMarkCtrl';
+import { recordTipMarks } from '@test/harness/TipMarkEvents';
 import type * as FormPartsModule from '@src/system/uilib/FormParts';
 
 let rig: DataRig | null = null;
@@ -16,8 +16,7 @@ async function boot(opts: DataRigOptions = {}) {
   rig?.stop();
   rig = await DataRig.boot(opts);
   const { FormParts } = await rig.h.import<typeof FormPartsModule>('@src/system/uilib/FormParts');
-  const marks = new FakeTipMarkCtrl();
-  FormParts.tipMarks = () => marks;
+  const marks = recordTipMarks(FormParts);
   return { r: rig, d: rig.data.levelData, marks };
 }
 

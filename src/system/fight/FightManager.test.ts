@@ -4,7 +4,6 @@ import type * as TimeModule from '../../common/Time';
 import type * as DefinesModule from '../../defines';
 import type { StageMonsterCfg } from '../data/StageData';
 import type * as MainViewModule from '../main/view/MainView';
-import type * as ActionModule from './fake/FakeActionHandler';
 
 const boot = FightRig.perTest(afterEach);
 
@@ -438,15 +437,16 @@ describe('bad positions', () => {
 describe('back to the main screen', () => {
   it('tears down, opens the main view and hands the stage instance back to the action handler', async () => {
     const r = await boot();
-    const { FakeActionHandler } = await r.h.import<typeof ActionModule>(
-      '@src/system/fight/fake/FakeActionHandler',
-    );
+    const handler = r.data.G.ActionHandler;
+    const results: number[] = [];
+    const back = handler.onPinstanceResultBack.bind(handler);
+    handler.onPinstanceResultBack = (pinId: number) => (results.push(pinId), back(pinId));
     await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
     r.fm.returnToMainScene();
     await r.h.advance(100);
     const { MainView } = await r.h.import<typeof MainViewModule>('@src/system/main/view/MainView');
     expect([r.fm.loaded, r.fm.hero, r.data.G.Uimgr.getForm(MainView) !== null]).toEqual([false, null, true]);
-    expect(FakeActionHandler.results).toEqual([200]);
+    expect(results).toEqual([200]);
     expect(r.data.faults()).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import { PropMerger } from '../utils/PropMerger';
 import type { StageMonsterCfg } from '../data/StageData';
 import { G } from '../G';
 import { MainView } from '../main/view/MainView';
+import { MainViewParts } from '../main/view/MainViewParts';
 import type { FormClass } from '../uilib/UIManager';
 import { FightBossComingView } from './view/FightBossComingView';
 import { FightBossRewardView } from './view/FightBossRewardView';
@@ -26,7 +27,6 @@ import { FightTiYanView } from './view/FightTiYanView';
 import { FightUpgradeView } from './view/FightUpgradeView';
 import { FightView } from './view/FightView';
 import { MergePropUtil } from '../utils/MergePropUtil';
-import { FakeActionHandler } from './fake/FakeActionHandler';
 import { FakeFightAIManager } from './fake/FakeFightAIManager';
 import { FakeFightBlood } from './fake/FakeFightBlood';
 import { FakeFightBoat } from './fake/FakeFightBoat';
@@ -1226,7 +1226,7 @@ export class FightManager implements FightSkillHost {
     const pinId = this.startParam?.pinId ?? 0;
     this.destroy();
     G.Uimgr.createForm(MainView).open();
-    if (pinId) FakeActionHandler.onPinstanceResultBack(pinId);
+    if (pinId) G.ActionHandler.onPinstanceResultBack(pinId);
   }
 }
 
@@ -1234,3 +1234,6 @@ function hide(node: Node): void {
   node.active = false;
   if (node instanceof Sprite) node.visible = false;
 }
+
+// the main screen shows the stage root, the TV tips pause the battle
+MainViewParts.fight = () => FightManager.instance;

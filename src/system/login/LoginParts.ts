@@ -41,8 +41,8 @@ export interface LoginBag {
 }
 
 export class LoginParts {
-  static actions: () => Partial<LoginActions> = () => G.ActionHandler as Partial<LoginActions>;
-  static guide: () => Partial<LoginGuide> = () => G.GuideMgr as Partial<LoginGuide>;
+  static actions: () => Partial<LoginActions> = () => G.ActionHandler;
+  static guide: () => Partial<LoginGuide> = () => G.GuideMgr;
   static bag: () => Partial<LoginBag> = () => (G.ModuleMgr.bagModule ?? {}) as Partial<LoginBag>;
   /** The battle's saved state; the battle keeps none until its save lands. */
   static fight: () => Partial<LoginFight> = () => AppParts.fight() as Partial<LoginFight>;

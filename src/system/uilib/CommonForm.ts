@@ -1,4 +1,3 @@
-import type { Component } from '@engine/Component';
 import { Engine } from '@engine/Engine';
 import { EngineEvent } from '@engine/EngineEvent';
 import type { Node } from '@engine/Node';
@@ -6,6 +5,7 @@ import type { Sprite } from '@engine/Sprite';
 import type { AssetRequest } from '../../asset/AssetRequest';
 import type { ActiveToggle } from '../../components/ActiveToggle';
 import type { ActiveToggleGroup } from '../../components/ActiveToggleGroup';
+import type { WindowAnimator } from '../../components/WindowAnimator';
 import { ResLoader } from '../../asset/ResLoader';
 import { AudioPath } from '../../audio/AudioPath';
 import { ComponentRegistry } from '../../components/ComponentRegistry';
@@ -94,9 +94,10 @@ export abstract class CommonForm {
     return this._autoPlayCloseSound;
   }
 
-  /** The 2D animator of the prefab root; the engine has none yet, so this stays null. */
-  get windowAnimator(): Component | null {
-    return null;
+  /** The window animator of the prefab root (named alpha states), or null when the root has none. */
+  get windowAnimator(): WindowAnimator | null {
+    const cls = ComponentRegistry.WindowAnimator;
+    return (cls && this.form?.getComponent(cls)) || null;
   }
 
   get path(): string {

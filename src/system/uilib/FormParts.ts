@@ -19,6 +19,8 @@ export interface TipMarkCtrlLike {
 /** `G.GuideMgr`: the guide steps a form's opening and closing take. */
 export interface GuideMgrLike {
   processGuideNext(group: number, step: number, param: number): boolean;
+  /** Any top-level form closed (a pop-up held back by open windows may start now). */
+  onFormClosed?(form: unknown): void;
 }
 
 /** `ClubUtils.ins`: the host's game-club button. */

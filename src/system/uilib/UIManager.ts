@@ -265,6 +265,7 @@ export class UIManager {
       FormParts.club().createGameClubButton();
     const guiderIndex = UIManager.guiderIndexOf(form);
     if (guiderIndex > 0) FormParts.guide().processGuideNext(GUIDE_GROUP, GUIDE_CLOSED, guiderIndex);
+    FormParts.guide().onFormClosed?.(form);
   }
 
   onContainerChange(): void {

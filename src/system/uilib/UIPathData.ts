@@ -15,6 +15,8 @@ export class UIPathData {
   static readonly TVTipsView = 'ui/system/TVTipsView.lh';
   static readonly MainView = 'ui/system/MainView.lh';
   static readonly MarqueeView = 'ui/system/MarqueeView.lh';
+  /** The bare window of the views still to be built. */
+  static readonly StandInView = 'ui/system/StandInView.lh';
   static readonly LoginView = 'ui/system/LoginView.lh';
   static readonly LoginBtnAgeView = 'ui/system/LoginBtnAgeView.lh';
   static readonly AgeTipsView = 'ui/system/AgeTipsView.lh';

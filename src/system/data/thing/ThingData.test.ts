@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryStorage } from '@platform/node/MemoryStorage';
 import { DataRig, type DataRigOptions } from '@test/harness/DataRig';
-import { FakeTipMarkCtrl } from '@test/fakes/FakeTipMarkCtrl';
+import { recordTipMarks } from '@test/harness/TipMarkEvents';
 import type * as ThingModule from './ThingData';
 import type * as PartsModule from '../DataParts';
 import type * as FormPartsModule from '../../uilib/FormParts';
@@ -24,8 +24,7 @@ async function boot(opts: DataRigOptions = {}) {
   const { FormParts } = await rig.h.import<typeof FormPartsModule>('@src/system/uilib/FormParts');
   const merges: string[] = [];
   DataParts.bagTipMark = () => ({ clearMergeMark: () => merges.push('clear') });
-  const tipMarks = new FakeTipMarkCtrl();
-  FormParts.tipMarks = () => tipMarks;
+  const tipMarks = recordTipMarks(FormParts);
   return { r: rig, ThingData, bag: rig.data.thingData, merges, tipMarks };
 }
 

@@ -1,0 +1,90 @@
+import { CommonForm } from '../../uilib/CommonForm';
+import { UIPathData } from '../../uilib/UIPathData';
+
+/** Calls made on the stand-in windows, oldest first: "Name.open" with its arguments after a colon. */
+export const standInCalls: string[] = [];
+
+/**
+ * A window whose feature is not built yet: it opens on its layer over a bare mask, records how it was
+ * opened and keeps the arguments, so the main screen's jumps and pop-ups can be followed.
+ */
+export class StandInView extends CommonForm {
+  lastArgs: unknown[] = [];
+  /** Shown without its mask, taking no presses (the developer panel sits over the main view). */
+  passThrough = false;
+
+  constructor(id = 0) {
+    super(id);
+    this.isModal = true;
+  }
+
+  layer(): number {
+    return 2;
+  }
+
+  resPath(): string {
+    // one bare prefab for all: a full-screen mask that closes the window
+    return UIPathData.StandInView;
+  }
+
+  override open(...args: unknown[]): void {
+    this.lastArgs = args;
+    standInCalls.push(
+      this.constructor.name + '.open' + (args.length ? ':' + args.map(String).join(',') : ''),
+    );
+    super.open();
+  }
+
+  override onOpen(): void {
+    if (!this.passThrough || !this.form) return;
+    this.form.mouseThrough = true;
+    const mask = this.elems?.tryGetElement('mask');
+    if (mask) mask.visible = false;
+  }
+}
+
+/** A stand-in window class of a name, function id and layer. */
+function standIn(name: string, id: number, layer: number, passThrough = false): new () => StandInView {
+  return {
+    [name]: class extends StandInView {
+      constructor() {
+        super(id);
+        this.passThrough = passThrough;
+      }
+      override layer(): number {
+        return layer;
+      }
+    },
+  }[name];
+}
+
+export const ChallengeGiftViewStandIn = standIn('ChallengeGiftViewStandIn', 423, 2);
+export const NoticeViewStandIn = standIn('NoticeViewStandIn', 0, 2);
+export const BenefitViewStandIn = standIn('BenefitViewStandIn', 136, 2);
+export const SkinStorePopViewStandIn = standIn('SkinStorePopViewStandIn', 0, 2);
+export const PirateKingPopViewStandIn = standIn('PirateKingPopViewStandIn', 0, 2);
+export const TitleGiftViewStandIn = standIn('TitleGiftViewStandIn', 464, 2);
+export const FirepowerCoverageViewStandIn = standIn('FirepowerCoverageViewStandIn', 455, 2);
+export const SkinStoreViewStandIn = standIn('SkinStoreViewStandIn', 461, 2);
+export const DragonYearTanBaoViewStandIn = standIn('DragonYearTanBaoViewStandIn', 437, 2);
+export const PirateKingViewStandIn = standIn('PirateKingViewStandIn', 463, 2);
+export const PayViewStandIn = standIn('PayViewStandIn', 0, 4);
+export const DiamonPayViewStandIn = standIn('DiamonPayViewStandIn', 0, 4);
+export const TiliBuyViewStandIn = standIn('TiliBuyViewStandIn', 0, 2);
+export const LookHeroInfoViewStandIn = standIn('LookHeroInfoViewStandIn', 0, 2);
+export const TestViewStandIn = standIn('TestViewStandIn', 0, 29, true);
+export const ZhanLingAllViewStandIn = standIn('ZhanLingAllViewStandIn', 424, 2);
+export const ZhanLingViewStandIn = standIn('ZhanLingViewStandIn', 0, 2);
+export const ZhanLingBoatViewStandIn = standIn('ZhanLingBoatViewStandIn', 0, 2);
+export const ZhanLingPetViewStandIn = standIn('ZhanLingPetViewStandIn', 0, 2);
+export const SevenDayKHViewStandIn = standIn('SevenDayKHViewStandIn', 450, 2);
+
+/** The business module's confirm boxes, until the shop feature: records what it was asked. */
+export const businessModule = {
+  queryCharge(text: string, need = 0, toShop = false, _callback?: () => void): void {
+    standInCalls.push('businessModule.queryCharge:' + [text, need, toShop].join(','));
+  },
+  queryDiamon(text: string, toShop = false, _callback?: () => void): void {
+    standInCalls.push('businessModule.queryDiamon:' + [text, toShop].join(','));
+  },
+};
