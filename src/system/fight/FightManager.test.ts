@@ -5,6 +5,9 @@ import type * as DefinesModule from '../../defines';
 import type { StageMonsterCfg } from '../data/StageData';
 import type * as MainViewModule from '../main/view/MainView';
 import type * as ActionModule from './fake/FakeActionHandler';
+import type * as AudioModule from '../../audio/AudioManager';
+import type * as TTModule from '../../wx/tt';
+import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 
 const boot = FightRig.perTest(afterEach);
 
@@ -448,5 +451,55 @@ describe('back to the main screen', () => {
     expect([r.fm.loaded, r.fm.hero, r.data.G.Uimgr.getForm(MainView) !== null]).toEqual([false, null, true]);
     expect(FakeActionHandler.results).toEqual([200]);
     expect(r.data.faults()).toEqual([]);
+  });
+});
+
+describe('host steps at start and tear-down', () => {
+  it('the set-up stops the music before playing the battle music; the tear-down stops it', async () => {
+    const r = await boot();
+    const { AudioManager } = await r.h.import<typeof AudioModule>('@src/audio/AudioManager');
+    const audio = AudioManager.instance;
+    const calls: string[] = [];
+    const stop = audio.stopBGM.bind(audio);
+    const play = audio.playBGM.bind(audio);
+    audio.stopBGM = () => (calls.push('stop'), stop());
+    audio.playBGM = (path: string) => (calls.push(path), play(path));
+    audio.playBGM('sound/bgm/main.mp3');
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    expect(r.h.engine.sound.musicChannel?.url).toBe('sound/bgm/BGM_Scene_Shamo_B.mp3');
+    r.fm.destroy();
+    expect(calls).toEqual(['sound/bgm/main.mp3', 'stop', 'sound/bgm/BGM_Scene_Shamo_B.mp3', 'stop']);
+    expect(r.h.engine.sound.musicChannel).toBeNull();
+  });
+
+  it.each([
+    { tv: true, seaShown: false, masks: [false, true] },
+    { tv: false, seaShown: true, masks: [] },
+  ])('TV build $tv: the sea backdrop shown $seaShown, the navigation mask $masks', async ({ tv, seaShown, masks }) => {
+    const r = await boot({ host: { tvNavigation: tv } });
+    const ui = r.data.G.Uimgr;
+    const calls: boolean[] = [];
+    const set = ui.enableTelevisionMask.bind(ui);
+    ui.enableTelevisionMask = (on: boolean) => (calls.push(on), set(on));
+    const sea = r.fm.stageRoot!.getChildByName('seaBg');
+    expect(sea?.active).toBe(seaShown);
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    expect(calls).toEqual(masks.slice(0, 1));
+    r.fm.destroy();
+    expect(calls).toEqual(masks);
+  });
+
+  it('on Douyin a start clears the clip marks and records 300 s at (0, 0); elsewhere nothing records', async () => {
+    const r = await boot({ host: { adapter: 'tt' } });
+    const { TTUtils } = await r.h.import<typeof TTModule>('@src/wx/tt');
+    TTUtils.ins.clipIndexList.push(3, 4);
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    const host = r.h.host as FakeHostPort;
+    expect(host.called('recorder.start').map((c) => c.args)).toEqual([[{ duration: 300, x: 0, y: 0 }]]);
+    expect(TTUtils.ins.clipIndexList).toEqual([]);
+    const plain = await boot();
+    await plain.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    expect((plain.h.host as FakeHostPort).called('recorder.start')).toEqual([]);
+    expect(plain.h.texts('log').filter((t) => t.includes('视频录制'))).toEqual([]);
   });
 });

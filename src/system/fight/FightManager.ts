@@ -5,12 +5,14 @@ import { EngineEvent } from '@engine/EngineEvent';
 import type { Node } from '@engine/Node';
 import { Prefab } from '@engine/Prefab';
 import { Sprite } from '@engine/Sprite';
-import { AppParts } from '../../AppParts';
+import { AudioManager } from '../../audio/AudioManager';
 import { FastArray } from '../../common/FastArray';
 import { ObjectPool } from '../../common/ObjectPool';
 import { Time } from '../../common/Time';
 import { defines } from '../../defines';
 import { uts } from '../../uts/uts';
+import { env } from '../../wx/env';
+import { TTUtils } from '../../wx/tt';
 import type { BattleSkillCfg, BattleUnitCfg } from '../data/BattleData';
 import type { SkillStrengCfg } from '../data/SkillCfgLoader';
 import { PropMerger } from '../utils/PropMerger';
@@ -225,6 +227,10 @@ export class FightManager implements FightSkillHost {
     this.order('wallLeft', 4999);
     this.order('wallRight', 4999);
     this.order('bg', -20000);
+    if (G.isTelevision) {
+      const sea = this.find('seaBg');
+      if (sea) hide(sea);
+    }
   }
 
   /** A named element of the scene, or null after "找不到节点：". */
@@ -255,6 +261,7 @@ export class FightManager implements FightSkillHost {
 
   /** Starts a battle from its start record. */
   load(param: FightStartParam): void {
+    if (G.isTelevision) G.Uimgr.enableTelevisionMask(false);
     this.boat.setSkin(n(G.DataMgr.boatData.boatPanelRsp?.m_ucHullID));
     FightStartParam.startParamCache = null;
     this.startParam = param;
@@ -305,6 +312,7 @@ export class FightManager implements FightSkillHost {
     const stage = this.curStage!;
     const param = this.startParam!;
     uts.log('开始关卡:' + stage.id);
+    AudioManager.instance.stopBGM();
     G.Uimgr.closeForm(MainView);
     G.Uimgr.closeLayerForms(3);
     G.Uimgr.closeLayerForms(2);
@@ -314,7 +322,7 @@ export class FightManager implements FightSkillHost {
     this.finished = false;
     this.heroConfig = G.DataMgr.battleData.getUnit(HERO_UNIT) ?? null;
     this.setStageActive(true);
-    if (stage.config) AppParts.audio.playBGM('sound/bgm/BGM_Scene_Shamo_B.mp3');
+    if (stage.config) AudioManager.instance.playBGM('sound/bgm/BGM_Scene_Shamo_B.mp3');
     this.listen(true);
     uts.log('start battle');
     const merger = MergePropUtil.updateHeroAllProp();
@@ -361,6 +369,14 @@ export class FightManager implements FightSkillHost {
       data.kaifuhuodongData.isPermanent(2)
     )
       this.fightView.onClickSpeed();
+    if (env.platKeyword === 2) this.startRecorder();
+  }
+
+  /** The Douyin screen recording of the battle, whose last seconds become the shareable clip. */
+  private startRecorder(): void {
+    const tt = TTUtils.ins;
+    tt.clipIndexList.length = 0;
+    tt.gameRecorderManager?.start({ duration: 300, x: 0, y: 0 });
   }
 
   private boatEntrance(): void {
@@ -1184,6 +1200,7 @@ export class FightManager implements FightSkillHost {
 
   /** Tears the battle down and empties the saved battle. */
   destroy(): void {
+    if (G.isTelevision) G.Uimgr.enableTelevisionMask(true);
     this.fightSave.clearBattleStatus();
     this._loaded = false;
     this.isRage = false;
@@ -1210,6 +1227,7 @@ export class FightManager implements FightSkillHost {
     this.recycle.length = 0;
     FightManager.world.clearContacts();
     this.hero = null;
+    AudioManager.instance.stopBGM();
     this.curStage = null;
     for (let i = 0; i < this.floatNums.length; i++) this.floatNums.get(i).destroy();
     this.floatNums.clear();
