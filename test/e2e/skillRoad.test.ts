@@ -7,12 +7,13 @@ const boot = FightRig.perTest(afterEach);
 
 /** Stage 1 with only the cannon, played until the end check records the outcome. */
 async function play(seed: number) {
-  const r = await boot({ seed });
+  const r = await boot({ seed, openingCard: true });
   r.walkers();
   await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
   const fm = r.fm;
-  expect(fm.addSkill(100001)).toBe(true);
+  // the opening card hires the cannon
   const cannon = fm.heroSkillProp.getPartnerSkill(100001) as FightSkillBase;
+  expect([fm.learnedCard, fm.heroSkillProp.skillCount]).toEqual([[10005], 1]);
   await r.h.advanceUntil(() => fm.fightResultCheck.result !== null, 300000, 70);
   return { r, fm, cannon, log: [...fm.hitLog] };
 }

@@ -170,19 +170,18 @@ describe('rage', () => {
     const fm = r.fm;
     await r.start({ sceneId: 2, pinId: 200, pinDiff: 2 });
     expect(fm.curStage!.rageTime).toBe(60);
+    const bosses = () => Array.from({ length: fm.enemyList.length }, (_, i) => fm.enemyList.get(i));
+    const raging = () => bosses().filter((u) => u.getBuff(2) !== null);
     fm.now = 59.9;
     await r.h.advance(16);
-    expect(fm.hits.buffs).toEqual([]);
+    expect(raging()).toEqual([]);
     fm.now = 60;
     await r.h.advance(16);
-    const bosses = fm.hits.buffs.map(([id]) => id);
-    expect(fm.hits.buffs).toEqual(bosses.map((id) => [id, 2]));
-    expect(bosses).toHaveLength(2);
+    expect(raging()).toHaveLength(2);
     expect(r.h.texts('log').filter((t) => t.endsWith(' - enter rage mode'))).toHaveLength(2);
     const boss = fm.createBattleUnit(r.data.G.DataMgr.battleData.getUnit(1003)!, 300, 0, 0, 0, 1, 100, 1);
     await r.h.advance(200);
-    expect(fm.hits.buffs.map(([id]) => id)).not.toContain(boss.id);
-    expect(fm.hits.buffs).toHaveLength(2);
+    expect([raging().length, boss.getBuff(2)]).toEqual([2, null]);
   });
 });
 
@@ -475,19 +474,22 @@ describe('host steps at start and tear-down', () => {
   it.each([
     { tv: true, seaShown: false, masks: [false, true] },
     { tv: false, seaShown: true, masks: [] },
-  ])('TV build $tv: the sea backdrop shown $seaShown, the navigation mask $masks', async ({ tv, seaShown, masks }) => {
-    const r = await boot({ host: { tvNavigation: tv } });
-    const ui = r.data.G.Uimgr;
-    const calls: boolean[] = [];
-    const set = ui.enableTelevisionMask.bind(ui);
-    ui.enableTelevisionMask = (on: boolean) => (calls.push(on), set(on));
-    const sea = r.fm.stageRoot!.getChildByName('seaBg');
-    expect(sea?.active).toBe(seaShown);
-    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
-    expect(calls).toEqual(masks.slice(0, 1));
-    r.fm.destroy();
-    expect(calls).toEqual(masks);
-  });
+  ])(
+    'TV build $tv: the sea backdrop shown $seaShown, the navigation mask $masks',
+    async ({ tv, seaShown, masks }) => {
+      const r = await boot({ host: { tvNavigation: tv } });
+      const ui = r.data.G.Uimgr;
+      const calls: boolean[] = [];
+      const set = ui.enableTelevisionMask.bind(ui);
+      ui.enableTelevisionMask = (on: boolean) => (calls.push(on), set(on));
+      const sea = r.fm.stageRoot!.getChildByName('seaBg');
+      expect(sea?.active).toBe(seaShown);
+      await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+      expect(calls).toEqual(masks.slice(0, 1));
+      r.fm.destroy();
+      expect(calls).toEqual(masks);
+    },
+  );
 
   it('on Douyin a start clears the clip marks and records 300 s at (0, 0); elsewhere nothing records', async () => {
     const r = await boot({ host: { adapter: 'tt' } });

@@ -32,6 +32,7 @@ import { FakeActionHandler } from './fake/FakeActionHandler';
 import { FakeFightAIManager } from './fake/FakeFightAIManager';
 import { FakeFightBlood } from './fake/FakeFightBlood';
 import { FakeFightBoat } from './fake/FakeFightBoat';
+import { FakeFightBossReward } from './fake/FakeFightBossReward';
 import { FakeFightBossWarning } from './fake/FakeFightBossWarning';
 import { FakeFightEffect } from './fake/FakeFightEffect';
 import { FakeFightFloatNum } from './fake/FakeFightFloatNum';
@@ -44,7 +45,9 @@ import { FakeFightStrength } from './fake/FakeFightStrength';
 import { FakeFightView } from './fake/FakeFightView';
 import { FightColliderLayerManager } from './FightColliderLayerManager';
 import { FightHeroSkillAndProp } from './FightHeroSkillAndProp';
+import { FightPetProp } from './FightPetProp';
 import type { FightPropBase } from './FightPropBase';
+import type { FightShareProp } from './FightShareProp';
 import { FightSkillBase, type FightSkillHost, type SkillTarget } from './skill/FightSkillBase';
 import { FightSkillManager } from './skill/FightSkillManager';
 import { FightGameSpeed } from './FightGameSpeed';
@@ -144,6 +147,7 @@ export class FightManager implements FightSkillHost {
   readonly strength = new FakeFightStrength(this);
   readonly fightView = new FakeFightView();
   readonly bossWarning = new FakeFightBossWarning();
+  readonly bossReward = new FakeFightBossReward();
   readonly partners: FakeFightSlot[] = [];
   readonly pets: FakeFightSlot[] = [];
   /** The waves' monsters of this battle as "id:row@x,y", for checking a seeded replay. */
@@ -325,23 +329,26 @@ export class FightManager implements FightSkillHost {
     if (stage.config) AudioManager.instance.playBGM('sound/bgm/BGM_Scene_Shamo_B.mp3');
     this.listen(true);
     uts.log('start battle');
-    const merger = MergePropUtil.updateHeroAllProp();
+    // a merger of the battle's own: a screen refreshing the shared one mid-battle changes nothing here
+    const merger = MergePropUtil.updateHeroAllProp(new PropMerger());
     const attack = MergePropUtil.getHeroAttack(merger);
     const hp = merger.getBasicPropValue(1) + merger.getStrengthProp(215);
-    this.heroSkillProp = new FightHeroSkillAndProp(merger, FightManager.skillMgr, attack);
-    this.heroSkillProp.calProp(merger);
-    this.strength.clear();
-    this.strength.applyMerger(merger);
-    this.hpTriggers.length = 0;
-    for (const id of merger.getStrengthParams(483) ?? []) {
-      const skill = this.heroSkillProp.getBoatSkill(id);
-      if (skill) this.hpTriggers.push({ count: 0, share: merger.getStrengthProp(483, id) / 10000, skill });
-      else uts.logError('error skill:' + id);
-    }
+    const skills = (this.heroSkillProp = new FightHeroSkillAndProp(merger, FightManager.skillMgr, attack));
     if (this.heroConfig) {
       this.hero = this.createBattleUnit(this.heroConfig, HERO_X, HERO_Y, 0, 0, 0, Math.max(1, hp), attack);
     }
     for (const p of this.partners) p.setVisible(true);
+    this.addPets(merger, attack);
+    skills.onHitAddBuffs = merger.getStrengthParams(506);
+    skills.calProp(merger);
+    this.strength.clear();
+    this.strength.applyMerger(merger);
+    this.hpTriggers.length = 0;
+    for (const id of merger.getStrengthParams(483) ?? []) {
+      const skill = skills.getBoatSkill(id);
+      if (skill) this.hpTriggers.push({ count: 0, share: merger.getStrengthProp(483, id) / 10000, skill });
+      else uts.logError('error skill:' + id);
+    }
     this.fightScoreCheck.onStart();
     if (FightTest.isTest) this.testSetup();
     else if (param.version === 0) {
@@ -377,6 +384,22 @@ export class FightManager implements FightSkillHost {
     const tt = TTUtils.ins;
     tt.clipIndexList.length = 0;
     tt.gameRecorderManager?.start({ duration: 300, x: 0, y: 0 });
+  }
+
+  /** The deployed pets, each with its own merger (and the hero's under 1044), into the pet slots in order. */
+  private addPets(heroMerger: PropMerger, heroAttack: number): void {
+    const { skillData, thingData } = G.DataMgr;
+    const uids = skillData.petFightInfo?.m_aiUidList;
+    if (!Array.isArray(uids)) return;
+    for (let i = 0; i < 2; i++) {
+      const uid = n(uids[i]);
+      const pet = uid > 0 ? thingData.getPetBagItemByUID(uid) : undefined;
+      if (!pet) continue;
+      const petMerger = MergePropUtil.updatePetAllProp(uid, new PropMerger());
+      const prop = new FightPetProp(petMerger, heroMerger);
+      const attack = MergePropUtil.getPetAttack(uid, heroAttack, heroMerger, petMerger);
+      this.addPetSkill(n(pet.m_iID), attack, prop);
+    }
   }
 
   private boatEntrance(): void {
@@ -858,6 +881,7 @@ export class FightManager implements FightSkillHost {
       crit = (P.fullHpCrit > 0 && t.hp >= t.maxHp) || P.critProb + 500 > FightMathUtil.randomInt(0, 10000);
       if (t.hp > t.maxHp * 0.7) add += P.damageAdd70;
       if (this.fightScoreCheck.battleLevel <= 5) add += P.damageAdd5Wave;
+      if (P.debuffDmgAdd > 0 && t.hasDebuff()) add += P.debuffDmgAdd;
       if (t.isBoss) add += P.damageAddBOSS;
       if (P.damageRandom > 0) add += FightMathUtil.randomInt(-2000, P.damageRandom);
       if (P.damageSkillCntAdd > 0) add += (H.skillCount - 1) * P.damageSkillCntAdd;
@@ -873,6 +897,7 @@ export class FightManager implements FightSkillHost {
         extra += Math.min((H.shareExtraHpPer / 10000) * t.maxHp, (H.shareExtraHpLimit / 10000) * base);
       if (crit && P.critExtraHpPer > 0)
         extra += Math.min((P.critExtraHpPer / 10000) * t.maxHp, (P.critExtraHpLimit / 10000) * base);
+      if (t._buffs.length > 0) add += this.buffBonus(P, B, t);
       if (B && B.penetrateDamage10000 > 0)
         add += Math.min(a.penetrateTimes, B.penetrateDamageLimit) * B.penetrateDamage10000;
     }
@@ -918,7 +943,7 @@ export class FightManager implements FightSkillHost {
       if (hero && H.lowHpAvoidTime > 0 && H.lowHpAvoidTimeAt === 0 && hero.hp < hero.maxHp * 0.25)
         H.lowHpAvoidTimeAt = this.now;
       if (H.lowHpAvoidTimeAt > 0 && this.now - H.lowHpAvoidTimeAt <= H.lowHpAvoidTime) D = 0;
-      if (H.onHitAddBuffs && !a.isDead) for (const b of H.onHitAddBuffs) this.hits.addBuff(a, b);
+      if (H.onHitAddBuffs && !a.isDead) for (const b of H.onHitAddBuffs) a.addBuff(b);
     }
     if (!Number.isFinite(D)) {
       uts.logError(
@@ -935,6 +960,7 @@ export class FightManager implements FightSkillHost {
     else if (t.extraProp.dp > 0) {
       t.extraProp.dp--;
       D = 0;
+      if (t.extraProp.dp === 0) t.removeDPBuffs();
     } else if (t.extraProp.invincible > 0) D = 0;
     t.hit(this.mode === 3 && t.isBoss ? 0 : D, n(ar?.m_iElementType));
     if (skill) {
@@ -972,8 +998,10 @@ export class FightManager implements FightSkillHost {
     if (!onHero) {
       const sc = this.fightScoreCheck;
       if (P.killRecoverHp > 0) hero?.treat(P.killRecoverHp);
-      if (t.isBoss && P.killBossRecoverHpPer > 0 && hero)
-        hero.treat((hero.maxHp * P.killBossRecoverHpPer) / 10000);
+      if (t.isBoss) {
+        if (P.killBossRecoverHpPer > 0 && hero) hero.treat((hero.maxHp * P.killBossRecoverHpPer) / 10000);
+        this.procesBossDead();
+      }
       if (skill && skill.isCasting && skill.shareProp.killAddCastTimes > 0)
         skill.addCastTime(skill.shareProp.killAddCastTimes / 1000);
       if (B && B.killReduceAllCD > 0) H.reduceCD10000(B.killReduceAllCD);
@@ -987,7 +1015,41 @@ export class FightManager implements FightSkillHost {
           if (instant) sc.instantKilledBossNum++;
         }
       }
+      const left = t.getDeadBuffUnitId();
+      if (left > 0) a._generateUnit(left, 1, t);
     }
+  }
+
+  /** The conditional bonuses on a target by the kinds of buff it carries. */
+  private buffBonus(P: FightPropBase, B: FightShareProp | null, t: FightUnitBase): number {
+    const H = this.heroSkillProp;
+    let add = 0;
+    if (t.hasBuffType(3)) {
+      const b = B ? B.attackFrozen10000 : 0;
+      if (b > 0 || P.attackFrozen10000 > 0) add += b + P.attackFrozen10000;
+    }
+    if (t.hasBuffType(2)) {
+      const sum = (B ? B.attackParalysis10000 : 0) + P.attackParalysis10000 + H.shareParalysis10000;
+      if (sum > 0) add += sum;
+    }
+    if (t.hasBuffType(4)) {
+      const b = B ? B.attackStun10000 : 0;
+      if (b !== 0 || P.attackStun10000 !== 0) add += b + P.attackStun10000;
+    }
+    if (t.hasBuffType(1) && P.attackAcid10000 !== 0) add += P.attackAcid10000;
+    return add;
+  }
+
+  /** A boss fell: the reward roulette opens in mode 0 while the battle goes on and an enemy still lives. */
+  procesBossDead(): void {
+    if (this.mode !== 0 || (this.creators.length === 0 && this.enemyList.length === 0)) return;
+    const hero = this.hero;
+    if (!hero || hero.hp <= 0) return;
+    for (let i = 0; i < this.enemyList.length; i++)
+      if (!this.enemyList.get(i).isDead) {
+        this.bossReward.open();
+        return;
+      }
   }
 
   /** A floating number; none while more than 600 are alive. */
@@ -1122,7 +1184,7 @@ export class FightManager implements FightSkillHost {
         for (let i = 0; i < this.enemyList.length; i++) {
           const u = this.enemyList.get(i);
           if (!u.isBoss) continue;
-          this.hits.addBuff(u, n(stage.config?.m_iRageBuff));
+          u.addBuff(n(stage.config?.m_iRageBuff));
           uts.log('enter rage mode');
         }
       }
