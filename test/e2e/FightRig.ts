@@ -66,6 +66,7 @@ export class FightRig {
     const { FightStartParam } = await h.import<typeof StartModule>('@src/system/fight/FightStartParam');
     const { FightTest } = await h.import<typeof TestModule>('@src/system/fight/FightTest');
     FightManager.instance.init();
+    FightManager.instance.journal = true;
     return new FightRig(data, FightManager.instance, FightManager, FightStartParam, FightTest);
   }
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FightRig } from '@test/e2e/FightRig';
 import type * as TimeModule from '../../common/Time';
@@ -329,6 +330,55 @@ describe('test set-ups', () => {
     expect([fm.enemyList.length, fm.enemyList.get(0).hp, fm.enemyList.get(0).position.y]).toEqual([
       1, 200000, 0,
     ]);
+  });
+});
+
+describe('cards at the start', () => {
+  /** Hull skill 3 of hull 1 carrying the given entries, and the boat record that uses it. */
+  async function withHullEntries(entries: Array<[number, number, number]>) {
+    const hulls = JSON.parse(readFileSync('assets/data/HullSkillCfgM.json', 'utf8')) as Array<{
+      m_ucID: number;
+    }>;
+    const list = entries.map(([type, param, value]) => ({ m_iType: type, m_iParam: param, m_iValue: value }));
+    const r = await boot({
+      openingCard: true,
+      tables: { HullSkillCfgM: hulls.map((h) => (h.m_ucID === 3 ? { ...h, m_astEntryList: list } : h)) },
+    });
+    r.data.G.DataMgr.boatData.boatPanelRsp = {
+      m_ucHullID: 1,
+      m_ucHullLevel: 1,
+      m_aucHullSkillLevel: [1, 1, 1, 1],
+      m_ucHullActiveFlag: 1,
+    };
+    return r;
+  }
+  const START = [10001, 10002, 10003, 10004, 10006].map((id): [number, number, number] => [476, id, 1]);
+
+  it('a new battle learns the opening card, then at most four of 476, enhanced under 301; each card once', async () => {
+    const r = await withHullEntries([...START, [301, 10001, 1]]);
+    const fm = r.fm;
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    expect(fm.learnedCard).toEqual([10005, 10001, 10002, 10003, 10004]);
+    // 10001's enhanced row gives 2000
+    expect(fm.strength.entries.filter(([, type]) => type === 4)).toEqual([
+      [100001, 4, 2000],
+      [100001, 4, 1000],
+      [100001, 4, 1000],
+      [100002, 4, 1000],
+    ]);
+    expect([fm.heroSkillProp.skillCount, fm.fightView.skillListRefreshes]).toEqual([1, 1]);
+    fm.learnSkillUpItem(10001);
+    fm.learnSkillUpItem(77);
+    expect(r.h.texts('error')).toEqual(['强化词条添加失败：10001', '强化词条不存在：77']);
+    expect(fm.learnedCard).toHaveLength(5);
+  });
+
+  it('a test battle learns its listed cards (0 the opening one) and skips ids without a card', async () => {
+    const r = await withHullEntries(START);
+    r.FightTest.isTest = true;
+    r.FightTest.testSkills = [0, 10004, 555];
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    expect([r.fm.learnedCard, r.h.texts('error')]).toEqual([[10005, 10004], []]);
   });
 });
 

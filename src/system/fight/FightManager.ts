@@ -150,7 +150,12 @@ export class FightManager implements FightSkillHost {
   readonly bossReward = new FakeFightBossReward();
   readonly partners: FakeFightSlot[] = [];
   readonly pets: FakeFightSlot[] = [];
-  /** The waves' monsters of this battle as "id:row@x,y", for checking a seeded replay. */
+  /**
+   * Keep the journals tests read (spawns, hits, contacts). Off in a real battle: they would grow for the whole
+   * battle and cost a string or a record per hit.
+   */
+  journal = false;
+  /** With `journal`: the waves' monsters of this battle as "id:row@x,y", for checking a seeded replay. */
   readonly spawnLog: string[] = [];
 
   stageRoot: Sprite | null = null;
@@ -350,11 +355,11 @@ export class FightManager implements FightSkillHost {
       else uts.logError('error skill:' + id);
     }
     this.fightScoreCheck.onStart();
-    if (FightTest.isTest) this.testSetup();
+    if (FightTest.isTest) this.testSetup(merger);
     else if (param.version === 0) {
       this.isNewGame = true;
       this._loadStage(true);
-      this.learnFirstCard(merger);
+      this.learnStartCards(merger, 4);
     } else {
       // resuming a saved battle belongs to the saved-battle feature; its waves come back here
       for (const saved of param.waves ?? []) {
@@ -413,10 +418,9 @@ export class FightManager implements FightSkillHost {
     });
   }
 
-  private testSetup(): void {
+  private testSetup(merger: PropMerger): void {
     this._stageHp = 100;
     const battle = G.DataMgr.battleData;
-    const bag = (row: BattleUnitCfg) => this.heroSkillProp.getShareProp(row.m_iID);
     const rand = Engine.ins.random.gameplay;
     if (FightTest.testName === 'monster') {
       battle.getMonsters().forEach((row, i) => {
@@ -432,6 +436,7 @@ export class FightManager implements FightSkillHost {
       for (let r = 0; r < 55; r++)
         for (let c = 0; c < 21; c++) this.placeStill(row, (FIELD_W * c) / 20, 20 * r);
       this.placeStill(row, 375, 1100);
+      if (FightTest.testSkills.length > 0) this.learnTestCards(merger);
       return;
     }
     if (FightTest.testMonsters.length > 0) {
@@ -444,9 +449,10 @@ export class FightManager implements FightSkillHost {
         const r = n(row.m_iCollisionRadius);
         const x = r + rand.random() * (FIELD_W - 2 * r);
         this.createBattleUnit(row, x, 0, 0, 0, 1, 200000, 1);
-        void bag;
       }
     } else this.makeCreators();
+    if (FightTest.testSkills.length > 0) this.learnTestCards(merger);
+    else this.learnStartCards(merger, Infinity);
   }
 
   private placeStill(row: BattleUnitCfg, x: number, y: number): void {
@@ -528,7 +534,7 @@ export class FightManager implements FightSkillHost {
             null,
             cfg,
           );
-          this.spawnLog.push(`${unit.id}:${row.m_iID}@${x.toFixed(3)},${y.toFixed(3)}`);
+          if (this.journal) this.spawnLog.push(`${unit.id}:${row.m_iID}@${x.toFixed(3)},${y.toFixed(3)}`);
           this.fightScoreCheck.bornMonsterNum++;
           if (unit.isBoss) {
             this.fightScoreCheck.bornBossNum++;
@@ -610,8 +616,9 @@ export class FightManager implements FightSkillHost {
     const skills = G.DataMgr.skillData;
     const upgrade = skills.getSkillStrengthCfg(id, skills.getSkillLevel(id)) ?? null;
     const added = this.heroSkillProp.addSkill(row, upgrade, this.partners[index] ?? null);
+    this.fightView.refreshSkillList();
     for (const card of this.heroSkillProp.getShareProp(id).skillLinkCards)
-      if (!this.learnedCard.includes(card)) this.learnSkillCard(card);
+      if (!this.learnedCard.includes(card)) this.learnSkillUpItem(card);
     return added;
   }
 
@@ -639,19 +646,49 @@ export class FightManager implements FightSkillHost {
   /** Boat skills used each time the boat has lost their share of its hit points. */
   readonly hpTriggers: Array<{ count: number; share: number; skill: FightSkillBase }> = [];
 
-  /** The card offer comes with its feature; until then a card is recorded and its entries applied. */
-  learnSkillCard(card: number): void {
+  /**
+   * Learns one card at its enhanced level when strength 301 names it, applying its entries. The card pool
+   * and offers come with their feature; until then a card already learned stands for one outside the pool.
+   */
+  learnSkillUpItem(card: number): void {
+    const level = this.heroSkillProp.merger.hasStrengthParam(301, card) ? 2 : 1;
+    const row = G.DataMgr.battleData.getBattleStrength(card, level);
+    if (!row) {
+      uts.logError('强化词条不存在：' + card);
+      return;
+    }
+    if (this.learnedCard.includes(card)) {
+      uts.logError('强化词条添加失败：' + card);
+      return;
+    }
     this.learnedCard.push(card);
-    const row = G.DataMgr.battleData.getBattleStrength(card, 1);
-    if (row) this.strength.onProcessStrength(row);
+    this.strength.onProcessStrength(row);
   }
 
   /** The opening card: constant 320, or the last value of grouped 475 when above 0. */
-  private learnFirstCard(merger: PropMerger): void {
+  private firstCard(merger: PropMerger): number {
     const group = merger.getValueList(475);
     const last = group && group.length > 0 ? group[group.length - 1] : 0;
-    const card = last > 0 ? last : (G.DataMgr.constData.getValueById(320) ?? 0);
-    if (card > 0) this.learnSkillCard(card);
+    return last > 0 ? last : (G.DataMgr.constData.getValueById(320) ?? 0);
+  }
+
+  /** The opening card, then at most `max` cards of strength 476. */
+  private learnStartCards(merger: PropMerger, max: number): void {
+    const first = this.firstCard(merger);
+    if (first > 0) this.learnSkillUpItem(first);
+    const extra = merger.getStrengthParams(476) ?? [];
+    for (let i = 0; i < extra.length && i < max; i++) this.learnSkillUpItem(extra[i]);
+  }
+
+  /** A test battle's listed cards; 0 stands for the opening card. */
+  private learnTestCards(merger: PropMerger): void {
+    const battle = G.DataMgr.battleData;
+    for (const id of FightTest.testSkills) {
+      const card = id === 0 ? this.firstCard(merger) : id;
+      // a listed id without a card row is no card of this battle: nothing to learn
+      if (card > 0 && battle.getBattleStrength(card, 1) && !this.learnedCard.includes(card))
+        this.learnSkillUpItem(card);
+    }
   }
 
   getShareProp(id: number) {
@@ -989,7 +1026,8 @@ export class FightManager implements FightSkillHost {
     if (t === hero) this.numberAt(t, 3, 0.5, String(D));
     else if (!onHero && D > 0)
       this.numberAt(t, instant ? 5 : crit ? 2 : 0, 0.5, instant ? 'Bang' : String(D));
-    this.hitLog.push(a.id + '>' + t.id + ':' + D + (crit ? 'c' : '') + (instant ? 'k' : ''));
+    if (this.journal)
+      this.hitLog.push(a.id + '>' + t.id + ':' + D + (crit ? 'c' : '') + (instant ? 'k' : ''));
     if (!t.isDead) return;
     if (t === hero) {
       uts.log('玩家死亡，游戏结束');
@@ -1062,7 +1100,7 @@ export class FightManager implements FightSkillHost {
     text: string,
   ): void {
     if (this.floatNums.length > 600) return;
-    this.floatNums.add(new FakeFightFloatNum(x, y + scale / 2, style, duration, text));
+    this.floatNums.add(FakeFightFloatNum.create(x, y + scale / 2, style, duration, text));
   }
 
   private numberAt(u: FightUnitBase, style: number, duration: number, text: string): void {
@@ -1072,7 +1110,7 @@ export class FightManager implements FightSkillHost {
     } else this.createTextFlyEffectAt(u.position.x, u.position.y, style, duration, u.getEffectScale(), text);
   }
 
-  /** Every hit of this battle as "attacker>target:damage", c for critical, k for an instant kill. */
+  /** With `journal`: every hit of this battle as "attacker>target:damage", c for critical, k for an instant kill. */
   readonly hitLog: string[] = [];
 
   private distance(a: FightUnitBase, b: FightUnitBase): number {
@@ -1082,7 +1120,7 @@ export class FightManager implements FightSkillHost {
   /** A contact: the layers' pair rule says who hits whom. */
   onElementCollide(self: FightUnitBase, other: FightUnitBase, enter: boolean): void {
     if (!enter) return;
-    this.hits.onElementCollide(self, other);
+    if (this.journal) this.hits.onElementCollide(self, other);
     const type = FightColliderLayerManager.getCollideAB(self.colliderLayer, other.colliderLayer);
     if (type === 2 || type === 3) this.collideOnce(self, other, self.skill as FightSkillBase | null, 0);
     if (type === 3) this.collideOnce(other, self, other.skill as FightSkillBase | null, 0);

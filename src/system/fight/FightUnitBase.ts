@@ -699,7 +699,8 @@ export class FightUnitBase implements SensorListener {
     this.penetrateTimes = 0;
     this._useRepulseSpeed = 0;
     this._useRepulseTime = 0;
-    this._collideIdSet.clear();
+    // clearing an empty set would still make it a new table
+    if (this._collideIdSet.size > 0) this._collideIdSet.clear();
     this.moveDir.x = this.moveDir.y = 0;
     this.direction.x = 0;
     this.direction.y = -1;
