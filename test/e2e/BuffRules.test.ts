@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FightRig } from '@test/e2e/FightRig';
-import { AIMED, CRAB, UNITS, grantPartner, skillBattle, skillRow } from '@test/e2e/SkillRig';
+import { AIMED, UNITS, hitField } from '@test/e2e/SkillRig';
 import type { BattleBuffCfg, BattleUnitCfg } from '@src/system/data/BattleData';
 
 const boot = FightRig.perTest(afterEach);
@@ -46,20 +46,7 @@ const ROWS = [
   buff(17, { m_iDebuff: 1, m_iType: 3 }),
 ];
 
-async function field() {
-  const r = await skillBattle(boot, [skillRow({ m_iID: 1, m_iElementType: 1 })], {
-    tables: { BattleUnitM: [...UNITS, AIMED, WRECK], BattleBuffM: [...BUFFS, ...ROWS] },
-  });
-  const fm = r.fm;
-  const s = grantPartner(r, 1);
-  const H = fm.heroSkillProp;
-  H.critProb = -500;
-  const shot = (fields: Partial<BattleUnitCfg> = {}, attack = 100) =>
-    fm.createBattleUnit({ ...AIMED, ...fields }, 375, 1000, 0, -1, 0, 1, attack, s);
-  const enemy = (fields: Partial<BattleUnitCfg> = {}, hp = 1000, row: BattleUnitCfg = CRAB) =>
-    fm.createBattleUnit({ ...row, ...fields }, 375, 500, 0, 0, 1, hp, 1);
-  return { r, fm, s, H, shot, enemy };
-}
+const field = () => hitField(boot, [WRECK], { BattleBuffM: [...BUFFS, ...ROWS] });
 
 describe('putting on a buff', () => {
   it('takes, stacks on the one it has and refuses by its rules (table)', async () => {

@@ -1332,6 +1332,7 @@ export class FightManager implements FightSkillHost {
     for (let i = 0; i < this.floatNums.length; i++) this.floatNums.get(i).destroy();
     this.floatNums.clear();
     this.effects.clear();
+    this.hpTriggers.length = 0;
     this.now = 0;
     this.pauseWord = 0;
     this.changeGameSpeed(FightGameSpeed.OutOfFight);
