@@ -1331,6 +1331,7 @@ export class FightManager implements FightSkillHost {
     this.curStage = null;
     for (let i = 0; i < this.floatNums.length; i++) this.floatNums.get(i).destroy();
     this.floatNums.clear();
+    for (let i = 0; i < this.effects.length; i++) this.effectPool.push(this.effects.get(i));
     this.effects.clear();
     this.hpTriggers.length = 0;
     this.now = 0;
