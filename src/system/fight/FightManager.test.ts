@@ -108,6 +108,9 @@ describe('modes and floors', () => {
     const fm = r.fm;
     await r.start({ sceneId: 5, pinId: 300, pinDiff: 1 });
     expect([fm.mode, fm.endTime, fm.fightScoreCheck.upSkillTimes]).toEqual([1, 0, 7]);
+    // the 2-of-4 choice opens when the boat has entered, and again on the next floor
+    expect([fm.choiceView.opens, fm.upgradeView.opens]).toEqual([1, 0]);
+    fm.choiceView.close();
     const config = fm.curStage!.config;
     r.killEnemies();
     await r.h.advance(100);
@@ -118,6 +121,7 @@ describe('modes and floors', () => {
       'floor 2',
       2,
     ]);
+    expect(fm.choiceView.opens).toBe(2);
     // the new floor's creators count from the battle clock when the floor began
     const from = fm.waveCreators[0].nextCreateTimeAt - 5;
     expect(from).toBeGreaterThan(0);
@@ -371,6 +375,18 @@ describe('cards at the start', () => {
     fm.learnSkillUpItem(77);
     expect(r.h.texts('error')).toEqual(['强化词条添加失败：10001', '强化词条不存在：77']);
     expect(fm.learnedCard).toHaveLength(5);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with 428 %s a new battle offers %i card once the boat has entered', async (select, offers) => {
+    const r = await withHullEntries(select ? [[428, 0, 1]] : []);
+    const fm = r.fm;
+    fm.load(r.param({ sceneId: 1, pinId: 200, pinDiff: 1 }));
+    expect([fm.fightScoreCheck.upSkillTimes, fm.upgradeView.opens]).toEqual([offers, 0]);
+    await r.h.advance(1100);
+    expect([fm.upgradeView.opens, fm.choiceView.opens]).toEqual([offers, 0]);
   });
 
   it('a test battle learns its listed cards (0 the opening one) and skips ids without a card', async () => {

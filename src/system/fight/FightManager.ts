@@ -34,6 +34,7 @@ import { FakeFightBlood } from './fake/FakeFightBlood';
 import { FakeFightBoat } from './fake/FakeFightBoat';
 import { FakeFightBossReward } from './fake/FakeFightBossReward';
 import { FakeFightBossWarning } from './fake/FakeFightBossWarning';
+import { FakeFightCardChoice } from './fake/FakeFightCardChoice';
 import { FakeFightEffect } from './fake/FakeFightEffect';
 import { FakeFightFloatNum } from './fake/FakeFightFloatNum';
 import { FakeFightHit } from './fake/FakeFightHit';
@@ -148,6 +149,10 @@ export class FightManager implements FightSkillHost {
   readonly fightView = new FakeFightView();
   readonly bossWarning = new FakeFightBossWarning();
   readonly bossReward = new FakeFightBossReward();
+  /** The level-up offer of mode 0. */
+  readonly upgradeView = new FakeFightCardChoice();
+  /** The 2-of-4 choice of the other modes. */
+  readonly choiceView = new FakeFightCardChoice();
   readonly partners: FakeFightSlot[] = [];
   readonly pets: FakeFightSlot[] = [];
   /**
@@ -408,13 +413,17 @@ export class FightManager implements FightSkillHost {
   }
 
   private boatEntrance(): void {
-    if (this.isNewGame && this.mode === 0) this.fightSave.save();
+    if (this.isNewGame && this.mode === 0) {
+      if (this.heroSkillProp.startSelectSkill) this.fightScoreCheck.upSkillTimes++;
+      this.fightSave.save();
+    }
     const stage = this.curStage;
     this.boat.playEntrance(() => {
       if (this.curStage !== stage || !stage) return;
       this._loaded = true;
       this.heroSkillProp.start();
       this.checkCreateMonster();
+      if (this.mode !== 0 && this.fightScoreCheck.upSkillTimes > 0) this.choiceView.open();
     });
   }
 
@@ -1216,7 +1225,9 @@ export class FightManager implements FightSkillHost {
 
   private modeStep(): void {
     const stage = this.curStage;
+    const choices = this.fightScoreCheck.upSkillTimes > 0 && (this.hero?.hp ?? 0) > 0;
     if (this.mode === 0) {
+      if (choices) this.upgradeView.open();
       if (!this.isRage && stage && stage.rageTime > 0 && this.now > stage.rageTime) {
         this.isRage = true;
         for (let i = 0; i < this.enemyList.length; i++) {
@@ -1226,7 +1237,10 @@ export class FightManager implements FightSkillHost {
           uts.log('enter rage mode');
         }
       }
-    } else if ((this.mode === 2 || this.mode === 3) && this.now >= this.endTime) this.finish(true);
+    } else if (this.mode === 3) {
+      if (choices) this.choiceView.open();
+      if (this.now >= this.endTime) this.finish(true);
+    } else if (this.mode === 2 && this.now >= this.endTime) this.finish(true);
   }
 
   private finish(win: boolean): void {
@@ -1255,6 +1269,7 @@ export class FightManager implements FightSkillHost {
     stage.wave = G.DataMgr.stageData.getStageMonsterConfig(param.sceneId) ?? [];
     this._loadStage(false);
     this.fightView.updatePinName(String(next.m_szName ?? ''));
+    if (this.fightScoreCheck.upSkillTimes > 0) this.choiceView.open();
   }
 
   pauseGame(on: boolean, reason = 0): void {
@@ -1339,6 +1354,8 @@ export class FightManager implements FightSkillHost {
     this.changeGameSpeed(FightGameSpeed.OutOfFight);
     this.heroConfig = null;
     this.fightView.close();
+    this.upgradeView.close();
+    this.choiceView.close();
     for (const view of BATTLE_VIEWS) G.Uimgr.closeForm(view);
   }
 
