@@ -1,6 +1,9 @@
 // The battle benchmarks' shared scene: a client on the Node back end with every table and the battle
 // scene loaded, and a battle started on stage 1 in one of the developer test set-ups.
+import { readFileSync } from 'node:fs';
+import { FakeHostPort } from '@platform/hosts/FakeHostPort';
 import { NodePlatform } from '@platform/node/NodePlatform';
+import { Host } from '@src/Host';
 import { Engine } from '@engine/Engine';
 import { registerFrame } from '@src/root';
 import { ResLoader } from '@src/asset/ResLoader';
@@ -31,6 +34,14 @@ export interface BattleScene {
 export async function bootBattle(): Promise<BattleScene> {
   const platform = new NodePlatform({ seeds: { gameplay: 11, cosmetic: 2 } });
   const engine = Engine.boot(platform);
+  // the battle asks its host about TV navigation and the Douyin recorder
+  Host.bind(new FakeHostPort());
+  // without the fixtures' opening card: each scene adds the skills it measures itself
+  const constants = 'data/SystemParameterConfigM.json';
+  const rows = (JSON.parse(readFileSync(`assets/${constants}`, 'utf8')) as Array<{ m_iID: number }>).filter(
+    (row) => row.m_iID !== 320,
+  );
+  platform.assets.overrides.set(constants, new TextEncoder().encode(JSON.stringify(rows)));
   registerFrame();
   engine.start();
   let loaded = false;

@@ -181,12 +181,14 @@ export class Node extends Emitter {
     for (const c of this._children.slice()) c.setOnStage(on);
   }
 
+  // over copies, since a hook may change the lists; none is made for an empty list (pooled battle units
+  // toggle often)
   private refreshTree(): void {
     this.refreshOwn();
-    for (const c of this._children.slice()) c.refreshTree();
+    if (this._children.length > 0) for (const c of this._children.slice()) c.refreshTree();
   }
 
   private refreshOwn(): void {
-    for (const c of this._components.slice()) this._refreshComponent(c);
+    if (this._components.length > 0) for (const c of this._components.slice()) this._refreshComponent(c);
   }
 }

@@ -26,8 +26,10 @@ export class FastArray<T> {
     this.list[this._length] = undefined;
   }
 
+  /** Empties the list, keeping its storage for the next fill. */
   clear(): void {
-    this.list = [];
+    const list = this.list;
+    for (let i = 0; i < this._length; i++) list[i] = undefined;
     this._length = 0;
   }
 

@@ -31,6 +31,8 @@ export class TTUtils {
   /** Video shares rewarded today. */
   dailyShardTimes = 0;
   recorderPlaying = false;
+  /** Marks of the recording to clip; a battle's start clears them. */
+  readonly clipIndexList: number[] = [];
 
   private recorder: GameRecorder | null = null;
   private shareTimer: TSTimer | null = null;

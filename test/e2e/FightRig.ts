@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { DataRig, type DataRigOptions } from '@test/harness/DataRig';
 import type * as ResLoaderModule from '@src/asset/ResLoader';
 import type * as FightModule from '@src/system/fight/FightManager';
@@ -11,6 +12,19 @@ export interface FightRigOptions extends DataRigOptions {
   seed?: number;
   /** The battle scene's prefab text in place of the asset. */
   stageRoot?: string;
+  /**
+   * Keep the fixtures' opening card (constant 320), learned at every new battle. Off by default: most tests
+   * look at one rule, and the cannon the card hires would fire into it.
+   */
+  openingCard?: boolean;
+}
+
+const CONSTANTS = 'SystemParameterConfigM';
+
+/** The fixtures' constants without the opening card's row. */
+function withoutOpeningCard(): unknown[] {
+  const rows = JSON.parse(readFileSync(`assets/data/${CONSTANTS}.json`, 'utf8')) as Array<{ m_iID: number }>;
+  return rows.filter((row) => row.m_iID !== 320);
 }
 
 /** A client with every table read and the battle scene built; starts battles and steps them. */
@@ -38,7 +52,9 @@ export class FightRig {
   }
 
   static async boot(opts: FightRigOptions = {}): Promise<FightRig> {
-    const data = await DataRig.boot({ seeds: { gameplay: opts.seed ?? 1, cosmetic: 2 }, ...opts });
+    const tables = { ...opts.tables };
+    if (!opts.openingCard && !(CONSTANTS in tables)) tables[CONSTANTS] = withoutOpeningCard();
+    const data = await DataRig.boot({ seeds: { gameplay: opts.seed ?? 1, cosmetic: 2 }, ...opts, tables });
     const h = data.h;
     if (opts.stageRoot !== undefined)
       h.platform.assets.overrides.set('misc/stageRoot.lh', new TextEncoder().encode(opts.stageRoot));
@@ -50,6 +66,7 @@ export class FightRig {
     const { FightStartParam } = await h.import<typeof StartModule>('@src/system/fight/FightStartParam');
     const { FightTest } = await h.import<typeof TestModule>('@src/system/fight/FightTest');
     FightManager.instance.init();
+    FightManager.instance.journal = true;
     return new FightRig(data, FightManager.instance, FightManager, FightStartParam, FightTest);
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FightRig } from '@test/e2e/FightRig';
-import { AIMED, CRAB, UNITS, grantPartner, skillBattle, skillRow } from '@test/e2e/SkillRig';
+import { AIMED, UNITS, hitField } from '@test/e2e/SkillRig';
 import type { BattleUnitCfg } from '@src/system/data/BattleData';
 
 const boot = FightRig.perTest(afterEach);
@@ -15,20 +15,7 @@ const SHARD = {
   m_iDamageRate: 0,
 };
 
-async function field() {
-  const r = await skillBattle(boot, [skillRow({ m_iID: 1, m_iElementType: 1 })], {
-    tables: { BattleUnitM: [...UNITS, AIMED, SHARD] },
-  });
-  const fm = r.fm;
-  const s = grantPartner(r, 1);
-  const H = fm.heroSkillProp;
-  H.critProb = -500; // no crit unless a case asks
-  const shot = (fields: Partial<BattleUnitCfg> = {}, attack = 100) =>
-    fm.createBattleUnit({ ...AIMED, ...fields }, 375, 1000, 0, -1, 0, 1, attack, s);
-  const enemy = (fields: Partial<BattleUnitCfg> = {}, hp = 1000, row: BattleUnitCfg = CRAB) =>
-    fm.createBattleUnit({ ...row, ...fields }, 375, 500, 0, 0, 1, hp, 1);
-  return { r, fm, s, H, shot, enemy };
-}
+const field = () => hitField(boot, [SHARD]);
 
 describe('a hit', () => {
   it('lands as its rules say (table)', async () => {

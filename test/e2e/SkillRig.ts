@@ -74,3 +74,26 @@ export function grantPartner(r: FightRig, id: number): FightSkillBase {
   if (!r.fm.addSkill(id)) throw new Error('no partner skill ' + id);
   return r.fm.heroSkillProp.getPartnerSkill(id)!;
 }
+
+/**
+ * A paused battle with one lightning partner skill (id 1) shooting aimed shells, no crit unless a case asks;
+ * `shot` makes a shell of the skill at (375, 1000), `enemy` a monster at (375, 500).
+ */
+export async function hitField(
+  boot: (opts?: FightRigOptions) => Promise<FightRig>,
+  extraUnits: BattleUnitCfg[] = [],
+  tables: Record<string, unknown> = {},
+) {
+  const r = await skillBattle(boot, [skillRow({ m_iID: 1, m_iElementType: 1 })], {
+    tables: { BattleUnitM: [...UNITS, AIMED, ...extraUnits], ...tables },
+  });
+  const fm = r.fm;
+  const s = grantPartner(r, 1);
+  const H = fm.heroSkillProp;
+  H.critProb = -500;
+  const shot = (fields: Partial<BattleUnitCfg> = {}, attack = 100) =>
+    fm.createBattleUnit({ ...AIMED, ...fields }, 375, 1000, 0, -1, 0, 1, attack, s);
+  const enemy = (fields: Partial<BattleUnitCfg> = {}, hp = 1000, row: BattleUnitCfg = CRAB) =>
+    fm.createBattleUnit({ ...row, ...fields }, 375, 500, 0, 0, 1, hp, 1);
+  return { r, fm, s, H, shot, enemy };
+}

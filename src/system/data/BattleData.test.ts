@@ -45,6 +45,7 @@ describe('battle tables', () => {
       [10002, 1],
       [10003, 1],
       [10004, 1],
+      [10005, 1],
     ]);
     expect(b.getBattleStrength(10001, 2)?.m_szDesc).toBe('连射（强化）');
     expect([b.getBattleStrength(10001, 3), b.getBattleStrength(99999, 1)]).toEqual([undefined, null]);

@@ -1,9 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FightRig } from '@test/e2e/FightRig';
 import type * as TimeModule from '../../common/Time';
 import type * as DefinesModule from '../../defines';
 import type { StageMonsterCfg } from '../data/StageData';
 import type * as MainViewModule from '../main/view/MainView';
+import type * as AudioModule from '../../audio/AudioManager';
+import type * as TTModule from '../../wx/tt';
+import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 
 const boot = FightRig.perTest(afterEach);
 
@@ -103,6 +107,9 @@ describe('modes and floors', () => {
     const fm = r.fm;
     await r.start({ sceneId: 5, pinId: 300, pinDiff: 1 });
     expect([fm.mode, fm.endTime, fm.fightScoreCheck.upSkillTimes]).toEqual([1, 0, 7]);
+    // the 2-of-4 choice opens when the boat has entered, and again on the next floor
+    expect([fm.choiceView.opens, fm.upgradeView.opens]).toEqual([1, 0]);
+    fm.choiceView.close();
     const config = fm.curStage!.config;
     r.killEnemies();
     await r.h.advance(100);
@@ -113,6 +120,7 @@ describe('modes and floors', () => {
       'floor 2',
       2,
     ]);
+    expect(fm.choiceView.opens).toBe(2);
     // the new floor's creators count from the battle clock when the floor began
     const from = fm.waveCreators[0].nextCreateTimeAt - 5;
     expect(from).toBeGreaterThan(0);
@@ -166,19 +174,18 @@ describe('rage', () => {
     const fm = r.fm;
     await r.start({ sceneId: 2, pinId: 200, pinDiff: 2 });
     expect(fm.curStage!.rageTime).toBe(60);
+    const bosses = () => Array.from({ length: fm.enemyList.length }, (_, i) => fm.enemyList.get(i));
+    const raging = () => bosses().filter((u) => u.getBuff(2) !== null);
     fm.now = 59.9;
     await r.h.advance(16);
-    expect(fm.hits.buffs).toEqual([]);
+    expect(raging()).toEqual([]);
     fm.now = 60;
     await r.h.advance(16);
-    const bosses = fm.hits.buffs.map(([id]) => id);
-    expect(fm.hits.buffs).toEqual(bosses.map((id) => [id, 2]));
-    expect(bosses).toHaveLength(2);
+    expect(raging()).toHaveLength(2);
     expect(r.h.texts('log').filter((t) => t.endsWith(' - enter rage mode'))).toHaveLength(2);
     const boss = fm.createBattleUnit(r.data.G.DataMgr.battleData.getUnit(1003)!, 300, 0, 0, 0, 1, 100, 1);
     await r.h.advance(200);
-    expect(fm.hits.buffs.map(([id]) => id)).not.toContain(boss.id);
-    expect(fm.hits.buffs).toHaveLength(2);
+    expect([raging().length, boss.getBuff(2)]).toEqual([2, null]);
   });
 });
 
@@ -329,6 +336,67 @@ describe('test set-ups', () => {
   });
 });
 
+describe('cards at the start', () => {
+  /** Hull skill 3 of hull 1 carrying the given entries, and the boat record that uses it. */
+  async function withHullEntries(entries: Array<[number, number, number]>) {
+    const hulls = JSON.parse(readFileSync('assets/data/HullSkillCfgM.json', 'utf8')) as Array<{
+      m_ucID: number;
+    }>;
+    const list = entries.map(([type, param, value]) => ({ m_iType: type, m_iParam: param, m_iValue: value }));
+    const r = await boot({
+      openingCard: true,
+      tables: { HullSkillCfgM: hulls.map((h) => (h.m_ucID === 3 ? { ...h, m_astEntryList: list } : h)) },
+    });
+    r.data.G.DataMgr.boatData.boatPanelRsp = {
+      m_ucHullID: 1,
+      m_ucHullLevel: 1,
+      m_aucHullSkillLevel: [1, 1, 1, 1],
+      m_ucHullActiveFlag: 1,
+    };
+    return r;
+  }
+  const START = [10001, 10002, 10003, 10004, 10006].map((id): [number, number, number] => [476, id, 1]);
+
+  it('a new battle learns the opening card, then at most four of 476, enhanced under 301; each card once', async () => {
+    const r = await withHullEntries([...START, [301, 10001, 1]]);
+    const fm = r.fm;
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    expect(fm.learnedCard).toEqual([10005, 10001, 10002, 10003, 10004]);
+    // 10001's enhanced row gives 2000
+    expect(fm.strength.entries.filter(([, type]) => type === 4)).toEqual([
+      [100001, 4, 2000],
+      [100001, 4, 1000],
+      [100001, 4, 1000],
+      [100002, 4, 1000],
+    ]);
+    expect([fm.heroSkillProp.skillCount, fm.fightView.skillListRefreshes]).toEqual([1, 1]);
+    fm.learnSkillUpItem(10001);
+    fm.learnSkillUpItem(77);
+    expect(r.h.texts('error')).toEqual(['强化词条添加失败：10001', '强化词条不存在：77']);
+    expect(fm.learnedCard).toHaveLength(5);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with 428 %s a new battle offers %i card once the boat has entered', async (select, offers) => {
+    const r = await withHullEntries(select ? [[428, 0, 1]] : []);
+    const fm = r.fm;
+    fm.load(r.param({ sceneId: 1, pinId: 200, pinDiff: 1 }));
+    expect([fm.fightScoreCheck.upSkillTimes, fm.upgradeView.opens]).toEqual([offers, 0]);
+    await r.h.advance(1100);
+    expect([fm.upgradeView.opens, fm.choiceView.opens]).toEqual([offers, 0]);
+  });
+
+  it('a test battle learns its listed cards (0 the opening one) and skips ids without a card', async () => {
+    const r = await withHullEntries(START);
+    r.FightTest.isTest = true;
+    r.FightTest.testSkills = [0, 10004, 555];
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    expect([r.fm.learnedCard, r.h.texts('error')]).toEqual([[10005, 10004], []]);
+  });
+});
+
 describe('off the field', () => {
   it('a missile leaving the field is recycled; a monster never is', async () => {
     const r = await boot({ tables: { StageMonsterConfigM: [wave(1, 1, { m_iStartTime: 900000 })] } });
@@ -448,5 +516,58 @@ describe('back to the main screen', () => {
     expect([r.fm.loaded, r.fm.hero, r.data.G.Uimgr.getForm(MainView) !== null]).toEqual([false, null, true]);
     expect(results).toEqual([200]);
     expect(r.data.faults()).toEqual([]);
+  });
+});
+
+describe('host steps at start and tear-down', () => {
+  it('the set-up stops the music before playing the battle music; the tear-down stops it', async () => {
+    const r = await boot();
+    const { AudioManager } = await r.h.import<typeof AudioModule>('@src/audio/AudioManager');
+    const audio = AudioManager.instance;
+    const calls: string[] = [];
+    const stop = audio.stopBGM.bind(audio);
+    const play = audio.playBGM.bind(audio);
+    audio.stopBGM = () => (calls.push('stop'), stop());
+    audio.playBGM = (path: string) => (calls.push(path), play(path));
+    audio.playBGM('sound/bgm/main.mp3');
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    expect(r.h.engine.sound.musicChannel?.url).toBe('sound/bgm/BGM_Scene_Shamo_B.mp3');
+    r.fm.destroy();
+    expect(calls).toEqual(['sound/bgm/main.mp3', 'stop', 'sound/bgm/BGM_Scene_Shamo_B.mp3', 'stop']);
+    expect(r.h.engine.sound.musicChannel).toBeNull();
+  });
+
+  it.each([
+    { tv: true, seaShown: false, masks: [false, true] },
+    { tv: false, seaShown: true, masks: [] },
+  ])(
+    'TV build $tv: the sea backdrop shown $seaShown, the navigation mask $masks',
+    async ({ tv, seaShown, masks }) => {
+      const r = await boot({ host: { tvNavigation: tv } });
+      const ui = r.data.G.Uimgr;
+      const calls: boolean[] = [];
+      const set = ui.enableTelevisionMask.bind(ui);
+      ui.enableTelevisionMask = (on: boolean) => (calls.push(on), set(on));
+      const sea = r.fm.stageRoot!.getChildByName('seaBg');
+      expect(sea?.active).toBe(seaShown);
+      await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+      expect(calls).toEqual(masks.slice(0, 1));
+      r.fm.destroy();
+      expect(calls).toEqual(masks);
+    },
+  );
+
+  it('on Douyin a start clears the clip marks and records 300 s at (0, 0); elsewhere nothing records', async () => {
+    const r = await boot({ host: { adapter: 'tt' } });
+    const { TTUtils } = await r.h.import<typeof TTModule>('@src/wx/tt');
+    TTUtils.ins.clipIndexList.push(3, 4);
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    const host = r.h.host as FakeHostPort;
+    expect(host.called('recorder.start').map((c) => c.args)).toEqual([[{ duration: 300, x: 0, y: 0 }]]);
+    expect(TTUtils.ins.clipIndexList).toEqual([]);
+    const plain = await boot();
+    await plain.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    expect((plain.h.host as FakeHostPort).called('recorder.start')).toEqual([]);
+    expect(plain.h.texts('log').filter((t) => t.includes('视频录制'))).toEqual([]);
   });
 });

@@ -5,12 +5,14 @@ import { EngineEvent } from '@engine/EngineEvent';
 import type { Node } from '@engine/Node';
 import { Prefab } from '@engine/Prefab';
 import { Sprite } from '@engine/Sprite';
-import { AppParts } from '../../AppParts';
+import { AudioManager } from '../../audio/AudioManager';
 import { FastArray } from '../../common/FastArray';
 import { ObjectPool } from '../../common/ObjectPool';
 import { Time } from '../../common/Time';
 import { defines } from '../../defines';
 import { uts } from '../../uts/uts';
+import { env } from '../../wx/env';
+import { TTUtils } from '../../wx/tt';
 import type { BattleSkillCfg, BattleUnitCfg } from '../data/BattleData';
 import type { SkillStrengCfg } from '../data/SkillCfgLoader';
 import { PropMerger } from '../utils/PropMerger';
@@ -30,7 +32,9 @@ import { MergePropUtil } from '../utils/MergePropUtil';
 import { FakeFightAIManager } from './fake/FakeFightAIManager';
 import { FakeFightBlood } from './fake/FakeFightBlood';
 import { FakeFightBoat } from './fake/FakeFightBoat';
+import { FakeFightBossReward } from './fake/FakeFightBossReward';
 import { FakeFightBossWarning } from './fake/FakeFightBossWarning';
+import { FakeFightCardChoice } from './fake/FakeFightCardChoice';
 import { FakeFightEffect } from './fake/FakeFightEffect';
 import { FakeFightFloatNum } from './fake/FakeFightFloatNum';
 import { FakeFightHit } from './fake/FakeFightHit';
@@ -42,7 +46,9 @@ import { FakeFightStrength } from './fake/FakeFightStrength';
 import { FakeFightView } from './fake/FakeFightView';
 import { FightColliderLayerManager } from './FightColliderLayerManager';
 import { FightHeroSkillAndProp } from './FightHeroSkillAndProp';
+import { FightPetProp } from './FightPetProp';
 import type { FightPropBase } from './FightPropBase';
+import type { FightShareProp } from './FightShareProp';
 import { FightSkillBase, type FightSkillHost, type SkillTarget } from './skill/FightSkillBase';
 import { FightSkillManager } from './skill/FightSkillManager';
 import { FightGameSpeed } from './FightGameSpeed';
@@ -142,9 +148,19 @@ export class FightManager implements FightSkillHost {
   readonly strength = new FakeFightStrength(this);
   readonly fightView = new FakeFightView();
   readonly bossWarning = new FakeFightBossWarning();
+  readonly bossReward = new FakeFightBossReward();
+  /** The level-up offer of mode 0. */
+  readonly upgradeView = new FakeFightCardChoice();
+  /** The 2-of-4 choice of the other modes. */
+  readonly choiceView = new FakeFightCardChoice();
   readonly partners: FakeFightSlot[] = [];
   readonly pets: FakeFightSlot[] = [];
-  /** The waves' monsters of this battle as "id:row@x,y", for checking a seeded replay. */
+  /**
+   * Keep the journals tests read (spawns, hits, contacts). Off in a real battle: they would grow for the whole
+   * battle and cost a string or a record per hit.
+   */
+  journal = false;
+  /** With `journal`: the waves' monsters of this battle as "id:row@x,y", for checking a seeded replay. */
   readonly spawnLog: string[] = [];
 
   stageRoot: Sprite | null = null;
@@ -225,6 +241,10 @@ export class FightManager implements FightSkillHost {
     this.order('wallLeft', 4999);
     this.order('wallRight', 4999);
     this.order('bg', -20000);
+    if (G.isTelevision) {
+      const sea = this.find('seaBg');
+      if (sea) hide(sea);
+    }
   }
 
   /** A named element of the scene, or null after "找不到节点：". */
@@ -255,6 +275,7 @@ export class FightManager implements FightSkillHost {
 
   /** Starts a battle from its start record. */
   load(param: FightStartParam): void {
+    if (G.isTelevision) G.Uimgr.enableTelevisionMask(false);
     this.boat.setSkin(n(G.DataMgr.boatData.boatPanelRsp?.m_ucHullID));
     FightStartParam.startParamCache = null;
     this.startParam = param;
@@ -305,6 +326,7 @@ export class FightManager implements FightSkillHost {
     const stage = this.curStage!;
     const param = this.startParam!;
     uts.log('开始关卡:' + stage.id);
+    AudioManager.instance.stopBGM();
     G.Uimgr.closeForm(MainView);
     G.Uimgr.closeLayerForms(3);
     G.Uimgr.closeLayerForms(2);
@@ -314,32 +336,35 @@ export class FightManager implements FightSkillHost {
     this.finished = false;
     this.heroConfig = G.DataMgr.battleData.getUnit(HERO_UNIT) ?? null;
     this.setStageActive(true);
-    if (stage.config) AppParts.audio.playBGM('sound/bgm/BGM_Scene_Shamo_B.mp3');
+    if (stage.config) AudioManager.instance.playBGM('sound/bgm/BGM_Scene_Shamo_B.mp3');
     this.listen(true);
     uts.log('start battle');
-    const merger = MergePropUtil.updateHeroAllProp();
+    // a merger of the battle's own: a screen refreshing the shared one mid-battle changes nothing here
+    const merger = MergePropUtil.updateHeroAllProp(new PropMerger());
     const attack = MergePropUtil.getHeroAttack(merger);
     const hp = merger.getBasicPropValue(1) + merger.getStrengthProp(215);
-    this.heroSkillProp = new FightHeroSkillAndProp(merger, FightManager.skillMgr, attack);
-    this.heroSkillProp.calProp(merger);
-    this.strength.clear();
-    this.strength.applyMerger(merger);
-    this.hpTriggers.length = 0;
-    for (const id of merger.getStrengthParams(483) ?? []) {
-      const skill = this.heroSkillProp.getBoatSkill(id);
-      if (skill) this.hpTriggers.push({ count: 0, share: merger.getStrengthProp(483, id) / 10000, skill });
-      else uts.logError('error skill:' + id);
-    }
+    const skills = (this.heroSkillProp = new FightHeroSkillAndProp(merger, FightManager.skillMgr, attack));
     if (this.heroConfig) {
       this.hero = this.createBattleUnit(this.heroConfig, HERO_X, HERO_Y, 0, 0, 0, Math.max(1, hp), attack);
     }
     for (const p of this.partners) p.setVisible(true);
+    this.addPets(merger, attack);
+    skills.onHitAddBuffs = merger.getStrengthParams(506);
+    skills.calProp(merger);
+    this.strength.clear();
+    this.strength.applyMerger(merger);
+    this.hpTriggers.length = 0;
+    for (const id of merger.getStrengthParams(483) ?? []) {
+      const skill = skills.getBoatSkill(id);
+      if (skill) this.hpTriggers.push({ count: 0, share: merger.getStrengthProp(483, id) / 10000, skill });
+      else uts.logError('error skill:' + id);
+    }
     this.fightScoreCheck.onStart();
-    if (FightTest.isTest) this.testSetup();
+    if (FightTest.isTest) this.testSetup(merger);
     else if (param.version === 0) {
       this.isNewGame = true;
       this._loadStage(true);
-      this.learnFirstCard(merger);
+      this.learnStartCards(merger, 4);
     } else {
       // resuming a saved battle belongs to the saved-battle feature; its waves come back here
       for (const saved of param.waves ?? []) {
@@ -361,23 +386,50 @@ export class FightManager implements FightSkillHost {
       data.kaifuhuodongData.isPermanent(2)
     )
       this.fightView.onClickSpeed();
+    if (env.platKeyword === 2) this.startRecorder();
+  }
+
+  /** The Douyin screen recording of the battle, whose last seconds become the shareable clip. */
+  private startRecorder(): void {
+    const tt = TTUtils.ins;
+    tt.clipIndexList.length = 0;
+    tt.gameRecorderManager?.start({ duration: 300, x: 0, y: 0 });
+  }
+
+  /** The deployed pets, each with its own merger (and the hero's under 1044), into the pet slots in order. */
+  private addPets(heroMerger: PropMerger, heroAttack: number): void {
+    const { skillData, thingData } = G.DataMgr;
+    const uids = skillData.petFightInfo?.m_aiUidList;
+    if (!Array.isArray(uids)) return;
+    for (let i = 0; i < 2; i++) {
+      const uid = n(uids[i]);
+      const pet = uid > 0 ? thingData.getPetBagItemByUID(uid) : undefined;
+      if (!pet) continue;
+      const petMerger = MergePropUtil.updatePetAllProp(uid, new PropMerger());
+      const prop = new FightPetProp(petMerger, heroMerger);
+      const attack = MergePropUtil.getPetAttack(uid, heroAttack, heroMerger, petMerger);
+      this.addPetSkill(n(pet.m_iID), attack, prop);
+    }
   }
 
   private boatEntrance(): void {
-    if (this.isNewGame && this.mode === 0) this.fightSave.save();
+    if (this.isNewGame && this.mode === 0) {
+      if (this.heroSkillProp.startSelectSkill) this.fightScoreCheck.upSkillTimes++;
+      this.fightSave.save();
+    }
     const stage = this.curStage;
     this.boat.playEntrance(() => {
       if (this.curStage !== stage || !stage) return;
       this._loaded = true;
       this.heroSkillProp.start();
       this.checkCreateMonster();
+      if (this.mode !== 0 && this.fightScoreCheck.upSkillTimes > 0) this.choiceView.open();
     });
   }
 
-  private testSetup(): void {
+  private testSetup(merger: PropMerger): void {
     this._stageHp = 100;
     const battle = G.DataMgr.battleData;
-    const bag = (row: BattleUnitCfg) => this.heroSkillProp.getShareProp(row.m_iID);
     const rand = Engine.ins.random.gameplay;
     if (FightTest.testName === 'monster') {
       battle.getMonsters().forEach((row, i) => {
@@ -393,6 +445,7 @@ export class FightManager implements FightSkillHost {
       for (let r = 0; r < 55; r++)
         for (let c = 0; c < 21; c++) this.placeStill(row, (FIELD_W * c) / 20, 20 * r);
       this.placeStill(row, 375, 1100);
+      if (FightTest.testSkills.length > 0) this.learnTestCards(merger);
       return;
     }
     if (FightTest.testMonsters.length > 0) {
@@ -405,9 +458,10 @@ export class FightManager implements FightSkillHost {
         const r = n(row.m_iCollisionRadius);
         const x = r + rand.random() * (FIELD_W - 2 * r);
         this.createBattleUnit(row, x, 0, 0, 0, 1, 200000, 1);
-        void bag;
       }
     } else this.makeCreators();
+    if (FightTest.testSkills.length > 0) this.learnTestCards(merger);
+    else this.learnStartCards(merger, Infinity);
   }
 
   private placeStill(row: BattleUnitCfg, x: number, y: number): void {
@@ -489,7 +543,7 @@ export class FightManager implements FightSkillHost {
             null,
             cfg,
           );
-          this.spawnLog.push(`${unit.id}:${row.m_iID}@${x.toFixed(3)},${y.toFixed(3)}`);
+          if (this.journal) this.spawnLog.push(`${unit.id}:${row.m_iID}@${x.toFixed(3)},${y.toFixed(3)}`);
           this.fightScoreCheck.bornMonsterNum++;
           if (unit.isBoss) {
             this.fightScoreCheck.bornBossNum++;
@@ -571,8 +625,9 @@ export class FightManager implements FightSkillHost {
     const skills = G.DataMgr.skillData;
     const upgrade = skills.getSkillStrengthCfg(id, skills.getSkillLevel(id)) ?? null;
     const added = this.heroSkillProp.addSkill(row, upgrade, this.partners[index] ?? null);
+    this.fightView.refreshSkillList();
     for (const card of this.heroSkillProp.getShareProp(id).skillLinkCards)
-      if (!this.learnedCard.includes(card)) this.learnSkillCard(card);
+      if (!this.learnedCard.includes(card)) this.learnSkillUpItem(card);
     return added;
   }
 
@@ -600,19 +655,49 @@ export class FightManager implements FightSkillHost {
   /** Boat skills used each time the boat has lost their share of its hit points. */
   readonly hpTriggers: Array<{ count: number; share: number; skill: FightSkillBase }> = [];
 
-  /** The card offer comes with its feature; until then a card is recorded and its entries applied. */
-  learnSkillCard(card: number): void {
+  /**
+   * Learns one card at its enhanced level when strength 301 names it, applying its entries. The card pool
+   * and offers come with their feature; until then a card already learned stands for one outside the pool.
+   */
+  learnSkillUpItem(card: number): void {
+    const level = this.heroSkillProp.merger.hasStrengthParam(301, card) ? 2 : 1;
+    const row = G.DataMgr.battleData.getBattleStrength(card, level);
+    if (!row) {
+      uts.logError('强化词条不存在：' + card);
+      return;
+    }
+    if (this.learnedCard.includes(card)) {
+      uts.logError('强化词条添加失败：' + card);
+      return;
+    }
     this.learnedCard.push(card);
-    const row = G.DataMgr.battleData.getBattleStrength(card, 1);
-    if (row) this.strength.onProcessStrength(row);
+    this.strength.onProcessStrength(row);
   }
 
   /** The opening card: constant 320, or the last value of grouped 475 when above 0. */
-  private learnFirstCard(merger: PropMerger): void {
+  private firstCard(merger: PropMerger): number {
     const group = merger.getValueList(475);
     const last = group && group.length > 0 ? group[group.length - 1] : 0;
-    const card = last > 0 ? last : (G.DataMgr.constData.getValueById(320) ?? 0);
-    if (card > 0) this.learnSkillCard(card);
+    return last > 0 ? last : (G.DataMgr.constData.getValueById(320) ?? 0);
+  }
+
+  /** The opening card, then at most `max` cards of strength 476. */
+  private learnStartCards(merger: PropMerger, max: number): void {
+    const first = this.firstCard(merger);
+    if (first > 0) this.learnSkillUpItem(first);
+    const extra = merger.getStrengthParams(476) ?? [];
+    for (let i = 0; i < extra.length && i < max; i++) this.learnSkillUpItem(extra[i]);
+  }
+
+  /** A test battle's listed cards; 0 stands for the opening card. */
+  private learnTestCards(merger: PropMerger): void {
+    const battle = G.DataMgr.battleData;
+    for (const id of FightTest.testSkills) {
+      const card = id === 0 ? this.firstCard(merger) : id;
+      // a listed id without a card row is no card of this battle: nothing to learn
+      if (card > 0 && battle.getBattleStrength(card, 1) && !this.learnedCard.includes(card))
+        this.learnSkillUpItem(card);
+    }
   }
 
   getShareProp(id: number) {
@@ -842,6 +927,7 @@ export class FightManager implements FightSkillHost {
       crit = (P.fullHpCrit > 0 && t.hp >= t.maxHp) || P.critProb + 500 > FightMathUtil.randomInt(0, 10000);
       if (t.hp > t.maxHp * 0.7) add += P.damageAdd70;
       if (this.fightScoreCheck.battleLevel <= 5) add += P.damageAdd5Wave;
+      if (P.debuffDmgAdd > 0 && t.hasDebuff()) add += P.debuffDmgAdd;
       if (t.isBoss) add += P.damageAddBOSS;
       if (P.damageRandom > 0) add += FightMathUtil.randomInt(-2000, P.damageRandom);
       if (P.damageSkillCntAdd > 0) add += (H.skillCount - 1) * P.damageSkillCntAdd;
@@ -857,6 +943,7 @@ export class FightManager implements FightSkillHost {
         extra += Math.min((H.shareExtraHpPer / 10000) * t.maxHp, (H.shareExtraHpLimit / 10000) * base);
       if (crit && P.critExtraHpPer > 0)
         extra += Math.min((P.critExtraHpPer / 10000) * t.maxHp, (P.critExtraHpLimit / 10000) * base);
+      if (t._buffs.length > 0) add += this.buffBonus(P, B, t);
       if (B && B.penetrateDamage10000 > 0)
         add += Math.min(a.penetrateTimes, B.penetrateDamageLimit) * B.penetrateDamage10000;
     }
@@ -902,7 +989,7 @@ export class FightManager implements FightSkillHost {
       if (hero && H.lowHpAvoidTime > 0 && H.lowHpAvoidTimeAt === 0 && hero.hp < hero.maxHp * 0.25)
         H.lowHpAvoidTimeAt = this.now;
       if (H.lowHpAvoidTimeAt > 0 && this.now - H.lowHpAvoidTimeAt <= H.lowHpAvoidTime) D = 0;
-      if (H.onHitAddBuffs && !a.isDead) for (const b of H.onHitAddBuffs) this.hits.addBuff(a, b);
+      if (H.onHitAddBuffs && !a.isDead) for (const b of H.onHitAddBuffs) a.addBuff(b);
     }
     if (!Number.isFinite(D)) {
       uts.logError(
@@ -919,6 +1006,7 @@ export class FightManager implements FightSkillHost {
     else if (t.extraProp.dp > 0) {
       t.extraProp.dp--;
       D = 0;
+      if (t.extraProp.dp === 0) t.removeDPBuffs();
     } else if (t.extraProp.invincible > 0) D = 0;
     t.hit(this.mode === 3 && t.isBoss ? 0 : D, n(ar?.m_iElementType));
     if (skill) {
@@ -947,7 +1035,8 @@ export class FightManager implements FightSkillHost {
     if (t === hero) this.numberAt(t, 3, 0.5, String(D));
     else if (!onHero && D > 0)
       this.numberAt(t, instant ? 5 : crit ? 2 : 0, 0.5, instant ? 'Bang' : String(D));
-    this.hitLog.push(a.id + '>' + t.id + ':' + D + (crit ? 'c' : '') + (instant ? 'k' : ''));
+    if (this.journal)
+      this.hitLog.push(a.id + '>' + t.id + ':' + D + (crit ? 'c' : '') + (instant ? 'k' : ''));
     if (!t.isDead) return;
     if (t === hero) {
       uts.log('玩家死亡，游戏结束');
@@ -956,8 +1045,10 @@ export class FightManager implements FightSkillHost {
     if (!onHero) {
       const sc = this.fightScoreCheck;
       if (P.killRecoverHp > 0) hero?.treat(P.killRecoverHp);
-      if (t.isBoss && P.killBossRecoverHpPer > 0 && hero)
-        hero.treat((hero.maxHp * P.killBossRecoverHpPer) / 10000);
+      if (t.isBoss) {
+        if (P.killBossRecoverHpPer > 0 && hero) hero.treat((hero.maxHp * P.killBossRecoverHpPer) / 10000);
+        this.procesBossDead();
+      }
       if (skill && skill.isCasting && skill.shareProp.killAddCastTimes > 0)
         skill.addCastTime(skill.shareProp.killAddCastTimes / 1000);
       if (B && B.killReduceAllCD > 0) H.reduceCD10000(B.killReduceAllCD);
@@ -971,7 +1062,41 @@ export class FightManager implements FightSkillHost {
           if (instant) sc.instantKilledBossNum++;
         }
       }
+      const left = t.getDeadBuffUnitId();
+      if (left > 0) a._generateUnit(left, 1, t);
     }
+  }
+
+  /** The conditional bonuses on a target by the kinds of buff it carries. */
+  private buffBonus(P: FightPropBase, B: FightShareProp | null, t: FightUnitBase): number {
+    const H = this.heroSkillProp;
+    let add = 0;
+    if (t.hasBuffType(3)) {
+      const b = B ? B.attackFrozen10000 : 0;
+      if (b > 0 || P.attackFrozen10000 > 0) add += b + P.attackFrozen10000;
+    }
+    if (t.hasBuffType(2)) {
+      const sum = (B ? B.attackParalysis10000 : 0) + P.attackParalysis10000 + H.shareParalysis10000;
+      if (sum > 0) add += sum;
+    }
+    if (t.hasBuffType(4)) {
+      const b = B ? B.attackStun10000 : 0;
+      if (b !== 0 || P.attackStun10000 !== 0) add += b + P.attackStun10000;
+    }
+    if (t.hasBuffType(1) && P.attackAcid10000 !== 0) add += P.attackAcid10000;
+    return add;
+  }
+
+  /** A boss fell: the reward roulette opens in mode 0 while the battle goes on and an enemy still lives. */
+  procesBossDead(): void {
+    if (this.mode !== 0 || (this.creators.length === 0 && this.enemyList.length === 0)) return;
+    const hero = this.hero;
+    if (!hero || hero.hp <= 0) return;
+    for (let i = 0; i < this.enemyList.length; i++)
+      if (!this.enemyList.get(i).isDead) {
+        this.bossReward.open();
+        return;
+      }
   }
 
   /** A floating number; none while more than 600 are alive. */
@@ -984,7 +1109,7 @@ export class FightManager implements FightSkillHost {
     text: string,
   ): void {
     if (this.floatNums.length > 600) return;
-    this.floatNums.add(new FakeFightFloatNum(x, y + scale / 2, style, duration, text));
+    this.floatNums.add(FakeFightFloatNum.create(x, y + scale / 2, style, duration, text));
   }
 
   private numberAt(u: FightUnitBase, style: number, duration: number, text: string): void {
@@ -994,7 +1119,7 @@ export class FightManager implements FightSkillHost {
     } else this.createTextFlyEffectAt(u.position.x, u.position.y, style, duration, u.getEffectScale(), text);
   }
 
-  /** Every hit of this battle as "attacker>target:damage", c for critical, k for an instant kill. */
+  /** With `journal`: every hit of this battle as "attacker>target:damage", c for critical, k for an instant kill. */
   readonly hitLog: string[] = [];
 
   private distance(a: FightUnitBase, b: FightUnitBase): number {
@@ -1004,7 +1129,7 @@ export class FightManager implements FightSkillHost {
   /** A contact: the layers' pair rule says who hits whom. */
   onElementCollide(self: FightUnitBase, other: FightUnitBase, enter: boolean): void {
     if (!enter) return;
-    this.hits.onElementCollide(self, other);
+    if (this.journal) this.hits.onElementCollide(self, other);
     const type = FightColliderLayerManager.getCollideAB(self.colliderLayer, other.colliderLayer);
     if (type === 2 || type === 3) this.collideOnce(self, other, self.skill as FightSkillBase | null, 0);
     if (type === 3) this.collideOnce(other, self, other.skill as FightSkillBase | null, 0);
@@ -1100,17 +1225,22 @@ export class FightManager implements FightSkillHost {
 
   private modeStep(): void {
     const stage = this.curStage;
+    const choices = this.fightScoreCheck.upSkillTimes > 0 && (this.hero?.hp ?? 0) > 0;
     if (this.mode === 0) {
+      if (choices) this.upgradeView.open();
       if (!this.isRage && stage && stage.rageTime > 0 && this.now > stage.rageTime) {
         this.isRage = true;
         for (let i = 0; i < this.enemyList.length; i++) {
           const u = this.enemyList.get(i);
           if (!u.isBoss) continue;
-          this.hits.addBuff(u, n(stage.config?.m_iRageBuff));
+          u.addBuff(n(stage.config?.m_iRageBuff));
           uts.log('enter rage mode');
         }
       }
-    } else if ((this.mode === 2 || this.mode === 3) && this.now >= this.endTime) this.finish(true);
+    } else if (this.mode === 3) {
+      if (choices) this.choiceView.open();
+      if (this.now >= this.endTime) this.finish(true);
+    } else if (this.mode === 2 && this.now >= this.endTime) this.finish(true);
   }
 
   private finish(win: boolean): void {
@@ -1139,6 +1269,7 @@ export class FightManager implements FightSkillHost {
     stage.wave = G.DataMgr.stageData.getStageMonsterConfig(param.sceneId) ?? [];
     this._loadStage(false);
     this.fightView.updatePinName(String(next.m_szName ?? ''));
+    if (this.fightScoreCheck.upSkillTimes > 0) this.choiceView.open();
   }
 
   pauseGame(on: boolean, reason = 0): void {
@@ -1184,6 +1315,7 @@ export class FightManager implements FightSkillHost {
 
   /** Tears the battle down and empties the saved battle. */
   destroy(): void {
+    if (G.isTelevision) G.Uimgr.enableTelevisionMask(true);
     this.fightSave.clearBattleStatus();
     this._loaded = false;
     this.isRage = false;
@@ -1210,15 +1342,20 @@ export class FightManager implements FightSkillHost {
     this.recycle.length = 0;
     FightManager.world.clearContacts();
     this.hero = null;
+    AudioManager.instance.stopBGM();
     this.curStage = null;
     for (let i = 0; i < this.floatNums.length; i++) this.floatNums.get(i).destroy();
     this.floatNums.clear();
+    for (let i = 0; i < this.effects.length; i++) this.effectPool.push(this.effects.get(i));
     this.effects.clear();
+    this.hpTriggers.length = 0;
     this.now = 0;
     this.pauseWord = 0;
     this.changeGameSpeed(FightGameSpeed.OutOfFight);
     this.heroConfig = null;
     this.fightView.close();
+    this.upgradeView.close();
+    this.choiceView.close();
     for (const view of BATTLE_VIEWS) G.Uimgr.closeForm(view);
   }
 

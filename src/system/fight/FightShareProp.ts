@@ -57,6 +57,17 @@ export class FightShareProp {
   hitTimes = 0;
   hitSpellProbAdd = 0;
   readonly hitAddBuffs: number[] = [];
+  /** Given on a hit to a stunned target. */
+  readonly hitStunAddBuffs: number[] = [];
+  /** Given on a hit to a corroded target. */
+  readonly hitAcidAddBuffs: number[] = [];
+  /** Given on a hit within half the unit's circle range. */
+  readonly centerHitAddBuffs: number[] = [];
+  /** Ms added to every buff of this id. */
+  buffLifeTime = 0;
+  attackFrozen10000 = 0;
+  attackParalysis10000 = 0;
+  attackStun10000 = 0;
   /** Cards learned for free when the skill of this id is added. */
   readonly skillLinkCards: number[] = [];
 

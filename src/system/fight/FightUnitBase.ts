@@ -1,10 +1,12 @@
 import { Image } from '@engine/Image';
 import { Sprite } from '@engine/Sprite';
+import { FastArray } from '../../common/FastArray';
 import { ObjectPool } from '../../common/ObjectPool';
 import { uts } from '../../uts/uts';
 import type { BattleUnitCfg } from '../data/BattleData';
 import type { StageMonsterCfg } from '../data/StageData';
 import type { FakeFightBlood } from './fake/FakeFightBlood';
+import { FakeFightBuff } from './fake/FakeFightBuff';
 import type { FightAI } from './fake/FakeFightAIManager';
 import { FakeFightRenderer } from './fake/FakeFightRenderer';
 import { FightManager } from './FightManager';
@@ -30,10 +32,23 @@ const MISSILE = 4;
 const AREA = 5;
 const HERO = 1;
 const FULL = 10000;
+/** Buff kinds. */
+const ACID = 1;
+const PARALYSIS = 2;
+const FROZEN = 3;
+const STUN = 4;
 
 /** The casting skill as a unit reads it. */
 export interface UnitSkill {
   skillProp: { rangeScale10000: number; penetrateTimes: number };
+  /** The caster's modifiers a buff from this skill reads. */
+  propBase: {
+    acidIgnore: number;
+    paralysisIgnore: number;
+    freezingIgnore: number;
+    stunIgnore: number;
+    debuffTimePer: number;
+  };
   castCustomSkill(unitId: number, count: number, delayMs: number): void;
 }
 
@@ -74,6 +89,8 @@ export class FightUnitBase implements SensorListener {
   readonly _shadowRenderBody = new FakeFightRenderer();
   readonly extraProp = new FightProp();
   readonly _collideIdSet = new Set<number>();
+  /** Buffs carried, walked from the end so removal during a walk is safe. */
+  readonly _buffs = new FastArray<FakeFightBuff>();
   readonly collider: FightCircleCollider | FightBoxCollider | null = null;
 
   _createdId = -1;
@@ -563,6 +580,14 @@ export class FightUnitBase implements SensorListener {
       this._deadTime -= dt;
       return;
     }
+    const buffs = this._buffs;
+    for (let i = buffs.length - 1; i >= 0; i--) buffs.get(i).update(dt);
+    for (let i = buffs.length - 1; i >= 0; i--) {
+      const b = buffs.get(i);
+      if (!b.isDead) continue;
+      buffs.removeAt(i);
+      b.destroy(true);
+    }
     this.onUpdate(dt);
     this._aiBase?.onUpdate(dt);
   }
@@ -651,6 +676,8 @@ export class FightUnitBase implements SensorListener {
     this._blood?.destroy();
     this._blood = null;
     this.stopAI();
+    for (let i = this._buffs.length - 1; i >= 0; i--) this._buffs.get(i).destroy(false);
+    this._buffs.clear();
     this.autoDestroy = true;
     this._scaleHeight = 0;
     this.attackUnitId = -1;
@@ -672,7 +699,8 @@ export class FightUnitBase implements SensorListener {
     this.penetrateTimes = 0;
     this._useRepulseSpeed = 0;
     this._useRepulseTime = 0;
-    this._collideIdSet.clear();
+    // clearing an empty set would still make it a new table
+    if (this._collideIdSet.size > 0) this._collideIdSet.clear();
     this.moveDir.x = this.moveDir.y = 0;
     this.direction.x = 0;
     this.direction.y = -1;
@@ -755,6 +783,17 @@ export class FightUnitBase implements SensorListener {
     if (n(row.m_iDefaultHitBuff) > 0) target.addBuff(n(row.m_iDefaultHitBuff), source);
     for (const b of bag.hitAddBuffs) target.addBuff(b, source);
     for (const b of this._rawShareProp?.hitAddBuffs ?? []) target.addBuff(b, source);
+    if (bag.hitStunAddBuffs.length > 0 && target.hasBuffType(STUN))
+      for (const b of bag.hitStunAddBuffs) target.addBuff(b, source);
+    if (bag.hitAcidAddBuffs.length > 0 && target.hasBuffType(ACID))
+      for (const b of bag.hitAcidAddBuffs) target.addBuff(b, source);
+    const range = this.circleRange;
+    if (bag.centerHitAddBuffs.length > 0 && range > 0) {
+      const dx = target.position.x - this.position.x;
+      const dy = target.position.y - this.position.y;
+      if (Math.sqrt(dx * dx + dy * dy) <= range / 2)
+        for (const b of bag.centerHitAddBuffs) target.addBuff(b, source);
+    }
     if (bag.mainTargetBoom > 0 && target.id === this.attackUnitId)
       this._generateUnit(n(row.m_iHitBoom), 1, target);
     const countSplit = n(row.m_iCountHitSplit);
@@ -828,19 +867,137 @@ export class FightUnitBase implements SensorListener {
     }
   }
 
-  /** Buffs on units come with their feature; until then the battle records each one given. */
-  addBuff(buffId: number, _source: UnitSkill | null = null): void {
+  /** Resistance to a buff kind, parts of 10000 of its time: the row's plus the wave row's. */
+  getBuffResist(type: number): number {
+    const row = this.battleConfig;
+    const wave = this.stageProp;
+    switch (type) {
+      case ACID:
+        return n(row?.m_iAcidResist) + n(wave?.m_iAcidResist);
+      case PARALYSIS:
+        return n(row?.m_iParalysisResist) + n(wave?.m_iParalysisResist);
+      case FROZEN:
+        return n(row?.m_iFreezingResist) + n(wave?.m_iFreezingResist);
+      case STUN:
+        return n(row?.m_iStunResist) + n(wave?.m_iStunResist);
+      default:
+        return 0;
+    }
+  }
+
+  get acidResist(): number {
+    return this.getBuffResist(ACID);
+  }
+  get paralysisResist(): number {
+    return this.getBuffResist(PARALYSIS);
+  }
+  get freezingResist(): number {
+    return this.getBuffResist(FROZEN);
+  }
+  get stunResist(): number {
+    return this.getBuffResist(STUN);
+  }
+
+  /** Puts a buff on the unit, or adds a layer to the one of that row it carries; rolls decide whether it takes. */
+  addBuff(buffId: number, source: UnitSkill | null = null): void {
     if (this.isDead) return;
-    if (!G.DataMgr.battleData.getBuff(buffId)) {
+    const row = G.DataMgr.battleData.getBuff(buffId);
+    if (!row) {
       uts.logError('战斗BUFF不存在：' + buffId);
       return;
     }
-    FightManager.instance.hits.addBuff(this, buffId);
+    const set = FightManager.instance.heroSkillProp;
+    const debuff = n(row.m_iDebuff);
+    if (debuff > 0) {
+      if (this.extraProp.invincible !== 0 || this.extraProp.rage !== 0) return;
+      const immune =
+        n(this.battleConfig?.m_iImmuDebuffProb) +
+        (this.isBoss ? set.bossImmuDebuffProb : set.monsterImmuDebuffProb);
+      if (immune > 0 && FightMathUtil.randomInt(0, FULL) < immune) return;
+    }
+    const prop = n(row.m_iProp);
+    if (prop > 0 && prop < FULL && FightMathUtil.randomInt(0, FULL) >= prop) return;
+    const type = n(row.m_iType);
+    let ignore = 0;
+    if (source) {
+      const p = source.propBase;
+      ignore =
+        (type === ACID
+          ? p.acidIgnore
+          : type === PARALYSIS
+            ? p.paralysisIgnore
+            : type === FROZEN
+              ? p.freezingIgnore
+              : type === STUN
+                ? p.stunIgnore
+                : 0) + set.shareIgnoreBuffResist;
+    }
+    let r = this.getBuffResist(type);
+    if (ignore > 0 && FightMathUtil.randomInt(0, FULL) < ignore && r > 0) r = 0;
+    if (r >= FULL) return;
+    if (source && debuff === 1) r -= source.propBase.debuffTimePer;
+    const held = this.getBuff(buffId);
+    if (held) {
+      held.addBuff(r);
+      return;
+    }
+    const buff = FakeFightBuff.create(row, this.skill, this, set.getShareProp(buffId));
+    this._buffs.add(buff);
+    buff.addBuff(r);
   }
 
-  /** Whether the unit carries a buff of that kind; none until buffs on units come. */
-  hasBuffType(_type: number): boolean {
+  /** The buff of that row, the last one first. */
+  getBuff(buffId: number): FakeFightBuff | null {
+    const buffs = this._buffs;
+    for (let i = buffs.length - 1; i >= 0; i--) {
+      const b = buffs.get(i);
+      if (n(b.battleConfig?.m_iID) === buffId) return b;
+    }
+    return null;
+  }
+
+  hasDebuff(): boolean {
+    const buffs = this._buffs;
+    for (let i = 0; i < buffs.length; i++) if (n(buffs.get(i).battleConfig?.m_iDebuff) === 1) return true;
     return false;
+  }
+
+  /** Whether the unit carries a buff of that kind (1 acid, 2 paralysis, 3 frozen, 4 stun). */
+  hasBuffType(type: number): boolean {
+    const buffs = this._buffs;
+    for (let i = 0; i < buffs.length; i++) if (buffs.get(i).type === type) return true;
+    return false;
+  }
+
+  /** Removes the last buff of that row, with its end effect. */
+  removeBuff(buffId: number): void {
+    this.removeWhere((b) => n(b.battleConfig?.m_iID) === buffId);
+  }
+
+  /** Removes the last shield buff, with its end effect. */
+  removeDPBuffs(): void {
+    this.removeWhere((b) => b.isDPBuff());
+  }
+
+  private removeWhere(match: (b: FakeFightBuff) => boolean): void {
+    const buffs = this._buffs;
+    for (let i = buffs.length - 1; i >= 0; i--) {
+      const b = buffs.get(i);
+      if (!match(b)) continue;
+      buffs.removeAt(i);
+      b.destroy(true);
+      return;
+    }
+  }
+
+  /** The unit left where this one dies: the first buff from the end that names one, else 0. */
+  getDeadBuffUnitId(): number {
+    const buffs = this._buffs;
+    for (let i = buffs.length - 1; i >= 0; i--) {
+      const id = n(buffs.get(i).battleConfig?.m_iBuffUnitID);
+      if (id > 0) return id;
+    }
+    return 0;
   }
 }
 

@@ -55,8 +55,18 @@ function fileEntries(merger: PropMerger, entries: unknown): void {
 
 /** The static rules that pour the hero's strength sources into a merger and read the game's numbers from it. */
 export class MergePropUtil {
-  private static _heroMerger = new PropMerger();
-  private static _petMerger = new PropMerger();
+  // made on first use: a static initialiser would run before PropMerger's module when this one is reached
+  // first through an import loop
+  private static _heroMergerObj: PropMerger | null = null;
+  private static _petMergerObj: PropMerger | null = null;
+
+  private static get _heroMerger(): PropMerger {
+    return (MergePropUtil._heroMergerObj ??= new PropMerger());
+  }
+
+  private static get _petMerger(): PropMerger {
+    return (MergePropUtil._petMergerObj ??= new PropMerger());
+  }
 
   static getHeroMerger(): PropMerger {
     return MergePropUtil._heroMerger;

@@ -6,6 +6,7 @@ export class FakeFightView {
   speedClicks = 0;
   pinName = '';
   refreshes = 0;
+  skillListRefreshes = 0;
 
   open(): void {
     this.opened = true;
@@ -21,6 +22,10 @@ export class FakeFightView {
   }
 
   onUpdate(): void {}
+
+  refreshSkillList(): void {
+    this.skillListRefreshes++;
+  }
 
   tempSpeedUp(on: boolean): void {
     this.tempSpeedUps.push(on);

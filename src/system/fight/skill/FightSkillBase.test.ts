@@ -62,10 +62,9 @@ describe('one use', () => {
     expect(made).toHaveLength(2);
     s.addCastTime(5);
     expect(s.castLeftTime).toBe(1);
-    const buffsBefore = r.fm.hits.buffs.length;
-    s.shareProp.castUseBuffID = 7;
+    s.shareProp.castUseBuffID = 2;
     s.use(); // casting: nothing, not even the use buff
-    expect([shotsOf(r, s), r.fm.hits.buffs.length]).toEqual([2, buffsBefore]);
+    expect([shotsOf(r, s), r.fm.hero!.getBuff(2)]).toEqual([2, null]);
     for (let f = 0; f < 7; f++) s.update(0.125);
     expect(s.isCasting).toBe(true);
     s.update(0.125);
