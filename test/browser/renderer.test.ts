@@ -178,6 +178,104 @@ describe('the canvas renderer', () => {
     expect(near(old, BACKGROUND)).toBe(true);
   });
 
+  it('draws still labels as one group with the same pixels, and follows a change in the group at once', async () => {
+    // a column of labels that stays still: the first frame blits each one, later frames their composite
+    const r = await inPage<{ layered: number[]; differing: number; moved: number[][]; changed: number[][] }>(
+      page,
+      MODS,
+      `const stage = current.engine.stage;
+       stage.getChildByName('probe scene')?.removeSelf();
+       const scene = new Box();
+       scene.name = 'probe scene';
+       scene.size(750, 1334);
+       const column = new Box();
+       column.pos(50, 50);
+       const labels = [];
+       for (let i = 0; i < 12; i++) {
+         const l = new Label();
+         l.text = i < 2 ? '■' : '第' + i + '行 Label ' + i;
+         l.fontSize = i < 2 ? 100 : 24;
+         l.color = ['#ff0000', '#00ff00', '#ffffff', '#ffcc00'][i % 4];
+         l.pos(i % 2 ? 110 : 0, i < 2 ? 0 : 50 + i * 30);
+         column.addChild(l);
+         labels.push(l);
+       }
+       scene.addChild(column);
+       stage.addChild(scene);
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const layered = [];
+       const frame = () => {
+         current.renderer.render();
+         layered.push(current.renderer.layered);
+         return ctx.getImageData(0, 0, 750, 700).data;
+       };
+       const first = frame();
+       frame();
+       const third = frame();
+       let differing = 0;
+       for (let i = 0; i < first.length; i++) if (first[i] !== third[i]) differing++;
+       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+       // the whole column moved: drawn at its new place only
+       column.pos(350, 50);
+       frame();
+       const moved = [px(400, 100), px(100, 100)];
+       // one member given a second glyph where another stood, that one moved below the rest
+       labels[0].text = '■■';
+       labels[1].pos(0, 500);
+       frame();
+       const changed = [px(510, 100), px(400, 600)];
+       return { layered, differing, moved, changed };`,
+    );
+    // nothing grouped in the first frame, nearly all twelve from the second on (a group takes only
+    // near neighbours), the moved column too
+    const [first, second, third, moved] = r.layered;
+    expect(first).toBe(0);
+    expect(second).toBeGreaterThanOrEqual(10);
+    expect([third, moved]).toEqual([second, second]);
+    expect(r.differing).toBe(0);
+    expect(near(r.moved[0], RED)).toBe(true);
+    expect(near(r.moved[1], BACKGROUND)).toBe(true);
+    const [grown, movedIn] = r.changed;
+    expect(near(grown, RED)).toBe(true);
+    expect(near(movedIn, GREEN)).toBe(true);
+  });
+
+  it('keeps the drawing order of labels around an image and inside a clipping panel over frames', async () => {
+    // green glyphs 100 px high: one under a red image, one over it; in a panel, one cut at its edge
+    const [under, over, clipped, cut] = await draw(
+      `const glyph = (x, y, parent = scene) => {
+         const l = new Label();
+         l.text = '■';
+         l.fontSize = 100;
+         l.color = '#00ff00';
+         l.pos(x, y);
+         parent.addChild(l);
+       };
+       glyph(100, 100);
+       glyph(110, 100);
+       red(100, 100, 100, 100);
+       glyph(150, 100);
+       glyph(160, 100);
+       const panel = new Panel();
+       panel.pos(100, 400).size(150, 100);
+       glyph(0, 0, panel);
+       glyph(100, 0, panel);
+       scene.addChild(panel);
+       stage.addChild(scene);
+       for (let i = 0; i < 3; i++) current.renderer.render();`,
+      [
+        [130, 150],
+        [230, 150],
+        [230, 450],
+        [280, 450],
+      ],
+    );
+    expect(near(under, RED)).toBe(true);
+    expect(near(over, GREEN)).toBe(true);
+    expect(near(clipped, GREEN)).toBe(true);
+    expect(near(cut, BACKGROUND)).toBe(true);
+  });
+
   it('clips a panel to its rectangle and draws later nodes with their own state', async () => {
     // the panel at (100, 600), 200 × 100; inside it a half-transparent red image running past its right
     // edge and one wholly outside it; after the panel, another half-transparent one
