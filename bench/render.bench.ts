@@ -40,6 +40,7 @@ const MODS = {
   StartupRoot: 'src/components/StartupRoot.ts',
   fontOf: 'platform/browser/FontText.ts',
   decodePng: 'platform/browser/BrowserTextures.ts',
+  drawableOf: 'platform/browser/BrowserTextures.ts',
 };
 
 /**
@@ -186,6 +187,11 @@ export async function run(): Promise<void> {
       const png = await new Promise((r) => page.toBlob(r, 'image/png'));
       const bitmap = decodePng(new Uint8Array(await png.arrayBuffer()));
       await bitmap.decode();
+      // and its fixed bitmap, made in the background once the image has loaded
+      for (let i = 0; i < 100 && drawableOf(bitmap) === bitmap; i++) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      const art = drawableOf(bitmap);
       for (let i = 0; i < 8; i++) {
         const rect = { x: (i % 4) * 64, y: Math.floor(i / 4) * 48, width: 64, height: 48 };
         Textures.put(new Texture('images/bench/frame' + i + '.png', 64, 48, rect, bitmap));
@@ -222,7 +228,7 @@ export async function run(): Promise<void> {
         for (let i = 0; i < 100; i++) {
           const f = i % 8;
           ctx.setTransform(s, 0, 0, s, (i % 10) * 75 * s, (700 + Math.floor(i / 10) * 60) * s);
-          ctx.drawImage(bitmap, (f % 4) * 64, Math.floor(f / 4) * 48, 64, 48, 0, 0, 70, 55);
+          ctx.drawImage(art, (f % 4) * 64, Math.floor(f / 4) * 48, 64, 48, 0, 0, 70, 55);
         }
         ctx.setTransform(1, 0, 0, 1, 0, 0);
       };`,

@@ -15,6 +15,7 @@ import { fontOf } from './FontText';
 import { LabelRuns } from './LabelRuns';
 import { LabelBitmaps } from './LabelBitmaps';
 import { LabelLayers } from './LabelLayers';
+import { drawableOf } from './BrowserTextures';
 
 const BACKGROUND = 'rgba(37, 37, 37, 1)';
 const DEG = Math.PI / 180;
@@ -278,14 +279,14 @@ export class CanvasRenderer implements Drawing {
 
   private drawPicture(img: Image, w: number, h: number): void {
     const tex = img.texture;
-    const bitmap = tex?.source as CanvasImageSource | null | undefined;
+    const source = tex?.source as CanvasImageSource | null | undefined;
     const fill = img.fill;
     if (fill) {
       if (fill.amount <= 0) return;
       this.state.save();
       clipFill(this.ctx, fill, w, h);
     }
-    if (tex && bitmap) this.drawTexture(tex, bitmap, img.sizeGrid, w, h);
+    if (tex && source) this.drawTexture(tex, drawableOf(source), img.sizeGrid, w, h);
     else if (img.placeholder !== null) this.drawPlaceholder(img.placeholder, w, h);
     if (fill) this.state.restore();
   }
@@ -363,8 +364,9 @@ export class CanvasRenderer implements Drawing {
         continue;
       }
       const tex = Textures.get(texts[i]);
-      const bmp = tex?.source as CanvasImageSource | null | undefined;
-      if (!tex || !bmp) continue;
+      const source = tex?.source as CanvasImageSource | null | undefined;
+      if (!tex || !source) continue;
+      const bmp = drawableOf(source);
       const r = tex.atlasRect;
       if (r) ctx.drawImage(bmp, r.x, r.y, r.width, r.height, xs[i], ys[i], ws[i], hs[i]);
       else ctx.drawImage(bmp, 0, 0, tex.width, tex.height, xs[i], ys[i], ws[i], hs[i]);

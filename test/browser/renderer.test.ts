@@ -20,6 +20,8 @@ const MODS = {
   Texture: 'engine/Texture.ts',
   Textures: 'engine/Textures.ts',
   ColorFilter: 'engine/ColorFilter.ts',
+  decodePng: 'platform/browser/BrowserTextures.ts',
+  drawableOf: 'platform/browser/BrowserTextures.ts',
 };
 
 const BACKGROUND = [37, 37, 37];
@@ -274,6 +276,56 @@ describe('the canvas renderer', () => {
     expect(near(over, GREEN)).toBe(true);
     expect(near(clipped, GREEN)).toBe(true);
     expect(near(cut, BACKGROUND)).toBe(true);
+  });
+
+  it('draws loaded art from its decoded bitmap with the pixels the image itself gives', async () => {
+    // half-transparent colour ramps, encoded and decoded as a loaded page is; drawn at its size, at a
+    // fraction of a pixel off, and scaled down and up
+    const r = await inPage<{ made: boolean; differing: number[] }>(
+      page,
+      MODS,
+      `const art = document.createElement('canvas');
+       art.width = 64;
+       art.height = 48;
+       const g = art.getContext('2d');
+       for (let x = 0; x < 64; x++) {
+         for (let y = 0; y < 48; y++) {
+           g.fillStyle = 'rgba(' + x * 4 + ', ' + y * 5 + ', ' + ((x * y) % 256) + ', ' + ((x + y) % 17) / 16 + ')';
+           g.fillRect(x, y, 1, 1);
+         }
+       }
+       const png = await new Promise((done) => art.toBlob(done, 'image/png'));
+       const img = decodePng(new Uint8Array(await png.arrayBuffer()));
+       await img.decode();
+       for (let i = 0; i < 100 && drawableOf(img) === img; i++) await new Promise((done) => setTimeout(done, 10));
+       const bmp = drawableOf(img);
+       const paint = (source, place) => {
+         const c = document.createElement('canvas');
+         c.width = 160;
+         c.height = 120;
+         const ctx = c.getContext('2d', { alpha: false });
+         ctx.fillStyle = '#252525';
+         ctx.fillRect(0, 0, 160, 120);
+         place(ctx, source);
+         return ctx.getImageData(0, 0, 160, 120).data;
+       };
+       const places = [
+         (ctx, s) => ctx.drawImage(s, 10, 10),
+         (ctx, s) => ctx.drawImage(s, 10.4, 10.7),
+         (ctx, s) => ctx.drawImage(s, 8, 8, 56, 40, 3, 5, 33, 29),
+         (ctx, s) => ctx.drawImage(s, 0, 0, 64, 48, 1, 2, 150, 110),
+       ];
+       const differing = places.map((place) => {
+         const a = paint(img, place);
+         const b = paint(bmp, place);
+         let n = 0;
+         for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+         return n;
+       });
+       return { made: bmp !== img, differing };`,
+    );
+    expect(r.made).toBe(true);
+    expect(r.differing).toEqual([0, 0, 0, 0]);
   });
 
   it('clips a panel to its rectangle and draws later nodes with their own state', async () => {
