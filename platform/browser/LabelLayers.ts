@@ -1,5 +1,6 @@
 import type { Label } from '@engine/Label';
 import type { CanvasState } from './CanvasState';
+import { BitmapCache } from './BitmapCache';
 
 /**
  * Joining one more bitmap to a group may add at most this many uncovered pixels: on a software canvas one
@@ -33,32 +34,25 @@ interface Layer {
 // group (text, a member's place among the others, a member more or less) draws it member by member until
 // it holds still again; a group moved as a whole (a scrolled list) keeps its layer.
 // Drawing order is kept: groups are runs of the queue, drawn in turn.
-export class LabelLayers {
-  private readonly layers = new Map<Label, Layer>();
+export class LabelLayers extends BitmapCache<Label, Layer> {
   private readonly labels: Label[] = [];
   private readonly surfaces: ImageBitmap[] = [];
   private readonly xs: number[] = [];
   private readonly ys: number[] = [];
   private count = 0;
-  private frame = 0;
   private scratch: OffscreenCanvasRenderingContext2D | null | undefined;
-  /** Pixels held by all layers. */
-  pixels = 0;
   /** Labels blitted as part of a composited layer this frame. */
   layered = 0;
 
+  constructor() {
+    super(PIXEL_CAP, IDLE_FRAMES);
+  }
+
   /** Starts a frame; drops the layers not drawn for a while. */
-  nextFrame(): void {
-    this.frame++;
+  override nextFrame(): void {
+    super.nextFrame();
     this.count = 0;
     this.layered = 0;
-    if (this.frame % IDLE_FRAMES !== 0) return;
-    for (const [label, layer] of this.layers) {
-      if (layer.used < this.frame - IDLE_FRAMES) {
-        this.release(layer);
-        this.layers.delete(label);
-      }
-    }
   }
 
   /** Queues a label's bitmap for a blit at whole canvas pixels (x, y), under no transform, alpha or filter. */
@@ -117,10 +111,10 @@ export class LabelLayers {
     y1: number,
   ): boolean {
     const first = this.labels[from];
-    let layer = this.layers.get(first);
+    let layer = this.entries.get(first);
     if (!layer) {
       layer = { surfaces: [], xs: [], ys: [], surface: null, x: 0, y: 0, used: 0 };
-      this.layers.set(first, layer);
+      this.entries.set(first, layer);
     }
     layer.used = this.frame;
     if (!this.same(layer, from, to)) {
@@ -177,28 +171,9 @@ export class LabelLayers {
     for (let k = 0; k < layer.surfaces.length; k++) {
       ctx.drawImage(layer.surfaces[k], layer.xs[k] - x, layer.ys[k] - y);
     }
-    layer.surface = ctx.canvas.transferToImageBitmap();
     layer.x = x;
     layer.y = y;
-    this.pixels += w * h;
-    if (this.pixels > PIXEL_CAP) this.evict(layer);
+    this.hold(layer, ctx.canvas.transferToImageBitmap());
     return true;
-  }
-
-  /** Drops layers not drawn this frame, oldest first, until all fit under the cap again. */
-  private evict(keep: Layer): void {
-    const old = [...this.layers.values()].filter((l) => l !== keep && l.surface && l.used < this.frame);
-    old.sort((a, b) => a.used - b.used);
-    for (const l of old) {
-      if (this.pixels <= PIXEL_CAP) break;
-      this.release(l);
-    }
-  }
-
-  private release(layer: Layer): void {
-    if (layer.surface === null) return;
-    this.pixels -= layer.surface.width * layer.surface.height;
-    layer.surface.close();
-    layer.surface = null;
   }
 }
