@@ -1,3 +1,13 @@
+/**
+ * An offscreen context to make cached bitmaps on; null where there is none. Kept on the CPU: on an
+ * accelerated page canvas, a bitmap made on a GPU offscreen canvas can be copied again for every blit
+ * (measured about 0.8 ms a blit with SwiftShader), while a CPU bitmap is uploaded once and reused.
+ */
+export function bitmapScratch(): OffscreenCanvasRenderingContext2D | null {
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  return new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true });
+}
+
 /** What a cache entry holds: its bitmap, if any, and the frame it was last drawn in. */
 export interface Cached {
   surface: ImageBitmap | null;

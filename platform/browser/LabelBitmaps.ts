@@ -1,6 +1,6 @@
 import type { Label } from '@engine/Label';
 import type { LabelRuns } from './LabelRuns';
-import { BitmapCache } from './BitmapCache';
+import { BitmapCache, bitmapScratch } from './BitmapCache';
 
 /** Key changes in this many frames running: the label is drawn directly until it holds still. */
 const THRASH = 3;
@@ -154,7 +154,7 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
   /** The one offscreen canvas labels are rasterised on; null where there is none. */
   private scratch(): OffscreenCanvasRenderingContext2D | null {
     if (this.ctx === undefined) {
-      this.ctx = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+      this.ctx = bitmapScratch();
     }
     return this.ctx;
   }

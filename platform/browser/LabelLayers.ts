@@ -1,6 +1,6 @@
 import type { Label } from '@engine/Label';
 import type { CanvasState } from './CanvasState';
-import { BitmapCache } from './BitmapCache';
+import { BitmapCache, bitmapScratch } from './BitmapCache';
 
 /**
  * Joining one more bitmap to a group may add at most this many uncovered pixels: on a software canvas one
@@ -161,8 +161,7 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
    */
   private compose(layer: Layer, x: number, y: number, w: number, h: number): boolean {
     if (w * h > LARGEST) return false;
-    this.scratch ??=
-      typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+    if (this.scratch === undefined) this.scratch = bitmapScratch();
     const ctx = this.scratch;
     if (!ctx) return false;
     if (ctx.canvas.width !== w) ctx.canvas.width = w;
