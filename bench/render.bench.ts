@@ -4,7 +4,8 @@
 // readback) take turns, after 60 warm-up frames of each. The renderer's share is the difference of their
 // 95th percentiles; the target is a share under 4 ms. Scenes: the startup scene while its progress bar
 // shows, and 200 labels + 100 images cut from a small generated atlas page, where a third kind of frame
-// draws the same picture by bare canvas calls: the floor the canvas itself sets.
+// draws the same picture by bare canvas calls (fillText per label, drawImage per image) for reference.
+// Still labels are drawn from their cached bitmaps, composited in groups: the report says how many.
 import type { Page } from 'playwright-core';
 import { inPage, launchBrowser } from '../test/browser/browser';
 import { serveIsolatedPage } from './IsolatedPage';
@@ -25,8 +26,8 @@ interface Sampled {
   /** The same picture by direct canvas calls, where the scene has them. */
   bare: Times | null;
   readback: Times;
-  /** Visible nodes walked, and of them those outside the view. */
-  nodes: [number, number];
+  /** Visible nodes walked, of them those outside the view, and labels blitted in composited groups. */
+  nodes: [number, number, number];
 }
 
 const MODS = {
@@ -39,12 +40,13 @@ const MODS = {
   StartupRoot: 'src/components/StartupRoot.ts',
   fontOf: 'platform/browser/FontText.ts',
   decodePng: 'platform/browser/BrowserTextures.ts',
+  drawableOf: 'platform/browser/BrowserTextures.ts',
 };
 
 /**
  * Frames with and without drawing in turn, one per animation frame, each read back. With `bare`, a third
- * kind of frame draws the same picture by direct canvas calls (window.bareFrame, set by the scene): the
- * floor of the canvas itself, with no node walk.
+ * kind of frame draws the same picture by direct canvas calls (window.bareFrame, set by the scene), with
+ * no node walk and no caching.
  */
 function sample(page: Page, bare = false): Promise<Sampled> {
   const kinds = bare ? 3 : 2;
@@ -56,7 +58,7 @@ function sample(page: Page, bare = false): Promise<Sampled> {
     const probe = document.querySelector('canvas').getContext('2d');
     const times = [[], [], []];
     const readback = [];
-    let nodes = [0, 0];
+    let nodes = [0, 0, 0];
     await new Promise((done) => {
       let k = 0;
       const tick = () => {
@@ -75,7 +77,7 @@ function sample(page: Page, bare = false): Promise<Sampled> {
           times[kind].push(t);
           readback.push(r);
         }
-        if (kind === 1) nodes = [renderer.drawn, renderer.culled];
+        if (kind === 1) nodes = [renderer.drawn, renderer.culled, renderer.layered];
         if (++k < ${kinds * (WARMUP + FRAMES)}) requestAnimationFrame(tick);
         else done();
       };
@@ -105,7 +107,8 @@ function report(title: string, s: Sampled): void {
   const f = (x: number): string => x.toFixed(3) + ' ms';
   const share = s.drawn.p95 - s.skipped.p95;
   console.log(
-    `${title}: ${s.nodes[0]} nodes (${s.nodes[1]} outside the view), ${FRAMES} frames each way, budget 16.70 ms`,
+    `${title}: ${s.nodes[0]} nodes (${s.nodes[1]} outside the view; ${s.nodes[2]} labels blitted in composited groups), ` +
+      `${FRAMES} frames each way, budget 16.70 ms`,
   );
   console.log(
     `  drawing skipped (baseline): mean ${f(s.skipped.mean)}, p50 ${f(s.skipped.p50)}, p95 ${f(s.skipped.p95)}`,
@@ -184,6 +187,11 @@ export async function run(): Promise<void> {
       const png = await new Promise((r) => page.toBlob(r, 'image/png'));
       const bitmap = decodePng(new Uint8Array(await png.arrayBuffer()));
       await bitmap.decode();
+      // and its fixed bitmap, made in the background once the image has loaded
+      for (let i = 0; i < 100 && drawableOf(bitmap) === bitmap; i++) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      const art = drawableOf(bitmap);
       for (let i = 0; i < 8; i++) {
         const rect = { x: (i % 4) * 64, y: Math.floor(i / 4) * 48, width: 64, height: 48 };
         Textures.put(new Texture('images/bench/frame' + i + '.png', 64, 48, rect, bitmap));
@@ -207,7 +215,7 @@ export async function run(): Promise<void> {
         screen.addChild(img);
       }
       engine.stage.addChild(screen);
-      // the same picture by hand: what the canvas itself costs for it
+      // the same picture by hand, text shaped and drawn every frame
       const texts = screen.children.slice(0, 200).map((row) => row.getChildAt(0).text);
       window.bareFrame = (ctx) => {
         const s = ctx.canvas.width / engine.stage.width;
@@ -220,7 +228,7 @@ export async function run(): Promise<void> {
         for (let i = 0; i < 100; i++) {
           const f = i % 8;
           ctx.setTransform(s, 0, 0, s, (i % 10) * 75 * s, (700 + Math.floor(i / 10) * 60) * s);
-          ctx.drawImage(bitmap, (f % 4) * 64, Math.floor(f / 4) * 48, 64, 48, 0, 0, 70, 55);
+          ctx.drawImage(art, (f % 4) * 64, Math.floor(f / 4) * 48, 64, 48, 0, 0, 70, 55);
         }
         ctx.setTransform(1, 0, 0, 1, 0, 0);
       };`,

@@ -14,6 +14,8 @@ import { CanvasState } from './CanvasState';
 import { fontOf } from './FontText';
 import { LabelRuns } from './LabelRuns';
 import { LabelBitmaps } from './LabelBitmaps';
+import { LabelLayers } from './LabelLayers';
+import { drawableOf } from './BrowserTextures';
 
 const BACKGROUND = 'rgba(37, 37, 37, 1)';
 const DEG = Math.PI / 180;
@@ -40,6 +42,7 @@ export class CanvasRenderer implements Drawing {
   private readonly chain: ColorFilter[] = [];
   private readonly labelRuns = new WeakMap<Label, LabelRuns>();
   private readonly labelBitmaps = new LabelBitmaps();
+  private readonly labelLayers = new LabelLayers();
   /** The clip as a box in canvas pixels. */
   private cx0 = 0;
   private cy0 = 0;
@@ -54,6 +57,11 @@ export class CanvasRenderer implements Drawing {
   drawn = 0;
   /** Of those, the ones not drawn as they lay outside the view. */
   culled = 0;
+
+  /** Labels drawn in the last frame as part of a composited group. */
+  get layered(): number {
+    return this.labelLayers.layered;
+  }
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -85,6 +93,7 @@ export class CanvasRenderer implements Drawing {
     this.culled = 0;
     if (!this.enabled) return;
     this.labelBitmaps.nextFrame();
+    this.labelLayers.nextFrame();
     const s = this.canvas.width / this.stage.width;
     const m = this.m;
     m[0] = s;
@@ -99,6 +108,7 @@ export class CanvasRenderer implements Drawing {
     this.cx1 = this.canvas.width;
     this.cy1 = this.canvas.height;
     for (const c of this.stage.drawChildren) this.drawNode(c, 0, 1, 'none');
+    this.labelLayers.flush(ctx, this.state);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
 
@@ -153,12 +163,14 @@ export class CanvasRenderer implements Drawing {
     if (this.cx0 < this.cx1 && this.cy0 < this.cy1) {
       const m = this.m;
       const ctx = this.ctx;
+      this.labelLayers.flush(ctx, this.state);
       this.state.save();
       ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
       ctx.beginPath();
       ctx.rect(0, 0, w, h);
       ctx.clip();
       for (const c of node.drawChildren) this.drawNode(c, depth + 1, alpha, filter);
+      this.labelLayers.flush(ctx, this.state);
       this.state.restore();
     }
     this.cx0 = x0;
@@ -174,8 +186,9 @@ export class CanvasRenderer implements Drawing {
     return false;
   }
 
-  /** Sets the state a node draws with: its world matrix, alpha and filter. */
+  /** Sets the state a node draws with: its world matrix, alpha and filter. Queued label blits go first. */
   private place(at: number, alpha: number, filter: string): void {
+    this.labelLayers.flush(this.ctx, this.state);
     const m = this.m;
     this.ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
     this.state.setAlpha(alpha);
@@ -266,14 +279,14 @@ export class CanvasRenderer implements Drawing {
 
   private drawPicture(img: Image, w: number, h: number): void {
     const tex = img.texture;
-    const bitmap = tex?.source as CanvasImageSource | null | undefined;
+    const source = tex?.source as CanvasImageSource | null | undefined;
     const fill = img.fill;
     if (fill) {
       if (fill.amount <= 0) return;
       this.state.save();
       clipFill(this.ctx, fill, w, h);
     }
-    if (tex && bitmap) this.drawTexture(tex, bitmap, img.sizeGrid, w, h);
+    if (tex && source) this.drawTexture(tex, drawableOf(source), img.sizeGrid, w, h);
     else if (img.placeholder !== null) this.drawPlaceholder(img.placeholder, w, h);
     if (fill) this.state.restore();
   }
@@ -351,8 +364,9 @@ export class CanvasRenderer implements Drawing {
         continue;
       }
       const tex = Textures.get(texts[i]);
-      const bmp = tex?.source as CanvasImageSource | null | undefined;
-      if (!tex || !bmp) continue;
+      const source = tex?.source as CanvasImageSource | null | undefined;
+      if (!tex || !source) continue;
+      const bmp = drawableOf(source);
       const r = tex.atlasRect;
       if (r) ctx.drawImage(bmp, r.x, r.y, r.width, r.height, xs[i], ys[i], ws[i], hs[i]);
       else ctx.drawImage(bmp, 0, 0, tex.width, tex.height, xs[i], ys[i], ws[i], hs[i]);
@@ -372,9 +386,21 @@ export class CanvasRenderer implements Drawing {
     const bmp = cached?.surface;
     if (!cached || !bmp) return false;
     const ctx = this.ctx;
+    const upright = b === 0 && c === 0 && a > 0 && d > 0;
+    if (upright && alpha === 1 && filter === 'none') {
+      // queued with its neighbours, which may go as one blit
+      this.labelLayers.add(
+        label,
+        bmp,
+        Math.round(m[at + 4] + a * cached.left),
+        Math.round(m[at + 5] + d * cached.top),
+      );
+      return true;
+    }
+    this.labelLayers.flush(ctx, this.state);
     this.state.setAlpha(alpha);
     this.state.setFilter(filter);
-    if (b === 0 && c === 0 && a > 0 && d > 0) {
+    if (upright) {
       // unturned and unflipped: one bitmap pixel per canvas pixel, on whole pixels, so no resampling blur
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(bmp, Math.round(m[at + 4] + a * cached.left), Math.round(m[at + 5] + d * cached.top));

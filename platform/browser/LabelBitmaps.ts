@@ -1,5 +1,6 @@
 import type { Label } from '@engine/Label';
 import type { LabelRuns } from './LabelRuns';
+import { BitmapCache, bitmapScratch } from './BitmapCache';
 
 /** Key changes in this many frames running: the label is drawn directly until it holds still. */
 const THRASH = 3;
@@ -33,23 +34,11 @@ export interface LabelBitmap {
 // the label's runs, stroke or drawn scale change; a label whose look changes frame after frame (a
 // counter, a scale tween) is drawn directly instead. Bitmaps are dropped when not drawn for a while,
 // and the oldest ones go when all of them together pass the pixel cap.
-export class LabelBitmaps {
-  private readonly entries = new Map<Label, LabelBitmap>();
-  private frame = 0;
+export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
   private ctx: OffscreenCanvasRenderingContext2D | null | undefined;
-  /** Pixels held by all bitmaps. */
-  pixels = 0;
 
-  /** Starts a frame; drops the bitmaps of labels not drawn for a while. */
-  nextFrame(): void {
-    this.frame++;
-    if (this.frame % IDLE_FRAMES !== 0) return;
-    for (const [label, e] of this.entries) {
-      if (e.used < this.frame - IDLE_FRAMES) {
-        this.release(e);
-        this.entries.delete(label);
-      }
-    }
+  constructor() {
+    super(PIXEL_CAP, IDLE_FRAMES);
   }
 
   /**
@@ -157,36 +146,16 @@ export class LabelBitmaps {
       ctx.fillStyle = fills[i];
       ctx.fillText(texts[i], xs[i], ys[i]);
     }
-    this.release(e);
     // an image bitmap is fixed: the canvas blits it without taking a snapshot of a live surface first
-    e.surface = ctx.canvas.transferToImageBitmap();
-    this.pixels += w * h;
-    if (this.pixels > PIXEL_CAP) this.evict(e);
+    this.hold(e, ctx.canvas.transferToImageBitmap());
     return true;
-  }
-
-  /** Drops bitmaps not drawn this frame, oldest first, until all fit under the cap again. */
-  private evict(keep: LabelBitmap): void {
-    const old = [...this.entries.values()].filter((e) => e !== keep && e.surface && e.used < this.frame);
-    old.sort((a, b) => a.used - b.used);
-    for (const e of old) {
-      if (this.pixels <= PIXEL_CAP) break;
-      this.release(e);
-    }
   }
 
   /** The one offscreen canvas labels are rasterised on; null where there is none. */
   private scratch(): OffscreenCanvasRenderingContext2D | null {
     if (this.ctx === undefined) {
-      this.ctx = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+      this.ctx = bitmapScratch();
     }
     return this.ctx;
-  }
-
-  private release(e: LabelBitmap): void {
-    if (e.surface === null) return;
-    this.pixels -= e.surface.width * e.surface.height;
-    e.surface.close();
-    e.surface = null;
   }
 }

@@ -20,6 +20,8 @@ const MODS = {
   Texture: 'engine/Texture.ts',
   Textures: 'engine/Textures.ts',
   ColorFilter: 'engine/ColorFilter.ts',
+  decodePng: 'platform/browser/BrowserTextures.ts',
+  drawableOf: 'platform/browser/BrowserTextures.ts',
 };
 
 const BACKGROUND = [37, 37, 37];
@@ -178,6 +180,154 @@ describe('the canvas renderer', () => {
     );
     expect(near(moved, RED)).toBe(true);
     expect(near(old, BACKGROUND)).toBe(true);
+  });
+
+  it('draws still labels as one group with the same pixels, and follows a change in the group at once', async () => {
+    // a column of labels that stays still: the first frame blits each one, later frames their composite
+    const r = await inPage<{ layered: number[]; differing: number; moved: number[][]; changed: number[][] }>(
+      page,
+      MODS,
+      `const stage = current.engine.stage;
+       stage.getChildByName('probe scene')?.removeSelf();
+       const scene = new Box();
+       scene.name = 'probe scene';
+       scene.size(750, 1334);
+       const column = new Box();
+       column.pos(50, 50);
+       const labels = [];
+       for (let i = 0; i < 12; i++) {
+         const l = new Label();
+         l.text = i < 2 ? '■' : '第' + i + '行 Label ' + i;
+         l.fontSize = i < 2 ? 100 : 24;
+         l.color = ['#ff0000', '#00ff00', '#ffffff', '#ffcc00'][i % 4];
+         l.pos(i % 2 ? 110 : 0, i < 2 ? 0 : 50 + i * 30);
+         column.addChild(l);
+         labels.push(l);
+       }
+       scene.addChild(column);
+       stage.addChild(scene);
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const layered = [];
+       const frame = () => {
+         current.renderer.render();
+         layered.push(current.renderer.layered);
+         return ctx.getImageData(0, 0, 750, 700).data;
+       };
+       const first = frame();
+       frame();
+       const third = frame();
+       let differing = 0;
+       for (let i = 0; i < first.length; i++) if (first[i] !== third[i]) differing++;
+       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+       // the whole column moved: drawn at its new place only
+       column.pos(350, 50);
+       frame();
+       const moved = [px(400, 100), px(100, 100)];
+       // one member given a second glyph where another stood, that one moved below the rest
+       labels[0].text = '■■';
+       labels[1].pos(0, 500);
+       frame();
+       const changed = [px(510, 100), px(400, 600)];
+       return { layered, differing, moved, changed };`,
+    );
+    // nothing grouped in the first frame, nearly all twelve from the second on (a group takes only
+    // near neighbours), the moved column too
+    const [first, second, third, moved] = r.layered;
+    expect(first).toBe(0);
+    expect(second).toBeGreaterThanOrEqual(10);
+    expect([third, moved]).toEqual([second, second]);
+    expect(r.differing).toBe(0);
+    expect(near(r.moved[0], RED)).toBe(true);
+    expect(near(r.moved[1], BACKGROUND)).toBe(true);
+    const [grown, movedIn] = r.changed;
+    expect(near(grown, RED)).toBe(true);
+    expect(near(movedIn, GREEN)).toBe(true);
+  });
+
+  it('keeps the drawing order of labels around an image and inside a clipping panel over frames', async () => {
+    // green glyphs 100 px high: one under a red image, one over it; in a panel, one cut at its edge
+    const [under, over, clipped, cut] = await draw(
+      `const glyph = (x, y, parent = scene) => {
+         const l = new Label();
+         l.text = '■';
+         l.fontSize = 100;
+         l.color = '#00ff00';
+         l.pos(x, y);
+         parent.addChild(l);
+       };
+       glyph(100, 100);
+       glyph(110, 100);
+       red(100, 100, 100, 100);
+       glyph(150, 100);
+       glyph(160, 100);
+       const panel = new Panel();
+       panel.pos(100, 400).size(150, 100);
+       glyph(0, 0, panel);
+       glyph(100, 0, panel);
+       scene.addChild(panel);
+       stage.addChild(scene);
+       for (let i = 0; i < 3; i++) current.renderer.render();`,
+      [
+        [130, 150],
+        [230, 150],
+        [230, 450],
+        [280, 450],
+      ],
+    );
+    expect(near(under, RED)).toBe(true);
+    expect(near(over, GREEN)).toBe(true);
+    expect(near(clipped, GREEN)).toBe(true);
+    expect(near(cut, BACKGROUND)).toBe(true);
+  });
+
+  it('draws loaded art from its decoded bitmap with the pixels the image itself gives', async () => {
+    // half-transparent colour ramps, encoded and decoded as a loaded page is; drawn at its size, at a
+    // fraction of a pixel off, and scaled down and up
+    const r = await inPage<{ made: boolean; differing: number[] }>(
+      page,
+      MODS,
+      `const art = document.createElement('canvas');
+       art.width = 64;
+       art.height = 48;
+       const g = art.getContext('2d');
+       for (let x = 0; x < 64; x++) {
+         for (let y = 0; y < 48; y++) {
+           g.fillStyle = 'rgba(' + x * 4 + ', ' + y * 5 + ', ' + ((x * y) % 256) + ', ' + ((x + y) % 17) / 16 + ')';
+           g.fillRect(x, y, 1, 1);
+         }
+       }
+       const png = await new Promise((done) => art.toBlob(done, 'image/png'));
+       const img = decodePng(new Uint8Array(await png.arrayBuffer()));
+       await img.decode();
+       for (let i = 0; i < 100 && drawableOf(img) === img; i++) await new Promise((done) => setTimeout(done, 10));
+       const bmp = drawableOf(img);
+       const paint = (source, place) => {
+         const c = document.createElement('canvas');
+         c.width = 160;
+         c.height = 120;
+         const ctx = c.getContext('2d', { alpha: false });
+         ctx.fillStyle = '#252525';
+         ctx.fillRect(0, 0, 160, 120);
+         place(ctx, source);
+         return ctx.getImageData(0, 0, 160, 120).data;
+       };
+       const places = [
+         (ctx, s) => ctx.drawImage(s, 10, 10),
+         (ctx, s) => ctx.drawImage(s, 10.4, 10.7),
+         (ctx, s) => ctx.drawImage(s, 8, 8, 56, 40, 3, 5, 33, 29),
+         (ctx, s) => ctx.drawImage(s, 0, 0, 64, 48, 1, 2, 150, 110),
+       ];
+       const differing = places.map((place) => {
+         const a = paint(img, place);
+         const b = paint(bmp, place);
+         let n = 0;
+         for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+         return n;
+       });
+       return { made: bmp !== img, differing };`,
+    );
+    expect(r.made).toBe(true);
+    expect(r.differing).toEqual([0, 0, 0, 0]);
   });
 
   it('clips a panel to its rectangle and draws later nodes with their own state', async () => {

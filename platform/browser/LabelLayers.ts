@@ -1,0 +1,178 @@
+import type { Label } from '@engine/Label';
+import type { CanvasState } from './CanvasState';
+import { BitmapCache, bitmapScratch } from './BitmapCache';
+
+/**
+ * Joining one more bitmap to a group may add at most this many uncovered pixels: on a software canvas one
+ * blit costs about as much as blending this many pixels of a larger one.
+ */
+const SLACK = 8192;
+/** A layer not drawn for this many frames is dropped. */
+const IDLE_FRAMES = 60;
+/** All layers together stay under this many pixels (4 bytes each). */
+const PIXEL_CAP = 4_000_000;
+/** A larger group is blitted member by member. */
+const LARGEST = PIXEL_CAP / 4;
+
+/** A run of label bitmaps as last seen together, and the one bitmap they were composited into. */
+interface Layer {
+  surfaces: ImageBitmap[];
+  /** Members' places from the first member's. */
+  xs: number[];
+  ys: number[];
+  surface: ImageBitmap | null;
+  /** The composited bitmap's place from the first member's. */
+  x: number;
+  y: number;
+  used: number;
+}
+
+// Label bitmaps blitted one after another with nothing else drawn between them, unturned, at full alpha
+// and unfiltered, are queued and drawn as groups of neighbours. A group seen again with the same bitmaps
+// in the same places is composited once into one bitmap and blitted whole: each blit has a fixed cost far
+// above that of its pixels, and a screen of text is mostly the same from frame to frame. Any change in a
+// group (text, a member's place among the others, a member more or less) draws it member by member until
+// it holds still again; a group moved as a whole (a scrolled list) keeps its layer.
+// Drawing order is kept: groups are runs of the queue, drawn in turn.
+export class LabelLayers extends BitmapCache<Label, Layer> {
+  private readonly labels: Label[] = [];
+  private readonly surfaces: ImageBitmap[] = [];
+  private readonly xs: number[] = [];
+  private readonly ys: number[] = [];
+  private count = 0;
+  private scratch: OffscreenCanvasRenderingContext2D | null | undefined;
+  /** Labels blitted as part of a composited layer this frame. */
+  layered = 0;
+
+  constructor() {
+    super(PIXEL_CAP, IDLE_FRAMES);
+  }
+
+  /** Starts a frame; drops the layers not drawn for a while. */
+  override nextFrame(): void {
+    super.nextFrame();
+    this.count = 0;
+    this.layered = 0;
+  }
+
+  /** Queues a label's bitmap for a blit at whole canvas pixels (x, y), under no transform, alpha or filter. */
+  add(label: Label, surface: ImageBitmap, x: number, y: number): void {
+    const n = this.count++;
+    this.labels[n] = label;
+    this.surfaces[n] = surface;
+    this.xs[n] = x;
+    this.ys[n] = y;
+  }
+
+  /** Draws what is queued, in order; the canvas must be ready for the next draw before anything else is. */
+  flush(ctx: CanvasRenderingContext2D, state: CanvasState): void {
+    const n = this.count;
+    if (n === 0) return;
+    this.count = 0;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    state.setAlpha(1);
+    state.setFilter('none');
+    const { surfaces, xs, ys } = this;
+    let i = 0;
+    while (i < n) {
+      let x0 = xs[i];
+      let y0 = ys[i];
+      let x1 = x0 + surfaces[i].width;
+      let y1 = y0 + surfaces[i].height;
+      let j = i + 1;
+      for (; j < n; j++) {
+        const w = surfaces[j].width;
+        const h = surfaces[j].height;
+        const ux0 = Math.min(x0, xs[j]);
+        const uy0 = Math.min(y0, ys[j]);
+        const ux1 = Math.max(x1, xs[j] + w);
+        const uy1 = Math.max(y1, ys[j] + h);
+        if ((ux1 - ux0) * (uy1 - uy0) > (x1 - x0) * (y1 - y0) + w * h + SLACK) break;
+        x0 = ux0;
+        y0 = uy0;
+        x1 = ux1;
+        y1 = uy1;
+      }
+      if (j - i === 1 || !this.drawLayer(ctx, i, j, x0, y0, x1, y1)) {
+        for (let k = i; k < j; k++) ctx.drawImage(surfaces[k], xs[k], ys[k]);
+      }
+      i = j;
+    }
+  }
+
+  /** Blits the group from..to as one layer; false when it must be drawn member by member this frame. */
+  private drawLayer(
+    ctx: CanvasRenderingContext2D,
+    from: number,
+    to: number,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+  ): boolean {
+    const first = this.labels[from];
+    let layer = this.entries.get(first);
+    if (!layer) {
+      layer = { surfaces: [], xs: [], ys: [], surface: null, x: 0, y: 0, used: 0 };
+      this.entries.set(first, layer);
+    }
+    layer.used = this.frame;
+    if (!this.same(layer, from, to)) {
+      // changed or new: remembered, and drawn as it is until seen again unchanged
+      this.release(layer);
+      const n = to - from;
+      layer.surfaces.length = layer.xs.length = layer.ys.length = n;
+      for (let k = 0; k < n; k++) {
+        layer.surfaces[k] = this.surfaces[from + k];
+        layer.xs[k] = this.xs[from + k] - this.xs[from];
+        layer.ys[k] = this.ys[from + k] - this.ys[from];
+      }
+      return false;
+    }
+    const x = this.xs[from];
+    const y = this.ys[from];
+    if (layer.surface === null && !this.compose(layer, x0 - x, y0 - y, x1 - x0, y1 - y0)) return false;
+    ctx.drawImage(layer.surface as ImageBitmap, x + layer.x, y + layer.y);
+    this.layered += to - from;
+    return true;
+  }
+
+  /** The group holds the layer's bitmaps in the same places among themselves. */
+  private same(layer: Layer, from: number, to: number): boolean {
+    if (layer.surfaces.length !== to - from) return false;
+    const x = this.xs[from];
+    const y = this.ys[from];
+    for (let k = from; k < to; k++) {
+      const m = k - from;
+      if (
+        layer.surfaces[m] !== this.surfaces[k] ||
+        layer.xs[m] !== this.xs[k] - x ||
+        layer.ys[m] !== this.ys[k] - y
+      ) {
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /**
+   * Composites the layer's members into its w × h bitmap in their order, the bitmap's top left at (x, y)
+   * from the first member's; false when it cannot have one.
+   */
+  private compose(layer: Layer, x: number, y: number, w: number, h: number): boolean {
+    if (w * h > LARGEST) return false;
+    if (this.scratch === undefined) this.scratch = bitmapScratch();
+    const ctx = this.scratch;
+    if (!ctx) return false;
+    if (ctx.canvas.width !== w) ctx.canvas.width = w;
+    if (ctx.canvas.height !== h) ctx.canvas.height = h;
+    ctx.clearRect(0, 0, w, h);
+    for (let k = 0; k < layer.surfaces.length; k++) {
+      ctx.drawImage(layer.surfaces[k], layer.xs[k] - x, layer.ys[k] - y);
+    }
+    layer.x = x;
+    layer.y = y;
+    this.hold(layer, ctx.canvas.transferToImageBitmap());
+    return true;
+  }
+}
