@@ -192,7 +192,7 @@ export class FakeHostPort implements HostPort {
   private readonly inFlight = new Set<{ req: HostHttpRequest; fail: () => void }>();
   private codes = 0;
   launchScene: number | undefined;
-  readonly autoLoginCode: boolean;
+  autoLoginCode: boolean;
   /** Every form request as the game handed it, in order. */
   readonly httpRequests: HostHttpRequest[] = [];
   /** Makes the next storage writes throw, as a full host storage does. */
