@@ -42,7 +42,10 @@ describe('the publisher WeChat login', () => {
     expect(login.fields.device).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
-    expect(b.r.service.requestsTo('login.php')[0].query).toMatchObject({ user_name: 'dev_captain' });
+    expect(b.r.service.requestsTo('login.php')[0].query).toMatchObject({
+      user_name: 'dev_captain',
+      wxopenid: 'o_dev_captain',
+    });
     expect(b.sdk.game_login_data).toMatchObject({ uin: 10001 });
     expect(b.sdk.sdk_data).toMatchObject({ userid: 'dev_captain', token: 'auth-dev_captain' });
     // the report levels follow each login
