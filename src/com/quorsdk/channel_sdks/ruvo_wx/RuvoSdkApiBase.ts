@@ -19,7 +19,7 @@ export function libResult(raw: unknown): { code: unknown; msg: unknown; data: Re
 }
 
 // identities and tokens of the publisher's answers never enter the log in the clear
-UrlMask.addKeys('auth', 'uid', 'userid', 'order_id', 'cp_order_id', 'out_orderid', 'order_no', 'orderid');
+UrlMask.addKeys('auth', 'uid', 'userid', 'wxopenid', 'order_id', 'cp_order_id', 'out_orderid', 'order_no', 'orderid');
 
 /**
  * The publisher channels' bridge: a publisher library behind the facade, answering only with native

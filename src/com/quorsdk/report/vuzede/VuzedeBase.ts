@@ -3,6 +3,8 @@ import type { VuzedeClient } from './VuzedeClient';
 
 /** An analytics wrapper: every call into the client is guarded, nothing reaches the caller. */
 export class VuzedeBase {
+  private missingTold = false;
+
   constructor(
     private readonly name: string,
     private readonly client: () => VuzedeClient | null,
@@ -14,7 +16,12 @@ export class VuzedeBase {
   private guard(what: string, call: (c: VuzedeClient) => void): void {
     try {
       const c = this.client();
-      if (!c) return uts.logWarning(this.name + '.' + what + ': no analytics client');
+      if (!c) {
+        // told once: every event of a build without the client would repeat it
+        if (!this.missingTold) uts.logWarning(this.name + ': no analytics client, events dropped');
+        this.missingTold = true;
+        return;
+      }
       call(c);
     } catch (e) {
       uts.logError(this.name + '.' + what + ' failed: ' + String(e));
