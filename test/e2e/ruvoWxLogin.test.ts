@@ -60,6 +60,9 @@ describe('the publisher WeChat login', () => {
       'sdk_version_name',
     ]);
     expect(b.sdk.channel).toBe('1000_android');
+    // Base64's "+" and "/" arrive intact: the form values are URI-encoded
+    expect(b.pub.requests.some((q) => /[+/]/.test(q.form.data))).toBe(true);
+    expect(b.pub.requests.every((q) => q.refused === undefined)).toBe(true);
     const all = b.r.texts().join('\n');
     for (const secret of [APPKEY, '4a6670d266490049db40104d0ba43efd', 'auth-dev_captain', 'code-1'])
       expect(all).not.toContain(secret);
@@ -144,5 +147,44 @@ describe('the publisher WeChat login', () => {
       { code: 0, data: [], msg: '' },
     ]);
     expect(b.pub.to('/WxGame/wxLogin')).toEqual([]);
+  });
+
+  it.each([
+    { name: 'passed', answer: { body: { code: 1, msg: 'ok' } }, want: { code: 0, message: 'ok' } },
+    {
+      name: 'refused',
+      answer: { body: { code: 87014, msg: 'risky' } },
+      want: { code: -1, message: 'risky' },
+    },
+  ])('the text check: $name', async ({ answer, want }) => {
+    const b = await wxBuild(rigs);
+    await wxLogin(b);
+    b.pub.script('/WxGame/msgSecCheck', answer);
+    const got: unknown[] = [];
+    b.lib.wxContentCheck('你好', (r) => got.push(r));
+    await b.r.until(() => got.length === 1);
+    expect(got[0]).toMatchObject({ ...want, data: [] });
+    const [q] = b.pub.to('/WxGame/msgSecCheck');
+    expect(q.method).toBe('GET');
+    expect(Object.keys(q.fields)).toEqual([
+      'openid',
+      'content',
+      'ts',
+      'channel',
+      'platform',
+      'device',
+      'version',
+      'sdk_version_name',
+    ]);
+    expect(q.fields.content).toBe('你好');
+  });
+
+  it('a storage write that fails is logged and the library goes on', async () => {
+    const b = await wxBuild(rigs);
+    b.host.storageFull = true;
+    const run = await wxLogin(b);
+    expect(run.results[0].result.errcode).toBe(0);
+    expect(b.lib.config.device_id).not.toBe('');
+    expect(b.r.texts('error').some((t) => t.includes('ruvosdk storage write failed'))).toBe(true);
   });
 });

@@ -24,7 +24,7 @@ afterEach(async () => {
 const WX_PROFILE = { gameid: 1000, release: 'wxgame', platKey: 'plat_wx', appid: 'wx492894e97566add9' };
 
 describe('the WeChat build from start-up to the main view', () => {
-  it('logs in through the publisher and the SDK service, the uin request carrying the open id', async () => {
+  it('logs in through the publisher to the main view, the uin request carrying the open id, and pays', async () => {
     peer = await GamePeer.start();
     // the player agrees to the privacy terms and has granted the user-info scope
     const host = new FakeHostPort({
@@ -75,6 +75,15 @@ describe('the WeChat build from start-up to the main view', () => {
     // the role reports of the login reached the publisher: the level query and its CPS report
     await rig.until(() => service.publisher.to('/welfare/userLevel').length > 0);
     expect(service.publisher.requests.every((q) => q.refused === undefined)).toBe(true);
+
+    // a purchase through the platform handler: Midas, one notification, the product paid
+    G.Plat.pay(88002);
+    await rig.until(() => host.pendingCount('requestMidasPayment') === 1);
+    expect(host.called('requestMidasPayment')[0].args[0]).toMatchObject({ buyQuantity: 60 });
+    host.answer('requestMidasPayment', true);
+    await rig.until(() => rig!.h.texts().some((t) => t.includes('支付调用成功！')));
+    expect(rig.h.texts().find((t) => t.includes('支付调用成功！'))).toContain('88002');
+    expect(service.publisher.to('/WxGame/callbackByMasterMi')).toHaveLength(1);
     expect(rig.h.texts('error')).toEqual([]);
   });
 });
