@@ -3,7 +3,7 @@ import { uts } from '../../../../uts/uts';
 import { Xsdk } from '../../../ComType';
 import { VuzedeTT } from '../../report/vuzede/VuzedeTT';
 import { xsdk_creators } from '../../XsdkCreators';
-import { libResult, LOGIN_FAILED, RuvoSdkApiBase } from '../ruvo_wx/RuvoSdkApiBase';
+import { RuvoSdkApiBase } from '../ruvo_wx/RuvoSdkApiBase';
 import { ruvoCreator } from '../ruvo_wx/PRuvoWxSdk';
 import { text } from '../ruvo_wx/sdklib/RuvoRecords';
 import { ruvosdk, type RuvoDouyinLib } from './sdklib/ruvosdk';
@@ -17,39 +17,16 @@ export class PRuvoDouyinSdk extends RuvoSdkApiBase {
   }
 
   override initSdk(): void {
-    this.appid = this.param('appid');
-    try {
-      this.lib?.init(this.appid, this.param('appkey'), this.param('cpskey'));
-    } catch (e) {
-      uts.logError('douyin publisher init failed: ' + String(e));
-    }
-    this.inited = true;
-    this.send({ msgtype: 1, result: 0 });
+    this.initWith(() => this.lib?.init(this.param('appid'), this.param('appkey'), this.param('cpskey')));
   }
 
+  /** As on WeChat, without the open id for the uin request. */
   override doLogin(): void {
-    const lib = this.lib;
-    if (!lib) {
-      this.send({ msgtype: 3, result: -1, message: uts.format(LOGIN_FAILED, '', 'no publisher library') });
-      return;
-    }
-    lib.login(
-      uts.delegate(this, (raw: unknown) => {
-        const r = libResult(raw);
-        if (Number(r.code) !== 1) return this.loginFailed(raw);
-        this.logined = true;
-        const uid = text(r.data.uid);
-        this.vuzede?.login(uid);
-        uts.log('sdk login ok, ' + uts.identifier('uid', uid));
-        this.send({
-          msgtype: 3,
-          result: 0,
-          userid: uid,
-          token: text(r.data.auth),
-          openid: text(r.data.openid),
-        });
-      }),
-    );
+    this.loginWith(this.lib, (data) => {
+      const uid = text(data.uid);
+      this.vuzede?.login(uid);
+      return { userid: uid, token: text(data.auth), openid: text(data.openid) };
+    });
   }
 
   override doPay(json: string): void {

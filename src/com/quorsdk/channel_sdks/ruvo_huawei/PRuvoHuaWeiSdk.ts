@@ -2,7 +2,7 @@
 import { uts } from '../../../../uts/uts';
 import { Xsdk } from '../../../ComType';
 import { xsdk_creators } from '../../XsdkCreators';
-import { libResult, LOGIN_FAILED, RuvoSdkApiBase } from '../ruvo_wx/RuvoSdkApiBase';
+import { libResult, RuvoSdkApiBase } from '../ruvo_wx/RuvoSdkApiBase';
 import { ruvoCreator } from '../ruvo_wx/PRuvoWxSdk';
 import { text } from '../ruvo_wx/sdklib/RuvoRecords';
 import { ruvosdk, type RuvoHuaweiLib } from './sdklib/ruvosdk';
@@ -19,40 +19,17 @@ export class PRuvoHuaWeiSdk extends RuvoSdkApiBase {
   }
 
   override initSdk(): void {
-    this.appid = this.param('appid');
-    uts.log('huawei publisher app id ' + this.appid);
-    try {
-      this.lib?.init(this.appid, this.param('appkey'), this.param('cpskey'));
-    } catch (e) {
-      uts.logError('huawei publisher init failed: ' + String(e));
-    }
-    this.inited = true;
-    this.send({ msgtype: 1, result: 0 });
+    uts.log('huawei publisher app id ' + this.param('appid'));
+    this.initWith(() => this.lib?.init(this.param('appid'), this.param('appkey'), this.param('cpskey')));
   }
 
+  /** The token is the login's callback token, the open id the uid; the channel code is kept. */
   override doLogin(): void {
-    const lib = this.lib;
-    if (!lib) {
-      this.send({ msgtype: 3, result: -1, message: uts.format(LOGIN_FAILED, '', 'no publisher library') });
-      return;
-    }
-    lib.login(
-      uts.delegate(this, (raw: unknown) => {
-        const r = libResult(raw);
-        if (Number(r.code) !== 1) return this.loginFailed(raw);
-        this.logined = true;
-        this.channelCode = text(r.data.channelCode);
-        const uid = text(r.data.uid);
-        uts.log('sdk login ok, ' + uts.identifier('uid', uid));
-        this.send({
-          msgtype: 3,
-          result: 0,
-          userid: uid,
-          token: text(r.data.loginCallBackToken),
-          openid: uid,
-        });
-      }),
-    );
+    this.loginWith(this.lib, (data) => {
+      this.channelCode = text(data.channelCode);
+      const uid = text(data.uid);
+      return { userid: uid, token: text(data.loginCallBackToken), openid: uid };
+    });
   }
 
   /** A failed order or payment is only logged: the pay guard ends by its own time limit. */

@@ -7,7 +7,7 @@ import type { VuzedeBase } from '../../report/vuzede/VuzedeBase';
 import { VuzedeWx } from '../../report/vuzede/VuzedeWx';
 import type { PlatParams, SdkCfg } from '../../SdkCfg';
 import { xsdk_creators } from '../../XsdkCreators';
-import { RuvoSdkApiBase, libResult } from './RuvoSdkApiBase';
+import { RuvoSdkApiBase } from './RuvoSdkApiBase';
 import { Ruvosdk } from './sdklib/ruvosdk';
 import { text } from './sdklib/RuvoRecords';
 
@@ -16,31 +16,24 @@ export class PRuvoWxSdk extends RuvoSdkApiBase {
   readonly lib = new Ruvosdk();
 
   override initSdk(): void {
-    this.appid = this.param('appid');
-    this.lib.init(
-      this.appid,
-      this.param('appkey'),
-      this.param('offerid'),
-      this.param('cpskey'),
-      this.params.cpsreport_every === true,
+    this.initWith(() =>
+      this.lib.init(
+        this.param('appid'),
+        this.param('appkey'),
+        this.param('offerid'),
+        this.param('cpskey'),
+        this.params.cpsreport_every === true,
+      ),
     );
-    this.inited = true;
-    this.send({ msgtype: 1, result: 0 });
   }
 
   override doLogin(): void {
-    this.lib.login(
-      uts.delegate(this, (raw: unknown) => {
-        const r = libResult(raw);
-        if (Number(r.code) !== 1) return this.loginFailed(raw);
-        this.logined = true;
-        const uid = text(r.data.uid);
-        this.vuzede?.login(uid);
-        uts.log('sdk login ok, ' + uts.identifier('uid', uid));
-        const openid = text(r.data.openid);
-        this.send({ msgtype: 3, result: 0, userid: uid, token: text(r.data.auth), openid, wxopenid: openid });
-      }),
-    );
+    this.loginWith(this.lib, (data) => {
+      const uid = text(data.uid);
+      this.vuzede?.login(uid);
+      const openid = text(data.openid);
+      return { userid: uid, token: text(data.auth), openid, wxopenid: openid };
+    });
   }
 
   override doPay(json: string): void {
@@ -65,7 +58,7 @@ export function ruvoCreator(
   wrapper: ((config: unknown) => VuzedeBase) | null,
 ) {
   return (cfg: SdkCfg, plat_params: PlatParams): BaseSdk => {
-    const params = (cfg.channel_sdk_params ?? {});
+    const params = cfg.channel_sdk_params ?? {};
     const vuzede = wrapper ? wrapper(params.vuzede) : null;
     const sdk = new BaseSdk(cfg, plat_params);
     const sdkapi = make(sdk, cfg, vuzede);

@@ -19,7 +19,17 @@ export function libResult(raw: unknown): { code: unknown; msg: unknown; data: Re
 }
 
 // identities and tokens of the publisher's answers never enter the log in the clear
-UrlMask.addKeys('auth', 'uid', 'userid', 'wxopenid', 'order_id', 'cp_order_id', 'out_orderid', 'order_no', 'orderid');
+UrlMask.addKeys(
+  'auth',
+  'uid',
+  'userid',
+  'wxopenid',
+  'order_id',
+  'cp_order_id',
+  'out_orderid',
+  'order_no',
+  'orderid',
+);
 
 /**
  * The publisher channels' bridge: a publisher library behind the facade, answering only with native
@@ -49,6 +59,38 @@ export abstract class RuvoSdkApiBase extends ISdkApi {
 
   protected send(msg: Record<string, unknown>): void {
     this.dispath.on_native_message(JSON.stringify(msg));
+  }
+
+  /** Runs the library's init (logged when it throws) and answers the init message. */
+  protected initWith(init: () => void): void {
+    this.appid = this.param('appid');
+    try {
+      init();
+    } catch (e) {
+      uts.logError('publisher init failed: ' + String(e));
+    }
+    this.inited = true;
+    this.send({ msgtype: 1, result: 0 });
+  }
+
+  /** The library's login: `message` makes the success message's account fields from the answer's data. */
+  protected loginWith(
+    lib: { login(cb: (raw: unknown) => void): void } | null,
+    message: (data: Record<string, unknown>) => Record<string, unknown>,
+  ): void {
+    if (!lib) {
+      this.send({ msgtype: 3, result: -1, message: format(LOGIN_FAILED, '', 'no publisher library') });
+      return;
+    }
+    lib.login(
+      uts.delegate(this, (raw: unknown) => {
+        const r = libResult(raw);
+        if (Number(r.code) !== 1) return this.loginFailed(raw);
+        this.logined = true;
+        uts.log('sdk login ok, ' + uts.identifier('uid', text(r.data.uid)));
+        this.send({ msgtype: 3, result: 0, ...message(r.data) });
+      }),
+    );
   }
 
   protected loginFailed(raw: unknown): void {
