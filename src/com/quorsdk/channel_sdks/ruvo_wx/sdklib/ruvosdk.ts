@@ -328,6 +328,7 @@ export class Ruvosdk {
     this.send('POST', RUVO_PATHS.midashi_pay_url, fields, (reply) => {
       const a = reply.answer ? RuvoEnvelope.answer(reply.answer.body) : null;
       if (reply.answer?.status === 200) {
+        if (!a) uts.logError('ruvosdk notification: the answer is no record with a numeric code');
         this.dropMidashiFailOrder(orderNo);
         const r =
           a?.code === 1
