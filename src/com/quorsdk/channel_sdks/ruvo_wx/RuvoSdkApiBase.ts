@@ -18,18 +18,8 @@ export function libResult(raw: unknown): { code: unknown; msg: unknown; data: Re
   return { code: r.code, msg: r.msg, data: isRecord(r.data) ? r.data : {} };
 }
 
-// identities and tokens of the publisher's answers never enter the log in the clear
-UrlMask.addKeys(
-  'auth',
-  'uid',
-  'userid',
-  'wxopenid',
-  'order_id',
-  'cp_order_id',
-  'out_orderid',
-  'order_no',
-  'orderid',
-);
+// the publisher's token and the WeChat open id never enter the log in the clear
+UrlMask.addKeys('auth', 'wxopenid');
 
 /**
  * The publisher channels' bridge: a publisher library behind the facade, answering only with native
