@@ -269,6 +269,7 @@ describe('Midas payment', () => {
 describe('iOS recharge through the customer-service conversation', () => {
   async function toService(status: number[] = []) {
     const b = await loggedIn({ systemInfo: IOS });
+    expect(b.sdk.channel).toBe('1000_ios');
     for (const code of status)
       b.pub.script(
         STATUS,

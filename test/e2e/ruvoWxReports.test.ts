@@ -217,7 +217,7 @@ describe('publisher role reports', () => {
     expect(b.pub.to('/WxGame/sendMiniHB')).toHaveLength(1);
   });
 
-  it('answers that are no record are logged and dropped; a report that is no JSON does nothing', async () => {
+  it('answers that are no record are logged and dropped; a report or pay request that is no record does nothing', async () => {
     const b = await loggedIn();
     b.pub.inject('/welfare/userLevel', 'nonjson');
     await reported(b, report(2));
@@ -225,5 +225,9 @@ describe('publisher role reports', () => {
     expect(b.r.texts('error').some((t) => t.includes('level query: the answer is no record'))).toBe(true);
     b.sdk.parts.sdkapi.reportData('{not json');
     expect(b.r.texts('error').some((t) => t.includes('role report is no record'))).toBe(true);
+    b.sdk.parts.sdkapi.doPay('[1,2]');
+    expect(b.r.texts('error').some((t) => t.includes('ruvo pay: the request is no record'))).toBe(true);
+    await b.r.h.advance(100);
+    expect(b.pub.to('/WxGame/createOrder')).toEqual([]);
   });
 });
