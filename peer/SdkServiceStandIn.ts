@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { readDevAccounts, type DevAccount } from './PeerAccounts';
 import { POSITIONING_PATH, SdkPositioning } from './SdkPositioning';
 import { SdkAccountStandIn } from './SdkAccountStandIn';
+import { PublisherStandIn } from './PublisherStandIn';
 
 export const SETTINGS_PATH = fileURLToPath(new URL('../assets/config/settings.json', import.meta.url));
 
@@ -110,6 +111,7 @@ export class SdkServiceStandIn {
       sdkBaseUrlHaiwai: this.base + '/quorsdk_haiwai/games/',
       sdkTestPayUrl: this.base + TEST_PAY_PAGE,
       ipPositionHost: this.base,
+      ...PublisherStandIn.settingsFor(this.base),
     };
   }
 
@@ -146,6 +148,7 @@ export class SdkServiceStandIn {
       res.end();
       return;
     }
+    if (this.publisher.handle(req, res)) return;
     const url = new URL(req.url ?? '/', this.base);
     const query: Record<string, string> = {};
     for (const [k, v] of url.searchParams) if (!(k in query)) query[k] = v;
@@ -257,6 +260,11 @@ export class SdkServiceStandIn {
         groups: [{ name: '', servers: { 1: [peer.port, peer.host, '本地服', 0, '', 1, 2, 0, 1700000000] } }],
       },
     ];
+  }
+
+  /** The publisher's service behind its API, CPS and image hosts. */
+  get publisher(): PublisherStandIn {
+    return PublisherStandIn.of(this);
   }
 
   /** The account service's scripts (check, registration, pay orders, user info). */

@@ -62,6 +62,13 @@ export interface SettingsRecord {
   /** Adjust tokens of the Quick overseas events, by event name, for Android and for the other systems. */
   quickAdjustTokensAndroid: Record<string, string>;
   quickAdjustTokensIos: Record<string, string>;
+  /** The publisher's API, CPS and image hosts (TLS when shipped). */
+  ruvoApiHost: string;
+  ruvoCpsHost: string;
+  ruvoImageHost: string;
+  /** The publisher's app keys and CPS sign keys by publisher app id; secrets, never logged. */
+  ruvoAppKeys: Record<string, string>;
+  ruvoCpsKeys: Record<string, string>;
 }
 
 const EMPTY: SettingsRecord = {
@@ -107,6 +114,11 @@ const EMPTY: SettingsRecord = {
   consolePassword: '',
   quickAdjustTokensAndroid: {},
   quickAdjustTokensIos: {},
+  ruvoApiHost: '',
+  ruvoCpsHost: '',
+  ruvoImageHost: '',
+  ruvoAppKeys: {},
+  ruvoCpsKeys: {},
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

@@ -1,5 +1,8 @@
+import type { HttpClient, KeyValueStorage } from '@engine/platform';
 import type {
   AdCloseResult,
+  HostHttpAnswer,
+  HostHttpRequest,
   GameClubButton,
   GameClubButtonOptions,
   GameRecorder,
@@ -62,7 +65,14 @@ export type HostCapability =
   | 'vivoHasShortcutInstalled'
   | 'vivoInstallShortcut'
   | 'getAuthCode'
-  | 'getAuthUserInfo';
+  | 'getAuthUserInfo'
+  | 'loginCode'
+  | 'storageSync'
+  | 'request'
+  | 'loading'
+  | 'requestMidasPayment'
+  | 'openCustomerServiceConversation'
+  | 'showRedPackage';
 
 /** Meituan is the WeChat-style adapter with its own calls: a test adds them with `with`. */
 export const MEITUAN_CAPABILITIES: HostCapability[] = [
@@ -96,6 +106,13 @@ const BY_ADAPTER: Record<HostAdapter, HostCapability[]> = {
     'createGameClubButton',
     'createRewardedVideoAd',
     'requestSubscribeMessage',
+    'loginCode',
+    'storageSync',
+    'request',
+    'loading',
+    'requestMidasPayment',
+    'openCustomerServiceConversation',
+    'showRedPackage',
   ],
   tt: [
     'onShow',
@@ -138,6 +155,10 @@ export interface FakeHostOptions {
   systemInfo?: HostSystemInfo;
   shell?: ShellFacts;
   subscriptFlag?: boolean;
+  /** The scene `getLaunchOptions` reports. */
+  launchScene?: number;
+  /** Each login code call answers at once with a fresh code ("code-1", "code-2", ...). */
+  autoLoginCode?: boolean;
   /** One-shot callbacks answered at once, inside the call, with these arguments (by kept name). */
   answers?: Record<string, unknown[]>;
 }
@@ -165,6 +186,17 @@ export class FakeHostPort implements HostPort {
   private readonly answers: Record<string, unknown[]>;
   private readonly ads = new Map<string, RewardedVideoAd>();
   private recorder: GameRecorder | null = null;
+  private http: HttpClient | null = null;
+  private storage: KeyValueStorage | null = null;
+  private readonly memory = new Map<string, string>();
+  private readonly inFlight = new Set<{ req: HostHttpRequest; fail: () => void }>();
+  private codes = 0;
+  launchScene: number | undefined;
+  autoLoginCode: boolean;
+  /** Every form request as the game handed it, in order. */
+  readonly httpRequests: HostHttpRequest[] = [];
+  /** Makes the next storage writes throw, as a full host storage does. */
+  storageFull = false;
 
   exit?: HostPort['exit'];
   getLaunchOptions?: HostPort['getLaunchOptions'];
@@ -205,12 +237,23 @@ export class FakeHostPort implements HostPort {
   vivoInstallShortcut?: HostPort['vivoInstallShortcut'];
   getAuthCode?: HostPort['getAuthCode'];
   getAuthUserInfo?: HostPort['getAuthUserInfo'];
+  loginCode?: HostPort['loginCode'];
+  getStorageSync?: HostPort['getStorageSync'];
+  setStorageSync?: HostPort['setStorageSync'];
+  request?: HostPort['request'];
+  showLoading?: HostPort['showLoading'];
+  hideLoading?: HostPort['hideLoading'];
+  requestMidasPayment?: HostPort['requestMidasPayment'];
+  openCustomerServiceConversation?: HostPort['openCustomerServiceConversation'];
+  showRedPackage?: HostPort['showRedPackage'];
 
   constructor(opts: FakeHostOptions = {}) {
     this.adapter = opts.adapter ?? 'wx';
     this.tvNavigation = opts.tvNavigation ?? false;
     this.subscriptFlag = opts.subscriptFlag ?? false;
     this.launchQuery = opts.launchQuery ?? null;
+    this.launchScene = opts.launchScene;
+    this.autoLoginCode = opts.autoLoginCode ?? false;
     this.answers = opts.answers ?? {};
     this.url = opts.pageUrl ?? 'http://127.0.0.1/index.html';
     this.systemInfo = opts.systemInfo ?? {
@@ -232,6 +275,66 @@ export class FakeHostPort implements HostPort {
 
   reload(): void {
     this.record('reload');
+  }
+
+  /** The host's requests go through the platform's HTTP client, its storage over the platform's storage. */
+  bindPlatform(platform: { http: HttpClient; storage: KeyValueStorage }): void {
+    this.http = platform.http;
+    this.storage = platform.storage;
+  }
+
+  /** Fails every request in flight that set a time-out, as the host does when it runs out. */
+  timeOutRequests(): number {
+    let n = 0;
+    for (const entry of [...this.inFlight]) {
+      if (entry.req.timeoutMs === undefined) continue;
+      entry.fail();
+      n++;
+    }
+    return n;
+  }
+
+  private sendForm(
+    req: HostHttpRequest,
+    done: (a: HostHttpAnswer | null, f?: { errno: number; errMsg: string }) => void,
+  ): void {
+    this.httpRequests.push(req);
+    if (!this.http) throw new Error('no platform bound to the fake host');
+    const form = Object.entries(req.form)
+      .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v))
+      .join('&');
+    const url = req.method === 'GET' && form ? req.url + (req.url.includes('?') ? '&' : '?') + form : req.url;
+    const call = this.http.request(
+      req.method === 'GET'
+        ? { method: 'GET', url }
+        : {
+            method: 'POST',
+            url,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: form,
+          },
+    );
+    let settled = false;
+    const entry = {
+      req,
+      fail: () => settle(null, { errno: 5, errMsg: 'request:fail timeout' }),
+    };
+    const settle = (a: HostHttpAnswer | null, f?: { errno: number; errMsg: string }): void => {
+      if (settled) return;
+      settled = true;
+      this.inFlight.delete(entry);
+      if (!a) call.abort();
+      done(a, f);
+    };
+    this.inFlight.add(entry);
+    call.done.then(
+      (res) => settle({ status: res.status, body: res.text }),
+      (e: unknown) =>
+        settle(null, {
+          errno: 600001,
+          errMsg: 'request:fail ' + (e instanceof Error ? e.message : String(e)),
+        }),
+    );
   }
 
   pageUrl(): string {
@@ -343,7 +446,41 @@ export class FakeHostPort implements HostPort {
       case 'getLaunchOptions':
         this.getLaunchOptions = (): LaunchOptions | null => {
           this.record('getLaunchOptions');
+          if (this.launchScene !== undefined)
+            return { query: { ...this.launchQuery }, scene: this.launchScene };
           return this.launchQuery ? { query: { ...this.launchQuery } } : null;
+        };
+        return;
+      case 'loginCode':
+        this.loginCode = (done) => {
+          this.record(c);
+          if (this.autoLoginCode) done({ code: 'code-' + String(++this.codes) });
+          else this.keep(c, done);
+        };
+        return;
+      case 'storageSync':
+        this.getStorageSync = (key) =>
+          this.storage ? this.storage.getItem(key) : (this.memory.get(key) ?? null);
+        this.setStorageSync = (key, value) => {
+          this.record('setStorageSync', key);
+          if (this.storageFull) throw new Error('setStorageSync:fail exceed storage max size');
+          if (this.storage) this.storage.setItem(key, value);
+          else this.memory.set(key, value);
+        };
+        return;
+      case 'request':
+        this.request = (req, done) => this.sendForm(req, done);
+        return;
+      case 'loading':
+        this.showLoading = (title) => this.record('showLoading', title);
+        this.hideLoading = () => this.record('hideLoading');
+        return;
+      case 'requestMidasPayment':
+      case 'openCustomerServiceConversation':
+      case 'showRedPackage':
+        (this as Record<string, unknown>)[c] = (options: unknown, done: Callback) => {
+          this.record(c, options);
+          this.keep(c, done);
         };
         return;
       case 'onShow':

@@ -6,6 +6,8 @@ export type HostAdapter = 'web' | 'wx' | 'tt' | 'alipay' | 'taobao' | 'vivo' | '
 
 export interface LaunchOptions {
   query: Record<string, string>;
+  /** The host scene the game was launched from (WeChat: 1011, 1047, ...). */
+  scene?: number;
 }
 
 /** What a show event carries: launch query, referrer, scene and (Douyin) where it was launched from. */
@@ -163,6 +165,59 @@ export interface UpdateManager {
 export interface HostDialog {
   title: string;
   content: string;
+  /** WeChat-style modal: false hides the cancel button (default shown). */
+  showCancel?: boolean;
+  confirmText?: string;
+}
+
+/** What a failed host call tells: WeChat's `errno`, `errCode` and `errMsg`, as far as given. */
+export interface HostFailure {
+  errno?: number;
+  errCode?: number;
+  errMsg?: string;
+}
+
+/** A form-encoded HTTP request of the host; a GET carries the form in its query, a POST in its body. */
+export interface HostHttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  form: Record<string, string>;
+  /** Milliseconds; absent uses the host's default. */
+  timeoutMs?: number;
+}
+
+export interface HostHttpAnswer {
+  status: number;
+  body: string;
+}
+
+/** The host's Midas payment order: game coins of a Midas offer for a publisher order number. */
+export interface MidasPayment {
+  mode: string;
+  env: number;
+  offerId: string;
+  currencyType: string;
+  platform: string;
+  buyQuantity: number;
+  zoneId: string;
+  outTradeNo: string;
+}
+
+/** The host's customer-service conversation, opened with a message card the player can tap. */
+export interface CustomerService {
+  sessionFrom: string;
+  showMessageCard: boolean;
+  sendMessageTitle: string;
+  sendMessageImg: string;
+}
+
+/** The host's business red packet, as the publisher's service signed it. */
+export interface RedPackage {
+  timeStamp: string;
+  nonceStr: string;
+  package: string;
+  signType: string;
+  paySign: string;
 }
 
 /** What the native shell tells the game about itself. */
@@ -290,6 +345,23 @@ export interface HostPort {
   containerMessage?(): ContainerMessage | null;
   /** Web pages: the web-games ad queue, once the ad script has made one; else null. */
   adQueue?(): AdQueue | null;
+
+  /** WeChat-compatible: a login code; null when the call failed without a result at all. */
+  loginCode?(done: (answer: { code?: string } | null, failure?: HostFailure) => void): void;
+  /** WeChat-compatible synchronous storage; null when absent. A write may throw. */
+  getStorageSync?(key: string): string | null;
+  setStorageSync?(key: string, value: string): void;
+  /** WeChat-compatible form-encoded HTTP request: an answer of any status, or the failure. */
+  request?(req: HostHttpRequest, done: (answer: HostHttpAnswer | null, failure?: HostFailure) => void): void;
+  /** WeChat-compatible loading notice. */
+  showLoading?(title: string): void;
+  hideLoading?(): void;
+  requestMidasPayment?(order: MidasPayment, done: (ok: boolean, failure?: HostFailure) => void): void;
+  openCustomerServiceConversation?(
+    options: CustomerService,
+    done: (ok: boolean, failure?: HostFailure) => void,
+  ): void;
+  showRedPackage?(options: RedPackage, done: (ok: boolean, failure?: HostFailure) => void): void;
 
   /** The host page's splash screen. */
   splashProgress?(value: number): void;

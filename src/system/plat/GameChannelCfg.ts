@@ -60,6 +60,12 @@ function vuzede(appId: string) {
   return { appId, serverUrl: Settings.current.sdkServiceHost + '/vuzede/sync', autoTrack: { ...AUTO_TRACK } };
 }
 
+/** A publisher app's keys come from the settings, by its app id. */
+function ruvoKeys(appid: string): { appkey: string; cpskey: string } {
+  const s = Settings.current;
+  return { appkey: s.ruvoAppKeys[appid] ?? '', cpskey: s.ruvoCpsKeys[appid] ?? '' };
+}
+
 function build(): LocalCfgs {
   const s = Settings.current;
   const develop = (page: string): LocalCfgRow => ({
@@ -73,8 +79,7 @@ function build(): LocalCfgs {
   const linkh5 = urls(['/vokq/linkh5_'], '/kelvane/vokt_linkh5.svrlist.txt', '/qos/linkh5_quorqos.php');
   const mtParams = {
     appid: 'vv57948449',
-    appkey: '8c93467175a588024b2831fee5e44305pzezz',
-    cpskey: '8c93467175a588024b2831fee5e44305fnsev',
+    ...ruvoKeys('vv57948449'),
     offerid: '',
     cpsreport_every: false,
     vuzede: vuzede('vz_linkh5'),
@@ -171,8 +176,7 @@ function build(): LocalCfgs {
       is_global_server: true,
       channel_sdk_params: {
         appid: 'wx492894e97566add9',
-        appkey: 'bc7cc7aa442de322f5ef693264c5a7',
-        cpskey: '4a6670d266490049db40104d0ba43efd',
+        ...ruvoKeys('wx492894e97566add9'),
         offerid: '7961911602',
         cpsreport_every: true,
         vuzede: vuzede('vz_ruvo'),
@@ -188,8 +192,7 @@ function build(): LocalCfgs {
       is_global_server: true,
       channel_sdk_params: {
         appid: 'ttd42c43062afc8148',
-        appkey: 'bbb6f56a681a3df3540fa36bda97c2',
-        cpskey: '648aea7088ce38ba9cf841ceeaf00ada',
+        ...ruvoKeys('ttd42c43062afc8148'),
         offerid: '',
         cpsreport_every: false,
         vuzede: vuzede('vz_ruvody'),

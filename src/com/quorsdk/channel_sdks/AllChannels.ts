@@ -7,3 +7,6 @@ import './tessaly/DevelopSdk';
 import './kavro_tv/KavroTVSdk';
 import './dana_h5/DanaH5Sdk';
 import './quorsdk/QuorSdk';
+import './ruvo_wx/PRuvoWxSdk';
+import './ruvo_douyin/PRuvoDouyinSdk';
+import './ruvo_huawei/PRuvoHuaWeiSdk';
