@@ -145,8 +145,9 @@ describe('role reports, analytics events and the pay request: golden records', (
         },
       }
     `);
+    // the development channel's account name is its uin
     expect(sdk.customOf(0)[2].properties).toMatchObject({
-      old_acnum: 'dev20001',
+      old_acnum: '20001',
       is_roll: 'no',
       roles_num: 1,
       server_roles_num: 1,

@@ -278,13 +278,18 @@ function journalAudio(journal: Journal, audio: object): void {
   }
 }
 
-type ViewClass = { prototype: Record<string, unknown> };
+export type ViewClass = { prototype: Record<string, unknown> };
 
 /**
  * The calls of a real view journalled as "{view}.{method}" (and ":{text}"), in the stand-ins' words:
  * `open` shows its arguments but callbacks, the privacy view's first as "resolve" or "no resolve".
  */
-function journalView(journal: Journal, name: string, cls: ViewClass, opened: Map<string, CommonForm>): void {
+export function journalView(
+  journal: Journal,
+  name: string,
+  cls: ViewClass,
+  opened: Map<string, CommonForm>,
+): void {
   const proto = cls.prototype;
   const texts: Record<string, (...args: unknown[]) => string | undefined> = {
     open: (...args) => {
