@@ -22,7 +22,7 @@ async function loggedIn(): Promise<NetRig> {
 describe('confirm box and floating messages over the stand-in peer', () => {
   it('a lost socket with the login form open asks in the real box; its confirm reconnects', async () => {
     const r = await loggedIn();
-    r.openLoginView();
+    await r.openLoginView();
     r.peer.server.closeConnections();
     const box = r.views.messageBox!;
     await r.h.advanceUntil(() => box.isOpened);
