@@ -13,9 +13,6 @@ afterEach(async () => {
   for (const s of extra.splice(0)) await s.stop();
 });
 
-/** The road's answers the client got, in order. */
-const ROAD = [806, 802, 102, 336];
-
 /**
  * The real login module over loopback, signed as the peer's development account 10001 (the sign a
  * publisher's channel would hand over).
@@ -25,10 +22,7 @@ async function road(opts: LoginRigOptions = {}) {
   const r = x.r;
   const login = {
     get answers(): number[] {
-      return r.peer.server
-        .written()
-        .map((f) => f.id)
-        .filter((id) => ROAD.includes(id));
+      return x.roadAnswers();
     },
     get finishes(): number {
       return x.login.openTimes;

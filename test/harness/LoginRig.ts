@@ -37,6 +37,9 @@ export interface LoginRigOptions extends NetRigOptions {
 const LOGIN_VIEWS = ['LoginView', 'LoginTip', 'LoginBtnAgeView', 'NoticeView', 'TVTipsView'] as const;
 export type LoginViewName = (typeof LOGIN_VIEWS)[number];
 
+/** The answers of the login road. */
+const ROAD = [806, 802, 102, 336];
+
 type LoginCall = 'gotoPinstance' | 'finishPinstance' | 'checkChallengeGiftPop';
 
 /**
@@ -213,6 +216,14 @@ export class LoginRig {
   /** The login screens' calls ("LoginTip.open:text|true", ...). */
   formCalls(): string[] {
     return this.r.journal.grep(/^(LoginView|LoginTip|LoginBtnAgeView|NoticeView|TVTipsView)\./);
+  }
+
+  /** The road's answers the peer wrote (role list, creation, login, client tag), in order. */
+  roadAnswers(): number[] {
+    return this.peer.server
+      .written()
+      .map((f) => f.id)
+      .filter((id) => ROAD.includes(id));
   }
 
   /** Peer requests by id, in order. */
