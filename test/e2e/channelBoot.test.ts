@@ -51,7 +51,10 @@ describe('channel builds to the login hand-over', () => {
     const tv = new FakeTvPaySdk(shell, { platformClass: 'com/kavro/paysdk/bridge/TvPlatformBridge' });
     // the login module goes on to the game server the SDK names
     peer = await GamePeer.start({ develop: true });
-    const r = await boot(3006, { host: shell, sdkService: { gamePeer: { host: peer.host, port: peer.port } } });
+    const r = await boot(3006, {
+      host: shell,
+      sdkService: { gamePeer: { host: peer.host, port: peer.port } },
+    });
     await r.until(() => tv.loginRefs.length === 1, 20000);
     tv.answerLogin({ code: 'success', data: { userId: 'dev_captain' } });
     await r.until(() => r.journal.has('loginModule.loginGame'), 20000);

@@ -210,8 +210,7 @@ describe('the login module over loopback', () => {
     const x = await start();
     await x.loginAndFinish();
     const before = x.peer.requests().length;
-    const starts = (): number =>
-      x.mainCalls.filter((c) => c === 'startFight').length;
+    const starts = (): number => x.mainCalls.filter((c) => c === 'startFight').length;
     expect(starts()).toBe(1);
     x.peer.server.closeConnections();
     await x.r.h.advanceUntil(() => x.login.openTimes >= 2);

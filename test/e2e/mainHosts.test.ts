@@ -149,10 +149,11 @@ describe('Douyin shortcut check', () => {
     // the login's finish opens the main view
     const { r } = await loggedIn(
       { host: { adapter: 'tt', systemInfo: { platform: 'ios' } as never } },
-      async ({ G }) => {
+      ({ G }) => {
         const handler = G.ActionHandler;
         const execute = handler.executeFunction.bind(handler);
         handler.executeFunction = (...a: [number, ...unknown[]]) => (executed.push(a), execute(...a));
+        return Promise.resolve();
       },
     );
     const main = r.G.ViewCacher.mainView!;

@@ -95,7 +95,8 @@ export class LoginRig {
         '@src/com/quorsdk/channel_sdks/tessaly/DevelopSdk',
       );
       const answer = await new DevelopUinApi().get_uin(one, list, false);
-      if (answer.errcode !== 0) throw new Error('the development channel refused the account: ' + answer.errmsg);
+      if (answer.errcode !== 0)
+        throw new Error('the development channel refused the account: ' + answer.errmsg);
       const { errcode: _c, errmsg: _m, category_id: _k, ...record } = answer;
       r.sdk.login = { ...r.sdk.login!, ...(record as GameLoginData) };
     }
@@ -117,7 +118,8 @@ export class LoginRig {
     const { AppParts } = await h.import<typeof AppPartsModule>('@src/AppParts');
     const { CommonForm: Base } = await h.import<typeof CommonFormModule>('@src/system/uilib/CommonForm');
     rig.views = new FakeViews(Base, r.journal);
-    for (const v of LOGIN_VIEWS) if (v !== 'LoginView') journalView(r.journal, v, AppParts.views[v], new Map());
+    for (const v of LOGIN_VIEWS)
+      if (v !== 'LoginView') journalView(r.journal, v, AppParts.views[v], new Map());
     // the real red-dot controller, set up as the start-up does, its events recorded as they pass
     const { TipMarkCtrl } = await h.import<typeof TipMarkModule>('@src/system/main/tipMark/TipMarkCtrl');
     const onEvent = TipMarkCtrl.onEvent.bind(TipMarkCtrl);

@@ -117,14 +117,18 @@ export class NetRig {
     return this.G.ViewCacher;
   }
 
+  private get loginViewClass(): new () => CommonForm {
+    return this.loginViews().LoginView as unknown as new () => CommonForm;
+  }
+
   /** The real login view, once made. */
   get loginView(): CommonForm | null {
-    return this.ui.getForm(this.loginViews().LoginView as new () => CommonForm);
+    return this.ui.getForm(this.loginViewClass);
   }
 
   /** Opens the real login view and waits until it shows. */
   async openLoginView(): Promise<void> {
-    const view = this.ui.createForm(this.loginViews().LoginView as new () => CommonForm);
+    const view = this.ui.createForm(this.loginViewClass);
     view.open();
     await this.h.advanceUntil(() => view.isOpened, 10000);
   }
