@@ -7,6 +7,8 @@ import type * as ProtocolUtilModule from '@src/system/protocol/ProtocolUtil';
 import type * as PrefsModule from '@src/common/PlayerPrefs';
 import type * as AppConfigModule from '@src/AppConfig';
 import type * as StorageModule from '@src/system/utils/localstorage';
+import type * as DefinesModule from '@src/defines';
+import type * as FightTestModule from '@src/system/fight/FightTest';
 
 let rig: LoginRig | null = null;
 afterEach(async () => {
@@ -276,6 +278,8 @@ describe('the login module over loopback', () => {
     x.peer.addRole(20001);
     const sdk = new FakeReportSdk(x.r.sdk.login!);
     await x.useSdk(sdk);
+    const { defines } = await x.r.h.import<typeof DefinesModule>('@src/defines');
+    defines.add('DEVELOP');
     const gameTest = { testMonsters: [5], testSkills: [] };
     globalThis.gameTest = gameTest;
     try {
@@ -283,7 +287,9 @@ describe('the login module over loopback', () => {
     } finally {
       globalThis.gameTest = undefined;
     }
-    expect(x.fightTest.records).toEqual([gameTest]);
+    // a develop build's battle takes the page's test record
+    const { FightTest } = await x.r.h.import<typeof FightTestModule>('@src/system/fight/FightTest');
+    expect(FightTest.testMonsters).toEqual([5]);
     // the saved-battle step ran with no notices held: no notice pop-up was queued
     expect(x.guide.m_isGuideEnabled).toBe(true);
     expect(x.formCalls().some((c) => c.startsWith('NoticeView'))).toBe(false);

@@ -2,7 +2,6 @@ import { NetRig, type NetRigOptions } from './NetRig';
 import { pressView } from './pressView';
 import { FakeBagModule } from '@test/fakes/FakeBagModule';
 import { FakeFightManager } from '@test/fakes/FakeFightManager';
-import { FakeFightTest } from '@test/fakes/FakeFightTest';
 import { FakeViews } from '@test/fakes/FakeForm';
 import { journalView } from '@test/fakes/StartupFakes';
 import type * as AppPartsModule from '@src/AppParts';
@@ -47,12 +46,11 @@ type LoginCall = 'gotoPinstance' | 'finishPinstance' | 'checkChallengeGiftPop';
  * channel's record (its account part's own answer: no sign, time 0) against the peer with its
  * development option on. The action handler, the pop-up queue, the red-dot controller, the main view
  * and the login screens are the real ones, their calls recorded as they pass. Fakes stand only for the
- * parts not built yet: the saved battle, the bag module, the battle's test mode.
+ * parts not built yet: the saved battle and the bag module.
  */
 export class LoginRig {
   readonly fight = new FakeFightManager();
   readonly bag = new FakeBagModule();
-  readonly fightTest = new FakeFightTest();
   /** The real red-dot controller's event numbers, each call. */
   readonly tipMarks = { events: [] as number[] };
   /** The login's calls of the real action handler ("gotoPinstance(200, 1)", ...), in order. */
@@ -103,7 +101,6 @@ export class LoginRig {
     const { LoginParts } = await h.import<typeof LoginPartsModule>('@src/system/login/LoginParts');
     LoginParts.fight = () => rig.fight;
     LoginParts.bag = () => rig.bag;
-    LoginParts.fightTest = rig.fightTest.set;
     const { MainView } = await h.import<typeof MainViewModule>('@src/system/main/view/MainView');
     for (const name of ['startFight', 'updateView'] as const) {
       const real = MainView.prototype[name] as (...a: unknown[]) => void;
