@@ -208,8 +208,6 @@ export const AppParts: AppPartsTable = {
     // the real box, bound with the managers: its module leads back here through the form base
     MessageBox: ViewStandIn.named('MessageBoxStandIn'),
     DYGiftView: ViewStandIn.named('DYGiftViewStandIn'),
-    NoticeView: ViewStandIn.named('NoticeViewStandIn'),
-    TVTipsView: ViewStandIn.named('TVTipsViewStandIn'),
   } as unknown as AppPartsTable['views'],
   paths: {
     LoginView: 'ui/system/LoginView.lh',

@@ -1,6 +1,7 @@
 import { AppParts } from '../AppParts';
 import { G } from './G';
 import { MainViewParts } from './main/view/MainViewParts';
+import { ReportUtils } from './report/ReportUtils';
 import { uts } from '../uts/uts';
 
 /** The action handler's analytics: the battle's after-report and the ad event of the overseas builds. */
@@ -19,8 +20,7 @@ export class ActionReports {
     const [quit, win, fast] = [at(3), at(4), at(5)];
     const fields: Record<string, unknown> = {
       id: at(0),
-      // the mounted gems and the battle's skills come with the report utilities
-      gem_attribute: [],
+      gem_attribute: ReportUtils.getBattleGemAttr(),
       chapter_id: at(1),
       zdjg: quit ? '中途退出' : win ? '战斗成功' : '战斗失败',
       accelerate: fast ? '加速' : '没有',
@@ -32,6 +32,7 @@ export class ActionReports {
       tl_new: { cur: G.DataMgr.getOwnValueByID(220047), limit: G.DataMgr.heroData.maxTiLi, cost: at(2) },
       use_time: Math.floor(MainViewParts.fight().lastFightTime * 1000),
       ad_num: at(6),
+      // the battle's skill records come with the battle's report utilities
       skillcw_num_new: 0,
       skill_new: [],
       pet_skill: [],

@@ -26,6 +26,8 @@ import { GuideMgr } from './guide/GuideMgr';
 import { AllTipMarks } from './main/tipMark/AllTipMarks';
 import { TipMarkCtrl } from './main/tipMark/TipMarkCtrl';
 import { MarqueeView } from './main/view/MarqueeView';
+import { TVTipsView } from './main/view/TVTipsView';
+import { PRuvoHaiwaiAdjustReport } from './report/PRuvoHaiwaiAdjustReport';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -69,9 +71,12 @@ Object.assign(AppParts.views, {
   SdkLoginView,
   SelectPayChannelView,
   NoticeView,
+  TVTipsView,
 });
 // the analytics events of the start-up steps
 AppParts.reports = VuzedeRuvoReport;
+// the overseas builds' Adjust events
+AppParts.adjustReports = PRuvoHaiwaiAdjustReport;
 
 // one red-dot controller and one guide manager for the start-up, the form model and the data layer,
 // bound before the first form opens

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  clickNode,
   inPage,
   launchBrowser,
   screenshot,
@@ -19,6 +20,11 @@ let served: ServedPage;
 
 const PASSWORD = 'q$dk-l0g*9';
 const CONSOLE = { console_panel: 'src/com/quorsdk/log/H5ConsolePanel.ts' };
+const VIEWS = {
+  G: 'src/system/G.ts',
+  LoginView: 'src/system/login/LoginView.ts',
+  SdkLoginView: 'src/system/login/SdkLoginView.ts',
+};
 
 beforeAll(async () => {
   served = await servePage({ peer: true, profile: 'account-web' });
@@ -52,6 +58,41 @@ describe('the account build in the page', () => {
     await untilInPage(page, CONSOLE, recorded('account login form: open'));
     expect(served.sdkService.requestsTo('dadov_check.php')).toEqual([]);
     await screenshot(page, 'account-first-start');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('the first start logs in through the SDK form typed with real keys and enters the main view', async () => {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    const errors = watchErrors(page);
+    await page.route('https://127.0.0.1:8080/**', (route) => route.fulfill({ status: 200, body: '' }));
+    await page.goto(served.url);
+    await untilInPage(page, VIEWS, `return G.Uimgr.getForm(SdkLoginView)?.isOpened === true;`, 30000);
+    await clickNode(page, 'uiRoot/SdkLoginView/panel/userInput');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('dev_captain');
+    await clickNode(page, 'uiRoot/SdkLoginView/panel/pswInput');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('captain123');
+    await clickNode(page, 'uiRoot/SdkLoginView/panel/agree');
+    expect(
+      await inPage<string>(
+        page,
+        VIEWS,
+        `return G.Uimgr.getForm(SdkLoginView).elems.tryGetElement('confirmLabel').text;`,
+      ),
+    ).toBe('立即登录');
+    await screenshot(page, 'account-form-typed');
+    await clickNode(page, 'uiRoot/SdkLoginView/panel/confirmBtn');
+    await untilInPage(page, VIEWS, `return G.Uimgr.getForm(SdkLoginView) === null;`);
+    expect(served.sdkService.requestsTo('dadov_login.php').at(-1)!.query.user_name).toBe('dev_captain');
+    // not a develop build: the login screen keeps its panel hidden and enters the game by itself
+    await untilInPage(page, VIEWS, `return G.ModuleMgr.loginModule.openTimes === 1;`, 20000);
+    expect(await inPage<boolean>(page, VIEWS, `return G.ViewCacher.mainView.isOpened;`)).toBe(true);
+    const peer = served.peer!;
+    expect(peer.requests(805).at(-1)!.body!.m_uiUin).toBe(10001);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'account-main-view');
     expect(errors).toEqual([]);
     await page.close();
   });

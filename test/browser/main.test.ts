@@ -7,6 +7,7 @@ import {
   screenshot,
   servePage,
   untilInPage,
+  watchErrors,
   type ServedPage,
 } from './browser';
 
@@ -21,33 +22,54 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const G = { G: 'src/system/G.ts' };
+const MODS = {
+  G: 'src/system/G.ts',
+  LoginView: 'src/system/login/LoginView.ts',
+  NoticeView: 'src/system/shop/view/NoticeView.ts',
+};
 
 describe('main view in the browser', () => {
-  // the login screens are still being built: the page is driven to its hand-over, then the main view
-  // is opened as the login flow will open it
-  it('shows the top bar and six tabs; a real tap on the bag tab switches to it', async () => {
+  it('after a login by the login button: the top bar and six tabs; a real tap on the bag tab switches to it', async () => {
+    // a known role of a stored account: no first stage to hand over to
+    served.peer!.addRole(20002, { name: 'Captain' });
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const errors = watchErrors(page);
+    await page.addInitScript(() => localStorage.setItem('userName', '20002'));
     await page.goto(served.url);
-    await untilInPage(page, G, 'return G.ViewCacher.mainView !== null && G.Uimgr.isReady;');
-    await inPage(page, G, 'G.ViewCacher.mainView.open(); return true;');
-    await untilInPage(page, G, 'return G.ViewCacher.mainView.isOpened && G.ViewCacher.prepareView.isOpened;');
+    await untilInPage(
+      page,
+      MODS,
+      `const v = G.Uimgr.getForm(LoginView);
+       return !!v && v.isOpened && v.elems.tryGetElement('mainPanel').visible && v.curSelectedServer !== null;`,
+      30000,
+    );
+    await clickNode(page, 'uiRoot/LoginView/mainPanel/btnLogin');
+    await untilInPage(page, MODS, `return G.ModuleMgr.loginModule.openTimes === 1;`, 20000);
+    // the finish pops the notice board up; the player closes it
+    await untilInPage(page, MODS, `return G.Uimgr.getForm(NoticeView)?.isOpened === true;`);
+    await clickNode(page, 'uiRoot/NoticeView/panel/btnClose');
+    await untilInPage(
+      page,
+      MODS,
+      `return G.Uimgr.getForm(NoticeView) === null && G.ViewCacher.mainView.isOpened &&
+         G.ViewCacher.prepareView.isOpened;`,
+    );
+    expect(await inPage<string>(page, MODS, 'return G.DataMgr.heroData.name;')).toBe('Captain');
     const tabs = await inPage<boolean[]>(
       page,
-      G,
+      MODS,
       'return G.ViewCacher.mainView.tabButtons.map((t) => !!t.go && t.go.active);',
     );
     expect(tabs).toEqual([true, true, true, true, true, true]);
+    await page.waitForTimeout(300);
     await screenshot(page, 'main-view');
     await clickNode(page, 'uiRoot/MainView/tabBar/tab1');
     await untilInPage(
       page,
-      G,
+      MODS,
       'return G.ViewCacher.mainView.openTabId === 1 && G.ViewCacher.bagView.isOpened;',
     );
-    expect(await inPage<boolean>(page, G, 'return G.ViewCacher.prepareView.isOpened;')).toBe(false);
+    expect(await inPage<boolean>(page, MODS, 'return G.ViewCacher.prepareView.isOpened;')).toBe(false);
     await screenshot(page, 'main-view-bag');
     expect(errors).toEqual([]);
     await page.close();

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NetRig, type NetRigOptions } from '@test/harness/NetRig';
-import { createFakeLoginRoad, type FakeLoginRoad } from '@test/fakes/FakeLoginRoad';
+import type { NetRig } from '@test/harness/NetRig';
+import { LoginRig, type LoginRigOptions } from '@test/harness/LoginRig';
 import { FrameServer } from '@peer/FrameServer';
 import { PeerError } from '@peer/GamePeer';
 import type * as ProtocolUtilModule from '@src/system/protocol/ProtocolUtil';
 
-let rig: NetRig | null = null;
+let rig: LoginRig | null = null;
 const extra: FrameServer[] = [];
 afterEach(async () => {
   await rig?.stop();
@@ -13,32 +13,46 @@ afterEach(async () => {
   for (const s of extra.splice(0)) await s.stop();
 });
 
-async function road(opts: NetRigOptions = {}): Promise<{ r: NetRig; login: FakeLoginRoad }> {
-  const r = (rig = await NetRig.start(opts));
-  const login = await createFakeLoginRoad(r.h, r.net, r.data, r.sdk);
-  return { r, login };
+/**
+ * The real login module over loopback, signed as the peer's development account 10001 (the sign a
+ * publisher's channel would hand over).
+ */
+async function road(opts: LoginRigOptions = {}) {
+  const x = (rig = await LoginRig.start({ signed: true, ...opts }));
+  const r = x.r;
+  const login = {
+    get answers(): number[] {
+      return x.roadAnswers();
+    },
+    get finishes(): number {
+      return x.login.openTimes;
+    },
+  };
+  return { x, r, login };
 }
 
 describe('login road over loopback', () => {
   it('a new account creates its role and reaches the login answer and the client tag', async () => {
-    const { r, login } = await road();
-    r.net.connect(0);
+    const { x, r, login } = await road();
+    x.login.loginGame();
     await r.h.advanceUntil(() => login.finishes > 0);
     expect(login.answers).toEqual([806, 802, 102, 336]);
-    expect(r.peer.requests().map((q) => q.id)).toEqual([805, 801, 101, 2601, 335]);
+    const ids = r.peer.requests().map((q) => q.id);
+    expect(ids.slice(0, 4)).toEqual([805, 801, 101, 2601]);
+    expect(ids.filter((id) => id === 335)).toHaveLength(1);
     const roles = r.peer.accounts.rolesOf(10001, 1);
     expect(roles).toHaveLength(1);
     expect(roles[0].name).toBe('10001');
     expect(r.data.gameParas.roleID).toEqual({ m_uiUin: 10001, m_uiSeq: roles[0].m_uiSeq });
     // the uin the role list wrote stays in every later head
-    expect(r.peer.requests().map((q) => q.head?.m_uiUin)).toEqual([10001, 10001, 10001, 10001, 10001]);
+    expect(new Set(r.peer.requests().map((q) => q.head?.m_uiUin))).toEqual(new Set([10001]));
     expect(r.peer.requests().every((q) => q.head?.m_shMsgVersion === 263)).toBe(true);
   });
 
   it('a known role logs in at once, and the server clock and login state follow the answer', async () => {
-    const { r, login } = await road({ peer: { now: Date.UTC(2026, 0, 5, 2) } });
+    const { x, r, login } = await road({ peer: { now: Date.UTC(2026, 0, 5, 2) } });
     const role = r.peer.addRole(10001, { name: 'Captain' });
-    r.net.connect(0);
+    x.login.loginGame();
     await r.h.advanceUntil(() => login.finishes > 0);
     expect(login.answers).toEqual([806, 102, 336]);
     const [list, loginReq] = [r.peer.requests(805)[0].body!, r.peer.requests(101)[0].body!];
@@ -53,7 +67,7 @@ describe('login road over loopback', () => {
     });
     expect(loginReq.m_stRoleID).toEqual({ m_uiUin: 10001, m_uiSeq: role.m_uiSeq });
     expect(r.data.runtime.loginStatus).toBe(1);
-    expect(r.net.MessageHead?.m_uiMsgID).toBe(336);
+    expect(r.peer.server.written(336)).toHaveLength(1);
     // the clock was set from the login answer's head and runs on the game clock since
     const now = r.G.SyncTime.getCurrentTime();
     expect(Math.abs(now - Date.UTC(2026, 0, 5, 2))).toBeLessThan(1000);
@@ -68,57 +82,64 @@ describe('login road over loopback', () => {
   });
 
   it('never logs the sign', async () => {
-    const { r, login } = await road();
-    r.net.connect(0);
+    const { x, r, login } = await road();
+    x.login.loginGame();
     await r.h.advanceUntil(() => login.finishes > 0);
     const sign = r.peer.accounts.account(10001)!.sign;
     expect(r.h.texts().some((t) => t.includes(sign))).toBe(false);
     expect(r.h.texts().some((t) => t.includes('getListRole, uin = 10001, server_id = 1'))).toBe(true);
   });
 
-  const refusals: Array<{ name: string; setUp: (r: NetRig) => void; refused: [number, number] }> = [
+  const refusals: Array<{ name: string; setUp: (r: NetRig) => void; answer: number; box: string }> = [
     {
       name: 'a wrong sign is refused at the role list',
       setUp: (r) => (r.sdk.login!.sign = 'forged'),
-      refused: [806, PeerError.SIGN],
+      answer: 806,
+      box: '版本已更新，请重新登录(' + PeerError.SIGN + ')',
     },
     {
       name: 'a new role whose name is taken is refused',
       setUp: (r) => r.peer.addRole(10002, { name: '10001' }),
-      refused: [802, PeerError.NAME_IN_USE],
+      answer: 802,
+      box: '名字已被使用，请换个名字',
     },
   ];
-  it.each(refusals)('$name', async ({ setUp, refused }) => {
-    const { r, login } = await road();
+  it.each(refusals)('$name', async ({ setUp, answer, box }) => {
+    const { x, r, login } = await road();
     setUp(r);
-    r.net.connect(0);
-    await r.h.advanceUntil(() => login.refused.length > 0);
+    x.login.loginGame();
+    await r.h.advanceUntil(() => r.tips.confirms.length > 0);
     await r.h.advance(1000);
-    expect(login.refused).toEqual([refused]);
+    expect(login.answers.at(-1)).toBe(answer);
+    expect(r.tips.confirms.map((c) => c.content)).toEqual([box]);
     expect(r.sent(101)).toBe(0);
   });
 
   it('refuses to log in a role of another account', async () => {
-    const { r, login } = await road();
+    const { x, r, login } = await road();
     r.peer.addRole(10001);
     const foreign = r.peer.addRole(10002);
-    r.net.connect(0);
+    x.login.loginGame();
     await r.h.advanceUntil(() => login.finishes > 0);
     r.data.gameParas.roleID = { m_uiUin: foreign.m_uiUin, m_uiSeq: foreign.m_uiSeq };
     const { ProtocolUtil } = await r.h.import<typeof ProtocolUtilModule>('@src/system/protocol/ProtocolUtil');
     const d = r.sdk.login!;
     r.net.sendMsg(ProtocolUtil.getLogin(0, 0, 0, 0, 0, 0, 0, 1, 0, 1, d.username!, d.sign!, 'dev', '', ''));
-    await r.h.advanceUntil(() => login.refused.length > 0);
-    expect(login.refused).toEqual([[102, PeerError.NOT_OWNER]]);
+    await r.h.advanceUntil(() => x.form('LoginTip')?.isOpened === true);
+    expect(x.formCalls()).toEqual(['LoginTip.open:角色不属于当前账号|true']);
+    expect(login.answers.at(-1)).toBe(102);
+    expect(PeerError.NOT_OWNER).toBe(10004);
   });
 
   it('the first of two hosts to open wins; the other is closed', async () => {
-    const { r, login } = await road({ peer: { host: '127.0.0.1' } });
+    const { x, r, login } = await road({ peer: { host: '127.0.0.1' } });
     const slow = await FrameServer.start('127.0.0.2', r.peer.port);
     extra.push(slow);
     slow.stallHandshakes();
+    // the chosen server lists both hosts, as the SDK's record of it does
     r.sdk.login!.svrip = `${slow.host}|${r.peer.host}`;
-    r.net.connect(0);
+    (x.G.ServerData as { servers: Array<{ serverIp: string }> }).servers[0].serverIp = r.sdk.login!.svrip;
+    x.login.loginGame();
     await r.h.advanceUntil(() => login.finishes > 0);
     slow.releaseHandshakes();
     await r.h.advance(20000);
@@ -129,8 +150,8 @@ describe('login road over loopback', () => {
   });
 
   it('after a loss reconnects behind the mask and runs the road again on the same bodies', async () => {
-    const { r, login } = await road();
-    r.net.connect(0);
+    const { x, r, login } = await road();
+    x.login.loginGame();
     await r.h.advanceUntil(() => login.finishes > 0);
     const firstLogin = r.peer.requests(101)[0].body;
     r.peer.server.closeConnections();

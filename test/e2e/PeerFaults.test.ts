@@ -1,33 +1,40 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NetRig } from '@test/harness/NetRig';
-import { createFakeLoginRoad, type FakeLoginRoad } from '@test/fakes/FakeLoginRoad';
+import { LoginRig } from '@test/harness/LoginRig';
 import { downFrame } from '@peer/FrameHeads';
 import type * as NetHandlerModule from '@src/system/protocol/NetHandler';
 
-let rig: NetRig | null = null;
+let rig: LoginRig | null = null;
 afterEach(async () => {
   await rig?.stop();
   rig = null;
 });
 
-async function road(): Promise<{ r: NetRig; login: FakeLoginRoad }> {
-  const r = (rig = await NetRig.start());
-  const login = await createFakeLoginRoad(r.h, r.net, r.data, r.sdk);
-  return { r, login };
+/** The real login module, signed as the peer's development account, before its login. */
+async function road() {
+  const x = (rig = await LoginRig.start({ signed: true }));
+  const login = {
+    get answers(): number[] {
+      return x.roadAnswers();
+    },
+    get finishes(): number {
+      return x.login.openTimes;
+    },
+  };
+  return { x, r: x.r, login };
 }
 
-async function loggedIn(): Promise<{ r: NetRig; login: FakeLoginRoad }> {
-  const { r, login } = await road();
-  r.net.connect(0);
-  await r.h.advanceUntil(() => login.finishes > 0);
-  return { r, login };
+async function loggedIn() {
+  const road_ = await road();
+  road_.x.login.loginGame();
+  await road_.r.h.advanceUntil(() => road_.login.finishes > 0);
+  return road_;
 }
 
 describe('the login road under peer faults', () => {
   it('waits for a held answer as long as it is held, on no wall time', async () => {
-    const { r, login } = await road();
+    const { x, r, login } = await road();
     r.peer.server.hold(102);
-    r.net.connect(0);
+    x.login.loginGame();
     await r.h.advanceUntil(() => r.peer.server.heldCount > 0);
     await r.h.advance(30000);
     expect(login.answers).toEqual([806, 802]);
@@ -36,9 +43,9 @@ describe('the login road under peer faults', () => {
   });
 
   it('gets nothing for a dropped answer, and the frame is never written', async () => {
-    const { r, login } = await road();
+    const { x, r, login } = await road();
     r.peer.server.drop(806);
-    r.net.connect(0);
+    x.login.loginGame();
     await r.h.advanceUntil(() => r.sent(805) > 0);
     await r.h.advance(5000);
     expect(login.answers).toEqual([]);
@@ -46,9 +53,9 @@ describe('the login road under peer faults', () => {
   });
 
   it('takes a login answer cut into pieces as one message', async () => {
-    const { r, login } = await road();
+    const { x, r, login } = await road();
     r.peer.server.split(102, [1, 27, 28, 100, 101]);
-    r.net.connect(0);
+    x.login.loginGame();
     await r.h.advanceUntil(() => login.finishes > 0);
     expect(login.answers).toEqual([806, 802, 102, 336]);
   });
@@ -67,9 +74,9 @@ describe('the login road under peer faults', () => {
   });
 
   it('drops a body it cannot read with an error and goes on at the next head', async () => {
-    const { r, login } = await road();
+    const { x, r, login } = await road();
     r.peer.server.hold(806);
-    r.net.connect(0);
+    x.login.loginGame();
     await r.h.advanceUntil(() => r.peer.server.heldCount > 0);
     const conn = r.peer.server.connections[0];
     r.peer.pushGarbage(conn, 806);
@@ -77,7 +84,8 @@ describe('the login road under peer faults', () => {
     r.peer.server.sendRaw(conn, downFrame(806, new Uint8Array(5)));
     r.peer.server.release();
     await r.h.advanceUntil(() => login.finishes > 0);
-    expect(login.answers).toEqual([806, 802, 102, 336]);
+    // the peer wrote the unreadable 806 too (the short one has no id of its own); the road went on
+    expect(login.answers).toEqual([806, 806, 802, 102, 336]);
     expect(r.h.texts('error').filter((t) => t.startsWith('解包协议失败'))).toHaveLength(2);
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NetRig } from '@test/harness/NetRig';
-import { createFakeLoginRoad } from '@test/fakes/FakeLoginRoad';
+import { LoginRig } from '@test/harness/LoginRig';
+import type { NetRig } from '@test/harness/NetRig';
 import type * as ProtocolUtilModule from '@src/system/protocol/ProtocolUtil';
 import type { NetMessage } from '@src/buf/NetMessage';
 
@@ -496,22 +496,23 @@ const ROWS: Row[] = [
 /** Sent by the login road itself. */
 const LOGIN_ROAD = ['getListRole', 'getCreateRole', 'getLogin', 'getSyncTimeRequest', 'getClientTagRequest'];
 
+let login: LoginRig;
 let rig: NetRig;
 let P: Builders;
 let loginRole: { m_uiUin: number; m_uiSeq: number };
 
 beforeAll(async () => {
-  rig = await NetRig.start();
-  const login = await createFakeLoginRoad(rig.h, rig.net, rig.data, rig.sdk);
+  login = await LoginRig.start({ uin: 10001 });
+  rig = login.r;
   P = (await rig.h.import<typeof ProtocolUtilModule>('@src/system/protocol/ProtocolUtil')).ProtocolUtil;
-  rig.net.connect(0);
-  await rig.h.advanceUntil(() => login.finishes > 0);
+  rig.peer.addRole(10001, { name: 'Captain' });
+  await login.loginAndFinish();
   loginRole = rig.data.gameParas.roleID!;
   // the hero's record and the login's role are read from two places: they differ here to tell them apart
   Object.assign(rig.data.heroData, { roleID: { ...HERO }, gender: 1, profession: 2 });
 });
 afterAll(async () => {
-  await rig?.stop();
+  await login?.stop();
 });
 
 describe('request builders over loopback', () => {

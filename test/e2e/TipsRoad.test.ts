@@ -1,28 +1,26 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Label } from '@engine/Label';
 import type { Sprite } from '@engine/Sprite';
-import { NetRig } from '@test/harness/NetRig';
-import { createFakeLoginRoad } from '@test/fakes/FakeLoginRoad';
+import type { NetRig } from '@test/harness/NetRig';
+import { LoginRig } from '@test/harness/LoginRig';
 import type * as FloatModule from '@src/system/floatTip/MessageFloatTipView';
 
-let rig: NetRig | null = null;
+let rig: LoginRig | null = null;
 afterEach(async () => {
   await rig?.stop();
   rig = null;
 });
 
 async function loggedIn(): Promise<NetRig> {
-  const r = (rig = await NetRig.start());
-  const login = await createFakeLoginRoad(r.h, r.net, r.data, r.sdk);
-  r.net.connect(0);
-  await r.h.advanceUntil(() => login.finishes > 0);
-  return r;
+  const x = (rig = await LoginRig.start({ uin: 10001 }));
+  await x.loginAndFinish();
+  return x.r;
 }
 
 describe('confirm box and floating messages over the stand-in peer', () => {
   it('a lost socket with the login form open asks in the real box; its confirm reconnects', async () => {
     const r = await loggedIn();
-    r.openLoginView();
+    await r.openLoginView();
     r.peer.server.closeConnections();
     const box = r.views.messageBox!;
     await r.h.advanceUntil(() => box.isOpened);

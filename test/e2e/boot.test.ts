@@ -1,18 +1,22 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BootRig } from './BootRig';
 import { LoopbackServer } from './LoopbackServer';
+import { GamePeer } from '@peer/GamePeer';
 import type * as GModule from '@src/system/G';
 import type * as SdkModule from '@src/com/quorsdk/QuorSdk';
 import type * as MergeModule from '@src/system/utils/MergePropUtil';
 import { SHARED_MARK_IDS } from './sharedMarkIds';
 
 let rig: BootRig | null = null;
+let peer: GamePeer | null = null;
 let server: LoopbackServer;
 beforeAll(async () => (server = await LoopbackServer.start()));
 afterAll(() => server.close());
-afterEach(() => {
+afterEach(async () => {
   rig?.stop();
   rig = null;
+  await peer?.stop();
+  peer = null;
 });
 
 const STEP = (name: string) => new RegExp('^log:\\*step:' + name.replace(/[.*]/g, '\\$&') + ' : \\d+$');
@@ -108,9 +112,12 @@ describe('boot to the login hand-over', () => {
       url.startsWith('/cdn/ts.txt?v=')
         ? [200, '{"version":"1.0.12","serverIp":"10.0.0.5","serverPort":8001,"serverIndex":2}']
         : [404, ''];
+    // the login module goes on to the game server the SDK names
+    peer = await GamePeer.start({ develop: true });
     rig = await BootRig.start({
       profile: { gameid: 3000, url: server.base + '/cdn/' },
       scriptedChannel: true,
+      sdkService: { gamePeer: { host: peer.host, port: peer.port } },
     });
     const j = rig.journal;
     await rig.until(() => j.has('loginModule.loginGame'), 20000);

@@ -8,11 +8,13 @@ import { FakeDanaContainer } from '@test/fakes/FakeDanaContainer';
 import type * as SettingsModule from '@src/Settings';
 import { BootRig, type BootOptions } from './BootRig';
 import { LoopbackServer } from './LoopbackServer';
+import { GamePeer } from '@peer/GamePeer';
 
 // The TV, account and web-view builds booted as the page boots them, on their real channels, to the
 // game's login screen and the hand-over to the login module.
 
 let rig: BootRig | null = null;
+let peer: GamePeer | null = null;
 let cdn: LoopbackServer;
 beforeAll(async () => {
   cdn = await LoopbackServer.start();
@@ -23,9 +25,11 @@ beforeAll(async () => {
       : [404, ''];
 });
 afterAll(() => cdn.close());
-afterEach(() => {
+afterEach(async () => {
   rig?.stop();
   rig = null;
+  await peer?.stop();
+  peer = null;
 });
 
 /** Boots a channel build with the shipped settings pointed at the stand-in. */
@@ -45,7 +49,12 @@ describe('channel builds to the login hand-over', () => {
   it('TV on an Android shell: the TV SDK logs in and the game takes over', async () => {
     const shell = new FakeNativeShell({ os: 'android' });
     const tv = new FakeTvPaySdk(shell, { platformClass: 'com/kavro/paysdk/bridge/TvPlatformBridge' });
-    const r = await boot(3006, { host: shell });
+    // the login module goes on to the game server the SDK names
+    peer = await GamePeer.start({ develop: true });
+    const r = await boot(3006, {
+      host: shell,
+      sdkService: { gamePeer: { host: peer.host, port: peer.port } },
+    });
     await r.until(() => tv.loginRefs.length === 1, 20000);
     tv.answerLogin({ code: 'success', data: { userId: 'dev_captain' } });
     await r.until(() => r.journal.has('loginModule.loginGame'), 20000);

@@ -1,21 +1,19 @@
 import { afterEach, expect, it } from 'vitest';
-import { NetRig } from '@test/harness/NetRig';
-import { createFakeLoginRoad } from '@test/fakes/FakeLoginRoad';
+import { LoginRig } from '@test/harness/LoginRig';
 import type * as CurrencyModule from '@src/system/data/CurrencyData';
 
-let rig: NetRig | null = null;
+let rig: LoginRig | null = null;
 afterEach(async () => {
   await rig?.stop();
   rig = null;
 });
 
 it('the login answer brings the role currencies over the socket into the registry', async () => {
-  const r = (rig = await NetRig.start());
+  const x = (rig = await LoginRig.start({ uin: 10001 }));
+  const r = x.r;
   const { CurrencyData } = await r.h.import<typeof CurrencyModule>('@src/system/data/CurrencyData');
   r.peer.addRole(10001, { name: 'Captain' });
-  const login = await createFakeLoginRoad(r.h, r.net, r.data, r.sdk);
-  r.net.connect(0);
-  await r.h.advanceUntil(() => login.finishes > 0);
+  await x.loginAndFinish();
   expect(r.peer.server.records.filter((f) => f.dir === 'down' && f.id === 102)).toHaveLength(1);
   expect(r.data.heroData.diamond).toBe(120);
   expect(r.data.heroData.goldCoin).toBe(5000);
@@ -25,7 +23,8 @@ it('the login answer brings the role currencies over the socket into the registr
 });
 
 it('a role seeded with its own currencies logs in with them; one the client does not know is dropped, logged', async () => {
-  const r = (rig = await NetRig.start());
+  const x = (rig = await LoginRig.start({ uin: 10001 }));
+  const r = x.r;
   r.peer.addRole(10001, {
     currencies: [
       [220014, 999],
@@ -33,9 +32,7 @@ it('a role seeded with its own currencies logs in with them; one the client does
       [220023, 7],
     ],
   });
-  const login = await createFakeLoginRoad(r.h, r.net, r.data, r.sdk);
-  r.net.connect(0);
-  await r.h.advanceUntil(() => login.finishes > 0);
+  await x.loginAndFinish();
   expect([r.data.heroData.diamond, r.data.getOwnValueByID(220023), r.data.heroData.goldCoin]).toEqual([
     999, 7, 0,
   ]);

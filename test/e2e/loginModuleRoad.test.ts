@@ -7,6 +7,8 @@ import type * as ProtocolUtilModule from '@src/system/protocol/ProtocolUtil';
 import type * as PrefsModule from '@src/common/PlayerPrefs';
 import type * as AppConfigModule from '@src/AppConfig';
 import type * as StorageModule from '@src/system/utils/localstorage';
+import type * as DefinesModule from '@src/defines';
+import type * as FightTestModule from '@src/system/fight/FightTest';
 
 let rig: LoginRig | null = null;
 afterEach(async () => {
@@ -73,7 +75,7 @@ function batchKinds(x: LoginRig): string[] {
 describe('the login module over loopback', () => {
   it('a new account of the development channel creates its role and enters the first main stage', async () => {
     const x = await start();
-    x.r.openLoginView();
+    await x.r.openLoginView();
     await x.loginAndFinish();
     const ids = x.ids();
     expect(ids.slice(0, 4)).toEqual([805, 801, 101, 2601]);
@@ -90,9 +92,12 @@ describe('the login module over loopback', () => {
     expect(x.reports).toEqual([6, 7, 2, 1]);
     expect(x.qos.map(([t]) => t)).toEqual([900, 500, 600, 700]);
     expect(x.qos[0][1]).toBe('0');
-    expect(x.actions.calls).toEqual(['gotoPinstance(200, 1)']);
+    expect(x.actionCalls).toEqual(['gotoPinstance(200, 1)']);
     expect(x.G.ViewCacher.mainView?.isOpened).toBe(true);
     expect(x.mainCalls).toContain('startFight');
+    // the main view's hand-over to the battle ends in the start request
+    await x.r.h.advanceUntil(() => x.pinRequests(11).length > 0, 1000);
+    expect(x.pinRequests(11)).toEqual([200]);
     expect(x.data.runtime.loginStatus).toBe(1);
     expect(x.data.runtime.isNewRoleForReport).toBe(false);
     expect(x.bag.logins).toEqual([true]);
@@ -105,40 +110,58 @@ describe('the login module over loopback', () => {
     name: string;
     record: SavedBattle | Error | null;
     actions: string[];
+    /** Stage-instance pass requests (206 type 9) at the peer. */
+    passes: number[];
     fight: string[];
   }> = [
     {
       name: 'no saved battle',
       record: null,
       actions: ['checkChallengeGiftPop'],
+      passes: [],
       fight: ['readBattleStatus'],
     },
     {
       name: 'a battle with its pass request is settled first',
-      record: { pinId: 200, passReq: { m_iScore: 1 }, loadTimes: 9 },
+      record: {
+        pinId: 200,
+        passReq: {
+          m_szCheckCode: 'f'.repeat(32),
+          m_ucDiff: 1,
+          m_ucWin: 1,
+          m_ucSkillNum: 0,
+          m_astSkillInfo: [],
+          m_llDamage: 0,
+        },
+        loadTimes: 9,
+      },
       actions: ['finishPinstance(200)'],
+      passes: [200],
       fight: ['readBattleStatus', 'clearBattleStatus'],
     },
     {
       name: 'a battle read the fourth time is dropped',
       record: { pinId: 200, loadTimes: 3 },
       actions: [],
+      passes: [],
       fight: ['readBattleStatus', 'clearBattleStatus'],
     },
     {
       name: 'a battle read the third time is resumed',
       record: { pinId: 500, loadTimes: 2 },
       actions: [],
+      passes: [],
       fight: ['readBattleStatus', 'load(500)'],
     },
     {
       name: 'a saved battle that cannot be read returns to the main scene',
       record: new Error('bad record'),
       actions: [],
+      passes: [],
       fight: ['readBattleStatus', 'clearBattleStatus', 'returnToMainScene'],
     },
   ];
-  it.each(saved)('a known role logs in: $name', async ({ record, actions, fight }) => {
+  it.each(saved)('a known role logs in: $name', async ({ record, actions, passes, fight }) => {
     const x = await start();
     x.peer.addRole(20001, { name: 'Captain' });
     if (record instanceof Error) x.fight.readError = record;
@@ -147,7 +170,10 @@ describe('the login module over loopback', () => {
     expect(x.ids().slice(0, 3)).toEqual([805, 101, 2601]);
     expect(x.reports).toEqual([1]);
     expect(x.qos.map(([t]) => t)).toEqual([700]);
-    expect(x.actions.calls).toEqual(actions);
+    expect(x.actionCalls).toEqual(actions);
+    await x.r.h.advance(600);
+    expect(x.pinRequests(9)).toEqual(passes);
+    expect(x.pinRequests(11)).toEqual([]);
     expect(x.fight.calls).toEqual(fight);
     expect(x.data.heroData.name).toBe('Captain');
     expect(x.G.ViewCacher.mainView?.isOpened).toBe(true);
@@ -177,8 +203,8 @@ describe('the login module over loopback', () => {
     x.peer.addRole(20001);
     x.peer.server.hold(102);
     x.login.loginGame();
-    await x.r.h.advanceUntil(() => x.form('LoginTip')?.opened === true, 120000);
-    x.form('LoginTip')!.answer(0);
+    await x.untilTip(120000);
+    await x.confirmTip();
     expect(leaves(x)).toBe(1);
   });
 
@@ -186,8 +212,7 @@ describe('the login module over loopback', () => {
     const x = await start();
     await x.loginAndFinish();
     const before = x.peer.requests().length;
-    const starts = (): number =>
-      x.mainCalls.filter((c) => c === 'startFight').length;
+    const starts = (): number => x.mainCalls.filter((c) => c === 'startFight').length;
     expect(starts()).toBe(1);
     x.peer.server.closeConnections();
     await x.r.h.advanceUntil(() => x.login.openTimes >= 2);
@@ -198,7 +223,8 @@ describe('the login module over loopback', () => {
     expect(again.slice(0, 3)).toEqual([805, 101, 2601]);
     expect(again.slice(3, 3 + BATCH_NO_VIP.length)).toEqual(BATCH_NO_VIP);
     expect(x.reports).toEqual([6, 7, 2, 1, 1]);
-    expect(x.actions.calls).toEqual(['gotoPinstance(200, 1)']);
+    expect(x.actionCalls).toEqual(['gotoPinstance(200, 1)']);
+    expect(x.pinRequests(11)).toEqual([200]);
     expect(starts()).toBe(1);
     expect(x.bag.logins).toEqual([true, false]);
   });
@@ -238,12 +264,12 @@ describe('the login module over loopback', () => {
     x.login.loginGame();
     await x.r.h.advanceUntil(() => x.peer.requests(101).length === 1);
     x.peer.push(x.peer.server.connections[0], 102, { m_uiResultID: 10004 });
-    await x.r.h.advanceUntil(() => x.form('LoginTip')?.opened === true);
+    await x.untilTip();
     expect(x.formCalls()).toEqual(['LoginTip.open:角色不属于当前账号|true']);
     await x.r.h.advance(95000);
     expect(x.peer.requests(101)).toHaveLength(1);
     expect(x.data.runtime.loginStatus).toBe(0);
-    x.form('LoginTip')!.answer(0);
+    await x.confirmTip();
     expect(leaves(x)).toBe(1);
   });
 
@@ -252,6 +278,8 @@ describe('the login module over loopback', () => {
     x.peer.addRole(20001);
     const sdk = new FakeReportSdk(x.r.sdk.login!);
     await x.useSdk(sdk);
+    const { defines } = await x.r.h.import<typeof DefinesModule>('@src/defines');
+    defines.add('DEVELOP');
     const gameTest = { testMonsters: [5], testSkills: [] };
     globalThis.gameTest = gameTest;
     try {
@@ -259,9 +287,11 @@ describe('the login module over loopback', () => {
     } finally {
       globalThis.gameTest = undefined;
     }
-    expect(x.fightTest.records).toEqual([gameTest]);
+    // a develop build's battle takes the page's test record
+    const { FightTest } = await x.r.h.import<typeof FightTestModule>('@src/system/fight/FightTest');
+    expect(FightTest.testMonsters).toEqual([5]);
     // the saved-battle step ran with no notices held: no notice pop-up was queued
-    expect(x.guide.calls).toEqual(['enableGuide']);
+    expect(x.guide.m_isGuideEnabled).toBe(true);
     expect(x.formCalls().some((c) => c.startsWith('NoticeView'))).toBe(false);
     const now = Math.floor(x.G.SyncTime.getCurrentTime() / 1000);
     sdk.noticesCallback!([
@@ -302,15 +332,15 @@ describe('the login module over loopback', () => {
   it('a server missing from the list, or full for a new role, stops at a tip whose confirm reloads', async () => {
     const x = await start({ full: true });
     x.login.loginGame();
-    await x.r.h.advanceUntil(() => x.form('LoginTip')?.opened === true);
+    await x.untilTip();
     expect(x.formCalls()).toEqual(['LoginTip.open:服务器人数已满|true']);
-    x.form('LoginTip')!.answer(0);
+    await x.confirmTip();
     expect(leaves(x)).toBe(1);
     (x.G.ServerData as { servers: Array<{ serverId: number }> }).servers[0].serverId = 9;
     x.login.loginGame();
     expect(x.formCalls().at(-1)).toBe('LoginTip.open:版本已更新，请重新登录|true');
     expect(x.r.h.texts().some((t) => t.includes('skipNone'))).toBe(true);
-    x.form('LoginTip')!.answer(0);
+    await x.confirmTip();
     expect(leaves(x)).toBe(2);
   });
 });

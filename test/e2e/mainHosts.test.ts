@@ -1,28 +1,26 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 import { MEITUAN_CAPABILITIES } from '@platform/hosts/FakeHostPort';
-import { NetRig, type NetRigOptions } from '@test/harness/NetRig';
-import { createFakeLoginRoad } from '@test/fakes/FakeLoginRoad';
+import { NetRig } from '@test/harness/NetRig';
+import { LoginRig, type LoginRigOptions } from '@test/harness/LoginRig';
 import type * as ConfigModule from '@src/AppConfig';
 import type * as PartsModule from '@src/system/main/view/MainViewParts';
 import type * as TVModule from '@src/system/main/view/TVTipsView';
 import type * as DefinesModule from '@src/defines';
 
-let rig: NetRig | null = null;
+let rig: LoginRig | NetRig | null = null;
 afterEach(async () => {
   await rig?.stop();
   rig = null;
 });
 
 /** A rig logged in over loopback, its network module the registry's. */
-async function loggedIn(opts: NetRigOptions = {}, before?: (h: NetRig['h']) => Promise<void>) {
-  const r = (rig = await NetRig.start(opts));
-  await before?.(r.h);
+async function loggedIn(opts: LoginRigOptions = {}, before?: (r: NetRig) => Promise<void>) {
+  const x = (rig = await LoginRig.start({ uin: 10001, ...opts }));
+  const r = x.r;
+  await before?.(r);
   r.peer.addRole(10001, { name: 'Captain' });
-  const login = await createFakeLoginRoad(r.h, r.net, r.data, r.sdk);
-  r.G.ModuleMgr.netModule = r.net;
-  r.net.connect(0);
-  await r.h.advanceUntil(() => login.finishes > 0);
+  await x.loginAndFinish();
   return { r, G: r.G, host: r.h.host as FakeHostPort };
 }
 
@@ -57,7 +55,7 @@ describe('boss attempt purchase', () => {
 
 describe('stamina push after a result', () => {
   it('asks once per UTC day while the flag is set, then sends 5515 with the answer', async () => {
-    const { r, G, host } = await loggedIn({}, async (h) => {
+    const { r, G, host } = await loggedIn({}, async ({ h }) => {
       // the WeChat build: its host has a stamina template
       const { AppConfig } = await h.import<typeof ConfigModule>('@src/AppConfig');
       AppConfig.release = 'wxgame';
@@ -147,19 +145,27 @@ describe('host shortcut checks', () => {
 
 describe('Douyin shortcut check', () => {
   it('a device that is not Android counts the shortcut as present at the open, stored and its gift refreshed', async () => {
-    const { r } = await loggedIn({ host: { adapter: 'tt', systemInfo: { platform: 'ios' } as never } });
-    const handler = r.G.ActionHandler;
     const executed: unknown[][] = [];
-    const execute = handler.executeFunction.bind(handler);
-    handler.executeFunction = (...a: [number, ...unknown[]]) => (executed.push(a), execute(...a));
+    // the login's finish opens the main view
+    const { r } = await loggedIn(
+      { host: { adapter: 'tt', systemInfo: { platform: 'ios' } as never } },
+      ({ G }) => {
+        const handler = G.ActionHandler;
+        const execute = handler.executeFunction.bind(handler);
+        handler.executeFunction = (...a: [number, ...unknown[]]) => (executed.push(a), execute(...a));
+        return Promise.resolve();
+      },
+    );
     const main = r.G.ViewCacher.mainView!;
-    main.open();
     await r.h.advance(50);
     expect(r.data.runtime.isDYShortcut).toBe(true);
     const stored = [...r.h.platform.storage.map].find(([k]) => k.endsWith('_DYShortcut'));
     expect(stored?.[1]).toBe('1');
     expect(executed).toEqual([[442, 49]]);
     // stored: the next open asks nothing more
+    main.open();
+    await r.h.advance(50);
+    expect(executed).toEqual([[442, 49]]);
     expect(main.getTimer('checkShortcut')).toBe(null);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetRig } from '@test/harness/NetRig';
-import { createFakeLoginRoad } from '@test/fakes/FakeLoginRoad';
+import { LoginRig } from '@test/harness/LoginRig';
 import type * as CtrlModule from '@src/system/main/tipMark/TipMarkCtrl';
 import type * as MarksModule from '@src/system/main/tipMark/AllTipMarks';
 import type * as StandInModule from '@src/system/main/view/StandInViews';
@@ -9,7 +9,7 @@ import type * as FightParamModule from '@src/system/fight/FightStartParam';
 import type { TipMarkBase } from '@src/system/main/tipMark/TipMarkBase';
 import type * as CellModule from '@src/system/main/itemRenderer/CurrencyItemCtrl';
 
-let rig: NetRig | null = null;
+let rig: NetRig | LoginRig | null = null;
 afterEach(async () => {
   await rig?.stop();
   rig = null;
@@ -302,16 +302,14 @@ describe('action handler', () => {
   });
 
   it('after a login over loopback, a stage start reaches the peer as 206 of type 11', async () => {
-    const { r, G } = await boot();
+    const x = (rig = await LoginRig.start({ uin: 10001 }));
+    const { r, G } = x;
     r.peer.addRole(10001, { name: 'Captain' });
-    const login = await createFakeLoginRoad(r.h, r.net, r.data, r.sdk);
-    G.ModuleMgr.netModule = r.net;
-    r.net.connect(0);
-    await r.h.advanceUntil(() => login.finishes > 0);
+    await x.loginAndFinish();
+    expect(x.pinRequests(11)).toEqual([]);
     G.ActionHandler.gotoPinstance(200, 1);
-    await r.h.advanceUntil(() => r.peer.requests(206).length > 0);
-    const req = r.peer.requests(206)[0] as unknown as { body: { m_usType: number; m_iPinID: number } };
-    expect([req.body.m_usType, req.body.m_iPinID]).toEqual([11, 200]);
+    await r.h.advanceUntil(() => x.pinRequests(11).length > 0);
+    expect(x.pinRequests(11)).toEqual([200]);
     expect(r.data.pinstanceData.curPinstanceId).toBe(200);
   });
 });

@@ -5,6 +5,7 @@ import type * as ReportsModule from '@src/system/report/CustomReportHandler';
 import type * as SystemInfoModule from '@src/com/utils/SystemInfo';
 import type * as AppConfigModule from '@src/AppConfig';
 import type * as PrefsModule from '@src/common/PlayerPrefs';
+import type * as ActionReportsModule from '@src/system/ActionReports';
 
 let rig: LoginRig | null = null;
 afterEach(async () => {
@@ -145,8 +146,9 @@ describe('role reports, analytics events and the pay request: golden records', (
         },
       }
     `);
+    // the development channel's account name is its uin
     expect(sdk.customOf(0)[2].properties).toMatchObject({
-      old_acnum: 'dev20001',
+      old_acnum: '20001',
       is_roll: 'no',
       roles_num: 1,
       server_roles_num: 1,
@@ -339,6 +341,37 @@ describe('custom reporters', () => {
       AppConfig.gameid = gameid;
     }
     expect(sdk.customReports).toHaveLength(2);
+  });
+
+  it("the battle's after-report and the ad event reach the channel through the bound reporters", async () => {
+    const { x, sdk } = await withSdk({
+      xsdk_type: PRUVO_HAIWAI,
+      adjust_events: '{"display_ad_success":"tokAd"}',
+    });
+    const { VuzedeRuvoReport, PRuvoHaiwaiAdjustReport } = await reporters(x);
+    VuzedeRuvoReport._reset();
+    PRuvoHaiwaiAdjustReport._reset();
+    // one gem mounted in the plan in use
+    x.data.equipData.setEquipSlotData({
+      m_usSlotNumber: 1,
+      m_astSlot: [{ m_usStrengthenLv: 1, m_astDiamondSuitData: [{ m_aiDiamonIDList: [0, 10002003, 0] }] }],
+      m_ucDiamondSuitIndex: 0,
+    });
+    const { ActionReports } = await x.r.h.import<typeof ActionReportsModule>('@src/system/ActionReports');
+    ActionReports.chapterAfterBattle([200, 1, 6, 0, 1, 1, 2, 900, 30, 30, 28, 1, 1, 3, 0, 1, 2]);
+    ActionReports.adjust('display_ad_success');
+    const after = sdk.customOf(0).find((d) => d.eventName === 'chapterAfterBattle');
+    expect(after?.properties).toMatchObject({
+      id: 200,
+      chapter_id: 1,
+      zdjg: '战斗成功',
+      accelerate: '加速',
+      gem_attribute: [{ id: 10002003 }],
+      ad_num: 2,
+      wall_blood_new: 900,
+      challenge_num: 2,
+    });
+    expect(sdk.customOf(3)).toEqual([{ eventName: 'display_ad_success', eventToken: 'tokAd' }]);
   });
 
   it('adjust events of a pruvo_haiwai row: by token only; a row whose map is no JSON object logs once', async () => {

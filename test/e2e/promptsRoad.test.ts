@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NetRig } from '@test/harness/NetRig';
-import { createFakeLoginRoad } from '@test/fakes/FakeLoginRoad';
+import { LoginRig } from '@test/harness/LoginRig';
 import { FakeViews } from '@test/fakes/FakeForm';
 import { PeerError } from '@peer/GamePeer';
-import { readDevAccounts } from '@peer/PeerAccounts';
 import type * as DefinesModule from '@src/defines';
 import type * as FormPartsModule from '@src/system/uilib/FormParts';
 import type * as ChatPartsModule from '@src/system/chat/ChatParts';
 import type * as CommonFormModule from '@src/system/uilib/CommonForm';
 import type { ChatModule } from '@src/system/chat/ChatModule';
 
-let rig: NetRig | null = null;
+let rig: LoginRig | null = null;
 afterEach(async () => {
   await rig?.stop();
   rig = null;
@@ -21,8 +19,8 @@ const DAY_S = 86400;
 /** A client logged in over the stand-in peer with every message module made, as at start-up. */
 async function loggedIn(opts: { uin?: number; develop?: boolean } = {}) {
   const uin = opts.uin ?? 10001;
-  const account = readDevAccounts().find((a) => a.uin === uin)!;
-  const r = (rig = await NetRig.start({ netModule: false, account }));
+  const x = (rig = await LoginRig.start({ uin }));
+  const r = x.r;
   const { defines } = await r.h.import<typeof DefinesModule>('@src/defines');
   if (opts.develop ?? true) defines.add('DEVELOP');
   else defines.remove('DEVELOP');
@@ -33,17 +31,10 @@ async function loggedIn(opts: { uin?: number; develop?: boolean } = {}) {
   const { CommonForm } = await r.h.import<typeof CommonFormModule>('@src/system/uilib/CommonForm');
   const diamondDraw = new FakeViews(CommonForm, r.journal).named('DiamondDrawView');
   ChatParts.DiamondDrawView = diamondDraw;
-  r.G.ModuleMgr.initModules();
-  r.net = r.G.ModuleMgr.netModule;
   const chat = r.G.ModuleMgr.chatModule as ChatModule;
   r.peer.addRole(uin, { name: 'Captain' });
-  const login = await createFakeLoginRoad(r.h, r.net, r.data, r.sdk);
-  r.net.connect(0);
-  await r.h.advanceUntil(() => login.finishes > 0);
+  await x.loginAndFinish();
   expect(r.data.runtime.loginStatus).toBe(1);
-  // the hero module, which copies the login answer's role, is not built yet
-  const id = r.data.gameParas.roleID!;
-  r.data.heroData.roleID = { m_uiUin: id.m_uiUin ?? 0, m_uiSeq: id.m_uiSeq ?? 0 };
   const conn = r.peer.server.connections[0];
   return { r, chat, marquees, diamondDraw, conn };
 }

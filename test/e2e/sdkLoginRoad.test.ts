@@ -23,7 +23,6 @@ describe('the develop build from start-up to the main view', () => {
     rig = await BootRig.start({
       storage,
       sdkService: { gamePeer: { host: peer.host, port: peer.port } },
-      fakes: { realLogin: true },
     });
     const j = rig.f.journal;
     await rig.until(() => j.has('LoginView.begainAutoSelectServer'));

@@ -22,8 +22,11 @@ interface Role {
 }
 
 /**
- * Stands in the login module's place until it lands: the road role list → (role creation) → login →
- * heartbeat and client tag, with the SDK stand-in's values, registered in the harness's handler map.
+ * The least login road, for tests of the network layer below the login module (the network module's
+ * connects and reconnects, the developer relay): role list → (role creation) → login → heartbeat and
+ * client tag, with the SDK records' values, registered in the harness's handler map. Those tests list
+ * the frames exactly; the real login module would add its opening batch, the main view and their timers.
+ * Tests of the road itself use the real module (test/harness/LoginRig.ts).
  */
 export async function createFakeLoginRoad(
   h: Harness,

@@ -7,8 +7,9 @@ export interface FakeSdkServer {
 }
 
 /**
- * Stands for the SDK until it lands: the game-login record of the chosen server, the SDK's device
- * record, its channel and adult flag, as plain values a test sets.
+ * The SDK's records as plain values a test sets, for tests below the SDK object (it needs its service
+ * and a channel login): the game-login record of the chosen server, the SDK's device record, its channel
+ * and adult flag. The login rig fills the game-login record from the development channel's own answer.
  */
 export class FakeSdkRecords implements SdkRecordSource {
   login: GameLoginData | null = null;

@@ -4,15 +4,12 @@ import type { LocalCfgs, SdkGameInfo, SdkTools } from '@src/AppParts';
 import type { QuorSdk as QuorSdkClass } from '@src/com/quorsdk/QuorSdk';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
 import { brief, FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT, FakeViews } from './FakeForm';
-import { FakeLoginModule } from './FakeLoginModule';
 import { Journal } from './Journal';
 
 export interface StartupFakeOptions {
   localCfgs?: LocalCfgs;
   /** Holds the real SDK's login calls until `releaseLogin`. */
   holdLogin?: boolean;
-  /** Keep the real login module (its `loginGame` journalled) instead of the recording stand-in. */
-  realLogin?: boolean;
 }
 
 /** The recording stand-ins of one boot, bound over the registry's own. */
@@ -63,7 +60,6 @@ export async function bindStartupFakes(
   const { managerFactories } = await import('@src/system/Managers');
   const { moduleFactories } = await import('@src/system/ModuleManager');
   const { StartupRoot } = await import('@src/components/StartupRoot');
-  const { ComponentRegistry } = await import('@src/components/ComponentRegistry');
   const { CommonForm } = await import('@src/system/uilib/CommonForm');
 
   // the loading screen's writes, in the journal's order
@@ -183,17 +179,13 @@ export async function bindStartupFakes(
     journal.watch(tips, 'addMainFloatTip', 'floatTip', (text: string) => text);
     return tips;
   };
-  if (opts.realLogin) {
-    const makeLogin = moduleFactories.loginModule;
-    moduleFactories.loginModule = () => {
-      const login = makeLogin() as { loginGame(): void };
-      journal.watch(login, 'loginGame', 'loginModule.loginGame');
-      return login;
-    };
-  } else {
-    moduleFactories.loginModule = () =>
-      new FakeLoginModule(journal, (t) => ComponentRegistry.StartupRoot.setProgressText(t));
-  }
+  // the real login module, its login journalled
+  const makeLogin = moduleFactories.loginModule;
+  moduleFactories.loginModule = () => {
+    const login = makeLogin() as { loginGame(): void };
+    journal.watch(login, 'loginGame', 'loginModule.loginGame');
+    return login;
+  };
 
   return {
     journal,
@@ -278,13 +270,18 @@ function journalAudio(journal: Journal, audio: object): void {
   }
 }
 
-type ViewClass = { prototype: Record<string, unknown> };
+export type ViewClass = { prototype: Record<string, unknown> };
 
 /**
  * The calls of a real view journalled as "{view}.{method}" (and ":{text}"), in the stand-ins' words:
  * `open` shows its arguments but callbacks, the privacy view's first as "resolve" or "no resolve".
  */
-function journalView(journal: Journal, name: string, cls: ViewClass, opened: Map<string, CommonForm>): void {
+export function journalView(
+  journal: Journal,
+  name: string,
+  cls: ViewClass,
+  opened: Map<string, CommonForm>,
+): void {
   const proto = cls.prototype;
   const texts: Record<string, (...args: unknown[]) => string | undefined> = {
     open: (...args) => {

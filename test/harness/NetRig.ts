@@ -2,7 +2,8 @@ import { type HarnessOptions, type Harness } from './Harness';
 import { UiRig } from './UiRig';
 import { GamePeer, type GamePeerOptions } from '@peer/GamePeer';
 import type { DevAccount } from '@peer/PeerAccounts';
-import { FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT, FakeViews, type FakeFormClass } from '@test/fakes/FakeForm';
+import { FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT } from '@test/fakes/FakeForm';
+import { journalView } from '@test/fakes/StartupFakes';
 import { FakeSdkRecords } from '@test/fakes/FakeSdkRecords';
 import { Journal } from '@test/fakes/Journal';
 import { TipWatch } from './TipWatch';
@@ -16,6 +17,8 @@ import type { NetModule } from '@src/system/protocol/NetModule';
 import type { UIManager } from '@src/system/uilib/UIManager';
 import type { ViewCacher } from '@src/system/ViewCacher';
 import type { ConnectMaskView } from '@src/system/uilib/ConnectMaskView';
+import type { CommonForm } from '@src/system/uilib/CommonForm';
+import type * as ManagersModule from '@src/system/Managers';
 
 export interface NetRigOptions extends HarnessOptions {
   peer?: GamePeerOptions;
@@ -45,8 +48,9 @@ export class MaskWatch {
 /**
  * A fresh client with the stand-in game server on loopback: the schema and the tables loaded, the real
  * data manager, the real view manager with its UI root, the real view cache with its views made (the
- * connect mask and the confirm box among them), the real tip manager, the network module made, and
- * stand-ins only for the parts not built yet (SDK records, login view).
+ * connect mask and the confirm box among them), the real tip manager, the real login view (its calls
+ * journalled), the network module made. The SDK's records are plain values a test sets: these tests are
+ * about the network layer under the login, which reads nothing else of the SDK.
  */
 export class NetRig {
   net!: NetModule;
@@ -60,9 +64,9 @@ export class NetRig {
     /** The real tip manager's floating texts and confirm boxes. */
     readonly tips: TipWatch,
     readonly mask: MaskWatch,
-    /** The stand-in views' calls, with the console lines. */
+    /** The login view's calls, with the console lines. */
     readonly journal: Journal,
-    readonly loginViewClass: FakeFormClass,
+    readonly loginViews: () => typeof AppPartsModule.AppParts.views,
     readonly G: typeof GModule.G,
   ) {}
 
@@ -77,8 +81,9 @@ export class NetRig {
     const sdk = FakeSdkRecords.forAccount(account, peer);
     SdkRecords.source = sdk;
     const journal = new Journal(h.platform.console);
-    const loginView = new FakeViews(ui.CommonForm, journal).named('LoginView');
-    AppParts.views.LoginView = loginView;
+    // the registry binds the real login screens
+    await h.import<typeof ManagersModule>('@src/system/Managers');
+    journalView(journal, 'LoginView', AppParts.views.LoginView, new Map());
     ui.serve(FAKE_VIEW_PREFAB, FAKE_VIEW_PREFAB_TEXT);
     // as the start-up does: the UI root, the first resources with the tables, then the cached views
     const { ConfigManager } = await h.import<typeof ConfigModule>('@src/system/ConfigManager');
@@ -96,7 +101,7 @@ export class NetRig {
     G.ViewCacher.initView();
     const mask = new MaskWatch(G.ViewCacher.connectMaskView!);
     const tips = new TipWatch(h, G.TipMgr, () => G.ViewCacher);
-    const rig = new NetRig(h, peer, sdk, data, tips, mask, journal, loginView, G);
+    const rig = new NetRig(h, peer, sdk, data, tips, mask, journal, () => AppParts.views, G);
     if (opts.netModule !== false) {
       const { NetModule } = await h.import<typeof NetModuleModule>('@src/system/protocol/NetModule');
       rig.net = new NetModule();
@@ -112,12 +117,24 @@ export class NetRig {
     return this.G.ViewCacher;
   }
 
-  openLoginView(): void {
-    this.ui.createForm(this.loginViewClass).open();
+  private get loginViewClass(): new () => CommonForm {
+    return this.loginViews().LoginView as unknown as new () => CommonForm;
+  }
+
+  /** The real login view, once made. */
+  get loginView(): CommonForm | null {
+    return this.ui.getForm(this.loginViewClass);
+  }
+
+  /** Opens the real login view and waits until it shows. */
+  async openLoginView(): Promise<void> {
+    const view = this.ui.createForm(this.loginViewClass);
+    view.open();
+    await this.h.advanceUntil(() => view.isOpened, 10000);
   }
 
   closeLoginView(): void {
-    this.ui.createForm(this.loginViewClass).close();
+    this.loginView?.close();
   }
 
   /** Peer requests of an id, in order. */

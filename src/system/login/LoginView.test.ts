@@ -106,6 +106,24 @@ describe('login screen', () => {
     expect(shown().panel).toBe(false);
   });
 
+  it('an emptied account input logs nobody in as uin 0: a new account is offered, the next press logs it in', async () => {
+    const { r, view, el, shown, storage } = await boot();
+    const input = el('accountInput') as TextInput;
+    input.typeText('');
+    await pressView(r.h, view, 'btnLogin');
+    await r.h.settle();
+    expect(r.journal.has('loginModule.loginGame')).toBe(false);
+    expect(storage.getItem('userName')).toBeNull();
+    expect(shown().panel).toBe(true);
+    const offered = input.text;
+    expect(offered).toMatch(/^\d{5,6}$/);
+    expect(r.h.texts('warn')).toContain('login with an empty account: a new one is offered');
+    await pressView(r.h, view, 'btnLogin');
+    await r.until(() => r.journal.has('loginModule.loginGame'));
+    expect(storage.getItem('userName')).toBe(offered);
+    expect(r.h.texts('error').filter((t) => t.includes('uin尚未初始化'))).toEqual([]);
+  });
+
   it('opens on the stored name; without a server the login only shows the panel again', async () => {
     const storage = new MemoryStorage();
     storage.setItem('userName', '4242');

@@ -72,8 +72,7 @@ export class LoginView extends CommonForm {
   override onOpen(): void {
     if (defines.has('TESTUIN') && this.accountInput) {
       const stored = PlayerPrefs.getString(USER_NAME_KEY, '');
-      this.accountInput.text =
-        stored !== '' ? stored : String(Math.round(90000 * Engine.ins.random.cosmetic.random()) + 10000);
+      this.accountInput.text = stored !== '' ? stored : LoginView.newAccount();
     }
     this.mainPanel?.setActive(false);
     this.showServerName();
@@ -104,6 +103,11 @@ export class LoginView extends CommonForm {
     if (server) this.setGameParas(server);
   }
 
+  /** A new test account: a whole number from 10000 to 100000. */
+  private static newAccount(): string {
+    return String(Math.round(90000 * Engine.ins.random.cosmetic.random()) + 10000);
+  }
+
   private showServerName(): void {
     if (this.serverNameLabel) this.serverNameLabel.text = this.curSelectedServer?.serverName ?? '';
   }
@@ -112,6 +116,14 @@ export class LoginView extends CommonForm {
     FormParts.audio().playSound(AudioPath.UI_Click);
     const server = this.curSelectedServer;
     if (!server) {
+      this.updateMainPanelVisible(true);
+      return;
+    }
+    if (defines.has('TESTUIN') && this.accountInput && this.accountInput.text === '') {
+      // an empty name reads back as no stored account, which the development channel logs in as
+      // uin 0, the per-role storage's "not logged in": offer a new account instead
+      uts.logWarning('login with an empty account: a new one is offered');
+      this.accountInput.text = LoginView.newAccount();
       this.updateMainPanelVisible(true);
       return;
     }

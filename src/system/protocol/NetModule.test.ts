@@ -125,7 +125,7 @@ describe('NetModule connecting', () => {
     const { r } = await loggedIn();
     const { defines } = await r.h.import<typeof DefinesModule>('@src/defines');
     defines.add('DEVELOP');
-    r.openLoginView();
+    await r.openLoginView();
     r.data.runtime.loginStatus = 2; // the view decides first, even after a kick
     r.peer.server.closeConnections();
     await r.h.advanceUntil(() => r.tips.confirms.length > 0);
@@ -142,7 +142,7 @@ describe('NetModule connecting', () => {
 
   it('with the login view open, a failed connect is reported as an error with the address', async () => {
     const r = await start();
-    r.openLoginView();
+    await r.openLoginView();
     r.sdk.login!.svrport = await deadPort();
     r.net.connect(0);
     await r.h.advanceUntil(() => r.tips.confirms.length > 0);

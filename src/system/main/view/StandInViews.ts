@@ -59,7 +59,6 @@ function standIn(name: string, id: number, layer: number, passThrough = false): 
 }
 
 export const ChallengeGiftViewStandIn = standIn('ChallengeGiftViewStandIn', 423, 2);
-export const NoticeViewStandIn = standIn('NoticeViewStandIn', 0, 2);
 export const BenefitViewStandIn = standIn('BenefitViewStandIn', 136, 2);
 export const SkinStorePopViewStandIn = standIn('SkinStorePopViewStandIn', 0, 2);
 export const PirateKingPopViewStandIn = standIn('PirateKingPopViewStandIn', 0, 2);
