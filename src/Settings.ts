@@ -62,6 +62,12 @@ export interface SettingsRecord {
   /** Adjust tokens of the Quick overseas events, by event name, for Android and for the other systems. */
   quickAdjustTokensAndroid: Record<string, string>;
   quickAdjustTokensIos: Record<string, string>;
+  /** The rewarded-ad units of the paid main-line sweeps: WeChat family, Douyin, every other host. */
+  sweepAdWX: string;
+  sweepAdTT: string;
+  sweepAdOther: string;
+  /** The text the pass check code starts from, shared with the game server; never logged. */
+  pinCheckCodeText: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -107,6 +113,10 @@ const EMPTY: SettingsRecord = {
   consolePassword: '',
   quickAdjustTokensAndroid: {},
   quickAdjustTokensIos: {},
+  sweepAdWX: '',
+  sweepAdTT: '',
+  sweepAdOther: '',
+  pinCheckCodeText: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

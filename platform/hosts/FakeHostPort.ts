@@ -51,6 +51,7 @@ export type HostCapability =
   | 'requestSubscribeMessage'
   | 'shareAppMessage'
   | 'getGameRecorderManager'
+  | 'setUserCloudStorage'
   | 'shellFacts'
   | 'splashProgress'
   | 'hideSplash'
@@ -96,6 +97,7 @@ const BY_ADAPTER: Record<HostAdapter, HostCapability[]> = {
     'createGameClubButton',
     'createRewardedVideoAd',
     'requestSubscribeMessage',
+    'setUserCloudStorage',
   ],
   tt: [
     'onShow',
@@ -193,6 +195,7 @@ export class FakeHostPort implements HostPort {
   requestSubscribeMessage?: HostPort['requestSubscribeMessage'];
   shareAppMessage?: HostPort['shareAppMessage'];
   getGameRecorderManager?: HostPort['getGameRecorderManager'];
+  setUserCloudStorage?: HostPort['setUserCloudStorage'];
   shellFacts?: HostPort['shellFacts'];
   splashProgress?: HostPort['splashProgress'];
   hideSplash?: HostPort['hideSplash'];
@@ -367,6 +370,7 @@ export class FakeHostPort implements HostPort {
       case 'mtQueryShortcut':
       case 'mtAddShortcut':
       case 'getAuthCode':
+      case 'setUserCloudStorage':
         (this as Record<string, unknown>)[c] = (options: unknown, done: Callback) => {
           this.record(c, options);
           this.keep(c, done);

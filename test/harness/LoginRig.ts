@@ -5,6 +5,7 @@ import { FakeFightManager } from '@test/fakes/FakeFightManager';
 import { FakeFightTest } from '@test/fakes/FakeFightTest';
 import { FakeGuideMgr } from '@test/fakes/FakeGuideMgr';
 import { FakeTipMarkCtrl } from '@test/fakes/FakeTipMarkCtrl';
+import { spyMainView } from './spyMainView';
 import type * as AppPartsModule from '@src/AppParts';
 import type * as ManagersModule from '@src/system/Managers';
 import type * as LoginPartsModule from '@src/system/login/LoginParts';
@@ -16,7 +17,6 @@ import type { HeroModule } from '@src/system/hero/HeroModule';
 import type { UnitModule } from '@src/system/unit/UnitModule';
 import type { NetModule } from '@src/system/protocol/NetModule';
 import type * as CommonFormModule from '@src/system/uilib/CommonForm';
-import type * as MainViewModule from '@src/system/main/view/MainView';
 import { FakeViews, type FakeForm } from '@test/fakes/FakeForm';
 
 export interface LoginRigOptions extends NetRigOptions {
@@ -41,7 +41,7 @@ export class LoginRig {
   readonly fightTest = new FakeFightTest();
   readonly tipMarks = new FakeTipMarkCtrl();
   /** The main view's hand-overs to a battle and refreshes, in order. */
-  readonly mainCalls: string[] = [];
+  mainCalls: string[] = [];
   /** Role report codes, in order. */
   readonly reports: number[] = [];
   /** QoS beacons as [type, text]. */
@@ -69,17 +69,7 @@ export class LoginRig {
     LoginParts.fight = () => rig.fight;
     LoginParts.bag = () => rig.bag;
     LoginParts.fightTest = rig.fightTest.set;
-    const { MainView } = await h.import<typeof MainViewModule>('@src/system/main/view/MainView');
-    for (const name of ['startFight', 'updateView'] as const) {
-      const real = MainView.prototype[name] as (...a: unknown[]) => void;
-      (MainView.prototype as unknown as Record<string, unknown>)[name] = function (
-        this: unknown,
-        ...a: unknown[]
-      ) {
-        rig.mainCalls.push(name);
-        return real.apply(this, a);
-      };
-    }
+    rig.mainCalls = await spyMainView(h);
     const { AppParts } = await h.import<typeof AppPartsModule>('@src/AppParts');
     const { CommonForm } = await h.import<typeof CommonFormModule>('@src/system/uilib/CommonForm');
     rig.views = new FakeViews(CommonForm, r.journal);
