@@ -244,6 +244,11 @@ export class PeerPinstance {
     });
   }
 
+  /** Sends a role's list answer of an instance unasked, as a late answer comes. */
+  pushList(conn: PeerConnection, role: { m_uiUin: number; m_uiSeq: number }, pinId: number): void {
+    this.answer(conn, 1, pinId, 0, { m_stListRsp: this.listBody(this.record(role, pinId)) });
+  }
+
   /** A stage's entry, the entries before it made empty. */
   entry(rec: PeerPinRecord, index: number): PeerDiffInfo {
     while (rec.diffs.length <= index)

@@ -186,8 +186,7 @@ describe('the login module over loopback', () => {
     const x = await start();
     await x.loginAndFinish();
     const before = x.peer.requests().length;
-    const starts = (): number =>
-      x.mainCalls.filter((c) => c === 'startFight').length;
+    const starts = (): number => x.mainCalls.filter((c) => c === 'startFight').length;
     expect(starts()).toBe(1);
     x.peer.server.closeConnections();
     await x.r.h.advanceUntil(() => x.login.openTimes >= 2);
@@ -287,13 +286,17 @@ describe('the login module over loopback', () => {
     onTestFinished(() => {
       AppConfig.release = release;
     });
-    x.peer.addRole(20001);
+    const role = x.peer.addRole(20001);
+    // the server cannot give the records yet: the list requests are refused
+    x.peer.pins.refusals.set(1, 10053);
     x.login.loginGame();
     const waits = (): number =>
       x.r.h.texts('warn').filter((t) => t.includes('拉取副本信息异常，uin = 20001')).length;
     await x.r.h.advanceUntil(() => waits() >= 5);
     expect(x.login.openTimes).toBe(0);
-    x.data.pinstanceData.setPinstanceData(200, { m_iPinID: 200 } as never);
+    // the main line's record comes late
+    x.peer.pins.pushList(x.peer.server.connections[0], role, 200);
+    await x.r.h.advanceUntil(() => x.data.pinstanceData.getPinstanceInfo(200) !== undefined);
     const seen = waits();
     await x.r.h.advanceUntil(() => x.login.openTimes === 1, 1000);
     expect(waits() - seen).toBeLessThanOrEqual(1);

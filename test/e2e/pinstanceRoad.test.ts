@@ -15,12 +15,16 @@ afterEach(async () => {
   rig = null;
 });
 
+/** Logged in, the stage tab open; the role reports from then on. */
 async function start(opts: PinRigOptions = {}) {
   const p = (rig = await PinRig.start(opts));
   const plats: number[] = [];
-  (p.r.G.Plat as { report(n: number): void }).report = (n) => plats.push(n);
-  await p.list();
-  await p.openPrepare();
+  const plat = p.r.G.Plat as { report(n: number): void };
+  const report = plat.report.bind(plat);
+  plat.report = (n) => {
+    plats.push(n);
+    report(n);
+  };
   return { p, plats };
 }
 
@@ -33,6 +37,8 @@ const selected = (p: PinRig) => p.prepare._selectedStage?.m_iDiff;
 const typesSeen = (p: PinRig) => p.answers().map((a) => a.m_usType);
 const roleOf = (p: PinRig) =>
   p.r.peer.accounts.find(p.data.heroData.roleID.m_uiUin, p.data.heroData.roleID.m_uiSeq)!;
+const count = (p: PinRig, type: number) => typesSeen(p).filter((t) => t === type).length;
+const reported = (p: PinRig, event: string) => p.reports.filter(([e]) => e === event).map(([, d]) => d);
 
 /** Clicks the stage tab's enter button and waits for the battle the start answer loads. */
 async function enter(p: PinRig) {
@@ -42,7 +48,7 @@ async function enter(p: PinRig) {
 }
 
 describe('stage preparation over the stand-in peer', () => {
-  it('fills the carousel from the list answers: a new role sees stages 1 to 5 with stage 1 selected', async () => {
+  it('fills the carousel from the list answers: a role without progress sees stages 1 to 5 with stage 1 selected', async () => {
     const { p, plats } = await start();
     expect(stages(p)).toEqual([1, 2, 3, 4, 5]);
     expect([selected(p), p.prepare.curShowIndex]).toEqual([1, 0]);
@@ -51,11 +57,11 @@ describe('stage preparation over the stand-in peer', () => {
     expect(p.h.texts('error')).toEqual([]);
     expect(plats).toEqual([]);
     expect(p.marks.events).toContain(6);
-    // the pop-up checks run on every open but the first
-    expect(p.actions.calls).toEqual([]);
+    // the login opened the tab for the first time: only the login's own pop-up check ran
+    expect(p.actionCalls).toEqual(['checkChallengeGiftPop']);
     p.prepare.close();
     p.prepare.open();
-    expect(p.actions.calls).toEqual(['checkChallengeGiftPop', 'checkYKGuide', 'checkTitleGiftPop']);
+    expect(p.actionCalls.slice(1)).toEqual(['checkChallengeGiftPop', 'checkYKGuide', 'checkTitleGiftPop']);
   });
 
   it('the get-reward button centres the first stage with a claimable star and hides while it is centred', async () => {
@@ -81,8 +87,18 @@ describe('stage preparation over the stand-in peer', () => {
   it('enters the selected stage: the start answer loads the battle with the server check code', async () => {
     const { p } = await start({ passed: 1 });
     expect(selected(p)).toBe(2);
-    await enter(p);
-    expect(p.actions.calls).toContain('gotoPinstance 200 2');
+    // the main view hands over: faded, input off, the start asked for 500 ms later
+    p.h.click(p.find('btnEnter')!);
+    await p.h.advance(400);
+    expect([p.main.fightWaiting, p.main.form!.mouseEnabled, p.prepare.isOpened, p.starts()]).toEqual([
+      true,
+      false,
+      false,
+      [],
+    ]);
+    const answered = p.answers().length;
+    await p.h.advanceUntil(() => p.answers().length > answered);
+    expect(p.starts()).toEqual(['200 2']);
     expect(p.mainCalls).toContain('startFight');
     const code = p.r.peer.pins.pendingStart(roleOf(p))!.code;
     expect(p.fm.startParam!.curFightCheckCode).toBe(code);
@@ -91,9 +107,9 @@ describe('stage preparation over the stand-in peer', () => {
       2,
       null,
     ]);
-    const [event, data] = p.reports[0];
-    expect(event).toBe('chapterBeforeBattle');
-    expect(data).toMatchObject({ id: 200, chapter_id: 2, challenge_num: 1, tl_old: { cost: 5 } });
+    expect(reported(p, 'chapterBeforeBattle')).toMatchObject([
+      { id: 200, chapter_id: 2, challenge_num: 1, tl_old: { cost: 5 } },
+    ]);
     expect(p.main.isOpened).toBe(false);
     // a repeated start answer finds no start record: the battle goes on, no way back is asked for
     const n = p.answers().length;
@@ -104,10 +120,7 @@ describe('stage preparation over the stand-in peer', () => {
       m_stValue: { m_stPinStartRsp: { m_iCheckCode: 5, m_iChallengeNum: 2 } },
     });
     await p.h.advanceUntil(() => p.answers().length > n);
-    expect([p.mainCalls.includes('endFightWait'), p.fm.startParam!.curFightCheckCode]).toEqual([
-      false,
-      code,
-    ]);
+    expect([p.mainCalls.includes('endFightWait'), p.fm.startParam!.curFightCheckCode]).toEqual([false, code]);
   });
 
   it('a won pass of stage 5 opens the result, reports 34 then one 32, and grows the list to 10 with stage 6 selected', async () => {
@@ -117,11 +130,23 @@ describe('stage preparation over the stand-in peer', () => {
     expect([stages(p).length, selected(p)]).toEqual([5, 5]);
     await enter(p);
     p.fm.fightSave.save();
+    const lists = count(p, 1);
     p.sendPass(true);
-    await p.h.advanceUntil(() => typesSeen(p).filter((t) => t === 1).length >= 3);
+    await p.h.advanceUntil(() => count(p, 1) > lists);
     expect(typesSeen(p).slice(-2)).toEqual([9, 1]);
     expect(p.result.opened).toHaveLength(1);
-    expect(p.actions.finishes[0].slice(0, 8)).toEqual([200, 5, 5, false, true, false, 0, p.fm.remainHP]);
+    expect(reported(p, 'chapterAfterBattle')).toMatchObject([
+      {
+        id: 200,
+        chapter_id: 5,
+        zdjg: '战斗成功',
+        accelerate: '没有',
+        ad_num: 0,
+        wall_blood_new: p.fm.remainHP,
+        tl_new: { cost: 5 },
+        challenge_num: 1,
+      },
+    ]);
     expect([p.pass.stops, p.fm.fightSave.hasGame]).toEqual([1, false]);
     expect(plats).toEqual([34, 32]);
     // on WeChat the raised progress is the friend ranking's score
@@ -165,6 +190,7 @@ describe('stage preparation over the stand-in peer', () => {
   ])('a start %s gives the main view its way back', async (_name, kind) => {
     const { p } = await start();
     if (kind === 'refuse') p.r.peer.pins.refusals.set(11, 10053);
+    // the start record as it is once the request went
     const goto = p.actions.gotoPinstance.bind(p.actions);
     p.actions.gotoPinstance = (pin, diff) => {
       goto(pin, diff);
@@ -181,12 +207,24 @@ describe('stage preparation over the stand-in peer', () => {
 
   it('sweeps by count: three at once, three after an ad, then the privilege-card offer, its do-not-ask choice kept', async () => {
     const { p } = await start({ passed: 3 });
+    // a WeChat build: its ads play on the host
+    const { AppConfig } = await p.h.import<typeof AppConfigModule>('@src/AppConfig');
+    AppConfig.release = 'wxgame';
+    const host = p.h.host as FakeHostPort;
     expect([p.prepare.sdMaxLv, p.find('btnSaodang')!.visible]).toEqual([3, true]);
     const caption = () => (p.find('btnSaodang/sdLabel') as unknown as { text: string }).text;
     const sweep = async () => {
       const n = p.answers().length;
+      const sent = p.homes(18);
       p.h.click(p.find('btnSaodang')!);
-      await p.h.advanceUntil(() => p.answers().length > n, 2000).catch(() => undefined);
+      if (host.pendingCount('ad.show') > 0) {
+        // nothing goes before the ad is watched to its end
+        await p.h.advance(200);
+        expect(p.homes(18)).toBe(sent);
+        host.answer('ad.show', true);
+        host.fire('ad.close', { isEnded: true });
+      }
+      await p.h.advanceUntil(() => p.answers().length > n, 2000);
     };
     const captions: boolean[] = [];
     for (let i = 0; i < 6; i++) {
@@ -196,14 +234,18 @@ describe('stage preparation over the stand-in peer', () => {
     expect(captions).toEqual([false, false, false, true, true, true]);
     expect([p.homes(18), p.data.pinstanceData.saodangTimes]).toEqual([6, 6]);
     // the harness's host is a WeChat-style one: the WeChat family's placement
-    expect(p.actions.ads).toEqual(['adunit-dev-wx-sweep', 'adunit-dev-wx-sweep', 'adunit-dev-wx-sweep']);
+    expect(host.called('ad.show').map((c) => c.args[0])).toEqual([
+      'adunit-dev-wx-sweep',
+      'adunit-dev-wx-sweep',
+      'adunit-dev-wx-sweep',
+    ]);
     expect(p.r.tips.floatTips.filter((t) => t === '扫荡成功！')).toHaveLength(6);
     p.h.click(p.find('btnSaodang')!);
     expect(p.r.tips.confirms.at(-1)!.content).toContain('是否前往商店解锁');
     const toggle = p.r.views.messageBox!.elems!.getElement('toggle')!;
     p.h.click(toggle);
     p.r.tips.answer(1);
-    expect([p.data.runtime.noPrompSaodang, p.actions.calls.includes('openShopTequanPanel')]).toEqual([
+    expect([p.data.runtime.noPrompSaodang, p.actionCalls.includes('openShopTequanPanel')]).toEqual([
       true,
       false,
     ]);
@@ -234,30 +276,63 @@ describe('stage preparation over the stand-in peer', () => {
     expect(second.canGet).toEqual([false, false, false]);
   });
 
-  it('reports the avatar and city once they differ, with the host nickname cleaned and cut', async () => {
-    const p = (rig = await PinRig.start({ passed: 10 }));
+  it('places the role once the main line reaches stage 10: the positioning service, 5513 with the city, the answer kept', async () => {
+    const p = (rig = await PinRig.start({
+      passed: 10,
+      net: { sdkService: true },
+      beforeLogin: (r) =>
+        void r.h.sdkService!.positioning.places.set(20002, { area_code: '440305', city: '深圳市' }),
+    }));
+    await p.h.advanceUntil(() => p.data.heroData.cityCode !== 0);
+    const asked = p.h.sdkService!.requestsTo('dadov_ip.php');
+    expect(asked).toHaveLength(1);
+    expect(asked[0].query.uin).toBe('20002');
+    const sent = p.r.peer
+      .requests(5513)
+      .map((q) => q.body!.m_stCityAndHeadScuSetReq as Record<string, unknown>);
+    expect(sent).toEqual([{ m_szNickName: 'Captain', m_szHeadSculpture: '', m_usCityID: 340 }]);
+    expect([p.data.heroData.cityCode, roleOf(p).cityId]).toEqual([340, 340]);
+    expect(p.h.texts('log').some((t) => t.includes('获取定位信息...'))).toBe(true);
+    // a city known to the server is not asked for again
+    await p.list();
+    expect([p.h.sdkService!.requestsTo('dadov_ip.php').length, p.r.sent(5513)]).toEqual([1, 1]);
+  });
+
+  it('an area the city table cannot place sends no city, and the next list answer asks again', async () => {
+    const p = (rig = await PinRig.start({
+      passed: 10,
+      net: { sdkService: true },
+      beforeLogin: (r) =>
+        void r.h.sdkService!.positioning.places.set(20002, { area_code: '460300', city: '三沙市' }),
+    }));
+    await p.h.advanceUntil(() => p.h.texts('error').some((t) => t.includes('转换为百度编码失败')));
+    await p.h.advance(100);
+    expect([p.r.sent(5513), p.data.heroData.cityCode]).toEqual([0, 0]);
+    await p.list();
+    await p.h.advanceUntil(() => p.h.sdkService!.requestsTo('dadov_ip.php').length >= 2);
+  });
+
+  it('reports the host avatar with the host nickname cleaned and cut as the role name', async () => {
+    const { p } = await start({ passed: 2 });
     p.data.heroData.wxUserInfo = {
       nickName: 'Sea\u0007Wolf' + '海'.repeat(12),
       avatarUrl: 'https://img.invalid/a.png',
     };
-    p.Parts.queryLocation = () => Promise.resolve({ cityCode: 289 });
     await p.list();
-    await p.h.advanceUntil(() => p.r.sent(5513) >= 2);
+    await p.h.advanceUntil(() => p.r.sent(5513) >= 1 && p.data.heroData.name !== 'Captain');
     await p.h.advance(100);
-    // the second list's report goes at once without the city; the first waits for the location
     const sent = p.r.peer
       .requests(5513)
       .map((q) => q.body!.m_stCityAndHeadScuSetReq as Record<string, unknown>);
-    expect([sent.length, sent[0].m_usCityID]).toEqual([2, 0]);
-    const body = sent[1];
-    expect(body).toEqual({
+    expect(sent[0]).toEqual({
       m_szNickName: 'SeaWolf' + '海'.repeat(8),
       m_szHeadSculpture: 'https://img.invalid/a.png',
-      m_usCityID: 289,
+      m_usCityID: 0,
     });
-    expect(p.data.heroData.name).toBe('SeaWolf' + '海'.repeat(8));
-    expect(p.data.heroData.cityCode).toBe(289);
-    expect(p.h.texts('log').some((t) => t.includes('获取定位信息...'))).toBe(true);
+    expect([p.data.heroData.name, roleOf(p).name]).toEqual([
+      'SeaWolf' + '海'.repeat(8),
+      'SeaWolf' + '海'.repeat(8),
+    ]);
   });
 
   it('drops a 207 of an unknown type or a body the codec refuses, and keeps what it holds', async () => {
@@ -326,23 +401,19 @@ describe('stage preparation over the stand-in peer', () => {
     expect(p.r.tips.floatTips.at(-1)).toBe('通关普通关卡后开放挑战');
     p.prepare.onStageAutoCenter(2);
     p.prepare.onClickEnter();
-    expect(p.actions.calls.at(-1)).toBe('gotoPinstance 500 3');
+    await p.h.advance(600);
+    expect(p.starts()).toEqual(['500 3']);
   });
 
   it('a stage held without stars shows the hold-out time unwrapped; three stars show the perfect mark', async () => {
-    const p = (rig = await PinRig.start({ passed: 2 }));
-    const role = p.r.peer.accounts.find(10001, 1) ?? p.r.peer.accounts.rolesOf(10001, 0)[0];
-    void role;
-    await p.list();
-    const info = p.data.pinstanceData.getPinstanceInfo(200)!;
-    info.m_astPinOneDiffInfo[2] = {
-      m_ucPassStar: 0,
-      m_ucRewardGetFlag: 0,
-      m_ucRemainingHP: 0,
-      m_uiPassTime: 75 * 60 + 5,
-    };
-    info.m_astPinOneDiffInfo[1].m_ucPassStar = 2;
-    await p.openPrepare();
+    const { p } = await start({
+      passed: 2,
+      beforeLogin: (r, role) => {
+        const main = r.peer.pins.record(role, 200);
+        r.peer.pins.entry(main, 2).m_uiPassTime = 75 * 60 + 5;
+        main.diffs[1].m_ucPassStar = 2;
+      },
+    });
     const status = (i: number) =>
       card(p, i).gameObject!.gameObject!.getChildByName('bg')!.getChildByName('stageStatus') as Sprite;
     const text = (i: number) => (status(i).getChildByName('Label') as unknown as { text: string }).text;
@@ -382,7 +453,9 @@ describe('stage preparation over the stand-in peer', () => {
     p.pass.pinPassReq = null;
     await p.h.advanceUntil(() => p.answers().some((a) => a.m_usType === 9));
     expect(chests).toEqual([[{ m_iID: 220034, m_iCount: 100 }]]);
-    expect(p.actions.finishes[0]).toEqual([200, 1, 5, true, true, false, 0, 55, 0, 0, 0, 0, 0, 0, 0, 0, 1]);
+    expect(reported(p, 'chapterAfterBattle')).toMatchObject([
+      { id: 200, chapter_id: 1, zdjg: '中途退出', wall_blood_new: 55, challenge_num: 1, tl_new: { cost: 5 } },
+    ]);
     expect(p.Start.loginParamCache).toBeNull();
     p.r.net.sendMsg(p.protocol.getPinstanceHomePassRequest(200, saved.passReq as never));
     await p.h.advanceUntil(() => p.answers().filter((a) => a.m_usType === 9).length >= 2);
@@ -441,6 +514,7 @@ describe('stage preparation over the stand-in peer', () => {
     ]);
     p.prepare.onClickEnter();
     p.prepare.onClickBtnSaodang();
-    expect([p.actions.calls, p.homes(18), p.h.texts('error')]).toEqual([[], 0, []]);
+    await p.h.advance(600);
+    expect([p.starts(), p.main.fightWaiting, p.homes(18), p.h.texts('error')]).toEqual([[], false, 0, []]);
   });
 });

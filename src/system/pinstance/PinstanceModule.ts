@@ -2,6 +2,7 @@ import { AppParts } from '../../AppParts';
 import { StringUtil } from '../../com/utils/StringUtil';
 import { Host } from '../../Host';
 import { uts } from '../../uts/uts';
+import { BaiduUtil } from '../../wx/baidu';
 import { ChannelClean } from '../chat/ChannelClean';
 import { Constants } from '../constants/Constants';
 import { PIN_BOSS_CHALLENGE, PIN_MAIN, type PinstanceInfo } from '../data/PinstanceData';
@@ -188,8 +189,7 @@ export class PinstanceModule extends EventDispatcher {
     // a pass answer carries no progress: the list that follows it reports the advance, once
     if (raised && (type === PinType.list || type === PinType.pass)) G.Plat.report(REPORT_ADVANCED);
     if (G.isWXMiniGame) this.storeWxScore(progress);
-    const main = G.ViewCacher.mainView as unknown as { tryAddTimer_DY?: () => void } | null;
-    main?.tryAddTimer_DY?.();
+    G.ViewCacher.mainView?.tryAddTimer_DY();
     G.ViewCacher.prepareView?.resetSelect();
   }
 
@@ -350,13 +350,7 @@ export class PinstanceModule extends EventDispatcher {
   /** Refreshes the open challenge views and the main view's stage forms, then the red dots. */
   onPinstanceChange(): void {
     for (const view of PinstanceParts.challengeViews()) if (view.isOpened) view.updateView();
-    const main = G.ViewCacher.mainView as unknown as { onPinstanceChange?: () => void } | null;
-    // until the main view forwards the change itself, the stage tab hears it here
-    if (main?.onPinstanceChange) main.onPinstanceChange();
-    else {
-      const prepare = G.ViewCacher.prepareView;
-      if (prepare?.isOpened) prepare.onPinstanceChange();
-    }
+    G.ViewCacher.mainView?.onPinstanceChange();
     FormParts.tipMarks().onEvent(6);
   }
 
@@ -376,14 +370,9 @@ export class PinstanceModule extends EventDispatcher {
     if (!this.getcityLocking && !serverCity && progress >= Constants.LocatePassLv) {
       uts.log('获取定位信息...');
       this.getcityLocking = true;
-      let answer: { cityCode: number } | null = null;
-      try {
-        answer = await PinstanceParts.queryLocation(hero.uin || hero.roleID.m_uiUin);
-      } catch (e) {
-        uts.logError('location query failed: ' + String(e));
-      }
+      const answer = await BaiduUtil.queryLocation(hero.uin || hero.roleID.m_uiUin);
       this.getcityLocking = false;
-      if (answer && num(answer.cityCode) > 0) {
+      if ('cityCode' in answer && num(answer.cityCode) > 0) {
         city = num(answer.cityCode);
         hero.cityCode = city;
       }

@@ -1,7 +1,8 @@
-// What the stage instances use of features built later, typed from what they call. Each stands in
-// until its feature binds the real part here (or, for the action handler, until `G.ActionHandler` has
-// the call).
-import { uts } from '../../uts/uts';
+// What the stage instances use of other features, typed from what they call. The battle end (pass
+// record, result view, report utilities), the reward pop-up and the challenge views stand in until
+// their features bind the real part here.
+import { AppParts } from '../../AppParts';
+import type { ActionHandler } from '../ActionHandler';
 import { G } from '../G';
 import type { FightGameSpeed } from '../fight/FightGameSpeed';
 import type { FightStartParam } from '../fight/FightStartParam';
@@ -15,35 +16,6 @@ export interface BattleCounts {
   killedBossNum: number;
   instantKilledMonsterNum: number;
   instantKilledBossNum: number;
-}
-
-/** `ActionHandler` as the stage instances call it. */
-export interface PinActionsLike {
-  gotoPinstance(pinId: number, diff: number): void;
-  reportBattleFinish(
-    pinId: number,
-    diff: number,
-    tiLiCost: number,
-    quit: boolean,
-    win: boolean,
-    speedUp: boolean,
-    watchAdNum: number,
-    remainHp: number,
-    totalCreateNum: number,
-    bornMonsterNum: number,
-    killedMonsterNum: number,
-    bornBossNum: number,
-    killedBossNum: number,
-    instantKilledMonsterNum: number,
-    instantKilledBossNum: number,
-    loadTimes: number,
-    challengeNum: number,
-  ): void;
-  showAd(placementId: string, callback: () => void): void;
-  checkChallengeGiftPop(): void;
-  checkYKGuide(): void;
-  checkTitleGiftPop(): void;
-  openShopTequanPanel(): void;
 }
 
 /** The battle's pass record and resend as far as the pass answer needs them. */
@@ -90,33 +62,18 @@ export interface PinFightLike {
 
 export interface PinstancePartsTable {
   fight: () => PinFightLike;
-  actions: () => PinActionsLike;
+  actions: () => ActionHandler;
   battlePass: () => BattlePassLike;
   resultView: () => ResultViewLike | null;
   report: ReportFn;
   reportUtils: () => BattleReportUtilsLike;
   /** The reward pop-up queue (`BagModule.pushChestDatas`). */
   pushChestDatas: (list: unknown[]) => void;
-  /** `BaiduUtil.queryLocation`; null when no city was found. */
-  queryLocation: (uin: number) => Promise<{ cityCode: number } | null>;
   /** The challenge and boss views refreshed on a change, when open. */
   challengeViews: () => Array<{ readonly isOpened: boolean; updateView(): void }>;
 }
 
 const nothing = (): void => {};
-
-/** The part of `G.ActionHandler` that is built; a call it lacks is logged and does nothing. */
-function actionsOf(handler: unknown): PinActionsLike {
-  const h = handler as Record<string, unknown>;
-  return new Proxy({} as PinActionsLike, {
-    get(_t, key: string) {
-      const fn = h[key];
-      if (typeof fn === 'function') return (fn as (...a: unknown[]) => unknown).bind(handler);
-      return (...args: unknown[]) =>
-        uts.logWarning('ActionHandler.' + key + ' not built yet: ' + args.length);
-    },
-  });
-}
 
 const noPass: BattlePassLike = {
   pinPassReq: null,
@@ -134,12 +91,11 @@ export const PinstanceParts: PinstancePartsTable = {
   fight: () => {
     throw new Error('PinstanceParts.fight not bound');
   },
-  actions: () => actionsOf(G.ActionHandler),
+  actions: () => G.ActionHandler,
   battlePass: () => noPass,
   resultView: () => null,
-  report: nothing,
+  report: (event, data) => AppParts.reports.report(event, data),
   reportUtils: () => noUtils,
   pushChestDatas: nothing,
-  queryLocation: () => Promise.resolve(null),
   challengeViews: () => [],
 };
