@@ -385,10 +385,16 @@ describe('stage preparation over the stand-in peer', () => {
   it('a drag snaps the carousel to the next card and selects it; elite mode keeps the main-line cards and cost', async () => {
     const { p } = await start({ passed: 3 });
     expect(selected(p)).toBe(4);
-    const panel = p.find('stagePanel')!;
-    await p.h.drag({ x: 375, y: panel.localToGlobal(0, 300).y }, -300, 0, { steps: 6, ms: 600 });
+    // from the centred card's monsters, which a tap opens the stage's info with
+    const monsters = card(p, 3)
+      .gameObject!.gameObject!.getChildByName('bg')!
+      .getChildByName('monsterList') as Sprite;
+    const from = monsters.localToGlobal(monsters.width / 2, monsters.height / 2);
+    await p.h.drag({ x: 375, y: from.y }, -300, 0, { steps: 6, ms: 600 });
     await p.h.advance(600);
     expect([p.prepare.curShowIndex, selected(p)]).toEqual([4, 5]);
+    // a drag is no tap on the card it started on
+    expect(p.r.ui.uiRoot.getChildByName('PrepareInfoView')?.visible ?? false).toBe(false);
     expect((list(p) as unknown as { scrollValue: number }).scrollValue).toBeCloseTo(4, 5);
     expect(card(p, 4).bg!.gameObject!.scaleX).toBeCloseTo(1, 5);
     expect(card(p, 3).bg!.gameObject!.scaleX).toBeCloseTo(0.8, 5);
