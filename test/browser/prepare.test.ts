@@ -144,6 +144,8 @@ describe('stage preparation in the browser', () => {
       code: peer.pins.pendingStart(role)!.code,
       main: false,
     });
+    // the stage's first waves come on once the battle has loaded
+    await until(page, 'return FightManager.instance.loaded && FightManager.instance.enemyList.length > 0;');
     await page.waitForTimeout(300);
     await screenshot(page, 'prepare-battle');
     // the units' model prefabs come with the battle visuals; until then their loads fail
