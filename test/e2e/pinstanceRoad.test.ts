@@ -394,7 +394,7 @@ describe('stage preparation over the stand-in peer', () => {
     await p.h.advance(600);
     expect([p.prepare.curShowIndex, selected(p)]).toEqual([4, 5]);
     // a drag is no tap on the card it started on
-    expect(p.r.ui.uiRoot.getChildByName('PrepareInfoView')?.visible ?? false).toBe(false);
+    expect((p.r.ui.uiRoot?.getChildByName('PrepareInfoView') as Sprite | null)?.visible ?? false).toBe(false);
     expect((list(p) as unknown as { scrollValue: number }).scrollValue).toBeCloseTo(4, 5);
     expect(card(p, 4).bg!.gameObject!.scaleX).toBeCloseTo(1, 5);
     expect(card(p, 3).bg!.gameObject!.scaleX).toBeCloseTo(0.8, 5);
