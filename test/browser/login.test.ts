@@ -35,8 +35,11 @@ describe('the login in the browser', () => {
     await untilInPage(page, G, `return G.ServerData !== null && G.ModuleMgr.loginModule !== null;`);
     await inPage(page, G, `G.ModuleMgr.loginModule.loginGame();`);
     await untilInPage(page, G, `return G.ModuleMgr.loginModule.openTimes === 1;`);
-    expect(await inPage<boolean>(page, G, `return G.ViewCacher.mainView.isOpened;`)).toBe(true);
+    // a new role goes from the finish into the first main stage, which takes the main view's place
     const peer = served.peer!;
+    await untilInPage(page, G, `return !G.ViewCacher.mainView.isOpened;`);
+    const start = peer.requests(206).find((q) => q.body?.m_usType === 11);
+    expect(start?.body).toMatchObject({ m_iPinID: 200, m_stValue: { m_stPinStartReq: { m_ucDiff: 1 } } });
     const [list, login] = [peer.requests(805)[0].body!, peer.requests(101)[0].body!];
     // the development channel signs nothing: the peer's development option admits it
     expect(list.m_stLianYunPlatInfo).toMatchObject({ m_ucPlatSignStr: '', m_iPlatTime: 0 });
