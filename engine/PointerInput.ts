@@ -13,6 +13,7 @@ export class PointerInput {
   private pressChain: Sprite[] = [];
   private pressed = false;
   private dragging = false;
+  private clickCancelled = false;
 
   constructor(private readonly stage: Stage) {}
 
@@ -33,6 +34,7 @@ export class PointerInput {
     this.pressChain = this.chainOf(target);
     this.pressed = true;
     this.dragging = false;
+    this.clickCancelled = false;
     this.dispatch(EngineEvent.MOUSE_DOWN, this.pressChain, target);
     return target;
   }
@@ -61,7 +63,7 @@ export class PointerInput {
     const pressedSet = new Set(this.pressChain);
     const common = chain.findIndex((n) => pressedSet.has(n));
     const clickChain = common < 0 ? [] : chain.slice(common);
-    this.dispatch(EngineEvent.CLICK, clickChain, clickChain[0] ?? this.stage);
+    if (!this.clickCancelled) this.dispatch(EngineEvent.CLICK, clickChain, clickChain[0] ?? this.stage);
     this.endPress();
     return target;
   }
@@ -73,6 +75,11 @@ export class PointerInput {
     this.y = y;
     const target = this.targetAt(x, y);
     this.dispatch(EngineEvent.MOUSE_WHEEL, this.chainOf(target), target, notches);
+  }
+
+  /** The press under way ends without a click: a scroll took it as a drag of its content. */
+  cancelClick(): void {
+    if (this.pressed) this.clickCancelled = true;
   }
 
   /** The pointer left the stage: the press ends without a click. */

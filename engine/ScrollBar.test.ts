@@ -172,6 +172,29 @@ describe('scroll bar on the pointer', () => {
     expect(engine.stage.hasListener(EngineEvent.MOUSE_MOVE)).toBe(false);
   });
 
+  it('a drag that scrolls is no click on the cell it started on; a press that barely moves still is', () => {
+    const panel = engine.stage.addChild(new Panel().pos(0, 0).size(300, 400));
+    panel.vScrollBarSkin = 'bar';
+    const cell = panel.addChild(new Sprite().size(300, 2000));
+    cell.mouseEnabled = true;
+    panel.refresh();
+    panel.vScrollBar!.rollRatio = 0;
+    let clicks = 0;
+    cell.on(EngineEvent.CLICK, null, () => clicks++);
+    const input = engine.stage.input;
+    const press = (dy: number) => {
+      input.down(100, 300);
+      input.move(100, 300 - dy);
+      input.up(100, 300 - dy);
+    };
+    press(ScrollBar.clickSlop);
+    expect(clicks).toBe(1);
+    press(ScrollBar.clickSlop + 1);
+    expect([clicks, panel.vScrollBar!.value]).toEqual([1, 2 * ScrollBar.clickSlop + 1]);
+    press(0);
+    expect(clicks).toBe(2);
+  });
+
   it('a bar whose touch scrolling is off ignores presses on its target', () => {
     const target = engine.stage.addChild(new Sprite().size(300, 300));
     const bar = new ScrollBar();

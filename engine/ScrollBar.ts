@@ -23,6 +23,8 @@ export class ScrollBar extends Sprite {
   static readonly END = 'end';
   /** Pixels per wheel notch. */
   static wheelStep = 40;
+  /** Stage pixels a drag may move before its release is no longer a tap on what lies under it. */
+  static clickSlop = 10;
   /** A release later than this after the last move does not glide. */
   static glideWindowMs = 100;
 
@@ -41,6 +43,7 @@ export class ScrollBar extends Sprite {
   private dragging = false;
   private gliding = false;
   private lastPos = 0;
+  private startPos = 0;
   private lastMoveAt = 0;
   private speed = 0;
   private _target: Sprite | null = null;
@@ -101,6 +104,7 @@ export class ScrollBar extends Sprite {
     this.stopGlide(true);
     this.pressed = true;
     this.lastPos = pos;
+    this.startPos = pos;
     this.speed = 0;
   }
 
@@ -114,6 +118,9 @@ export class ScrollBar extends Sprite {
       this.dragging = true;
       this.event(ScrollBar.START);
     }
+    // a drag that scrolls is not a tap on the cell it started on
+    if (Math.abs(pos - this.startPos) > ScrollBar.clickSlop && Engine.booted)
+      Engine.ins.stage.input.cancelClick();
     this.speed = delta;
     this.lastMoveAt = Engine.ins.platform.clock.now();
     this.value = this._value - delta;

@@ -7,6 +7,7 @@ import { currencyInfoList } from './PeerCurrencies';
 import { PeerCodec, type Body } from './PeerCodec';
 import { PeerGm } from './PeerGm';
 import { PeerLogin, type PeerLoginOptions } from './PeerLogin';
+import { PeerPinstance } from './PeerPinstance';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -73,6 +74,8 @@ export class GamePeer {
   readonly gm = new PeerGm(this);
   /** The login road after 102: notifies, panels, names, the development channel's option. */
   readonly login: PeerLogin;
+  /** Stage instances: progress, starts, passes, sweeps and star claims. */
+  readonly pins = new PeerPinstance(this);
   private readonly sessions = new Map<number, Session>();
 
   private constructor(
@@ -161,6 +164,8 @@ export class GamePeer {
         return this.push(conn, 336);
       case 1001:
         return this.gm.onLine(conn, this.sessions.get(conn.id)?.role ?? null, req.body);
+      case 206:
+        return this.pins.onHome(conn, this.sessions.get(conn.id)?.role ?? null, req.body);
       default:
         return void this.login.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null);
     }

@@ -69,6 +69,12 @@ export interface SettingsRecord {
   /** The publisher's app keys and CPS sign keys by publisher app id; secrets, never logged. */
   ruvoAppKeys: Record<string, string>;
   ruvoCpsKeys: Record<string, string>;
+  /** The rewarded-ad units of the paid main-line sweeps: WeChat family, Douyin, every other host. */
+  sweepAdWX: string;
+  sweepAdTT: string;
+  sweepAdOther: string;
+  /** The text the pass check code starts from, shared with the game server; never logged. */
+  pinCheckCodeText: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -119,6 +125,10 @@ const EMPTY: SettingsRecord = {
   ruvoImageHost: '',
   ruvoAppKeys: {},
   ruvoCpsKeys: {},
+  sweepAdWX: '',
+  sweepAdTT: '',
+  sweepAdOther: '',
+  pinCheckCodeText: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

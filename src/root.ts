@@ -9,6 +9,7 @@ import { Time } from './common/Time';
 import { ComponentRegistry } from './components/ComponentRegistry';
 import { defines } from './defines';
 import { FightManager } from './system/fight/FightManager';
+import { PinstanceParts } from './system/pinstance/PinstanceParts';
 import type { defines as definesSet } from './defines';
 import { Host } from './Host';
 import { ReviewRecord } from './ReviewRecord';
@@ -27,6 +28,7 @@ export const frameSteps = {
 };
 
 AppParts.fight = () => FightManager.instance;
+PinstanceParts.fight = () => FightManager.instance;
 
 /** One client frame: game clock, frame timers, battle. An exception skips the rest of the frame. */
 export function update(): void {

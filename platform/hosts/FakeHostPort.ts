@@ -54,6 +54,7 @@ export type HostCapability =
   | 'requestSubscribeMessage'
   | 'shareAppMessage'
   | 'getGameRecorderManager'
+  | 'setUserCloudStorage'
   | 'shellFacts'
   | 'splashProgress'
   | 'hideSplash'
@@ -113,6 +114,7 @@ const BY_ADAPTER: Record<HostAdapter, HostCapability[]> = {
     'requestMidasPayment',
     'openCustomerServiceConversation',
     'showRedPackage',
+    'setUserCloudStorage',
   ],
   tt: [
     'onShow',
@@ -225,6 +227,7 @@ export class FakeHostPort implements HostPort {
   requestSubscribeMessage?: HostPort['requestSubscribeMessage'];
   shareAppMessage?: HostPort['shareAppMessage'];
   getGameRecorderManager?: HostPort['getGameRecorderManager'];
+  setUserCloudStorage?: HostPort['setUserCloudStorage'];
   shellFacts?: HostPort['shellFacts'];
   splashProgress?: HostPort['splashProgress'];
   hideSplash?: HostPort['hideSplash'];
@@ -504,6 +507,7 @@ export class FakeHostPort implements HostPort {
       case 'mtQueryShortcut':
       case 'mtAddShortcut':
       case 'getAuthCode':
+      case 'setUserCloudStorage':
         (this as Record<string, unknown>)[c] = (options: unknown, done: Callback) => {
           this.record(c, options);
           this.keep(c, done);

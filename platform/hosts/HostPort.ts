@@ -315,6 +315,11 @@ export interface HostPort {
   shareAppMessage?(params: ShareParams): void;
   /** Douyin: the game recorder. */
   getGameRecorderManager?(): GameRecorder;
+  /** WeChat: stores key-value texts in the user's cloud storage (the friend ranking reads them). */
+  setUserCloudStorage?(
+    kvList: Array<{ key: string; value: string }>,
+    done: (ok: boolean, answer: unknown) => void,
+  ): void;
 
   /** Native shell: its OS, app version and review record. */
   shellFacts?(): ShellFacts;

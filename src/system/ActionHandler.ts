@@ -264,7 +264,8 @@ export class ActionHandler {
     G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getTiliPushSubRequest(flag));
   }
 
-  reportBattleFinish(...values: number[]): void {
+  /** The flags (quit, win, speed-up) come as booleans from the pass answer. */
+  reportBattleFinish(...values: Array<number | boolean>): void {
     ActionReports.chapterAfterBattle(values);
   }
 

@@ -15,8 +15,12 @@ export class ActionReports {
    * speed-up, ads, wall blood, total, created, killed, bosses created, bosses killed, instant kills,
    * instant boss kills, saves, challenges.
    */
-  static chapterAfterBattle(v: number[]): void {
-    const at = (i: number) => (typeof v[i] === 'number' && Number.isFinite(v[i]) ? v[i] : 0);
+  static chapterAfterBattle(v: Array<number | boolean>): void {
+    const at = (i: number): number => {
+      const x = v[i];
+      if (typeof x === 'boolean') return x ? 1 : 0;
+      return typeof x === 'number' && Number.isFinite(x) ? x : 0;
+    };
     const [quit, win, fast] = [at(3), at(4), at(5)];
     const fields: Record<string, unknown> = {
       id: at(0),

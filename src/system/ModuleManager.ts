@@ -3,6 +3,7 @@ import { HeroModule } from './hero/HeroModule';
 import { LoginModule } from './login/LoginModule';
 import { UnitModule } from './unit/UnitModule';
 import { StandIn } from './Managers';
+import { PinstanceModule } from './pinstance/PinstanceModule';
 import { NetModule } from './protocol/NetModule';
 
 /** The thirteen message modules, in creation order: that order is the handler order of every message id. */
@@ -33,6 +34,7 @@ moduleFactories.chatModule = () => new ChatModule();
 moduleFactories.loginModule = () => new LoginModule();
 moduleFactories.heroModule = () => new HeroModule();
 moduleFactories.unitModule = () => new UnitModule();
+moduleFactories.pinstanceModule = () => new PinstanceModule();
 
 export class ModuleManager {
   netModule: any = null;

@@ -33,7 +33,7 @@ const PANEL = `const v = G.Uimgr.getForm(LoginView);
   return !!v && v.isOpened && v.elems.tryGetElement('mainPanel').visible && v.curSelectedServer !== null;`;
 
 describe('the login in the browser', () => {
-  it('a new player with no stored account logs in by a click on the login button; the main view shows', async () => {
+  it('a new player with no stored account logs in by a click on the login button and goes into the first stage', async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors = watchErrors(page);
     const warnings: string[] = [];
@@ -51,10 +51,13 @@ describe('the login in the browser', () => {
     expect(offered).toMatch(/^\d{5,6}$/);
     await clickNode(page, 'uiRoot/LoginView/mainPanel/btnLogin');
     await untilInPage(page, MODS, `return G.ModuleMgr.loginModule.openTimes === 1;`, 20000);
-    expect(await inPage<boolean>(page, MODS, `return G.ViewCacher.mainView.isOpened;`)).toBe(true);
+    // a new role goes from the finish into the first main stage, which takes the main view's place
+    await untilInPage(page, MODS, `return !G.ViewCacher.mainView.isOpened;`, 20000);
     expect(await inPage<boolean>(page, MODS, `return G.Uimgr.getForm(LoginView) === null;`)).toBe(true);
     const peer = served.peer!;
     const uin = Number(offered);
+    const start = peer.requests(206).find((q) => q.body?.m_usType === 11);
+    expect(start?.body).toMatchObject({ m_iPinID: 200, m_stValue: { m_stPinStartReq: { m_ucDiff: 1 } } });
     const [list, login] = [peer.requests(805)[0].body!, peer.requests(101)[0].body!];
     expect(list.m_uiUin).toBe(uin);
     // the development channel signs nothing: the peer's development option admits it

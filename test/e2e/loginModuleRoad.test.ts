@@ -8,6 +8,7 @@ import type * as PrefsModule from '@src/common/PlayerPrefs';
 import type * as AppConfigModule from '@src/AppConfig';
 import type * as StorageModule from '@src/system/utils/localstorage';
 import type * as DefinesModule from '@src/defines';
+import type * as FightModule from '@src/system/fight/FightManager';
 import type * as FightTestModule from '@src/system/fight/FightTest';
 
 let rig: LoginRig | null = null;
@@ -93,11 +94,18 @@ describe('the login module over loopback', () => {
     expect(x.qos.map(([t]) => t)).toEqual([900, 500, 600, 700]);
     expect(x.qos[0][1]).toBe('0');
     expect(x.actionCalls).toEqual(['gotoPinstance(200, 1)']);
-    expect(x.G.ViewCacher.mainView?.isOpened).toBe(true);
     expect(x.mainCalls).toContain('startFight');
-    // the main view's hand-over to the battle ends in the start request
+    // the main view's hand-over to the battle ends in the start request; its answer loads the battle
     await x.r.h.advanceUntil(() => x.pinRequests(11).length > 0, 1000);
     expect(x.pinRequests(11)).toEqual([200]);
+    const { FightManager } = await x.r.h.import<typeof FightModule>('@src/system/fight/FightManager');
+    await x.r.h.advanceUntil(() => FightManager.instance.startParam !== null, 5000);
+    const role = x.peer.accounts.rolesOf(20001, 1)[0];
+    expect(FightManager.instance.startParam).toMatchObject({
+      pinId: 200,
+      curFightCheckCode: x.peer.pins.pendingStart(role)!.code,
+    });
+    expect(x.G.ViewCacher.mainView?.isOpened).toBe(false);
     expect(x.data.runtime.loginStatus).toBe(1);
     expect(x.data.runtime.isNewRoleForReport).toBe(false);
     expect(x.bag.logins).toEqual([true]);
@@ -317,13 +325,17 @@ describe('the login module over loopback', () => {
     onTestFinished(() => {
       AppConfig.release = release;
     });
-    x.peer.addRole(20001);
+    const role = x.peer.addRole(20001);
+    // the server cannot give the records yet: the list requests are refused
+    x.peer.pins.refusals.set(1, 10053);
     x.login.loginGame();
     const waits = (): number =>
       x.r.h.texts('warn').filter((t) => t.includes('拉取副本信息异常，uin = 20001')).length;
     await x.r.h.advanceUntil(() => waits() >= 5);
     expect(x.login.openTimes).toBe(0);
-    x.data.pinstanceData.setPinstanceData(200, { m_iPinID: 200 } as never);
+    // the main line's record comes late
+    x.peer.pins.pushList(x.peer.server.connections[0], role, 200);
+    await x.r.h.advanceUntil(() => x.data.pinstanceData.getPinstanceInfo(200) !== undefined);
     const seen = waits();
     await x.r.h.advanceUntil(() => x.login.openTimes === 1, 1000);
     expect(waits() - seen).toBeLessThanOrEqual(1);

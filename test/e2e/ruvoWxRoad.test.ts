@@ -24,7 +24,7 @@ afterEach(async () => {
 const WX_PROFILE = { gameid: 1000, release: 'wxgame', platKey: 'plat_wx', appid: 'wx492894e97566add9' };
 
 describe('the WeChat build from start-up to the main view', () => {
-  it('logs in through the publisher to the main view, the uin request carrying the open id, and pays', async () => {
+  it('logs in through the publisher into the game, the uin request carrying the open id, and pays', async () => {
     peer = await GamePeer.start();
     // the player agrees to the privacy terms and has granted the user-info scope
     const host = new FakeHostPort({
@@ -42,7 +42,6 @@ describe('the WeChat build from start-up to the main view', () => {
         host,
         profile: WX_PROFILE,
         sdkService: { gamePeer: { host: peer.host, port: peer.port } },
-        fakes: { realLogin: true },
       },
       false,
     );
@@ -62,7 +61,9 @@ describe('the WeChat build from start-up to the main view', () => {
     await rig.f.boot();
     const { G } = await rig.h.import<typeof GModule>('@src/system/G');
     // consent given, the login screen enters the game on its own
-    await rig.until(() => G.ViewCacher.mainView?.isOpened === true);
+    await rig.until(() => (G.ModuleMgr.loginModule as LoginModule | null)?.openTimes === 1);
+    // a new role goes from the finish into its first stage
+    await rig.until(() => peer!.requests(206).some((q) => q.body?.m_usType === 11));
     const service = rig.h.sdkService!;
     expect(service.publisher.to('/WxGame/wxLogin')).toHaveLength(1);
     expect(service.requestsTo('login.php')[0].query).toMatchObject({

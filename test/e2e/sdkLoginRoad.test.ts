@@ -4,6 +4,7 @@ import { GamePeer } from '@peer/GamePeer';
 import { BootRig } from './BootRig';
 import type * as GModule from '@src/system/G';
 import type { LoginModule } from '@src/system/login/LoginModule';
+import type * as FightModule from '@src/system/fight/FightManager';
 
 let rig: BootRig | null = null;
 let peer: GamePeer | null = null;
@@ -14,7 +15,7 @@ afterEach(async () => {
   peer = null;
 });
 
-describe('the develop build from start-up to the main view', () => {
+describe('the develop build from start-up to the first battle', () => {
   it('the development channel logs a new account in through the whole road', async () => {
     peer = await GamePeer.start({ develop: true });
     const storage = new MemoryStorage();
@@ -36,7 +37,20 @@ describe('the develop build from start-up to the main view', () => {
     expect(list.m_stLianYunPlatInfo).toMatchObject({ m_ucPlatSignStr: '', m_iPlatTime: 0 });
     expect(peer.accounts.rolesOf(20001, list.m_shWorldID as number)).toHaveLength(1);
     expect(j.missingInOrder(['loginModule.loginGame', 'plat:6', 'plat:7', 'plat:2', 'plat:1'])).toBeNull();
-    expect(G.ViewCacher.mainView?.isOpened).toBe(true);
+    // a new role goes from the finish straight into the first main stage, which takes the main view's place
+    const starts = peer.requests(206).filter((q) => q.body?.m_usType === 11);
+    expect(starts.map((q) => q.body)).toMatchObject([
+      { m_iPinID: 200, m_stValue: { m_stPinStartReq: { m_ucDiff: 1 } } },
+    ]);
+    const { FightManager } = await rig.h.import<typeof FightModule>('@src/system/fight/FightManager');
+    await rig.until(() => FightManager.instance.startParam !== null);
+    const role = peer.accounts.rolesOf(20001, list.m_shWorldID as number)[0];
+    expect(FightManager.instance.startParam).toMatchObject({
+      pinId: 200,
+      pinDiff: 1,
+      curFightCheckCode: peer.pins.pendingStart(role)!.code,
+    });
+    expect([G.ViewCacher.mainView?.isOpened, G.ViewCacher.mainView?.fightWaiting]).toEqual([false, false]);
     expect(rig.h.texts('error')).toEqual([]);
   });
 });

@@ -56,7 +56,7 @@ export class LoginRig {
   /** The login's calls of the real action handler ("gotoPinstance(200, 1)", ...), in order. */
   readonly actionCalls: string[] = [];
   /** The main view's hand-overs to a battle and refreshes, in order. */
-  readonly mainCalls: string[] = [];
+  mainCalls: string[] = [];
   /** Role report codes, in order. */
   readonly reports: number[] = [];
   /** QoS beacons as [type, text]. */

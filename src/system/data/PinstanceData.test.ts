@@ -30,11 +30,11 @@ describe('stage-instance tables', () => {
     const { r, p } = await boot();
     expect([1, 2, 3].map((d) => p.getPinstanceRewardCfg(200, d)?.m_iStageID)).toEqual([1, 2, 3]);
     expect([
-      p.getPinstanceRewardCfg(200, 4),
+      p.getPinstanceRewardCfg(200, 11),
       p.getPinstanceRewardCfg(200, 0),
       p.getPinstanceRewardCfg(999, 1),
     ]).toEqual([undefined, undefined, null]);
-    expect([200, 300, 500, 999].map((id) => p.getPinstanceRewardMaxDiff(id))).toEqual([3, 2, 2, 0]);
+    expect([200, 300, 500, 999].map((id) => p.getPinstanceRewardMaxDiff(id))).toEqual([10, 2, 10, 0]);
     expect([300, 400, 600].map((id) => p.getPinstanceConfigByPinId(id)?.m_ucFreeTimes)).toEqual([5, 3, 1]);
     expect(p.getPinstanceConfigByPinId(201)).toBeUndefined();
     expect(p.getBossRankRewardList().map((row) => row.m_iCondition2)).toEqual([1, 10]);
