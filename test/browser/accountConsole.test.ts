@@ -62,7 +62,7 @@ describe('the account build in the page', () => {
     await page.close();
   });
 
-  it('the first start logs in through the SDK form typed with real keys and enters the main view', async () => {
+  it('the first start logs in through the SDK form typed with real keys and enters the game', async () => {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
     const errors = watchErrors(page);
     await page.route('https://127.0.0.1:8080/**', (route) => route.fulfill({ status: 200, body: '' }));
@@ -88,11 +88,12 @@ describe('the account build in the page', () => {
     expect(served.sdkService.requestsTo('dadov_login.php').at(-1)!.query.user_name).toBe('dev_captain');
     // not a develop build: the login screen keeps its panel hidden and enters the game by itself
     await untilInPage(page, VIEWS, `return G.ModuleMgr.loginModule.openTimes === 1;`, 20000);
-    expect(await inPage<boolean>(page, VIEWS, `return G.ViewCacher.mainView.isOpened;`)).toBe(true);
     const peer = served.peer!;
     expect(peer.requests(805).at(-1)!.body!.m_uiUin).toBe(10001);
+    // a new role goes from the main view into its first stage
+    await until(() => peer.requests(206).some((q) => q.body?.m_usType === 11), page);
     await page.waitForTimeout(300);
-    await screenshot(page, 'account-main-view');
+    await screenshot(page, 'account-first-stage');
     expect(errors).toEqual([]);
     await page.close();
   });
