@@ -2,9 +2,7 @@ import { NetRig } from '@test/harness/NetRig';
 import { spyMainView } from '@test/harness/spyMainView';
 import { createFakeLoginRoad } from '@test/fakes/FakeLoginRoad';
 import { FakePinActions } from '@test/fakes/FakePinActions';
-import { FakeBattlePass, FakePinResultView } from '@test/fakes/FakeBattlePass';
 import { FakeTipMarkCtrl } from '@test/fakes/FakeTipMarkCtrl';
-import { passCheckCode } from '@peer/PeerPinstance';
 import { readDevAccounts } from '@peer/PeerAccounts';
 import type { PeerConnection } from '@peer/FrameServer';
 import type * as DispatcherModule from '@src/system/EventDispatcher';
@@ -12,12 +10,14 @@ import type * as ResLoaderModule from '@src/asset/ResLoader';
 import type * as FightModule from '@src/system/fight/FightManager';
 import type * as StartModule from '@src/system/fight/FightStartParam';
 import type * as PartsModule from '@src/system/pinstance/PinstanceParts';
+import type * as SettingsModule from '@src/Settings';
 import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
 import type * as FormPartsModule from '@src/system/uilib/FormParts';
 import type { FightManager } from '@src/system/fight/FightManager';
 import type { PinstanceModule } from '@src/system/pinstance/PinstanceModule';
 import type { PrepareView } from '@src/system/main/view/PrepareView';
 import type { MainView } from '@src/system/main/view/MainView';
+import type { FightResultView } from '@src/system/fight/view/FightResultView';
 import type { Sprite } from '@engine/Sprite';
 
 export interface PinRigOptions {
@@ -37,12 +37,11 @@ export class PinRig {
     readonly conn: PeerConnection,
     readonly module: PinstanceModule,
     readonly actions: FakePinActions,
-    readonly pass: FakeBattlePass,
-    readonly result: FakePinResultView,
     readonly marks: FakeTipMarkCtrl,
     readonly fm: FightManager,
     readonly Start: typeof StartModule.FightStartParam,
     readonly Parts: typeof PartsModule.PinstanceParts,
+    readonly Settings: typeof SettingsModule.Settings,
     readonly protocol: typeof ProtocolModule.ProtocolUtil,
     readonly reports: Array<[string, Record<string, unknown>]>,
     private readonly seen: Array<{ m_usType: number; m_iResultID: number }>,
@@ -81,12 +80,8 @@ export class PinRig {
     new Watch();
     r.net = r.G.ModuleMgr.netModule;
     const actions = new FakePinActions(r.data, () => r.net, FightStartParam, ProtocolUtil);
-    const pass = new FakeBattlePass();
-    const result = new FakePinResultView();
     const reports: Array<[string, Record<string, unknown>]> = [];
     PinstanceParts.actions = () => actions;
-    PinstanceParts.battlePass = () => pass;
-    PinstanceParts.resultView = () => result;
     PinstanceParts.report = (e, d) => reports.push([e, d]);
     const role = r.peer.addRole(uin, { name: 'Captain' });
     r.peer.pins.seed(opts.seed ?? 7);
@@ -105,12 +100,11 @@ export class PinRig {
       r.peer.server.connections[0],
       r.G.ModuleMgr.pinstanceModule as PinstanceModule,
       actions,
-      pass,
-      result,
       marks,
       FightManager.instance,
       FightStartParam,
       PinstanceParts,
+      (await h.import<typeof SettingsModule>('@src/Settings')).Settings,
       ProtocolUtil,
       reports,
       seen,
@@ -159,36 +153,24 @@ export class PinRig {
     return this.r.peer.requests(206).filter((q) => q.body?.m_usType === type).length;
   }
 
-  /** Sends the pass of the waiting start with the right (or a given) check code. */
-  sendPass(win: boolean, opts: { stars?: number; code?: string } = {}): void {
-    const role = this.r.peer.accounts.find(
-      this.data.heroData.roleID.m_uiUin,
-      this.data.heroData.roleID.m_uiSeq,
-    )!;
-    const start = this.r.peer.pins.pendingStart(role);
-    const param = this.fm.startParam!;
-    const code =
-      opts.code ??
-      passCheckCode(this.r.peer.pins.checkText, role.m_uiUin, param.curFightCheckCode ?? start?.code ?? 0);
-    const report = {
-      m_szCheckCode: code,
-      m_ucDiff: param.pinDiff,
-      m_ucWin: win ? 1 : 0,
-      m_iRemainingHP: 80,
-      m_ucStar: opts.stars ?? 3,
-      m_uiPassTime: 95,
-      m_usChallengeNum: 1,
-      m_usGuaiWuNum: 0,
-      m_ucWatchAdNum: 0,
-      m_ucSkillNum: 0,
-      m_astSkillInfo: [],
-      m_ucProgress: 100,
-      m_llDamage: 0,
-    };
-    this.pass.pinPassReq = report;
-    this.pass.onScreen = true;
-    this.pass.resending = true;
-    this.r.net.sendMsg(this.protocol.getPinstanceHomePassRequest(param.pinId, report));
+  /** The result view of the view cache. */
+  get result(): FightResultView {
+    return this.r.views.fightResultView!;
+  }
+
+  /**
+   * Ends the battle now with the given outcome, its pass built and sent as the battle does, the check
+   * code made from the client's setting (or a given text, as a client with another setting would).
+   */
+  sendPass(win: boolean, opts: { text?: string } = {}): void {
+    const settings = this.Settings.current;
+    const own = settings.pinCheckCodeText;
+    if (opts.text !== undefined) settings.pinCheckCodeText = opts.text;
+    try {
+      this.fm.finishCurGame(win);
+    } finally {
+      settings.pinCheckCodeText = own;
+    }
   }
 
   find(path: string): Sprite | null {

@@ -1290,6 +1290,11 @@ export class FightManager implements FightSkillHost {
     this._requestFinish(this.pinPassReq?.m_ucWin === 1);
   }
 
+  /** A pass waits for its answer: the resend is armed. */
+  get resending(): boolean {
+    return this.resendTimer !== null && !this.resendTimer.isDead;
+  }
+
   /** The pass was answered (or the battle torn down): no more resends. */
   stopRequestFinish(): void {
     this.resendTimer?.stop();

@@ -95,7 +95,7 @@ describe('experience', () => {
     ['a row needing nothing', [250, 0]],
   ])('%s above the level: one error, no level-up from it', (_what, needs) => {
     watchErrors();
-    const { sc } = check(0, needs as number[]);
+    const { sc } = check(0, needs);
     sc.addExp(1000);
     settle(sc);
     expect([sc.level, sc.upSkillTimes]).toEqual([1, 0]);

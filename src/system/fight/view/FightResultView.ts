@@ -15,7 +15,7 @@ import { HeroParts } from '../../hero/HeroParts';
 import { PinstanceParts } from '../../pinstance/PinstanceParts';
 import { ProtocolUtil } from '../../protocol/ProtocolUtil';
 import { CommonForm } from '../../uilib/CommonForm';
-import { FixedList } from '../../uilib/FixedList';
+import type { FixedList } from '../../uilib/FixedList';
 import { FormParts } from '../../uilib/FormParts';
 import type { LayoutList } from '../../uilib/LayoutList';
 import { UIPathData } from '../../uilib/UIPathData';
@@ -100,7 +100,7 @@ export class FightResultView extends CommonForm {
   }
 
   override open(rsp: unknown): void {
-    this.rsp = (rsp && typeof rsp === 'object' ? rsp : {}) as PassRsp;
+    this.rsp = (rsp && typeof rsp === 'object' ? rsp : {});
     super.open();
   }
 
