@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { passCheckCode } from '@peer/PeerPinstance';
 import { PinRig, type PinRigOptions } from './PinRig';
 import type { Sprite } from '@engine/Sprite';
+import type * as CurrencyModule from '@src/system/data/CurrencyData';
+import type * as ToStrongModule from '@src/system/fight/view/ToStrongView';
 
 let rig: PinRig | null = null;
 afterEach(async () => {
@@ -122,5 +124,65 @@ describe('battle end over the stand-in peer', () => {
     expect(passBody(p, 0)).toMatchObject({ m_ucWin: 0, m_iRemainingHP: 0, m_ucStar: 0 });
     await p.h.advanceUntil(() => p.result.isOpened);
     expect([shown(node(p, 'win')), shown(node(p, 'lose'))]).toEqual([false, true]);
+  });
+
+  it('the double: an ad, one 206 type 20 within the guard, the doubled fill greyed; the guard outlives the close', async () => {
+    const p = await battle();
+    p.fm.fightScoreCheck.level = 4;
+    p.sendPass(true);
+    await p.h.advanceUntil(() => p.result.isOpened);
+    const double = node(p, 'btnDouble');
+    const caption = () => (double.getChildByName('Text') as unknown as { text: string }).text;
+    expect([shown(double), caption()]).toEqual([true, '双倍（0/3）']);
+    const doubles = () => p.homes(20);
+    p.h.click(double);
+    await p.h.advanceUntil(() => p.result.doubled);
+    expect([doubles(), caption(), double.mouseEnabled]).toEqual([1, '双倍（1/3）', false]);
+    // the currency reward shows twice the peer's count
+    const icon = (p.result as unknown as { rewardList: { getItemCtrls(): Array<{ iconItem: { num: number } }> } })
+      .rewardList.getItemCtrls()[0].iconItem;
+    expect(icon.num).toBe(200);
+    p.result.onAdEnd();
+    await p.h.advance(500);
+    expect(doubles()).toBe(1);
+    p.result.updateView(false);
+    p.result.close();
+    p.result.onAdEnd();
+    await p.h.advance(500);
+    expect(doubles()).toBe(1);
+  });
+
+  it('a lost battle at main-line progress 10 opens the get-stronger prompt on close; its sweep and its toggle', async () => {
+    const p = await battle({ passed: 10 });
+    const hero = p.fm.hero!;
+    hero.hit(hero.hp + 1, 0);
+    await p.h.advanceUntil(() => p.result.isOpened, 10000);
+    p.h.click(node(p, 'btnConfirm'));
+    const { ToStrongView } = await p.h.import<typeof ToStrongModule>('@src/system/fight/view/ToStrongView');
+    const strong = p.r.ui.getForm(ToStrongView)!;
+    await p.h.advanceUntil(() => strong.isOpened);
+    expect([p.main.isOpened, p.data.runtime.isPinQuit]).toEqual([true, false]);
+    // the sweep goes to the best full-health clear
+    const { CurrencyData } = await p.h.import<typeof CurrencyModule>('@src/system/data/CurrencyData');
+    const stamina = CurrencyData.tiLi;
+    CurrencyData.Set(220047, 0);
+    p.h.click(strong.getElement('btnSaodang')!);
+    expect([p.r.tips.floatTips.at(-1), strong.isOpened]).toEqual(['体力不足', true]);
+    CurrencyData.Set(220047, stamina);
+    await p.h.advance(500);
+    p.h.click(strong.getElement('btnSaodang')!);
+    await p.h.advanceUntil(() => p.homes(18) > 0);
+    const sweep = p.r.peer.requests(206).filter((q) => q.body?.m_usType === 18)[0];
+    expect((sweep.body as { m_stValue: { m_stChapterMopReq: unknown } }).m_stValue.m_stChapterMopReq).toEqual({
+      m_ucDiff: 10,
+      m_ucFlag: 1,
+    });
+    expect(strong.isOpened).toBe(false);
+    strong.open();
+    await p.h.advanceUntil(() => strong.isOpened);
+    const toggle = strong.elems!.getActiveToggle('toggle')!;
+    toggle.isOn = true;
+    p.h.click(strong.getElement('btnClose')!);
+    expect(p.data.runtime.noPrompPinFaile).toBe(true);
   });
 });

@@ -80,6 +80,7 @@ describe('rewards and damage', () => {
 describe('get-stronger sweep', () => {
   const facts = (over = {}) => ({
     progress: 6,
+    maxDiff: 10,
     starsOf: (k: number) => [3, 3, 1, 3, 2, 3, 3][k - 1] ?? 0,
     stamina: 20,
     costOf: () => 5,
@@ -90,6 +91,7 @@ describe('get-stronger sweep', () => {
   it.each([
     ['the best full-health clear up to the progress', {}, { d: 6, route: 'send' }],
     ['progress 5: stage 4', { progress: 5 }, { d: 4, route: 'send' }],
+    ['progress past the table: its last full-health stage', { progress: 12, maxDiff: 5 }, { d: 4, route: 'send' }],
     ['no three-star clear', { starsOf: () => 2 }, { d: 0, route: 'noStage' }],
     ['too little stamina', { stamina: 4 }, { d: 6, route: 'noStamina' }],
     ['three sweeps today', { sweepsToday: 3 }, { d: 6, route: 'prompt' }],

@@ -8,6 +8,8 @@ const FREE_SWEEPS = 3;
 
 export interface StrongSweepFacts {
   progress: number;
+  /** The table's last main-line stage: a progress past it sweeps the last one there is. */
+  maxDiff: number;
   /** Stars of main-line stage k (1-based). */
   starsOf: (stage: number) => number;
   stamina: number;
@@ -19,7 +21,7 @@ export interface StrongSweepFacts {
 
 /** The best full-health clear d up to the progress, and what the sweep at d does. */
 export function strongSweep(f: StrongSweepFacts): { d: number; route: StrongSweep } {
-  const d = sweepStage(f.progress - 1, f.progress, f.starsOf);
+  const d = sweepStage(f.progress - 1, Math.min(f.progress, f.maxDiff), f.starsOf);
   if (d === 0) return { d, route: 'noStage' };
   const cost = f.costOf(d);
   if (cost === null || f.stamina < cost) return { d, route: 'noStamina' };

@@ -93,6 +93,7 @@ export class ToStrongView extends CommonForm {
     const entries = data.getPinstanceInfo(PIN_MAIN)?.m_astPinOneDiffInfo ?? [];
     const { d, route } = strongSweep({
       progress: data.getMainPinstanceProgress(),
+      maxDiff: data.getPinstanceRewardMaxDiff(PIN_MAIN),
       starsOf: (k) => num(entries[k - 1]?.m_ucPassStar),
       stamina: CurrencyData.tiLi,
       costOf: (k) => {
