@@ -43,7 +43,9 @@ describe('TTUtils recorder', () => {
   it('keeps the last clip, refreshes the result view, and a failed clip keeps the earlier one', async () => {
     const r = await douyin();
     const tt = r.m.TTUtils.ins;
-    const { FightResultView } = await r.h.import<typeof ResultModule>('@src/system/fight/view/FightResultView');
+    const { FightResultView } = await r.h.import<typeof ResultModule>(
+      '@src/system/fight/view/FightResultView',
+    );
     const view = new FightResultView();
     const refresh = vi.spyOn(view, 'updateDyShareVideo');
     r.m.HostParts.fightResultView = () => view;

@@ -28,7 +28,8 @@ const passBody = (p: PinRig, i: number) =>
   (passes(p)[i].body as { m_stValue: { m_stPinPassReq: Record<string, unknown> } }).m_stValue.m_stPinPassReq;
 const node = (p: PinRig, name: string) => p.result.getElement(name) as Sprite;
 const shown = (n: Sprite | null) => {
-  for (let at: Sprite | null = n; at; at = at.parent as Sprite | null) if (!at.active || !at.visible) return false;
+  for (let at: Sprite | null = n; at; at = at.parent as Sprite | null)
+    if (!at.active || !at.visible) return false;
   return n !== null;
 };
 
@@ -53,7 +54,12 @@ describe('battle end over the stand-in peer', () => {
     const uin = p.data.heroData.uin;
     expect(body.m_szCheckCode).toBe(passCheckCode(p.r.peer.pins.checkText, uin, start.curFightCheckCode));
     expect(body).toMatchObject({ m_ucWin: 1, m_ucDiff: 1 });
-    expect(p.answers().filter((a) => a.m_usType === 9).map((a) => a.m_iResultID)).toEqual([0]);
+    expect(
+      p
+        .answers()
+        .filter((a) => a.m_usType === 9)
+        .map((a) => a.m_iResultID),
+    ).toEqual([0]);
     expect(p.fm.resending).toBe(false);
     // the view: win banner, the record's stars lit, the peer's reward
     expect([shown(node(p, 'win')), shown(node(p, 'lose'))]).toEqual([true, false]);
@@ -139,8 +145,9 @@ describe('battle end over the stand-in peer', () => {
     await p.h.advanceUntil(() => p.result.doubled);
     expect([doubles(), caption(), double.mouseEnabled]).toEqual([1, '双倍（1/3）', false]);
     // the currency reward shows twice the peer's count
-    const icon = (p.result as unknown as { rewardList: { getItemCtrls(): Array<{ iconItem: { num: number } }> } })
-      .rewardList.getItemCtrls()[0].iconItem;
+    const icon = (
+      p.result as unknown as { rewardList: { getItemCtrls(): Array<{ iconItem: { num: number } }> } }
+    ).rewardList.getItemCtrls()[0].iconItem;
     expect(icon.num).toBe(200);
     p.result.onAdEnd();
     await p.h.advance(500);
@@ -173,10 +180,12 @@ describe('battle end over the stand-in peer', () => {
     p.h.click(strong.getElement('btnSaodang')!);
     await p.h.advanceUntil(() => p.homes(18) > 0);
     const sweep = p.r.peer.requests(206).filter((q) => q.body?.m_usType === 18)[0];
-    expect((sweep.body as { m_stValue: { m_stChapterMopReq: unknown } }).m_stValue.m_stChapterMopReq).toEqual({
-      m_ucDiff: 10,
-      m_ucFlag: 1,
-    });
+    expect((sweep.body as { m_stValue: { m_stChapterMopReq: unknown } }).m_stValue.m_stChapterMopReq).toEqual(
+      {
+        m_ucDiff: 10,
+        m_ucFlag: 1,
+      },
+    );
     expect(strong.isOpened).toBe(false);
     strong.open();
     await p.h.advanceUntil(() => strong.isOpened);

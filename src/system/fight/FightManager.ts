@@ -390,7 +390,8 @@ export class FightManager implements FightSkillHost {
       }
       this.now = n(param.battleTime);
       // a resume with unreadable statistics fails whole: the login's catch empties the saved battle
-      if (param.scoreCheck && !this.fightScoreCheck.onStartByData(param.scoreCheck)) throw new Error('saved statistics refused');
+      if (param.scoreCheck && !this.fightScoreCheck.onStartByData(param.scoreCheck))
+        throw new Error('saved statistics refused');
     }
     this.fightView.open();
     this.fightView.refresh();

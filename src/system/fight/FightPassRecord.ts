@@ -81,18 +81,16 @@ function whole(v: number, what: string): number {
 
 export function buildPassRecord(f: PassFacts): PinPassReq {
   const hp = f.win && f.maxHp > 0 ? Math.floor((100 * Math.max(0, f.hp)) / f.maxHp) : 0;
-  const skills = f.skills.map(
-    (s): PinSkillInfo => ({
-      m_iSkillID: s.id,
-      m_iSkillLevel: s.level,
-      m_llAccDamage: Math.floor(s.totalDamage),
-      m_llMaxDamage: Math.floor(s.maxDamage),
-      m_iSkillCD: Math.floor(1000 * s.cd),
-      m_iReduceP: s.cooldown10000,
-      m_iReduceE: s.levelledCdMs,
-      m_iCDraw: s.baseCdMs,
-    }),
-  );
+  const skills = f.skills.map((s): PinSkillInfo => ({
+    m_iSkillID: s.id,
+    m_iSkillLevel: s.level,
+    m_llAccDamage: Math.floor(s.totalDamage),
+    m_llMaxDamage: Math.floor(s.maxDamage),
+    m_iSkillCD: Math.floor(1000 * s.cd),
+    m_iReduceP: s.cooldown10000,
+    m_iReduceE: s.levelledCdMs,
+    m_iCDraw: s.baseCdMs,
+  }));
   const progress = f.maxMonsterNum > 0 ? Math.floor((100 * f.curMonsterNum) / f.maxMonsterNum) : 0;
   return {
     m_szCheckCode: f.checkCode,

@@ -22,7 +22,12 @@ describe('end check', () => {
   it.each([
     ['a sunk boat finishes lost about 1 s later', (c: FightResultCheck) => c.markHeroDead(), false, 1],
     ['a win finishes about 0.5 s later', (c: FightResultCheck) => c.finish(true), true, 0.5],
-    ['a decided loss (time out) finishes about 0.5 s later', (c: FightResultCheck) => c.finish(false), false, 0.5],
+    [
+      'a decided loss (time out) finishes about 0.5 s later',
+      (c: FightResultCheck) => c.finish(false),
+      false,
+      0.5,
+    ],
   ])('%s', (_what, decide, win, delay) => {
     const { c, finishes } = run(decide);
     expect(finishes).toHaveLength(1);

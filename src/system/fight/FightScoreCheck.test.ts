@@ -75,7 +75,9 @@ describe('experience', () => {
     const { sc } = check(3);
     sc.addExp(260);
     sc.onUpdate(0.016);
-    expect([sc.curExp, sc.upSkillTimes, sc.maxUpSkillTimes, sc.level, sc.maxExp]).toEqual([500, 1, 1, 1, 500]);
+    expect([sc.curExp, sc.upSkillTimes, sc.maxUpSkillTimes, sc.level, sc.maxExp]).toEqual([
+      500, 1, 1, 1, 500,
+    ]);
     sc.upSkillTimes--; // a 2-of-4 choice: no level
     sc.curExp = 0;
     sc.addExp(500);
@@ -107,9 +109,18 @@ describe('experience', () => {
 describe('saved statistics', () => {
   it('takes the counters, the level and its need, and the total damage', () => {
     const { sc } = check(0);
-    const saved = { level: 3, curExp: 120, targetExp: 300, killedMonsterNum: 40, totalDamage: 123456, upSkillTimes: 1 };
+    const saved = {
+      level: 3,
+      curExp: 120,
+      targetExp: 300,
+      killedMonsterNum: 40,
+      totalDamage: 123456,
+      upSkillTimes: 1,
+    };
     expect(sc.onStartByData(saved)).toBe(true);
-    expect([sc.level, sc.maxExp, sc.curExp, sc.killedMonsterNum, sc.totalDamage]).toEqual([3, 600, 120, 40, 123456]);
+    expect([sc.level, sc.maxExp, sc.curExp, sc.killedMonsterNum, sc.totalDamage]).toEqual([
+      3, 600, 120, 40, 123456,
+    ]);
     const back = check(0).sc;
     back.onStartByData(sc.toData());
     expect(back.toData()).toEqual(sc.toData());

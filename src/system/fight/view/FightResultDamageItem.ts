@@ -47,6 +47,7 @@ export class FightResultDamageItem extends ListItemCtrl {
     if (this.damage1) this.damage1.text = DataFormatter.cutW(Math.floor(total));
     const perSecond = damagePerSecond(total, now ?? 0, skill.bornTimeAt);
     if (this.damage2) this.damage2.text = format('{0}/s', DataFormatter.cutW(perSecond));
-    if (this.icon) this.icon.skin = AllAssetAtlas.instance.fightResultHead.getPath(skill.battleConfig.m_iID + '_1');
+    if (this.icon)
+      this.icon.skin = AllAssetAtlas.instance.fightResultHead.getPath(skill.battleConfig.m_iID + '_1');
   }
 }

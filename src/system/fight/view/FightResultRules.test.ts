@@ -25,7 +25,12 @@ const base: CloseFacts = {
 describe('closing the result', () => {
   it.each([
     ['defeat at 9, offer not bought: support, no prompt', {}, { progress: 9 }, [true, false, false]],
-    ['defeat at 9, offer bought: nothing', {}, { progress: 9, support: { buyFlag: 1, popupFlag: 1 } }, [false, false, false]],
+    [
+      'defeat at 9, offer bought: nothing',
+      {},
+      { progress: 9, support: { buyFlag: 1, popupFlag: 1 } },
+      [false, false, false],
+    ],
     ['defeat at 12: the prompt', {}, {}, [false, true, false]],
     ['defeat at 12, quit: nothing', {}, { quit: true }, [false, false, false]],
     ['defeat at 12, silenced: nothing', {}, { silenced: true }, [false, false, false]],
@@ -34,8 +39,18 @@ describe('closing the result', () => {
     ['tower defeat at 12: the prompt in any mode', {}, { mode: 1 }, [false, true, false]],
     ['tower defeat at 5: no support outside mode 0', {}, { mode: 1, progress: 5 }, [false, false, false]],
     ['review build at 5: no support', {}, { reviewBuild: true, progress: 5 }, [false, false, false]],
-    ['win with the pop-up flag 0: the automatic offer', {}, { won: true, support: { buyFlag: 0, popupFlag: 0 } }, [false, false, true]],
-    ['no support record yet at 5: no offer, the close goes on', {}, { progress: 5, support: null }, [false, false, false]],
+    [
+      'win with the pop-up flag 0: the automatic offer',
+      {},
+      { won: true, support: { buyFlag: 0, popupFlag: 0 } },
+      [false, false, true],
+    ],
+    [
+      'no support record yet at 5: no offer, the close goes on',
+      {},
+      { progress: 5, support: null },
+      [false, false, false],
+    ],
   ] as const)('%s', (_what, _unused, over, want) => {
     const d = closeDecision({ ...base, ...(over as Partial<CloseFacts>) });
     expect([d.support, d.toStrong, d.supportPopup]).toEqual(want);
@@ -73,7 +88,11 @@ describe('rewards and damage', () => {
   });
 
   it('a double request within ten server seconds of the last is dropped', () => {
-    expect([doubleAllowed(0, 5), doubleAllowed(100, 109), doubleAllowed(100, 110)]).toEqual([true, false, true]);
+    expect([doubleAllowed(0, 5), doubleAllowed(100, 109), doubleAllowed(100, 110)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
   });
 });
 
@@ -91,7 +110,11 @@ describe('get-stronger sweep', () => {
   it.each([
     ['the best full-health clear up to the progress', {}, { d: 6, route: 'send' }],
     ['progress 5: stage 4', { progress: 5 }, { d: 4, route: 'send' }],
-    ['progress past the table: its last full-health stage', { progress: 12, maxDiff: 5 }, { d: 4, route: 'send' }],
+    [
+      'progress past the table: its last full-health stage',
+      { progress: 12, maxDiff: 5 },
+      { d: 4, route: 'send' },
+    ],
     ['no three-star clear', { starsOf: () => 2 }, { d: 0, route: 'noStage' }],
     ['too little stamina', { stamina: 4 }, { d: 6, route: 'noStamina' }],
     ['three sweeps today', { sweepsToday: 3 }, { d: 6, route: 'prompt' }],

@@ -100,7 +100,7 @@ export class FightResultView extends CommonForm {
   }
 
   override open(rsp: unknown): void {
-    this.rsp = (rsp && typeof rsp === 'object' ? rsp : {});
+    this.rsp = rsp && typeof rsp === 'object' ? rsp : {};
     super.open();
   }
 
