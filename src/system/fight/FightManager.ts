@@ -151,9 +151,7 @@ export class FightManager implements FightSkillHost {
   readonly effects = new FastArray<FakeFightEffect>();
   readonly fightResultCheck = new FightResultCheck((win) => this.finishCurGame(win));
   readonly fightScoreCheck = new FightScoreCheck({
-    get mode() {
-      return FightManager.instance.mode;
-    },
+    mode: () => this.mode,
     levelRow: (level) => G.DataMgr.battleData.getLevel(level),
     refreshView: () => this.fightView.refresh(),
   });

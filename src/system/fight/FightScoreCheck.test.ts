@@ -8,7 +8,7 @@ const NEEDS = [...SHIPPED, 4200, 4600, 5000, 5400, 5800];
 
 function check(mode: number, needs: Array<number | undefined> = NEEDS) {
   const host = {
-    mode,
+    mode: () => mode,
     refreshes: 0,
     levelRow: (level: number): BattleLevelCfg | undefined =>
       needs[level - 1] === undefined ? undefined : { m_iLevel: level, m_iEXP: needs[level - 1]! },

@@ -7,7 +7,7 @@ export const MAX_BATTLE_LEVEL = 20;
 /** What the statistics ask of the battle around them. */
 export interface ScoreCheckHost {
   /** Battle mode: 0 stages, 1 tower, 2 ranked event, 3 boss challenge. */
-  readonly mode: number;
+  mode(): number;
   levelRow(level: number): BattleLevelCfg | undefined;
   /** The HUD's refresh. */
   refreshView(): void;
@@ -114,7 +114,7 @@ export class FightScoreCheck {
 
   /** Experience of a killed wave monster: only in modes 0 and 3. */
   addExp(amount: number): void {
-    const mode = this.host.mode;
+    const mode = this.host.mode();
     if ((mode !== 0 && mode !== 3) || !(amount > 0)) return;
     this.targetExp += amount;
     if (this.level >= MAX_BATTLE_LEVEL && this.targetExp > this.maxExp) this.targetExp = this.maxExp;
@@ -126,7 +126,7 @@ export class FightScoreCheck {
   }
 
   onUpdate(dt: number): void {
-    const mode = this.host.mode;
+    const mode = this.host.mode();
     if (mode === 0) {
       // a full bar waits for its choice (the offer pauses the battle): the next level-up comes after it
       if (this.curExp >= this.targetExp || this.upSkillTimes > 0) return;
