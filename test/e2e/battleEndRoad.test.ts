@@ -166,8 +166,8 @@ describe('battle end over the stand-in peer', () => {
     await p.h.advanceUntil(() => p.result.isOpened, 10000);
     p.h.click(node(p, 'btnConfirm'));
     const { ToStrongView } = await p.h.import<typeof ToStrongModule>('@src/system/fight/view/ToStrongView');
+    await p.h.advanceUntil(() => p.r.ui.getForm(ToStrongView)?.isOpened === true);
     const strong = p.r.ui.getForm(ToStrongView)!;
-    await p.h.advanceUntil(() => strong.isOpened);
     expect([p.main.isOpened, p.data.runtime.isPinQuit]).toEqual([true, false]);
     // the sweep goes to the best full-health clear
     const { CurrencyData } = await p.h.import<typeof CurrencyModule>('@src/system/data/CurrencyData');
@@ -193,5 +193,18 @@ describe('battle end over the stand-in peer', () => {
     toggle.isOn = true;
     p.h.click(strong.getElement('btnClose')!);
     expect(p.data.runtime.noPrompPinFaile).toBe(true);
+  });
+
+  it('a reward id that is neither item nor currency gets an error and no cell; the others show', async () => {
+    const p = await battle();
+    p.r.peer.pins.rewards = [
+      { m_iID: 12345, m_iCount: 1 },
+      { m_iID: 220034, m_iCount: 5 },
+    ];
+    p.sendPass(true);
+    await p.h.advanceUntil(() => p.result.isOpened);
+    expect(p.result.rewards).toEqual([{ m_iID: 220034, m_iCount: 5 }]);
+    expect(node(p, 'rewardList').children.filter((c) => (c as Sprite).active)).toHaveLength(1);
+    expect(p.h.texts('error').filter((t) => t.includes('pass reward: unknown id 12345'))).not.toHaveLength(0);
   });
 });

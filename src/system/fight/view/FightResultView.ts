@@ -84,11 +84,14 @@ export class FightResultView extends CommonForm {
     return UIPathData.FightResultView;
   }
 
-  /** The rewards shown: ids that are neither items nor currencies are dropped with an error. */
-  get rewards(): PassReward[] {
-    const list = Array.isArray(this.rsp?.m_stList) ? this.rsp.m_stList : [];
+  /** The rewards shown; filled at each open. */
+  rewards: PassReward[] = [];
+
+  /** Ids that are neither items nor currencies are dropped with an error. */
+  private static readRewards(rsp: PassRsp): PassReward[] {
+    const list = Array.isArray(rsp.m_stList) ? rsp.m_stList : [];
     const out: PassReward[] = [];
-    for (const r of list.slice(0, num(this.rsp?.m_ucListNum) || list.length)) {
+    for (const r of list.slice(0, num(rsp.m_ucListNum) || list.length)) {
       const id = num((r as PassReward)?.m_iID);
       if (!GameIDUtil.isSpecialID(id) && !ThingData.hasThing(id)) {
         uts.logError('pass reward: unknown id ' + String((r as PassReward)?.m_iID) + ', dropped');

@@ -6,7 +6,7 @@ import { DoNotAskConfirm } from '../../uilib/DoNotAskConfirm';
 import { Color } from '../../utils/ColorUtil';
 import { TextFieldUtil } from '../../utils/TextFieldUtil';
 
-const ask = DoNotAskConfirm.onRuntime('noPrompSaodang');
+let ask: DoNotAskConfirm | null = null;
 
 /**
  * The day's free sweeps are used: the privilege-card float, or (outside review builds, from stage 3) the
@@ -16,6 +16,8 @@ export function showSweepPrivilegePrompt(): void {
   const offer = (): void => G.TipMgr.addMainFloatTip('开通特权月卡，扫荡不限次数');
   const progress = Number(G.DataMgr.pinstanceData.getPinstanceInfo(PIN_MAIN)?.m_uiLifePinTag) || 0;
   if (G.isMinigameTS || progress < 3) return offer();
+  // made on first use: the confirm's module may still be loading when this one is
+  ask ??= DoNotAskConfirm.onRuntime('noPrompSaodang');
   ask.ask({
     content: format(
       '是否前往商店解锁 {0}\n{1}',
