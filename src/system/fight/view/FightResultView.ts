@@ -47,7 +47,6 @@ export interface PassRsp {
 
 /** The battle's result: outcome, stars, rewards, damage by slot, the double offer and the clip share. */
 export class FightResultView extends CommonForm {
-  private rsp: PassRsp | null = null;
   doubled = false;
   /** Server seconds of the last double request; it outlives the close. */
   lastDoubleTime = 0;
@@ -103,7 +102,8 @@ export class FightResultView extends CommonForm {
   }
 
   override open(rsp: unknown): void {
-    this.rsp = rsp && typeof rsp === 'object' ? rsp : {};
+    const answer: PassRsp = rsp && typeof rsp === 'object' ? rsp : {};
+    this.rewards = FightResultView.readRewards(answer);
     super.open();
   }
 
