@@ -101,6 +101,8 @@ export class PeerPinstance {
   rewards: Array<{ m_iID: number; m_iCount: number }> = [{ m_iID: 220034, m_iCount: 100 }];
   /** Code per type to refuse with, as long as it is set. */
   readonly refusals = new Map<number, number>();
+  /** Types that get no answer at all (a lost reply), as long as they are listed. */
+  readonly unanswered = new Set<number>();
   codes: PeerCodeStream;
   readonly checkText = readCheckText();
   private readonly roles = new Map<string, RoleState>();
@@ -151,6 +153,7 @@ export class PeerPinstance {
     if (!role) return this.answer(conn, type, pinId, PinError.NOT_LOGGED_IN);
     const refusal = this.refusals.get(type);
     if (refusal !== undefined) return this.answer(conn, type, pinId, refusal);
+    if (this.unanswered.has(type)) return;
     const state = this.state(role);
     this.turnDay(state);
     switch (type) {

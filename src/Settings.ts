@@ -75,6 +75,9 @@ export interface SettingsRecord {
   sweepAdOther: string;
   /** The text the pass check code starts from, shared with the game server; never logged. */
   pinCheckCodeText: string;
+  /** The rewarded-ad units of the result's double reward: the WeChat mini-game, every other host. */
+  doubleAdWX: string;
+  doubleAdOther: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -129,6 +132,8 @@ const EMPTY: SettingsRecord = {
   sweepAdTT: '',
   sweepAdOther: '',
   pinCheckCodeText: '',
+  doubleAdWX: '',
+  doubleAdOther: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHostOptions } from '@platform/hosts/FakeHostPort';
-import { FakeFightResultView } from '@test/fakes/FakeFightResultView';
+import type * as ResultModule from '@src/system/fight/view/FightResultView';
 import { HostRig } from '@test/harness/HostRig';
 
 let rig: HostRig | null = null;
@@ -43,7 +43,11 @@ describe('TTUtils recorder', () => {
   it('keeps the last clip, refreshes the result view, and a failed clip keeps the earlier one', async () => {
     const r = await douyin();
     const tt = r.m.TTUtils.ins;
-    const view = new FakeFightResultView();
+    const { FightResultView } = await r.h.import<typeof ResultModule>(
+      '@src/system/fight/view/FightResultView',
+    );
+    const view = new FightResultView();
+    const refresh = vi.spyOn(view, 'updateDyShareVideo');
     r.m.HostParts.fightResultView = () => view;
     r.m.HostParts.fightTime = () => 42;
     const recorder = tt.gameRecorderManager!;
@@ -60,14 +64,14 @@ describe('TTUtils recorder', () => {
     r.host.answer('recorder.clipVideo', { videoPath: 'ttfile://clip1' });
     expect(tt.recordVideoPath).toBe('ttfile://clip1');
     expect(tt.recorderPlaying).toBe(false);
-    expect(view.refreshes).toBe(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
 
     r.host.fire('recorder.onStart');
     r.host.fire('recorder.onStop', { videoPath: 'ttfile://rec2' });
     r.host.answer('recorder.clipVideo', null, { errMsg: 'clip failed' });
     expect(tt.recordVideoPath).toBe('ttfile://clip1');
     expect(tt.recorderPlaying).toBe(false);
-    expect(view.refreshes).toBe(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
     expect(r.logs()).toContain('录屏失败, 战斗时间：42 {"errMsg":"clip failed"}');
   });
 

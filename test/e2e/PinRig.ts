@@ -1,8 +1,6 @@
 import { NetRig, type NetRigOptions } from '@test/harness/NetRig';
 import { spyMainView } from '@test/harness/spyMainView';
 import { recordTipMarks } from '@test/harness/TipMarkEvents';
-import { FakeBattlePass, FakePinResultView } from '@test/fakes/FakeBattlePass';
-import { passCheckCode } from '@peer/PeerPinstance';
 import type { PeerConnection } from '@peer/FrameServer';
 import type { PeerRole } from '@peer/PeerAccounts';
 import type * as AppPartsModule from '@src/AppParts';
@@ -11,6 +9,7 @@ import type * as ResLoaderModule from '@src/asset/ResLoader';
 import type * as FightModule from '@src/system/fight/FightManager';
 import type * as StartModule from '@src/system/fight/FightStartParam';
 import type * as PartsModule from '@src/system/pinstance/PinstanceParts';
+import type * as SettingsModule from '@src/Settings';
 import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
 import type * as FormPartsModule from '@src/system/uilib/FormParts';
 import type * as ServerDataModule from '@src/com/quorsdk/ServerData';
@@ -21,6 +20,7 @@ import type { LoginModule } from '@src/system/login/LoginModule';
 import type { PinstanceModule } from '@src/system/pinstance/PinstanceModule';
 import type { PrepareView } from '@src/system/main/view/PrepareView';
 import type { MainView } from '@src/system/main/view/MainView';
+import type { FightResultView } from '@src/system/fight/view/FightResultView';
 import type { Sprite } from '@engine/Sprite';
 
 export interface PinRigOptions {
@@ -38,8 +38,7 @@ const WATCHED_ACTIONS = ['checkChallengeGiftPop', 'checkYKGuide', 'checkTitleGif
 /**
  * A client logged in over the stand-in peer by the development channel's record (no sign, time 0): the
  * real login module, hero module, action handler, red dots and main view, the battle scene built. The
- * main view's stage tab is open once the login's opening list answers are in. Fakes stand only for the
- * battle end (pass record and result view), which is not built yet.
+ * main view's stage tab is open once the login's opening list answers are in.
  */
 export class PinRig {
   private constructor(
@@ -50,13 +49,12 @@ export class PinRig {
     readonly actions: ActionHandler,
     /** The real handler's pop-up checks and shop jumps, by name, in order. */
     readonly actionCalls: string[],
-    readonly pass: FakeBattlePass,
-    readonly result: FakePinResultView,
     /** Red-dot event numbers queued, passed on to the real controller. */
     readonly marks: { events: number[] },
     readonly fm: FightManager,
     readonly Start: typeof StartModule.FightStartParam,
     readonly Parts: typeof PartsModule.PinstanceParts,
+    readonly Settings: typeof SettingsModule.Settings,
     readonly protocol: typeof ProtocolModule.ProtocolUtil,
     /** Analytics events as the real reporter got them. */
     readonly reports: Array<[string, Record<string, unknown>]>,
@@ -115,10 +113,6 @@ export class PinRig {
         return real(...a);
       };
     }
-    const pass = new FakeBattlePass();
-    const result = new FakePinResultView();
-    PinstanceParts.battlePass = () => pass;
-    PinstanceParts.resultView = () => result;
     const role = r.peer.addRole(uin, { name: 'Captain' });
     r.peer.pins.seed(opts.seed ?? 7);
     const main = r.peer.pins.record(role, 200);
@@ -138,12 +132,11 @@ export class PinRig {
       login,
       actions,
       actionCalls,
-      pass,
-      result,
       marks,
       FightManager.instance,
       FightStartParam,
       PinstanceParts,
+      (await h.import<typeof SettingsModule>('@src/Settings')).Settings,
       ProtocolUtil,
       reports,
       seen,
@@ -221,36 +214,24 @@ export class PinRig {
       });
   }
 
-  /** Sends the pass of the waiting start with the right (or a given) check code. */
-  sendPass(win: boolean, opts: { stars?: number; code?: string } = {}): void {
-    const role = this.r.peer.accounts.find(
-      this.data.heroData.roleID.m_uiUin,
-      this.data.heroData.roleID.m_uiSeq,
-    )!;
-    const start = this.r.peer.pins.pendingStart(role);
-    const param = this.fm.startParam!;
-    const code =
-      opts.code ??
-      passCheckCode(this.r.peer.pins.checkText, role.m_uiUin, param.curFightCheckCode ?? start?.code ?? 0);
-    const report = {
-      m_szCheckCode: code,
-      m_ucDiff: param.pinDiff,
-      m_ucWin: win ? 1 : 0,
-      m_iRemainingHP: 80,
-      m_ucStar: opts.stars ?? 3,
-      m_uiPassTime: 95,
-      m_usChallengeNum: 1,
-      m_usGuaiWuNum: 0,
-      m_ucWatchAdNum: 0,
-      m_ucSkillNum: 0,
-      m_astSkillInfo: [],
-      m_ucProgress: 100,
-      m_llDamage: 0,
-    };
-    this.pass.pinPassReq = report;
-    this.pass.onScreen = true;
-    this.pass.resending = true;
-    this.actions.finishPinstance(param.pinId, report);
+  /** The result view of the view cache. */
+  get result(): FightResultView {
+    return this.r.views.fightResultView!;
+  }
+
+  /**
+   * Ends the battle now with the given outcome, its pass built and sent as the battle does, the check
+   * code made from the client's setting (or a given text, as a client with another setting would).
+   */
+  sendPass(win: boolean, opts: { text?: string } = {}): void {
+    const settings = this.Settings.current;
+    const own = settings.pinCheckCodeText;
+    if (opts.text !== undefined) settings.pinCheckCodeText = opts.text;
+    try {
+      this.fm.finishCurGame(win);
+    } finally {
+      settings.pinCheckCodeText = own;
+    }
   }
 
   find(path: string): Sprite | null {

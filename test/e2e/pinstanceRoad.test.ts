@@ -134,7 +134,7 @@ describe('stage preparation over the stand-in peer', () => {
     p.sendPass(true);
     await p.h.advanceUntil(() => count(p, 1) > lists);
     expect(typesSeen(p).slice(-2)).toEqual([9, 1]);
-    expect(p.result.opened).toHaveLength(1);
+    expect(p.result.isOpened).toBe(true);
     expect(reported(p, 'chapterAfterBattle')).toMatchObject([
       {
         id: 200,
@@ -147,7 +147,7 @@ describe('stage preparation over the stand-in peer', () => {
         challenge_num: 1,
       },
     ]);
-    expect([p.pass.stops, p.fm.fightSave.hasGame]).toEqual([1, false]);
+    expect([p.fm.resending, p.fm.fightSave.hasGame]).toEqual([false, false]);
     expect(plats).toEqual([34, 32]);
     // on WeChat the raised progress is the friend ranking's score
     const host = p.h.host as FakeHostPort;
@@ -165,22 +165,22 @@ describe('stage preparation over the stand-in peer', () => {
     const { p, plats } = await start();
     await enter(p);
     p.fm.fightSave.save();
-    p.sendPass(true, { code: '0'.repeat(32) });
+    p.sendPass(true, { text: 'another-text' });
     await p.h.advanceUntil(() => p.answers().some((a) => a.m_usType === 9));
     expect(p.answers().at(-1)!.m_iResultID).toBe(10050);
     expect(p.r.tips.confirms.at(-1)).toMatchObject({ content: '关卡校验失败', buttons: '确定' });
-    expect([p.pass.stops, p.pass.resending]).toEqual([1, false]);
+    expect(p.fm.resending).toBe(false);
     p.r.tips.answer(0);
-    expect([p.pass.backs, p.fm.fightSave.hasGame, p.result.opened.length, plats]).toEqual([1, true, 0, []]);
+    expect([p.fm.loaded, p.fm.fightSave.hasGame, p.result.isOpened, plats]).toEqual([false, true, false, []]);
   });
 
   it('a refused pass with no battle on screen only shows its box', async () => {
     const { p } = await start();
     await enter(p);
-    p.sendPass(true, { code: 'x' });
-    p.pass.onScreen = false;
+    p.sendPass(true, { text: 'x' });
+    p.fm.fightView.opened = false;
     await p.h.advanceUntil(() => p.answers().some((a) => a.m_usType === 9));
-    expect([p.pass.stops, p.pass.resending, p.r.tips.confirms.length]).toEqual([0, true, 1]);
+    expect([p.fm.resending, p.r.tips.confirms.length]).toEqual([true, 1]);
   });
 
   it.each([
@@ -453,10 +453,10 @@ describe('stage preparation over the stand-in peer', () => {
     p.Parts.pushChestDatas = (l) => chests.push(l);
     p.sendPass(true);
     const saved = p.fm.startParam!;
-    saved.passReq = p.pass.pinPassReq;
+    saved.passReq = p.fm.pinPassReq;
     saved.remainHp = 55;
     p.Start.loginParamCache = saved;
-    p.pass.pinPassReq = null;
+    p.fm.pinPassReq = null;
     await p.h.advanceUntil(() => p.answers().some((a) => a.m_usType === 9));
     expect(chests).toEqual([[{ m_iID: 220034, m_iCount: 100 }]]);
     expect(reported(p, 'chapterAfterBattle')).toMatchObject([
@@ -471,18 +471,17 @@ describe('stage preparation over the stand-in peer', () => {
     ]);
   });
 
-  it('applies the day counters: double rewards refresh the open result view, bought boss attempts show their tip', async () => {
+  it('applies the day counters: double rewards with the result closed only count, bought boss attempts show their tip', async () => {
     const { p } = await start();
     p.r.net.sendMsg(p.protocol.getPinstanceHomeListRequest(600));
-    p.result.isOpened = true;
     p.r.net.sendMsg(p.protocol.getPinstanceHomeRequest(20, 200));
     p.r.net.sendMsg(p.protocol.getPinstanceHomeRequest(21, 600));
     await p.h.advanceUntil(() => p.answers().some((a) => a.m_usType === 21));
     expect([
       p.data.pinstanceData.adFreeTimes,
-      p.result.refreshes,
+      p.result.isOpened,
       p.data.pinstanceData.getBossChallengeBuyTimes(),
-    ]).toEqual([1, [true], 1]);
+    ]).toEqual([1, false, 1]);
     expect(p.r.tips.floatTips.at(-1)).toBe('体力购买成功');
   });
 

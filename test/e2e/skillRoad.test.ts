@@ -16,14 +16,14 @@ async function play(seed: number) {
   // the opening card hires the cannon
   const cannon = fm.heroSkillProp.getPartnerSkill(100001) as FightSkillBase;
   expect([fm.learnedCard, fm.heroSkillProp.skillCount]).toEqual([[10005], 1]);
-  await r.h.advanceUntil(() => fm.fightResultCheck.result !== null, 300000, 70);
+  await r.h.advanceUntil(() => fm.fightResultCheck.isFinished || fm.fightResultCheck.isHeroDead, 300000, 70);
   return { r, fm, cannon, log: [...fm.hitLog] };
 }
 
 describe('a battle played by its skills', () => {
   it('the cannon clears stage 1 to a win; damage is whole and summed from the hits; a seed replays its hits', async () => {
     const { r, fm, cannon, log } = await play(7);
-    expect(fm.fightResultCheck.result).toBe(true);
+    expect([fm.fightResultCheck.isFinished, fm.fightResultCheck.isSuccess]).toEqual([true, true]);
     expect(r.data.faults()).toEqual([]);
     expect([fm.fightScoreCheck.bornMonsterNum, fm.fightScoreCheck.killedMonsterNum]).toEqual([20, 20]);
     const sum = log.reduce((t, l) => t + Number(/:(\d+)/.exec(l)![1]), 0);

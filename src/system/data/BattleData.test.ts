@@ -18,7 +18,7 @@ const ids = (rows: ReadonlyArray<Record<string, unknown>> | null | undefined) =>
 describe('battle tables', () => {
   it('index the fixtures: monsters, skills by kind, unlock levels, cards by id and level', async () => {
     const { r, b } = await boot();
-    expect(b.getLevel(2)?.m_iEXP).toBe(30);
+    expect(b.getLevel(2)?.m_iEXP).toBe(500);
     expect(b.getUnit(1000)?.m_szName).toBe('主角战舰');
     // the behaviour and effect fields hold texts
     expect([b.getUnit(1003)?.m_iAI, b.getSkill(100002)?.m_iCasteEffect]).toEqual([

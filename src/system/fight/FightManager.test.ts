@@ -128,7 +128,10 @@ describe('modes and floors', () => {
     await r.h.advanceUntil(() => fm.enemyList.length > 0, 20000);
     r.killEnemies();
     await r.h.advance(100);
-    expect([fm.fightResultCheck.result, fm.finished]).toEqual([true, true]);
+    expect([fm.fightResultCheck.isFinished, fm.fightResultCheck.isSuccess]).toEqual([true, true]);
+    // the finish itself follows half a second of battle later
+    await r.h.advance(700);
+    expect(fm.finished).toBe(true);
   });
 
   it('mode 1 wins once 15 floors are reached even with a next difficulty', async () => {
@@ -137,7 +140,7 @@ describe('modes and floors', () => {
     r.fm.fightScoreCheck.selectedTimes = 15;
     r.killEnemies();
     await r.h.advance(100);
-    expect([r.fm.fightResultCheck.result, r.fm.startParam!.pinDiff]).toEqual([true, 1]);
+    expect([r.fm.fightResultCheck.isSuccess, r.fm.startParam!.pinDiff]).toEqual([true, 1]);
   });
 
   it('mode 2: 720 s over all floors (7200 with the delay switch), three refreshes on the first floor', async () => {
@@ -157,7 +160,7 @@ describe('modes and floors', () => {
     expect(now).toBeGreaterThan(0.1);
     fm.now = 719.99;
     await r.h.advance(100);
-    expect(fm.fightResultCheck.result).toBe(true);
+    expect([fm.fightResultCheck.isFinished, fm.fightResultCheck.isSuccess]).toEqual([true, true]);
   });
 });
 

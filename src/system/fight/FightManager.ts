@@ -6,6 +6,10 @@ import type { Node } from '@engine/Node';
 import { Prefab } from '@engine/Prefab';
 import { Sprite } from '@engine/Sprite';
 import { AudioManager } from '../../audio/AudioManager';
+import { Settings } from '../../Settings';
+import { TSTimer } from '../../timer/TSTimer';
+import { PRuvoHaiwaiAdjustReport } from '../report/PRuvoHaiwaiAdjustReport';
+import { ProtocolUtil } from '../protocol/ProtocolUtil';
 import { FastArray } from '../../common/FastArray';
 import { ObjectPool } from '../../common/ObjectPool';
 import { Time } from '../../common/Time';
@@ -20,6 +24,7 @@ import type { StageMonsterCfg } from '../data/StageData';
 import { G } from '../G';
 import { MainView } from '../main/view/MainView';
 import { MainViewParts } from '../main/view/MainViewParts';
+import { PinstanceParts } from '../pinstance/PinstanceParts';
 import type { FormClass } from '../uilib/UIManager';
 import { FightBossComingView } from './view/FightBossComingView';
 import { FightBossRewardView } from './view/FightBossRewardView';
@@ -38,13 +43,14 @@ import { FakeFightCardChoice } from './fake/FakeFightCardChoice';
 import { FakeFightEffect } from './fake/FakeFightEffect';
 import { FakeFightFloatNum } from './fake/FakeFightFloatNum';
 import { FakeFightHit } from './fake/FakeFightHit';
-import { FakeFightResultCheck } from './fake/FakeFightResultCheck';
 import { FakeFightSave } from './fake/FakeFightSave';
-import { FakeFightScoreCheck } from './fake/FakeFightScoreCheck';
 import { FakeFightSlot } from './fake/FakeFightSlot';
 import { FakeFightStrength } from './fake/FakeFightStrength';
 import { FakeFightView } from './fake/FakeFightView';
 import { FightColliderLayerManager } from './FightColliderLayerManager';
+import { buildPassRecord, passCheckCode, type PassSkillFacts, type PinPassReq } from './FightPassRecord';
+import { FightResultCheck } from './FightResultCheck';
+import { FightScoreCheck } from './FightScoreCheck';
 import { FightHeroSkillAndProp } from './FightHeroSkillAndProp';
 import { FightPetProp } from './FightPetProp';
 import type { FightPropBase } from './FightPropBase';
@@ -69,6 +75,8 @@ const NO_ENEMY = 99999999;
 const TOWER_FLOORS = 15;
 const MONSTER = 3;
 const MISSILE = 4;
+/** The pass is sent again this long after each send until answered, on the game clock. */
+const RESEND_MS = 10000;
 /** Closed at tear-down, in this order. */
 const BATTLE_VIEWS: FormClass[] = [
   FightBossComingView,
@@ -141,8 +149,12 @@ export class FightManager implements FightSkillHost {
   readonly enemyList = new FastArray<FightUnitBase>();
   readonly floatNums = new FastArray<FightFloatNum>();
   readonly effects = new FastArray<FakeFightEffect>();
-  readonly fightResultCheck = new FakeFightResultCheck();
-  readonly fightScoreCheck = new FakeFightScoreCheck();
+  readonly fightResultCheck = new FightResultCheck((win) => this.finishCurGame(win));
+  readonly fightScoreCheck = new FightScoreCheck({
+    mode: () => this.mode,
+    levelRow: (level) => G.DataMgr.battleData.getLevel(level),
+    refreshView: () => this.fightView.refresh(),
+  });
   readonly fightSave = new FakeFightSave();
   readonly hits = new FakeFightHit();
   readonly strength = new FakeFightStrength(this);
@@ -184,6 +196,9 @@ export class FightManager implements FightSkillHost {
   wallPosY = 0;
   isRage = false;
   remainHP = 0;
+  /** The pass record last built; null until the finish and after the tear-down. */
+  pinPassReq: PinPassReq | null = null;
+  private resendTimer: TSTimer | null = null;
   usedPartnerIndex = -1;
   usedPetIndex = -1;
   removeSkillLimit = false;
@@ -332,8 +347,8 @@ export class FightManager implements FightSkillHost {
     G.Uimgr.closeLayerForms(2);
     G.Uimgr.closeLayerForms(0);
     this.fightResultCheck.reset();
-    this.fightScoreCheck.reset();
     this.finished = false;
+    this.pinPassReq = null;
     this.heroConfig = G.DataMgr.battleData.getUnit(HERO_UNIT) ?? null;
     this.setStageActive(true);
     if (stage.config) AudioManager.instance.playBGM('sound/bgm/BGM_Scene_Shamo_B.mp3');
@@ -372,6 +387,9 @@ export class FightManager implements FightSkillHost {
         if (c.load(stage, saved)) this.creators.push(c);
       }
       this.now = n(param.battleTime);
+      // a resume with unreadable statistics fails whole: the login's catch empties the saved battle
+      if (param.scoreCheck && !this.fightScoreCheck.onStartByData(param.scoreCheck))
+        throw new Error('saved statistics refused');
     }
     this.fightView.open();
     this.fightView.refresh();
@@ -1209,7 +1227,8 @@ export class FightManager implements FightSkillHost {
     }
     this.fightScoreCheck.onUpdate(dt);
     if (!FightTest.isTest) this.modeStep();
-    this.fightResultCheck.update();
+    if (hero.hp <= 0 || hero.isDead) this.fightResultCheck.markHeroDead();
+    this.fightResultCheck.update(dt);
   }
 
   private recycleAt(index: number): void {
@@ -1243,10 +1262,113 @@ export class FightManager implements FightSkillHost {
     } else if (this.mode === 2 && this.now >= this.endTime) this.finish(true);
   }
 
+  /** The battle is decided; its finish follows the end check's delay. */
   private finish(win: boolean): void {
+    this.fightResultCheck.finish(win);
+  }
+
+  /** Ends the battle and reports it; once per battle. */
+  finishCurGame(won: boolean): void {
+    if (this.finished) return;
     this.finished = true;
     this.lastFightTime = this.now;
-    this.fightResultCheck.finish(win);
+    this.fightView.showFinishMask();
+    this._requestFinish(won);
+    if (env.platKeyword === 2) this.stopRecorder();
+  }
+
+  /** The player gave up from the pause dialog. */
+  quitFight(): void {
+    this.finishCurGame(false);
+  }
+
+  /** The resend: the frozen battle reported again with its last outcome. */
+  finishAgain(): void {
+    uts.log('finishAgain');
+    this.fightView.showFinishMask();
+    this._requestFinish(this.pinPassReq?.m_ucWin === 1);
+  }
+
+  /** A pass waits for its answer: the resend is armed. */
+  get resending(): boolean {
+    return this.resendTimer !== null && !this.resendTimer.isDead;
+  }
+
+  /** The pass was answered (or the battle torn down): no more resends. */
+  stopRequestFinish(): void {
+    this.resendTimer?.stop();
+    this.resendTimer = null;
+    this.fightView.hideFinishMask();
+  }
+
+  private _requestFinish(won: boolean): void {
+    if (FightTest.isTest) {
+      this.returnToMainScene();
+      return;
+    }
+    const param = this.startParam;
+    if (!param) return;
+    const hero = this.hero;
+    const req = (this.pinPassReq = buildPassRecord(this.passFacts(won, param)));
+    this.remainHP = hero ? hero.hp : 0;
+    if (defines.has('DEVELOP')) uts.log('pass record: ' + JSON.stringify(req));
+    G.DataMgr.runtime.lastPassGateTime = Math.floor(G.SyncTime.getCurrentTime() / 1000);
+    if (this.mode === 0) this.fightSave.save();
+    G.ActionHandler.finishPinstance(param.pinId, req);
+    // a trial counts with the server once per report, as each resend repeats the report
+    if (param.isTiyanSkillUsed) G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getKaiFuActRequest(150));
+    if (param.pinId === 200)
+      PRuvoHaiwaiAdjustReport.reportPassStage(G.DataMgr.pinstanceData.getMainPinstanceProgress() + 1);
+    this.resendTimer?.stop();
+    this.resendTimer = new TSTimer(RESEND_MS, 1, uts.delegate(this, this.finishAgain));
+  }
+
+  private passFacts(won: boolean, param: FightStartParam) {
+    const hero = this.hero;
+    const sc = this.fightScoreCheck;
+    const H = this.heroSkillProp;
+    const skills: PassSkillFacts[] = [];
+    const add = (s: FightSkillBase | null): void => {
+      if (!s) return;
+      skills.push({
+        id: n(s.battleConfig.m_iID),
+        level: s.level,
+        totalDamage: s.totalDamage,
+        maxDamage: s.maxDamage,
+        cd: s.calCD(),
+        cooldown10000: s.shareProp.cooldown10000,
+        levelledCdMs: s.skillProp.cd,
+        baseCdMs: n(s.battleConfig.m_iCD),
+      });
+    };
+    for (const s of H.skills) add(s);
+    for (const s of H.petSkills) add(s);
+    const stars = this.curStage?.bonusConfig?.m_astStarReward;
+    return {
+      checkCode: passCheckCode(
+        Settings.current.pinCheckCodeText,
+        G.DataMgr.heroData.uin,
+        n(param.curFightCheckCode),
+      ),
+      win: won,
+      diff: param.pinDiff,
+      hp: hero ? hero.hp : 0,
+      maxHp: hero ? hero.maxHp : 0,
+      watchedAd: param.hasWatchedAd,
+      killedMonsterNum: sc.killedMonsterNum,
+      curMonsterNum: sc.curMonsterNum,
+      maxMonsterNum: sc.maxMonsterNum,
+      skills,
+      starConditions: Array.isArray(stars) ? stars.map((c) => n(c?.m_iCondition)) : [],
+      now: this.now,
+      level: sc.level,
+      totalDamage: sc.totalDamage,
+    };
+  }
+
+  private stopRecorder(): void {
+    const tt = TTUtils.ins;
+    if (tt.recorderPlaying) tt.gameRecorderManager?.stop();
   }
 
   private nextFloorOrWin(): void {
@@ -1313,10 +1435,29 @@ export class FightManager implements FightSkillHost {
     }
   }
 
+  /** The battle is on screen: its HUD shows. */
+  get onScreen(): boolean {
+    return this.fightView.opened;
+  }
+
+  /** Leaves for the main screen, the saved battle kept with its pass record for the next login. */
+  backToMainKeepingSave(): void {
+    this.keepSave = true;
+    try {
+      this.returnToMainScene();
+    } finally {
+      this.keepSave = false;
+    }
+  }
+
+  private keepSave = false;
+
   /** Tears the battle down and empties the saved battle. */
   destroy(): void {
     if (G.isTelevision) G.Uimgr.enableTelevisionMask(true);
-    this.fightSave.clearBattleStatus();
+    this.stopRequestFinish();
+    this.pinPassReq = null;
+    if (!this.keepSave) this.fightSave.clearBattleStatus();
     this._loaded = false;
     this.isRage = false;
     this.finished = false;
@@ -1374,3 +1515,5 @@ function hide(node: Node): void {
 
 // the main screen shows the stage root, the TV tips pause the battle
 MainViewParts.fight = () => FightManager.instance;
+// the pass answer stops the resend and reads the record
+PinstanceParts.battlePass = () => FightManager.instance;

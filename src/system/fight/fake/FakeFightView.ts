@@ -6,6 +6,8 @@ export class FakeFightView {
   speedClicks = 0;
   pinName = '';
   refreshes = 0;
+  /** The finish mask over the battle while its pass waits. */
+  finishMask = false;
   skillListRefreshes = 0;
 
   open(): void {
@@ -37,5 +39,13 @@ export class FakeFightView {
 
   updatePinName(name: string): void {
     this.pinName = name;
+  }
+
+  showFinishMask(): void {
+    this.finishMask = true;
+  }
+
+  hideFinishMask(): void {
+    this.finishMask = false;
   }
 }

@@ -13,16 +13,14 @@ import { G } from '../../G';
 import { PinstanceParts } from '../../pinstance/PinstanceParts';
 import { ProtocolUtil } from '../../protocol/ProtocolUtil';
 import { CommonForm } from '../../uilib/CommonForm';
-import { DoNotAskConfirm } from '../../uilib/DoNotAskConfirm';
 import { FormParts } from '../../uilib/FormParts';
 import type { LayoutList } from '../../uilib/LayoutList';
 import { UIPathData } from '../../uilib/UIPathData';
-import { Color } from '../../utils/ColorUtil';
-import { TextFieldUtil } from '../../utils/TextFieldUtil';
 import { PrepareLeftBtnCtrls } from '../btnCtrls/PrepareLeftBtnCtrls';
 import { PrepareRightBtnCtrls } from '../btnCtrls/PrepareRightBtnCtrls';
 import { PrepareInfoView } from './PrepareInfoView';
 import { PrepareStageItem, type PrepareCardHost } from '../itemRenderer/PrepareStageItem';
+import { showSweepPrivilegePrompt } from './SweepPrivilegePrompt';
 import { cardLook, stageListRange, sweepRoute, sweepShowsAd, sweepStage } from './PrepareRules';
 
 /** The function whose entrance gates the sweep. */
@@ -40,7 +38,6 @@ export class PrepareView extends CommonForm implements PrepareCardHost {
   sdMaxLv = 0;
   private readonly _left = new PrepareLeftBtnCtrls();
   private readonly _right = new PrepareRightBtnCtrls();
-  private readonly sweepAsk = DoNotAskConfirm.onRuntime('noPrompSaodang');
   private stageList: LayoutList | null = null;
   private costLabel: TextGetSet | null = null;
   private btnEnter: GameObjectGetSet | null = null;
@@ -283,23 +280,7 @@ export class PrepareView extends CommonForm implements PrepareCardHost {
     const route = sweepRoute(data.saodangTimes, card);
     if (route === 'now') return this.sendSweep();
     if (route === 'ad') return PinstanceParts.actions().showAd(this.sweepPlacement(), () => this.onAdEnd());
-    const offer = () => G.TipMgr.addMainFloatTip('开通特权月卡，扫荡不限次数');
-    if (G.isMinigameTS || num(data.getPinstanceInfo(PIN_MAIN)?.m_uiLifePinTag) < 3) return offer();
-    this.sweepAsk.ask({
-      content: format(
-        '是否前往商店解锁 {0}\n{1}',
-        TextFieldUtil.getColorText('特权月卡', Color.RED),
-        TextFieldUtil.getColorText('（尊享无限扫荡、免广告等限定特权）', Color.WHITE),
-      ),
-      captions: '确定|取消',
-      onAnswer: (code) => this.onComfirmGotoShop(code),
-      onSkip: offer,
-    });
-  }
-
-  /** The toggle was stored by the confirm itself; only the button matters here. */
-  onComfirmGotoShop(code: number): void {
-    if (code === 0) PinstanceParts.actions().openShopTequanPanel();
+    showSweepPrivilegePrompt();
   }
 
   onAdEnd(): void {
