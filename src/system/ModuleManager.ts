@@ -1,4 +1,6 @@
+import { BagModule } from './bag/BagModule';
 import { ChatModule } from './chat/ChatModule';
+import { EquipModule } from './equip/EquipModule';
 import { HeroModule } from './hero/HeroModule';
 import { LoginModule } from './login/LoginModule';
 import { UnitModule } from './unit/UnitModule';
@@ -33,6 +35,8 @@ moduleFactories.chatModule = () => new ChatModule();
 moduleFactories.loginModule = () => new LoginModule();
 moduleFactories.heroModule = () => new HeroModule();
 moduleFactories.unitModule = () => new UnitModule();
+moduleFactories.bagModule = () => new BagModule();
+moduleFactories.equipModule = () => new EquipModule();
 
 export class ModuleManager {
   netModule: any = null;

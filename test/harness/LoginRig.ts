@@ -1,6 +1,5 @@
 import { NetRig, type NetRigOptions } from './NetRig';
 import { FakeActionHandler } from '@test/fakes/FakeActionHandler';
-import { FakeBagModule } from '@test/fakes/FakeBagModule';
 import { FakeFightManager } from '@test/fakes/FakeFightManager';
 import { FakeFightTest } from '@test/fakes/FakeFightTest';
 import { FakeGuideMgr } from '@test/fakes/FakeGuideMgr';
@@ -11,6 +10,7 @@ import type * as LoginPartsModule from '@src/system/login/LoginParts';
 import type * as ServerDataModule from '@src/com/quorsdk/ServerData';
 import type * as ServerOneModule from '@src/com/quorsdk/ServerOneData';
 import type * as QuorSdkModule from '@src/com/quorsdk/QuorSdk';
+import type { BagModule } from '@src/system/bag/BagModule';
 import type { LoginModule } from '@src/system/login/LoginModule';
 import type { HeroModule } from '@src/system/hero/HeroModule';
 import type { UnitModule } from '@src/system/unit/UnitModule';
@@ -31,13 +31,12 @@ export interface LoginRigOptions extends NetRigOptions {
 /**
  * The real login module, account module and unit module over loopback, logged in by the development
  * channel's record (no sign, time 0) against the peer with its development option on. Fakes stand only
- * for the parts not built yet: action handler, pop-up queue, saved battle, bag module, red dots.
+ * for the parts not built yet: action handler, pop-up queue, saved battle, red dots.
  */
 export class LoginRig {
   readonly actions = new FakeActionHandler();
   readonly guide = new FakeGuideMgr();
   readonly fight = new FakeFightManager();
-  readonly bag = new FakeBagModule();
   readonly fightTest = new FakeFightTest();
   readonly tipMarks = new FakeTipMarkCtrl();
   /** The main view's hand-overs to a battle and refreshes, in order. */
@@ -51,6 +50,7 @@ export class LoginRig {
   views!: FakeViews;
   hero!: HeroModule;
   unit!: UnitModule;
+  bag!: BagModule;
 
   private constructor(readonly r: NetRig) {}
 
@@ -67,7 +67,6 @@ export class LoginRig {
     managerFactories.GuideMgr = () => rig.guide as never;
     const { LoginParts } = await h.import<typeof LoginPartsModule>('@src/system/login/LoginParts');
     LoginParts.fight = () => rig.fight;
-    LoginParts.bag = () => rig.bag;
     LoginParts.fightTest = rig.fightTest.set;
     const { MainView } = await h.import<typeof MainViewModule>('@src/system/main/view/MainView');
     for (const name of ['startFight', 'updateView'] as const) {
@@ -118,6 +117,7 @@ export class LoginRig {
     rig.login = mm.loginModule as LoginModule;
     rig.hero = mm.heroModule as HeroModule;
     rig.unit = mm.unitModule as UnitModule;
+    rig.bag = mm.bagModule as BagModule;
     return rig;
   }
 
