@@ -150,3 +150,103 @@ describe('slot answers', () => {
     expect(b.tips.floatTips.at(-1)).toBe('已达到最高等级');
   });
 });
+
+describe('bag notifies and bad input', () => {
+  it('drops slot steps outside the record with a log line, and keeps the rest of the answer', async () => {
+    const { b } = await boot();
+    let redraws = 0;
+    const bag = b.G.ViewCacher.bagView!;
+    const update = bag.updateView.bind(bag);
+    bag.updateView = () => (redraws++, update());
+    const push = (type: number, part: number, value: object) =>
+      b.peerBag.push(b.role, 3110, { m_iResultID: 0, m_usType: type, m_ucEquipPart: part, m_stValue: value });
+    push(1, 9, { m_stEquipStreng: { m_usStrengthenLv: 5 } });
+    push(2, 0, { m_stDiamondMountRsp: { m_ucSuitPos: 1, m_ucDiamondPos: 7, m_iDiamondID: 10000101 } });
+    push(3, 0, { m_stDiamondUnMountRsp: { m_ucSuitPos: 3, m_ucDiamondPos: 0 } });
+    await b.settle();
+    expect(b.h.texts('error')).toEqual([
+      'equipment answer 1: part 9 is not a slot, dropped',
+      'equipment answer 2: plan 1 hole 7 is not in the slot, dropped',
+      'equipment answer 3: plan 3 hole 0 is not in the slot, dropped',
+    ]);
+    expect(b.holes(0, 1)).toEqual([0, 0, 0]);
+    expect(redraws).toBe(3);
+    // the server's own list replaces the slots
+    b.peerBag.stateOf(b.role).slots[2].level = 2;
+    b.peerBag.pushAllSlots(b.role);
+    await b.settle();
+    expect(b.x.data.equipData.getEquipSlotOneDataByPart(2)?.m_usStrengthenLv).toBe(2);
+  });
+
+  it('gem-bag changes: bad stacks are dropped with a log line, errors only float', async () => {
+    const { b } = await boot();
+    const thing = b.x.data.thingData;
+    const events: number[] = [];
+    b.x.tipMarks.onEvent = (n: number) => void events.push(n);
+    const change = (reason: number, added: object, deleted: object) =>
+      b.peerBag.push(b.role, 477, { m_ucReason: reason, m_stAddedOne: added, m_stDeletedOne: deleted });
+    change(0, { m_iID: 10000101, m_iCount: 0 }, { m_iID: 10000132, m_iCount: -1 });
+    change(0, { m_iID: 10000103, m_iCount: 2 }, { m_iID: 0, m_iCount: 0 });
+    change(3, { m_iID: 10000103, m_iCount: 5 }, { m_iID: 0, m_iCount: 0 });
+    await b.settle();
+    expect(b.h.texts('error')).toEqual([
+      'gem bag change dropped: id 10000101, count 0',
+      'gem bag change dropped: id 10000132, count -1',
+    ]);
+    expect([10000101, 10000132, 10000103].map((id) => thing.getSpecialBagItemCountByID(id))).toEqual([
+      2, 3, 2,
+    ]);
+    expect(b.tips.floatTips.at(-1)).toBe('系统繁忙，请稍后再试(3)');
+    expect(events.filter((n) => n === 2).length).toBe(2);
+  });
+
+  it('a wash answer reaches the open wash view and the festival only on its refine tab', async () => {
+    const { b } = await boot();
+    const ui = b.G.Uimgr;
+    const wash = ui.createForm(b.stands.DiamondWashViewStandIn);
+    const festival = ui.createForm(b.stands.XiLianRankViewStandIn);
+    const panel = ui.createForm(b.stands.XiLianPanelStandIn);
+    await b.settle();
+    const answer = async (id: number) => {
+      b.peerBag.push(b.role, 5510, { m_iResult: 0, m_usType: 3, m_stValue: { m_iSPDiamondWashRsp: id } });
+      await b.settle();
+    };
+    await answer(1);
+    wash.open();
+    festival.open();
+    festival.curTab = panel;
+    await b.settle();
+    await answer(2);
+    panel.open();
+    await b.settle();
+    await answer(3);
+    wash.close();
+    festival.curTab = null;
+    await answer(4);
+    expect([wash.washed, panel.washed]).toEqual([[2, 3], [3]]);
+    // an unknown lock id is logged and still broadcast
+    b.peerBag.push(b.role, 5510, {
+      m_iResult: 0,
+      m_usType: 2,
+      m_stValue: { m_stSPDiamondLockSetRsp: { m_iDiamonID: 42, m_ucLockFlag: 1 } },
+    });
+    await b.settle();
+    expect(b.h.texts('error')).toEqual(['spbag id empty：42']);
+  });
+
+  it('pet-bag changes add and remove by uid', async () => {
+    const { b } = await boot();
+    const pet = (uid: number) => ({
+      m_iUid: uid,
+      m_iID: 1,
+      m_usLevel: 1,
+      m_ucEntryNum: 1,
+      m_astPetEntryInfo: [{ m_iEntryID: 0 }],
+    });
+    b.peerBag.push(b.role, 5517, { m_stAddedOne: pet(7), m_iDeletedOneID: 0 });
+    b.peerBag.push(b.role, 5517, { m_stAddedOne: pet(8), m_iDeletedOneID: 0 });
+    b.peerBag.push(b.role, 5517, { m_stAddedOne: pet(0), m_iDeletedOneID: 7 });
+    await b.settle();
+    expect(b.x.data.thingData.getPetBagItems().map((p) => p.m_iUid)).toEqual([8]);
+  });
+});

@@ -19,10 +19,18 @@ async function bagTab() {
   b.h.click(main.tabNode(1)!);
   await b.settle();
   const bag = b.G.ViewCacher.bagView!;
-  const { EquipUpgradeView } = await b.h.import<typeof UpgradeModule>('@src/system/equip/view/EquipUpgradeView');
+  const { EquipUpgradeView } = await b.h.import<typeof UpgradeModule>(
+    '@src/system/equip/view/EquipUpgradeView',
+  );
   const { DiamondTipView } = await b.h.import<typeof TipModule>('@src/system/equip/view/DiamondTipView');
   const el = (name: string): Sprite => bag.elems!.getElement(name)!;
-  return { b, bag, el, upgrade: b.G.Uimgr.createForm(EquipUpgradeView), tip: b.G.Uimgr.createForm(DiamondTipView) };
+  return {
+    b,
+    bag,
+    el,
+    upgrade: b.G.Uimgr.createForm(EquipUpgradeView),
+    tip: b.G.Uimgr.createForm(DiamondTipView),
+  };
 }
 
 /** The visible cells of a layout list node, in order. */

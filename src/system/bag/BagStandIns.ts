@@ -7,6 +7,10 @@ import { StandInView } from '../main/view/StandInViews';
 export class DiamondWashViewStandIn extends StandInView {
   readonly washed: number[] = [];
 
+  override layer(): number {
+    return 3;
+  }
+
   override updateView(gemId?: number): void {
     if (gemId !== undefined) this.washed.push(gemId);
   }
@@ -15,6 +19,11 @@ export class DiamondWashViewStandIn extends StandInView {
 /** The refine festival's refine tab. */
 export class XiLianPanelStandIn extends StandInView {
   readonly washed: number[] = [];
+
+  // the festival's page, over the festival rather than in its place
+  override layer(): number {
+    return 4;
+  }
 
   updateWashResult(gemId: number): void {
     this.washed.push(gemId);

@@ -168,7 +168,9 @@ export class BagTitlePage {
 
   private askForVoucher(): void {
     const sale = G.DataMgr.funcLimitData.isFuncEntranceVisible(DAILY_SALE);
-    const text = sale ? '挑战关卡概率获得中级凭证；\n前往每日特卖获取传奇凭证！' : '挑战关卡概率获得中级凭证!';
+    const text = sale
+      ? '挑战关卡概率获得中级凭证；\n前往每日特卖获取传奇凭证！'
+      : '挑战关卡概率获得中级凭证!';
     G.TipMgr.showConfirm(
       text,
       0,

@@ -70,15 +70,10 @@ export class BagView extends CommonForm {
     return UIPathData.BagView;
   }
 
-  /** Any tab id but 101 asks for the title page. */
+  /** Any tab id but 101 asks for the title page; an open form takes the choice again. */
   override open(tabId: unknown = BAG_FUNC): void {
     this.openTabId = typeof tabId === 'number' ? tabId : BAG_FUNC;
     super.open();
-  }
-
-  override processOpenedAlready(args: unknown[]): void {
-    this.openTabId = typeof args[0] === 'number' ? args[0] : BAG_FUNC;
-    super.processOpenedAlready(args);
   }
 
   override initElements(): void {
@@ -213,7 +208,9 @@ export class BagView extends CommonForm {
 
   private onTab(index: number): void {
     FormParts.audio().playSound(AudioPath.UI_Click);
-    const visible = [0, 1].filter((i) => (this.tabGroup?.getToggle(i)?.owner as Sprite | undefined)?.visible).length;
+    const visible = [0, 1].filter(
+      (i) => (this.tabGroup?.getToggle(i)?.owner as Sprite | undefined)?.visible,
+    ).length;
     if (visible <= 1) G.TipMgr.addMainFloatTip('已在当前页面');
     this.title.oldListSelected = -1;
     this.showPage(visible <= 1 ? 0 : index);

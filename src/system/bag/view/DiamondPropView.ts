@@ -25,7 +25,9 @@ export function gemPropRows(): string[] {
     }
   }
   // the kinds go by their values' text: "10" before "9"
-  const order = [...kinds.keys()].sort((a, b) => (String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0));
+  const order = [...kinds.keys()].sort((a, b) =>
+    String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0,
+  );
   return order.map((k) => ThingData.getPropListDesc(kinds.get(k)!));
 }
 

@@ -1,6 +1,6 @@
 import type { Sprite } from '@engine/Sprite';
 import { AllAssetAtlas } from '../../../atlas/AllAssetAtlas';
-import { ActiveToggle } from '../../../components/ActiveToggle';
+import { ComponentRegistry } from '../../../components/ComponentRegistry';
 import type { ActiveToggleGroup } from '../../../components/ActiveToggleGroup';
 import { GameObjectGetSet } from '../../../extends/GameObjectGetSet';
 import type { ImageGetSet } from '../../../extends/ImageGetSet';
@@ -127,7 +127,7 @@ export class DiamondSelectView extends CommonForm {
       const img = ElemFinder.findImageGetSet(tab, 'partIcon');
       img.atlas = AllAssetAtlas.instance.equipPartIcon;
       img.skin = format('{0}_tag', part);
-      group.addToggle(tab.getComponent(ActiveToggle));
+      group.addToggle(tab.getComponent(ComponentRegistry.ActiveToggle));
     });
     new GameObjectGetSet(owner).refreshLayout();
   }
@@ -155,7 +155,8 @@ export class DiamondSelectView extends CommonForm {
     if (this.iconNormal) this.iconNormal.visible = false;
     if (this.list) {
       this.list.setUpdateParam(this.choice);
-      this.list.array = this.list.array;
+      const shown = this.list.array;
+      this.list.array = shown;
     }
   }
 }
