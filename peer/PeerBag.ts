@@ -47,6 +47,25 @@ function readJson<T>(url: URL): T {
   return JSON.parse(readFileSync(url, 'utf8')) as T;
 }
 
+/** The seed file's bag: gems of several parts, one locked, one in two plans. */
+export function readBagSeed(url: URL = BAG_SEED_PATH): BagSeed {
+  return readJson<BagSeed>(url);
+}
+
+const EMPTY_SEED: BagSeed = {
+  gems: [],
+  items: [],
+  slots: Array.from({ length: PARTS }, () => ({
+    level: 0,
+    plans: [
+      [0, 0, 0],
+      [0, 0, 0],
+      [0, 0, 0],
+    ],
+  })),
+  plan: 0,
+};
+
 const peers = new WeakMap<GamePeer, PeerBag>();
 
 /**
@@ -55,7 +74,8 @@ const peers = new WeakMap<GamePeer, PeerBag>();
  * and 3110 type 5 go out on a test's demand.
  */
 export class PeerBag {
-  seed: BagSeed = readJson<BagSeed>(BAG_SEED_PATH);
+  /** What a role starts with: six bare slots of three empty plans unless a test or a player asks for the seed file. */
+  seed: BagSeed = EMPTY_SEED;
   private readonly states = new Map<string, PeerBagState>();
   private readonly rows = new Map<string, StrengthRow>();
 

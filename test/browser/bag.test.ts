@@ -10,6 +10,7 @@ import {
   watchErrors,
   type ServedPage,
 } from './browser';
+import { PeerBag, readBagSeed } from '@peer/PeerBag';
 
 let browser: Browser;
 let served: ServedPage;
@@ -42,6 +43,7 @@ describe('the bag tab in the browser', () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors = watchErrors(page);
     await page.addInitScript(() => localStorage.setItem('userName', '20002'));
+    PeerBag.of(served.peer!).seed = readBagSeed();
     await page.goto(served.url);
     await untilInPage(page, G, `return G.ServerData !== null && G.ModuleMgr.loginModule !== null;`);
     await inPage(page, G, `G.ModuleMgr.loginModule.loginGame();`);
@@ -117,6 +119,19 @@ describe('the bag tab in the browser', () => {
       `return G.Uimgr.regforms.some((f) => f.constructor.name === 'BagFightTipView' && f.isOpened);`,
     );
     await screenshot(page, 'bag-attack');
+    // the gem choice is reached from the wash view, not built yet: opened in the page
+    await pressStage(page, 375, 200);
+    await inPage(
+      page,
+      { G: 'src/system/G.ts', DiamondSelectView: 'src/system/equip/view/DiamondSelectView.ts' },
+      `G.Uimgr.createForm(DiamondSelectView).open(() => {}); return true;`,
+    );
+    await untilInPage(
+      page,
+      G,
+      `return G.Uimgr.regforms.some((f) => f.constructor.name === 'DiamondSelectView' && f.isOpened);`,
+    );
+    await screenshot(page, 'bag-gem-choice');
     expect(errors).toEqual([]);
     await page.close();
   });

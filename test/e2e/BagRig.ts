@@ -1,5 +1,5 @@
 import { LoginRig } from '@test/harness/LoginRig';
-import { PeerBag } from '@peer/PeerBag';
+import { PeerBag, readBagSeed } from '@peer/PeerBag';
 import type { PeerRole } from '@peer/PeerAccounts';
 import type * as AppPartsModule from '@src/AppParts';
 import type * as ChestModule from '@src/system/tips/ChestView';
@@ -21,6 +21,7 @@ export class BagRig {
 
   static async start(): Promise<BagRig> {
     const x = await LoginRig.start();
+    PeerBag.of(x.peer).seed = readBagSeed();
     const { AppParts } = await x.r.h.import<typeof AppPartsModule>('@src/AppParts');
     const reports: BagRig['reports'] = [];
     AppParts.reports = { report: (name, fields) => void reports.push([name, fields]) };

@@ -135,9 +135,11 @@ export class DiamondSelectView extends CommonForm {
   private showTab(index: number): void {
     DiamondSelectView.lastTab = index;
     const part = SELECT_PARTS[index] ?? SELECT_PARTS[0];
-    const gems = G.DataMgr.thingData
-      .getAllCfgsByEquipPartAndColor(part, GRAND_COLOR)
-      .filter((r) => r.m_iGemSynWeight > 0);
+    const things = G.DataMgr.thingData;
+    // a part without gems of the top colours has none to offer
+    const gems = things.m_EquipPartColor2Cfgs.has(part)
+      ? things.getAllCfgsByEquipPartAndColor(part, GRAND_COLOR).filter((r) => r.m_iGemSynWeight > 0)
+      : [];
     if (this.list) {
       this.list.setUpdateParam(this.choice);
       this.list.array = gems;

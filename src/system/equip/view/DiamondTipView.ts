@@ -159,7 +159,9 @@ export class DiamondTipView extends CommonForm {
       if (this.info) this.info.height = this.holes.gameObject.height + INFO_PAD;
     }
     this.updateView();
-    if (this.isOpened) this.layout();
+    if (!this.isOpened) return;
+    this.layout();
+    this.navigateTo(this.btn.btnMount);
   }
 
   override onContainerChange(): void {
