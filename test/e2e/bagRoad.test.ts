@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BagRig } from './BagRig';
 import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
+import type * as StandInModule from '@src/system/main/view/StandInViews';
 
 let rig: BagRig | null = null;
 afterEach(async () => {
@@ -30,6 +31,11 @@ describe('the bag after a login', () => {
 describe('the reward queue', () => {
   it('hands every list since the last tick to one pop-up, in order, and reports flows from 820', async () => {
     const { b } = await boot();
+    const stand = await b.h.import<typeof StandInModule>('@src/system/main/view/StandInViews');
+    const pay = b.G.Uimgr.createForm(stand.PayViewStandIn);
+    pay.open();
+    await b.settle();
+    expect(pay.isOpened).toBe(true);
     b.chest.queue.length = 0;
     const flows: Array<[number, number]> = [
       [100, 10000001],
@@ -41,6 +47,8 @@ describe('the reward queue', () => {
     b.peerBag.pushOpenBox(b.role, 900, []);
     await b.h.advanceUntil(() => b.chest.queue.length > 0, 2000);
     expect(b.chest.queue).toEqual([flows.map(([, id]) => ({ m_iID: id, m_iCount: 1 }))]);
+    // the top-up views give way to the rewards
+    expect(pay.isOpened).toBe(false);
     expect(b.reports.filter(([n]) => n !== 'login').map(([n, f]) => [n, f?.reason, f?.reason_uuid])).toEqual([
       ['advertisement_attain', '820', '820'],
       ['activity_attend', '860', '860'],
