@@ -62,6 +62,8 @@ export class SdkServiceStandIn {
   readonly beacons: string[] = [];
   /** Per-game files by path below the base, e.g. "vokt/4242/configs/game.ini". */
   readonly files = new Map<string, string>();
+  /** Every game's notice path answers the development notice unless `files` holds its own. */
+  everyNotice = true;
   /** Histories by user name. */
   readonly histories = new Map<string, string>();
   /** The server-list answer; by default one server, the game peer. */
@@ -182,7 +184,9 @@ export class SdkServiceStandIn {
     }
     const games = /\/quorsdk(?:_haiwai)?\/games\/(.+)$/.exec(path);
     if (games) {
-      const text = this.files.get(games[1]);
+      const notice =
+        this.everyNotice && /^vokt\/\d+\/configs\/notice\.ini$/.test(games[1]) ? DEV_NOTICE : undefined;
+      const text = this.files.has(games[1]) ? this.files.get(games[1]) : notice;
       return text === undefined ? this.send(res, 404, 'not found') : this.send(res, 200, text);
     }
     if (this.accountBook.serve(path, q, res)) return;

@@ -104,7 +104,10 @@ const FOLDERS: Record<string, { names: string[]; size?: [number, number] }> = {
   partnerIcon: { names: range(1, 4) },
   partnerBgIcon: { names: range(1, 4) },
   skillIcon: { names: range(1, 8) },
-  equipPartIcon: { names: range(100, 105).map((n) => n + '_tag'), size: [40, 40] },
+  equipPartIcon: {
+    names: [...range(100, 105).map((n) => n + '_tag'), ...range(100, 105), '0_icon'],
+    size: [40, 40],
+  },
   monsterIcon: { names: range(1001, 1005) },
   boatFireIcon: { names: range(1, 4) },
   boatBg: { names: range(1, 3), size: [128, 128] },

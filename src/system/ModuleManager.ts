@@ -1,4 +1,6 @@
+import { BagModule } from './bag/BagModule';
 import { ChatModule } from './chat/ChatModule';
+import { EquipModule } from './equip/EquipModule';
 import { HeroModule } from './hero/HeroModule';
 import { LoginModule } from './login/LoginModule';
 import { UnitModule } from './unit/UnitModule';
@@ -35,6 +37,8 @@ moduleFactories.loginModule = () => new LoginModule();
 moduleFactories.heroModule = () => new HeroModule();
 moduleFactories.unitModule = () => new UnitModule();
 moduleFactories.pinstanceModule = () => new PinstanceModule();
+moduleFactories.bagModule = () => new BagModule();
+moduleFactories.equipModule = () => new EquipModule();
 
 export class ModuleManager {
   netModule: any = null;

@@ -6,6 +6,7 @@ import type { Image } from '@engine/Image';
 import type { Label } from '@engine/Label';
 import { TipRig } from '@test/harness/TipRig';
 import type * as TipPartsModule from './TipParts';
+import type * as GemTipModule from '@src/system/equip/view/DiamondTipView';
 import type * as ItemTipModule from '@src/system/tips/ItemTipView';
 import type * as DropTipModule from '@src/system/tips/DropPlanTipView';
 import type * as ChestModule from '@src/system/tips/ChestView';
@@ -28,7 +29,8 @@ async function boot() {
   rig = await TipRig.boot({ tables: { ThingConfigM: THINGS } });
   const r = rig;
   const h = r.ui.h;
-  const { DiamondTipView, XueTuInfoView } = await h.import<typeof TipPartsModule>('@src/tip/TipParts');
+  const { XueTuInfoView } = await h.import<typeof TipPartsModule>('@src/tip/TipParts');
+  const { DiamondTipView } = await h.import<typeof GemTipModule>('@src/system/equip/view/DiamondTipView');
   const { ItemTipView } = await h.import<typeof ItemTipModule>('@src/system/tips/ItemTipView');
   const { DropPlanTipView } = await h.import<typeof DropTipModule>('@src/system/tips/DropPlanTipView');
   const { ChestView } = await h.import<typeof ChestModule>('@src/system/tips/ChestView');
@@ -47,13 +49,18 @@ async function boot() {
     return s;
   };
   const ui = r.G.Uimgr;
+  // the real gem tip, its opens recorded
+  const tip = ui.createForm(DiamondTipView);
+  const gem = { last: null as unknown[] | null };
+  const open = tip.open.bind(tip);
+  tip.open = (...a: Parameters<typeof open>) => ((gem.last = a), open(...a));
   return {
     r,
     target,
     item: ui.createForm(ItemTipView),
     drop: ui.createForm(DropPlanTipView),
     chest: ui.createForm(ChestView),
-    gem: ui.createForm(DiamondTipView),
+    gem,
     pet: ui.createForm(XueTuInfoView),
   };
 }

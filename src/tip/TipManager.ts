@@ -7,7 +7,8 @@ import { ItemTipView } from '../system/tips/ItemTipView';
 import type { MessageBoxCallback } from '../system/tips/MessageBox';
 import { ThingData } from '../system/data/thing/ThingData';
 import { GameIDUtil } from '../system/utils/GameIDUtil';
-import { DiamondTipView, XueTuInfoView } from './TipParts';
+import { DiamondTipView } from '../system/equip/view/DiamondTipView';
+import { XueTuInfoView } from './TipParts';
 
 /** Items of this function type are pets: their tip is the pet card. */
 const PET_ITEM = 6;

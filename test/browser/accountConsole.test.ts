@@ -28,9 +28,6 @@ const VIEWS = {
 
 beforeAll(async () => {
   served = await servePage({ peer: true, profile: 'account-web' });
-  // the account row has its own notice id: serve it the development notice
-  const files = served.sdkService.files;
-  files.set('vokt/3007/configs/notice.ini', files.get('vokt/1/configs/notice.ini')!);
   browser = await launchBrowser();
 });
 afterAll(async () => {

@@ -108,7 +108,7 @@ describe('the login module over loopback', () => {
     expect(x.G.ViewCacher.mainView?.isOpened).toBe(false);
     expect(x.data.runtime.loginStatus).toBe(1);
     expect(x.data.runtime.isNewRoleForReport).toBe(false);
-    expect(x.bag.logins).toEqual([true]);
+    expect(x.bag.isSceneInit).toBe(true);
     expect(x.peer.accounts.rolesOf(20001, 1)[0].name).toBe('20001');
     expect(x.formCalls()).toEqual(['LoginView.open', 'LoginView.close']);
     expect(x.r.h.texts('error')).toEqual([]);
@@ -234,7 +234,7 @@ describe('the login module over loopback', () => {
     expect(x.actionCalls).toEqual(['gotoPinstance(200, 1)']);
     expect(x.pinRequests(11)).toEqual([200]);
     expect(starts()).toBe(1);
-    expect(x.bag.logins).toEqual([true, false]);
+    expect(x.bag.isSceneInit).toBe(true);
   });
 
   it('refusals of the road: a wrong sign, and the development channel with the option off', async () => {

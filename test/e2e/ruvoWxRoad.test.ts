@@ -56,8 +56,6 @@ describe('the WeChat build from start-up to the main view', () => {
       readFileSync(SETTINGS_PATH, 'utf8'),
     );
     Settings.apply({ ruvoAppKeys, ruvoCpsKeys, sdkUinKey, sdkOrderKey, sdkTransKey });
-    const files = rig.h.sdkService!.files;
-    files.set('vokt/1000/configs/notice.ini', files.get('vokt/1/configs/notice.ini')!);
     await rig.f.boot();
     const { G } = await rig.h.import<typeof GModule>('@src/system/G');
     // consent given, the login screen enters the game on its own

@@ -98,6 +98,7 @@ describe('notices', () => {
 
   it('a missing file gives an empty list; notice_id "0" asks the build id', async () => {
     const { r, sdk } = await scripted({ notice_id: '0' });
+    r.service.everyNotice = false;
     expect(await notices(r, sdk)).toEqual([]);
     expect(r.service.requestsTo('notice.ini')[0].path).toBe('/quorsdk/games/vokt/15/configs/notice.ini');
   });

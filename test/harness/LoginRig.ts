@@ -1,6 +1,5 @@
 import { NetRig, type NetRigOptions } from './NetRig';
 import { pressView } from './pressView';
-import { FakeBagModule } from '@test/fakes/FakeBagModule';
 import { FakeFightManager } from '@test/fakes/FakeFightManager';
 import { FakeViews } from '@test/fakes/FakeForm';
 import { journalView } from '@test/fakes/StartupFakes';
@@ -15,6 +14,7 @@ import type * as TipMarkModule from '@src/system/main/tipMark/TipMarkCtrl';
 import type { GameLoginData } from '@src/com/quorsdk/SdkRecords';
 import type { ActionHandler } from '@src/system/ActionHandler';
 import type { GuideMgr } from '@src/system/guide/GuideMgr';
+import type { BagModule } from '@src/system/bag/BagModule';
 import type { LoginModule } from '@src/system/login/LoginModule';
 import type { HeroModule } from '@src/system/hero/HeroModule';
 import type { UnitModule } from '@src/system/unit/UnitModule';
@@ -46,11 +46,10 @@ type LoginCall = 'gotoPinstance' | 'finishPinstance' | 'checkChallengeGiftPop';
  * channel's record (its account part's own answer: no sign, time 0) against the peer with its
  * development option on. The action handler, the pop-up queue, the red-dot controller, the main view
  * and the login screens are the real ones, their calls recorded as they pass. Fakes stand only for the
- * parts not built yet: the saved battle and the bag module.
+ * part not built yet: the saved battle.
  */
 export class LoginRig {
   readonly fight = new FakeFightManager();
-  readonly bag = new FakeBagModule();
   /** The real red-dot controller's event numbers, each call. */
   readonly tipMarks = { events: [] as number[] };
   /** The login's calls of the real action handler ("gotoPinstance(200, 1)", ...), in order. */
@@ -66,6 +65,7 @@ export class LoginRig {
   views!: FakeViews;
   hero!: HeroModule;
   unit!: UnitModule;
+  bag!: BagModule;
 
   private constructor(readonly r: NetRig) {}
 
@@ -100,7 +100,6 @@ export class LoginRig {
     }
     const { LoginParts } = await h.import<typeof LoginPartsModule>('@src/system/login/LoginParts');
     LoginParts.fight = () => rig.fight;
-    LoginParts.bag = () => rig.bag;
     const { MainView } = await h.import<typeof MainViewModule>('@src/system/main/view/MainView');
     for (const name of ['startFight', 'updateView'] as const) {
       const real = MainView.prototype[name] as (...a: unknown[]) => void;
@@ -148,6 +147,7 @@ export class LoginRig {
     rig.login = mm.loginModule as LoginModule;
     rig.hero = mm.heroModule as HeroModule;
     rig.unit = mm.unitModule as UnitModule;
+    rig.bag = mm.bagModule as BagModule;
     return rig;
   }
 

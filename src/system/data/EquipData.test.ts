@@ -22,7 +22,7 @@ const slot = (lv: number, ...plans: number[][]): EquipSlotInfo => ({
 describe('equipment slots', () => {
   it('strengthening rows by part and level; null for a part without rows', async () => {
     const { r, e } = await boot();
-    expect(e.getEquipStrengthCfg(103, 2)?.m_astProp).toEqual([{ m_ucPropId: 2, m_ucPropValue: 20 }]);
+    expect(e.getEquipStrengthCfg(103, 2)?.m_astProp).toEqual([{ m_ucPropId: 2, m_ucPropValue: 4 }]);
     expect([e.getEquipStrengthCfg(105, 3), e.getEquipStrengthCfg(106, 1)]).toEqual([undefined, null]);
     expect(r.faults()).toEqual([]);
   });

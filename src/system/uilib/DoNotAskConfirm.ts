@@ -20,6 +20,8 @@ export interface DoNotAskRequest {
   nomoreText?: string;
   counter?: number;
   defaultButton?: number;
+  /** The box has a close button. */
+  canClose?: boolean;
   /** The player answered the box: 0 confirm, 1 cancel, 3 closed. */
   onAnswer?: (code: number) => void;
   /** The switch is set: no box, this runs instead. */
@@ -60,7 +62,7 @@ export class DoNotAskConfirm {
       },
       req.counter ?? 0,
       req.defaultButton ?? 0,
-      false,
+      req.canClose ?? false,
       req.nomoreText ?? '',
     );
   }
