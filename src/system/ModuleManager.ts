@@ -1,3 +1,4 @@
+import { BusinessModule } from './business/BusinessModule';
 import { ChatModule } from './chat/ChatModule';
 import { HeroModule } from './hero/HeroModule';
 import { LoginModule } from './login/LoginModule';
@@ -5,6 +6,7 @@ import { UnitModule } from './unit/UnitModule';
 import { StandIn } from './Managers';
 import { PinstanceModule } from './pinstance/PinstanceModule';
 import { NetModule } from './protocol/NetModule';
+import { KaifuActModule } from './shop/view/KaifuActModule';
 
 /** The thirteen message modules, in creation order: that order is the handler order of every message id. */
 export const MODULE_ORDER = [
@@ -35,6 +37,8 @@ moduleFactories.loginModule = () => new LoginModule();
 moduleFactories.heroModule = () => new HeroModule();
 moduleFactories.unitModule = () => new UnitModule();
 moduleFactories.pinstanceModule = () => new PinstanceModule();
+moduleFactories.businessModule = () => new BusinessModule();
+moduleFactories.kaifuActModule = () => new KaifuActModule();
 
 export class ModuleManager {
   netModule: any = null;
