@@ -15,4 +15,15 @@ export class FakeActionHandler implements LoginActions {
   checkChallengeGiftPop(): void {
     this.calls.push('checkChallengeGiftPop');
   }
+
+  /** The server-opening module's pop-up checks, apart from the login's own calls. */
+  readonly popChecks: string[] = [];
+
+  checkYKGuide(): void {
+    this.popChecks.push('checkYKGuide');
+  }
+
+  checkTitleGiftPop(): void {
+    this.popChecks.push('checkTitleGiftPop');
+  }
 }
