@@ -216,11 +216,11 @@ export class PeerShop {
     });
     this.peer.push(conn, 4101, {
       m_stSpecialItemList: {
-        m_usNum: list.length,
+        m_ucNumber: list.length,
         m_astSpecialItemInfo: list,
-        m_usLifeNum: 0,
+        m_ucLifeNumber: 0,
         m_astLifeSpecialItemInfo: [],
-        m_usWeeklyNum: 0,
+        m_ucWeeklyNumber: 0,
         m_astWeeklyItemInfo: [],
       },
     });

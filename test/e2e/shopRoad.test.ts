@@ -4,6 +4,10 @@ import { LoginRig } from '@test/harness/LoginRig';
 import { pressView } from '@test/harness/pressView';
 import { FakeReportSdk } from '@test/fakes/FakeReportSdk';
 import type { PeerRole } from '@peer/PeerAccounts';
+import type * as AppPartsModule from '@src/AppParts';
+import type * as VisitModule from '@src/system/data/VisitRecord';
+import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
+import type * as TipsModule from '@src/system/shop/view/ChongzhiTipsView';
 import type * as ActionModule from '@src/system/ActionHandler';
 import type * as DispatcherModule from '@src/system/EventDispatcher';
 import type * as ManagersModule from '@src/system/Managers';
@@ -102,8 +106,7 @@ describe('the server-opening answers', () => {
     }
     const hubs = ['ShopView', 'HuodongView', 'ZhanLingAllView'].map((n) => new Hub(n));
     const opened = FormRegistry.opened.bind(FormRegistry);
-    FormRegistry.opened = (name: string) =>
-      (hubs.find((f) => f.name === name) as never) ?? opened(name);
+    FormRegistry.opened = (name: string) => (hubs.find((f) => f.name === name) as never) ?? opened(name);
     const before = x.tipMarks.events.length;
     x.peer.shop.pushKf(UIN, 91, { m_stKFMonthcardPanelRsp: { m_ucNum: 2, m_auiTimeOut: [9, 9] } }, 10030);
     x.peer.shop.pushKf(UIN, 158);
@@ -112,10 +115,19 @@ describe('the server-opening answers', () => {
     expect(x.r.tips.floatTips).toContain('帆客币不足');
     expect(kf.monthCardInfo).toEqual({ m_ucNum: 2, m_auiTimeOut: [0, 0] });
     expect(x.tipMarks.events.length).toBe(before);
-    expect(refreshed).toEqual(['ShopView', 'HuodongView', 'ZhanLingAllView', 'ShopView', 'HuodongView', 'ZhanLingAllView']);
+    expect(refreshed).toEqual([
+      'ShopView',
+      'HuodongView',
+      'ZhanLingAllView',
+      'ShopView',
+      'HuodongView',
+      'ZhanLingAllView',
+    ]);
   });
 
-  it.each<[string, number, Record<string, unknown>, (k: Record<string, unknown>) => unknown, unknown, number[]]>([
+  it.each<
+    [string, number, Record<string, unknown>, (k: Record<string, unknown>) => unknown, unknown, number[]]
+  >([
     ['mining', 95, { m_stKFMiningBuyRsp: { m_iTiliNum: 7 } }, (k) => k.miningInfo, { m_iTiliNum: 7 }, [24]],
     [
       'challenge gifts split into flags and levels',
@@ -140,7 +152,14 @@ describe('the server-opening answers', () => {
       [4, { m_iID: 4, m_uiTime: 2000000000 }],
       [],
     ],
-    ['a draw stores panel and result', 159, { m_stXYDBDrawRsp: { m_stXYDBPanel: { m_ucActDays: 3 }, m_iRewardID: 8 } }, (k) => [k.XYDBInfo, k.XYDBResult], [{ m_ucActDays: 3 }, 8], [64]],
+    [
+      'a draw stores panel and result',
+      159,
+      { m_stXYDBDrawRsp: { m_stXYDBPanel: { m_ucActDays: 3 }, m_iRewardID: 8 } },
+      (k) => [k.XYDBInfo, k.XYDBResult],
+      [{ m_ucActDays: 3 }, 8],
+      [64],
+    ],
   ])('%s (sub-type %i)', async (_name, type, value, read, want, events) => {
     const road = await start();
     const { x, h } = road;
@@ -154,9 +173,7 @@ describe('the server-opening answers', () => {
 
   it('the gift-code answer and the perfect-pass counts', async () => {
     const { x, h } = await start();
-    const { ProtocolUtil } = await h.import<typeof import('@src/system/protocol/ProtocolUtil')>(
-      '@src/system/protocol/ProtocolUtil',
-    );
+    const { ProtocolUtil } = await h.import<typeof ProtocolModule>('@src/system/protocol/ProtocolUtil');
     const net = x.G.ModuleMgr.netModule;
     net.sendMsg(ProtocolUtil.getCDKeyExchangeRequest(2, 'NAVAL2026'));
     net.sendMsg(ProtocolUtil.getCDKeyExchangeRequest(2, 'WRONG'));
@@ -308,7 +325,9 @@ describe('the diamond top-up and the stores', () => {
     h.click(buyButtons(view)[1]);
     await h.advanceUntil(() => premium(road) === 40);
     const buy = x.peer.requests(5364).filter((q) => q.body?.m_usType === 109);
-    expect(buy.map((q) => q.body!.m_stValue)).toEqual([{ m_stKFShopBuyReq: { m_ucType: 3, m_ucID: 2, m_ucWatchAd: 0 } }]);
+    expect(buy.map((q) => q.body!.m_stValue)).toEqual([
+      { m_stKFShopBuyReq: { m_ucType: 3, m_ucID: 2, m_ucWatchAd: 0 } },
+    ]);
     await h.advanceUntil(() => x.data.getOwnValueByID(220023) >= 60);
     expect(x.data.kaifuhuodongData.mallInfo).toEqual({ m_ucZSNum: 3, m_aucZSShopItemInfo: [0, 1, 0] });
   });
@@ -344,9 +363,11 @@ describe('the diamond top-up and the stores', () => {
     x.r.tips.answer(0);
     await h.advanceUntil(() => x.peer.requests(131).length === 1);
     const req = x.peer.requests(131)[0].body!;
-    expect([req.m_iExchangeID, req.m_iStoreID, (req.m_stThing as Record<string, unknown>).m_iThingID]).toEqual([
-      220014, 1001, 10000003,
-    ]);
+    expect([
+      req.m_iExchangeID,
+      req.m_iStoreID,
+      (req.m_stThing as Record<string, unknown>).m_iThingID,
+    ]).toEqual([220014, 1001, 10000003]);
     await h.advanceUntil(() => premium(road) === 950);
     business.isCheck = true;
     business.directBuy(10000002, 1, 1062);
@@ -357,9 +378,7 @@ describe('the diamond top-up and the stores', () => {
 
   it('the pending-payment notice asks before it closes; "取消" keeps it', async () => {
     const { x, h } = await start();
-    const { ChongzhiTipsView } = await h.import<typeof import('@src/system/shop/view/ChongzhiTipsView')>(
-      '@src/system/shop/view/ChongzhiTipsView',
-    );
+    const { ChongzhiTipsView } = await h.import<typeof TipsModule>('@src/system/shop/view/ChongzhiTipsView');
     const view = x.r.ui.createForm(ChongzhiTipsView);
     view.open();
     await pressView(h, view, 'btnClose');
@@ -371,5 +390,110 @@ describe('the diamond top-up and the stores', () => {
     await h.advance(100);
     x.r.tips.answer(0);
     expect(view.isOpened).toBe(false);
+  });
+});
+
+describe('the extra steps that read the earlier record', () => {
+  /** A logged-in client once the opening batch is in, with the Adjust events recorded. */
+  async function settled() {
+    const road = await start();
+    const kf = road.x.data.kaifuhuodongData;
+    await road.h.advanceUntil(() => kf.XYDBInfo !== null);
+    const { AppParts } = await road.h.import<typeof AppPartsModule>('@src/AppParts');
+    const adjusted: string[] = [];
+    AppParts.adjustReports = { report: (name: string) => void adjusted.push(name) };
+    const send = async (type: number, value: Record<string, unknown>): Promise<void> => {
+      road.x.peer.shop.pushKf(UIN, type, value);
+      await road.h.advance(100);
+    };
+    return { ...road, kf, adjusted, send };
+  }
+  const card = (a: number, b: number) => ({ m_ucNum: 2, m_auiTimeOut: [a, b] });
+
+  it('a card purchase reports the value card when both grew, else the privilege card; the first panel only offers', async () => {
+    const { x, kf, adjusted, send } = await settled();
+    void x;
+    // from the login's record of two unbought cards
+    await send(93, { m_stKFMonthcardBuyRsp: card(100, 100) });
+    await send(93, { m_stKFMonthcardBuyRsp: card(100, 300) });
+    await send(93, { m_stKFMonthcardBuyRsp: card(100, 300) });
+    expect(adjusted).toEqual(['purchase_valuable_monthly_card', 'purchase_privilege_monthly_card']);
+    expect(kf.monthCardInfo).toEqual(card(100, 300));
+  });
+
+  it('the permanent value card toasts only when this answer made it permanent', async () => {
+    const { x, send } = await settled();
+    const life = 1893427200 + 10;
+    const events = x.tipMarks.events;
+    const n = events.length;
+    await send(126, { m_stKFMonthcardBuyLifecardRsp: card(life, 0) });
+    expect(x.r.tips.floatTips).toContain('成功购买永久超值月卡！');
+    expect(events.slice(n)).toEqual([56]);
+    const m = events.length;
+    await send(126, { m_stKFMonthcardBuyLifecardRsp: card(life + 1, 0) });
+    expect(events.slice(m)).toEqual([25]);
+    expect(x.r.tips.floatTips.filter((t) => t === '成功购买永久超值月卡！')).toHaveLength(1);
+  });
+
+  it.each<[number, number, string | null]>([
+    [98, 2, '恭喜您成功激活豪华战令！'],
+    [98, 3, '恭喜您成功激活至尊战令！'],
+    [98, 4, null],
+    [98, 0, null],
+    [146, 2, '恭喜您成功解锁船体超值奖励！'],
+    [146, 4, '恭喜您成功解锁宠物超值奖励！'],
+    [146, 3, null],
+  ])('pass answer %i with purchase kind %i toasts %s and ends the purchase', async (type, kind, toast) => {
+    const { x, send } = await settled();
+    x.data.runtime.haohuazhanlingType = kind;
+    const before = x.r.tips.floatTips.length;
+    await send(type, {});
+    expect(x.r.tips.floatTips.slice(before)).toEqual(toast ? [toast] : []);
+    expect(x.data.runtime.haohuazhanlingType).toBe(0);
+  });
+
+  it.each<[number, number, boolean]>([
+    [0, 1000, true],
+    [0, 999, false],
+    [1000, 1000, false],
+    [500, 1200, true],
+  ])('the mine from %i to %i stamina clears the visit of 426: %s', async (from, to, cleared) => {
+    const { send } = await settled();
+    const { VisitRecord } = await rig!.r.h.import<typeof VisitModule>('@src/system/data/VisitRecord');
+    await send(94, { m_stKFMiningPanelRsp: { m_iTiliNum: from } });
+    const clears: number[] = [];
+    const clear = VisitRecord.Instance.clear.bind(VisitRecord.Instance);
+    VisitRecord.Instance.clear = (id: number) => {
+      clears.push(id);
+      clear(id);
+    };
+    await send(94, { m_stKFMiningPanelRsp: { m_iTiliNum: to } });
+    expect(clears).toEqual(cleared ? [426] : []);
+  });
+
+  it('a mercenary pop-up opens its view only past 300 s since the last, before the gift ends', async () => {
+    const { x, kf, send, FormRegistry } = await settled();
+    x.data.funcLimitData.isFuncEntranceVisible = () => true;
+    const View = x.views.named('YongBingXianShiLiBaoView');
+    FormRegistry.bind('YongBingXianShiLiBaoView', View);
+    const now = () => Math.floor(x.G.SyncTime.getCurrentTime() / 1000);
+    const opens = () => x.r.journal.grep(/^YongBingXianShiLiBaoView\.open/).length;
+    await send(123, { m_stYongBinGiftPopupRsp: { m_iID: 5, m_uiTime: now() + 5000 } });
+    expect(opens()).toBe(1);
+    const at = kf.lastPopYongBingGiftAt;
+    x.r.ui.closeForm(View);
+    const later = (s: number): void => x.G.SyncTime.setServerTimeMS((at + s) * 1000);
+    later(300);
+    await send(123, { m_stYongBinGiftPopupRsp: { m_iID: 5, m_uiTime: now() + 5000 } });
+    expect(opens()).toBe(1);
+    later(301);
+    await send(123, { m_stYongBinGiftPopupRsp: { m_iID: 5, m_uiTime: now() + 5000 } });
+    expect(opens()).toBe(2);
+    // a gift already over is patched but never pops
+    x.r.ui.closeForm(View);
+    later(700);
+    await send(123, { m_stYongBinGiftPopupRsp: { m_iID: 6, m_uiTime: now() - 1 } });
+    expect(opens()).toBe(2);
+    expect(kf.getYongBingGiftInfo(6)?.m_iID).toBe(6);
   });
 });
