@@ -286,6 +286,22 @@ describe('the purchase gate', () => {
     expect(x.data.runtime.rechargeType).toBe(want);
   });
 
+  it('a card bought through the gate arrives as the card record, with its report', async () => {
+    const { x, h, kaifu, role } = await start();
+    const kf = x.data.kaifuhuodongData;
+    await h.advanceUntil(() => kf.XYDBInfo !== null);
+    const { AppParts } = await h.import<typeof AppPartsModule>('@src/AppParts');
+    const adjusted: string[] = [];
+    AppParts.adjustReports = { report: (name: string) => void adjusted.push(name) };
+    const form: GateForm = { isOpened: true, buy: () => {} };
+    kaifu.gate.request(3, { form, page: 0, product: 88003, kind: 2 }, 2);
+    await h.advanceUntil(() => kaifu.gate.pendingOf(3) === null);
+    x.peer.shop.deliver(role, 88003);
+    await h.advanceUntil(() => kf.isMonthCardActive(2));
+    expect(kf.isMonthCardActive(1)).toBe(false);
+    expect(adjusted).toEqual(['purchase_privilege_monthly_card']);
+  });
+
   it('of two pass views only the one that asked pays; an unknown panel is never asked', async () => {
     const { x, h, kaifu } = await start();
     const bought: string[] = [];
@@ -330,6 +346,16 @@ describe('the diamond top-up and the stores', () => {
     ]);
     await h.advanceUntil(() => x.data.getOwnValueByID(220023) >= 60);
     expect(x.data.kaifuhuodongData.mallInfo).toEqual({ m_ucZSNum: 3, m_aucZSShopItemInfo: [0, 1, 0] });
+  });
+
+  it('the mall refuses an unknown row with its error text and changes nothing', async () => {
+    const { x, h } = await start();
+    await h.advanceUntil(() => x.data.kaifuhuodongData.XYDBInfo !== null);
+    const { ProtocolUtil } = await h.import<typeof ProtocolModule>('@src/system/protocol/ProtocolUtil');
+    const before = x.data.kaifuhuodongData.mallInfo;
+    x.G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getKaiFuActRequest(109, 3, 9, 0));
+    await h.advanceUntil(() => x.r.tips.floatTips.includes('商品不存在'));
+    expect(x.data.kaifuhuodongData.mallInfo).toBe(before);
   });
 
   it('directBuy refusals, the paired id, the first price currency and the do-not-ask switch', async () => {

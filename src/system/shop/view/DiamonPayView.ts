@@ -1,45 +1,22 @@
 import { G } from '../../G';
-import { CommonForm } from '../../uilib/CommonForm';
-import type { List } from '../../uilib/List';
+import type { ListItemCtrlClass } from '../../uilib/ListItemCtrl';
 import { UIPathData } from '../../uilib/UIPathData';
 import { ItemCtrl } from './ItemCtrl';
+import { TopUpListForm } from './TopUpListForm';
 
 const DIAMOND_MALL = 3;
 
 /** Premium coins for bind diamonds: the diamond mall's rows. */
-export class DiamonPayView extends CommonForm {
-  private list: List | null = null;
-
-  constructor() {
-    super(-1);
-  }
-
-  layer(): number {
-    return 4;
-  }
-
+export class DiamonPayView extends TopUpListForm {
   resPath(): string {
     return UIPathData.DiamonPayView;
   }
 
-  override initElements(): void {
-    this.list = this.elems!.getUIList('chongzhiList');
-    if (this.list) this.list.itemCtrl = ItemCtrl;
+  protected rows(): unknown[] {
+    return G.DataMgr.kaifuhuodongData.getMallCfgsByType(DIAMOND_MALL) ?? [];
   }
 
-  override initListeners(): void {
-    super.initListeners();
-    for (const name of ['mask', 'btnClose']) {
-      const node = this.elems!.getElement(name);
-      if (node) this.addClickListener(node, this.close);
-    }
-  }
-
-  override onOpen(): void {
-    this.updateView();
-  }
-
-  override updateView(): void {
-    if (this.list) this.list.array = G.DataMgr.kaifuhuodongData.getMallCfgsByType(DIAMOND_MALL) ?? [];
+  protected renderer(): ListItemCtrlClass {
+    return ItemCtrl;
   }
 }

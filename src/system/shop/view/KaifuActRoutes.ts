@@ -403,10 +403,7 @@ function apply(route: Route, body: KfActAnswer, type: number): void {
 export const kfActRouter: MessageRouter<KfActAnswer> = ((): MessageRouter<KfActAnswer> => {
   const router = new MessageRouter<KfActAnswer>('KFActInfo');
   for (const route of ROUTES) {
-    router.on(
-      Object.keys(route.members).map(Number),
-      (body, type) => apply(route, body, type),
-    );
+    router.on(Object.keys(route.members).map(Number), (body, type) => apply(route, body, type));
   }
   router.on([126], (body) => {
     const wasPermanent = kf().isPermanent(VALUE_CARD);

@@ -1,24 +1,15 @@
 import { G } from '../../G';
-import { CommonForm } from '../../uilib/CommonForm';
-import type { List } from '../../uilib/List';
+import type { ListItemCtrlClass } from '../../uilib/ListItemCtrl';
 import { UIPathData } from '../../uilib/UIPathData';
 import { ChongzhiListItem, type RechargeOwner } from './ChongzhiListItem';
+import { TopUpListForm } from './TopUpListForm';
 
 /** The top-up window: the channel's premium-coin products; a row pays through the gate. */
-export class PayView extends CommonForm implements RechargeOwner {
+export class PayView extends TopUpListForm implements RechargeOwner {
   /** The product of the last clicked row, until it is paid. */
   productID = 0;
   /** What the caller was short of; the list is the same whatever it is. */
   amount = 0;
-  private list: List | null = null;
-
-  constructor() {
-    super(-1);
-  }
-
-  layer(): number {
-    return 4;
-  }
 
   resPath(): string {
     return UIPathData.PayView;
@@ -29,28 +20,12 @@ export class PayView extends CommonForm implements RechargeOwner {
     super.open();
   }
 
-  override initElements(): void {
-    this.list = this.elems!.getUIList('chongzhiList');
-    if (this.list) {
-      this.list.itemCtrl = ChongzhiListItem;
-      this.list.setInitParam(this);
-    }
+  protected rows(): unknown[] {
+    return G.DataMgr.payData.getAllShowChargeCfgs();
   }
 
-  override initListeners(): void {
-    super.initListeners();
-    for (const name of ['mask', 'btnClose']) {
-      const node = this.elems!.getElement(name);
-      if (node) this.addClickListener(node, this.close);
-    }
-  }
-
-  override onOpen(): void {
-    this.updateView();
-  }
-
-  override updateView(): void {
-    if (this.list) this.list.array = G.DataMgr.payData.getAllShowChargeCfgs();
+  protected renderer(): ListItemCtrlClass {
+    return ChongzhiListItem;
   }
 
   setProductID(id: number): void {
