@@ -225,9 +225,15 @@ describe('the purchase gate', () => {
     await h.advance(500);
     expect(x.r.tips.floatTips).not.toContain('充值成功！');
     const coins = premium(road);
+    // the pending-payment notice, open while the money is on its way, closes when it arrives
+    const { ChongzhiTipsView } = await h.import<typeof TipsModule>('@src/system/shop/view/ChongzhiTipsView');
+    const pending = x.r.ui.createForm(ChongzhiTipsView);
+    pending.open();
+    await h.advanceUntil(() => pending.isOpened);
     x.peer.shop.deliver(role, 88003);
     await h.advanceUntil(() => x.r.tips.floatTips.includes('充值成功！'));
     await h.advanceUntil(() => premium(road) === coins + 300);
+    expect(pending.isOpened).toBe(false);
   });
 
   it('two taps before the answer pay the second product once; a stray answer pays nothing', async () => {
