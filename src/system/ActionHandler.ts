@@ -74,9 +74,18 @@ export class ActionHandler {
     } else if (mode === 3 || mode === 4) {
       const toShop = mode === 4;
       if (id === PREMIUM)
-        G.ModuleMgr.businessModule?.queryCharge(format('您的{0}不足{1}，请充值。', name, need), need, toShop, callback);
+        G.ModuleMgr.businessModule?.queryCharge(
+          format('您的{0}不足{1}，请充值。', name, need),
+          need,
+          toShop,
+          callback,
+        );
       else if (id === DIAMOND)
-        G.ModuleMgr.businessModule?.queryDiamon(format('您的{0}数量不足{1}，请前往购买。', name, need), toShop, callback);
+        G.ModuleMgr.businessModule?.queryDiamon(
+          format('您的{0}数量不足{1}，请前往购买。', name, need),
+          toShop,
+          callback,
+        );
     } else if (mode === 5)
       G.TipMgr.showConfirm(message ?? '', 0, '确定|取消', (code: number) => {
         if (code === 0) callback?.();

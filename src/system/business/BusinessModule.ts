@@ -47,7 +47,15 @@ export class BusinessModule extends EventDispatcher {
   }
 
   /** Buys `count` of an item; every refusal is a floating tip or silent, and sends nothing. */
-  directBuy(itemId: number, count = 1, storeId = 0, currencyId = 0, amount = 0, confirm = true, autoUse = 0): void {
+  directBuy(
+    itemId: number,
+    count = 1,
+    storeId = 0,
+    currencyId = 0,
+    amount = 0,
+    confirm = true,
+    autoUse = 0,
+  ): void {
     const sell = G.DataMgr.npcSellData;
     const entry = sell.getMarketDataByItemId(itemId, storeId, currencyId, amount);
     if (!entry) {
@@ -72,7 +80,8 @@ export class BusinessModule extends EventDispatcher {
       if (rest < NO_LIMIT && rest < count) return;
     }
     // "any currency" is the row's first price: its currency is checked, labelled and paid with
-    const price0 = currencyId === 0 ? row.m_astExchange[0] : row.m_astExchange.find((e) => e.m_iExchangeID === currencyId);
+    const price0 =
+      currencyId === 0 ? row.m_astExchange[0] : row.m_astExchange.find((e) => e.m_iExchangeID === currencyId);
     const currency = num(price0?.m_iExchangeID);
     const price = sell.getPriceBySellCfg(row, currency, count, 0, false);
     if (price < 0) {

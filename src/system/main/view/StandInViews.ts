@@ -76,4 +76,3 @@ export const ZhanLingViewStandIn = standIn('ZhanLingViewStandIn', 0, 2);
 export const ZhanLingBoatViewStandIn = standIn('ZhanLingBoatViewStandIn', 0, 2);
 export const ZhanLingPetViewStandIn = standIn('ZhanLingPetViewStandIn', 0, 2);
 export const SevenDayKHViewStandIn = standIn('SevenDayKHViewStandIn', 450, 2);
-
