@@ -9,6 +9,7 @@ import { PeerCodec, type Body } from './PeerCodec';
 import { PeerGm } from './PeerGm';
 import { PeerLogin, type PeerLoginOptions } from './PeerLogin';
 import { PeerPinstance } from './PeerPinstance';
+import { PeerShop } from './PeerShop';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -77,6 +78,8 @@ export class GamePeer {
   readonly login: PeerLogin;
   /** Stage instances: progress, starts, passes, sweeps and star claims. */
   readonly pins = new PeerPinstance(this);
+  /** Server-opening panels, the diamond mall, stores, the purchase gate, deliveries and gift codes. */
+  readonly shop = new PeerShop(this);
   private readonly sessions = new Map<number, Session>();
 
   private constructor(
@@ -153,6 +156,7 @@ export class GamePeer {
     if (!req) return this.server.log(`connection ${conn.id}: request ${id} does not decode, dropped`);
     if (!this.codec.withinMaxima(id, req)) return this.refuse(conn, id, PeerError.FIELD_OVER_MAX);
     if (PeerBag.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     switch (id) {
       case 805:
         return this.onListRole(conn, req.body);

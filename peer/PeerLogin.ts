@@ -14,7 +14,6 @@ const PANELS: ReadonlyMap<number, { id: number; result: string; typed: boolean }
   [5026, { id: 5031, result: '', typed: false }],
   [206, { id: 207, result: 'm_iResult', typed: true }],
   [5507, { id: 5508, result: 'm_iResult', typed: true }],
-  [5364, { id: 5365, result: 'm_iResult', typed: true }],
   [5511, { id: 5512, result: 'm_iResult', typed: true }],
   [5518, { id: 5519, result: 'm_iResult', typed: true }],
   [5520, { id: 5521, result: 'm_iResult', typed: true }],

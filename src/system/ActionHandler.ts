@@ -22,16 +22,15 @@ import { TryGuideForce } from './guide/TryGuideForce';
 import { ActionReports } from './ActionReports';
 import {
   BenefitViewStandIn,
-  businessModule,
   ChallengeGiftViewStandIn,
-  DiamonPayViewStandIn,
   DragonYearTanBaoViewStandIn,
   FirepowerCoverageViewStandIn,
-  PayViewStandIn,
   PirateKingViewStandIn,
   SkinStoreViewStandIn,
 } from './main/view/StandInViews';
 import { ProtocolUtil } from './protocol/ProtocolUtil';
+import { DiamonPayView } from './shop/view/DiamonPayView';
+import { PayView } from './shop/view/PayView';
 import { TextFieldUtil } from './utils/TextFieldUtil';
 import { Color } from './utils/ColorUtil';
 import { makeLocalStorageKey } from './utils/localstorage';
@@ -75,9 +74,18 @@ export class ActionHandler {
     } else if (mode === 3 || mode === 4) {
       const toShop = mode === 4;
       if (id === PREMIUM)
-        businessModule.queryCharge(format('您的{0}不足{1}，请充值。', name, need), need, toShop, callback);
+        G.ModuleMgr.businessModule?.queryCharge(
+          format('您的{0}不足{1}，请充值。', name, need),
+          need,
+          toShop,
+          callback,
+        );
       else if (id === DIAMOND)
-        businessModule.queryDiamon(format('您的{0}数量不足{1}，请前往购买。', name, need), toShop, callback);
+        G.ModuleMgr.businessModule?.queryDiamon(
+          format('您的{0}数量不足{1}，请前往购买。', name, need),
+          toShop,
+          callback,
+        );
     } else if (mode === 5)
       G.TipMgr.showConfirm(message ?? '', 0, '确定|取消', (code: number) => {
         if (code === 0) callback?.();
@@ -170,11 +178,11 @@ export class ActionHandler {
   }
 
   go2Pay(amount = 0): void {
-    G.Uimgr.createForm(PayViewStandIn).open(amount);
+    G.Uimgr.createForm(PayView).open(amount);
   }
 
   go2DiamonPay(): void {
-    G.Uimgr.createForm(DiamonPayViewStandIn).open();
+    G.Uimgr.createForm(DiamonPayView).open();
   }
 
   openShopTequanPanel(): void {

@@ -28,6 +28,13 @@ import { TipMarkCtrl } from './main/tipMark/TipMarkCtrl';
 import { MarqueeView } from './main/view/MarqueeView';
 import { TVTipsView } from './main/view/TVTipsView';
 import { PRuvoHaiwaiAdjustReport } from './report/PRuvoHaiwaiAdjustReport';
+import { HeroParts } from './hero/HeroParts';
+import { FormRegistry } from './uilib/FormRegistry';
+import { ShopView } from './shop/view/ShopView';
+import { PayView } from './shop/view/PayView';
+import { DiamonPayView } from './shop/view/DiamonPayView';
+import { ChongzhiTipsView } from './shop/view/ChongzhiTipsView';
+import { PrepareInfoView } from './main/view/PrepareInfoView';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -87,6 +94,17 @@ DataParts.bagTipMark = () => AllTipMarks.instance.bagTipMark;
 // the chat module's marquee notices
 const marquee = { addMarquee: (text: string) => G.Uimgr.createForm(MarqueeView).open(text) };
 FormParts.marquee = () => marquee;
+// the forms the message modules reach by name; the rest stay closed until their features bind them
+for (const [name, cls] of [
+  ['ShopView', ShopView],
+  ['PayView', PayView],
+  ['DiamonPayView', DiamonPayView],
+  ['ChongzhiTipsView', ChongzhiTipsView],
+  ['PrepareInfoView', PrepareInfoView],
+] as const)
+  FormRegistry.bind(name, cls);
+// the charge notify closes the pending-payment notice
+HeroParts.views.ChongzhiTipsView = ChongzhiTipsView;
 
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
   Cfgmgr: () => new ConfigManager(),

@@ -1,4 +1,5 @@
 import { BagModule } from './bag/BagModule';
+import { BusinessModule } from './business/BusinessModule';
 import { ChatModule } from './chat/ChatModule';
 import { EquipModule } from './equip/EquipModule';
 import { HeroModule } from './hero/HeroModule';
@@ -7,6 +8,7 @@ import { UnitModule } from './unit/UnitModule';
 import { StandIn } from './Managers';
 import { PinstanceModule } from './pinstance/PinstanceModule';
 import { NetModule } from './protocol/NetModule';
+import { KaifuActModule } from './shop/view/KaifuActModule';
 
 /** The thirteen message modules, in creation order: that order is the handler order of every message id. */
 export const MODULE_ORDER = [
@@ -39,6 +41,8 @@ moduleFactories.unitModule = () => new UnitModule();
 moduleFactories.pinstanceModule = () => new PinstanceModule();
 moduleFactories.bagModule = () => new BagModule();
 moduleFactories.equipModule = () => new EquipModule();
+moduleFactories.businessModule = () => new BusinessModule();
+moduleFactories.kaifuActModule = () => new KaifuActModule();
 
 export class ModuleManager {
   netModule: any = null;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BagRig } from './BagRig';
 import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
-import type * as StandInModule from '@src/system/main/view/StandInViews';
+import type * as PayViewModule from '@src/system/shop/view/PayView';
 
 let rig: BagRig | null = null;
 afterEach(async () => {
@@ -31,8 +31,8 @@ describe('the bag after a login', () => {
 describe('the reward queue', () => {
   it('hands every list since the last tick to one pop-up, in order, and reports flows from 820', async () => {
     const { b } = await boot();
-    const stand = await b.h.import<typeof StandInModule>('@src/system/main/view/StandInViews');
-    const pay = b.G.Uimgr.createForm(stand.PayViewStandIn);
+    const { PayView } = await b.h.import<typeof PayViewModule>('@src/system/shop/view/PayView');
+    const pay = b.G.Uimgr.createForm(PayView);
     pay.open();
     await b.settle();
     expect(pay.isOpened).toBe(true);

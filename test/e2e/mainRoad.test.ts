@@ -3,6 +3,7 @@ import { NetRig } from '@test/harness/NetRig';
 import { LoginRig } from '@test/harness/LoginRig';
 import type * as CtrlModule from '@src/system/main/tipMark/TipMarkCtrl';
 import type * as MarksModule from '@src/system/main/tipMark/AllTipMarks';
+import type * as PayModule from '@src/system/shop/view/PayView';
 import type * as StandInModule from '@src/system/main/view/StandInViews';
 import type * as MarqueeModule from '@src/system/main/view/MarqueeView';
 import type * as FightParamModule from '@src/system/fight/FightStartParam';
@@ -270,16 +271,18 @@ describe('action handler', () => {
     expect(stand.standInCalls).toEqual([]);
     expect(h.getLackNum(220034, own + 100, 1)).toBe(100);
     expect(r.tips.floatTips.at(-1)).toMatch(new RegExp(`不足${own + 100}！$`));
+    r.G.ModuleMgr.initModules();
     h.getLackNum(220014, 1000, 4);
-    expect(stand.standInCalls.at(-1)).toMatch(
-      /^businessModule\.queryCharge:您的.*不足1000，请充值。,1000,true$/,
-    );
+    expect(r.tips.confirms.at(-1)?.content).toMatch(/^您的.*不足1000，请充值。$/);
+    const { PayView } = await r.h.import<typeof PayModule>('@src/system/shop/view/PayView');
     h.getLackNum(220014, 1000, 2);
-    expect(stand.standInCalls.at(-1)).toBe('PayViewStandIn.open:1000');
+    await r.h.advanceUntil(() => r.ui.getForm(PayView) !== null);
+    expect(r.ui.getForm(PayView)!.amount).toBe(1000);
+    r.ui.closeForm(PayView);
     h.getNameById = () => '国家令牌';
-    const before = stand.standInCalls.length;
     expect(h.getLackNum(220014, 1000, 2)).toBeGreaterThan(0);
-    expect(stand.standInCalls.length).toBe(before);
+    await r.h.advance(50);
+    expect(r.ui.getForm(PayView)).toBeNull();
   });
 
   it('executeFunction by table; an unknown function is logged and false; develop ads skip with a tip', async () => {

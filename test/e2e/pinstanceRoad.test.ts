@@ -57,11 +57,14 @@ describe('stage preparation over the stand-in peer', () => {
     expect(p.h.texts('error')).toEqual([]);
     expect(plats).toEqual([]);
     expect(p.marks.events).toContain(6);
-    // the login opened the tab for the first time: only the login's own pop-up check ran
-    expect(p.actionCalls).toEqual(['checkChallengeGiftPop']);
+    // the login opened the tab for the first time: none of the tab's own pop-up checks ran; the
+    // month-card and title checks are the opening batch's answers (91, 151), the gift check the login's
+    expect(p.actionCalls).toEqual(['checkYKGuide', 'checkChallengeGiftPop', 'checkTitleGiftPop']);
+    const n = p.actionCalls.length;
     p.prepare.close();
     p.prepare.open();
-    expect(p.actionCalls.slice(1)).toEqual(['checkChallengeGiftPop', 'checkYKGuide', 'checkTitleGiftPop']);
+    // a later open runs the tab's three checks, in order
+    expect(p.actionCalls.slice(n)).toEqual(['checkChallengeGiftPop', 'checkYKGuide', 'checkTitleGiftPop']);
   });
 
   it('the get-reward button centres the first stage with a claimable star and hides while it is centred', async () => {
@@ -375,8 +378,10 @@ describe('stage preparation over the stand-in peer', () => {
     info.close();
     p.prepare.openInfo(pins.getPinstanceRewardCfg(500, 3)!);
     await p.h.advanceUntil(() => info.isOpened && p.r.peer.requests(277).length === 2);
+    // the peer's answer to the fresh ask lands at once
+    await p.h.advanceUntil(() => el('stageLabel').text !== '');
     expect([el('stageLabel').text, el('reduceLabel').text]).toEqual([
-      '',
+      '完美通关：0人',
       '本关怪物获得额外状态抗性，最终减伤<font color=#F66969>10%</font>',
     ]);
     expect(p.r.peer.requests(277)[1].body!.m_stValue).toEqual({ m_ucCSPinPassPerfectReq: 500 });

@@ -12,7 +12,8 @@ import type {
 import { EventDispatcher } from '../EventDispatcher';
 import { G } from '../G';
 import { ChestView } from '../tips/ChestView';
-import { DiamonPayViewStandIn, PayViewStandIn } from '../main/view/StandInViews';
+import { DiamonPayView } from '../shop/view/DiamonPayView';
+import { PayView } from '../shop/view/PayView';
 import {
   DiamondDecomposeResultViewStandIn,
   DiamondWashViewStandIn,
@@ -109,8 +110,8 @@ export class BagModule extends EventDispatcher {
       this.chestData.length = 0;
       const ui = G.Uimgr;
       ui.createForm(ChestView).open(items);
-      ui.closeForm(PayViewStandIn);
-      ui.closeForm(DiamonPayViewStandIn);
+      ui.closeForm(PayView);
+      ui.closeForm(DiamonPayView);
     }
     this.tickCnt = 0;
   }

@@ -67,8 +67,6 @@ export const FirepowerCoverageViewStandIn = standIn('FirepowerCoverageViewStandI
 export const SkinStoreViewStandIn = standIn('SkinStoreViewStandIn', 461, 2);
 export const DragonYearTanBaoViewStandIn = standIn('DragonYearTanBaoViewStandIn', 437, 2);
 export const PirateKingViewStandIn = standIn('PirateKingViewStandIn', 463, 2);
-export const PayViewStandIn = standIn('PayViewStandIn', 0, 4);
-export const DiamonPayViewStandIn = standIn('DiamonPayViewStandIn', 0, 4);
 export const TiliBuyViewStandIn = standIn('TiliBuyViewStandIn', 0, 2);
 export const LookHeroInfoViewStandIn = standIn('LookHeroInfoViewStandIn', 0, 2);
 export const TestViewStandIn = standIn('TestViewStandIn', 0, 29, true);
@@ -77,13 +75,3 @@ export const ZhanLingViewStandIn = standIn('ZhanLingViewStandIn', 0, 2);
 export const ZhanLingBoatViewStandIn = standIn('ZhanLingBoatViewStandIn', 0, 2);
 export const ZhanLingPetViewStandIn = standIn('ZhanLingPetViewStandIn', 0, 2);
 export const SevenDayKHViewStandIn = standIn('SevenDayKHViewStandIn', 450, 2);
-
-/** The business module's confirm boxes, until the shop feature: records what it was asked. */
-export const businessModule = {
-  queryCharge(text: string, need = 0, toShop = false, _callback?: () => void): void {
-    standInCalls.push('businessModule.queryCharge:' + [text, need, toShop].join(','));
-  },
-  queryDiamon(text: string, toShop = false, _callback?: () => void): void {
-    standInCalls.push('businessModule.queryDiamon:' + [text, toShop].join(','));
-  },
-};
