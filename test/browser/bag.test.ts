@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
   clickNode,
+  logInByButton,
   inPage,
   launchBrowser,
   screenshot,
@@ -24,7 +25,6 @@ afterAll(async () => {
 });
 
 const G = { G: 'src/system/G.ts' };
-const LOGIN = { ...G, LoginView: 'src/system/login/LoginView.ts' };
 
 /** A real press at a point of the stage. */
 async function pressStage(page: Page, x: number, y: number): Promise<void> {
@@ -48,15 +48,7 @@ describe('the bag tab in the browser', () => {
     await page.addInitScript(() => localStorage.setItem('userName', '20002'));
     PeerBag.of(served.peer!).seed = readBagSeed();
     await page.goto(served.url);
-    await untilInPage(
-      page,
-      LOGIN,
-      `const v = G.Uimgr.getForm(LoginView);
-       return !!v && v.isOpened && v.elems.tryGetElement('mainPanel').visible && v.curSelectedServer !== null;`,
-      30000,
-    );
-    await clickNode(page, 'uiRoot/LoginView/mainPanel/btnLogin');
-    await untilInPage(page, G, `return G.ModuleMgr.loginModule.openTimes === 1;`, 20000);
+    await logInByButton(page);
     await untilInPage(page, G, `return G.DataMgr.equipData.m_equipSlotInfoList.length === 6;`);
     const path = await inPage<string>(
       page,

@@ -148,3 +148,18 @@ export async function clickNode(page: Page, path: string): Promise<{ x: number; 
   await page.mouse.click(at.x, at.y);
   return at;
 }
+
+const LOGIN_MODULES = { G: 'src/system/G.ts', LoginView: 'src/system/login/LoginView.ts' };
+
+/** Waits for the login panel with the stand-in's server chosen, then logs in by a real click on its button. */
+export async function logInByButton(page: Page): Promise<void> {
+  await untilInPage(
+    page,
+    LOGIN_MODULES,
+    `const v = G.Uimgr.getForm(LoginView);
+     return !!v && v.isOpened && v.elems.tryGetElement('mainPanel').visible && v.curSelectedServer !== null;`,
+    30000,
+  );
+  await clickNode(page, 'uiRoot/LoginView/mainPanel/btnLogin');
+  await untilInPage(page, LOGIN_MODULES, `return G.ModuleMgr.loginModule.openTimes === 1;`, 20000);
+}

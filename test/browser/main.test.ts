@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import {
   clickNode,
+  logInByButton,
   inPage,
   launchBrowser,
   screenshot,
@@ -24,7 +25,6 @@ afterAll(async () => {
 
 const MODS = {
   G: 'src/system/G.ts',
-  LoginView: 'src/system/login/LoginView.ts',
   NoticeView: 'src/system/shop/view/NoticeView.ts',
 };
 
@@ -36,15 +36,7 @@ describe('main view in the browser', () => {
     const errors = watchErrors(page);
     await page.addInitScript(() => localStorage.setItem('userName', '20002'));
     await page.goto(served.url);
-    await untilInPage(
-      page,
-      MODS,
-      `const v = G.Uimgr.getForm(LoginView);
-       return !!v && v.isOpened && v.elems.tryGetElement('mainPanel').visible && v.curSelectedServer !== null;`,
-      30000,
-    );
-    await clickNode(page, 'uiRoot/LoginView/mainPanel/btnLogin');
-    await untilInPage(page, MODS, `return G.ModuleMgr.loginModule.openTimes === 1;`, 20000);
+    await logInByButton(page);
     // the finish pops the notice board up; the player closes it
     await untilInPage(page, MODS, `return G.Uimgr.getForm(NoticeView)?.isOpened === true;`);
     await clickNode(page, 'uiRoot/NoticeView/panel/btnClose');
