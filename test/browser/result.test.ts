@@ -4,6 +4,7 @@ import {
   clickNode,
   inPage,
   launchBrowser,
+  logInByButton,
   screenshot,
   servePage,
   untilInPage,
@@ -25,7 +26,6 @@ afterAll(async () => {
 const MODS = {
   G: 'src/system/G.ts',
   FightManager: 'src/system/fight/FightManager.ts',
-  FightStartParam: 'src/system/fight/FightStartParam.ts',
   ToStrongView: 'src/system/fight/view/ToStrongView.ts',
 };
 const run = <T>(page: Page, body: string): Promise<T> =>
@@ -33,33 +33,41 @@ const run = <T>(page: Page, body: string): Promise<T> =>
 const until = (page: Page, body: string, maxMs?: number): Promise<void> =>
   untilInPage(page, MODS, `const fm = FightManager.instance;\n${body}`, maxMs);
 
+/** Closes the notice board the login pops up, when it shows. */
+async function closeNotice(page: Page): Promise<void> {
+  const open = await inPage<boolean>(
+    page,
+    { ...MODS, NoticeView: 'src/system/shop/view/NoticeView.ts' },
+    'return G.Uimgr.getForm(NoticeView)?.isOpened === true;',
+  );
+  if (open) await clickNode(page, 'uiRoot/NoticeView/panel/btnClose');
+}
+
 /**
- * The page as served, main-line progress set as a list answer would, and stage 1's battle loaded. The
- * browser login does not reach the main view on this branch yet, so the pass goes nowhere: the test hands
- * the result view the peer's answer itself.
+ * The page as `npm start` serves it, logged in by the login button. A new player goes from the login
+ * into stage 1; a stored role the peer holds at `progress` enters its next stage by the enter button.
  */
 async function intoStage(progress: number): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors = watchErrors(page);
+  if (progress > 0) {
+    const peer = served.peer!;
+    const uin = 20040 + progress;
+    const main = peer.pins.record(peer.addRole(uin, { name: 'Skipper' }), 200);
+    for (let i = 0; i < progress; i++) peer.pins.entry(main, i).m_ucPassStar = 3;
+    main.m_uiLifePinTag = progress;
+    await page.addInitScript((u) => localStorage.setItem('userName', String(u)), uin);
+  }
   await page.goto(served.url);
-  await until(
-    page,
-    'return G.Uimgr.isReady && fm.stageRoot !== null && G.ViewCacher.fightResultView !== null;',
-  );
-  await run(
-    page,
-    `const star = (s) => ({ m_ucPassStar: s, m_ucRemainingHP: 100, m_uiPassTime: 60, m_ucRewardGetFlag: 0 });
-     G.DataMgr.pinstanceData.setPinstanceData(200, { m_uiLifePinTag: ${progress},
-       m_astPinOneDiffInfo: Array.from({ length: ${progress} }, () => star(3)) });
-     G.DataMgr.pinstanceData.curPinstanceId = 200;
-     fm.load(Object.assign(new FightStartParam(), { sceneId: 1, pinId: 200, pinDiff: 1, curFightCheckCode: -5 }));`,
-  );
-  await until(page, 'return fm.loaded;', 20000);
+  await logInByButton(page);
+  if (progress > 0) {
+    await until(page, 'return G.ViewCacher.prepareView.isOpened;', 20000);
+    await closeNotice(page);
+    await clickNode(page, 'uiRoot/MainView/panelRoot/PrepareView/btnEnter');
+  }
+  await until(page, 'return fm.loaded && fm.startParam.curFightCheckCode !== undefined;', 20000);
   return { page, errors };
 }
-
-/** The pass answer of the stand-in peer for a win. */
-const PEER_ANSWER = '{ m_ucListNum: 1, m_stList: [{ m_iID: 220034, m_iCount: 100 }], m_iChallengeNum: 1 }';
 
 describe('battle result in the browser', () => {
   it('the first stage won: the result with its banner, stars and reward; a real click on confirm brings back stage preparation', async () => {
@@ -72,11 +80,13 @@ describe('battle result in the browser', () => {
        return fm.pinPassReq !== null;`,
       60000,
     );
-    await run(page, `G.ViewCacher.fightResultView.open(${PEER_ANSWER});`);
-    await until(page, 'return G.ViewCacher.fightResultView.isOpened;');
+    // the pass goes to the peer with its check code; its answer opens the result
+    await until(page, 'return G.ViewCacher.fightResultView.isOpened;', 20000);
+    expect(served.peer!.requests(206).some((q) => q.body?.m_usType === 9)).toBe(true);
     expect(await run(page, 'return fm.pinPassReq.m_ucWin;')).toBe(1);
     await page.waitForTimeout(400);
     await screenshot(page, 'battle-result-won');
+    await closeNotice(page);
     await clickNode(page, 'uiRoot/FightResultView/btns/btnConfirm');
     await until(page, 'return !G.ViewCacher.fightResultView.isOpened && G.ViewCacher.prepareView.isOpened;');
     expect(await run(page, 'return [fm.loaded, G.ViewCacher.mainView.isOpened];')).toEqual([false, true]);
@@ -88,11 +98,11 @@ describe('battle result in the browser', () => {
     const { page, errors } = await intoStage(12);
     await run(page, 'const h = fm.hero; h.hit(h.hp + 1, 0);');
     await until(page, 'return fm.pinPassReq !== null;', 20000);
-    await run(page, 'G.ViewCacher.fightResultView.open({ m_ucListNum: 0, m_stList: [] });');
-    await until(page, 'return G.ViewCacher.fightResultView.isOpened;');
+    await until(page, 'return G.ViewCacher.fightResultView.isOpened;', 20000);
     expect(await run(page, 'return [fm.pinPassReq.m_ucWin, fm.pinPassReq.m_ucStar];')).toEqual([0, 0]);
     await page.waitForTimeout(400);
     await screenshot(page, 'battle-result-lost');
+    await closeNotice(page);
     await clickNode(page, 'uiRoot/FightResultView/btns/btnConfirm');
     await until(page, 'const v = G.Uimgr.getForm(ToStrongView); return !!v && v.isOpened;');
     await page.waitForTimeout(300);
