@@ -6,6 +6,8 @@ import { FakeNativeShell } from '@platform/hosts/FakeNativeShell';
 import { FakeTvPaySdk } from '@test/fakes/FakeTvPaySdk';
 import { FakeDanaContainer } from '@test/fakes/FakeDanaContainer';
 import type * as SettingsModule from '@src/Settings';
+import type * as GModule from '@src/system/G';
+import type { LoginModule } from '@src/system/login/LoginModule';
 import { BootRig, type BootOptions } from './BootRig';
 import { LoopbackServer } from './LoopbackServer';
 import { GamePeer } from '@peer/GamePeer';
@@ -46,7 +48,7 @@ async function boot(gameid: number, opts: BootOptions = {}): Promise<BootRig> {
 const HANDED_OVER = ['LoginView.open', 'qos:814', 'loginModule.loginGame'];
 
 describe('channel builds to the login hand-over', () => {
-  it('TV on an Android shell: the TV SDK logs in and the game takes over', async () => {
+  it('TV on an Android shell: the TV SDK logs in, the game takes over and a 6-yuan product is paid as 600', async () => {
     const shell = new FakeNativeShell({ os: 'android' });
     const tv = new FakeTvPaySdk(shell, { platformClass: 'com/kavro/paysdk/bridge/TvPlatformBridge' });
     // the login module goes on to the game server the SDK names
@@ -59,6 +61,17 @@ describe('channel builds to the login hand-over', () => {
     tv.answerLogin({ code: 'success', data: { userId: 'dev_captain' } });
     await r.until(() => r.journal.has('loginModule.loginGame'), 20000);
     expect(r.journal.missingInOrder(['sdk.init:3006', ...HANDED_OVER])).toBeNull();
+    // into the game, then a 6-yuan product through the game's pay handler and the TV SDK
+    const { G } = await r.h.import<typeof GModule>('@src/system/G');
+    await r.until(() => (G.ModuleMgr.loginModule as LoginModule | null)?.openTimes === 1, 20000);
+    G.Plat.pay(88002);
+    await r.until(() => tv.pays.length === 1);
+    const [orderId, userId, , price] = tv.pays[0];
+    expect([userId, price]).toEqual(['dev_captain', '600']);
+    expect(orderId).toMatch(/_tv$/);
+    tv.answerPay({ code: 'success' });
+    await r.until(() => r.h.texts().some((t) => t.includes('支付调用成功！')));
+    expect(r.h.texts().find((t) => t.includes('支付调用成功！'))).toContain('88002');
     expect(r.h.texts('error')).toEqual([]);
   });
 
