@@ -1,28 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  clickNode,
-  logInByButton,
-  inPage,
-  launchBrowser,
-  screenshot,
-  servePage,
-  untilInPage,
-  watchErrors,
-  type ServedPage,
-} from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clickNode, logInByButton, inPage, screenshot, untilInPage, watchErrors, pageSuite } from './browser';
 import { PeerBag, readBagSeed } from '@peer/PeerBag';
 
-let browser: Browser;
-let served: ServedPage;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  served = await servePage({ peer: true });
-});
-afterAll(async () => {
-  await served?.close();
-  await browser?.close();
-});
+const suite = pageSuite({ peer: true });
 
 const G = { G: 'src/system/G.ts' };
 
@@ -41,13 +22,13 @@ async function pressStage(page: Page, x: number, y: number): Promise<void> {
 
 describe('the bag tab in the browser', () => {
   it('strengthens a slot and mounts a gem by real taps', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors = watchErrors(page);
     // a known role of a stored account: no first stage to hand over to
-    served.peer!.addRole(20002, { name: 'Captain' });
+    suite.served.peer!.addRole(20002, { name: 'Captain' });
     await page.addInitScript(() => localStorage.setItem('userName', '20002'));
-    PeerBag.of(served.peer!).seed = readBagSeed();
-    await page.goto(served.url);
+    PeerBag.of(suite.served.peer!).seed = readBagSeed();
+    await page.goto(suite.served.url);
     await logInByButton(page);
     await untilInPage(page, G, `return G.DataMgr.equipData.m_equipSlotInfoList.length === 6;`);
     const path = await inPage<string>(

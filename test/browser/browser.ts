@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import { GamePeer } from '@peer/GamePeer';
 import { SdkServiceStandIn } from '@peer/SdkServiceStandIn';
@@ -162,4 +163,24 @@ export async function logInByButton(page: Page): Promise<void> {
   );
   await clickNode(page, 'uiRoot/LoginView/mainPanel/btnLogin');
   await untilInPage(page, LOGIN_MODULES, `return G.ModuleMgr.loginModule.openTimes === 1;`, 20000);
+}
+
+/**
+ * One browser and one served page for a test file: started before its tests, closed after them. Read
+ * `browser` and `served` inside the tests.
+ */
+export function pageSuite(opts: Parameters<typeof servePage>[0] = {}): {
+  browser: Browser;
+  served: ServedPage;
+} {
+  const suite = {} as { browser: Browser; served: ServedPage };
+  beforeAll(async () => {
+    suite.browser = await launchBrowser();
+    suite.served = await servePage(opts);
+  });
+  afterAll(async () => {
+    await suite.served?.close();
+    await suite.browser?.close();
+  });
+  return suite;
 }

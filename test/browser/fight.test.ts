@@ -1,26 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  clickNode,
-  inPage,
-  launchBrowser,
-  screenshot,
-  servePage,
-  watchErrors,
-  untilInPage,
-  type ServedPage,
-} from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clickNode, inPage, screenshot, watchErrors, untilInPage, pageSuite } from './browser';
 
-let browser: Browser;
-let served: ServedPage;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  served = await servePage({ peer: true });
-});
-afterAll(async () => {
-  await served?.close();
-  await browser?.close();
-});
+const suite = pageSuite({ peer: true });
 
 const MODULES = {
   G: 'src/system/G.ts',
@@ -37,9 +19,9 @@ const until = (page: Page, body: string, maxMs?: number): Promise<void> =>
 
 describe('battle in the browser', () => {
   it('stage 1 draws its boat and waves moving, and a real press on the field speeds up while held', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors = watchErrors(page);
-    await page.goto(served.url);
+    await page.goto(suite.served.url);
     await until(page, 'return G.Uimgr.isReady && fm.stageRoot !== null;');
     // behaviours come later: this test's monsters just walk down
     await ask(

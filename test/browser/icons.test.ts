@@ -1,26 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  clickNode,
-  inPage,
-  launchBrowser,
-  screenshot,
-  servePage,
-  watchErrors,
-  type ServedPage,
-  untilInPage,
-} from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clickNode, inPage, screenshot, watchErrors, untilInPage, pageSuite } from './browser';
 
-let browser: Browser;
-let served: ServedPage;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  served = await servePage({ peer: true });
-});
-afterAll(async () => {
-  await served?.close();
-  await browser?.close();
-});
+const suite = pageSuite({ peer: true });
 
 const MODULES = {
   G: 'src/system/G.ts',
@@ -37,9 +19,9 @@ const until = (page: Page, body: string, maxMs?: number): Promise<void> =>
 
 describe('item icons in the browser', () => {
   it('a screen of icons with frames, counts and have/need; a real tap on one plays the click through Web Audio and opens its tip', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors = watchErrors(page);
-    await page.goto(served.url);
+    await page.goto(suite.served.url);
     await until(page, 'return G.ViewCacher.itemIcon_Normal !== null && G.Uimgr.isReady;');
     const labels = await inPage<Array<string | null>>(
       page,

@@ -1,26 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  clickNode,
-  inPage,
-  launchBrowser,
-  screenshot,
-  servePage,
-  untilInPage,
-  watchErrors,
-  type ServedPage,
-} from './browser';
+import { describe, expect, it } from 'vitest';
+import { clickNode, inPage, screenshot, untilInPage, watchErrors, pageSuite } from './browser';
 
-let browser: Browser;
-let served: ServedPage;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  served = await servePage({ peer: true });
-});
-afterAll(async () => {
-  await served?.close();
-  await browser?.close();
-});
+const suite = pageSuite({ peer: true });
 
 const MODS = {
   G: 'src/system/G.ts',
@@ -34,13 +15,13 @@ const PANEL = `const v = G.Uimgr.getForm(LoginView);
 
 describe('the login in the browser', () => {
   it('a new player with no stored account logs in by a click on the login button and goes into the first stage', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors = watchErrors(page);
     const warnings: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'warning') warnings.push(m.text());
     });
-    await page.goto(served.url);
+    await page.goto(suite.served.url);
     await untilInPage(page, MODS, PANEL, 30000);
     // the development build's account input offers a new account
     const offered = await inPage<string>(
@@ -54,7 +35,7 @@ describe('the login in the browser', () => {
     // a new role goes from the finish into the first main stage, which takes the main view's place
     await untilInPage(page, MODS, `return !G.ViewCacher.mainView.isOpened;`, 20000);
     expect(await inPage<boolean>(page, MODS, `return G.Uimgr.getForm(LoginView) === null;`)).toBe(true);
-    const peer = served.peer!;
+    const peer = suite.served.peer!;
     const uin = Number(offered);
     const start = peer.requests(206).find((q) => q.body?.m_usType === 11);
     expect(start?.body).toMatchObject({ m_iPinID: 200, m_stValue: { m_stPinStartReq: { m_ucDiff: 1 } } });

@@ -1,27 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  clickNode,
-  logInByButton,
-  inPage,
-  launchBrowser,
-  screenshot,
-  servePage,
-  untilInPage,
-  watchErrors,
-  type ServedPage,
-} from './browser';
+import { describe, expect, it } from 'vitest';
+import { clickNode, logInByButton, inPage, screenshot, untilInPage, watchErrors, pageSuite } from './browser';
 
-let browser: Browser;
-let served: ServedPage;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  served = await servePage({ peer: true });
-});
-afterAll(async () => {
-  await served?.close();
-  await browser?.close();
-});
+const suite = pageSuite({ peer: true });
 
 const MODS = {
   G: 'src/system/G.ts',
@@ -31,11 +11,11 @@ const MODS = {
 describe('main view in the browser', () => {
   it('after a login by the login button: the top bar and six tabs; a real tap on the bag tab switches to it', async () => {
     // a known role of a stored account: no first stage to hand over to
-    served.peer!.addRole(20002, { name: 'Captain' });
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    suite.served.peer!.addRole(20002, { name: 'Captain' });
+    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors = watchErrors(page);
     await page.addInitScript(() => localStorage.setItem('userName', '20002'));
-    await page.goto(served.url);
+    await page.goto(suite.served.url);
     await logInByButton(page);
     // the finish pops the notice board up; the player closes it
     await untilInPage(page, MODS, `return G.Uimgr.getForm(NoticeView)?.isOpened === true;`);

@@ -1,26 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  clickNode,
-  inPage,
-  launchBrowser,
-  screenshot,
-  servePage,
-  untilInPage,
-  watchErrors,
-  type ServedPage,
-} from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clickNode, inPage, screenshot, untilInPage, watchErrors, pageSuite } from './browser';
 
-let browser: Browser;
-let served: ServedPage;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  served = await servePage({ peer: true });
-});
-afterAll(async () => {
-  await served?.close();
-  await browser?.close();
-});
+const suite = pageSuite({ peer: true });
 
 const G = { G: 'src/system/G.ts' };
 const UIN = 20001;
@@ -47,9 +29,9 @@ async function clickRow(page: Page, view: string, index: number): Promise<void> 
 }
 
 async function setPremium(page: Page, value: number): Promise<void> {
-  const role = served.peer!.accounts.rolesOf(UIN, 1)[0];
+  const role = suite.served.peer!.accounts.rolesOf(UIN, 1)[0];
   const entry = role.currencies.find(([c]) => c === 220014)!;
-  served.peer!.login.pushTo(UIN, 2202, {
+  suite.served.peer!.login.pushTo(UIN, 2202, {
     m_stCurrencyInfo: { m_iCurrencyID: 220014, m_llValue: value },
     m_iDeltaValue: value - entry[1],
     m_iFlowType: 1,
@@ -63,10 +45,10 @@ const opened = (name: string): string =>
 
 describe('top-up views in the browser', () => {
   it('diamond rows buy or lead to the top-up window, whose row pays through the gate until the money arrives', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors = watchErrors(page);
     await page.addInitScript(() => localStorage.setItem('userName', '20001'));
-    await page.goto(served.url);
+    await page.goto(suite.served.url);
     await untilInPage(page, G, `return G.ServerData !== null && G.ModuleMgr.loginModule !== null;`);
     await inPage(page, G, `G.ModuleMgr.loginModule.loginGame();`);
     await untilInPage(page, G, `return G.ModuleMgr.loginModule.openTimes === 1;`);
@@ -87,7 +69,7 @@ describe('top-up views in the browser', () => {
     await screenshot(page, 'diamond-pay-view');
     await clickRow(page, 'DiamonPayView', 1);
     await untilInPage(page, G, `return G.DataMgr.getOwnValueByID(220014) === 40;`);
-    const buys = served.peer!.requests(5364).filter((q) => q.body?.m_usType === 109);
+    const buys = suite.served.peer!.requests(5364).filter((q) => q.body?.m_usType === 109);
     expect(buys.map((q) => q.body!.m_stValue)).toEqual([
       { m_stKFShopBuyReq: { m_ucType: 3, m_ucID: 2, m_ucWatchAd: 0 } },
     ]);
@@ -103,9 +85,9 @@ describe('top-up views in the browser', () => {
     await clickRow(page, 'PayView', 1);
     await untilInPage(page, G, `return window.paid.length === 1;`);
     expect(await inPage(page, G, `return window.paid;`)).toEqual([88003]);
-    expect(served.peer!.requests(309).at(-1)!.body).toMatchObject({ m_iPanelID: 11, m_iIsCharge: 1 });
+    expect(suite.served.peer!.requests(309).at(-1)!.body).toMatchObject({ m_iPanelID: 11, m_iIsCharge: 1 });
     expect(await inPage<string[]>(page, G, `return window.tips;`)).not.toContain('充值成功！');
-    served.peer!.shop.deliver(served.peer!.accounts.rolesOf(UIN, 1)[0], 88003);
+    suite.served.peer!.shop.deliver(suite.served.peer!.accounts.rolesOf(UIN, 1)[0], 88003);
     await untilInPage(page, G, `return window.tips.includes('充值成功！');`);
     await untilInPage(page, G, `return G.DataMgr.getOwnValueByID(220014) === 340;`);
     await page.waitForTimeout(200);
@@ -117,9 +99,9 @@ describe('top-up views in the browser', () => {
   });
 
   it('the pending-payment notice asks before it closes', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors = watchErrors(page);
-    await page.goto(served.url);
+    await page.goto(suite.served.url);
     await untilInPage(page, G, 'return G.ViewCacher.messageBox !== null && G.Uimgr.isReady;');
     const mod = { ...G, ChongzhiTipsView: 'src/system/shop/view/ChongzhiTipsView.ts' };
     await inPage(page, mod, `G.Uimgr.createForm(ChongzhiTipsView).open();`);

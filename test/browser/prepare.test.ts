@@ -1,26 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  clickNode,
-  inPage,
-  launchBrowser,
-  screenshot,
-  servePage,
-  watchErrors,
-  type ServedPage,
-  untilInPage,
-} from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clickNode, inPage, screenshot, watchErrors, untilInPage, pageSuite } from './browser';
 
-let browser: Browser;
-let served: ServedPage;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  served = await servePage({ peer: true });
-});
-afterAll(async () => {
-  await served?.close();
-  await browser?.close();
-});
+const suite = pageSuite({ peer: true });
 
 const MODS = {
   G: 'src/system/G.ts',
@@ -53,17 +35,17 @@ const UIN = 20031;
 
 describe('stage preparation in the browser', () => {
   it('logged in over the peer: the carousel snaps after a real drag, the info pop-up opens and a real click enters the battle', async () => {
-    const peer = served.peer!;
+    const peer = suite.served.peer!;
     // a role that has passed three stages, with three, two and one stars
     const role = peer.addRole(UIN, { name: 'Skipper' });
     const main = peer.pins.record(role, 200);
     [3, 2, 1].forEach((stars, i) => (peer.pins.entry(main, i).m_ucPassStar = stars));
     main.m_uiLifePinTag = 3;
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors = watchErrors(page);
     // the account the development channel logs in with, as its login form stores it
     await page.addInitScript((uin) => localStorage.setItem('userName', String(uin)), UIN);
-    await page.goto(served.url);
+    await page.goto(suite.served.url);
     // the start-up shows the login form with the list's server: its button logs in
     await until(page, 'return G.ModuleMgr.loginModule !== null && G.ServerData !== null;');
     await until(

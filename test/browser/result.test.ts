@@ -1,27 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  clickNode,
-  inPage,
-  launchBrowser,
-  logInByButton,
-  screenshot,
-  servePage,
-  untilInPage,
-  watchErrors,
-  type ServedPage,
-} from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clickNode, inPage, logInByButton, screenshot, untilInPage, watchErrors, pageSuite } from './browser';
 
-let browser: Browser;
-let served: ServedPage;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  served = await servePage({ peer: true });
-});
-afterAll(async () => {
-  await served?.close();
-  await browser?.close();
-});
+const suite = pageSuite({ peer: true });
 
 const MODS = {
   G: 'src/system/G.ts',
@@ -48,17 +29,17 @@ async function closeNotice(page: Page): Promise<void> {
  * into stage 1; a stored role the peer holds at `progress` enters its next stage by the enter button.
  */
 async function intoStage(progress: number): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors = watchErrors(page);
   if (progress > 0) {
-    const peer = served.peer!;
+    const peer = suite.served.peer!;
     const uin = 20040 + progress;
     const main = peer.pins.record(peer.addRole(uin, { name: 'Skipper' }), 200);
     for (let i = 0; i < progress; i++) peer.pins.entry(main, i).m_ucPassStar = 3;
     main.m_uiLifePinTag = progress;
     await page.addInitScript((u) => localStorage.setItem('userName', String(u)), uin);
   }
-  await page.goto(served.url);
+  await page.goto(suite.served.url);
   await logInByButton(page);
   if (progress > 0) {
     await until(page, 'return G.ViewCacher.prepareView.isOpened;', 20000);
@@ -82,7 +63,7 @@ describe('battle result in the browser', () => {
     );
     // the pass goes to the peer with its check code; its answer opens the result
     await until(page, 'return G.ViewCacher.fightResultView.isOpened;', 20000);
-    expect(served.peer!.requests(206).some((q) => q.body?.m_usType === 9)).toBe(true);
+    expect(suite.served.peer!.requests(206).some((q) => q.body?.m_usType === 9)).toBe(true);
     expect(await run(page, 'return fm.pinPassReq.m_ucWin;')).toBe(1);
     await page.waitForTimeout(400);
     await screenshot(page, 'battle-result-won');
