@@ -191,12 +191,6 @@ export class RoadRig {
     await this.advance(this.h.frameMs);
   }
 
-  /** Text typed into an input node, as the page's input hands it over. */
-  type(path: string, text: string): void {
-    const input = this.node(path) as unknown as { text: string };
-    input.text = text;
-  }
-
   /** The peer's requests from `mark` on as "id" or "id:type", heartbeats aside. */
   framesSince(mark: number): string[] {
     return this.peer
