@@ -14,7 +14,7 @@ const SAMPLE_ENV = 'BOOT_BENCH_SAMPLE';
 const FRAME_MS = 16;
 const TARGET_MS = 1000;
 
-interface Sample {
+export interface BootSample {
   /** Wall ms from the page's boot to the hand-over. */
   boot: number;
   /** The same with module loading and the fakes' set-up before it. */
@@ -29,7 +29,7 @@ interface Sample {
 
 const yieldLoop = (): Promise<void> => new Promise((r) => setImmediate(r));
 
-async function sample(): Promise<Sample> {
+async function sample(): Promise<BootSample> {
   const t0 = performance.now();
   const { NodePlatform, ASSETS_DIR } = await import('@platform/node/NodePlatform');
   const { FakeHostPort } = await import('@platform/hosts/FakeHostPort');
@@ -92,7 +92,7 @@ async function sample(): Promise<Sample> {
 }
 
 /** One boot in a child process of the same node and loader. */
-function child(): Promise<Sample> {
+export function bootSample(): Promise<BootSample> {
   return new Promise((resolve, reject) => {
     const p = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
       env: { ...process.env, [SAMPLE_ENV]: '1' },
@@ -104,18 +104,18 @@ function child(): Promise<Sample> {
     p.on('close', (code) => {
       const line = out.split('\n').find((l) => l.startsWith('{'));
       if (code !== 0 || !line) reject(new Error(`boot sample failed (exit ${code}): ${out}`));
-      else resolve(JSON.parse(line) as Sample);
+      else resolve(JSON.parse(line) as BootSample);
     });
   });
 }
 
 export async function run(): Promise<void> {
-  const samples: Sample[] = [];
-  for (let i = 0; i < SAMPLES; i++) samples.push(await child());
-  const of = (k: keyof Sample): number[] => samples.map((s) => s[k]);
+  const samples: BootSample[] = [];
+  for (let i = 0; i < SAMPLES; i++) samples.push(await bootSample());
+  const of = (k: keyof BootSample): number[] => samples.map((s) => s[k]);
   const boot = median(of('boot'));
   const baseline = median(of('baseline'));
-  const range = (k: keyof Sample): string => {
+  const range = (k: keyof BootSample): string => {
     const [lo, hi] = [Math.min(...of(k)), Math.max(...of(k))];
     return lo === hi ? `${lo}` : `${lo}-${hi}`;
   };
