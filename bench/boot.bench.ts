@@ -4,10 +4,9 @@
 // the virtual clock moves only once the file reads and SDK service requests under way have finished, as
 // in the test harness.
 // Target: under 1 s wall (median).
-import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
-import { median, spread } from './sampling';
+import { median, sampleInChild, spread } from './sampling';
+import { httpInFlight } from '@test/harness/httpInFlight';
 
 const SAMPLES = 5;
 const SAMPLE_ENV = 'BOOT_BENCH_SAMPLE';
@@ -48,15 +47,7 @@ async function sample(): Promise<BootSample> {
   const { Settings } = await import('@src/Settings');
   const service = await SdkServiceStandIn.start();
   Settings.apply(service.settings());
-  let httpPending = 0;
-  const request = platform.http.request.bind(platform.http);
-  platform.http.request = (req) => {
-    const call = request(req);
-    httpPending++;
-    const done = (): void => void httpPending--;
-    call.done.then(done, done);
-    return call;
-  };
+  const http = httpInFlight(platform.http);
   const fakes = await bindStartupFakes({ platform, engine, host });
   const tImported = performance.now();
   await fakes.boot();
@@ -65,7 +56,7 @@ async function sample(): Promise<BootSample> {
     if (++frames > 5000) throw new Error('boot did not reach the hand-over');
     // reads under way finish before the clock moves on (turns, not timers: no added latency)
     do await yieldLoop();
-    while (platform.assets.pending > 0 || httpPending > 0);
+    while (platform.assets.pending > 0 || http.count > 0);
     platform.clock.tick(FRAME_MS);
   }
   const tDone = performance.now();
@@ -93,20 +84,7 @@ async function sample(): Promise<BootSample> {
 
 /** One boot in a child process of the same node and loader. */
 export function bootSample(): Promise<BootSample> {
-  return new Promise((resolve, reject) => {
-    const p = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
-      env: { ...process.env, [SAMPLE_ENV]: '1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    p.stdout.on('data', (d: Buffer) => (out += d.toString()));
-    p.on('error', reject);
-    p.on('close', (code) => {
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (code !== 0 || !line) reject(new Error(`boot sample failed (exit ${code}): ${out}`));
-      else resolve(JSON.parse(line) as BootSample);
-    });
-  });
+  return sampleInChild<BootSample>(import.meta.url, SAMPLE_ENV);
 }
 
 export async function run(): Promise<void> {

@@ -3,10 +3,9 @@
 // virtual clock stepped flat out, in 1/64-s frames. Each sample is a fresh process. Its baseline is the
 // boot to the login hand-over of boot.bench.ts, sampled in the same run, interleaved.
 // Target: boot to battle at most 2.5 × the boot to hand-over (medians).
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { bootSample, type BootSample } from './boot.bench';
-import { median, spread } from './sampling';
+import { median, sampleInChild, spread } from './sampling';
+import { httpInFlight } from '@test/harness/httpInFlight';
 import type { Sprite } from '@engine/Sprite';
 
 const SAMPLES = 5;
@@ -45,15 +44,7 @@ async function sample(): Promise<Sample> {
   Host.bind(new FakeHostPort({ adapter: 'web' }));
   await Settings.load();
   Settings.apply(service.settings());
-  let httpPending = 0;
-  const request = platform.http.request.bind(platform.http);
-  platform.http.request = (req) => {
-    const call = request(req);
-    httpPending++;
-    const done = (): void => void httpPending--;
-    call.done.then(done, done);
-    return call;
-  };
+  const http = httpInFlight(platform.http);
   root.registerFrame();
   engine.start();
   let frames = 0;
@@ -61,7 +52,7 @@ async function sample(): Promise<Sample> {
     if (++frames > 20000) throw new Error('the road did not reach the battle');
     // reads and HTTP under way finish before the clock moves on; sockets get a turn each frame
     do await yieldLoop();
-    while (platform.assets.pending > 0 || httpPending > 0);
+    while (platform.assets.pending > 0 || http.count > 0);
     platform.clock.tick(FRAME_MS);
   };
   const loginButton = (): Sprite | null => {
@@ -97,20 +88,7 @@ async function sample(): Promise<Sample> {
 }
 
 function child(): Promise<Sample> {
-  return new Promise((resolve, reject) => {
-    const p = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
-      env: { ...process.env, [SAMPLE_ENV]: '1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    p.stdout.on('data', (d: Buffer) => (out += d.toString()));
-    p.on('error', reject);
-    p.on('close', (code) => {
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (code !== 0 || !line) reject(new Error(`boot-to-battle sample failed (exit ${code}): ${out}`));
-      else resolve(JSON.parse(line) as Sample);
-    });
-  });
+  return sampleInChild<Sample>(import.meta.url, SAMPLE_ENV);
 }
 
 export async function run(): Promise<void> {

@@ -35,52 +35,13 @@ const NOTICE_FAILED = '拉取公告失败：';
 const PANEL: OpenForm = 'TestViewStandIn@29';
 
 /** The panels every login asks for, in order, the client tag among them. */
+// prettier-ignore
 const OPENING_BATCH = [
-  '5509:1',
-  '5050:4',
-  '5026',
-  '206:1',
-  '206:1',
-  '5507:1',
-  '5364:88',
-  '5364:94',
-  '5364:102',
-  '5511:4',
-  '5518:1',
-  '5520:4',
-  '5520:1',
-  '5524:1',
-  '5364:91',
-  '335',
-  '206:1',
-  '206:1',
-  '206:1',
-  '5364:104',
-  '5364:127',
-  '5364:106',
-  '5364:139',
-  '5364:137',
-  '5364:132',
-  '5364:108',
-  '5364:100',
-  '5364:96',
-  '5364:144',
-  '5522:1',
-  '5364:116',
-  '5364:165',
-  '5364:148',
-  '5364:112',
-  '5511:1',
-  '5364:114',
-  '455:1',
-  '5364:121',
-  '5364:124',
-  '5364:134',
-  '5364:151',
-  '5364:155',
-  '5364:153',
-  '5364:157',
-  '2902',
+  '5509:1', '5050:4', '5026', '206:1', '206:1', '5507:1', '5364:88', '5364:94', '5364:102', '5511:4',
+  '5518:1', '5520:4', '5520:1', '5524:1', '5364:91', '335', '206:1', '206:1', '206:1', '5364:104',
+  '5364:127', '5364:106', '5364:139', '5364:137', '5364:132', '5364:108', '5364:100', '5364:96',
+  '5364:144', '5522:1', '5364:116', '5364:165', '5364:148', '5364:112', '5511:1', '5364:114', '455:1',
+  '5364:121', '5364:124', '5364:134', '5364:151', '5364:155', '5364:153', '5364:157', '2902',
 ];
 
 /** The stage-instance requests of a type, as their bodies. */
@@ -115,8 +76,13 @@ async function inBattle(r: RoadRig, pinDiff: number): Promise<number> {
  */
 async function wonBattle(r: RoadRig, code: number, budgetMs = 120000): Promise<string[]> {
   const at = r.mark();
+  const answered = r.world.pinAnswers.length;
   const opened = r.opens.length;
   await r.untilForm('FightResultView@5', budgetMs);
+  // one accepted pass, the raised progress's list right after it
+  const answers = r.world.pinAnswers.slice(answered);
+  expect(answers.filter((a) => a.startsWith('9:'))).toEqual(['9:0']);
+  expect(answers[answers.indexOf('9:0') + 1]).toBe('1:0');
   const pass = (pins(r, 9).at(-1)!.m_stValue as { m_stPinPassReq: Record<string, unknown> }).m_stPinPassReq;
   expect(pass.m_ucWin).toBe(1);
   expect(pass.m_szCheckCode).toBe(passCheckCode(r.peer.pins.checkText, r.G.DataMgr.heroData.uin, code));

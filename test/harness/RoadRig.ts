@@ -5,6 +5,7 @@ import { MemoryStorage } from '@platform/node/MemoryStorage';
 import type { Sprite } from '@engine/Sprite';
 import { Harness, yieldLoop } from './Harness';
 import { fakeMonsterWalk } from './FakeMonsterWalk';
+import { httpInFlight } from './httpInFlight';
 import type * as GModule from '@src/system/G';
 import type * as SettingsModule from '@src/Settings';
 import type * as SceneScriptModule from '@src/components/SceneScript';
@@ -17,6 +18,7 @@ import type { UIManager } from '@src/system/uilib/UIManager';
 
 /** Heartbeats come on their own clock: the legs leave them out. */
 const HEARTBEAT = 2601;
+const PIN_ANSWER = 207;
 
 /**
  * The servers a road plays against, on loopback, outliving the clients booted on them: the game peer
@@ -24,11 +26,20 @@ const HEARTBEAT = 2601;
  * same player finds.
  */
 export class RoadWorld {
+  /** The peer's stage-instance answers as "type:result", in the order it wrote them. */
+  readonly pinAnswers: string[] = [];
+
   private constructor(
     readonly peer: GamePeer,
     readonly sdk: SdkServiceStandIn,
     readonly storage: MemoryStorage,
-  ) {}
+  ) {
+    const push = peer.push.bind(peer);
+    peer.push = (conn, id, body = {}, head = {}) => {
+      if (id === PIN_ANSWER) this.pinAnswers.push(`${String(body.m_usType)}:${String(body.m_iResultID)}`);
+      push(conn, id, body, head);
+    };
+  }
 
   /** `seed` seeds the peer's check codes, once: a second client meets the codes that follow. */
   static async start(seed = 7): Promise<RoadWorld> {
@@ -61,9 +72,10 @@ export type OpenForm = `${string}@${number}`;
  * test drives it as a player would: presses on named nodes and typed text.
  */
 export class RoadRig {
-  private inFlight = 0;
   /** Each top-level open, as "Class@layer", in order. */
   readonly opens: OpenForm[] = [];
+
+  private readonly http: { readonly count: number };
 
   private constructor(
     readonly h: Harness,
@@ -71,7 +83,9 @@ export class RoadRig {
     readonly G: typeof GModule.G,
     readonly Engine: typeof EngineModule.Engine,
     readonly FightManager: typeof FightModule.FightManager,
-  ) {}
+  ) {
+    this.http = httpInFlight(h.platform.http);
+  }
 
   static async boot(world: RoadWorld, opts: RoadOptions = {}): Promise<RoadRig> {
     const seed = opts.seed ?? 7;
@@ -87,7 +101,6 @@ export class RoadRig {
     const { Engine } = await h.import<typeof EngineModule>('@engine/Engine');
     const { FightManager } = await h.import<typeof FightModule>('@src/system/fight/FightManager');
     const rig = new RoadRig(h, world, G, Engine, FightManager);
-    rig.watchHttp();
     const { UIManager } = await h.import<typeof UiModule>('@src/system/uilib/UIManager');
     const onFormOpen = UIManager.prototype.onFormOpen;
     UIManager.prototype.onFormOpen = function (this: UIManager, form, loading) {
@@ -249,18 +262,6 @@ export class RoadRig {
   private async drain(): Promise<void> {
     const deadline = performance.now() + 5000;
     do await yieldLoop();
-    while (this.inFlight > 0 && performance.now() < deadline);
-  }
-
-  private watchHttp(): void {
-    const http = this.h.platform.http;
-    const request = http.request.bind(http);
-    http.request = (req) => {
-      const call = request(req);
-      this.inFlight++;
-      const done = (): void => void this.inFlight--;
-      call.done.then(done, done);
-      return call;
-    };
+    while (this.http.count > 0 && performance.now() < deadline);
   }
 }
