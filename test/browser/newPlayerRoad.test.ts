@@ -71,7 +71,7 @@ async function loginPanel(page: Page): Promise<void> {
      return !!v && v.isOpened && v.elems.tryGetElement('mainPanel').visible && v.curSelectedServer !== null;`,
   );
   // until the monster behaviours come, a stand-in walks the monsters into the cannon's range
-  await run(page, 'fakeMonsterWalk(FightManager.aiMgr);');
+  await run(page, 'fakeMonsterWalk(FightManager);');
 }
 
 /** Stage preparation's selected stage, its name and difficulty. */

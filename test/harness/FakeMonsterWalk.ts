@@ -6,16 +6,24 @@ interface Walker {
 /** The behaviour registry as far as this stand-in needs it. */
 interface Behaviours {
   create(name: string): unknown;
-  register?(name: string, make: () => object): void;
+  register(name: string, make: () => object): void;
 }
+
+const isRegistry = (v: unknown): v is Behaviours =>
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as Behaviours).create === 'function' &&
+  typeof (v as Behaviours).register === 'function';
 
 /**
  * Until the monster behaviours exist, monsters stand where they are born, out of the cannon's range:
  * this stand-in walks them down the lane, nothing more (no attack). It steps aside by itself once the
- * registry makes a real behaviour.
+ * battle's registry makes a real behaviour (or is no longer the stand-in registry). Gives whether it
+ * took their place.
  */
-export function fakeMonsterWalk(behaviours: Behaviours): boolean {
-  if (behaviours.create('MonsterAI') !== null || !behaviours.register) return false;
+export function fakeMonsterWalk(battle: unknown): boolean {
+  const registry = (battle as { aiMgr?: unknown } | null)?.aiMgr;
+  if (!isRegistry(registry) || registry.create('MonsterAI') !== null) return false;
   const walk = (): object => {
     let unit: Walker | null = null;
     return {
@@ -27,6 +35,6 @@ export function fakeMonsterWalk(behaviours: Behaviours): boolean {
       destroy: () => {},
     };
   };
-  for (const name of ['MonsterAI', 'BossAI']) behaviours.register(name, walk);
+  for (const name of ['MonsterAI', 'BossAI']) registry.register(name, walk);
   return true;
 }

@@ -68,8 +68,9 @@ export type OpenForm = `${string}@${number}`;
 /**
  * A fresh client booted as the page boots it: the settings read, the SDK service's address applied, the
  * frame registered, the engine started, the scene script run. Only the host is a stand-in (the plain
- * web host); the SDK, managers, modules and views are the real ones, against the world's servers. The
- * test drives it as a player would: presses on named nodes and typed text.
+ * web host), and the monsters' walk while their behaviours are not built; the SDK, managers, modules and
+ * views are the real ones, against the world's servers. The test drives it as a player would: presses
+ * on named nodes.
  */
 export class RoadRig {
   /** Each top-level open, as "Class@layer", in order. */
@@ -107,7 +108,7 @@ export class RoadRig {
       rig.opens.push(`${form.constructor.name}@${form.layer()}`);
       return onFormOpen.call(this, form, loading);
     };
-    fakeMonsterWalk(FightManager.aiMgr);
+    fakeMonsterWalk(FightManager);
     const { SceneScript } = await h.import<typeof SceneScriptModule>('@src/components/SceneScript');
     SceneScript.boot();
     return rig;
@@ -122,8 +123,8 @@ export class RoadRig {
   }
 
   /**
-   * Steps frames until `done` holds, within a budget of game time. Before each frame the HTTP calls in
-   * flight finish on real time, so the virtual clock never outruns the loopback.
+   * Steps frames until `done` holds, within a budget of game time. Before each frame the file reads and
+   * HTTP calls in flight finish on real time, so the virtual clock never outruns the disk and the loopback.
    */
   async until(done: () => boolean, budgetMs = 60000, what = 'condition'): Promise<void> {
     let spent = 0;
@@ -262,6 +263,6 @@ export class RoadRig {
   private async drain(): Promise<void> {
     const deadline = performance.now() + 5000;
     do await yieldLoop();
-    while (this.http.count > 0 && performance.now() < deadline);
+    while ((this.http.count > 0 || this.h.platform.assets.pending > 0) && performance.now() < deadline);
   }
 }
