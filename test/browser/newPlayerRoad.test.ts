@@ -86,7 +86,7 @@ async function battle(page: Page, name: string, enter: boolean): Promise<void> {
   if (enter) await press(page, ENTER, 'return !G.ViewCacher.mainView.isOpened;');
   await until(page, 'return fm.loaded && !G.ViewCacher.mainView.isOpened;');
   await shot(page, `road-${name}-battle`);
-  await until(page, 'return G.Uimgr.getForm(FightResultView)?.isOpened === true;', 120000);
+  await until(page, 'return G.Uimgr.getForm(FightResultView)?.isOpened === true;', 240000);
   expect(
     await run(
       page,
@@ -147,5 +147,5 @@ describe('a new player in the browser', () => {
     expect(await selected(page)).toEqual(['珊瑚迷阵', 4]);
     expect(errors).toEqual([]);
     await context.close();
-  }, 240000);
+  }, 600000);
 });

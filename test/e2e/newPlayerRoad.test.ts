@@ -199,6 +199,10 @@ async function roadA(
   await r.click(ENTER);
   code = await inBattle(r, 2);
   expect(r.framesSince(at)).toEqual(['206:11']);
+  expect(pins(r, 11).at(-1)).toMatchObject({
+    m_iPinID: 200,
+    m_stValue: { m_stPinStartReq: { m_ucDiff: 2 } },
+  });
   expect(await wonBattle(r, code)).toEqual(['206:9']);
   await confirmResult(r);
   expect(selected(r)).toEqual({ name: '章鱼巢穴', diff: 3 });

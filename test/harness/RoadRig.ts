@@ -249,11 +249,10 @@ export class RoadRig {
   }
 
   /** Error lines, and the element finder's missing-node warnings. */
-  faults(allowed: readonly string[] = []): string[] {
+  faults(): string[] {
     return this.h.lines
       .filter((l) => l.level === 'error' || l.text.includes('找不到节点：'))
-      .map((l) => l.text)
-      .filter((t) => !allowed.some((a) => t.startsWith(a)));
+      .map((l) => l.text);
   }
 
   stop(): void {
