@@ -4,17 +4,16 @@
 // the virtual clock moves only once the file reads and SDK service requests under way have finished, as
 // in the test harness.
 // Target: under 1 s wall (median).
-import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
-import { median, spread } from './sampling';
+import { median, sampleInChild, spread } from './sampling';
+import { httpInFlight } from '@test/harness/httpInFlight';
 
 const SAMPLES = 5;
 const SAMPLE_ENV = 'BOOT_BENCH_SAMPLE';
 const FRAME_MS = 16;
 const TARGET_MS = 1000;
 
-interface Sample {
+export interface BootSample {
   /** Wall ms from the page's boot to the hand-over. */
   boot: number;
   /** The same with module loading and the fakes' set-up before it. */
@@ -29,7 +28,7 @@ interface Sample {
 
 const yieldLoop = (): Promise<void> => new Promise((r) => setImmediate(r));
 
-async function sample(): Promise<Sample> {
+async function sample(): Promise<BootSample> {
   const t0 = performance.now();
   const { NodePlatform, ASSETS_DIR } = await import('@platform/node/NodePlatform');
   const { FakeHostPort } = await import('@platform/hosts/FakeHostPort');
@@ -48,15 +47,7 @@ async function sample(): Promise<Sample> {
   const { Settings } = await import('@src/Settings');
   const service = await SdkServiceStandIn.start();
   Settings.apply(service.settings());
-  let httpPending = 0;
-  const request = platform.http.request.bind(platform.http);
-  platform.http.request = (req) => {
-    const call = request(req);
-    httpPending++;
-    const done = (): void => void httpPending--;
-    call.done.then(done, done);
-    return call;
-  };
+  const http = httpInFlight(platform.http);
   const fakes = await bindStartupFakes({ platform, engine, host });
   const tImported = performance.now();
   await fakes.boot();
@@ -65,7 +56,7 @@ async function sample(): Promise<Sample> {
     if (++frames > 5000) throw new Error('boot did not reach the hand-over');
     // reads under way finish before the clock moves on (turns, not timers: no added latency)
     do await yieldLoop();
-    while (platform.assets.pending > 0 || httpPending > 0);
+    while (platform.assets.pending > 0 || http.count > 0);
     platform.clock.tick(FRAME_MS);
   }
   const tDone = performance.now();
@@ -92,30 +83,17 @@ async function sample(): Promise<Sample> {
 }
 
 /** One boot in a child process of the same node and loader. */
-function child(): Promise<Sample> {
-  return new Promise((resolve, reject) => {
-    const p = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
-      env: { ...process.env, [SAMPLE_ENV]: '1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    p.stdout.on('data', (d: Buffer) => (out += d.toString()));
-    p.on('error', reject);
-    p.on('close', (code) => {
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (code !== 0 || !line) reject(new Error(`boot sample failed (exit ${code}): ${out}`));
-      else resolve(JSON.parse(line) as Sample);
-    });
-  });
+export function bootSample(): Promise<BootSample> {
+  return sampleInChild<BootSample>(import.meta.url, SAMPLE_ENV);
 }
 
 export async function run(): Promise<void> {
-  const samples: Sample[] = [];
-  for (let i = 0; i < SAMPLES; i++) samples.push(await child());
-  const of = (k: keyof Sample): number[] => samples.map((s) => s[k]);
+  const samples: BootSample[] = [];
+  for (let i = 0; i < SAMPLES; i++) samples.push(await bootSample());
+  const of = (k: keyof BootSample): number[] => samples.map((s) => s[k]);
   const boot = median(of('boot'));
   const baseline = median(of('baseline'));
-  const range = (k: keyof Sample): string => {
+  const range = (k: keyof BootSample): string => {
     const [lo, hi] = [Math.min(...of(k)), Math.max(...of(k))];
     return lo === hi ? `${lo}` : `${lo}-${hi}`;
   };

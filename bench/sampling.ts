@@ -1,4 +1,6 @@
 // Small helpers the benchmarks share for repeated samples.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 export function median(xs: readonly number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -10,4 +12,26 @@ export function median(xs: readonly number[]): number {
 export function spread(xs: readonly number[], digits = 1): string {
   const s = [...xs].sort((a, b) => a - b);
   return `${s[0].toFixed(digits)} / ${median(s).toFixed(digits)} / ${s[s.length - 1].toFixed(digits)}`;
+}
+
+/**
+ * Runs a benchmark file again in a child process of the same node and loader, with `env` set; the child
+ * prints its sample as one JSON line. A fresh process starts from nothing: no module, cache or compiled
+ * code left by the sample before.
+ */
+export function sampleInChild<T>(moduleUrl: string, env: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const p = spawn(process.execPath, [...process.execArgv, fileURLToPath(moduleUrl)], {
+      env: { ...process.env, [env]: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    p.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    p.on('error', reject);
+    p.on('close', (code) => {
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (code !== 0 || !line) reject(new Error(`sample of ${moduleUrl} failed (exit ${code}): ${out}`));
+      else resolve(JSON.parse(line) as T);
+    });
+  });
 }

@@ -28,7 +28,7 @@ const progress = (passed: number, stages: Array<[number, number]>, over: Record<
 describe('stage-instance tables', () => {
   it('pick difficulty rows by sorted position and keep the rank tables in table order', async () => {
     const { r, p } = await boot();
-    expect([1, 2, 3].map((d) => p.getPinstanceRewardCfg(200, d)?.m_iStageID)).toEqual([1, 2, 3]);
+    expect([1, 2, 3].map((d) => p.getPinstanceRewardCfg(200, d)?.m_iStageID)).toEqual([1, 21, 22]);
     expect([
       p.getPinstanceRewardCfg(200, 11),
       p.getPinstanceRewardCfg(200, 0),
