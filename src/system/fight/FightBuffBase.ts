@@ -115,7 +115,7 @@ export class FightBuffBase {
     const row = this.battleConfig;
     const carrier = this.carrier;
     if (!row || !carrier) {
-      uts.logErrorReport(new Error('error add buff:' + this.id));
+      uts.logErrorReport('error add buff:' + this.id);
       return;
     }
     this.lifeTime = ((n(row.m_iTime) + (this.bag?.buffLifeTime ?? 0)) * (FULL - resist)) / FULL / 1000;
@@ -140,7 +140,7 @@ export class FightBuffBase {
     const row = this.battleConfig;
     const carrier = this.carrier;
     if (!row || !carrier) {
-      uts.logErrorReport(new Error('error delta buff:' + this.id));
+      uts.logErrorReport('error delta buff:' + this.id);
       return;
     }
     const fm = FightManager.instance;
@@ -180,7 +180,7 @@ export class FightBuffBase {
   onEnd(): void {
     const row = this.battleConfig;
     if (!row || !this.carrier) {
-      uts.logErrorReport(new Error('error end buff:' + this.id));
+      uts.logErrorReport('error end buff:' + this.id);
       return;
     }
     if (this.layers > 0) FightSkillBuffProcess.onProcessBuffRemove(this.carrier, row, this.layers);
@@ -189,7 +189,7 @@ export class FightBuffBase {
   /** Ends the buff (taking its entries back only with the flag) and returns it to the pool. */
   destroy(withEnd: boolean): void {
     if (!this.carrier) {
-      uts.logErrorReport(new Error('error remove buff:' + this.id));
+      uts.logErrorReport('error remove buff:' + this.id);
       return;
     }
     if (withEnd) this.onEnd();
