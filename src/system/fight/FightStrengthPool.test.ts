@@ -145,7 +145,7 @@ describe('offers', () => {
     const fm = r.fm;
     const skillCards = () => {
       fm.lastSelectedCards = null;
-      const offer = fm.getRandomStrengthItems(3, true, null, true) as Array<{
+      const offer = fm.getRandomStrengthItems(3, true, null, true) as unknown as Array<{
         m_astEntryList: Array<{ m_iType: number }>;
       }>;
       return offer.filter((c) => c.m_astEntryList.some((e) => e.m_iType === 1)).length;
