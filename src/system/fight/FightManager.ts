@@ -438,6 +438,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     const { skillData, thingData } = G.DataMgr;
     const uids = skillData.petFightInfo?.m_aiUidList;
     if (!Array.isArray(uids)) return;
+    const paths: string[] = [];
     for (let i = 0; i < 2; i++) {
       const uid = n(uids[i]);
       const pet = uid > 0 ? thingData.getPetBagItemByUID(uid) : undefined;
@@ -446,7 +447,9 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
       const prop = new FightPetProp(petMerger, heroMerger);
       const attack = MergePropUtil.getPetAttack(uid, heroAttack, heroMerger, petMerger);
       this.addPetSkill(n(pet.m_iID), attack, prop);
+      this.gatherSkillRes(n(pet.m_iID), paths);
     }
+    if (paths.length > 0) this.resPreload.load(paths);
   }
 
   private boatEntrance(): void {

@@ -139,6 +139,27 @@ describe('the card pool', () => {
   });
 });
 
+describe('the fire-support trial', () => {
+  it('applies the trial item’s entries as card entries, the type from m_usType, and refreshes the HUD button', async () => {
+    const r = await battle();
+    const fm = r.fm;
+    const k = r.data.G.DataMgr.kaifuhuodongData as { fightZYThing: unknown };
+    k.fightZYThing = {
+      m_iID: 10000004,
+      m_astEntryList: [
+        { m_usType: 2, m_iParam: 100001, m_iValue: 1500 },
+        { m_usType: 11, m_iParam: 100001, m_iValue: -2500 },
+      ],
+    };
+    const refreshes = fm.fightView.tiyanRefreshes;
+    fm.tiYanSkillProcess();
+    const bag = fm.getShareProp(100001);
+    expect([bag.attack10000, bag.cooldown10000, fm.fightView.tiyanRefreshes - refreshes]).toEqual([
+      1500, -2500, 1,
+    ]);
+  });
+});
+
 describe('offers', () => {
   it('with one free slot an offer holds at most one skill card, with none no skill card', async () => {
     const r = await battle({ player: BOTH });
