@@ -31,8 +31,6 @@ describe('battle slots in the browser', () => {
     await until(page, 'return G.ViewCacher.prepareView.isOpened;', 20000);
     if (await run<boolean>(page, 'return G.Uimgr.getForm(NoticeView)?.isOpened === true;'))
       await clickNode(page, 'uiRoot/NoticeView/panel/btnClose');
-    // the cannon at level 1, as the skill panel gives it: the opening card may hire it
-    await run(page, 'G.DataMgr.skillData.updateSkill(100001, 1);');
     await clickNode(page, 'uiRoot/MainView/panelRoot/PrepareView/btnEnter');
     await until(page, 'return fm.loaded;', 20000);
     const slot = await run<{ skin: string; shown: boolean; skill: number; x: number; y: number }>(

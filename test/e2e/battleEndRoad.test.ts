@@ -16,8 +16,6 @@ async function battle(opts: PinRigOptions = {}) {
   const p = (rig = await PinRig.start(opts));
   await p.list();
   await p.openPrepare();
-  // the cannon at level 1, as the skill panel gives a new role: its opening card joins the pool
-  p.data.skillData.updateSkill(100001, 1);
   const answered = p.answers().length;
   p.h.click(p.find('btnEnter')!);
   await p.h.advanceUntil(() => p.answers().length > answered);

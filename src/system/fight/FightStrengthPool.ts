@@ -1,6 +1,7 @@
 import type { BattleStrengthCfg } from '../data/BattleData';
 import { G } from '../G';
 import type { PropMerger } from '../utils/PropMerger';
+import { FakeSkillPanel } from './fake/FakeSkillPanel';
 import { FightMathUtil } from './FightMathUtil';
 
 /** A card as an offer remembers it. */
@@ -71,11 +72,11 @@ export class FightStrengthPool {
       const skillId = n(row.m_iSkillID);
       const skill = data.battleData.getSkill(skillId);
       if (level < n(skill?.m_iUnlockLv)) continue;
-      const info = data.skillData.getSkillInfo(skillId);
+      const held = FakeSkillPanel.levelOf(skillId);
       if (
         this.host.mode === 1 ||
         n(skill?.m_iType) !== PARTNER_SKILL ||
-        (info !== undefined && n(info.m_iLevel) >= n(row.m_iLvLimit)) ||
+        (held !== null && held >= n(row.m_iLvLimit)) ||
         testSkills
       )
         this.cards.push(row);
