@@ -1,28 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FightRig } from '@test/e2e/FightRig';
-import { CRAB, UNITS, skillBattle, skillRow } from '@test/e2e/SkillRig';
+import { CRAB, UNITS, buffRow, skillBattle, skillRow } from '@test/e2e/SkillRig';
 import type { BattleBuffCfg } from '../data/BattleData';
 import type * as BuffModule from './FightBuffBase';
 
 const boot = FightRig.perTest(afterEach);
 
-function buff(id: number, fields: Partial<BattleBuffCfg> = {}): BattleBuffCfg {
-  return {
-    m_iBaseID: id,
-    m_iID: id,
-    m_iProp: 0,
-    m_iType: 0,
-    m_iValue: 0,
-    m_iDebuff: 0,
-    m_iTime: 6000,
-    m_iDelta: 0,
-    m_iBuffUnitID: 0,
-    m_iMaxLayer: 1,
-    m_szPath: '',
-    m_astEntryList: [],
-    ...fields,
-  };
-}
+const buff = (id: number, fields: Partial<BattleBuffCfg> = {}) => buffRow(id, { m_iTime: 6000, ...fields });
 
 const tick = (type: number, value: number) => [{ m_iType: type, m_iParam: 0, m_iValue: value }];
 const ROWS = [

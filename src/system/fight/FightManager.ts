@@ -64,7 +64,7 @@ import { FightStage } from './FightStage';
 import { FightStartParam } from './FightStartParam';
 import { FightTest } from './FightTest';
 import { FightUnitBase, type UnitSkill } from './FightUnitBase';
-import { FightPartnerCtrl } from './FightPartnerCtrl';
+import { FightPartnerCtrl, wornSkinOf } from './FightPartnerCtrl';
 import { FightPetCtrl } from './FightPetCtrl';
 import { FightSkillBuffProcess } from './FightSkillBuffProcess';
 import { FightStrengthPool, type OfferedCard, type StrengthPoolHost } from './FightStrengthPool';
@@ -826,12 +826,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     const cast = row.m_iCasteEffect;
     if (typeof cast === 'string' && cast !== '') paths.push(cast);
     if (n(row.m_iType) !== 1) return;
-    const skills = G.DataMgr.skillData;
-    const info = skills.getSkillInfo(id);
-    const worn = n(info?.m_ucSkinID);
-    const skin = worn > 0 ? worn : 1;
-    const stars = Array.isArray(info?.m_ausSkinStar) ? info.m_ausSkinStar : [];
-    const effect = skills.getSkillSkinCfg(id, skin, n(stars[skin - 1]))?.m_szCasteEffect;
+    const effect = wornSkinOf(id).config?.m_szCasteEffect;
     if (typeof effect === 'string' && effect !== '') paths.push(effect);
   }
 

@@ -26,6 +26,16 @@ function n(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
+/** The skin the player wears on a partner skill (1 without a record) and its row at the skin's star. */
+export function wornSkinOf(skillId: number): { skin: number; config: SkillSkinCfg | null } {
+  const skills = G.DataMgr.skillData;
+  const info = skills.getSkillInfo(skillId);
+  const worn = n(info?.m_ucSkinID);
+  const skin = worn > 0 ? worn : 1;
+  const stars = Array.isArray(info?.m_ausSkinStar) ? info.m_ausSkinStar : [];
+  return { skin, config: skills.getSkillSkinCfg(skillId, skin, n(stars[skin - 1])) };
+}
+
 // A partner cannon slot on the boat. Slot 0 is the main cannon: its own animator plays idle and fire, and
 // boat skills shoot from its cast point. Slots 1 to 4 show the partner in the worn skin under a cover.
 export class FightPartnerCtrl extends FightCtrlBase {
@@ -86,12 +96,8 @@ export class FightPartnerCtrl extends FightCtrlBase {
       this.iconImage.numberSkin = id;
       return;
     }
-    const skills = G.DataMgr.skillData;
-    const info = skills.getSkillInfo(id);
-    const worn = n(info?.m_ucSkinID);
-    const skin = worn > 0 ? worn : 1;
-    const stars = Array.isArray(info?.m_ausSkinStar) ? info.m_ausSkinStar : [];
-    this.skinConfig = skills.getSkillSkinCfg(id, skin, n(stars[skin - 1]));
+    const { skin, config } = wornSkinOf(id);
+    this.skinConfig = config;
     this.iconImage.skin = format('{0}_{1}', id, skin);
     this.cover?.play(DEAD);
     Engine.ins.timer.once(COVER_MS, this, this.hideCover);
