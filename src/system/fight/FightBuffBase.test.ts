@@ -17,6 +17,7 @@ const ROWS = [
   buff(25, { m_iDelta: 1000, m_iValue: 20000, m_astEntryList: tick(3, 100) }),
   buff(26, { m_iMaxLayer: 0, m_szPath: 'effect/buff_test', m_astEntryList: tick(9, 1) }),
   buff(27, { m_iDelta: 1000, m_astEntryList: tick(4, 5000) }),
+  buff(28, { m_iDelta: 0, m_astEntryList: tick(7, 100) }),
 ];
 
 async function field() {
@@ -93,6 +94,16 @@ describe('ticks', () => {
     expect([dealt(25), dealt(27)]).toEqual([200, 50]);
     fm.hero!.baseAttack = 1000000;
     expect(dealt(25)).toBe(10000);
+  });
+
+  it('a buff of interval 0 never ticks, whatever its entries', async () => {
+    const { crab } = await field();
+    const t = crab();
+    t.hp = 1;
+    t.addBuff(28);
+    // its whole 6 s life
+    for (let i = 0; i < 14; i++) t.update(0.5);
+    expect([t.hp, t._buffs.length]).toEqual([1, 0]);
   });
 
   it('a tick of 0 deals nothing: no hit, no number (a fixed damage of 0 would read as a full hit)', async () => {

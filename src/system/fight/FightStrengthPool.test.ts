@@ -142,6 +142,25 @@ describe('the card pool', () => {
   });
 });
 
+describe('the choices', () => {
+  it('the 2-of-4 choice learns both ids above 0 and takes one choice off; the roulette learns its cards', async () => {
+    const r = await battle({ player: BOTH });
+    const fm = r.fm;
+    const sc = fm.fightScoreCheck;
+    sc.upSkillTimes = 2;
+    fm.getRandomStrengthItems(2, false, null, true);
+    fm.syLevelUpProcess(10001, 0);
+    const afterChoice = [fm.learnedCard.slice(), sc.upSkillTimes, fm.lastSelectedCards];
+    fm.getRandomStrengthItems(2, false, null, true);
+    fm.bossProcess(rows(r, 10006, 10008));
+    expect([afterChoice, fm.learnedCard, fm.lastSelectedCards]).toEqual([
+      [[10005, 10001], 1, null],
+      [10005, 10001, 10006, 10008],
+      null,
+    ]);
+  });
+});
+
 describe('the fire-support trial', () => {
   it('applies the trial item’s entries as card entries, the type from m_usType, and refreshes the HUD button', async () => {
     const r = await battle();
