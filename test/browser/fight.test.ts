@@ -30,6 +30,8 @@ describe('battle in the browser', () => {
          onUpdate() {}, onHit() {}, onDead() {}, destroy() {} });
        for (const name of ['MonsterAI', 'BossAI']) FightManager.aiMgr.register(name, walk);`,
     );
+    // no login here: the role's level 1, as the login gives it, opens the opening card's cannon
+    await ask(page, 'G.DataMgr.heroData.setProperty(0, 1);');
     await ask(page, `fm.load(Object.assign(new FightStartParam(), { sceneId: 1, pinId: 200, pinDiff: 1 }));`);
     await until(page, 'return fm.loaded && fm.enemyList.length >= 2;');
     const boat = await ask<{ y: number; visible: boolean; active: boolean }>(

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FightRig } from '@test/e2e/FightRig';
-import { AIMED, UNITS, hitField } from '@test/e2e/SkillRig';
+import { AIMED, UNITS, buffRow, hitField } from '@test/e2e/SkillRig';
 import type { BattleBuffCfg, BattleUnitCfg } from '@src/system/data/BattleData';
 
 const boot = FightRig.perTest(afterEach);
@@ -18,23 +18,7 @@ const WRECK = {
   m_iBornPosition: 5,
 };
 
-function buff(id: number, fields: Partial<BattleBuffCfg> = {}): BattleBuffCfg {
-  return {
-    m_iBaseID: id,
-    m_iID: id,
-    m_iProp: 0,
-    m_iType: 0,
-    m_iValue: 0,
-    m_iDebuff: 0,
-    m_iTime: 2000,
-    m_iDelta: 0,
-    m_iBuffUnitID: 0,
-    m_iMaxLayer: 1,
-    m_szPath: '',
-    m_astEntryList: [],
-    ...fields,
-  };
-}
+const buff = buffRow;
 
 const ROWS = [
   buff(11, { m_iMaxLayer: 5 }),

@@ -17,6 +17,11 @@ export interface FightRigOptions extends DataRigOptions {
    * look at one rule, and the cannon the card hires would fire into it.
    */
   openingCard?: boolean;
+  /**
+   * The role's level and its partner skills' levels, which decide the battle's card pool. With the opening
+   * card and nothing given: level 1 and the cannon at level 1, as a new role holds them.
+   */
+  player?: { level: number; skills: Record<number, number> };
 }
 
 const CONSTANTS = 'SystemParameterConfigM';
@@ -65,6 +70,12 @@ export class FightRig {
     const { FightManager } = await h.import<typeof FightModule>('@src/system/fight/FightManager');
     const { FightStartParam } = await h.import<typeof StartModule>('@src/system/fight/FightStartParam');
     const { FightTest } = await h.import<typeof TestModule>('@src/system/fight/FightTest');
+    const player = opts.player ?? (opts.openingCard ? { level: 1, skills: { 100001: 1 } } : null);
+    if (player) {
+      const d = data.G.DataMgr;
+      d.heroData.setProperty(0, player.level);
+      for (const [id, level] of Object.entries(player.skills)) d.skillData.updateSkill(Number(id), level);
+    }
     FightManager.instance.init();
     FightManager.instance.journal = true;
     return new FightRig(data, FightManager.instance, FightManager, FightStartParam, FightTest);

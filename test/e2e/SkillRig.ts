@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { FightRig } from '@test/e2e/FightRig';
 import { type FightRigOptions } from '@test/e2e/FightRig';
-import type { BattleSkillCfg, BattleUnitCfg } from '@src/system/data/BattleData';
+import type { BattleBuffCfg, BattleSkillCfg, BattleUnitCfg } from '@src/system/data/BattleData';
 import type { FightSkillBase } from '@src/system/fight/skill/FightSkillBase';
 
 export const UNITS = JSON.parse(readFileSync('assets/data/BattleUnitM.json', 'utf8')) as BattleUnitCfg[];
@@ -96,4 +96,23 @@ export async function hitField(
   const enemy = (fields: Partial<BattleUnitCfg> = {}, hp = 1000, row: BattleUnitCfg = CRAB) =>
     fm.createBattleUnit({ ...row, ...fields }, 375, 500, 0, 0, 1, hp, 1);
   return { r, fm, s, H, shot, enemy };
+}
+
+/** A buff row of 2 s and one layer that does nothing, unless told. */
+export function buffRow(id: number, fields: Partial<BattleBuffCfg> = {}): BattleBuffCfg {
+  return {
+    m_iBaseID: id,
+    m_iID: id,
+    m_iProp: 0,
+    m_iType: 0,
+    m_iValue: 0,
+    m_iDebuff: 0,
+    m_iTime: 2000,
+    m_iDelta: 0,
+    m_iBuffUnitID: 0,
+    m_iMaxLayer: 1,
+    m_szPath: '',
+    m_astEntryList: [],
+    ...fields,
+  };
 }

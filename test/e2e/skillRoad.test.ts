@@ -51,10 +51,7 @@ describe('grants at the start', () => {
     await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
     const fm = r.fm;
     const boat = fm.heroSkillProp.getBoatSkill(200002)!;
-    expect([boat.constructor.name, fm.strength.entries.filter(([, type]) => type === 501)]).toEqual([
-      'HaiXiaoSKillAI',
-      [],
-    ]);
+    expect([boat.constructor.name, fm.heroSkillProp.boatSkills.length]).toEqual(['HaiXiaoSKillAI', 1]);
     // it fires once the first crab walks within its 800 of the boat
     await r.h.advanceUntil(() => unitsOf(r, boat).length >= 5, 20000);
     const xs = unitsOf(r, boat).map((u) => u.position.x);

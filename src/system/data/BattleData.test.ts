@@ -46,6 +46,9 @@ describe('battle tables', () => {
       [10003, 1],
       [10004, 1],
       [10005, 1],
+      [10006, 1],
+      [10007, 1],
+      [10008, 1],
     ]);
     expect(b.getBattleStrength(10001, 2)?.m_szDesc).toBe('连射（强化）');
     expect([b.getBattleStrength(10001, 3), b.getBattleStrength(99999, 1)]).toEqual([undefined, null]);

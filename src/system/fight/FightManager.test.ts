@@ -348,6 +348,8 @@ describe('cards at the start', () => {
     const list = entries.map(([type, param, value]) => ({ m_iType: type, m_iParam: param, m_iValue: value }));
     const r = await boot({
       openingCard: true,
+      // cannon cards up to level 3, and the ice cannon's cards from role level 5
+      player: { level: 5, skills: { 100001: 3, 100002: 1 } },
       tables: { HullSkillCfgM: hulls.map((h) => (h.m_ucID === 3 ? { ...h, m_astEntryList: list } : h)) },
     });
     r.data.G.DataMgr.boatData.boatPanelRsp = {
@@ -365,13 +367,8 @@ describe('cards at the start', () => {
     const fm = r.fm;
     await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
     expect(fm.learnedCard).toEqual([10005, 10001, 10002, 10003, 10004]);
-    // 10001's enhanced row gives 2000
-    expect(fm.strength.entries.filter(([, type]) => type === 4)).toEqual([
-      [100001, 4, 2000],
-      [100001, 4, 1000],
-      [100001, 4, 1000],
-      [100002, 4, 1000],
-    ]);
+    // 10001's enhanced row gives 2000, 10002 and 10003 give 1000 each
+    expect([fm.getShareProp(100001).hitSplit, fm.getShareProp(100002).hitSplit]).toEqual([4000, 1000]);
     expect([fm.heroSkillProp.skillCount, fm.fightView.skillListRefreshes]).toEqual([1, 1]);
     fm.learnSkillUpItem(10001);
     fm.learnSkillUpItem(77);

@@ -17,7 +17,7 @@ import { defines } from '../../defines';
 import { uts } from '../../uts/uts';
 import { env } from '../../wx/env';
 import { TTUtils } from '../../wx/tt';
-import type { BattleSkillCfg, BattleUnitCfg } from '../data/BattleData';
+import type { BattleSkillCfg, BattleStrengthCfg, BattleUnitCfg } from '../data/BattleData';
 import type { SkillStrengCfg } from '../data/SkillCfgLoader';
 import { PropMerger } from '../utils/PropMerger';
 import type { StageMonsterCfg } from '../data/StageData';
@@ -44,8 +44,8 @@ import { FakeFightEffect } from './fake/FakeFightEffect';
 import { FakeFightFloatNum } from './fake/FakeFightFloatNum';
 import { FakeFightHit } from './fake/FakeFightHit';
 import { FakeFightSave } from './fake/FakeFightSave';
-import { FakeFightSlot } from './fake/FakeFightSlot';
-import { FakeFightStrength } from './fake/FakeFightStrength';
+import { FakeFightPreload } from './fake/FakeFightPreload';
+import { FakeFightRangeDraw } from './fake/FakeFightRangeDraw';
 import { FakeFightView } from './fake/FakeFightView';
 import { FightColliderLayerManager } from './FightColliderLayerManager';
 import { buildPassRecord, passCheckCode, type PassSkillFacts, type PinPassReq } from './FightPassRecord';
@@ -64,6 +64,10 @@ import { FightStage } from './FightStage';
 import { FightStartParam } from './FightStartParam';
 import { FightTest } from './FightTest';
 import { FightUnitBase, type UnitSkill } from './FightUnitBase';
+import { FightPartnerCtrl, wornSkinOf } from './FightPartnerCtrl';
+import { FightPetCtrl } from './FightPetCtrl';
+import { FightSkillBuffProcess } from './FightSkillBuffProcess';
+import { FightStrengthPool, type OfferedCard, type StrengthPoolHost } from './FightStrengthPool';
 
 export const STAGE_ROOT_PATH = 'misc/stageRoot.lh';
 const FONTS = ['fontDamage1', 'fontTreat', 'fontTreat2', 'fontMiss', 'fontDamage2', 'fontDamage3'];
@@ -77,6 +81,20 @@ const MONSTER = 3;
 const MISSILE = 4;
 /** The pass is sent again this long after each send until answered, on the game clock. */
 const RESEND_MS = 10000;
+/** The linked units whose models a unit's preload takes, in this order. */
+const LINKED_UNITS = [
+  'm_iHitSplit',
+  'm_iDefaultDestroySplit',
+  'm_iDefaultBornSplit',
+  'm_iDefaultHitSplit',
+  'm_iDefeatSplit',
+  'm_iAISplit1',
+  'm_iAISplit2',
+  'm_iAISplit3',
+  'm_iDestroySplit',
+  'm_iDestroySplit2',
+  'm_iAtkMissile',
+] as const;
 /** Closed at tear-down, in this order. */
 const BATTLE_VIEWS: FormClass[] = [
   FightBossComingView,
@@ -111,7 +129,7 @@ function nodesByName(root: Node): Map<string, Node> {
 
 // The battle: the scene, the start record played in its stage's mode, the waves, the units, one step a
 // frame with pauses and speeds, and the tear-down.
-export class FightManager implements FightSkillHost {
+export class FightManager implements FightSkillHost, StrengthPoolHost {
   private static _instance: FightManager | null = null;
   private static _aiMgr: FakeFightAIManager | null = null;
   private static _world: SensorWorld | null = null;
@@ -157,7 +175,6 @@ export class FightManager implements FightSkillHost {
   });
   readonly fightSave = new FakeFightSave();
   readonly hits = new FakeFightHit();
-  readonly strength = new FakeFightStrength(this);
   readonly fightView = new FakeFightView();
   readonly bossWarning = new FakeFightBossWarning();
   readonly bossReward = new FakeFightBossReward();
@@ -165,8 +182,10 @@ export class FightManager implements FightSkillHost {
   readonly upgradeView = new FakeFightCardChoice();
   /** The 2-of-4 choice of the other modes. */
   readonly choiceView = new FakeFightCardChoice();
-  readonly partners: FakeFightSlot[] = [];
-  readonly pets: FakeFightSlot[] = [];
+  readonly partners: FightPartnerCtrl[] = [];
+  readonly pets: FightPetCtrl[] = [];
+  /** The range preview of a held slot. */
+  readonly rangeDraw = new FakeFightRangeDraw();
   /**
    * Keep the journals tests read (spawns, hits, contacts). Off in a real battle: they would grow for the whole
    * battle and cost a string or a record per hit.
@@ -243,8 +262,8 @@ export class FightManager implements FightSkillHost {
     this.hpNode = this.find('hp');
     this.hpImage = this.find('hpImage') as Sprite | null;
     this.find('hpLabel');
-    for (let i = 0; i < 5; i++) this.partners.push(this.slot('partner' + i, i));
-    for (let i = 0; i < 2; i++) this.pets.push(this.slot('pet' + i, -1));
+    for (let i = 0; i < 5; i++) this.partners.push(this.slot(new FightPartnerCtrl(), 'partner' + i, i));
+    for (let i = 0; i < 2; i++) this.pets.push(this.slot(new FightPetCtrl(), 'pet' + i, -1));
     this.boat = new FakeFightBoat(this.find('boat') as Sprite | null);
     if (this.hpNode) this.hpNode.active = false;
     this.setStageActive(false);
@@ -269,8 +288,8 @@ export class FightManager implements FightSkillHost {
     return node;
   }
 
-  private slot(name: string, index: number): FakeFightSlot {
-    const s = new FakeFightSlot(this.find(name), index);
+  private slot<T extends FightPartnerCtrl | FightPetCtrl>(s: T, name: string, index: number): T {
+    s.setComponents(this.find(name) as Sprite | null, index);
     s.reset();
     s.setVisible(false);
     return s;
@@ -321,7 +340,7 @@ export class FightManager implements FightSkillHost {
     const rageBuff = n(stage.config.m_iRageBuff);
     stage.rageTime = rageBuff > 0 ? n(stage.config.m_iRageTime) / 1000 : 0;
     this.isNewGame = false;
-    this.learnedCard.length = 0;
+    this.clearCards();
     this.setup();
   }
 
@@ -356,6 +375,7 @@ export class FightManager implements FightSkillHost {
     uts.log('start battle');
     // a merger of the battle's own: a screen refreshing the shared one mid-battle changes nothing here
     const merger = MergePropUtil.updateHeroAllProp(new PropMerger());
+    this.strengthPool.build(merger, FightTest.isTest && FightTest.testSkills.length > 0);
     const attack = MergePropUtil.getHeroAttack(merger);
     const hp = merger.getBasicPropValue(1) + merger.getStrengthProp(215);
     const skills = (this.heroSkillProp = new FightHeroSkillAndProp(merger, FightManager.skillMgr, attack));
@@ -366,8 +386,7 @@ export class FightManager implements FightSkillHost {
     this.addPets(merger, attack);
     skills.onHitAddBuffs = merger.getStrengthParams(506);
     skills.calProp(merger);
-    this.strength.clear();
-    this.strength.applyMerger(merger);
+    FightSkillBuffProcess.processMerger(merger);
     this.hpTriggers.length = 0;
     for (const id of merger.getStrengthParams(483) ?? []) {
       const skill = skills.getBoatSkill(id);
@@ -419,6 +438,7 @@ export class FightManager implements FightSkillHost {
     const { skillData, thingData } = G.DataMgr;
     const uids = skillData.petFightInfo?.m_aiUidList;
     if (!Array.isArray(uids)) return;
+    const paths: string[] = [];
     for (let i = 0; i < 2; i++) {
       const uid = n(uids[i]);
       const pet = uid > 0 ? thingData.getPetBagItemByUID(uid) : undefined;
@@ -427,7 +447,9 @@ export class FightManager implements FightSkillHost {
       const prop = new FightPetProp(petMerger, heroMerger);
       const attack = MergePropUtil.getPetAttack(uid, heroAttack, heroMerger, petMerger);
       this.addPetSkill(n(pet.m_iID), attack, prop);
+      this.gatherSkillRes(n(pet.m_iID), paths);
     }
+    if (paths.length > 0) this.resPreload.load(paths);
   }
 
   private boatEntrance(): void {
@@ -645,7 +667,7 @@ export class FightManager implements FightSkillHost {
     const added = this.heroSkillProp.addSkill(row, upgrade, this.partners[index] ?? null);
     this.fightView.refreshSkillList();
     for (const card of this.heroSkillProp.getShareProp(id).skillLinkCards)
-      if (!this.learnedCard.includes(card)) this.learnSkillUpItem(card);
+      if (!this.learnedCardMap.has(card)) this.learnSkillUpItem(card, true);
     return added;
   }
 
@@ -673,23 +695,174 @@ export class FightManager implements FightSkillHost {
   /** Boat skills used each time the boat has lost their share of its hit points. */
   readonly hpTriggers: Array<{ count: number; share: number; skill: FightSkillBase }> = [];
 
-  /**
-   * Learns one card at its enhanced level when strength 301 names it, applying its entries. The card pool
-   * and offers come with their feature; until then a card already learned stands for one outside the pool.
-   */
-  learnSkillUpItem(card: number): void {
+  // ---- upgrade cards: the pool, offers, learning and the choices that learn them
+
+  /** The cards of this battle, the cancel-prerequisite map and the last offer. */
+  readonly strengthPool = new FightStrengthPool(this);
+  /** Learned cards by id; `learnedCard` keeps their order. */
+  readonly learnedCardMap = new Map<number, BattleStrengthCfg>();
+  /** Until the model prefabs exist, loads are recorded rather than made. */
+  readonly resPreload = new FakeFightPreload();
+
+  /** The last offer as {id, level} pairs, saved with the battle so a resume offers the same cards. */
+  get lastSelectedCards(): OfferedCard[] | null {
+    return this.strengthPool.lastSelectedCards;
+  }
+
+  set lastSelectedCards(cards: OfferedCard[] | null) {
+    this.strengthPool.lastSelectedCards = cards;
+  }
+
+  freeSkillSlots(): number {
+    return this.heroSkillProp.maxSkillCnt - this.heroSkillProp.skillCount;
+  }
+
+  heroHpShare10000(): number {
+    return this.hero ? (10000 * this.hero.hp) / this.hero.maxHp : 0;
+  }
+
+  isLearned(card: number): boolean {
+    return this.learnedCardMap.has(card);
+  }
+
+  preload(card: BattleStrengthCfg): void {
+    this.preloadSkillUpItemRes(card);
+  }
+
+  private clearCards(): void {
+    this.strengthPool.clear();
+    this.learnedCard.length = 0;
+    this.learnedCardMap.clear();
+  }
+
+  getRandomStrengthItems(
+    count: number,
+    skillAllowed: boolean,
+    previous: readonly BattleStrengthCfg[] | null,
+    keepReject: boolean,
+  ): BattleStrengthCfg[] {
+    return this.strengthPool.getRandomStrengthItems(count, skillAllowed, previous, keepReject);
+  }
+
+  /** Learns one card of the pool, at its enhanced level when strength 301 names it; a card is learned once. */
+  learnSkillUpItem(card: number, preload = false): void {
     const level = this.heroSkillProp.merger.hasStrengthParam(301, card) ? 2 : 1;
     const row = G.DataMgr.battleData.getBattleStrength(card, level);
     if (!row) {
       uts.logError('强化词条不存在：' + card);
       return;
     }
-    if (this.learnedCard.includes(card)) {
+    const pool = this.strengthPool;
+    if (!pool.has(row)) {
       uts.logError('强化词条添加失败：' + card);
       return;
     }
+    if (preload) this.preloadSkillUpItemRes(row);
+    pool.remove(row);
+    this.learnedCardMap.set(card, row);
     this.learnedCard.push(card);
-    this.strength.onProcessStrength(row);
+    FightSkillBuffProcess.onProcessStrength(row);
+    const skillId = n(row.m_iSkillID);
+    for (const slot of this.partners)
+      if (slot.skill && n(slot.skill.battleConfig.m_iID) === skillId) {
+        slot.skill.addLevel();
+        slot.playLightEffect();
+        break;
+      }
+  }
+
+  /** The level-up offer's choice; 0 when nothing could be offered. */
+  levelUpProcess(card: number): void {
+    this.strengthPool.lastSelectedCards = null;
+    if (card > 0) this.learnSkillUpItem(card);
+    this.fightScoreCheck.onProcessUpLevel();
+    const per = this.heroSkillProp.levelRecoverHpPer;
+    const hero = this.hero;
+    if (per > 0 && hero) this.treatUnit(hero, (hero.maxHp * per) / 10000);
+  }
+
+  /** The 2-of-4 choice; ids 0 when nothing could be offered. */
+  syLevelUpProcess(first: number, second: number): void {
+    this.strengthPool.lastSelectedCards = null;
+    if (first > 0) this.learnSkillUpItem(first);
+    if (second > 0) this.learnSkillUpItem(second);
+    this.fightScoreCheck.upSkillTimes--;
+  }
+
+  /** The cards won in the boss roulette. */
+  bossProcess(cards: readonly BattleStrengthCfg[]): void {
+    this.strengthPool.lastSelectedCards = null;
+    for (const c of cards) this.learnSkillUpItem(n(c.m_iID));
+  }
+
+  /** The fire-support trial: the activity's trial item's entries, applied as card entries. */
+  tiYanSkillProcess(): void {
+    const item = G.DataMgr.kaifuhuodongData.fightZYThing as { m_astEntryList?: unknown } | undefined;
+    if (!item) return;
+    const list = Array.isArray(item.m_astEntryList) ? item.m_astEntryList : [];
+    for (const e of list as Array<Record<string, unknown> | null>)
+      FightSkillBuffProcess.processEntry(n(e?.m_iParam), n(e?.m_usType), n(e?.m_iValue));
+    this.fightView.updateBtnTiyanInfo();
+  }
+
+  /** Starts loading what a card's entries will need, without waiting. */
+  preloadSkillUpItemRes(card: BattleStrengthCfg): void {
+    const paths: string[] = [];
+    const list = (card as { m_astEntryList?: unknown }).m_astEntryList;
+    for (const e of Array.isArray(list) ? (list as Array<Record<string, unknown> | null>) : []) {
+      const type = n(e?.m_iType);
+      if (type === 1) this.gatherSkillRes(n(e?.m_iParam), paths);
+      else if (type === 12) this.gatherUnitRes(n(e?.m_iValue), paths);
+    }
+    if (paths.length > 0) this.resPreload.load(paths);
+  }
+
+  /** A skill's missiles, its cast effect and, for a partner skill, the cast effect of the worn skin. */
+  gatherSkillRes(id: number, paths: string[]): void {
+    const row = G.DataMgr.battleData.getSkill(id);
+    if (!row) return;
+    for (const unit of [row.m_iMissileID, row.m_iSecondMissileID, row.m_iStatMissileID])
+      if (n(unit) > 0) this.gatherUnitRes(n(unit), paths);
+    const cast = row.m_iCasteEffect;
+    if (typeof cast === 'string' && cast !== '') paths.push(cast);
+    if (n(row.m_iType) !== 1) return;
+    const effect = wornSkinOf(id).config?.m_szCasteEffect;
+    if (typeof effect === 'string' && effect !== '') paths.push(effect);
+  }
+
+  /** A unit's model and its linked units' models, one level deep. */
+  gatherUnitRes(id: number, paths: string[]): void {
+    const battle = G.DataMgr.battleData;
+    const row = battle.getUnit(id);
+    if (!row) return;
+    const path = (r: BattleUnitCfg): void => {
+      const p = r.m_szPath;
+      if (typeof p === 'string' && p !== '') paths.push(p);
+    };
+    path(row);
+    for (const key of LINKED_UNITS) {
+      const linked = n(row[key]);
+      const r = linked > 0 ? battle.getUnit(linked) : undefined;
+      if (r) path(r);
+    }
+  }
+
+  // ---- healing and the boat's fixed-damage hits
+
+  /** A hit by the boat with a fixed damage (damage over time of buffs). */
+  simHeroAttack(target: FightUnitBase, skill: FightSkillBase | null, damage: number): void {
+    if (this.hero) this.collideOnce(this.hero, target, skill, damage);
+  }
+
+  /** Heals a living unit, less its recovery decay, and floats the amount. */
+  treatUnit(unit: FightUnitBase, amount: number): void {
+    if (unit.isDead) return;
+    const decay = unit.extraProp.recoverDecay10000;
+    let heal = decay > 0 ? Math.ceil((amount * (10000 - decay)) / 10000) : Math.ceil(amount);
+    if (!(heal > 0)) heal = 0;
+    unit.treat(heal);
+    if (unit === this.hero) this.numberAt(unit, 4, 0.5, String(heal));
+    else this.numberAt(unit, 1, 0.6, String(heal));
   }
 
   /** The opening card: constant 320, or the last value of grouped 475 when above 0. */
@@ -709,11 +882,14 @@ export class FightManager implements FightSkillHost {
 
   /** A test battle's listed cards; 0 stands for the opening card. */
   private learnTestCards(merger: PropMerger): void {
-    const battle = G.DataMgr.battleData;
     for (const id of FightTest.testSkills) {
       const card = id === 0 ? this.firstCard(merger) : id;
       // a listed id without a card row is no card of this battle: nothing to learn
-      if (card > 0 && battle.getBattleStrength(card, 1) && !this.learnedCard.includes(card))
+      if (
+        card > 0 &&
+        this.strengthPool.cards.some((c) => n(c.m_iID) === card) &&
+        !this.learnedCardMap.has(card)
+      )
         this.learnSkillUpItem(card);
     }
   }
@@ -1187,7 +1363,7 @@ export class FightManager implements FightSkillHost {
     this.now += dt;
     hero.update(dt);
     this.heroSkillProp.update(dt);
-    for (const p of this.pets) p.update(dt);
+    for (const p of this.pets) p.onUpdate();
     this.boat.updateHitFlash(dt);
     this.nextTipWaveTimeAt = 999999;
     if (this.creators.length > 0) this.checkCreateMonster();
@@ -1465,6 +1641,7 @@ export class FightManager implements FightSkillHost {
     this.creators.length = 0;
     this.nextTipWaveTimeAt = -1;
     if (this.hpNode) this.hpNode.active = false;
+    this.rangeDraw.hide();
     for (const p of this.partners) {
       p.reset();
       p.setVisible(false);

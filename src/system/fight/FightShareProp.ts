@@ -70,6 +70,13 @@ export class FightShareProp {
   attackStun10000 = 0;
   /** Cards learned for free when the skill of this id is added. */
   readonly skillLinkCards: number[] = [];
+  /** Extra chain jumps of the skill of this id. */
+  chainTimes = 0;
+  /** Added to the behaviour values 1 to 4 of units of this id. */
+  aiValue1Add = 0;
+  aiValue2Add = 0;
+  aiValue3Add = 0;
+  aiValue4Add = 0;
 
   constructor(readonly id: number) {}
 }

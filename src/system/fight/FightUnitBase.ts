@@ -6,7 +6,7 @@ import { uts } from '../../uts/uts';
 import type { BattleUnitCfg } from '../data/BattleData';
 import type { StageMonsterCfg } from '../data/StageData';
 import type { FakeFightBlood } from './fake/FakeFightBlood';
-import { FakeFightBuff } from './fake/FakeFightBuff';
+import { FightBuffBase } from './FightBuffBase';
 import type { FightAI } from './fake/FakeFightAIManager';
 import { FakeFightRenderer } from './fake/FakeFightRenderer';
 import { FightManager } from './FightManager';
@@ -14,6 +14,7 @@ import { FightProp } from './FightProp';
 import { FightMathUtil } from './FightMathUtil';
 import { G } from '../G';
 import type { FightShareProp } from './FightShareProp';
+import type { FightSkillBase } from './skill/FightSkillBase';
 import type { SensorBody, SensorListener } from '@engine/collision/SensorWorld';
 import type { BattleAnimStatus } from '../../components/BattleAnimStatus';
 import { FightBoxCollider } from './FightBoxCollider';
@@ -90,7 +91,7 @@ export class FightUnitBase implements SensorListener {
   readonly extraProp = new FightProp();
   readonly _collideIdSet = new Set<number>();
   /** Buffs carried, walked from the end so removal during a walk is safe. */
-  readonly _buffs = new FastArray<FakeFightBuff>();
+  readonly _buffs = new FastArray<FightBuffBase>();
   readonly collider: FightCircleCollider | FightBoxCollider | null = null;
 
   _createdId = -1;
@@ -941,13 +942,18 @@ export class FightUnitBase implements SensorListener {
       held.addBuff(r);
       return;
     }
-    const buff = FakeFightBuff.create(row, this.skill, this, set.getShareProp(buffId));
+    const buff = FightBuffBase.create(
+      row,
+      this.skill as FightSkillBase | null,
+      this,
+      set.getShareProp(buffId),
+    );
     this._buffs.add(buff);
     buff.addBuff(r);
   }
 
   /** The buff of that row, the last one first. */
-  getBuff(buffId: number): FakeFightBuff | null {
+  getBuff(buffId: number): FightBuffBase | null {
     const buffs = this._buffs;
     for (let i = buffs.length - 1; i >= 0; i--) {
       const b = buffs.get(i);
@@ -979,7 +985,7 @@ export class FightUnitBase implements SensorListener {
     this.removeWhere((b) => b.isDPBuff());
   }
 
-  private removeWhere(match: (b: FakeFightBuff) => boolean): void {
+  private removeWhere(match: (b: FightBuffBase) => boolean): void {
     const buffs = this._buffs;
     for (let i = buffs.length - 1; i >= 0; i--) {
       const b = buffs.get(i);

@@ -1,3 +1,5 @@
+import type { Node } from '@engine/Node';
+
 // Stands in for a unit's model until the scene visuals' feature: keeps the path, the state and the flags.
 export class FakeFightRenderer {
   path = '';
@@ -9,6 +11,9 @@ export class FakeFightRenderer {
   x = 0;
   y = 0;
   anchorY = 0;
+  /** The node the model would hang under, and its draw order there. */
+  parent: Node | null = null;
+  zOrder = 0;
 
   load(path: string): void {
     this.path = path;

@@ -9,6 +9,7 @@ export class FakeFightView {
   /** The finish mask over the battle while its pass waits. */
   finishMask = false;
   skillListRefreshes = 0;
+  tiyanRefreshes = 0;
 
   open(): void {
     this.opened = true;
@@ -27,6 +28,10 @@ export class FakeFightView {
 
   refreshSkillList(): void {
     this.skillListRefreshes++;
+  }
+
+  updateBtnTiyanInfo(): void {
+    this.tiyanRefreshes++;
   }
 
   tempSpeedUp(on: boolean): void {

@@ -43,7 +43,8 @@ describe('one use', () => {
     r.fm.heroSkillProp.doubleSkillProb = 10000;
     s.use();
     expect(s.totalCastTimes).toBe(3);
-    expect(r.fm.partners[0].uses).toBe(0);
+    // a boat skill shoots from slot 0 without playing its fire
+    expect(r.fm.partners[0].animState).toBe('idle');
   });
 
   it('a channelled double begins twice at the same length; its cast end kills the listed shots with no killer, then cools', async () => {
@@ -104,7 +105,8 @@ describe('one use', () => {
     never.use();
     expect([shotsOf(r, never), never.cd]).toEqual([2, 0]);
     s.addLevel();
-    expect([s.level, fm.partners[0].levels, fm.partners[0].uses, fm.partners[0].skill]).toEqual([1, 1, 2, s]);
+    const slot = fm.partners[0];
+    expect([s.level, slot.levelLabel.text, slot.animState, slot.skill]).toEqual([1, 'Lv.1', 'fire', s]);
   });
 });
 

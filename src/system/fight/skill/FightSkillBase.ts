@@ -3,17 +3,12 @@ import type { SkillStrengCfg } from '../../data/SkillCfgLoader';
 import { G } from '../../G';
 import type { FightShareProp } from '../FightShareProp';
 import type { FightPropBase } from '../FightPropBase';
+import type { IFightCtrl } from '../IFightCtrl';
 import { FightMathUtil } from '../FightMathUtil';
 import { CustomCreateEntry } from './CustomCreateEntry';
 import type { FightSkillProp } from './FightSkillProp';
 
-/** A caster slot as a skill reads it: where shots start and what its display follows. */
-export interface IFightCtrl {
-  readonly castPos: { x: number; y: number };
-  updateBySkill?(skill: FightSkillBase): void;
-  updateLevel?(): void;
-  onUse?(): void;
-}
+export type { IFightCtrl } from '../IFightCtrl';
 
 /** A unit a skill aims at or creates, as the skill reads it. */
 export interface SkillTarget {
