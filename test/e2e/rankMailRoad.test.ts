@@ -1,78 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
 import type { TextInput } from '@engine/TextInput';
-import { LoginRig } from '@test/harness/LoginRig';
+import type { LoginRig } from '@test/harness/LoginRig';
 import { PeerRankMail } from '@peer/PeerRankMail';
-import type { PeerRole } from '@peer/PeerAccounts';
-import type { CommonForm } from '@src/system/uilib/CommonForm';
-import type * as RankViewModule from '@src/system/rank/RankView';
-import type * as RankDeepModule from '@src/system/rank/RankDeepView';
-import type * as OtherModule from '@src/system/rank/LookOtherInfoView';
-import type * as HeroInfoModule from '@src/system/main/view/LookHeroInfoView';
-import type * as RenameModule from '@src/system/main/view/RenameView';
-import type * as EmailModule from '@src/system/shop/view/EmailView';
-import type * as EmailGetModule from '@src/system/shop/view/EmailGetView';
-import type { RankItem } from '@src/system/rank/RankItem';
+import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
+import { errors, rankRoad } from './RankRig';
 
-const UIN = 20001;
 let x: LoginRig | null = null;
 afterEach(async () => {
   await x?.stop();
   x = null;
 });
 
-/** A known role at main-line stage 25, logged in, on the stage preparation tab. */
 async function road() {
-  const rig = (x = await LoginRig.start());
-  const role: PeerRole = rig.peer.addRole(UIN, { name: 'Captain' });
-  rig.peer.addRole(20009, { name: 'Taken' });
-  rig.peer.pins.record(role, 200).m_uiLifePinTag = 25;
-  await rig.loginAndFinish();
-  const h = rig.r.h;
-  rig.G.ViewCacher.mainView!.endFightWait();
-  await h.settle();
-  const imp = <T>(p: string) => h.import<T>(p);
-  const views = {
-    rank: rig.G.Uimgr.createForm((await imp<typeof RankViewModule>('@src/system/rank/RankView')).RankView),
-    deep: rig.G.Uimgr.createForm(
-      (await imp<typeof RankDeepModule>('@src/system/rank/RankDeepView')).RankDeepView,
-    ),
-    other: rig.G.Uimgr.createForm(
-      (await imp<typeof OtherModule>('@src/system/rank/LookOtherInfoView')).LookOtherInfoView,
-    ),
-    hero: rig.G.Uimgr.createForm(
-      (await imp<typeof HeroInfoModule>('@src/system/main/view/LookHeroInfoView')).LookHeroInfoView,
-    ),
-    rename: rig.G.Uimgr.createForm(
-      (await imp<typeof RenameModule>('@src/system/main/view/RenameView')).RenameView,
-    ),
-    mail: rig.G.Uimgr.createForm(
-      (await imp<typeof EmailModule>('@src/system/shop/view/EmailView')).EmailView,
-    ),
-    mailGet: rig.G.Uimgr.createForm(
-      (await imp<typeof EmailGetModule>('@src/system/shop/view/EmailGetView')).EmailGetView,
-    ),
-  };
-  const el = (form: CommonForm, name: string): Sprite => form.elems!.getElement(name)!;
-  const text = (form: CommonForm, name: string): string =>
-    (el(form, name) as unknown as { text: string }).text;
-  const click = async (node: Sprite): Promise<void> => {
-    h.click(node);
-    await h.settle();
-    await h.advance(100);
-  };
-  /** The visible cells of a list node, in order. */
-  const cells = (list: Sprite): Sprite[] => list.children.filter((c) => (c as Sprite).visible) as Sprite[];
-  const button = (id: number): Sprite => {
-    const prepare = rig.G.ViewCacher.prepareView!;
-    const ctrls = [...prepare.prepareLeftBtnCtrls.ctrls, ...prepare.prepareRightBtnCtrls.ctrls];
-    return ctrls.find((c) => c.data.id === id)!.renderer!.node!.gameObject!;
-  };
-  return { rig, h, role, views, el, text, click, cells, button };
+  const r = await rankRoad();
+  x = r.rig;
+  return r;
 }
-
-/** Error lines but the city lookup's, whose service is not part of these roads. */
-const errors = (rig: LoginRig) => rig.r.h.texts('error').filter((t) => !/dadov_ip|定位失败/.test(t));
 
 const rankRequests = (rig: LoginRig) =>
   rig.peer
@@ -108,7 +52,7 @@ describe('the boards over loopback', () => {
       '6',
     ]);
     const own = el(views.rank, 'myRankItem');
-    expect(['first', 'second', 'third'].map((m) => own.getChildByName(m)!.visible)).toEqual([
+    expect(['first', 'second', 'third'].map((m) => (own.getChildByName(m) as Sprite).visible)).toEqual([
       false,
       false,
       true,
@@ -147,9 +91,7 @@ describe('the boards over loopback', () => {
     expect(before.slice(0, 2)).toEqual(['25层\n88%', '22层\n0%']);
     rig.G.ModuleMgr.netModule.sendMsg(
       (
-        await h.import<typeof import('@src/system/protocol/ProtocolUtil')>(
-          '@src/system/protocol/ProtocolUtil',
-        )
+        await h.import<typeof ProtocolModule>('@src/system/protocol/ProtocolUtil')
       ).ProtocolUtil.getCrossRankRequestMsg(31, 2, 3),
     );
     await h.advanceUntil(() => Number(rig.data.kaifuhuodongData.rankInfo?.m_uiRankType) === 2, 5000);
@@ -182,9 +124,7 @@ describe('the profile over loopback', () => {
       /^改名冷却倒计时：<font color=#83DB91>(7天00:00:00|6天23:59:5\d)<\/font>$/,
     );
     // the server holds the cool-down too, whatever the client sends
-    const { ProtocolUtil } = await h.import<typeof import('@src/system/protocol/ProtocolUtil')>(
-      '@src/system/protocol/ProtocolUtil',
-    );
+    const { ProtocolUtil } = await h.import<typeof ProtocolModule>('@src/system/protocol/ProtocolUtil');
     rig.G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getRenameRequest('Nemo3'));
     await h.advanceUntil(() => rig.r.tips.floatTips.at(-1) === '改名冷却中，请稍后再试', 5000);
     expect(rig.data.heroData.name).toBe('Nemo2');
@@ -221,7 +161,7 @@ describe('the mailbox over loopback', () => {
     await h.advanceUntil(() => cells(el(views.mail, 'emailList')).length === 3, 5000);
     const titles = () =>
       cells(el(views.mail, 'emailList')).map((r) => {
-        const unread = r.getChildByName('noRead')!.visible;
+        const unread = (r.getChildByName('noRead') as Sprite).visible;
         return (unread ? 'new ' : 'old ') + (r.getChildByName('title') as unknown as { text: string }).text;
       });
     // a title whose markup does not parse stays plain

@@ -56,7 +56,8 @@ export function versionLetter(): string {
 /** The level bar's fill: full when the level needs nothing more, never NaN. */
 export function levelFill(exp: number, need: number): number {
   if (!(need > 0)) return 1;
-  return Math.max(0, Math.min(1, exp / need));
+  const f = exp / need;
+  return Number.isFinite(f) ? Math.max(0, Math.min(1, f)) : 0;
 }
 
 /** One switch of the profile: its off marker, slider and caption. */

@@ -78,7 +78,7 @@ export class RenameView extends CommonForm {
     if (!this.form) return;
     const left = renameSecondsLeft(G.DataMgr.heroData.renameCd, nowSeconds());
     if (left > 0) {
-      this.countdown?.start(left);
+      this.countdown?.start(Math.ceil(left));
       UIUtils.setButtonClickAble(this.btnOk, false);
     } else this.endCooling();
   }
