@@ -328,3 +328,60 @@ describe('the mail module', () => {
     expect(EmailView.claimBatches([m(1, 1, 1)])).toEqual([]);
   });
 });
+
+describe('outside input on the boards and the profile', () => {
+  it('a row with fewer than six parts shows "Lv.0" and no gems; a gem the catalogue lacks draws nothing and is logged', async () => {
+    const { rig, h, views, el, cells } = await road();
+    views.other.open({
+      m_uiUin: 31000,
+      m_uiSeq: 1,
+      m_szNickName: 's9.Odd',
+      m_stRankExtraData: {
+        m_usLevel: 4,
+        m_ausSlotLevel: [4, 2],
+        m_astDiamonList: [{ m_astDiamonData: [{ m_uiDiamonID: 99999999 }, { m_uiDiamonID: 0 }] }],
+      },
+    } as never);
+    await h.advanceUntil(() => views.other.isOpened, 5000);
+    const parts = cells(el(views.other, 'equipList'));
+    const level = (p: Sprite) => (p.getChildByName('levelLabel') as unknown as { text: string }).text;
+    expect(parts.map(level)).toEqual(['Lv.4', 'Lv.2', 'Lv.0', 'Lv.0', 'Lv.0', 'Lv.0']);
+    const gems = (p: Sprite) =>
+      cells(p.getChildByName('gemList') as Sprite).map(
+        (g) => (g.getChildByName('iconImage') as unknown as { skin: string }).skin,
+      );
+    expect(parts.map(gems)).toEqual([['', ''], [], [], [], [], []]);
+    expect(errors(rig)).toEqual(['gem without an item row: 99999999']);
+  });
+
+  it('the CD-key field keeps at most 15 characters, so even four-byte ones go out whole', async () => {
+    const { rig, h, views, el, click } = await road();
+    await click(rig.G.ViewCacher.mainView!.elems!.getElement('headItem')!);
+    const input = el(views.hero, 'inputCDKey') as unknown as TextInput;
+    input.text = '😀'.repeat(20);
+    expect(Array.from(input.text).length).toBe(15);
+    await click(el(views.hero, 'btnOk'));
+    await h.advanceUntil(() => rig.r.tips.floatTips.at(-1) === '兑换码无效', 5000);
+    expect(rig.peer.requests(5313).map((q) => q.body!.m_szCDKey)).toEqual(['😀'.repeat(15)]);
+    expect(errors(rig)).toEqual([]);
+  });
+
+  it('a main board with none of its tab functions asks nothing and shows no own row', async () => {
+    const { rig, h, views, el, cells } = await road();
+    const funcs = rig.data.funcLimitData;
+    const visible = funcs.isFuncEntranceVisible.bind(funcs);
+    funcs.isFuncEntranceVisible = (id: number, tip?: boolean) =>
+      ![1252, 1249, 1248].includes(id) && visible(id, tip);
+    const asked = rig.peer.requests(277).length;
+    views.rank.open();
+    await h.advanceUntil(() => views.rank.isOpened, 5000);
+    await h.advance(300);
+    expect([
+      views.rank.tabs,
+      cells(el(views.rank, 'rankTypeList')).length,
+      cells(el(views.rank, 'rankList')).length,
+      el(views.rank, 'myRankItem').visible,
+      rig.peer.requests(277).length,
+    ]).toEqual([[], 0, 0, false, asked]);
+  });
+});
