@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clickNode, inPage, logInByButton, screenshot, untilInPage, watchErrors, pageSuite } from './browser';
+import {
+  clickNode,
+  inPage,
+  logInByButton,
+  screenshot,
+  untilInPage,
+  watchErrors,
+  pageSuite,
+  pressStage,
+} from './browser';
 
 const suite = pageSuite({ peer: true });
 
@@ -40,19 +49,6 @@ const button = (id: number): string =>
 /** The visible cell at index i of a list element of a form. */
 const cell = (name: string, list: string, i: number): string =>
   `${form(name)}.elems.getElement(${JSON.stringify(list)}).children.filter((c) => c.visible)[${i}]`;
-
-/** A real press at a point of the stage: the shade around a window closes it. */
-async function pressStage(page: Page, x: number, y: number): Promise<void> {
-  const at = await inPage<{ x: number; y: number }>(
-    page,
-    { Engine: 'engine/Engine.ts' },
-    `const stage = Engine.ins.stage;
-     const rect = document.querySelector('canvas').getBoundingClientRect();
-     const k = rect.width / stage.width;
-     return { x: rect.left + ${x} * k, y: rect.top + ${y} * k };`,
-  );
-  await page.mouse.click(at.x, at.y);
-}
 
 async function open(page: Page, node: string, view: string): Promise<void> {
   await clickOn(page, node);

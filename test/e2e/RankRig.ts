@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
 import { LoginRig } from '@test/harness/LoginRig';
 import type { PeerRole } from '@peer/PeerAccounts';
@@ -62,4 +63,18 @@ export async function rankRoad() {
     return ctrls.find((c) => c.data.id === id)!.renderer!.node!.gameObject!;
   };
   return { rig, h, role, views, el, text, click, cells, button };
+}
+
+/** A fresh road per test, stopped after it. */
+export function rankRoads(): () => ReturnType<typeof rankRoad> {
+  let rig: LoginRig | null = null;
+  afterEach(async () => {
+    await rig?.stop();
+    rig = null;
+  });
+  return async () => {
+    const road = await rankRoad();
+    rig = road.rig;
+    return road;
+  };
 }

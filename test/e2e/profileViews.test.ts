@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
 import type { TextInput } from '@engine/TextInput';
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
-import type { LoginRig } from '@test/harness/LoginRig';
 import type * as ConfigModule from '@src/AppConfig';
 import type * as DefinesModule from '@src/defines';
 import type * as GModule from '@src/system/G';
@@ -12,17 +11,12 @@ import type * as TextModule from '@src/system/utils/TextFieldUtil';
 import type * as EmailModule from '@src/system/shop/view/EmailView';
 import type * as HeroInfoModule from '@src/system/main/view/LookHeroInfoView';
 import type { ImageFillAmount } from '@src/components/ImageFillAmount';
-import { errors, rankRoad, UIN } from './RankRig';
+import { errors, rankRoads, UIN } from './RankRig';
 
-let x: LoginRig | null = null;
-afterEach(async () => {
-  await x?.stop();
-  x = null;
-});
+const roads = rankRoads();
 
 async function road() {
-  const r = await rankRoad();
-  x = r.rig;
+  const r = await roads();
   const fill = (node: Sprite): number =>
     (node.components.find((c) => c.constructor.name === 'ImageFillAmount') as ImageFillAmount).fillAmount;
   return { ...r, fill, tips: r.rig.r.tips };

@@ -1,22 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
 import type { TextInput } from '@engine/TextInput';
 import type { LoginRig } from '@test/harness/LoginRig';
 import { PeerRankMail } from '@peer/PeerRankMail';
 import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
-import { errors, rankRoad } from './RankRig';
+import { errors, rankRoads } from './RankRig';
 
-let x: LoginRig | null = null;
-afterEach(async () => {
-  await x?.stop();
-  x = null;
-});
-
-async function road() {
-  const r = await rankRoad();
-  x = r.rig;
-  return r;
-}
+const road = rankRoads();
 
 const rankRequests = (rig: LoginRig) =>
   rig.peer
