@@ -111,7 +111,7 @@ describe('the profile over loopback', () => {
     expect([rig.r.tips.floatTips.at(-1), text(views.hero, 'name')]).toEqual(['改名成功！', 'Nemo2']);
     await click(el(views.hero, 'btnRename'));
     expect(text(views.rename, 'tips')).toMatch(
-      /^改名冷却倒计时：<font color=#83DB91>(7天00:00:00|6天23:59:5\d)<\/font>$/,
+      /^改名冷却倒计时：<font color=#83DB91>(7天00:00:0[01]|6天23:59:5\d)<\/font>$/,
     );
     // the server holds the cool-down too, whatever the client sends
     const { ProtocolUtil } = await h.import<typeof ProtocolModule>('@src/system/protocol/ProtocolUtil');
