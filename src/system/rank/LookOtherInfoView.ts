@@ -9,7 +9,7 @@ import { HeadIconCtrl } from '../uilib/HeadIconCtrl';
 import type { LayoutList } from '../uilib/LayoutList';
 import { UIPathData } from '../uilib/UIPathData';
 import { UIUtils } from '../utils/UIUtils';
-import { EquipPartItem, type EquipPartLine } from './EquipPartItem';
+import { EquipPartItem, GemItem, type EquipPartLine } from './EquipPartItem';
 import type { RankExtraData, RankRow } from './RankRules';
 
 const PARTS = 6;
@@ -32,6 +32,8 @@ export function otherParts(extra: Partial<RankExtraData> | null | undefined): Eq
 
 /** Another player's profile from a board row: the row carries all it shows, nothing is asked. */
 export class LookOtherInfoView extends CommonForm {
+  static readonly EquipItem = EquipPartItem;
+  static readonly GemItem = GemItem;
   row: Partial<RankRow> | null = null;
   private name: TextGetSet | null = null;
   private idText: TextGetSet | null = null;

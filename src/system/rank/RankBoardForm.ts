@@ -22,6 +22,8 @@ const CROSS_RANK = 31;
  * request of a tab. The answer lands in the shared record and the open board redraws from it.
  */
 export abstract class RankBoardForm extends CommonForm {
+  static readonly TabItem = RankTabItem;
+  static readonly RankItem = RankItem;
   /** The tab codes shown, in order, and the one selected. */
   tabs: number[] = [];
   curTab = -1;

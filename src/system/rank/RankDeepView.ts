@@ -19,6 +19,7 @@ const OPEN_DATA = { x: 142, y: 407, width: 466, height: 536, centreOffset: 8 } a
 
 /** The tower (mode 2) and event (mode 3) boards; the event's also lists its rank rewards. */
 export class RankDeepView extends RankBoardForm {
+  static readonly RewardItem = RankRewardItem;
   mode: number = RankType.ABYSS;
   /** The host's friend board, made at the first use and kept for the run. */
   openDataView: Sprite | null = null;

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { RankMedal } from './RankMedal';
-import { bandOfRank, isOwnRow, ownPct, perfectCount, rankDeepTabs, rankViewTabs, type RankBand } from './RankRules';
+import {
+  bandOfRank,
+  isOwnRow,
+  ownPct,
+  perfectCount,
+  rankDeepTabs,
+  rankViewTabs,
+  type RankBand,
+} from './RankRules';
 
 const all = (): boolean => true;
 const only =
@@ -94,7 +102,11 @@ describe('own rows', () => {
   });
 
   it('the percentage comes from the last own row, else 0', () => {
-    const row = (uin: number, seq: number, pct: number) => ({ m_uiUin: uin, m_uiSeq: seq, m_uiOrderFld2: pct });
+    const row = (uin: number, seq: number, pct: number) => ({
+      m_uiUin: uin,
+      m_uiSeq: seq,
+      m_uiOrderFld2: pct,
+    });
     expect(ownPct([row(7, 2, 40), row(9, 1, 80), row(7, 2, 55)], role)).toBe(55);
     expect(ownPct([row(7, 1, 40), row(8, 2, 80)], role)).toBe(0);
     expect(ownPct([], role)).toBe(0);

@@ -16,7 +16,7 @@ import { PrivateRuleView } from '../../login/PrivateRuleView';
 import { sdkTextSetting } from '../../login/SdkSettings';
 import { ProtocolUtil } from '../../protocol/ProtocolUtil';
 import { EquipUpgradeView } from '../../equip/view/EquipUpgradeView';
-import { EquipPartItem, type EquipPartLine } from '../../rank/EquipPartItem';
+import { EquipPartItem, GemItem, type EquipPartLine } from '../../rank/EquipPartItem';
 import { PRuvoHaiwaiAdjustReport } from '../../report/PRuvoHaiwaiAdjustReport';
 import { CommonForm } from '../../uilib/CommonForm';
 import { FormParts } from '../../uilib/FormParts';
@@ -69,6 +69,8 @@ interface SoundSwitch {
 
 /** The player's own profile: name, id, level, parts, and the account, sound and CD-key actions. */
 export class LookHeroInfoView extends CommonForm {
+  static readonly EquipItem = EquipPartItem;
+  static readonly GemItem = GemItem;
   readonly offText = '     关';
   readonly onText = '开     ';
   private name: TextGetSet | null = null;
