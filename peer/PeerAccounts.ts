@@ -31,6 +31,8 @@ export interface PeerRole {
   lastLoginTime?: number;
   cityId?: number;
   avatar?: string;
+  /** Unix seconds of the last rename, 0 or absent for none. */
+  renameTime?: number;
 }
 
 export type RoleSeed = Partial<Omit<PeerRole, 'm_uiUin' | 'm_uiSeq'>>;

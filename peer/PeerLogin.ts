@@ -21,7 +21,7 @@ const PANELS: ReadonlyMap<number, { id: number; result: string; typed: boolean }
   [5522, { id: 5523, result: 'm_iResult', typed: true }],
   [455, { id: 456, result: 'm_iResult', typed: true }],
   [297, { id: 298, result: 'm_iResult', typed: true }],
-  [2902, { id: 2903, result: 'm_iResult', typed: false }],
+  [2902, { id: 2903, result: 'm_ushResultID', typed: false }],
 ]);
 
 /** Whether a role name is one the server refuses: empty, too long, control characters or markup. */

@@ -90,7 +90,7 @@ function paint(
 
 /** The frames of each image folder: the names the screens and tables ask for. */
 const FOLDERS: Record<string, { names: string[]; size?: [number, number] }> = {
-  actBtnIcon: { names: range(1, 8) },
+  actBtnIcon: { names: [...range(1, 8), '129', '130'] },
   itemBgIcon: { names: range(100, 108).map((n) => 'iconBG' + n) },
   goodsIcon: {
     names: [

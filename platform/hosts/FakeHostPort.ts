@@ -55,6 +55,7 @@ export type HostCapability =
   | 'shareAppMessage'
   | 'getGameRecorderManager'
   | 'setUserCloudStorage'
+  | 'postOpenDataMessage'
   | 'shellFacts'
   | 'splashProgress'
   | 'hideSplash'
@@ -115,6 +116,7 @@ const BY_ADAPTER: Record<HostAdapter, HostCapability[]> = {
     'openCustomerServiceConversation',
     'showRedPackage',
     'setUserCloudStorage',
+    'postOpenDataMessage',
   ],
   tt: [
     'onShow',
@@ -228,6 +230,7 @@ export class FakeHostPort implements HostPort {
   shareAppMessage?: HostPort['shareAppMessage'];
   getGameRecorderManager?: HostPort['getGameRecorderManager'];
   setUserCloudStorage?: HostPort['setUserCloudStorage'];
+  postOpenDataMessage?: HostPort['postOpenDataMessage'];
   shellFacts?: HostPort['shellFacts'];
   splashProgress?: HostPort['splashProgress'];
   hideSplash?: HostPort['hideSplash'];
@@ -617,6 +620,9 @@ export class FakeHostPort implements HostPort {
         return;
       case 'shareAppMessage':
         this.shareAppMessage = (params) => this.record(c, params);
+        return;
+      case 'postOpenDataMessage':
+        this.postOpenDataMessage = (message) => this.record(c, message);
         return;
       case 'getGameRecorderManager':
         this.getGameRecorderManager = () => {

@@ -320,6 +320,8 @@ export interface HostPort {
     kvList: Array<{ key: string; value: string }>,
     done: (ok: boolean, answer: unknown) => void,
   ): void;
+  /** WeChat: a message to the open-data context, which draws the friend ranking. */
+  postOpenDataMessage?(message: Record<string, unknown>): void;
 
   /** Native shell: its OS, app version and review record. */
   shellFacts?(): ShellFacts;

@@ -35,6 +35,11 @@ import { PayView } from './shop/view/PayView';
 import { DiamonPayView } from './shop/view/DiamonPayView';
 import { ChongzhiTipsView } from './shop/view/ChongzhiTipsView';
 import { PrepareInfoView } from './main/view/PrepareInfoView';
+import { RankView } from './rank/RankView';
+import { RankDeepView } from './rank/RankDeepView';
+import { LookHeroInfoView } from './main/view/LookHeroInfoView';
+import { RenameView } from './main/view/RenameView';
+import { FakeDressTabView } from './main/view/FakeDressTabView';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -101,10 +106,14 @@ for (const [name, cls] of [
   ['DiamonPayView', DiamonPayView],
   ['ChongzhiTipsView', ChongzhiTipsView],
   ['PrepareInfoView', PrepareInfoView],
+  ['RankView', RankView],
+  ['RankDeepView', RankDeepView],
 ] as const)
   FormRegistry.bind(name, cls);
 // the charge notify closes the pending-payment notice
 HeroParts.views.ChongzhiTipsView = ChongzhiTipsView;
+// the rename answer redraws the profile and closes the dialog
+Object.assign(HeroParts.views, { LookHeroInfoView, RenameView, DressTabView: FakeDressTabView });
 
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
   Cfgmgr: () => new ConfigManager(),

@@ -1,24 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { clickNode, logInByButton, inPage, screenshot, untilInPage, watchErrors, pageSuite } from './browser';
+import {
+  clickNode,
+  logInByButton,
+  inPage,
+  screenshot,
+  untilInPage,
+  watchErrors,
+  pageSuite,
+  pressStage,
+} from './browser';
 import { PeerBag, readBagSeed } from '@peer/PeerBag';
 
 const suite = pageSuite({ peer: true });
 
 const G = { G: 'src/system/G.ts' };
-
-/** A real press at a point of the stage. */
-async function pressStage(page: Page, x: number, y: number): Promise<void> {
-  const at = await inPage<{ x: number; y: number }>(
-    page,
-    { Engine: 'engine/Engine.ts' },
-    `const stage = Engine.ins.stage;
-     const rect = document.querySelector('canvas').getBoundingClientRect();
-     const k = rect.width / stage.width;
-     return { x: rect.left + ${x} * k, y: rect.top + ${y} * k };`,
-  );
-  await page.mouse.click(at.x, at.y);
-}
 
 describe('the bag tab in the browser', () => {
   it('strengthens a slot and mounts a gem by real taps', async () => {

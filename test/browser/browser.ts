@@ -150,6 +150,19 @@ export async function clickNode(page: Page, path: string): Promise<{ x: number; 
   return at;
 }
 
+/** A real press at a point of the stage, in design pixels: the shade around a window closes it. */
+export async function pressStage(page: Page, x: number, y: number): Promise<void> {
+  const at = await inPage<{ x: number; y: number }>(
+    page,
+    { Engine: 'engine/Engine.ts' },
+    `const stage = Engine.ins.stage;
+     const rect = document.querySelector('canvas').getBoundingClientRect();
+     const k = rect.width / stage.width;
+     return { x: rect.left + ${x} * k, y: rect.top + ${y} * k };`,
+  );
+  await page.mouse.click(at.x, at.y);
+}
+
 const LOGIN_MODULES = { G: 'src/system/G.ts', LoginView: 'src/system/login/LoginView.ts' };
 
 /** Waits for the login panel with the stand-in's server chosen, then logs in by a real click on its button. */

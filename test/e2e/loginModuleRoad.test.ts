@@ -479,6 +479,8 @@ describe('after the login', () => {
       '@src/system/protocol/ProtocolUtil',
     );
     for (const [name, refused] of names) {
+      // each name is a first rename: the peer's seven-day wait is not this test's
+      for (const role of x.peer.accounts.roles) role.renameTime = 0;
       const answers = x.peer.server.written(812).length;
       const before = x.data.heroData.name;
       x.r.net.sendMsg(ProtocolUtil.getRenameRequest(name));

@@ -15,6 +15,20 @@ const OPEN_ARGS: Record<string, unknown[]> = {
   PrivateRuleView: ['用户协议', ''],
   SdkLoginView: ['user1', 'pw', () => {}],
   SelectPayChannelView: [[1, 2], () => {}],
+  RankDeepView: [3],
+  LookOtherInfoView: [
+    {
+      m_uiUin: 7,
+      m_uiSeq: 1,
+      m_szNickName: 's2.Nemo',
+      m_stRankExtraData: {
+        m_usLevel: 3,
+        m_ausSlotLevel: [1],
+        m_astDiamonList: [{ m_astDiamonData: [{ m_uiDiamonID: 0 }] }],
+      },
+    },
+  ],
+  EmailGetView: [1],
 };
 
 /** Every client module that may define a form: it names a prefab path. */
@@ -56,6 +70,9 @@ it('opens every form class whose prefab is an entry of the path table, headless,
   // as the start-up does: first resources cached, then the cached views made
   await rig.load(rig.G.ViewCacher.getViewPath());
   rig.G.ViewCacher.initView();
+  // forms that ask the server on opening find the network module; before a login it sends nothing
+  await rig.load(['net/ss.bytes']);
+  rig.G.ModuleMgr.initModules();
   const opened: string[] = [];
   for (const cls of classes) {
     const form = rig.ui.createForm(cls);
@@ -78,6 +95,13 @@ it('opens every form class whose prefab is an entry of the path table, headless,
       'SdkLoginView',
       'SelectPayChannelView',
       'NoticeView',
+      'RankView',
+      'RankDeepView',
+      'LookOtherInfoView',
+      'LookHeroInfoView',
+      'RenameView',
+      'EmailView',
+      'EmailGetView',
     ]),
   );
   const bad = rig.h.texts().filter((t) => /找不到节点：|node null:|界面加载失败/.test(t));

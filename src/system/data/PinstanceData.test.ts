@@ -38,7 +38,7 @@ describe('stage-instance tables', () => {
     expect([300, 400, 600].map((id) => p.getPinstanceConfigByPinId(id)?.m_ucFreeTimes)).toEqual([5, 3, 1]);
     expect(p.getPinstanceConfigByPinId(201)).toBeUndefined();
     expect(p.getBossRankRewardList().map((row) => row.m_iCondition2)).toEqual([1, 10]);
-    expect(p.getSHRewardList().map((row) => row.m_usRankMax)).toEqual([3, 20]);
+    expect(p.getSHRewardList().map((row) => row.m_usRankMax)).toEqual([3, 20, 50, 100, 250, 500, 999]);
     expect(r.faults()).toEqual([]);
   });
 

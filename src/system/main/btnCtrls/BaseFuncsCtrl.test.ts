@@ -194,6 +194,9 @@ describe('function-button bars', () => {
     right.update();
     expect(left.ctrls.map((c) => c.data.id).slice(0, 3)).toEqual([128, 424, 444]);
     expect([left.ctrls.length, right.ctrls.map((c) => c.data.id)]).toEqual([28, [133, 443, 0, 138, 138]]);
-    expect([...left.ctrls, ...right.ctrls].some((c) => c.actived)).toBe(false);
+    // the leaderboard and mailbox buttons have their features
+    expect([...left.ctrls, ...right.ctrls].filter((c) => c.actived).map((c) => c.data.id)).toEqual([
+      129, 130,
+    ]);
   });
 });

@@ -11,8 +11,8 @@ import type { UiElements } from '../../uilib/UiElements';
 import { UIUtils } from '../../utils/UIUtils';
 import { CurrencyItemCtrl } from '../itemRenderer/CurrencyItemCtrl';
 import { AllTipMarks } from '../tipMark/AllTipMarks';
+import { LookHeroInfoView } from './LookHeroInfoView';
 import {
-  LookHeroInfoViewStandIn,
   SevenDayKHViewStandIn,
   TiliBuyViewStandIn,
   ZhanLingAllViewStandIn,
@@ -54,7 +54,7 @@ export class MainViewTopArea {
     head: Sprite | null,
     inputOn: () => boolean,
   ): void {
-    if (head) addClick(head, () => G.Uimgr.createForm(LookHeroInfoViewStandIn).open());
+    if (head) addClick(head, () => G.Uimgr.createForm(LookHeroInfoView).open());
     const list = this.currencyList;
     if (list)
       list.onClickItem = uts.delegate(this, (index: number, ctrl: ListItemCtrl | null) => {

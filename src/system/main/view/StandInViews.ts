@@ -68,7 +68,6 @@ export const SkinStoreViewStandIn = standIn('SkinStoreViewStandIn', 461, 2);
 export const DragonYearTanBaoViewStandIn = standIn('DragonYearTanBaoViewStandIn', 437, 2);
 export const PirateKingViewStandIn = standIn('PirateKingViewStandIn', 463, 2);
 export const TiliBuyViewStandIn = standIn('TiliBuyViewStandIn', 0, 2);
-export const LookHeroInfoViewStandIn = standIn('LookHeroInfoViewStandIn', 0, 2);
 export const TestViewStandIn = standIn('TestViewStandIn', 0, 29, true);
 export const ZhanLingAllViewStandIn = standIn('ZhanLingAllViewStandIn', 424, 2);
 export const ZhanLingViewStandIn = standIn('ZhanLingViewStandIn', 0, 2);

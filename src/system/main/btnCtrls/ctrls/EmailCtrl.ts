@@ -1,8 +1,18 @@
-import { StandInFuncBtnCtrl } from '../StandInFuncBtnCtrl';
+import { G } from '../../../G';
+import { EmailView } from '../../../shop/view/EmailView';
+import { AllTipMarks } from '../../tipMark/AllTipMarks';
+import { BaseFuncBtnCtrl } from '../BaseFuncBtnCtrl';
 
-/** Function 130's button; its rule and tap come with its feature. */
-export class EmailCtrl extends StandInFuncBtnCtrl {
+/** The mailbox button: shown by its function alone, marked while a mail waits; opens the mailbox. */
+export class EmailCtrl extends BaseFuncBtnCtrl {
   constructor() {
-    super(130, 'EmailCtrl');
+    super(130);
+    this.data.iconName = '130';
+    this.data.setDisplayName('邮件');
+    this.concernedTipMarks = [AllTipMarks.instance.emailTipMark];
+  }
+
+  handleClick(): void {
+    G.Uimgr.createForm(EmailView).open();
   }
 }

@@ -1,8 +1,16 @@
-import { StandInFuncBtnCtrl } from '../StandInFuncBtnCtrl';
+import { G } from '../../../G';
+import { RankView } from '../../../rank/RankView';
+import { BaseFuncBtnCtrl } from '../BaseFuncBtnCtrl';
 
-/** Function 129's button; its rule and tap come with its feature. */
-export class RankCtrl extends StandInFuncBtnCtrl {
+/** The leaderboard button: shown by its function alone; opens the main-stage board. */
+export class RankCtrl extends BaseFuncBtnCtrl {
   constructor() {
-    super(129, 'RankCtrl');
+    super(129);
+    this.data.iconName = '129';
+    this.data.setDisplayName('排行');
+  }
+
+  handleClick(): void {
+    G.Uimgr.createForm(RankView).open();
   }
 }
