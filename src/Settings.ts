@@ -78,6 +78,8 @@ export interface SettingsRecord {
   /** The rewarded-ad units of the result's double reward: the WeChat mini-game, every other host. */
   doubleAdWX: string;
   doubleAdOther: string;
+  /** The overseas builds' community page, opened by its button; only http(s) addresses open. */
+  communityUrl: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -134,6 +136,7 @@ const EMPTY: SettingsRecord = {
   pinCheckCodeText: '',
   doubleAdWX: '',
   doubleAdOther: '',
+  communityUrl: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

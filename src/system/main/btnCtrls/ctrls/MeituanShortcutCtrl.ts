@@ -1,8 +1,19 @@
-import { StandInFuncBtnCtrl } from '../StandInFuncBtnCtrl';
+import { AppConfig } from '../../../../AppConfig';
+import { G } from '../../../G';
+import { FuncBtnCtrl } from '../FuncBtnCtrl';
 
-/** Function 138's button; its rule and tap come with its feature. */
-export class MeituanShortcutCtrl extends StandInFuncBtnCtrl {
+/** The Meituan desktop shortcut, where supported, until its reward is taken. */
+export class MeituanShortcutCtrl extends FuncBtnCtrl {
   constructor() {
-    super(138, 'MeituanShortcutCtrl');
+    super(138, 'MeituanShortcutCtrl', { label: '添加桌面' });
+  }
+
+  override checkStatus(): void {
+    const data = G.DataMgr;
+    const shows =
+      AppConfig.gameid === 2003 &&
+      data.runtime.isMeituanSupportShortcut &&
+      !data.kaifuhuodongData.mtShortcutHasGot();
+    this.data.state = shows ? 0 : 2;
   }
 }
