@@ -64,8 +64,10 @@ async function boot() {
         m_astThing: things.map((t) => ({ m_ucLockFlag: 0, ...t })),
         m_astPetThing: pets as never,
       }),
-    store: (name: string, v: string | number = 'true') =>
-      PlayerPrefs.write(makeLocalStorageKey(name), String(v)),
+    store: (name: string, v: true | number = true) =>
+      typeof v === 'number'
+        ? PlayerPrefs.setInt(makeLocalStorageKey(name), v)
+        : PlayerPrefs.setBoolean(makeLocalStorageKey(name), v),
     visits: VisitRecord.Instance,
     /** One red-dot pass for the mark's first event; the mark's cached result. */
     pass: async (name: keyof AllTipMarks) => {
