@@ -1,7 +1,6 @@
 import { HuodongViewStandIn, XiLianRankViewStandIn } from '../../bag/BagStandIns';
 import { FormRegistry } from '../../uilib/FormRegistry';
-import type {
-  StandInView} from '../view/StandInViews';
+import type { StandInView } from '../view/StandInViews';
 import {
   BenefitViewStandIn,
   DragonYearTanBaoViewStandIn,
