@@ -1,6 +1,7 @@
 import { AllTipMarks } from '../tipMark/AllTipMarks';
 import { VuzedeRuvoReport } from '../../report/VuzedeRuvoReport';
 import { BaseFuncBtnCtrl } from './BaseFuncBtnCtrl';
+import type { BaseFuncBtnRenderer } from './BaseFuncBtnRenderer';
 import { openFuncBtnView } from './FuncBtnViews';
 
 /** The red-dot marks a button may concern, by their registry names. */
@@ -27,6 +28,13 @@ export abstract class FuncBtnCtrl extends BaseFuncBtnCtrl {
     if (look.label !== undefined) this.data.setDisplayName(look.label);
     const marks = AllTipMarks.instance;
     this.concernedTipMarks = (look.marks ?? []).map((name) => marks[name]);
+  }
+
+  /** The button's node takes the controller's name, so the bar's clones can be told apart. */
+  override bindRenderer(renderer: BaseFuncBtnRenderer): void {
+    super.bindRenderer(renderer);
+    const node = renderer.node?.gameObject;
+    if (node) node.name = this.ctrlName;
   }
 
   handleClick(): void {
