@@ -599,6 +599,19 @@ describe('red-dot edges', () => {
     expect([await e.pass('yjtqCardTipMark'), await e.pass('benefitCZYKTipMark')]).toEqual([false, false]);
   });
 
+  it('a card permanent since its purchase lights its extra gift and is never offered again', async () => {
+    const e = await boot();
+    e.k.monthCardInfo = {
+      m_auiTimeOut: [1893427200, 0],
+      m_ucDayGiftFlag: 1,
+      m_ucFirstBuyFlag: 1,
+      m_ucDayGiftExt: 0,
+    };
+    expect([await e.pass('monthCardTipMark'), await e.pass('benefitCZYKTipMark')]).toEqual([true, false]);
+    e.k.monthCardInfo.m_ucDayGiftExt = 1;
+    expect(await e.pass('monthCardTipMark')).toBe(false);
+  });
+
   it('the carnival keeps its day flags while unopened, leaves later days dark and judges each day alone', async () => {
     const e = await boot();
     const info = {

@@ -1,19 +1,15 @@
-import { AppConfig } from '../../../../AppConfig';
 import { G } from '../../../G';
-import { FuncBtnCtrl } from '../FuncBtnCtrl';
+import { DesktopShortcutCtrl } from '../DesktopShortcutCtrl';
 
-/** The Meituan desktop shortcut, where supported, until its reward is taken. */
-export class MeituanShortcutCtrl extends FuncBtnCtrl {
+/** The Meituan desktop shortcut. */
+export class MeituanShortcutCtrl extends DesktopShortcutCtrl {
+  protected readonly build = 2003;
+
   constructor() {
-    super(138, 'MeituanShortcutCtrl', { label: '添加桌面' });
+    super('MeituanShortcutCtrl');
   }
 
-  override checkStatus(): void {
-    const data = G.DataMgr;
-    const shows =
-      AppConfig.gameid === 2003 &&
-      data.runtime.isMeituanSupportShortcut &&
-      !data.kaifuhuodongData.mtShortcutHasGot();
-    this.data.state = shows ? 0 : 2;
+  protected supported(): boolean {
+    return G.DataMgr.runtime.isMeituanSupportShortcut;
   }
 }

@@ -1,19 +1,15 @@
-import { AppConfig } from '../../../../AppConfig';
 import { G } from '../../../G';
-import { FuncBtnCtrl } from '../FuncBtnCtrl';
+import { DesktopShortcutCtrl } from '../DesktopShortcutCtrl';
 
-/** The vivo desktop shortcut, where supported, until its reward (the same record) is taken. */
-export class VivoShortcutCtrl extends FuncBtnCtrl {
+/** The vivo desktop shortcut. */
+export class VivoShortcutCtrl extends DesktopShortcutCtrl {
+  protected readonly build = 2001;
+
   constructor() {
-    super(138, 'VivoShortcutCtrl', { label: '添加桌面' });
+    super('VivoShortcutCtrl');
   }
 
-  override checkStatus(): void {
-    const data = G.DataMgr;
-    const shows =
-      AppConfig.gameid === 2001 &&
-      data.runtime.isVivoSupportShortcut &&
-      !data.kaifuhuodongData.mtShortcutHasGot();
-    this.data.state = shows ? 0 : 2;
+  protected supported(): boolean {
+    return G.DataMgr.runtime.isVivoSupportShortcut;
   }
 }
