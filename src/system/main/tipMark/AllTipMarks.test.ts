@@ -799,6 +799,47 @@ describe('red-dot edges', () => {
     expect([await e.pass('firepowerDrawTipMark'), m.lastCanDrawNum]).toEqual([true, 12]);
   });
 
+  it('the spring festival: a charge entry past the rows has no tip; without the record the fields stay', async () => {
+    const e = await boot();
+    const m = e.marks.springFestivalTipMark;
+    e.visits.write_Today(468);
+    const chargeList = (entries: Array<[number, number]>) => ({
+      m_astData: entries.map(([got, bought]) => ({ m_ucGetTimes: got, m_ucBuyTimes: bought })),
+    });
+    const cfg = { m_astReChargeCfg: [{ m_iLimitTimes: 1 }] };
+    // row 1 used up; the second entry has no row
+    e.a.xnnsInfo = {
+      m_stRoleData: {
+        m_stChargeList: chargeList([
+          [1, 2],
+          [0, 1],
+        ]),
+      },
+      m_stCfgData: cfg,
+    };
+    expect([await e.pass('springFestivalTipMark'), m.hasChargeTip]).toEqual([false, false]);
+    e.a.xnnsInfo = { m_stRoleData: { m_stChargeList: chargeList([[0, 1]]) }, m_stCfgData: cfg };
+    expect([await e.pass('springFestivalTipMark'), m.hasChargeTip, m.hasExchangeTip]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    e.a.xnnsInfo = null;
+    expect([await e.pass('springFestivalTipMark'), m.hasChargeTip]).toEqual([false, true]);
+    expect(e.r.faults()).toEqual([]);
+  });
+
+  it('the head mark keeps its fields while a record is missing', async () => {
+    const e = await boot();
+    const m = e.marks.headTipMark;
+    e.d.levelData.headInfo = { m_iID: 1, m_aucActiveFlag: [1, 0], m_ucHeadNum: 2 };
+    e.d.levelData.headFrameInfo = { m_iID: 1, m_aucActiveFlag: [1], m_ucHeadScuNum: 1 };
+    e.bag([{ m_iID: 10001401, m_iCount: 1 }]);
+    expect([await e.pass('headTipMark'), m.hasAnyHeadTip, m.hasAnyHeadFrameTip]).toEqual([true, true, false]);
+    e.d.levelData.headFrameInfo = null;
+    expect([await e.pass('headTipMark'), m.hasAnyHeadTip]).toEqual([false, true]);
+  });
+
   it('mining reads a missing record as no stamina; the server lists read only their counted entries', async () => {
     const e = await boot();
     e.k.miningInfo = null;
