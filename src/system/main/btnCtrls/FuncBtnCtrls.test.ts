@@ -330,6 +330,14 @@ describe('function-button rules', () => {
     expect(read()).toEqual([true, true, false]);
   });
 
+  it('on Douyin without a VIP service row the service stays hidden, logging nothing', async () => {
+    const e = await bars({ host: { adapter: 'tt' }, tables: { SuperVipConfigM: [] } });
+    const before = e.r.faults().length;
+    e.d.heroData.curChargeMoney = 5000;
+    expect([e.shown('SuperVipServeCtrl'), e.shown('SuperVipServeCtrl')]).toEqual([false, false]);
+    expect(e.r.faults().slice(before)).toEqual([]);
+  });
+
   it('labels, icons and taps: the form of the table, the floating messages, the analytics', async () => {
     const e = await bars();
     const labels = e.left.ctrls.map((c) => [c.data.getDisplayName(), c.data.iconName]);

@@ -34,9 +34,9 @@ const TEST_ITEMS = [10001001, 10001101, 10001301, 10001401].map((id) => ({
   m_iGemSynWeight: 0,
 }));
 
-async function boot() {
+async function boot(tables: Record<string, unknown> = {}) {
   const shipped = JSON.parse(readFileSync('assets/data/ThingConfigM.json', 'utf8')) as unknown[];
-  const r = (rig = await DataRig.boot({ tables: { ThingConfigM: [...shipped, ...TEST_ITEMS] } }));
+  const r = (rig = await DataRig.boot({ tables: { ThingConfigM: [...shipped, ...TEST_ITEMS], ...tables } }));
   r.setServerDay(5);
   const h = r.h;
   const { TipMarkCtrl } = await h.import<typeof CtrlModule>('@src/system/main/tipMark/TipMarkCtrl');
@@ -838,6 +838,18 @@ describe('red-dot edges', () => {
     expect([await e.pass('headTipMark'), m.hasAnyHeadTip, m.hasAnyHeadFrameTip]).toEqual([true, true, false]);
     e.d.levelData.headFrameInfo = null;
     expect([await e.pass('headTipMark'), m.hasAnyHeadTip]).toEqual([false, true]);
+  });
+
+  it('a missing daily-gift or pet-draw row darkens its mark, with nothing logged per pass', async () => {
+    const e = await boot({ KFDailyGiftCfgM: [], PetDrawCfgM: [] });
+    const before = e.r.faults().length;
+    e.k.czlbInfo = { m_astGiftInfo: [{ m_ausBuyNumList: [0] }] };
+    e.k.petDrawInfo = { m_ucWacthAdNum: 1, m_usDrawNum: 0 };
+    e.bag([{ m_iID: 10028011, m_iCount: 1 }]);
+    for (let i = 0; i < 2; i++) {
+      expect([await e.pass('chaozhilibaoTipMark'), await e.pass('petDrawTipMark')]).toEqual([false, false]);
+    }
+    expect(e.r.faults().slice(before)).toEqual([]);
   });
 
   it('mining reads a missing record as no stamina; the server lists read only their counted entries', async () => {
