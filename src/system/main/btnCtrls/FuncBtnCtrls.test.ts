@@ -12,6 +12,7 @@ import type * as StandInModule from '@src/system/main/view/StandInViews';
 import type { FuncBtnCtrl } from './FuncBtnCtrl';
 import type * as ReportModule from '@src/system/report/VuzedeRuvoReport';
 import type * as SettingsModule from '@src/Settings';
+import type * as ViewsModule from './FuncBtnViews';
 
 let rig: DataRig | null = null;
 afterEach(() => {
@@ -380,7 +381,9 @@ describe('function-button rules', () => {
     }
     expect(page.opened).toEqual(['https://example.com/c']);
     expect(e.h.texts('error').filter((t) => t.includes('community page'))).toHaveLength(2);
-    // a real form bound before the stand-ins keeps its place
+    // every form of the view table can open; a real form bound before the stand-ins keeps its place
+    const { FuncBtnViews } = await e.h.import<typeof ViewsModule>('@src/system/main/btnCtrls/FuncBtnViews');
+    expect(Object.values(FuncBtnViews).filter((name) => !e.FormRegistry.classOf(name))).toEqual([]);
     expect(e.FormRegistry.classOf('NoticeView')?.name).toBe('NoticeView');
   });
 });
