@@ -80,6 +80,8 @@ export interface SettingsRecord {
   doubleAdOther: string;
   /** The government record-filing site the profile's link opens. */
   recordFilingUrl: string;
+  /** The overseas builds' community page, opened by its button; only http(s) addresses open. */
+  communityUrl: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -137,6 +139,7 @@ const EMPTY: SettingsRecord = {
   doubleAdWX: '',
   doubleAdOther: '',
   recordFilingUrl: '',
+  communityUrl: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

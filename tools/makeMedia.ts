@@ -124,6 +124,15 @@ const FOLDERS: Record<string, { names: string[]; size?: [number, number] }> = {
   skinGiftIcon: { names: range(1, 3) },
 };
 
+// the stage tab's function buttons: their function ids, and the two buttons named otherwise
+FOLDERS.actBtnIcon.names.push(
+  ...[128, 424, 444, 469, 462, 423, 129, 130, 437, 132, 438, 134, 135, 136, 451, 1261, 449, 450, 455]
+    .concat([461, 463, 464, 139, 408, 466, 467, 468, 133, 443, 138])
+    .map(String),
+  'kefu',
+  '448',
+);
+
 function atlas(folder: string, names: string[], [w, h]: [number, number]): void {
   const cols = Math.min(names.length, Math.max(1, Math.floor(1024 / w)));
   const rows = Math.ceil(names.length / cols);

@@ -151,7 +151,8 @@ describe('the server-opening answers', () => {
       { m_stYongBinGiftPopupRsp: { m_iID: 4, m_uiTime: 2000000000 } },
       (k) => [k.lastNotifiedYongBingGift, (k.yongBingGiftInfoMap as Map<number, unknown>).get(4)],
       [4, { m_iID: 4, m_uiTime: 2000000000 }],
-      [],
+      // the pop-up opens the mercenary window, and an opening window queues 13
+      [13],
     ],
     [
       'a draw stores panel and result',

@@ -177,7 +177,7 @@ describe('function-button bars', () => {
     expect(btns.filter((c) => c.actived)).toHaveLength(3);
   });
 
-  it('the two stage-tab bars carry their 28 and 5 buttons, hidden until their features', async () => {
+  it('the two stage-tab bars carry their 28 and 5 buttons in display order', async () => {
     const { b, elems, h } = await bar();
     void b;
     const { PrepareLeftBtnCtrls } = await h.import<typeof LeftModule>(
@@ -192,11 +192,10 @@ describe('function-button bars', () => {
     right.setView(elems.getUiElements('area')!, elems.getElement('baseFuncBtn'));
     left.update();
     right.update();
-    expect(left.ctrls.map((c) => c.data.id).slice(0, 3)).toEqual([128, 424, 444]);
-    expect([left.ctrls.length, right.ctrls.map((c) => c.data.id)]).toEqual([28, [133, 443, 0, 138, 138]]);
-    // the leaderboard and mailbox buttons have their features
-    expect([...left.ctrls, ...right.ctrls].filter((c) => c.actived).map((c) => c.data.id)).toEqual([
-      129, 130,
+    expect(left.ctrls.map((c) => c.data.id)).toEqual([
+      128, 424, 444, 469, 462, 423, 129, 130, 437, 132, 0, 438, 134, 135, 136, 451, 1261, 449, 450, 455, 461,
+      463, 464, 139, 408, 466, 467, 468,
     ]);
+    expect(right.ctrls.map((c) => c.data.id)).toEqual([133, 443, 0, 138, 138]);
   });
 });

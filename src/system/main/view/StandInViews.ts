@@ -44,7 +44,7 @@ export class StandInView extends CommonForm {
 }
 
 /** A stand-in window class of a name, function id and layer. */
-function standIn(name: string, id: number, layer: number, passThrough = false): new () => StandInView {
+export function standIn(name: string, id: number, layer: number, passThrough = false): new () => StandInView {
   return {
     [name]: class extends StandInView {
       constructor() {

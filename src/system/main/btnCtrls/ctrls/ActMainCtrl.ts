@@ -1,8 +1,11 @@
-import { StandInFuncBtnCtrl } from '../StandInFuncBtnCtrl';
+import { FuncBtnCtrl } from '../FuncBtnCtrl';
 
-/** Function 128's button; its rule and tap come with its feature. */
-export class ActMainCtrl extends StandInFuncBtnCtrl {
+/** The activity hub. */
+export class ActMainCtrl extends FuncBtnCtrl {
   constructor() {
-    super(128, 'ActMainCtrl');
+    super(128, 'ActMainCtrl', {
+      label: '活动',
+      marks: ['monthCardTipMark', 'loopChargeTipMark', 'dailysaleTipMark', 'dailyTaskTipMark'],
+    });
   }
 }

@@ -1,8 +1,16 @@
-import { StandInFuncBtnCtrl } from '../StandInFuncBtnCtrl';
+import { Host } from '../../../../Host';
+import { FuncBtnCtrl } from '../FuncBtnCtrl';
 
-/** Function 133's button; its rule and tap come with its feature. */
-export class DYGiftCtrl extends StandInFuncBtnCtrl {
+/** The Douyin gifts, on the Douyin host only. */
+export class DYGiftCtrl extends FuncBtnCtrl {
   constructor() {
-    super(133, 'DYGiftCtrl');
+    super(133, 'DYGiftCtrl', {
+      label: '抖音',
+      marks: ['dySideBarTipMark', 'dyShortcutTipMark', 'dyFavoriteTipMark'],
+    });
+  }
+
+  override checkStatus(): void {
+    this.data.state = Host.port.adapter === 'tt' ? 0 : 2;
   }
 }

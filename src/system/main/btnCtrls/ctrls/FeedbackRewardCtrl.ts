@@ -1,8 +1,23 @@
-import { StandInFuncBtnCtrl } from '../StandInFuncBtnCtrl';
+import { AppConfig } from '../../../../AppConfig';
+import { QuorSdk } from '../../../../com/quorsdk/QuorSdk';
+import { G } from '../../../G';
+import { FuncBtnCtrl } from '../FuncBtnCtrl';
 
-/** Function 466's button; its rule and tap come with its feature. */
-export class FeedbackRewardCtrl extends StandInFuncBtnCtrl {
+/** Builds that always offer the review reward, and those that need the store's review flow. */
+const REVIEW_BUILDS = [1, 15];
+const REVIEW_FLOW_BUILDS = [3002, 13002, 3005, 13005];
+
+/** The review reward, on builds that can ask for a review, until taken. */
+export class FeedbackRewardCtrl extends FuncBtnCtrl {
   constructor() {
-    super(466, 'FeedbackRewardCtrl');
+    super(466, 'FeedbackRewardCtrl', { label: '评价', marks: ['feedbackRewardTipMark'] });
+  }
+
+  override checkStatus(): void {
+    const build = AppConfig.gameid;
+    const canReview =
+      REVIEW_BUILDS.includes(build) ||
+      (REVIEW_FLOW_BUILDS.includes(build) && QuorSdk.ins?.can_launch_review_flow === true);
+    this.data.state = canReview && !G.DataMgr.runtime.isGotCommentReward ? 0 : 2;
   }
 }

@@ -1,8 +1,16 @@
-import { StandInFuncBtnCtrl } from '../StandInFuncBtnCtrl';
+import { G } from '../../../G';
+import { FuncBtnCtrl } from '../FuncBtnCtrl';
 
-/** Function 455's button; its rule and tap come with its feature. */
-export class FirepowerCoverageCtrl extends StandInFuncBtnCtrl {
+/** The firepower event, while its activity is open. */
+export class FirepowerCoverageCtrl extends FuncBtnCtrl {
   constructor() {
-    super(455, 'FirepowerCoverageCtrl');
+    super(455, 'FirepowerCoverageCtrl', {
+      label: '火力覆盖',
+      marks: ['firepowerDrawTipMark', 'firepowerExchangeTipMark', 'firepowerStoreTipMark'],
+    });
+  }
+
+  override checkStatus(): void {
+    this.data.state = G.DataMgr.activityData.isActivityOpen(22) ? 0 : 2;
   }
 }

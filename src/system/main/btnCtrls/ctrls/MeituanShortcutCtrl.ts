@@ -1,8 +1,15 @@
-import { StandInFuncBtnCtrl } from '../StandInFuncBtnCtrl';
+import { G } from '../../../G';
+import { DesktopShortcutCtrl } from '../DesktopShortcutCtrl';
 
-/** Function 138's button; its rule and tap come with its feature. */
-export class MeituanShortcutCtrl extends StandInFuncBtnCtrl {
+/** The Meituan desktop shortcut. */
+export class MeituanShortcutCtrl extends DesktopShortcutCtrl {
+  protected readonly build = 2003;
+
   constructor() {
-    super(138, 'MeituanShortcutCtrl');
+    super('MeituanShortcutCtrl');
+  }
+
+  protected supported(): boolean {
+    return G.DataMgr.runtime.isMeituanSupportShortcut;
   }
 }

@@ -1,8 +1,8 @@
-import { StandInFuncBtnCtrl } from '../StandInFuncBtnCtrl';
+import { FuncBtnCtrl } from '../FuncBtnCtrl';
 
-/** Function 1261's button; its rule and tap come with its feature. */
-export class NoticeCtrl extends StandInFuncBtnCtrl {
+/** The notice board. */
+export class NoticeCtrl extends FuncBtnCtrl {
   constructor() {
-    super(1261, 'NoticeCtrl');
+    super(1261, 'NoticeCtrl', { label: '公告' });
   }
 }

@@ -1,8 +1,14 @@
-import { StandInFuncBtnCtrl } from '../StandInFuncBtnCtrl';
+import { FuncBtnCtrl } from '../FuncBtnCtrl';
 
-/** Function 0's button; its rule and tap come with its feature. */
-export class ServiceChatCtrl extends StandInFuncBtnCtrl {
+/** Customer service: kept in the bar, never shown. */
+export class ServiceChatCtrl extends FuncBtnCtrl {
   constructor() {
-    super(0, 'ServiceChatCtrl');
+    super(0, 'ServiceChatCtrl', { label: '客服', icon: 'kefu' });
   }
+
+  override checkStatus(): void {
+    this.data.state = 2;
+  }
+
+  override handleClick(): void {}
 }

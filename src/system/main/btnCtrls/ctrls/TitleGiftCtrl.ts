@@ -1,8 +1,16 @@
-import { StandInFuncBtnCtrl } from '../StandInFuncBtnCtrl';
+import { G } from '../../../G';
+import { FuncBtnCtrl } from '../FuncBtnCtrl';
 
-/** Function 464's button; its rule and tap come with its feature. */
-export class TitleGiftCtrl extends StandInFuncBtnCtrl {
+/** The title gifts: hidden only when the record says none is on sale. */
+export class TitleGiftCtrl extends FuncBtnCtrl {
   constructor() {
-    super(464, 'TitleGiftCtrl');
+    super(464, 'TitleGiftCtrl', { label: '头衔' });
+  }
+
+  override checkStatus(): void {
+    const data = G.DataMgr;
+    // no record gives no list, and the button shows
+    const list = data.kaifuhuodongData.getTXCfgsByLv(data.touXianData.getTotalLv());
+    this.data.state = list && list.length === 0 ? 2 : 0;
   }
 }

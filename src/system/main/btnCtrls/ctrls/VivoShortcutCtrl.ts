@@ -1,8 +1,15 @@
-import { StandInFuncBtnCtrl } from '../StandInFuncBtnCtrl';
+import { G } from '../../../G';
+import { DesktopShortcutCtrl } from '../DesktopShortcutCtrl';
 
-/** Function 138's button; its rule and tap come with its feature. */
-export class VivoShortcutCtrl extends StandInFuncBtnCtrl {
+/** The vivo desktop shortcut. */
+export class VivoShortcutCtrl extends DesktopShortcutCtrl {
+  protected readonly build = 2001;
+
   constructor() {
-    super(138, 'VivoShortcutCtrl');
+    super('VivoShortcutCtrl');
+  }
+
+  protected supported(): boolean {
+    return G.DataMgr.runtime.isVivoSupportShortcut;
   }
 }

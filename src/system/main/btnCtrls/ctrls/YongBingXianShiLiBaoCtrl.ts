@@ -1,8 +1,13 @@
-import { StandInFuncBtnCtrl } from '../StandInFuncBtnCtrl';
+import { G } from '../../../G';
+import { FuncBtnCtrl } from '../FuncBtnCtrl';
 
-/** Function 135's button; its rule and tap come with its feature. */
-export class YongBingXianShiLiBaoCtrl extends StandInFuncBtnCtrl {
+/** The timed mercenary gift, while one runs. */
+export class YongBingXianShiLiBaoCtrl extends FuncBtnCtrl {
   constructor() {
-    super(135, 'YongBingXianShiLiBaoCtrl');
+    super(135, 'YongBingXianShiLiBaoCtrl', { label: '佣兵', marks: ['yongBingXianShiLiBaoTipMark'] });
+  }
+
+  override checkStatus(): void {
+    this.data.state = G.DataMgr.kaifuhuodongData.getTheMostEnduringYongBingGift() ? 0 : 2;
   }
 }

@@ -1,8 +1,11 @@
-import { StandInFuncBtnCtrl } from '../StandInFuncBtnCtrl';
+import { FuncBtnCtrl } from '../FuncBtnCtrl';
 
-/** Function 424's button; its rule and tap come with its feature. */
-export class ZhanLingCtrl extends StandInFuncBtnCtrl {
+/** The battle passes. */
+export class ZhanLingCtrl extends FuncBtnCtrl {
   constructor() {
-    super(424, 'ZhanLingCtrl');
+    super(424, 'ZhanLingCtrl', {
+      label: '战令',
+      marks: ['zhanLingTipMark', 'zhanLingBoatTipMark', 'zhanLingPetTipMark'],
+    });
   }
 }

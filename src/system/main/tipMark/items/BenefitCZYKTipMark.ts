@@ -1,12 +1,15 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { visitedToday } from '../TipMarkReads';
 
-/** The red dot of function 453; its condition is not built yet, so it shows none. */
+/** The permanent offer of card 1 while on sale and not visited today; no entrance test of its own. */
 export class BenefitCZYKTipMark extends TipMarkBase {
   constructor() {
     super(453, [56]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    const kf = G.DataMgr.kaifuhuodongData;
+    return !!kf.monthCardInfo && kf.canShowYK(1) && !visitedToday(453);
   }
 }

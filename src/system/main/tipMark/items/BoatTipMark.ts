@@ -1,6 +1,8 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { entranceVisible, num, ownedCount } from '../TipMarkReads';
 
-/** The red dot of function 1216; its condition is not built yet, so it shows none. */
+/** The hull can level up. */
 export class BoatTipMark extends TipMarkBase {
   constructor() {
     super(1216, [31, 3, 2]);
@@ -9,6 +11,11 @@ export class BoatTipMark extends TipMarkBase {
   canLevelUp = false;
 
   protected doCheck(): boolean {
-    return false;
+    const boats = G.DataMgr.boatData;
+    const panel = boats.boatPanelRsp;
+    if (!entranceVisible(1216) || !panel) return false;
+    const next = boats.getBoatLevelCfg(num(panel.m_ucHullLevel) + 1);
+    this.canLevelUp = !!next && ownedCount(num(next.m_iCostID)) >= num(next.m_iCostCount);
+    return this.canLevelUp;
   }
 }

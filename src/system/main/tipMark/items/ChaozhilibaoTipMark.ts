@@ -1,12 +1,20 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { entranceVisible, entry, listOf, num } from '../TipMarkReads';
 
-/** The red dot of function 417; its condition is not built yet, so it shows none. */
+/** The first daily gift is not bought up. */
 export class ChaozhilibaoTipMark extends TipMarkBase {
   constructor() {
     super(417, [20]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    const kf = G.DataMgr.kaifuhuodongData;
+    const info = kf.czlbInfo;
+    const row = kf.czlbConditionCfgs[0];
+    if (!entranceVisible(417) || !info || !row) return false;
+    const gift = entry(info.m_astGiftInfo, num(row.m_ucType) - 1);
+    const bought = num(listOf<unknown>(gift?.m_ausBuyNumList)[num(row.m_ucID) - 1]);
+    return bought < num(row.m_iLimitTimes);
   }
 }

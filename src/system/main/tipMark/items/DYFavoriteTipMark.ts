@@ -1,12 +1,16 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
 
-/** The red dot of function 440; its condition is not built yet, so it shows none. */
+const FAVOURITE_GIFT = 1;
+
+/** The favourite gift is not taken and the game is a favourite; no entrance test. */
 export class DYFavoriteTipMark extends TipMarkBase {
   constructor() {
     super(440, [50]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    const vip = G.DataMgr.vipData;
+    return !!vip.platGiftInfo && !vip.isGotByGiftType(FAVOURITE_GIFT) && G.DataMgr.runtime.isDYFavorite;
   }
 }

@@ -1,12 +1,16 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
 
-/** The red dot of function 442; its condition is not built yet, so it shows none. */
+const SHORTCUT_GIFT = 2;
+
+/** The desktop-shortcut gift is not taken and the shortcut exists; no entrance test. */
 export class DYShortcutTipMark extends TipMarkBase {
   constructor() {
     super(442, [49]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    const vip = G.DataMgr.vipData;
+    return !!vip.platGiftInfo && !vip.isGotByGiftType(SHORTCUT_GIFT) && G.DataMgr.runtime.isDYShortcut;
   }
 }

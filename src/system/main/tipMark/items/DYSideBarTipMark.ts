@@ -1,12 +1,25 @@
+import { G } from '../../../G';
+import { Host } from '../../../../Host';
 import { TipMarkBase } from '../TipMarkBase';
+import { entranceVisible } from '../TipMarkReads';
 
-/** The red dot of function 441; its condition is not built yet, so it shows none. */
+const SIDEBAR_GIFT = 3;
+/** The show scene of a game entered from the Douyin sidebar. */
+const SIDEBAR_SCENE = '021036';
+
+/** The sidebar gift is not taken and the game was entered from the sidebar. */
 export class DYSideBarTipMark extends TipMarkBase {
   constructor() {
     super(441, [48]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    const vip = G.DataMgr.vipData;
+    return (
+      entranceVisible(441) &&
+      !!vip.platGiftInfo &&
+      !vip.isGotByGiftType(SIDEBAR_GIFT) &&
+      Host.port.showInfo?.scene === SIDEBAR_SCENE
+    );
   }
 }

@@ -1,12 +1,16 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { entranceVisible } from '../TipMarkReads';
 
-/** The red dot of function 465; its condition is not built yet, so it shows none. */
+/** A daily-recharge reward of some type is reached and not taken. */
 export class DailyChargeTipMark extends TipMarkBase {
   constructor() {
     super(465, [63]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    const kf = G.DataMgr.kaifuhuodongData;
+    if (!entranceVisible(465) || !kf.LCInfo) return false;
+    return [...kf.LCCfgMap.keys()].sort((a, b) => a - b).some((type) => kf.getTabTipMark_LC(type));
   }
 }

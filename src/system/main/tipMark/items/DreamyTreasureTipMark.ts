@@ -1,12 +1,16 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { num, timedRecord } from '../TipMarkReads';
 
-/** The red dot of function 467; its condition is not built yet, so it shows none. */
+/** The dreamy treasure's free draw is left, or an accumulated reward waits. */
 export class DreamyTreasureTipMark extends TipMarkBase {
   constructor() {
     super(467, [66]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    const acts = G.DataMgr.activityData;
+    const info = timedRecord(467, 25, acts.dreamyTreasureInfo);
+    return !!info && (num(info.m_ucFreeFlag) === 1 || acts.getMHXBCanGet() !== null);
   }
 }

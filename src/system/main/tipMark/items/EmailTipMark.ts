@@ -1,12 +1,14 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { entranceVisible } from '../TipMarkReads';
 
-/** The red dot of function 130; its condition is not built yet, so it shows none. */
+/** Unread mail of type 1. */
 export class EmailTipMark extends TipMarkBase {
   constructor() {
     super(130, [30]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    return entranceVisible(130) && G.DataMgr.mailData.checkEmailBitMap(1);
   }
 }

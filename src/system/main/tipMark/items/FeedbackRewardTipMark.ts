@@ -1,12 +1,13 @@
 import { TipMarkBase } from '../TipMarkBase';
+import { funcAvailable, storedTrue } from '../TipMarkReads';
 
-/** The red dot of function 466; its condition is not built yet, so it shows none. */
+/** The review-reward view was never opened; no entrance test. */
 export class FeedbackRewardTipMark extends TipMarkBase {
   constructor() {
     super(466, [65]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    return funcAvailable(466) && !storedTrue('FeedbackRewardTipMark_Life');
   }
 }

@@ -1,12 +1,14 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
 
-/** The red dot of function 130; its condition is not built yet, so it shows none. */
+/** No dot: it only lets the combat-power popup look whether the power changed. */
 export class FightChangeTipMark extends TipMarkBase {
   constructor() {
     super(130, [58, 2, 11, 25]);
   }
 
   protected doCheck(): boolean {
+    G.ViewCacher.fightChangeTipView?.update();
     return false;
   }
 }

@@ -1,12 +1,14 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { entranceVisible } from '../TipMarkReads';
 
-/** The red dot of function 462; its condition is not built yet, so it shows none. */
+/** The fire-support view was not opened this run. */
 export class FightZhiyuanTipMark extends TipMarkBase {
   constructor() {
     super(462, [22]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    return entranceVisible(462) && G.DataMgr.kaifuhuodongData.isFirstOpenFightZyView;
   }
 }

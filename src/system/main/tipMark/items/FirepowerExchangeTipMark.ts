@@ -1,12 +1,13 @@
 import { TipMarkBase } from '../TipMarkBase';
+import { actOpen, funcAvailable, storedTrue } from '../TipMarkReads';
 
-/** The red dot of function 457; its condition is not built yet, so it shows none. */
+/** The firepower exchange panel was never opened. */
 export class FirepowerExchangeTipMark extends TipMarkBase {
   constructor() {
     super(457, [60, 6]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    return funcAvailable(457) && actOpen(22) && !storedTrue('FirstActivityTipMark_HLFG_ExchangePanel');
   }
 }

@@ -1,12 +1,13 @@
 import { TipMarkBase } from '../TipMarkBase';
+import { actOpen, funcAvailable, storedTrue } from '../TipMarkReads';
 
-/** The red dot of function 458; its condition is not built yet, so it shows none. */
+/** The firepower store panel was never opened. */
 export class FirepowerStoreTipMark extends TipMarkBase {
   constructor() {
     super(458, [61, 6]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    return funcAvailable(458) && actOpen(22) && !storedTrue('FirstActivityTipMark_HLFG_StorePanel');
   }
 }

@@ -1,12 +1,16 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { entranceVisible } from '../TipMarkReads';
+import { giftSeriesHasTip } from './GiftSeries';
 
-/** The red dot of function 444; its condition is not built yet, so it shows none. */
+/** The growth first-recharge series. */
 export class FirstRechargeNewTipMark extends TipMarkBase {
   constructor() {
     super(444, [21, 3]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    const info = G.DataMgr.kaifuhuodongData.firstRechargeNewInfo;
+    return entranceVisible(444) && !!info && giftSeriesHasTip(info, 'FirstActivityTipMark_FirstRecharge');
   }
 }

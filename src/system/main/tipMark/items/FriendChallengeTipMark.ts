@@ -1,6 +1,7 @@
 import { TipMarkBase } from '../TipMarkBase';
+import { inviteTypesHaveTip } from './InviteTypes';
 
-/** The red dot of function 438; its condition is not built yet, so it shows none. */
+/** A friend-challenge reward waits. */
 export class FriendChallengeTipMark extends TipMarkBase {
   constructor() {
     super(438, [46]);
@@ -10,6 +11,6 @@ export class FriendChallengeTipMark extends TipMarkBase {
   readonly concernedipMark: readonly number[] = [4, 5, 6];
 
   protected doCheck(): boolean {
-    return false;
+    return inviteTypesHaveTip(438, this.concernedipMark);
   }
 }

@@ -1,6 +1,8 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { entranceVisible, num } from '../TipMarkReads';
 
-/** The red dot of function 1302; its condition is not built yet, so it shows none. */
+/** A new head frame, or a head that can be activated. */
 export class HeadTipMark extends TipMarkBase {
   constructor() {
     super(1302, [62, 2]);
@@ -10,6 +12,19 @@ export class HeadTipMark extends TipMarkBase {
   hasAnyHeadFrameTip = false;
 
   protected doCheck(): boolean {
-    return false;
+    const level = G.DataMgr.levelData;
+    // without both records the two fields keep what they were
+    if (!entranceVisible(1302) || !level.headFrameInfo || !level.headInfo) return false;
+    let frame = false;
+    for (let id = 1; id <= num(level.headFrameInfo.m_ucHeadScuNum); id++) {
+      if (level.getHeadFrameTip(id)) frame = true;
+    }
+    let head = false;
+    for (let id = 1; id <= num(level.headInfo.m_ucHeadNum); id++) {
+      if (level.canHeadActive(id)) head = true;
+    }
+    this.hasAnyHeadFrameTip = frame;
+    this.hasAnyHeadTip = head;
+    return frame || head;
   }
 }

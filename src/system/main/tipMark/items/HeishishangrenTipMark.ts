@@ -1,12 +1,13 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
 
-/** The red dot of function 428; its condition is not built yet, so it shows none. */
+/** A black-market reward can be claimed; the data layer's rule tests the entrance itself. */
 export class HeishishangrenTipMark extends TipMarkBase {
   constructor() {
     super(428, [34]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    return G.DataMgr.kaifuhuodongData.getHeiShiShangrenTipMark();
   }
 }

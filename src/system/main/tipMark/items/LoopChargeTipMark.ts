@@ -1,12 +1,20 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { entranceVisible, hasBit, num } from '../TipMarkReads';
 
-/** The red dot of function 422; its condition is not built yet, so it shows none. */
+/** A loop-recharge reward is reached and not taken. */
 export class LoopChargeTipMark extends TipMarkBase {
   constructor() {
     super(422, [28]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    const kf = G.DataMgr.kaifuhuodongData;
+    const info = kf.loopChargeInfo;
+    if (!entranceVisible(422) || !info) return false;
+    return kf.loopChargeCfgs.some(
+      (row) =>
+        num(row.m_iCondition) <= num(info.m_usCharge) && !hasBit(info.m_usGetFlag, num(row.m_ucID) - 1),
+    );
   }
 }

@@ -1,12 +1,18 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { entranceVisible, num } from '../TipMarkReads';
 
-/** The red dot of function 408; its condition is not built yet, so it shows none. */
+/** The lucky treasure's free draw is left, or an accumulated-draw reward waits. */
 export class LuckyTreasuresTipMark extends TipMarkBase {
   constructor() {
     super(408, [64]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    const kf = G.DataMgr.kaifuhuodongData;
+    const info = kf.XYDBInfo;
+    if (!entranceVisible(408) || !info) return false;
+    // the reward lookup answers an id or nothing; id 0 would still be a reward
+    return num(info.m_ucFreeFlag) === 1 || kf.getXYDBCanGet() != null;
   }
 }

@@ -1,12 +1,18 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { entranceVisible, num, paramValue, visitedThisRun } from '../TipMarkReads';
 
-/** The red dot of function 426; its condition is not built yet, so it shows none. */
+/** Mining stamina is full enough and the mining page was not opened this run. */
 export class MiningTipMark extends TipMarkBase {
   constructor() {
     super(426, [24]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    if (!entranceVisible(426) && !G.DataMgr.funcLimitData.checkOldActOpen(426)) return false;
+    const full = paramValue(304);
+    // no record yet reads as no stamina
+    const stamina = num(G.DataMgr.kaifuhuodongData.miningInfo?.m_iTiliNum);
+    return full !== null && stamina >= full && !visitedThisRun(426);
   }
 }

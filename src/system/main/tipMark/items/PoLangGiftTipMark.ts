@@ -1,12 +1,13 @@
 import { TipMarkBase } from '../TipMarkBase';
+import { entranceVisible, visitedToday } from '../TipMarkReads';
 
-/** The red dot of function 451; its condition is not built yet, so it shows none. */
+/** The wave gift was not visited today. */
 export class PoLangGiftTipMark extends TipMarkBase {
   constructor() {
     super(451, [53]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    return entranceVisible(451) && !visitedToday(451);
   }
 }

@@ -1,12 +1,13 @@
 import { TipMarkBase } from '../TipMarkBase';
+import { entranceVisible, storedInt } from '../TipMarkReads';
 
-/** The red dot of function 134; its condition is not built yet, so it shows none. */
+/** The VIP service view was never opened by the role (function 134 has no row, so it always shows). */
 export class SuperVipServeTipMark extends TipMarkBase {
   constructor() {
     super(134, [47]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    return entranceVisible(134) && storedInt('isSuperVipServeFirstOpen') === 0;
   }
 }

@@ -1,12 +1,16 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { timedRecord } from '../TipMarkReads';
+import { hasFreeGiftLeft } from './FreeGiftRows';
 
-/** The red dot of function 432; its condition is not built yet, so it shows none. */
+/** A free special of the day is not taken. */
 export class TodaySpecialTipMark extends TipMarkBase {
   constructor() {
     super(432, [43]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    const info = timedRecord(432, 14, G.DataMgr.activityData.todaySpecialInfo);
+    return !!info && hasFreeGiftLeft(info);
   }
 }

@@ -1,12 +1,18 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { cfgRows, hasBit, num, timedRecord } from '../TipMarkReads';
 
-/** The red dot of function 433; its condition is not built yet, so it shows none. */
+/** A spending reward is reached and not taken; its bit is the row's position, not its id. */
 export class TotalExpenseTipMark extends TipMarkBase {
   constructor() {
     super(433, [44]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    const info = timedRecord(433, 16, G.DataMgr.activityData.totalExpenseInfo);
+    if (!info) return false;
+    return cfgRows(info).some(
+      (row, i) => !hasBit(info.m_iRewardFlag, i) && num(info.m_iConsumeNum) >= num(row.m_iTimes),
+    );
   }
 }

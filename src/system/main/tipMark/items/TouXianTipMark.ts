@@ -1,12 +1,15 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { entranceVisible } from '../TipMarkReads';
 
-/** The red dot of function 137; its condition is not built yet, so it shows none. */
+/** The current title type can rise today. */
 export class TouXianTipMark extends TipMarkBase {
   constructor() {
     super(137, [58, 2]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    const titles = G.DataMgr.touXianData;
+    return entranceVisible(137) && titles.getOneTouXianTipMark(titles.getCurType());
   }
 }

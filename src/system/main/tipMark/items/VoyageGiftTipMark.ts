@@ -1,12 +1,16 @@
+import { G } from '../../../G';
 import { TipMarkBase } from '../TipMarkBase';
+import { timedRecord } from '../TipMarkReads';
+import { hasFreeGiftLeft } from './FreeGiftRows';
 
-/** The red dot of function 431; its condition is not built yet, so it shows none. */
+/** A free voyage gift is not taken. */
 export class VoyageGiftTipMark extends TipMarkBase {
   constructor() {
     super(431, [38]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    const info = timedRecord(431, 13, G.DataMgr.activityData.voyageGiftInfo);
+    return !!info && hasFreeGiftLeft(info);
   }
 }

@@ -1,12 +1,13 @@
 import { TipMarkBase } from '../TipMarkBase';
+import { actOpen, entranceVisible, storedTrue } from '../TipMarkReads';
 
-/** The red dot of function 449; its condition is not built yet, so it shows none. */
+/** The refine festival's rank panel was never opened. */
 export class XiLianRankNewTipMark extends TipMarkBase {
   constructor() {
     super(449, [39]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    return entranceVisible(449) && actOpen(21) && !storedTrue('FirstActivityTipMark_XLSD_RankPanel');
   }
 }

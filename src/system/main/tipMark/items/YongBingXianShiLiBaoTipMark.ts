@@ -1,12 +1,13 @@
 import { TipMarkBase } from '../TipMarkBase';
+import { entranceVisible, visitedThisRun } from '../TipMarkReads';
 
-/** The red dot of function 135; its condition is not built yet, so it shows none. */
+/** The mercenary gift was not opened this run. */
 export class YongBingXianShiLiBaoTipMark extends TipMarkBase {
   constructor() {
     super(135, [13]);
   }
 
   protected doCheck(): boolean {
-    return false;
+    return entranceVisible(135) && !visitedThisRun(135);
   }
 }

@@ -1,0 +1,71 @@
+import { HuodongViewStandIn, XiLianRankViewStandIn } from '../../bag/BagStandIns';
+import { FormRegistry } from '../../uilib/FormRegistry';
+import type { StandInView } from '../view/StandInViews';
+import {
+  BenefitViewStandIn,
+  DragonYearTanBaoViewStandIn,
+  FirepowerCoverageViewStandIn,
+  PirateKingViewStandIn,
+  SevenDayKHViewStandIn,
+  SkinStoreViewStandIn,
+  standIn,
+  TitleGiftViewStandIn,
+  ZhanLingAllViewStandIn,
+} from '../view/StandInViews';
+
+// The forms the function buttons open whose features have not landed: each a stand-in window, named
+// so, recording how it was opened. A feature that lands binds its real form and its line here goes.
+// The windows other callers already open by their own stand-in keep that class, so both roads meet.
+
+export const HuodongView2StandIn = standIn('HuodongView2StandIn', 139, 2);
+export const FirstRechargeNewViewStandIn = standIn('FirstRechargeNewViewStandIn', 444, 2);
+export const SkinGiftViewStandIn = standIn('SkinGiftViewStandIn', 469, 2);
+export const FightZhiyuanViewStandIn = standIn('FightZhiyuanViewStandIn', 462, 2);
+export const TanbaoViewStandIn = standIn('TanbaoViewStandIn', 132, 2);
+export const HPHYViewStandIn = standIn('HPHYViewStandIn', 438, 2);
+export const VipServeViewStandIn = standIn('VipServeViewStandIn', 134, 2);
+export const YongBingXianShiLiBaoViewStandIn = standIn('YongBingXianShiLiBaoViewStandIn', 135, 2);
+export const PoLangGiftViewStandIn = standIn('PoLangGiftViewStandIn', 451, 2);
+export const LuckyTreasuresViewStandIn = standIn('LuckyTreasuresViewStandIn', 408, 2);
+export const FeedbackRewardViewStandIn = standIn('FeedbackRewardViewStandIn', 466, 2);
+export const DreamyTreasureViewStandIn = standIn('DreamyTreasureViewStandIn', 467, 2);
+export const SpringFestivalTabViewStandIn = standIn('SpringFestivalTabViewStandIn', 468, 2);
+export const DYGiftViewStandIn = standIn('DYGiftViewStandIn', 133, 2);
+export const DYShareVideoRecordViewStandIn = standIn('DYShareVideoRecordViewStandIn', 443, 2);
+export const MeituanShortcutViewStandIn = standIn('MeituanShortcutViewStandIn', 138, 2);
+export const VivoShortcutViewStandIn = standIn('VivoShortcutViewStandIn', 138, 2);
+
+const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
+  ['HuodongView', HuodongViewStandIn],
+  ['HuodongView2', HuodongView2StandIn],
+  ['ZhanLingAllView', ZhanLingAllViewStandIn],
+  ['FirstRechargeNewView', FirstRechargeNewViewStandIn],
+  ['SkinGiftView', SkinGiftViewStandIn],
+  ['FightZhiyuanView', FightZhiyuanViewStandIn],
+  ['DragonYearTanBaoView', DragonYearTanBaoViewStandIn],
+  ['TanbaoView', TanbaoViewStandIn],
+  ['HPHYView', HPHYViewStandIn],
+  ['VipServeView', VipServeViewStandIn],
+  ['YongBingXianShiLiBaoView', YongBingXianShiLiBaoViewStandIn],
+  ['BenefitView', BenefitViewStandIn],
+  ['PoLangGiftView', PoLangGiftViewStandIn],
+  ['XiLianRankView', XiLianRankViewStandIn],
+  ['SevenDayKHView', SevenDayKHViewStandIn],
+  ['FirepowerCoverageView', FirepowerCoverageViewStandIn],
+  ['SkinStoreView', SkinStoreViewStandIn],
+  ['PirateKingView', PirateKingViewStandIn],
+  ['TitleGiftView', TitleGiftViewStandIn],
+  ['LuckyTreasuresView', LuckyTreasuresViewStandIn],
+  ['FeedbackRewardView', FeedbackRewardViewStandIn],
+  ['DreamyTreasureView', DreamyTreasureViewStandIn],
+  ['SpringFestivalTabView', SpringFestivalTabViewStandIn],
+  ['DYGiftView', DYGiftViewStandIn],
+  ['DYShareVideoRecordView', DYShareVideoRecordViewStandIn],
+  ['MeituanShortcutView', MeituanShortcutViewStandIn],
+  ['VivoShortcutView', VivoShortcutViewStandIn],
+];
+
+/** Binds each stand-in whose name has no form yet; a real form bound earlier or later wins. */
+export function bindStandInForms(): void {
+  for (const [name, cls] of STAND_INS) if (!FormRegistry.classOf(name)) FormRegistry.bind(name, cls);
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clickNode, inPage, logInByButton, pageSuite, screenshot, untilInPage, watchErrors } from './browser';
+
+const suite = pageSuite({ peer: true });
+const UIN = 20039;
+
+const MODS = { G: 'src/system/G.ts', NoticeView: 'src/system/shop/view/NoticeView.ts' };
+const until = (page: Page, body: string, maxMs?: number): Promise<void> =>
+  untilInPage(page, MODS, body, maxMs);
+
+/** The path of names from the stage to the stage tab's button of a controller. */
+function buttonPath(page: Page, ctrl: string): Promise<string> {
+  return inPage<string>(
+    page,
+    MODS,
+    `const btn = G.ViewCacher.prepareView.prepareLeftBtnCtrls.ctrls.find((c) => c.ctrlName === ${JSON.stringify(ctrl)});
+     const names = [];
+     for (let n = btn.renderer.node.gameObject; n && n.parent; n = n.parent) names.unshift(n.name);
+     return names.join('/');`,
+  );
+}
+
+describe('function buttons in the browser', () => {
+  it('both bars on the stage tab; a real click on "公告" opens the notice board', async () => {
+    // a known role with one stage passed: the login ends on the main screen, not in stage 1
+    const peer = suite.served.peer!;
+    const role = peer.addRole(UIN, { name: 'Bosun' });
+    const main = peer.pins.record(role, 200);
+    peer.pins.entry(main, 0).m_ucPassStar = 3;
+    main.m_uiLifePinTag = 1;
+    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
+    const errors = watchErrors(page);
+    await page.addInitScript((uin) => localStorage.setItem('userName', String(uin)), UIN);
+    await page.goto(suite.served.url);
+    await logInByButton(page);
+    await until(page, 'return G.ViewCacher.prepareView.isOpened;');
+    // the notice board the login may open over the main screen, closed by its button
+    await until(page, `const v = G.Uimgr.getForm(NoticeView); return !!v && v.isOpened;`, 3000).then(
+      () => clickNode(page, 'uiRoot/NoticeView/panel/btnClose'),
+      () => undefined,
+    );
+    await until(page, `const v = G.Uimgr.getForm(NoticeView); return !v || !v.isOpened;`);
+    const labels = await inPage<string[]>(
+      page,
+      MODS,
+      `return G.ViewCacher.prepareView.prepareLeftBtnCtrls.ctrls
+         .filter((c) => c.actived).map((c) => c.data.getDisplayName());`,
+    );
+    for (const label of ['活动', '战令', '火力', '公告', '评价']) expect(labels).toContain(label);
+    expect(labels).not.toContain('客服');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'func-buttons');
+    await clickNode(page, await buttonPath(page, 'NoticeCtrl'));
+    await until(page, `const v = G.Uimgr.getForm(NoticeView); return !!v && v.isOpened;`);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'func-buttons-notice');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
