@@ -48,6 +48,8 @@ describe('function buttons over the stand-in peer', () => {
     // the red dots as the start-up builds them, then the main view opened as after a battle
     const { AppParts } = await h.import<typeof AppPartsModule>('@src/AppParts');
     AppParts.tipMarks.init();
+    // the shipped rows keep fire support locked for the new player's road; this role has unlocked it
+    p.data.funcLimitData.funcUnlockMap.set(462, 2);
     p.main.close();
     await p.openPrepare();
     await h.advance(1000);

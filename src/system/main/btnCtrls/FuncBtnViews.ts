@@ -1,4 +1,6 @@
 import { uts } from '../../../uts/uts';
+import { RankView } from '../../rank/RankView';
+import { EmailView } from '../../shop/view/EmailView';
 import { NoticeView } from '../../shop/view/NoticeView';
 import { FormRegistry } from '../../uilib/FormRegistry';
 import { bindStandInForms } from './StandInForms';
@@ -18,6 +20,8 @@ export const FuncBtnViews: Readonly<Record<string, string>> = {
   BenefitCtrl: 'BenefitView',
   PoLangGiftCtrl: 'PoLangGiftView',
   NoticeCtrl: 'NoticeView',
+  RankCtrl: 'RankView',
+  EmailCtrl: 'EmailView',
   XiLianRankCtrl: 'XiLianRankView',
   SevenDayKHCtrl: 'SevenDayKHView',
   FirepowerCoverageCtrl: 'FirepowerCoverageView',
@@ -35,7 +39,13 @@ export const FuncBtnViews: Readonly<Record<string, string>> = {
   VivoShortcutCtrl: 'VivoShortcutView',
 };
 
-if (!FormRegistry.classOf('NoticeView')) FormRegistry.bind('NoticeView', NoticeView);
+for (const [name, form] of [
+  ['NoticeView', NoticeView],
+  ['RankView', RankView],
+  ['EmailView', EmailView],
+] as const) {
+  if (!FormRegistry.classOf(name)) FormRegistry.bind(name, form);
+}
 bindStandInForms();
 
 /** Opens the controller's form on its default page; false (with an error) when it has none. */

@@ -1,7 +1,6 @@
-import { G } from '../../../G';
-import { EmailView } from '../../../shop/view/EmailView';
 import { AllTipMarks } from '../../tipMark/AllTipMarks';
 import { BaseFuncBtnCtrl } from '../BaseFuncBtnCtrl';
+import { openFuncBtnView } from '../FuncBtnViews';
 
 /** The mailbox button: shown by its function alone, marked while a mail waits; opens the mailbox. */
 export class EmailCtrl extends BaseFuncBtnCtrl {
@@ -13,6 +12,6 @@ export class EmailCtrl extends BaseFuncBtnCtrl {
   }
 
   handleClick(): void {
-    G.Uimgr.createForm(EmailView).open();
+    openFuncBtnView('EmailCtrl');
   }
 }

@@ -1,6 +1,5 @@
-import { G } from '../../../G';
-import { RankView } from '../../../rank/RankView';
 import { BaseFuncBtnCtrl } from '../BaseFuncBtnCtrl';
+import { openFuncBtnView } from '../FuncBtnViews';
 
 /** The leaderboard button: shown by its function alone; opens the main-stage board. */
 export class RankCtrl extends BaseFuncBtnCtrl {
@@ -11,6 +10,6 @@ export class RankCtrl extends BaseFuncBtnCtrl {
   }
 
   handleClick(): void {
-    G.Uimgr.createForm(RankView).open();
+    openFuncBtnView('RankCtrl');
   }
 }
