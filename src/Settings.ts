@@ -78,6 +78,10 @@ export interface SettingsRecord {
   /** The rewarded-ad units of the result's double reward: the WeChat mini-game, every other host. */
   doubleAdWX: string;
   doubleAdOther: string;
+  /** The rewarded-ad units of special training: WeChat, Douyin, every other host. */
+  trainAdWX: string;
+  trainAdTT: string;
+  trainAdOther: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -134,6 +138,9 @@ const EMPTY: SettingsRecord = {
   pinCheckCodeText: '',
   doubleAdWX: '',
   doubleAdOther: '',
+  trainAdWX: '',
+  trainAdTT: '',
+  trainAdOther: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

@@ -35,6 +35,11 @@ import { PayView } from './shop/view/PayView';
 import { DiamonPayView } from './shop/view/DiamonPayView';
 import { ChongzhiTipsView } from './shop/view/ChongzhiTipsView';
 import { PrepareInfoView } from './main/view/PrepareInfoView';
+import { HeroUpLevelView } from './hero/view/HeroUpLevelView';
+import { DressTabView } from './dress/DressTabView';
+import { SkillUpgradeView } from './skill/view/SkillUpgradeView';
+import { SkillTrainView } from './skill/view/SkillTrainView';
+import { SkillTrainResultView } from './skill/view/SkillTrainResultView';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -105,6 +110,15 @@ for (const [name, cls] of [
   FormRegistry.bind(name, cls);
 // the charge notify closes the pending-payment notice
 HeroParts.views.ChongzhiTipsView = ChongzhiTipsView;
+// the skill answers refresh and open these; the account module opens the level-up and dressing forms
+for (const [name, cls] of [
+  ['SkillUpgradeView', SkillUpgradeView],
+  ['SkillTrainView', SkillTrainView],
+  ['SkillTrainResultView', SkillTrainResultView],
+] as const)
+  FormRegistry.bind(name, cls);
+HeroParts.views.HeroUpLevelView = HeroUpLevelView;
+HeroParts.views.DressTabView = DressTabView;
 
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
   Cfgmgr: () => new ConfigManager(),

@@ -9,6 +9,7 @@ import { StandIn } from './Managers';
 import { PinstanceModule } from './pinstance/PinstanceModule';
 import { NetModule } from './protocol/NetModule';
 import { KaifuActModule } from './shop/view/KaifuActModule';
+import { SkillModule } from './skill/SkillModule';
 
 /** The thirteen message modules, in creation order: that order is the handler order of every message id. */
 export const MODULE_ORDER = [
@@ -43,6 +44,7 @@ moduleFactories.bagModule = () => new BagModule();
 moduleFactories.equipModule = () => new EquipModule();
 moduleFactories.businessModule = () => new BusinessModule();
 moduleFactories.kaifuActModule = () => new KaifuActModule();
+moduleFactories.skillModule = () => new SkillModule();
 
 export class ModuleManager {
   netModule: any = null;
