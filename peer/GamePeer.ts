@@ -10,6 +10,7 @@ import { PeerGm } from './PeerGm';
 import { PeerLogin, type PeerLoginOptions } from './PeerLogin';
 import { PeerPinstance } from './PeerPinstance';
 import { PeerShop } from './PeerShop';
+import { PeerSkill } from './PeerSkill';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -156,6 +157,7 @@ export class GamePeer {
     if (!req) return this.server.log(`connection ${conn.id}: request ${id} does not decode, dropped`);
     if (!this.codec.withinMaxima(id, req)) return this.refuse(conn, id, PeerError.FIELD_OVER_MAX);
     if (PeerBag.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (PeerSkill.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     switch (id) {
       case 805:
