@@ -14,6 +14,8 @@ export interface PartnerRigOptions {
   world?: SkillWorld;
   level?: number;
   coins?: number;
+  /** Runs on the peer's skill part before the login. */
+  beforeLogin?: (peer: PeerSkill) => void;
 }
 
 /** A logged-in known role with the peer's skill world and a bag holding the skill items. */
@@ -39,6 +41,7 @@ export class PartnerRig {
     PeerBag.of(x.peer).seed = { ...seed, items: [...seed.items, ...(opts.items ?? [])] };
     const skill = PeerSkill.of(x.peer);
     skill.world = opts.world ?? readSkillWorld();
+    opts.beforeLogin?.(skill);
     await x.loginAndFinish();
     const role = x.peer.accounts.rolesOf(20001, 1)[0];
     const rig = new PartnerRig(x, role, skill);
