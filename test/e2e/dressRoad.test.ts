@@ -6,7 +6,6 @@ import { PartnerRig } from './PartnerRig';
 import type * as DressModule from '@src/system/dress/DressTabView';
 import type { DressHeadView } from '@src/system/dress/DressHeadView';
 import type { DressHeadFrameView } from '@src/system/dress/DressHeadFrameView';
-import type { DressTabView } from '@src/system/dress/DressTabView';
 
 let rig: PartnerRig | null = null;
 afterEach(async () => {
@@ -16,7 +15,7 @@ afterEach(async () => {
 
 const PIRATE_CARD = 10001402;
 
-async function dressing(opts: { noHeadPanel?: boolean } = {}) {
+async function dressing() {
   const r = (rig = await PartnerRig.start({
     items: [{ id: PIRATE_CARD, count: 1 }],
     world: { skills: [], watchedAds: 0, heads: [1, 0, 0], frames: [1, 1, 0, 0] },
@@ -42,7 +41,7 @@ function shown(page: DressHeadView | DressHeadFrameView, names: string[]): boole
 describe('avatar dressing', () => {
   it('sorts owned, then activatable, then by icon in the shared list; activates, scrolls again and wears', async () => {
     const { r, Dress } = await dressing();
-    const tab = (await r.open(Dress)) as DressTabView;
+    const tab = await r.open(Dress);
     const head = tab.getCurrentTab() as DressHeadView;
     expect(head.Id).toBe(1);
     expect(listed(head)).toEqual({ ids: [1, 3, 2], selected: 0 });
@@ -58,7 +57,7 @@ describe('avatar dressing', () => {
     r.h.click(
       (
         head as unknown as { list: { getItemCtrl(i: number): { gameObject: { gameObject: Sprite } } } }
-      ).list.getItemCtrl(1)!.gameObject.gameObject,
+      ).list.getItemCtrl(1).gameObject.gameObject,
     );
     await r.settle();
     expect(head.curSeleId).toBe(3);
@@ -83,13 +82,13 @@ describe('avatar dressing', () => {
 
   it('an avatar without its item says "材料不足" and sends nothing; reopening selects the worn one again', async () => {
     const { r, Dress } = await dressing();
-    const tab = (await r.open(Dress)) as DressTabView;
+    const tab = await r.open(Dress);
     const head = tab.getCurrentTab() as DressHeadView;
     const sent = r.x.peer.requests(5520).length;
     r.h.click(
       (
         head as unknown as { list: { getItemCtrl(i: number): { gameObject: { gameObject: Sprite } } } }
-      ).list.getItemCtrl(2)!.gameObject.gameObject,
+      ).list.getItemCtrl(2).gameObject.gameObject,
     );
     await r.settle();
     expect(head.curSeleId).toBe(2);
@@ -106,14 +105,14 @@ describe('avatar dressing', () => {
   it('frames: its own picture by id in the row, by icon in the widget; a new mark clears on selection; only owned ones are worn', async () => {
     const { r, Dress } = await dressing();
     r.data.levelData.setHeadFrameTip(4);
-    const tab = (await r.open(Dress, 2)) as DressTabView;
+    const tab = await r.open(Dress, 2);
     const frame = tab.getCurrentTab() as DressHeadFrameView;
     expect(frame.Id).toBe(2);
     expect(listed(frame)).toEqual({ ids: [1, 2, 3, 4], selected: 0 });
     const rows = (
       frame as unknown as { list: { getItemCtrl(i: number): { gameObject: { gameObject: Sprite } } } }
     ).list;
-    const row4 = rows.getItemCtrl(3)!.gameObject.gameObject;
+    const row4 = rows.getItemCtrl(3).gameObject.gameObject;
     const skin = (n: Sprite | null) => (n as unknown as { skin: string }).skin;
     expect(skin(row4.getChildByName('bg')!.getChildByName('headBgIcon') as Sprite)).toBe(
       'images/headIcon/headBgIcon4.png',
@@ -129,7 +128,7 @@ describe('avatar dressing', () => {
     expect(r.x.tipMarks.events.slice(events)).toContain(62);
     expect(shown(frame, ['getTipLabel', 'btnSet', 'weared'])).toEqual([true, false, false]);
     // frame 2 is owned and has a bonus
-    r.h.click(rows.getItemCtrl(1)!.gameObject.gameObject);
+    r.h.click(rows.getItemCtrl(1).gameObject.gameObject);
     await r.settle();
     expect((el(frame, 'headDesc') as Label).text).toBe('<font color=#83DB91>激活效果：</font>使用金边框激活');
     await r.press(frame, 'btnSet');
