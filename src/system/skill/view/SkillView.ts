@@ -4,6 +4,9 @@ import { SkillPanel } from './SkillPanel';
 
 /** The partner page of the main screen: a tab form whose one page is the partner skill list. */
 export class SkillView extends TabForm {
+  /** The page's caption stands in the prefab: the hub opens before any table is asked. */
+  override customTab = true;
+
   constructor() {
     super(109, [SkillPanel]);
   }
