@@ -218,7 +218,7 @@ describe('talents and entries', () => {
     const view = await openView(r, m.pre.SkillPreView, skill(CANNON));
     const nodes = (view as unknown as { list: { getItemCtrls(): TreeItem[] } }).list.getItemCtrls();
     const names = nodes.map((n) => (n.gameObject!.gameObject!.getChildByName('nameLabel') as Label).text);
-    expect(names).toEqual(['连射', '穿透弹', '散射', '连射']);
+    expect(names).toEqual(['连射', '穿透弹', '散射', '连发炮']);
     const conds = nodes.map(
       (n) => n.conditions!.getItemCtrls().filter((c) => c.gameObject!.gameObject!.visible).length,
     );
