@@ -73,6 +73,14 @@ export function readSkillWorld(url: URL = SKILL_WORLD_PATH): SkillWorld {
 
 const peers = new WeakMap<GamePeer, PeerSkill>();
 
+/** The skin answers that carry a panel record, by type. */
+const PANEL_ANSWERS: Record<number, string> = {
+  6: 'm_stSkinSetRsp',
+  8: 'm_stSkinBuyRsp',
+  9: 'm_stSkinStarUpRsp',
+  12: 'm_stHeadGetRsp',
+};
+
 /** `refuseNext` keys of the avatar request's types. */
 export const HEAD_REFUSAL_KEY = 5520 * 100;
 const HEAD_REQUESTS: Record<number, string> = {
@@ -239,8 +247,11 @@ export class PeerSkill {
         s.watchedAds++;
         return answer(0, { m_ucWacthAdRsp: s.watchedAds });
       }
-      default:
-        return answer(0);
+      default: {
+        // the skin answers carry the whole panel record; the rest only their type
+        const member = PANEL_ANSWERS[type];
+        return answer(0, member ? { [member]: this.panel(s) } : undefined);
+      }
     }
   }
 
