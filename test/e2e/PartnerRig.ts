@@ -98,7 +98,7 @@ export class PartnerRig {
 
   async open<T extends CommonForm>(cls: new () => T, ...args: unknown[]): Promise<T> {
     const form = this.G.Uimgr.createForm(cls);
-    (form.open)(...args);
+    form.open(...args);
     await this.h.advanceUntil(() => form.isOpened, 10000);
     await this.settle(20);
     return form;
