@@ -11,6 +11,7 @@ import { PeerLogin, type PeerLoginOptions } from './PeerLogin';
 import { PeerPinstance } from './PeerPinstance';
 import { PeerShop } from './PeerShop';
 import { PeerRankMail } from './PeerRankMail';
+import { PeerSkill } from './PeerSkill';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -158,6 +159,7 @@ export class GamePeer {
     if (!this.codec.withinMaxima(id, req)) return this.refuse(conn, id, PeerError.FIELD_OVER_MAX);
     if (PeerBag.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerRankMail.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (PeerSkill.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     switch (id) {
       case 805:

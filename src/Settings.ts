@@ -82,6 +82,10 @@ export interface SettingsRecord {
   recordFilingUrl: string;
   /** The overseas builds' community page, opened by its button; only http(s) addresses open. */
   communityUrl: string;
+  /** The rewarded-ad units of special training: WeChat, Douyin, every other host. */
+  trainAdWX: string;
+  trainAdTT: string;
+  trainAdOther: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -140,6 +144,9 @@ const EMPTY: SettingsRecord = {
   doubleAdOther: '',
   recordFilingUrl: '',
   communityUrl: '',
+  trainAdWX: '',
+  trainAdTT: '',
+  trainAdOther: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

@@ -39,7 +39,11 @@ import { RankView } from './rank/RankView';
 import { RankDeepView } from './rank/RankDeepView';
 import { LookHeroInfoView } from './main/view/LookHeroInfoView';
 import { RenameView } from './main/view/RenameView';
-import { FakeDressTabView } from './main/view/FakeDressTabView';
+import { HeroUpLevelView } from './hero/view/HeroUpLevelView';
+import { DressTabView } from './dress/DressTabView';
+import { SkillUpgradeView } from './skill/view/SkillUpgradeView';
+import { SkillTrainView } from './skill/view/SkillTrainView';
+import { SkillTrainResultView } from './skill/view/SkillTrainResultView';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -113,7 +117,16 @@ for (const [name, cls] of [
 // the charge notify closes the pending-payment notice
 HeroParts.views.ChongzhiTipsView = ChongzhiTipsView;
 // the rename answer redraws the profile and closes the dialog
-Object.assign(HeroParts.views, { LookHeroInfoView, RenameView, DressTabView: FakeDressTabView });
+Object.assign(HeroParts.views, { LookHeroInfoView, RenameView });
+// the skill answers refresh and open these; the account module opens the level-up and dressing forms
+for (const [name, cls] of [
+  ['SkillUpgradeView', SkillUpgradeView],
+  ['SkillTrainView', SkillTrainView],
+  ['SkillTrainResultView', SkillTrainResultView],
+] as const)
+  FormRegistry.bind(name, cls);
+HeroParts.views.HeroUpLevelView = HeroUpLevelView;
+HeroParts.views.DressTabView = DressTabView;
 
 export const managerFactories: { [K in keyof ManagerTypes]: () => ManagerTypes[K] } = {
   Cfgmgr: () => new ConfigManager(),

@@ -10,6 +10,7 @@ import { PinstanceModule } from './pinstance/PinstanceModule';
 import { NetModule } from './protocol/NetModule';
 import { KaifuActModule } from './shop/view/KaifuActModule';
 import { MailModule } from './shop/view/MailModule';
+import { SkillModule } from './skill/SkillModule';
 
 /** The thirteen message modules, in creation order: that order is the handler order of every message id. */
 export const MODULE_ORDER = [
@@ -45,6 +46,7 @@ moduleFactories.equipModule = () => new EquipModule();
 moduleFactories.businessModule = () => new BusinessModule();
 moduleFactories.kaifuActModule = () => new KaifuActModule();
 moduleFactories.mailModule = () => new MailModule();
+moduleFactories.skillModule = () => new SkillModule();
 
 export class ModuleManager {
   netModule: any = null;

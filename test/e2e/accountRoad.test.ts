@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { LoginRig } from '@test/harness/LoginRig';
 import type { Body } from '@peer/PeerCodec';
-import type * as HeroPartsModule from '@src/system/hero/HeroParts';
+import type * as LevelUpModule from '@src/system/hero/view/HeroUpLevelView';
 
 let rig: LoginRig | null = null;
 afterEach(async () => {
@@ -81,10 +81,17 @@ describe('unit attributes 165', () => {
 
   it('bits 0, 8 and 27 refresh the main view three times and level up once', async () => {
     const x = await loggedIn();
-    const { HeroParts } = await x.r.h.import<typeof HeroPartsModule>('@src/system/hero/HeroParts');
-    HeroParts.views.HeroUpLevelView = x.views.named('HeroUpLevelView');
+    const { HeroUpLevelView } = await x.r.h.import<typeof LevelUpModule>(
+      '@src/system/hero/view/HeroUpLevelView',
+    );
+    let opens = 0;
+    const open = HeroUpLevelView.prototype.onOpen;
+    HeroUpLevelView.prototype.onOpen = function (this: InstanceType<typeof HeroUpLevelView>) {
+      opens++;
+      open.call(this);
+    };
     onTestFinished(() => {
-      HeroParts.views.HeroUpLevelView = null;
+      HeroUpLevelView.prototype.onOpen = open;
     });
     const hero = x.data.heroData;
     const before = mainRefreshes(x);
@@ -107,7 +114,7 @@ describe('unit attributes 165', () => {
     );
     expect(mainRefreshes(x) - before).toBe(3);
     expect(x.reports.slice(reports)).toEqual([3]);
-    expect(x.r.journal.of('HeroUpLevelView.open')).toHaveLength(1);
+    expect(opens).toBe(1);
     expect(hero.level).toBe(2);
     expect(x.data.runtime.levelUpLastTime).toBe(Math.floor(x.G.SyncTime.getCurrentTime() / 1000));
   });

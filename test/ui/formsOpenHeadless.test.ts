@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it } from 'vitest';
 import type * as CommonFormModule from '@src/system/uilib/CommonForm';
 import type * as PathModule from '@src/system/uilib/UIPathData';
+import type * as ConfigModule from '@src/system/ConfigManager';
 import { UiRig } from '@test/harness/UiRig';
 
 const SRC = fileURLToPath(new URL('../../src/', import.meta.url));
@@ -54,6 +55,7 @@ it('opens every form class whose prefab is an entry of the path table, headless,
   rig = await UiRig.boot();
   const { CommonForm } = await rig.h.import<typeof CommonFormModule>('@src/system/uilib/CommonForm');
   const { UIPathData } = await rig.h.import<typeof PathModule>('@src/system/uilib/UIPathData');
+  const { ConfigManager } = await rig.h.import<typeof ConfigModule>('@src/system/ConfigManager');
   const paths = new Set<string>(Object.values(UIPathData));
   const classes: Array<new () => CommonFormModule.CommonForm> = [];
   for (const path of formModules()) {
@@ -67,8 +69,9 @@ it('opens every form class whose prefab is an entry of the path table, headless,
   }
   expect(classes.length).toBeGreaterThan(15);
 
-  // as the start-up does: first resources cached, then the cached views made
-  await rig.load(rig.G.ViewCacher.getViewPath());
+  // as the start-up does: first resources and the tables cached, then the cached views made
+  await rig.load([...rig.G.ViewCacher.getViewPath(), ...ConfigManager.DataPath]);
+  rig.G.DataMgr.onCfgReady();
   rig.G.ViewCacher.initView();
   // forms that ask the server on opening find the network module; before a login it sends nothing
   await rig.load(['net/ss.bytes']);

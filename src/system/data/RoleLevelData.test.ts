@@ -45,7 +45,7 @@ describe('role levels, avatars and frames', () => {
   it('avatars and frames in table order and by id; 1 is in use until a record arrives', async () => {
     const { d } = await boot();
     expect(d.getHeadCfgs().map((row) => row.m_iID)).toEqual([1, 2, 3]);
-    expect(d.getHeadFrameCfgs().map((row) => row.m_iID)).toEqual([1, 2, 3]);
+    expect(d.getHeadFrameCfgs().map((row) => row.m_iID)).toEqual([1, 2, 3, 4]);
     expect([d.getHeadCfgById(2)?.m_szName, d.getHeadFrameCfgById(2)?.m_szName]).toEqual(['船长', '金边框']);
     expect([d.getHeadCfgById(9), d.getHeadFrameCfgById(9)]).toEqual([undefined, undefined]);
     expect([d.headId, d.headFrameId]).toEqual([1, 1]);

@@ -34,8 +34,8 @@ const frame = (...shows: Array<[number, number]>) => ({
 describe('skill, skin and workshop tables', () => {
   it('index the fixtures in their orders, answering none or null for what they lack', async () => {
     const { r, s } = await boot();
-    expect(ids(s.getSkillTalentCfgs(100001), 'm_iLv')).toEqual([1, 3]);
-    expect(ids(s.getSkillTreeCfgs(100001), 'iID')).toEqual([10001, 10002, 10003]);
+    expect(ids(s.getSkillTalentCfgs(100001), 'm_iLv')).toEqual([1, 2, 3]);
+    expect(ids(s.getSkillTreeCfgs(100001), 'iID')).toEqual([10001, 10002, 10003, 10005]);
     expect(s.getSkillStrengthCfg(100001, 2)?.m_astItemList[0]).toEqual({ m_iID: 220034, m_iCount: 200 });
     // slot kinds above 1 only, each with its star-0 rows by skill id
     expect(s.getSkinFrameIds()).toEqual([2, 3]);

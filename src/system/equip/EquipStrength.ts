@@ -1,6 +1,6 @@
 import type { EquipSlotStrengthenCfg } from '../data/EquipData';
 import { G } from '../G';
-import { DoNotAskConfirm } from '../uilib/DoNotAskConfirm';
+import { DoNotAskConfirm, type RuntimeSwitch } from '../uilib/DoNotAskConfirm';
 import { HuodongViewStandIn } from '../bag/BagStandIns';
 
 /** The coins every strengthen row pays first. */
@@ -57,9 +57,16 @@ export function shortageRoadOpen(): boolean {
   return limits.isFuncEntranceVisible(MALL) && limits.isFuncEntranceVisible(DAILY_SALE);
 }
 
-/** "材料不足", or the box that leads to the daily sale; `after` runs on either answer. */
-export function askShortage(canClose: boolean, after?: () => void): void {
-  DoNotAskConfirm.onRuntime('noPrompEquipUpgrade').ask({
+/**
+ * "材料不足", or the box that leads to the daily sale; `after` runs on either answer. `runSwitch`: the
+ * run's do-not-ask switch of the feature asking.
+ */
+export function askShortage(
+  canClose: boolean,
+  after?: () => void,
+  runSwitch: RuntimeSwitch = 'noPrompEquipUpgrade',
+): void {
+  DoNotAskConfirm.onRuntime(runSwitch).ask({
     content: '材料不足，是否前往获取',
     captions: '确定|取消',
     canClose,

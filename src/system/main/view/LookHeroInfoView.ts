@@ -25,7 +25,7 @@ import type { LayoutList } from '../../uilib/LayoutList';
 import { UIPathData } from '../../uilib/UIPathData';
 import { UIUtils } from '../../utils/UIUtils';
 import { AllTipMarks } from '../tipMark/AllTipMarks';
-import { FakeDressTabView } from './FakeDressTabView';
+import { DressTabView } from '../../dress/DressTabView';
 import { ProfileTapCounter } from './ProfileTapCounter';
 import { RenameView } from './RenameView';
 
@@ -229,7 +229,7 @@ export class LookHeroInfoView extends CommonForm {
   }
 
   private openDress(): void {
-    G.Uimgr.createForm(FakeDressTabView).open();
+    G.Uimgr.createForm(DressTabView).open();
   }
 
   private openRule(title: string, setting: string): void {

@@ -1,10 +1,14 @@
-import { CommonForm } from '../../uilib/CommonForm';
+import TabForm from '../../uilib/TabForm';
 import { UIPathData } from '../../uilib/UIPathData';
+import { SkillPanel } from './SkillPanel';
 
-/** The skills page of the main screen. A skeleton until its feature builds it: name, layer and prefab. */
-export class SkillView extends CommonForm {
+/** The partner page of the main screen: a tab form whose one page is the partner skill list. */
+export class SkillView extends TabForm {
+  /** The page's caption stands in the prefab: the hub opens before any table is asked. */
+  override customTab = true;
+
   constructor() {
-    super(109);
+    super(109, [SkillPanel]);
   }
 
   layer(): number {
@@ -13,5 +17,10 @@ export class SkillView extends CommonForm {
 
   resPath(): string {
     return UIPathData.SkillView;
+  }
+
+  override onOpen(): void {
+    super.onOpen();
+    this.checkTabState(SkillPanel.FUNC, true);
   }
 }
