@@ -65,8 +65,8 @@ describe('the card pool', () => {
       cannonAt3: pool(0, { level: 1, skills: { 100001: 3 } }),
       bothAtLevel5: pool(0, BOTH),
       towerUnlevelled: pool(1, { level: 5, skills: {} }),
-      // no skill panel yet: every partner skill reads level 1
-      noPanelYet: pool(0, { level: 5, skills: {} }),
+      // no skill records: the player holds no partner, so no partner card
+      noSkillHeld: pool(0, { level: 5, skills: {} }),
       roleLevel0: pool(1, null),
     }).toEqual({
       cannonAt1: ['10001/1', '10003/1', '10005/1', '10008/1'],
@@ -83,7 +83,7 @@ describe('the card pool', () => {
         '10007/1',
         '10008/1',
       ],
-      noPanelYet: ['10001/1', '10003/1', '10004/1', '10005/1', '10006/1', '10007/1', '10008/1'],
+      noSkillHeld: [],
       roleLevel0: [],
     });
   });

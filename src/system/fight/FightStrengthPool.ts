@@ -1,7 +1,6 @@
 import type { BattleStrengthCfg } from '../data/BattleData';
 import { G } from '../G';
 import type { PropMerger } from '../utils/PropMerger';
-import { FakeSkillPanel } from './fake/FakeSkillPanel';
 import { FightMathUtil } from './FightMathUtil';
 
 /** A card as an offer remembers it. */
@@ -72,7 +71,8 @@ export class FightStrengthPool {
       const skillId = n(row.m_iSkillID);
       const skill = data.battleData.getSkill(skillId);
       if (level < n(skill?.m_iUnlockLv)) continue;
-      const held = FakeSkillPanel.levelOf(skillId);
+      const info = data.skillData.getSkillInfo(skillId);
+      const held = info ? n(info.m_iLevel) : null;
       if (
         this.host.mode === 1 ||
         n(skill?.m_iType) !== PARTNER_SKILL ||
