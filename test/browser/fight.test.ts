@@ -23,13 +23,6 @@ describe('battle in the browser', () => {
     const errors = watchErrors(page);
     await page.goto(suite.served.url);
     await until(page, 'return G.Uimgr.isReady && fm.stageRoot !== null;');
-    // behaviours come later: this test's monsters just walk down
-    await ask(
-      page,
-      `const walk = () => ({ u: null, init(u) { this.u = u; }, onStart() { this.u.move(0, 1); },
-         onUpdate() {}, onHit() {}, onDead() {}, destroy() {} });
-       for (const name of ['MonsterAI', 'BossAI']) FightManager.aiMgr.register(name, walk);`,
-    );
     await ask(page, `fm.load(Object.assign(new FightStartParam(), { sceneId: 1, pinId: 200, pinDiff: 1 }));`);
     await until(page, 'return fm.loaded && fm.enemyList.length >= 2;');
     const boat = await ask<{ y: number; visible: boolean; active: boolean }>(

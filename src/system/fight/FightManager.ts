@@ -34,7 +34,8 @@ import { FightTiYanView } from './view/FightTiYanView';
 import { FightUpgradeView } from './view/FightUpgradeView';
 import { FightView } from './view/FightView';
 import { MergePropUtil } from '../utils/MergePropUtil';
-import { FakeFightAIManager } from './fake/FakeFightAIManager';
+import { FightAIBase } from './ai/FightAIBase';
+import { FightAIManager } from './ai/FightAIManager';
 import { FakeFightBlood } from './fake/FakeFightBlood';
 import { FakeFightBoat } from './fake/FakeFightBoat';
 import { FakeFightBossReward } from './fake/FakeFightBossReward';
@@ -113,7 +114,7 @@ function nodesByName(root: Node): Map<string, Node> {
 // frame with pauses and speeds, and the tear-down.
 export class FightManager implements FightSkillHost {
   private static _instance: FightManager | null = null;
-  private static _aiMgr: FakeFightAIManager | null = null;
+  private static _aiMgr: FightAIManager | null = null;
   private static _world: SensorWorld | null = null;
   private static _skillMgr: FightSkillManager | null = null;
 
@@ -130,6 +131,7 @@ export class FightManager implements FightSkillHost {
     if (!FightManager._instance) {
       FightManager._instance = new FightManager();
       FightSkillBase.host = FightManager._instance;
+      FightAIBase.fm = FightManager._instance;
     }
     return FightManager._instance;
   }
@@ -139,8 +141,9 @@ export class FightManager implements FightSkillHost {
     return (FightManager._world ??= new CollisionWorld());
   }
 
-  static get aiMgr(): FakeFightAIManager {
-    return (FightManager._aiMgr ??= new FakeFightAIManager());
+  /** The unit behaviours by name; `init` registers them. */
+  static get aiMgr(): FightAIManager {
+    return (FightManager._aiMgr ??= new FightAIManager());
   }
 
   readonly _version = 10;
@@ -249,6 +252,7 @@ export class FightManager implements FightSkillHost {
     if (this.hpNode) this.hpNode.active = false;
     this.setStageActive(false);
     FightColliderLayerManager.init();
+    FightManager.aiMgr.init();
     this.order('rangeList', 59999);
     this.order('flyRoot', 50001);
     this.order('boardRoot', 50000);
@@ -843,6 +847,35 @@ export class FightManager implements FightSkillHost {
     else if (rnd <= 1) at = (index * step) % counted;
     else at = (index * step + FightMathUtil.randomInt(0, rnd)) % counted;
     return list.get(at);
+  }
+
+  // ---- what unit behaviours ask of the battle
+
+  /** A unit row by id (a miss is logged by the table). */
+  getUnitRow(id: number): BattleUnitCfg | null {
+    return G.DataMgr.battleData.getUnit(id) ?? null;
+  }
+
+  /** Heals a living unit, less its healing decay, up to its maximum, and floats the amount. */
+  treatUnit(u: FightUnitBase, amount: number): void {
+    if (u.isDead) return;
+    const decay = u.extraProp.recoverDecay10000;
+    let v = decay > 0 ? Math.ceil((amount * (10000 - decay)) / 10000) : Math.ceil(amount);
+    if (!(v > 0)) v = 0;
+    u.treat(v);
+    this.numberAt(u, u === this.hero ? 4 : 1, 0.6, String(Math.floor(v)));
+  }
+
+  /** One of the enemies within maxDistance (0: any distance) of (x, y) other than exclude, drawn evenly. */
+  getRandomEnemy(
+    x: number,
+    y: number,
+    exclude: FightUnitBase | null,
+    maxDistance: number,
+  ): FightUnitBase | null {
+    if (this.enemyList.length === 0) return null;
+    const counted = this.getNearestEnemyListAt(x, y, exclude, maxDistance);
+    return counted > 0 ? this.enemyList.get(FightMathUtil.randomInt(0, counted)) : null;
   }
 
   IsUnitInScreen(unit: FightUnitBase): boolean {

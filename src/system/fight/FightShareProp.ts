@@ -71,5 +71,13 @@ export class FightShareProp {
   /** Cards learned for free when the skill of this id is added. */
   readonly skillLinkCards: number[] = [];
 
+  /** Upgrade values of the units' behaviours; each behaviour gives them their meaning. */
+  aiValue1Add = 0;
+  aiValue2Add = 0;
+  aiValue3Add = 0;
+  aiValue4Add = 0;
+  /** Extra jumps of chain lightning. */
+  chainTimes = 0;
+
   constructor(readonly id: number) {}
 }

@@ -1,0 +1,56 @@
+import { FightDirection } from '../FightDirection';
+import { FightMathUtil } from '../FightMathUtil';
+import { StandardMonsterAI } from './StandardMonsterAI';
+
+const FIELD_W = 750;
+const NONE = 0;
+const LEFT = 1;
+const RIGHT = 2;
+
+function n(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+// Charges down at a slant and turns at each side of the field, never at the same side twice in a row;
+// after a knock-back it goes on along its direction.
+export class ZhuangQiangAI extends StandardMonsterAI {
+  private dirX = 0;
+  private dirY = 1;
+  private side = NONE;
+
+  override onStart(): void {
+    const u = this._unit;
+    if (!u) return;
+    const deg = this.value('m_iAIValue1');
+    const d = FightDirection.rotateDownDirection(
+      FightMathUtil.randomInt(0, 2) === 1 ? deg : -deg,
+      FightMathUtil.cacheTSV2,
+    );
+    this.dirX = d.x;
+    this.dirY = d.y;
+    this.side = NONE;
+    u.move(this.dirX, this.dirY);
+  }
+
+  override onUpdate(_dt: number): void {
+    const u = this._unit;
+    if (!u) return;
+    const status = u.unitStatus;
+    if (status === 3) return;
+    if (this.fm.wallPosY - u.position.y > n(u.battleConfig?.m_iAtkRange)) {
+      if (status === 1) {
+        const half = u.getModelSize() / 2;
+        const x = u.position.x;
+        if (x <= half && this.dirX < 0 && this.side !== LEFT) {
+          this.side = LEFT;
+          this.dirX = -this.dirX;
+          u.move(this.dirX, this.dirY);
+        } else if (x >= FIELD_W - half && this.dirX > 0 && this.side !== RIGHT) {
+          this.side = RIGHT;
+          this.dirX = -this.dirX;
+          u.move(this.dirX, this.dirY);
+        }
+      } else if (status === 0) u.move(this.dirX, this.dirY);
+    } else if (status === 0) u.beginFight();
+  }
+}
