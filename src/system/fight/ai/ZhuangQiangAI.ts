@@ -1,5 +1,6 @@
 import { FightDirection } from '../FightDirection';
 import { FightMathUtil } from '../FightMathUtil';
+import type { FightUnitBase } from '../FightUnitBase';
 import { StandardMonsterAI } from './StandardMonsterAI';
 
 const FIELD_W = 750;
@@ -41,16 +42,21 @@ export class ZhuangQiangAI extends StandardMonsterAI {
       if (status === 1) {
         const half = u.getModelSize() / 2;
         const x = u.position.x;
-        if (x <= half && this.dirX < 0 && this.side !== LEFT) {
+        const m = u.moveDir;
+        if (x <= half && m.x < 0 && this.side !== LEFT) {
           this.side = LEFT;
-          this.dirX = -this.dirX;
-          u.move(this.dirX, this.dirY);
-        } else if (x >= FIELD_W - half && this.dirX > 0 && this.side !== RIGHT) {
+          this.turn(u, Math.abs(m.x), m.y);
+        } else if (x >= FIELD_W - half && m.x > 0 && this.side !== RIGHT) {
           this.side = RIGHT;
-          this.dirX = -this.dirX;
-          u.move(this.dirX, this.dirY);
+          this.turn(u, -Math.abs(m.x), m.y);
         }
       } else if (status === 0) u.move(this.dirX, this.dirY);
     } else if (status === 0) u.beginFight();
+  }
+
+  private turn(u: FightUnitBase, x: number, y: number): void {
+    this.dirX = x;
+    this.dirY = y;
+    u.move(x, y);
   }
 }
