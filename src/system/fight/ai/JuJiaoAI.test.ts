@@ -73,7 +73,11 @@ describe('focus beam', () => {
     const f = await aiField(boot);
     const beam = f.make(2001, { x: 375, y: 1150 });
     f.step(2, 0.05);
-    expect([beam.attackUnitId, beam.isDead, Number.isFinite(beam.gameObject.rotation)]).toEqual([-1, false, true]);
+    expect([beam.attackUnitId, beam.isDead, Number.isFinite(beam.gameObject.rotation)]).toEqual([
+      -1,
+      false,
+      true,
+    ]);
     const C = f.make(1025, { x: 375, y: 650, hp: 100000, attack: 0 });
     f.step(1, 0.05);
     expect([beam.attackUnitId, (beam._aiBase as JuJiaoAI).focus]).toEqual([C.id, { x: 375, y: 650 }]);

@@ -4,7 +4,8 @@ import { aiField } from '@test/e2e/AIRig';
 
 const boot = FightRig.perTest(afterEach);
 
-const dir = (u: { moveDir: { x: number; y: number } }) => [u.moveDir.x, u.moveDir.y].map((v) => +v.toFixed(3));
+const dir = (u: { moveDir: { x: number; y: number } }) =>
+  [u.moveDir.x, u.moveDir.y].map((v) => +v.toFixed(3));
 
 describe('ball lightning', () => {
   it('reflects once at a wall and not again at that wall until it touched another', async () => {
