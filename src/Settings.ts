@@ -78,6 +78,8 @@ export interface SettingsRecord {
   /** The rewarded-ad units of the result's double reward: the WeChat mini-game, every other host. */
   doubleAdWX: string;
   doubleAdOther: string;
+  /** The build's part of the key that scrambles the saved battle (the role's uin follows it). */
+  battleSaveKeyText: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -134,6 +136,7 @@ const EMPTY: SettingsRecord = {
   pinCheckCodeText: '',
   doubleAdWX: '',
   doubleAdOther: '',
+  battleSaveKeyText: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

@@ -44,7 +44,6 @@ import { FakeFightCardChoice } from './fake/FakeFightCardChoice';
 import { FakeFightEffect } from './fake/FakeFightEffect';
 import { FakeFightFloatNum } from './fake/FakeFightFloatNum';
 import { FakeFightHit } from './fake/FakeFightHit';
-import { FakeFightSave } from './fake/FakeFightSave';
 import { FakeFightSlot } from './fake/FakeFightSlot';
 import { FakeFightStrength } from './fake/FakeFightStrength';
 import { FakeFightView } from './fake/FakeFightView';
@@ -62,6 +61,7 @@ import { FightGameSpeed } from './FightGameSpeed';
 import { FightMathUtil } from './FightMathUtil';
 import { FightMonsterCreate } from './FightMonsterCreate';
 import { FightStage } from './FightStage';
+import { FightSave } from './FightSave';
 import { FightStartParam } from './FightStartParam';
 import { FightTest } from './FightTest';
 import { FightUnitBase, type UnitSkill } from './FightUnitBase';
@@ -158,7 +158,7 @@ export class FightManager implements FightSkillHost {
     levelRow: (level) => G.DataMgr.battleData.getLevel(level),
     refreshView: () => this.fightView.refresh(),
   });
-  readonly fightSave = new FakeFightSave();
+  readonly fightSave: FightSave = new FightSave(this);
   readonly hits = new FakeFightHit();
   readonly strength = new FakeFightStrength(this);
   readonly fightView = new FakeFightView();
@@ -385,15 +385,12 @@ export class FightManager implements FightSkillHost {
       this._loadStage(true);
       this.learnStartCards(merger, 4);
     } else {
-      // resuming a saved battle belongs to the saved-battle feature; its waves come back here
+      this.fightSave.resumeClock(param);
       for (const saved of param.waves ?? []) {
         const c = new FightMonsterCreate();
-        if (c.load(stage, saved)) this.creators.push(c);
+        if (saved && typeof saved === 'object' && c.load(stage, saved)) this.creators.push(c);
       }
-      this.now = n(param.battleTime);
-      // a resume with unreadable statistics fails whole: the login's catch empties the saved battle
-      if (param.scoreCheck && !this.fightScoreCheck.onStartByData(param.scoreCheck))
-        throw new Error('saved statistics refused');
+      this.fightSave.resume(param);
     }
     this.fightView.open();
     this.fightView.refresh();
@@ -437,7 +434,7 @@ export class FightManager implements FightSkillHost {
   private boatEntrance(): void {
     if (this.isNewGame && this.mode === 0) {
       if (this.heroSkillProp.startSelectSkill) this.fightScoreCheck.upSkillTimes++;
-      this.fightSave.save();
+      this.saveBattleStatus();
     }
     const stage = this.curStage;
     this.boat.playEntrance(() => {
@@ -1346,7 +1343,7 @@ export class FightManager implements FightSkillHost {
     this.remainHP = hero ? hero.hp : 0;
     if (defines.has('DEVELOP')) uts.log('pass record: ' + JSON.stringify(req));
     G.DataMgr.runtime.lastPassGateTime = Math.floor(G.SyncTime.getCurrentTime() / 1000);
-    if (this.mode === 0) this.fightSave.save();
+    if (this.mode === 0) this.saveBattleStatus();
     G.ActionHandler.finishPinstance(param.pinId, req);
     // a trial counts with the server once per report, as each resend repeats the report
     if (param.isTiyanSkillUsed) G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getKaiFuActRequest(150));
@@ -1471,6 +1468,22 @@ export class FightManager implements FightSkillHost {
   /** The battle is on screen: its HUD shows. */
   get onScreen(): boolean {
     return this.fightView.opened;
+  }
+
+  // ---- the saved battle
+
+  /** Stores the running main-line battle (nothing in a test battle or another mode). */
+  saveBattleStatus(): void {
+    this.fightSave.saveBattleStatus();
+  }
+
+  /** The stored battle, its read counted; null without one. */
+  readBattleStatus(): FightStartParam | null {
+    return this.fightSave.readBattleStatus();
+  }
+
+  clearBattleStatus(): void {
+    this.fightSave.clearBattleStatus();
   }
 
   /** Leaves for the main screen, the saved battle kept with its pass record for the next login. */

@@ -61,7 +61,7 @@ describe('monster traits', () => {
       const u = f.make(id, { y: 300, hp: 1000 });
       hitBy(f, u, 950);
       f.step(1);
-      const buff = f.row(id).m_iAIValue2;
+      const buff = Number(f.row(id).m_iAIValue2);
       expect(buffIds(u)).toEqual([buff]);
       u.removeBuff(buff);
       hitBy(f, u, 10);
