@@ -162,7 +162,7 @@ export class FightSave {
       throw new Error('saved statistics refused');
     const damages = Array.isArray(param.slotDamages) ? param.slotDamages : [];
     damages.forEach((d, i) => {
-      const skill = fm.heroSkillProp.getPartnerSkillByIndex(i) as FightSkillBase | null;
+      const skill = fm.heroSkillProp.getPartnerSkillByIndex(i);
       if (skill && d) skill.setDamageStat(n(d.total), n(d.max));
     });
     if (n(param.stageHp) > 0) fm._stageHp = n(param.stageHp);
@@ -185,7 +185,20 @@ export class FightSave {
       wave = rows.find((w) => w.m_iTurnID === m.stageTurn) ?? null;
     }
     const max = n(m.max) > 0 ? n(m.max) : 1;
-    const u = fm.createBattleUnit(row, n(m.x), n(m.y), 0, 1, MONSTER_CAMP, max, n(m.attack), null, null, null, wave);
+    const u = fm.createBattleUnit(
+      row,
+      n(m.x),
+      n(m.y),
+      0,
+      1,
+      MONSTER_CAMP,
+      max,
+      n(m.attack),
+      null,
+      null,
+      null,
+      wave,
+    );
     u.setHp(n(m.hp) > 0 ? n(m.hp) : max);
   }
 }
