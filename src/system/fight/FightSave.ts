@@ -7,7 +7,6 @@ import { makeLocalStorageKey } from '../utils/localstorage';
 import type { FightManager } from './FightManager';
 import { FightStartParam, type SavedCreator } from './FightStartParam';
 import { FightTest } from './FightTest';
-import type { FightSkillBase } from './skill/FightSkillBase';
 
 const SAVE_NAME = 'game';
 /** Written into every saved record; a record of any other version is not ours. */
