@@ -2,7 +2,7 @@ import type { BattleUnitCfg } from '@src/system/data/BattleData';
 import type * as AIBaseModule from '@src/system/fight/ai/FightAIBase';
 import type * as AIManagerModule from '@src/system/fight/ai/FightAIManager';
 import type { FightUnitBase } from '@src/system/fight/FightUnitBase';
-import type { FightRig} from './FightRig';
+import type { FightRig } from './FightRig';
 import { type FightRigOptions } from './FightRig';
 
 /** A wave of stage 1 far in the future: the field stays empty until a test puts units on it. */

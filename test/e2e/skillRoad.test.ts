@@ -45,7 +45,7 @@ describe('grants at the start', () => {
 
   it('the boat record’s hull skill grants its placing boat skill by entry 501; it places five torpedoes', async () => {
     const r = await boot();
-      r.data.G.DataMgr.boatData.boatPanelRsp = HULL_1;
+    r.data.G.DataMgr.boatData.boatPanelRsp = HULL_1;
     await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
     const fm = r.fm;
     const boat = fm.heroSkillProp.getBoatSkill(200002)!;

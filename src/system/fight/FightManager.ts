@@ -863,16 +863,41 @@ export class FightManager implements FightSkillHost {
     this.numberAt(u, u === this.hero ? 4 : 1, 0.6, String(Math.floor(v)));
   }
 
-  /** One of the enemies within maxDistance (0: any distance) of (x, y) other than exclude, drawn evenly. */
+  /**
+   * One of the enemies within maxDistance (0: any distance) of (x, y) other than exclude, drawn evenly. Two
+   * passes over the list instead of a sort: behaviours ask this many times a second.
+   */
   getRandomEnemy(
     x: number,
     y: number,
     exclude: FightUnitBase | null,
     maxDistance: number,
   ): FightUnitBase | null {
-    if (this.enemyList.length === 0) return null;
-    const counted = this.getNearestEnemyListAt(x, y, exclude, maxDistance);
-    return counted > 0 ? this.enemyList.get(FightMathUtil.randomInt(0, counted)) : null;
+    const list = this.enemyList;
+    const max2 = maxDistance * maxDistance;
+    let counted = 0;
+    for (let i = 0; i < list.length; i++) if (this.inReach(list.get(i), x, y, exclude, max2)) counted++;
+    if (counted === 0) return null;
+    let pick = FightMathUtil.randomInt(0, counted);
+    for (let i = 0; i < list.length; i++) {
+      const u = list.get(i);
+      if (this.inReach(u, x, y, exclude, max2) && pick-- === 0) return u;
+    }
+    return null;
+  }
+
+  private inReach(
+    u: FightUnitBase,
+    x: number,
+    y: number,
+    exclude: FightUnitBase | null,
+    max2: number,
+  ): boolean {
+    if (u === exclude) return false;
+    if (max2 <= 0) return true;
+    const dx = u.position.x - x;
+    const dy = u.position.y - y;
+    return dx * dx + dy * dy <= max2;
   }
 
   IsUnitInScreen(unit: FightUnitBase): boolean {

@@ -45,8 +45,9 @@ export function xIn(text: string, key: string): string {
 export class FightSave {
   constructor(private readonly fm: FightManager) {}
 
-  private get storageKey(): string {
-    return makeLocalStorageKey(SAVE_NAME);
+  /** The role's entry; none before a role is logged in (nothing to keep a battle for). */
+  private get storageKey(): string | null {
+    return (SdkRecords.gameLoginData()?.uin ?? 0) > 0 ? makeLocalStorageKey(SAVE_NAME) : null;
   }
 
   /** The scrambling key of the logged-in role. */
@@ -56,7 +57,8 @@ export class FightSave {
 
   /** Whether an entry is stored. */
   get hasGame(): boolean {
-    return PlayerPrefs.getString(this.storageKey, '') !== '';
+    const key = this.storageKey;
+    return key !== null && PlayerPrefs.getString(key, '') !== '';
   }
 
   /** Writes the running battle into its start record and stores it; main-line battles only. */
@@ -105,13 +107,15 @@ export class FightSave {
   }
 
   private store(param: FightStartParam): void {
-    PlayerPrefs.setString(this.storageKey, xIn(JSON.stringify(param), FightSave.scrambleKey()));
+    const key = this.storageKey;
+    if (key !== null) PlayerPrefs.setString(key, xIn(JSON.stringify(param), FightSave.scrambleKey()));
   }
 
   /** The stored record, its read counted and stored again; null for none, a test battle or a foreign text. */
   readBattleStatus(): FightStartParam | null {
-    if (FightTest.isTest) return null;
-    const text = PlayerPrefs.getString(this.storageKey, '');
+    const key = this.storageKey;
+    if (FightTest.isTest || key === null) return null;
+    const text = PlayerPrefs.getString(key, '');
     if (text === '') return null;
     let parsed: unknown;
     try {
@@ -132,7 +136,8 @@ export class FightSave {
   }
 
   clearBattleStatus(): void {
-    PlayerPrefs.setString(this.storageKey, '');
+    const key = this.storageKey;
+    if (key !== null) PlayerPrefs.setString(key, '');
   }
 
   /** Resume, first steps: the clock and the boat's hit points. */
