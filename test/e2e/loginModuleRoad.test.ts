@@ -10,6 +10,12 @@ import type * as StorageModule from '@src/system/utils/localstorage';
 import type * as DefinesModule from '@src/defines';
 import type * as FightModule from '@src/system/fight/FightManager';
 import type * as FightTestModule from '@src/system/fight/FightTest';
+import type * as SaveModule from '@src/system/fight/FightSave';
+import type * as LoginPartsModule from '@src/system/login/LoginParts';
+import type { LoginFight } from '@src/system/login/LoginParts';
+import type * as AppPartsModule from '@src/AppParts';
+import type * as ResLoaderModule from '@src/asset/ResLoader';
+import { xIn } from '@src/system/fight/FightSave';
 
 let rig: LoginRig | null = null;
 afterEach(async () => {
@@ -542,5 +548,78 @@ describe('after the login', () => {
       await x.stop();
       rig = null;
     }
+  });
+});
+
+describe('a saved battle at login, on the real battle', () => {
+  it.each([
+    { name: 'the first read resumes it', readsBefore: 0, resumes: true },
+    { name: 'the third read resumes it', readsBefore: 2, resumes: true },
+    { name: 'the fourth read discards it', readsBefore: 3, resumes: false },
+  ])('$name, with no new start', async ({ readsBefore, resumes }) => {
+    const x = await start();
+    x.peer.addRole(20001, { name: 'Captain' });
+    const h = x.r.h;
+    const { ResLoader } = await h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
+    let done = false;
+    ResLoader.beginAssetRequest(ResLoader.createAssetsRequest(['misc/stageRoot.lh']), () => (done = true));
+    await h.advanceUntil(() => done);
+    const { FightManager } = await h.import<typeof FightModule>('@src/system/fight/FightManager');
+    const { FightSave } = await h.import<typeof SaveModule>('@src/system/fight/FightSave');
+    const { LoginParts } = await h.import<typeof LoginPartsModule>('@src/system/login/LoginParts');
+    const { PlayerPrefs } = await h.import<typeof PrefsModule>('@src/common/PlayerPrefs');
+    const { makeLocalStorageKey } = await h.import<typeof StorageModule>('@src/system/utils/localstorage');
+    const fm = FightManager.instance;
+    fm.init();
+    const { AppParts } = await h.import<typeof AppPartsModule>('@src/AppParts');
+    // the road's own binding, in place of the rig's stand-in
+    LoginParts.fight = () => AppParts.fight() as Partial<LoginFight>;
+    const key = makeLocalStorageKey('game');
+    const record = {
+      sceneId: 9,
+      pinId: 200,
+      pinDiff: 6,
+      curFightCheckCode: 777,
+      version: 10,
+      loadTimes: readsBefore,
+      battleTime: 12.5,
+      remainHp: 500,
+      waves: [{ createTimes: 1, nextCreateTimeAt: 14, index: 3 }],
+      monsters: [
+        { id: 1021, hp: 50, max: 60, attack: 6, x: 100.9, y: 400.2, stageUnit: 1, stageId: 9, stageTurn: 1 },
+      ],
+      learned: [],
+    };
+    PlayerPrefs.setString(key, xIn(JSON.stringify(record), FightSave.scrambleKey()));
+    await x.loginAndFinish();
+    await h.advance(1500);
+    expect(x.pinRequests(11)).toEqual([]);
+    if (resumes) {
+      expect([fm.loaded, fm.startParam?.curFightCheckCode, fm.hero?.hp, fm.waveCreators.length]).toEqual([
+        true,
+        777,
+        500,
+        1,
+      ]);
+      const m = fm.enemyList.get(0);
+      expect([m.battleConfig?.m_iID, m._aiBase?.constructor.name, m.stageProp?.m_iTurnID, m.hp]).toEqual([
+        1021,
+        'ZhuangQiangAI',
+        1,
+        50,
+      ]);
+      expect(m.position.y).toBeGreaterThan(400);
+      const stored = JSON.parse(xIn(PlayerPrefs.getString(key, ''), FightSave.scrambleKey())) as {
+        loadTimes: number;
+      };
+      expect(stored.loadTimes).toBe(readsBefore + 1);
+    } else {
+      expect([fm.loaded, PlayerPrefs.getString(key, ''), x.G.ViewCacher.mainView?.isOpened]).toEqual([
+        false,
+        '',
+        true,
+      ]);
+    }
+    expect(h.texts('error')).toEqual([]);
   });
 });
