@@ -175,3 +175,37 @@ describe('missile and area behaviours', () => {
     expect(f.units(2005).every((s) => s.sourceUnitId === tornado.id)).toBe(true);
   });
 });
+
+describe('skills firing behaving units', () => {
+  it('the beam, chain and ball skills make their units, steered by their behaviours', async () => {
+    const f = await aiField(boot);
+    const A = f.make(1025, { x: 300, y: 500, hp: 1000000, attack: 0 });
+    f.make(1025, { x: 450, y: 450, hp: 1000000, attack: 0 });
+    const made = (id: number) => {
+      f.fm.addSkill(id);
+      const s = f.fm.heroSkillProp.getPartnerSkill(id)!;
+      s.use();
+      f.step(1, 0.02);
+      return s;
+    };
+    made(100101);
+    const [beam] = f.units(2001);
+    expect([beam._aiBase?.constructor.name, beam.skill !== null, beam.gameObject.height > 500]).toEqual([
+      'JuJiaoAI',
+      true,
+      true,
+    ]);
+    made(100102);
+    const [chain] = f.units(2004);
+    expect(chain._aiBase?.constructor.name).toBe('LianSuoAI');
+    // two jumps from the row between the two enemies
+    expect(f.units(2005).map((l) => l.sourceUnitId)).toContain(A.id);
+    made(100103);
+    const [ball] = f.units(2016);
+    expect([ball._aiBase?.constructor.name, ball.autoDestroy, ball.unitStatus]).toEqual([
+      'ShanDianQiuAI',
+      false,
+      1,
+    ]);
+  });
+});
