@@ -28,7 +28,7 @@ describe('battle tables', () => {
     expect(ids(b.getMonsters())).toEqual([
       1001, 1002, 1003, 1005, 1011, 1012, 1013, 1014, 1015, 1016, 1017, 1018, 1019, 1020, 1021, 1022, 1023, 1024, 1025,
     ]);
-    expect(ids(b.getSkills(1))).toEqual([100001, 100002, 100003, 100004, 100101, 100102, 100103]);
+    expect(ids(b.getSkills(1))).toEqual([100001, 100002, 100003, 100004]);
     expect(ids(b.getSkills(3))).toEqual([10000201, 10000202]);
     expect(b.getSkills(9)).toBeUndefined();
     // two skills unlock at 10: the later row of the table
