@@ -9,6 +9,7 @@ import { bootBattle, startBattle, type BattleScene } from './battleScene';
 import type { FightManager } from '@src/system/fight/FightManager';
 import type { FightUnitBase } from '@src/system/fight/FightUnitBase';
 import { G } from '@src/system/G';
+import { timeSteps, type StepFigures } from './sampling';
 
 const DT = 1 / 60;
 const WARMUP = 240;
@@ -22,36 +23,10 @@ const MISSILES: Array<[number, number]> = [
   [2001, 75],
 ];
 
-interface Figures {
-  mean: number;
-  p95: number;
-  heap: number;
-}
+type Figures = StepFigures;
 
-function time(fm: FightManager, between: () => void): Figures {
-  const times: number[] = [];
-  const gc = (globalThis as { gc?: () => void }).gc;
-  let heap = 0;
-  for (let i = 0; i < WARMUP + STEPS; i++) {
-    between();
-    if (i === WARMUP) gc?.();
-    const h0 = process.memoryUsage().heapUsed;
-    const t0 = performance.now();
-    fm.onceFrame(DT);
-    const t = performance.now() - t0;
-    const dh = process.memoryUsage().heapUsed - h0;
-    if (i >= WARMUP) {
-      times.push(t);
-      if (dh > 0) heap += dh;
-    }
-  }
-  const s = [...times].sort((a, b) => a - b);
-  return {
-    mean: times.reduce((a, b) => a + b, 0) / times.length,
-    p95: s[Math.min(s.length - 1, Math.floor(s.length * 0.95))],
-    heap: heap / STEPS,
-  };
-}
+const time = (fm: FightManager, between: () => void): Figures =>
+  timeSteps(() => fm.onceFrame(DT), between, WARMUP, STEPS);
 
 /** A test battle with one still turret (no waves), the boat made hard to sink. */
 async function field(scene: BattleScene): Promise<void> {

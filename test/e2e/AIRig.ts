@@ -4,21 +4,7 @@ import type * as AIManagerModule from '@src/system/fight/ai/FightAIManager';
 import type { FightUnitBase } from '@src/system/fight/FightUnitBase';
 import type { FightRig } from './FightRig';
 import { type FightRigOptions } from './FightRig';
-
-/** A wave of stage 1 far in the future: the field stays empty until a test puts units on it. */
-const QUIET_WAVE = {
-  m_iStageID: 1,
-  m_iTurnID: 1,
-  m_iStartTime: 900000,
-  m_iTotalCount: 1,
-  m_iCreateInterval: 1000,
-  m_iCreateNum: 1,
-  m_ucIsCountDown: 0,
-  m_astMonster: [{ m_iID: 1001, m_iWeight: 1 }],
-  m_uiHP: 100,
-  m_uiAttack: 5,
-  m_iExp: 1,
-};
+import { LATE_WAVE } from './SkillRig';
 
 /** Units a behaviour test puts on the field, and the behaviour classes as the rig's client loaded them. */
 export interface AIField {
@@ -49,7 +35,7 @@ export interface AIField {
 
 /** Stage 1 started with an empty field. */
 export async function aiField(boot: (o?: FightRigOptions) => Promise<FightRig>, opts: FightRigOptions = {}) {
-  const r = await boot({ ...opts, tables: { StageMonsterConfigM: [QUIET_WAVE], ...opts.tables } });
+  const r = await boot({ ...opts, tables: { StageMonsterConfigM: [LATE_WAVE], ...opts.tables } });
   await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
   const fm = r.fm;
   const data = r.data.G.DataMgr.battleData;

@@ -7,7 +7,8 @@ import type { FightSkillBase } from '../skill/FightSkillBase';
 /** A behaviour class, as the registry makes it. */
 export type FightAIClass = new () => FightAIBase;
 
-function n(v: unknown): number {
+/** A row's number, 0 for anything else. */
+export function num(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
@@ -70,11 +71,11 @@ export class FightAIBase {
   }
 
   protected value(field: 'm_iAIValue1' | 'm_iAIValue2' | 'm_iAIValue3'): number {
-    return n(this.row?.[field]);
+    return num(this.row?.[field]);
   }
 
   protected split(field: 'm_iAISplit1' | 'm_iAISplit2' | 'm_iAISplit3'): number {
-    return n(this.row?.[field]);
+    return num(this.row?.[field]);
   }
 
   /** The unit's upgrade values. */
@@ -91,6 +92,12 @@ export class FightAIBase {
   protected get aim(): FightUnitBase | null {
     const u = this._unit;
     return u && u.attackUnitId >= 0 ? (this.fm.getUnitByID(u.attackUnitId) ?? null) : null;
+  }
+
+  /** Moves the unit onto the unit it came from, while that exists. */
+  protected followSource(u: FightUnitBase): void {
+    const src = u.sourceUnitId > 0 ? this.fm.getUnitByID(u.sourceUnitId) : undefined;
+    if (src) u.setPosition(src.position.x, src.position.y);
   }
 
   /** A row a behaviour spawns; 0 is none, quietly. */

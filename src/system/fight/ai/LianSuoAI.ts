@@ -1,10 +1,6 @@
-import { FightAIBase } from './FightAIBase';
+import { FightAIBase, num } from './FightAIBase';
 
 const CHAIN_RANGE = 500;
-
-function n(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
 
 // Chain lightning: at birth it jumps from its aim to random enemies nearby, one link per jump (only the
 // unit it stands on is left out, so two enemies give A, B, A, B); then it stays stretched from its source
@@ -26,7 +22,7 @@ export class LianSuoAI extends FightAIBase {
     if (!row) return;
     const skill = this.skill;
     const count =
-      n(skill?.battleConfig.m_iChainCount) +
+      num(skill?.battleConfig.m_iChainCount) +
       (skill ? skill.skillProp.chainTimes + skill.shareProp.chainTimes : 0) +
       (u.shareProp?.chainTimes ?? 0) +
       this.value('m_iAIValue1');
@@ -42,8 +38,7 @@ export class LianSuoAI extends FightAIBase {
   override onUpdate(_dt: number): void {
     const u = this._unit;
     if (!u) return;
-    const src = u.sourceUnitId > 0 ? this.fm.getUnitByID(u.sourceUnitId) : undefined;
-    if (src) u.setPosition(src.position.x, src.position.y);
+    this.followSource(u);
     const aim = this.aim;
     if (aim) {
       this.seenX = aim.position.x;

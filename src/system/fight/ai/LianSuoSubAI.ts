@@ -5,8 +5,7 @@ export class LianSuoSubAI extends FightAIBase {
   override onUpdate(_dt: number): void {
     const u = this._unit;
     if (!u) return;
-    const src = u.sourceUnitId > 0 ? this.fm.getUnitByID(u.sourceUnitId) : undefined;
-    if (src) u.setPosition(src.position.x, src.position.y);
+    this.followSource(u);
     const aim = this.aim;
     if (aim) u.scaleHeight(u.lookAt(aim.position.x, aim.position.y));
   }

@@ -1,16 +1,13 @@
 import { FightDirection } from '../FightDirection';
 import { FightMathUtil } from '../FightMathUtil';
 import type { FightUnitBase } from '../FightUnitBase';
+import { num } from './FightAIBase';
 import { StandardMonsterAI } from './StandardMonsterAI';
 
 const FIELD_W = 750;
 const NONE = 0;
 const LEFT = 1;
 const RIGHT = 2;
-
-function n(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
 
 // Charges down at a slant and turns at each side of the field, never at the same side twice in a row;
 // after a knock-back it goes on along its direction.
@@ -38,7 +35,7 @@ export class ZhuangQiangAI extends StandardMonsterAI {
     if (!u) return;
     const status = u.unitStatus;
     if (status === 3) return;
-    if (this.fm.wallPosY - u.position.y > n(u.battleConfig?.m_iAtkRange)) {
+    if (this.fm.wallPosY - u.position.y > num(u.battleConfig?.m_iAtkRange)) {
       if (status === 1) {
         const half = u.getModelSize() / 2;
         const x = u.position.x;
