@@ -61,3 +61,31 @@ export function meanP95(xs: readonly number[]): { mean: number; p95: number } {
     p95: s[Math.min(s.length - 1, Math.floor(s.length * 0.95))],
   };
 }
+
+/** Mean and p95 of a step in ms, and heap bytes it grew per step; `between` runs untimed before each. */
+export interface StepFigures {
+  mean: number;
+  p95: number;
+  heap: number;
+}
+
+/** Times `steps` calls of `step` after `warmup` untimed ones, collecting garbage once the warm-up is over. */
+export function timeSteps(step: () => void, between: () => void, warmup: number, steps: number): StepFigures {
+  const times: number[] = [];
+  const gc = (globalThis as { gc?: () => void }).gc;
+  let heap = 0;
+  for (let i = 0; i < warmup + steps; i++) {
+    between();
+    if (i === warmup) gc?.();
+    const h0 = process.memoryUsage().heapUsed;
+    const t0 = performance.now();
+    step();
+    const t = performance.now() - t0;
+    const dh = process.memoryUsage().heapUsed - h0;
+    if (i >= warmup) {
+      times.push(t);
+      if (dh > 0) heap += dh;
+    }
+  }
+  return { ...meanP95(times), heap: heap / steps };
+}

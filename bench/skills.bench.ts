@@ -7,6 +7,7 @@
 import { bootBattle, startBattle, type BattleScene } from './battleScene';
 import { FightManager } from '@src/system/fight/FightManager';
 import { G } from '@src/system/G';
+import { timeSteps, type StepFigures } from './sampling';
 
 const DT = 1 / 60;
 const WARMUP = 120;
@@ -14,36 +15,9 @@ const STEPS = 600;
 const MONSTERS = 350;
 const SHELLS = 300;
 
-interface Figures {
-  mean: number;
-  p95: number;
-  heap: number;
-}
+type Figures = StepFigures;
 
-function time(step: () => void, between: () => void): Figures {
-  const times: number[] = [];
-  const gc = (globalThis as { gc?: () => void }).gc;
-  gc?.();
-  let heap = 0;
-  for (let i = 0; i < WARMUP + STEPS; i++) {
-    between();
-    const h0 = process.memoryUsage().heapUsed;
-    const t0 = performance.now();
-    step();
-    const t = performance.now() - t0;
-    const dh = process.memoryUsage().heapUsed - h0;
-    if (i >= WARMUP) {
-      times.push(t);
-      if (dh > 0) heap += dh;
-    }
-  }
-  const s = [...times].sort((a, b) => a - b);
-  return {
-    mean: times.reduce((a, b) => a + b, 0) / times.length,
-    p95: s[Math.min(s.length - 1, Math.floor(s.length * 0.95))],
-    heap: heap / STEPS,
-  };
-}
+const time = (step: () => void, between: () => void): Figures => timeSteps(step, between, WARMUP, STEPS);
 
 const start = (scene: BattleScene, testName: string): Promise<void> => startBattle(scene, testName, []);
 

@@ -3,6 +3,7 @@ import { downFrame, upFrameId } from './FrameHeads';
 import { FrameServer, keepRecent, type FrameServerOptions, type PeerConnection } from './FrameServer';
 import { PeerBag } from './PeerBag';
 import { PeerAccounts, readDevAccounts, type DevAccount, type PeerRole, type RoleSeed } from './PeerAccounts';
+import { seedRoles } from './PeerRoleSeeds';
 import { PeerClock } from './PeerClock';
 import { currencyInfoList } from './PeerCurrencies';
 import { PeerCodec, type Body } from './PeerCodec';
@@ -48,6 +49,8 @@ export interface GamePeerOptions extends FrameServerOptions, PeerLoginOptions {
   now?: number;
   /** When the server opened, Unix seconds; three days before the clock's start when not given. */
   serverStartTime?: number;
+  /** Make the roles the development accounts start with (for local play; tests make their own). */
+  seedRoles?: boolean;
 }
 
 /** A request as the peer decoded it; `body` null when it did not decode. */
@@ -105,11 +108,14 @@ export class GamePeer {
 
   static async start(opts: GamePeerOptions = {}): Promise<GamePeer> {
     const codec = PeerCodec.shared();
-    const accounts = new PeerAccounts(opts.accounts ?? readDevAccounts());
+    const list = opts.accounts ?? readDevAccounts();
+    const accounts = new PeerAccounts(list);
     const now = opts.now ?? DEFAULT_NOW;
     const server = await FrameServer.start(opts.host, opts.port, opts);
     const start = opts.serverStartTime ?? Math.floor(now / 1000) - 3 * DAY_S;
-    return new GamePeer(server, codec, accounts, new PeerClock(now), start, opts);
+    const peer = new GamePeer(server, codec, accounts, new PeerClock(now), start, opts);
+    if (opts.seedRoles) seedRoles(peer, list);
+    return peer;
   }
 
   /** The address as the SDK gives it, scheme included. */

@@ -13,6 +13,8 @@ export interface DevAccount {
   name: string;
   /** The account's roles may run GM lines. */
   gm?: boolean;
+  /** The account starts with a role of this name, holding the main line passed up to `mainProgress`. */
+  role?: { name: string; mainProgress: number };
 }
 
 export interface PeerRole {
@@ -45,7 +47,8 @@ export function readDevAccounts(path = DEV_ACCOUNTS_PATH): DevAccount[] {
     if (typeof a?.uin !== 'number' || typeof a.sign !== 'string' || typeof a.name !== 'string') {
       throw new Error(path + ': account ' + i + ' needs uin, sign and name');
     }
-    return { uin: a.uin, sign: a.sign, name: a.name, ...(a.gm === true ? { gm: true } : {}) };
+    const role = a.role && typeof a.role === 'object' ? { role: a.role } : {};
+    return { uin: a.uin, sign: a.sign, name: a.name, ...(a.gm === true ? { gm: true } : {}), ...role };
   });
 }
 

@@ -86,6 +86,8 @@ export interface SettingsRecord {
   trainAdWX: string;
   trainAdTT: string;
   trainAdOther: string;
+  /** The build's part of the key that scrambles the saved battle (the role's uin follows it). */
+  battleSaveKeyText: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -147,6 +149,7 @@ const EMPTY: SettingsRecord = {
   trainAdWX: '',
   trainAdTT: '',
   trainAdOther: '',
+  battleSaveKeyText: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

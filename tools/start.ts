@@ -16,6 +16,8 @@ const peer = await GamePeer.start({
   now: Date.now(),
   // the page logs in by the development channel, whose logins carry no sign
   develop: true,
+  // a development account starts with a role part way along the main line
+  seedRoles: true,
 });
 const sdkService = await SdkServiceStandIn.start({ gamePeer: { host: peer.host, port: peer.port } });
 const server = await createServer({

@@ -23,13 +23,6 @@ describe('battle in the browser', () => {
     const errors = watchErrors(page);
     await page.goto(suite.served.url);
     await until(page, 'return G.Uimgr.isReady && fm.stageRoot !== null;');
-    // behaviours come later: this test's monsters just walk down
-    await ask(
-      page,
-      `const walk = () => ({ u: null, init(u) { this.u = u; }, onStart() { this.u.move(0, 1); },
-         onUpdate() {}, onHit() {}, onDead() {}, destroy() {} });
-       for (const name of ['MonsterAI', 'BossAI']) FightManager.aiMgr.register(name, walk);`,
-    );
     // no login here: the role's level 1, as the login gives it, opens the opening card's cannon
     await ask(page, 'G.DataMgr.heroData.setProperty(0, 1);');
     await ask(page, `fm.load(Object.assign(new FightStartParam(), { sceneId: 1, pinId: 200, pinDiff: 1 }));`);
@@ -51,6 +44,35 @@ describe('battle in the browser', () => {
     await until(page, 'return fm.fightView.tempSpeedUps.length >= 2;', 5000);
     expect(await ask<boolean[]>(page, 'return fm.fightView.tempSpeedUps;')).toEqual([true, false]);
     await screenshot(page, 'fight-stage1-after-press');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('stage 6 in the browser', () => {
+  it('walkers, chargers and a summoner move; the summons come down too', async () => {
+    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
+    const errors = watchErrors(page);
+    await page.goto(suite.served.url);
+    await until(page, 'return G.Uimgr.isReady && fm.stageRoot !== null;');
+    await ask(page, `fm.load(Object.assign(new FightStartParam(), { sceneId: 9, pinId: 200, pinDiff: 6 }));`);
+    await until(page, 'return fm.loaded;');
+    // the boat is made hard to sink, so the field fills
+    await ask(page, 'fm.hero._maxHp = fm.hero.hp = 10000000;');
+    const count = (id: number) =>
+      `let k = 0; for (let i = 0; i < fm.enemyList.length; i++) if (fm.enemyList.get(i).battleConfig.m_iID === ${id}) k++;`;
+    await until(page, `${count(1020)} return k >= 1;`, 20000);
+    const read = `const out = {}; for (let i = 0; i < fm.enemyList.length; i++) { const m = fm.enemyList.get(i);
+       out[m.id] = [m.battleConfig.m_iID, m.position.x, m.position.y, m.gameObject.visible]; } return out;`;
+    const before = await ask<Record<string, [number, number, number, boolean]>>(page, read);
+    await page.waitForTimeout(600);
+    const after = await ask<Record<string, [number, number, number, boolean]>>(page, read);
+    const moved = (id: number) =>
+      Object.keys(before).some(
+        (k) => after[k] && after[k][0] === id && after[k][2] > before[k][2] && after[k][3],
+      );
+    expect([moved(1001) || moved(1021) || moved(1022), moved(1020)]).toEqual([true, true]);
+    await screenshot(page, 'fight-stage6-behaviours');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -10,7 +10,6 @@ const MODS = {
   LoginView: 'src/system/login/LoginView.ts',
   NoticeView: 'src/system/shop/view/NoticeView.ts',
   FightResultView: 'src/system/fight/view/FightResultView.ts',
-  fakeMonsterWalk: 'test/harness/FakeMonsterWalk.ts',
 };
 const LOGIN = 'uiRoot/LoginView/mainPanel';
 const ENTER = 'uiRoot/MainView/panelRoot/PrepareView/btnEnter';
@@ -70,8 +69,6 @@ async function loginPanel(page: Page): Promise<void> {
     `const v = G.Uimgr.getForm(LoginView);
      return !!v && v.isOpened && v.elems.tryGetElement('mainPanel').visible && v.curSelectedServer !== null;`,
   );
-  // until the monster behaviours come, a stand-in walks the monsters into the cannon's range
-  await run(page, 'fakeMonsterWalk(FightManager);');
 }
 
 /** Stage preparation's selected stage, its name and difficulty. */

@@ -53,7 +53,7 @@ async function intoStage(progress: number): Promise<{ page: Page; errors: string
 describe('battle result in the browser', () => {
   it('the first stage won: the result with its banner, stars and reward; a real click on confirm brings back stage preparation', async () => {
     const { page, errors } = await intoStage(0);
-    // the monsters stand still until their behaviours land: an in-page hook sinks each wave as it comes
+    // an in-page hook sinks each wave as it comes, before it reaches the boat
     await until(
       page,
       `const list = fm.enemyList;

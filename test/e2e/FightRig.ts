@@ -95,22 +95,6 @@ export class FightRig {
     await this.h.advance(1100);
   }
 
-  /** Monsters of the fixtures get a behaviour that only walks them down (behaviours come later). */
-  walkers(): void {
-    const walk = () => {
-      let unit: { move(dx: number, dy: number): void } | null = null;
-      return {
-        init: (u: { move(dx: number, dy: number): void }) => (unit = u),
-        onStart: () => unit?.move(0, 1),
-        onUpdate: () => {},
-        onHit: () => {},
-        onDead: () => {},
-        destroy: () => {},
-      };
-    };
-    for (const name of ['MonsterAI', 'BossAI']) this.FightManagerClass.aiMgr.register(name, walk);
-  }
-
   /** Kills every enemy (as the hero would): they leave at the next step. */
   killEnemies(): void {
     const list = this.fm.enemyList;

@@ -22,7 +22,7 @@ export function skillRow(fields: Partial<BattleSkillCfg>): BattleSkillCfg {
 }
 
 /** One crab far in the future, so the battle neither spawns nor ends while a test runs. */
-const LATE_WAVE = {
+export const LATE_WAVE = {
   m_iStageID: 1,
   m_iTurnID: 1,
   m_iStartTime: 9999000,

@@ -37,7 +37,7 @@ describe('battle end over the stand-in peer', () => {
   it('a won battle sends one pass the peer accepts; the result shows the win, stars and rewards; confirm goes back', async () => {
     const p = await battle();
     const start = p.fm.startParam!;
-    // this stage's monsters stand still without their behaviours: the test sinks each wave as it comes
+    // the test sinks each wave as it comes, before it reaches the boat
     await p.h.advanceUntil(
       () => {
         const list = p.fm.enemyList;

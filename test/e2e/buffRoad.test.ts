@@ -6,7 +6,6 @@ const boot = FightRig.perTest(afterEach);
 describe('buffs in a played battle', () => {
   it('stage 1 with the acid shells card: ticks land on the crabs, a shield absorbs hits, a stun holds till it ends', async () => {
     const r = await boot({ seed: 3, openingCard: true });
-    r.walkers();
     await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
     const fm = r.fm;
     // no critical hits: a tick lands as computed

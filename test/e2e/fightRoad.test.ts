@@ -8,7 +8,6 @@ const boot = FightRig.perTest(afterEach);
 /** Runs stage 1 to 40 s of battle time (its last batch is at 24 s); the spawn log. */
 async function runStage1(seed: number): Promise<{ log: string[]; rig: FightRig }> {
   const r = await boot({ seed });
-  r.walkers();
   await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
   await r.h.advanceUntil(() => r.fm.now >= 40, 120000);
   return { log: [...r.fm.spawnLog], rig: r };

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { LoginRig, type LoginRigOptions } from '@test/harness/LoginRig';
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 import { FakeReportSdk } from '@test/fakes/FakeReportSdk';
-import type { SavedBattle } from '@src/system/login/LoginParts';
 import type * as ProtocolUtilModule from '@src/system/protocol/ProtocolUtil';
 import type * as PrefsModule from '@src/common/PlayerPrefs';
 import type * as AppConfigModule from '@src/AppConfig';
@@ -10,6 +9,9 @@ import type * as StorageModule from '@src/system/utils/localstorage';
 import type * as DefinesModule from '@src/defines';
 import type * as FightModule from '@src/system/fight/FightManager';
 import type * as FightTestModule from '@src/system/fight/FightTest';
+import type * as SaveModule from '@src/system/fight/FightSave';
+import type * as ResLoaderModule from '@src/asset/ResLoader';
+import { xIn } from '@src/system/fight/FightSave';
 
 let rig: LoginRig | null = null;
 afterEach(async () => {
@@ -73,6 +75,28 @@ function batchKinds(x: LoginRig): string[] {
     });
 }
 
+/** The battle scene built and the login's own battle binding; the role's "game" entry and a writer for it. */
+async function realBattle(x: LoginRig) {
+  const h = x.r.h;
+  const { ResLoader } = await h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
+  let done = false;
+  ResLoader.beginAssetRequest(ResLoader.createAssetsRequest(['misc/stageRoot.lh']), () => (done = true));
+  await h.advanceUntil(() => done);
+  const { FightManager } = await h.import<typeof FightModule>('@src/system/fight/FightManager');
+  const { FightSave } = await h.import<typeof SaveModule>('@src/system/fight/FightSave');
+  const { PlayerPrefs } = await h.import<typeof PrefsModule>('@src/common/PlayerPrefs');
+  const { makeLocalStorageKey } = await h.import<typeof StorageModule>('@src/system/utils/localstorage');
+  const fm = FightManager.instance;
+  fm.init();
+  const key = makeLocalStorageKey('game');
+  const store = (record: Record<string, unknown> | string) =>
+    PlayerPrefs.setString(
+      key,
+      typeof record === 'string' ? record : xIn(JSON.stringify(record), FightSave.scrambleKey()),
+    );
+  return { fm, key, store, PlayerPrefs, FightSave };
+}
+
 describe('the login module over loopback', () => {
   it('a new account of the development channel creates its role and enters the first main stage', async () => {
     const x = await start();
@@ -116,22 +140,25 @@ describe('the login module over loopback', () => {
 
   const saved: Array<{
     name: string;
-    record: SavedBattle | Error | null;
+    /** What the role's "game" entry holds before the login: a record (scrambled on the way) or raw text. */
+    record: Record<string, unknown> | string | null;
     actions: string[];
     /** Stage-instance pass requests (206 type 9) at the peer. */
     passes: number[];
-    fight: string[];
+    /** The entry is still stored after the login. */
+    kept: boolean;
   }> = [
     {
       name: 'no saved battle',
       record: null,
       actions: ['checkChallengeGiftPop'],
       passes: [],
-      fight: ['readBattleStatus'],
+      kept: false,
     },
     {
       name: 'a battle with its pass request is settled first',
       record: {
+        version: 10,
         pinId: 200,
         passReq: {
           m_szCheckCode: 'f'.repeat(32),
@@ -141,39 +168,40 @@ describe('the login module over loopback', () => {
           m_astSkillInfo: [],
           m_llDamage: 0,
         },
-        loadTimes: 9,
+        loadTimes: 8,
       },
       actions: ['finishPinstance(200)'],
       passes: [200],
-      fight: ['readBattleStatus', 'clearBattleStatus'],
+      kept: false,
     },
     {
       name: 'a battle read the fourth time is dropped',
-      record: { pinId: 200, loadTimes: 3 },
+      record: { version: 10, pinId: 200, loadTimes: 3 },
       actions: [],
       passes: [],
-      fight: ['readBattleStatus', 'clearBattleStatus'],
+      kept: false,
     },
     {
-      name: 'a battle read the third time is resumed',
-      record: { pinId: 500, loadTimes: 2 },
-      actions: [],
+      name: 'a stored text that is no battle counts as none and is left as it is',
+      record: 'not a battle',
+      actions: ['checkChallengeGiftPop'],
       passes: [],
-      fight: ['readBattleStatus', 'load(500)'],
+      kept: true,
     },
     {
-      name: 'a saved battle that cannot be read returns to the main scene',
-      record: new Error('bad record'),
-      actions: [],
+      name: 'a saved battle that cannot be resumed returns to the main scene',
+      record: { version: 10, pinId: 200, sceneId: 9, pinDiff: 6, loadTimes: 0, scoreCheck: { level: -1 } },
+      // the way back to the main scene checks the challenge gift, as after any battle
+      actions: ['checkChallengeGiftPop'],
       passes: [],
-      fight: ['readBattleStatus', 'clearBattleStatus', 'returnToMainScene'],
+      kept: false,
     },
   ];
-  it.each(saved)('a known role logs in: $name', async ({ record, actions, passes, fight }) => {
+  it.each(saved)('a known role logs in: $name', async ({ record, actions, passes, kept }) => {
     const x = await start();
     x.peer.addRole(20001, { name: 'Captain' });
-    if (record instanceof Error) x.fight.readError = record;
-    else x.fight.saved = record;
+    const { fm, key, store, PlayerPrefs } = await realBattle(x);
+    if (record !== null) store(record);
     await x.loginAndFinish();
     expect(x.ids().slice(0, 3)).toEqual([805, 101, 2601]);
     expect(x.reports).toEqual([1]);
@@ -182,7 +210,7 @@ describe('the login module over loopback', () => {
     await x.r.h.advance(600);
     expect(x.pinRequests(9)).toEqual(passes);
     expect(x.pinRequests(11)).toEqual([]);
-    expect(x.fight.calls).toEqual(fight);
+    expect([PlayerPrefs.getString(key, '') !== '', fm.loaded]).toEqual([kept, false]);
     expect(x.data.heroData.name).toBe('Captain');
     expect(x.G.ViewCacher.mainView?.isOpened).toBe(true);
   });
@@ -544,5 +572,64 @@ describe('after the login', () => {
       await x.stop();
       rig = null;
     }
+  });
+});
+
+describe('a saved battle at login, on the real battle', () => {
+  it.each([
+    { name: 'the first read resumes it', readsBefore: 0, resumes: true },
+    { name: 'the third read resumes it', readsBefore: 2, resumes: true },
+    { name: 'the fourth read discards it', readsBefore: 3, resumes: false },
+  ])('$name, with no new start', async ({ readsBefore, resumes }) => {
+    const x = await start();
+    x.peer.addRole(20001, { name: 'Captain' });
+    const h = x.r.h;
+    const { fm, key, store, PlayerPrefs, FightSave } = await realBattle(x);
+    const record = {
+      sceneId: 9,
+      pinId: 200,
+      pinDiff: 6,
+      curFightCheckCode: 777,
+      version: 10,
+      loadTimes: readsBefore,
+      battleTime: 12.5,
+      remainHp: 500,
+      waves: [{ createTimes: 1, nextCreateTimeAt: 14, index: 3 }],
+      monsters: [
+        { id: 1021, hp: 50, max: 60, attack: 6, x: 100.9, y: 400.2, stageUnit: 1, stageId: 9, stageTurn: 1 },
+      ],
+      learned: [],
+    };
+    store(record);
+    await x.loginAndFinish();
+    await h.advance(1500);
+    expect(x.pinRequests(11)).toEqual([]);
+    if (resumes) {
+      expect([fm.loaded, fm.startParam?.curFightCheckCode, fm.hero?.hp, fm.waveCreators.length]).toEqual([
+        true,
+        777,
+        500,
+        1,
+      ]);
+      const m = fm.enemyList.get(0);
+      expect([m.battleConfig?.m_iID, m._aiBase?.constructor.name, m.stageProp?.m_iTurnID, m.hp]).toEqual([
+        1021,
+        'ZhuangQiangAI',
+        1,
+        50,
+      ]);
+      expect(m.position.y).toBeGreaterThan(400);
+      const stored = JSON.parse(xIn(PlayerPrefs.getString(key, ''), FightSave.scrambleKey())) as {
+        loadTimes: number;
+      };
+      expect(stored.loadTimes).toBe(readsBefore + 1);
+    } else {
+      expect([fm.loaded, PlayerPrefs.getString(key, ''), x.G.ViewCacher.mainView?.isOpened]).toEqual([
+        false,
+        '',
+        true,
+      ]);
+    }
+    expect(h.texts('error')).toEqual([]);
   });
 });

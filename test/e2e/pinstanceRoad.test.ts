@@ -132,7 +132,7 @@ describe('stage preparation over the stand-in peer', () => {
     AppConfig.release = 'wxgame';
     expect([stages(p).length, selected(p)]).toEqual([5, 5]);
     await enter(p);
-    p.fm.fightSave.save();
+    p.fm.saveBattleStatus();
     const lists = count(p, 1);
     p.sendPass(true);
     await p.h.advanceUntil(() => count(p, 1) > lists);
@@ -167,7 +167,7 @@ describe('stage preparation over the stand-in peer', () => {
   it('a pass with a wrong check code is refused; on screen the resend stops and the box returns to the main screen keeping the save', async () => {
     const { p, plats } = await start();
     await enter(p);
-    p.fm.fightSave.save();
+    p.fm.saveBattleStatus();
     p.sendPass(true, { text: 'another-text' });
     await p.h.advanceUntil(() => p.answers().some((a) => a.m_usType === 9));
     expect(p.answers().at(-1)!.m_iResultID).toBe(10050);

@@ -10,7 +10,6 @@ const boot = FightRig.perTest(afterEach);
 /** Stage 1 with only the cannon, played until the end check records the outcome. */
 async function play(seed: number) {
   const r = await boot({ seed, openingCard: true });
-  r.walkers();
   await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
   const fm = r.fm;
   // the opening card hires the cannon
@@ -46,7 +45,6 @@ describe('grants at the start', () => {
 
   it('the boat record’s hull skill grants its placing boat skill by entry 501; it places five torpedoes', async () => {
     const r = await boot();
-    r.walkers();
     r.data.G.DataMgr.boatData.boatPanelRsp = HULL_1;
     await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
     const fm = r.fm;

@@ -1,10 +1,8 @@
 import { NetRig, type NetRigOptions } from './NetRig';
 import { pressView } from './pressView';
-import { FakeFightManager } from '@test/fakes/FakeFightManager';
 import { FakeViews } from '@test/fakes/FakeForm';
 import { journalView } from '@test/fakes/StartupFakes';
 import type * as AppPartsModule from '@src/AppParts';
-import type * as LoginPartsModule from '@src/system/login/LoginParts';
 import type * as ServerDataModule from '@src/com/quorsdk/ServerData';
 import type * as ServerOneModule from '@src/com/quorsdk/ServerOneData';
 import type * as QuorSdkModule from '@src/com/quorsdk/QuorSdk';
@@ -45,11 +43,9 @@ type LoginCall = 'gotoPinstance' | 'finishPinstance' | 'checkChallengeGiftPop';
  * The real login module, account module and unit module over loopback, logged in by the development
  * channel's record (its account part's own answer: no sign, time 0) against the peer with its
  * development option on. The action handler, the pop-up queue, the red-dot controller, the main view
- * and the login screens are the real ones, their calls recorded as they pass. Fakes stand only for the
- * part not built yet: the saved battle.
+ * and the login screens are the real ones, their calls recorded as they pass.
  */
 export class LoginRig {
-  readonly fight = new FakeFightManager();
   /** The real red-dot controller's event numbers, each call. */
   readonly tipMarks = { events: [] as number[] };
   /** The login's calls of the real action handler ("gotoPinstance(200, 1)", ...), in order. */
@@ -98,8 +94,6 @@ export class LoginRig {
       const { errcode: _c, errmsg: _m, category_id: _k, ...record } = answer;
       r.sdk.login = { ...r.sdk.login!, ...(record as GameLoginData) };
     }
-    const { LoginParts } = await h.import<typeof LoginPartsModule>('@src/system/login/LoginParts');
-    LoginParts.fight = () => rig.fight;
     const { MainView } = await h.import<typeof MainViewModule>('@src/system/main/view/MainView');
     for (const name of ['startFight', 'updateView'] as const) {
       const real = MainView.prototype[name] as (...a: unknown[]) => void;

@@ -4,7 +4,6 @@ import { SdkServiceStandIn } from '@peer/SdkServiceStandIn';
 import { MemoryStorage } from '@platform/node/MemoryStorage';
 import type { Sprite } from '@engine/Sprite';
 import { Harness, yieldLoop } from './Harness';
-import { fakeMonsterWalk } from './FakeMonsterWalk';
 import { httpInFlight } from './httpInFlight';
 import type * as GModule from '@src/system/G';
 import type * as SettingsModule from '@src/Settings';
@@ -68,8 +67,7 @@ export type OpenForm = `${string}@${number}`;
 /**
  * A fresh client booted as the page boots it: the settings read, the SDK service's address applied, the
  * frame registered, the engine started, the scene script run. Only the host is a stand-in (the plain
- * web host), and the monsters' walk while their behaviours are not built; the SDK, managers, modules and
- * views are the real ones, against the world's servers. The test drives it as a player would: presses
+ * web host); the SDK, managers, modules and views are the real ones, against the world's servers. The test drives it as a player would: presses
  * on named nodes.
  */
 export class RoadRig {
@@ -108,7 +106,6 @@ export class RoadRig {
       rig.opens.push(`${form.constructor.name}@${form.layer()}`);
       return onFormOpen.call(this, form, loading);
     };
-    fakeMonsterWalk(FightManager);
     const { SceneScript } = await h.import<typeof SceneScriptModule>('@src/components/SceneScript');
     SceneScript.boot();
     return rig;

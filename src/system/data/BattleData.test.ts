@@ -22,10 +22,13 @@ describe('battle tables', () => {
     expect(b.getUnit(1000)?.m_szName).toBe('主角战舰');
     // the behaviour and effect fields hold texts
     expect([b.getUnit(1003)?.m_iAI, b.getSkill(100002)?.m_iCasteEffect]).toEqual([
-      'BossAI',
+      'StandardMonsterAI',
       'effect/skill_ice',
     ]);
-    expect(ids(b.getMonsters())).toEqual([1001, 1002, 1003, 1005]);
+    expect(ids(b.getMonsters())).toEqual([
+      1001, 1002, 1003, 1005, 1011, 1012, 1013, 1014, 1015, 1016, 1017, 1018, 1019, 1020, 1021, 1022, 1023,
+      1024, 1025,
+    ]);
     expect(ids(b.getSkills(1))).toEqual([100001, 100002, 100003, 100004]);
     expect(ids(b.getSkills(3))).toEqual([10000201, 10000202]);
     expect(b.getSkills(9)).toBeUndefined();

@@ -7,6 +7,7 @@ import type { StageMonsterCfg } from '../data/StageData';
 import type * as MainViewModule from '../main/view/MainView';
 import type * as AudioModule from '../../audio/AudioManager';
 import type * as TTModule from '../../wx/tt';
+import type * as AIBaseModule from './ai/FightAIBase';
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 
 const boot = FightRig.perTest(afterEach);
@@ -256,7 +257,9 @@ describe('frame', () => {
 describe('bosses', () => {
   it('a boss opens the boss warning outside the boss challenge; there it stands at (375, 500) without one', async () => {
     const boss = { m_astMonster: [{ m_iID: 1003, m_iWeight: 1 }] };
-    const r = await boot({ tables: { StageMonsterConfigM: [wave(2, 1, boss), wave(7, 1, boss)] } });
+    // the boss challenge's boss stands where it is put and fights from there
+    const standing = { m_astMonster: [{ m_iID: 1024, m_iWeight: 1 }] };
+    const r = await boot({ tables: { StageMonsterConfigM: [wave(2, 1, boss), wave(7, 1, standing)] } });
     const fm = r.fm;
     await r.start({ sceneId: 2, pinId: 200, pinDiff: 2 });
     expect([fm.bossWarning.opens, fm.fightScoreCheck.bornBossNum]).toEqual([1, 1]);
@@ -330,7 +333,8 @@ describe('test set-ups', () => {
     expect([last.position.x, last.position.y, last.unitStatus, last.hp]).toEqual([375, 1100, 0, 10000000]);
     fm.destroy();
     r.FightTest.testName = 'normal';
-    r.FightTest.testMonsters = [1005, 4242];
+    // a turret that never walks, so its place stays where it was made
+    r.FightTest.testMonsters = [1025, 4242];
     await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
     expect(r.h.texts('warn')).toEqual(['怪物ID不存在：4242']);
     expect([fm.enemyList.length, fm.enemyList.get(0).hp, fm.enemyList.get(0).position.y]).toEqual([
@@ -420,19 +424,16 @@ describe('units made during a step', () => {
     const torpedo = data.getUnit(1006)!;
     const made: Array<{ y: number; unit: ReturnType<typeof fm.createBattleUnit> }> = [];
     let spawned = false;
-    r.FightManagerClass.aiMgr.register('MonsterAI', () => ({
-      init: () => {},
-      onStart: () => {},
-      onUpdate: () => {
+    const { FightAIBase } = await r.h.import<typeof AIBaseModule>('@src/system/fight/ai/FightAIBase');
+    class SpawnOnce extends FightAIBase {
+      override onUpdate(): void {
         if (spawned) return;
         spawned = true;
         made.push({ y: 700, unit: fm.createBattleUnit(torpedo, 100, 700, 0, -1, 0, 1, 1) });
-      },
-      onHit: () => {},
-      onDead: () => {},
-      destroy: () => {},
-    }));
-    fm.createBattleUnit(data.getUnit(1001)!, 600, 300, 0, 0, 1, 100, 1);
+      }
+    }
+    r.FightManagerClass.aiMgr.registerAI(SpawnOnce, 'SpawnOnce');
+    fm.createBattleUnit({ ...data.getUnit(1001)!, m_iAI: 'SpawnOnce' }, 600, 300, 0, 0, 1, 100, 1);
     const hit = fm.hits.onElementCollide.bind(fm.hits);
     fm.hits.onElementCollide = (a, b) => {
       hit(a, b);

@@ -34,7 +34,8 @@ import { FightTiYanView } from './view/FightTiYanView';
 import { FightUpgradeView } from './view/FightUpgradeView';
 import { FightView } from './view/FightView';
 import { MergePropUtil } from '../utils/MergePropUtil';
-import { FakeFightAIManager } from './fake/FakeFightAIManager';
+import { FightAIBase } from './ai/FightAIBase';
+import { FightAIManager } from './ai/FightAIManager';
 import { FakeFightBlood } from './fake/FakeFightBlood';
 import { FakeFightBoat } from './fake/FakeFightBoat';
 import { FakeFightBossReward } from './fake/FakeFightBossReward';
@@ -43,7 +44,6 @@ import { FakeFightCardChoice } from './fake/FakeFightCardChoice';
 import { FakeFightEffect } from './fake/FakeFightEffect';
 import { FakeFightFloatNum } from './fake/FakeFightFloatNum';
 import { FakeFightHit } from './fake/FakeFightHit';
-import { FakeFightSave } from './fake/FakeFightSave';
 import { FakeFightPreload } from './fake/FakeFightPreload';
 import { FakeFightRangeDraw } from './fake/FakeFightRangeDraw';
 import { FakeFightView } from './fake/FakeFightView';
@@ -61,6 +61,7 @@ import { FightGameSpeed } from './FightGameSpeed';
 import { FightMathUtil } from './FightMathUtil';
 import { FightMonsterCreate } from './FightMonsterCreate';
 import { FightStage } from './FightStage';
+import { FightSave } from './FightSave';
 import { FightStartParam } from './FightStartParam';
 import { FightTest } from './FightTest';
 import { FightUnitBase, type UnitSkill } from './FightUnitBase';
@@ -131,7 +132,7 @@ function nodesByName(root: Node): Map<string, Node> {
 // frame with pauses and speeds, and the tear-down.
 export class FightManager implements FightSkillHost, StrengthPoolHost {
   private static _instance: FightManager | null = null;
-  private static _aiMgr: FakeFightAIManager | null = null;
+  private static _aiMgr: FightAIManager | null = null;
   private static _world: SensorWorld | null = null;
   private static _skillMgr: FightSkillManager | null = null;
 
@@ -148,6 +149,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     if (!FightManager._instance) {
       FightManager._instance = new FightManager();
       FightSkillBase.host = FightManager._instance;
+      FightAIBase.fm = FightManager._instance;
     }
     return FightManager._instance;
   }
@@ -157,8 +159,9 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     return (FightManager._world ??= new CollisionWorld());
   }
 
-  static get aiMgr(): FakeFightAIManager {
-    return (FightManager._aiMgr ??= new FakeFightAIManager());
+  /** The unit behaviours by name; `init` registers them. */
+  static get aiMgr(): FightAIManager {
+    return (FightManager._aiMgr ??= new FightAIManager());
   }
 
   readonly _version = 10;
@@ -173,7 +176,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     levelRow: (level) => G.DataMgr.battleData.getLevel(level),
     refreshView: () => this.fightView.refresh(),
   });
-  readonly fightSave = new FakeFightSave();
+  readonly fightSave: FightSave = new FightSave(this);
   readonly hits = new FakeFightHit();
   readonly fightView = new FakeFightView();
   readonly bossWarning = new FakeFightBossWarning();
@@ -268,6 +271,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     if (this.hpNode) this.hpNode.active = false;
     this.setStageActive(false);
     FightColliderLayerManager.init();
+    FightManager.aiMgr.init();
     this.order('rangeList', 59999);
     this.order('flyRoot', 50001);
     this.order('boardRoot', 50000);
@@ -400,15 +404,12 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
       this._loadStage(true);
       this.learnStartCards(merger, 4);
     } else {
-      // resuming a saved battle belongs to the saved-battle feature; its waves come back here
+      this.fightSave.resumeClock(param);
       for (const saved of param.waves ?? []) {
         const c = new FightMonsterCreate();
-        if (c.load(stage, saved)) this.creators.push(c);
+        if (saved && typeof saved === 'object' && c.load(stage, saved)) this.creators.push(c);
       }
-      this.now = n(param.battleTime);
-      // a resume with unreadable statistics fails whole: the login's catch empties the saved battle
-      if (param.scoreCheck && !this.fightScoreCheck.onStartByData(param.scoreCheck))
-        throw new Error('saved statistics refused');
+      this.fightSave.resume(param);
     }
     this.fightView.open();
     this.fightView.refresh();
@@ -455,7 +456,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   private boatEntrance(): void {
     if (this.isNewGame && this.mode === 0) {
       if (this.heroSkillProp.startSelectSkill) this.fightScoreCheck.upSkillTimes++;
-      this.fightSave.save();
+      this.saveBattleStatus();
     }
     const stage = this.curStage;
     this.boat.playEntrance(() => {
@@ -1021,6 +1022,50 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     return list.get(at);
   }
 
+  // ---- what unit behaviours ask of the battle
+
+  /** A unit row by id (a miss is logged by the table). */
+  getUnitRow(id: number): BattleUnitCfg | null {
+    return G.DataMgr.battleData.getUnit(id) ?? null;
+  }
+
+  /**
+   * One of the enemies within maxDistance (0: any distance) of (x, y) other than exclude, drawn evenly. Two
+   * passes over the list instead of a sort: behaviours ask this many times a second.
+   */
+  getRandomEnemy(
+    x: number,
+    y: number,
+    exclude: FightUnitBase | null,
+    maxDistance: number,
+  ): FightUnitBase | null {
+    const list = this.enemyList;
+    const max2 = maxDistance * maxDistance;
+    let counted = 0;
+    for (let i = 0; i < list.length; i++) if (this.inReach(list.get(i), x, y, exclude, max2)) counted++;
+    if (counted === 0) return null;
+    let pick = FightMathUtil.randomInt(0, counted);
+    for (let i = 0; i < list.length; i++) {
+      const u = list.get(i);
+      if (this.inReach(u, x, y, exclude, max2) && pick-- === 0) return u;
+    }
+    return null;
+  }
+
+  private inReach(
+    u: FightUnitBase,
+    x: number,
+    y: number,
+    exclude: FightUnitBase | null,
+    max2: number,
+  ): boolean {
+    if (u === exclude) return false;
+    if (max2 <= 0) return true;
+    const dx = u.position.x - x;
+    const dy = u.position.y - y;
+    return dx * dx + dy * dy <= max2;
+  }
+
   IsUnitInScreen(unit: FightUnitBase): boolean {
     if (unit.isMonster) return true;
     const { x, y } = unit.position;
@@ -1489,7 +1534,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     this.remainHP = hero ? hero.hp : 0;
     if (defines.has('DEVELOP')) uts.log('pass record: ' + JSON.stringify(req));
     G.DataMgr.runtime.lastPassGateTime = Math.floor(G.SyncTime.getCurrentTime() / 1000);
-    if (this.mode === 0) this.fightSave.save();
+    if (this.mode === 0) this.saveBattleStatus();
     G.ActionHandler.finishPinstance(param.pinId, req);
     // a trial counts with the server once per report, as each resend repeats the report
     if (param.isTiyanSkillUsed) G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getKaiFuActRequest(150));
@@ -1614,6 +1659,22 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   /** The battle is on screen: its HUD shows. */
   get onScreen(): boolean {
     return this.fightView.opened;
+  }
+
+  // ---- the saved battle
+
+  /** Stores the running main-line battle (nothing in a test battle or another mode). */
+  saveBattleStatus(): void {
+    this.fightSave.saveBattleStatus();
+  }
+
+  /** The stored battle, its read counted; null without one. */
+  readBattleStatus(): FightStartParam | null {
+    return this.fightSave.readBattleStatus();
+  }
+
+  clearBattleStatus(): void {
+    this.fightSave.clearBattleStatus();
   }
 
   /** Leaves for the main screen, the saved battle kept with its pass record for the next login. */

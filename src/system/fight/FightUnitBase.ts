@@ -7,7 +7,7 @@ import type { BattleUnitCfg } from '../data/BattleData';
 import type { StageMonsterCfg } from '../data/StageData';
 import type { FakeFightBlood } from './fake/FakeFightBlood';
 import { FightBuffBase } from './FightBuffBase';
-import type { FightAI } from './fake/FakeFightAIManager';
+import type { FightAIBase } from './ai/FightAIBase';
 import { FakeFightRenderer } from './fake/FakeFightRenderer';
 import { FightManager } from './FightManager';
 import { FightProp } from './FightProp';
@@ -132,7 +132,7 @@ export class FightUnitBase implements SensorListener {
   isMainMissile = false;
   autoDestroy = true;
   __distance = -1;
-  _aiBase: FightAI | null = null;
+  _aiBase: FightAIBase | null = null;
   _actived = true;
   private _aiName = '';
   private _anchorY = 0.5;
@@ -805,6 +805,7 @@ export class FightUnitBase implements SensorListener {
     const spell = n(row.m_iHitSpellUnit);
     if (spell > 0 && FightMathUtil.randomInt(0, 10000) < n(row.m_iHitSpellProb) + bag.hitSpellProbAdd)
       this._generateUnit(spell, n(row.m_iHitSpellCnt), target);
+    this._aiBase?.hitSomeone(target);
   }
 
   /** Spawns count units of a row on this unit's side; target is the unit just hit or killed. */

@@ -1,0 +1,148 @@
+// Unit behaviours in the whole battle step, each scene beside itself with every behaviour stopped (units
+// moved the same way by hand), in one run. (a) Summoners and zigzag chargers up to the 350-enemy cap with
+// about 300 behaving missiles and areas in flight: ball lightning, tornadoes, chain lightning and focus
+// beams. (b) The "render" layout of 1,156 monsters, walking. The boat has 10,000,000 hp. Targets: p95 with
+// behaviours within 1.5 times the stopped scene's; no heap growth per step from behaviours in steady state;
+// p95 printed against 2 ms (a) and 8 ms (b).
+// first: the scene module loads the client in the start-up's import order
+import { bootBattle, startBattle, type BattleScene } from './battleScene';
+import type { FightManager } from '@src/system/fight/FightManager';
+import type { FightUnitBase } from '@src/system/fight/FightUnitBase';
+import { G } from '@src/system/G';
+import { timeSteps, type StepFigures } from './sampling';
+
+const DT = 1 / 60;
+const WARMUP = 240;
+const STEPS = 600;
+const RATIO = 1.5;
+const BOAT_HP = 10000000;
+const MISSILES: Array<[number, number]> = [
+  [2016, 75],
+  [2015, 75],
+  [2004, 75],
+  [2001, 75],
+];
+
+type Figures = StepFigures;
+
+const time = (fm: FightManager, between: () => void): Figures =>
+  timeSteps(() => fm.onceFrame(DT), between, WARMUP, STEPS);
+
+/** A test battle with one still turret (no waves), the boat made hard to sink. */
+async function field(scene: BattleScene): Promise<void> {
+  await startBattle(scene, 'normal', [1025]);
+  const hero = scene.fm.hero!;
+  hero._maxHp = hero.hp = BOAT_HP;
+}
+
+function settle(u: FightUnitBase, stopped: boolean): void {
+  if (!stopped) return;
+  u.stopAI();
+  if (u.isMonster && u.moveDir.y === 0) u.move(0, 1);
+}
+
+/** Monsters near the wall go back to the top (moved on by hand when stopped). */
+function recycleMonsters(fm: FightManager, stopped: boolean): void {
+  const list = fm.enemyList;
+  for (let i = 0; i < list.length; i++) {
+    const m = list.get(i);
+    if (m.position.y < fm.wallPosY - 40) continue;
+    m.setPosition(m.position.x, 0);
+    if (stopped) m.move(m.moveDir.x, m.moveDir.y || 1);
+  }
+}
+
+async function sceneA(scene: BattleScene, stopped: boolean): Promise<Figures> {
+  const { fm, engine } = scene;
+  await field(scene);
+  const rand = engine.random.cosmetic;
+  const rows = G.DataMgr.battleData;
+  const monster = (id: number) => {
+    const u = fm.createBattleUnit(
+      rows.getUnit(id)!,
+      40 + rand.random() * 670,
+      rand.random() * 900,
+      0,
+      0,
+      1,
+      1e9,
+      1,
+    );
+    settle(u, stopped);
+  };
+  for (let i = 0; i < 30; i++) monster(1019);
+  for (let i = 0; i < 120; i++) monster(1021);
+  for (const [id] of MISSILES) {
+    const bag = fm.getShareProp(id);
+    bag.aiValue1Add = id === 2015 ? 1 : 0;
+    bag.aiValue2Add = id === 2016 ? 1 : 0;
+  }
+  const counts = new Map<number, number>();
+  const topUp = () => {
+    counts.clear();
+    for (let i = 0; i < fm.elements.length; i++) {
+      const id = fm.elements.get(i).battleConfig?.m_iID ?? 0;
+      counts.set(id, (counts.get(id) ?? 0) + 1);
+    }
+    for (const [id, want] of MISSILES) {
+      const row = rows.getUnit(id)!;
+      for (let k = counts.get(id) ?? 0; k < want; k++) {
+        const aim =
+          fm.enemyList.length > 0 ? fm.enemyList.get(Math.floor(rand.random() * fm.enemyList.length)) : null;
+        const u = fm.createBattleUnit(
+          row,
+          40 + rand.random() * 670,
+          300 + rand.random() * 900,
+          0,
+          -1,
+          0,
+          1,
+          1,
+          null,
+          aim,
+        );
+        settle(u, stopped);
+      }
+    }
+    recycleMonsters(fm, stopped);
+  };
+  const figures = time(fm, topUp);
+  fm.destroy();
+  return figures;
+}
+
+async function sceneB(scene: BattleScene, stopped: boolean): Promise<Figures> {
+  const { fm } = scene;
+  await field(scene);
+  const row = G.DataMgr.battleData.getUnit(1001)!;
+  const place = (x: number, y: number) =>
+    settle(fm.createBattleUnit(row, x, y, 0, 0, 1, BOAT_HP, 1), stopped);
+  for (let r = 0; r < 55; r++) for (let c = 0; c < 21; c++) place((750 * c) / 20, 20 * r);
+  place(375, 1100);
+  const figures = time(fm, () => recycleMonsters(fm, stopped));
+  fm.destroy();
+  return figures;
+}
+
+function line(name: string, on: Figures, off: Figures, targetMs: number): void {
+  const ratio = on.p95 / off.p95;
+  const f = (x: Figures) =>
+    `mean ${x.mean.toFixed(3)} ms, p95 ${x.p95.toFixed(3)} ms, heap ${Math.round(x.heap)} B/step`;
+  console.log(`${name} with behaviours: ${f(on)}`);
+  console.log(`${name} stopped (baseline): ${f(off)}`);
+  console.log(
+    `${name}: p95 ratio ${ratio.toFixed(2)}, target ≤ ${RATIO}: ${ratio <= RATIO ? 'holds' : 'MISSED'}; ` +
+      `p95 ${on.p95.toFixed(3)} ms against ${targetMs} ms: ${on.p95 <= targetMs ? 'holds' : 'MISSED'}; ` +
+      `heap from behaviours ${Math.round(on.heap - off.heap)} B/step, target ≤ 0: ${on.heap <= off.heap ? 'holds' : 'MISSED'}`,
+  );
+}
+
+export async function run(): Promise<void> {
+  const scene = await bootBattle();
+  const aOn = await sceneA(scene, false);
+  const aOff = await sceneA(scene, true);
+  line('(a) summoners, chargers and 300 missiles', aOn, aOff, 2);
+  const bOn = await sceneB(scene, false);
+  const bOff = await sceneB(scene, true);
+  line('(b) 1,156 walking monsters', bOn, bOff, 8);
+}
