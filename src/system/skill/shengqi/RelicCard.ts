@@ -46,9 +46,9 @@ export class RelicCard extends ListItemCtrl {
     this.worn = ElemFinder.findObject(node, 'wornMark');
     this.tipMark = ElemFinder.findObject(node, 'tipMark');
     this.progress = ElemFinder.findObject(node, 'progress');
-    this.bar = ElemFinder.findImageGetSet(node, 'progressBar');
-    this.progressLabel = ElemFinder.findTextGetSet(node, 'progressLabel');
-    const crystal = ElemFinder.findObject(node, 'crystal');
+    this.bar = ElemFinder.findImageGetSet(node, 'progress/progressBar');
+    this.progressLabel = ElemFinder.findTextGetSet(node, 'progress/progressLabel');
+    const crystal = ElemFinder.findObject(node, 'progress/crystal');
     if (crystal) {
       // a tap of its own: the card behind it opens the detail view
       this.crystal.tipEnum = 0;

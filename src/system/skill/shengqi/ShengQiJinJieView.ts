@@ -117,7 +117,7 @@ export class ShengQiJinJieView extends CommonForm {
   }
 
   override onOpen(): void {
-    if (!this.row) uts.logError('圣器详情没有圣器配置');
+    if (!this.row) uts.logWarning('圣器详情没有圣器配置');
     this.updateView();
   }
 

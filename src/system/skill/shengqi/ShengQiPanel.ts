@@ -82,7 +82,8 @@ export class ShengQiPanel extends TabSubForm {
 
   override onOpen(): void {
     this.selectTab(TAB_OVERVIEW);
-    G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getShengQiRequest(SQ_PANEL));
+    // before the network module exists (a page opened on its own) there is nothing to ask
+    G.ModuleMgr.netModule?.sendMsg(ProtocolUtil.getShengQiRequest(SQ_PANEL));
   }
 
   override onClose(): void {
