@@ -121,7 +121,7 @@ export class RelicRig {
 
   /** Opens the form with its arguments and waits until it shows. */
   async open<T extends CommonForm>(form: T, ...args: unknown[]): Promise<T> {
-    (form.open)(...args);
+    form.open(...args);
     await this.h.advanceUntil(() => form.isOpened, 10000);
     return form;
   }
