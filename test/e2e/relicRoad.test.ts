@@ -371,6 +371,29 @@ describe('the reroll view over loopback', () => {
     r.tips.answer(0);
     expect([w.isOpened, closed(), washes(r)]).toEqual([false, 1, []]);
   });
+  it('"btnRule" opens the preview: five slot tabs copied from the first, each listing its candidates', async () => {
+    const r = await boot();
+    const { w } = await washView(r);
+    await r.press(w, 'btnRule');
+    const v = await r.until(r.G.Uimgr.createForm(r.m.preview.ShengQiWashPreviewView));
+    const bar = v.elems!.getElement('tabGroup')!;
+    const tabs = bar.children as Sprite[];
+    expect(tabs.map((t) => text(child(t, 'name')))).toEqual([
+      '孔位1',
+      '孔位2',
+      '孔位3',
+      '孔位4',
+      '孔位5',
+    ]);
+    expect(tabs.map((t) => t.x)).toEqual([0, 120, 240, 360, 480]);
+    const listed = () =>
+      r.cells(v, 'propList').map((c) => text(child(c, 'descLabel')).replace(/<[^>]*>/g, ''));
+    expect(listed()).toEqual(['潮汐+{0}', '深海+{0}', '怒涛攻击+150']);
+    r.tap(tabs[2]);
+    expect(listed()).toEqual(r.x.data.skillData.getSqWashPropCfgs(1, 3)!.map((row) => row.m_szDesc));
+    await r.press(v, 'btnClose');
+    expect([v.isOpened, w.isOpened]).toEqual([false, true]);
+  });
 });
 
 describe('the crystal exchange over loopback', () => {
@@ -430,5 +453,48 @@ describe('the crystal exchange over loopback', () => {
     await r.settle();
     await r.press(x, 'btnSele');
     expect([r.tips.floatTips.at(-1), r.select.isOpened]).toEqual(['当前没有符合的结晶材料', false]);
+  });
+});
+
+describe('records the tables do not match', () => {
+  it('a record shorter than the table leaves the missing relic unactivated at level 0', async () => {
+    const r = await boot();
+    r.peerRelics.stateOf(r.role).relics.length = 1;
+    const page = await openPage(r);
+    expect(r.info!.m_astShengQiData).toHaveLength(1);
+    const card2 = page.card(2);
+    expect([child(card2, 'progress').visible, child(card2, 'levelLabel').visible]).toEqual([true, false]);
+    r.tap(card2);
+    const d = await r.until(r.detail);
+    expect(text(d.elems!.getElement('levelLabel'))).toBe('等级：未激活');
+    expect(r.h.texts('error')).toEqual([]);
+  });
+
+  it('an orb row the table lacks: an empty top, the claim refused here, one error', async () => {
+    const r = await boot();
+    r.peerRelics.stateOf(r.role).boxId = 9;
+    await openPage(r);
+    const p = r.panel;
+    r.tap(p.elems!.getElement('tabBox')!);
+    p.updateView();
+    const el = (name: string) => p.elems!.getElement(name)!;
+    expect([text(el('txtName')), text(el('txtNotice')), text(el('txtExp'))]).toEqual(['', '', '']);
+    await r.press(p, 'progressIcon');
+    expect(r.tips.floatTips.at(-1)).toBe('体力不足，无法领取');
+    expect(r.h.texts('error').filter((t) => t.includes('圣器宝珠配置不存在:9'))).toHaveLength(1);
+  });
+
+  it('a slot without candidates keeps its text through the animation, which still ends', async () => {
+    const r = await boot();
+    await openPage(r);
+    const w = await r.open(r.wash, 1, () => {});
+    const cell = r.cells(w, 'propList')[0];
+    const shown = text(child(cell, 'nameLabel'));
+    w.texts = [];
+    await r.press(w, 'btnWash');
+    await r.h.advance(1500);
+    expect([w.busy, w.index, text(child(cell, 'nameLabel'))]).toEqual([true, 0, shown]);
+    await r.h.advanceUntil(() => !w.busy);
+    expect(r.tips.floatTips.at(-1)).toBe('洗炼成功');
   });
 });
