@@ -1,7 +1,7 @@
 import type { Sprite } from '@engine/Sprite';
-import { LoginRig } from '@test/harness/LoginRig';
+import type { LoginRig } from '@test/harness/LoginRig';
 import { pressView } from '@test/harness/pressView';
-import { PeerBag, readBagSeed } from '@peer/PeerBag';
+import { BagRig } from './BagRig';
 import { PeerShengQi } from '@peer/PeerShengQi';
 import type { PeerRole } from '@peer/PeerAccounts';
 import type * as NetListenersModule from '@src/system/protocol/NetListeners';
@@ -17,9 +17,9 @@ import type { CommonForm } from '@src/system/uilib/CommonForm';
 import type { ShengQiRecord } from '@src/system/skill/shengqi/ShengQiRecord';
 
 /**
- * A known role logged in over loopback with the bag seed (crystals and dust among its items) and the
- * peer's relics from its world file; the relic answer handled by its function as the skill module will
- * register it. The relic views are the real ones, reached through the view manager.
+ * The bag rig's known role, whose bag seed holds crystals and dust, with the peer's relics from its
+ * world file; the relic answer is handled by its function, registered as the skill module will do. The
+ * relic views are the real ones, reached through the view manager.
  */
 export class RelicRig {
   private constructor(
@@ -37,16 +37,20 @@ export class RelicRig {
   ) {}
 
   static async start(): Promise<RelicRig> {
-    const x = await LoginRig.start({ frameMs: 10 });
-    x.peer.addRole(20001, { name: 'Captain' });
-    PeerBag.of(x.peer).seed = readBagSeed();
+    const bag = await BagRig.start({
+      frameMs: 10,
+      beforeLogin: async (x) => {
+        const { NetListeners } = await x.r.h.import<typeof NetListenersModule>(
+          '@src/system/protocol/NetListeners',
+        );
+        const { onShengQiResponse } = await x.r.h.import<typeof AnswerModule>(
+          '@src/system/skill/shengqi/onShengQiResponse',
+        );
+        NetListeners.add(5523, (body) => onShengQiResponse(body));
+      },
+    });
+    const x = bag.x;
     const h = x.r.h;
-    const { NetListeners } = await h.import<typeof NetListenersModule>('@src/system/protocol/NetListeners');
-    const { onShengQiResponse } = await h.import<typeof AnswerModule>(
-      '@src/system/skill/shengqi/onShengQiResponse',
-    );
-    NetListeners.add(5523, (body) => onShengQiResponse(body));
-    await x.loginAndFinish();
     x.G.ViewCacher.mainView?.endFightWait();
     const m = {
       panel: await h.import<typeof PanelModule>('@src/system/skill/shengqi/ShengQiPanel'),
@@ -57,10 +61,8 @@ export class RelicRig {
       select: await h.import<typeof SelectModule>('@src/system/skill/shengqi/ShengQiSPSelectView'),
       protocol: await h.import<typeof ProtocolModule>('@src/system/protocol/ProtocolUtil'),
     };
-    const rig = new RelicRig(x, x.peer.accounts.rolesOf(20001, 1)[0], m);
-    await h.advanceUntil(
-      () => rig.info !== null && x.data.thingData.getSpecialBagItemCountByID(10001201) > 0,
-    );
+    const rig = new RelicRig(x, bag.role, m);
+    await h.advanceUntil(() => rig.info !== null);
     return rig;
   }
 

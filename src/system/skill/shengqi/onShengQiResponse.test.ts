@@ -8,6 +8,7 @@ import type * as WashModule from './ShengQiPropWashView';
 import type * as ExchangeModule from './ShengQiExchangeView';
 import type * as AppPartsModule from '../../../AppParts';
 import type { ShengQiRecord } from './ShengQiRecord';
+import type { ShengQiSysResponse } from './onShengQiResponse';
 
 let rig: TipRig | null = null;
 afterEach(() => {
@@ -33,29 +34,23 @@ function record(relics: Array<[number, number, number]>, over: Partial<ShengQiRe
   };
 }
 
-const MEMBER = [
-  '',
-  'm_stShengQiPanelRsp',
-  'm_stShengQiActiveRsp',
-  'm_stShengQiLevelUpRsp',
-  'm_stShengQiWashRsp',
-  'm_stShengQiOpenBoxRsp',
-  'm_stShengQiShardRsp',
-  'm_stShengQiShowRsp',
-  'm_stShengQiCollectRsp',
-];
-
-const answer = (type: number, rec: ShengQiRecord | null, result = 0) => ({
+/** An answer of a code carrying the record in the code's member. */
+const answer = (
+  members: ReadonlyMap<number, string>,
+  type: number,
+  rec: ShengQiRecord | null,
+  result = 0,
+) => ({
   m_iResult: result,
   m_usType: type,
-  m_stValue: rec && MEMBER[type] ? { [MEMBER[type]]: rec } : {},
+  m_stValue: rec && members.has(type) ? { [members.get(type)!]: rec } : {},
 });
 
 /** Every relic view open, each hook the answer may call recorded in order with the red-dot events. */
 async function boot() {
   const r = (rig = await TipRig.boot());
   const h = r.ui.h;
-  const { onShengQiResponse } = await h.import<typeof AnswerModule>(
+  const { onShengQiResponse, SQ_MEMBERS } = await h.import<typeof AnswerModule>(
     '@src/system/skill/shengqi/onShengQiResponse',
   );
   const { ShengQiPanel } = await h.import<typeof PanelModule>('@src/system/skill/shengqi/ShengQiPanel');
@@ -93,17 +88,19 @@ async function boot() {
   spy('exchange', exchange, 'updateView');
   const tips: string[] = [];
   r.G.TipMgr.addMainFloatTip = (text: string) => void tips.push(text);
-  const send = (body: ReturnType<typeof answer>) => {
+  const reply = (type: number, rec: ShengQiRecord | null, result = 0) =>
+    answer(SQ_MEMBERS, type, rec, result);
+  const send = (body: ShengQiSysResponse) => {
     calls.length = 0;
     tips.length = 0;
     onShengQiResponse(body, data);
   };
-  return { r, data, calls, send, tips };
+  return { r, data, calls, send, tips, reply };
 }
 
 describe('the relic answer', () => {
   it('stores the record, tips and refreshes the open views by code, the relic event last', async () => {
-    const { r, data, calls, send, tips } = await boot();
+    const { r, data, calls, send, tips, reply } = await boot();
     const tail = ['page.updateView', 'detail.updateView', 'event 33'];
     const cases: Array<[number, string | null, string[]]> = [
       [1, null, ['wash.washRefused', ...tail]],
@@ -118,7 +115,7 @@ describe('the relic answer', () => {
     const seen: Array<[number, boolean, string[], string[]]> = [];
     for (const [type] of cases) {
       const rec = record([[1, type, 2]]);
-      send(answer(type, rec));
+      send(reply(type, rec));
       seen.push([type, data.sqInfo === rec, tips.slice(), calls.slice()]);
     }
     expect(seen).toEqual(cases.map(([type, tip, hooks]) => [type, true, tip ? [tip] : [], hooks]));
@@ -135,13 +132,13 @@ describe('the relic answer', () => {
   });
 
   it('an error shows only its text: nothing stored, refreshed or fired; a refused reroll ends the reroll', async () => {
-    const { r, data, calls, send, tips } = await boot();
+    const { r, data, calls, send, tips, reply } = await boot();
     const held = record([[1, 5, 2]]);
     data.sqInfo = held;
-    send(answer(2, record([[1, 6, 3]]), 10401));
+    send(reply(2, record([[1, 6, 3]]), 10401));
     expect([data.sqInfo === held, tips.slice(), calls]).toEqual([true, ['圣器结晶不足'], []]);
     expect(r.ui.h.texts('log').filter((t) => t.endsWith('response error:圣器结晶不足'))).toHaveLength(1);
-    send(answer(4, null, 10407));
+    send(reply(4, null, 10407));
     expect([data.sqInfo === held, tips.slice(), calls]).toEqual([
       true,
       ['圣器粉尘不足'],
@@ -150,7 +147,7 @@ describe('the relic answer', () => {
   });
 
   it('a level-up tells of a new slot only when a relic present before and after has another slot count', async () => {
-    const { data, send, tips } = await boot();
+    const { data, send, tips, reply } = await boot();
     const cases: Array<[string, ShengQiRecord | null, ShengQiRecord, string]> = [
       ['a slot more', record([[1, 5, 2]]), record([[1, 6, 3]]), '升级成功，解锁新洗炼孔位'],
       ['same slots', record([[1, 3, 2]]), record([[1, 4, 2]]), '升级成功'],
@@ -180,7 +177,7 @@ describe('the relic answer', () => {
     const seen = [];
     for (const [, before, after] of cases) {
       data.sqInfo = before;
-      send(answer(3, after));
+      send(reply(3, after));
       seen.push(tips.slice());
     }
     expect(seen).toEqual(cases.map(([, , , tip]) => [tip]));

@@ -25,7 +25,7 @@ export const SQ_COLLECT = 8;
 const EVENT_SHENGQI = 33;
 
 /** The union member of each code; every one is the whole relic record. */
-const MEMBERS: ReadonlyMap<number, string> = new Map([
+export const SQ_MEMBERS: ReadonlyMap<number, string> = new Map([
   [SQ_PANEL, 'm_stShengQiPanelRsp'],
   [SQ_ACTIVE, 'm_stShengQiActiveRsp'],
   [SQ_LEVEL_UP, 'm_stShengQiLevelUpRsp'],
@@ -78,7 +78,7 @@ export function onShengQiResponse(body: ShengQiSysResponse, data: SkillData = G.
     if (type === SQ_WASH) ui.getForm(ShengQiPropWashView)?.washRefused();
     return;
   }
-  const member = MEMBERS.get(type);
+  const member = SQ_MEMBERS.get(type);
   if (member) {
     const record = body.m_stValue?.[member];
     if (!record || typeof record !== 'object') {
