@@ -17,11 +17,14 @@ const M = {
   ShengQiSPSelectView: 'src/system/skill/shengqi/ShengQiSPSelectView.ts',
 };
 
+/** Only what a poll reads: each poll imports its modules again. */
+const only = (...names: Array<keyof typeof M>) => Object.fromEntries(names.map((n) => [n, M[n]]));
+
 /** Until the form of the class shows (or, with `open` false, no longer does). */
 const until = (page: Page, cls: keyof typeof M, open = true) =>
   untilInPage(
     page,
-    M,
+    only('G', cls),
     `return ${open ? '' : '!'}(G.Uimgr.getForm(${cls}) !== null && G.Uimgr.delayCount === 0);`,
   );
 
@@ -77,12 +80,12 @@ describe('relics in the browser', () => {
     expect(await inPage(page, M, `return G.Uimgr.getForm(ShengQiJinJieView).row.m_ucID;`)).toBe(2);
     await clickNode(page, 'uiRoot/ShengQiJinJieView/btnGet');
     await until(page, 'ShengQiJinJieView', false);
-    await untilInPage(page, M, `return G.Uimgr.getForm(ShengQiPanel).tab === 1;`);
+    await untilInPage(page, only('G', 'ShengQiPanel'), `return G.Uimgr.getForm(ShengQiPanel).tab === 1;`);
     await screenshot(page, 'relic-orb-box');
     await clickNode(page, 'uiRoot/ShengQiPanel/boxPanel/btnOpen');
     await page.waitForTimeout(300);
     await screenshot(page, 'relic-orb-shake');
-    await untilInPage(page, M, `return G.DataMgr.skillData.sqInfo.m_auiCount[0] === 2;`);
+    await untilInPage(page, only('G'), `return G.DataMgr.skillData.sqInfo.m_auiCount[0] === 2;`);
     expect(peer.requests(5522).map((q) => q.body?.m_usType)).toEqual([1, 1, 5]);
 
     // the reroll and the exchange have no road: opened in the page over the detail view, then tapped
@@ -99,8 +102,16 @@ describe('relics in the browser', () => {
     await clickNode(page, 'uiRoot/ShengQiPropWashView/btnWash');
     await page.waitForTimeout(600);
     await screenshot(page, 'relic-reroll-running');
-    await untilInPage(page, M, `return G.DataMgr.skillData.sqInfo.m_astShengQiData[0].m_aiEntryID[0] === 2;`);
-    await untilInPage(page, M, `return !G.Uimgr.getForm(ShengQiPropWashView).busy;`);
+    await untilInPage(
+      page,
+      only('G'),
+      `return G.DataMgr.skillData.sqInfo.m_astShengQiData[0].m_aiEntryID[0] === 2;`,
+    );
+    await untilInPage(
+      page,
+      only('G', 'ShengQiPropWashView'),
+      `return !G.Uimgr.getForm(ShengQiPropWashView).busy;`,
+    );
     await screenshot(page, 'relic-reroll-done');
     await clickNode(page, 'uiRoot/ShengQiPropWashView/btnRule');
     await until(page, 'ShengQiWashPreviewView');
@@ -132,11 +143,15 @@ describe('relics in the browser', () => {
     await page.waitForTimeout(100);
     await screenshot(page, 'relic-exchange');
     await clickNode(page, 'uiRoot/ShengQiExchangeView/btnOk');
-    await untilInPage(page, M, `return G.DataMgr.thingData.getSpecialBagItemCountByID(10001211) === 1;`);
+    await untilInPage(
+      page,
+      only('G'),
+      `return G.DataMgr.thingData.getSpecialBagItemCountByID(10001211) === 1;`,
+    );
     const sent = peer.requests(5522).at(-1)?.body?.m_stValue as { m_stShengQiShardReq?: unknown };
     expect(sent.m_stShengQiShardReq).toEqual({ m_iID: 10001211, m_iNum: 6, m_iTargetID: 10001201 });
     expect(errors).toEqual([]);
     await page.close();
     // a long road of real taps and screenshots on a shared machine
-  }, 180000);
+  }, 120000);
 });
