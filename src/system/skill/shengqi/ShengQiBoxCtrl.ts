@@ -17,11 +17,10 @@ import type { LayoutList } from '../../uilib/LayoutList';
 import type { UiElements } from '../../uilib/UiElements';
 import { UIUtils } from '../../utils/UIUtils';
 import { OrbItem, type OrbCell } from './OrbItem';
+import { SQ_COLLECT, SQ_OPEN_BOX } from './ShengQiRecord';
 
 const COLORS = 3;
 const OPEN_MANY = 10;
-const SQ_OPEN_BOX = 5;
-const SQ_COLLECT = 8;
 /** One shake cycle: the orb's angle and the time to reach it. */
 const SHAKE: ReadonlyArray<[number, number]> = [
   [30, 100],

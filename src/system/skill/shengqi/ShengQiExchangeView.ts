@@ -14,9 +14,8 @@ import { UIPathData } from '../../uilib/UIPathData';
 import { UIUtils } from '../../utils/UIUtils';
 import { SHARD_RATE } from './CrystalItem';
 import { ShengQiSPSelectView } from './ShengQiSPSelectView';
-import { sqOwned } from './ShengQiRecord';
+import { SQ_SHARD, sqOwned } from './ShengQiRecord';
 
-const SQ_SHARD = 6;
 const RULE_TEXT = 40;
 /** The stepper's top while no usable crystal is chosen. */
 const UNUSABLE_MAX = 100;

@@ -22,12 +22,19 @@ import { EntryItem } from './EntryItem';
 import { ShengQiExchangeView } from './ShengQiExchangeView';
 import { ShengQiPanel } from './ShengQiPanel';
 import { ShengQiPropWashView } from './ShengQiPropWashView';
-import { isSqActive, sqEntry, sqLevel, sqOwned, sqStars, sqWorn } from './ShengQiRecord';
+import {
+  isSqActive,
+  SQ_ACTIVE,
+  SQ_LEVEL_UP,
+  SQ_SHOW,
+  sqEntry,
+  sqLevel,
+  sqOwned,
+  sqStars,
+  sqWorn,
+} from './ShengQiRecord';
 import { StarItem } from './StarItem';
 
-const SQ_ACTIVE = 2;
-const SQ_LEVEL_UP = 3;
-const SQ_SHOW = 7;
 const TAG_SIZE = 40;
 
 /** The item picture inside a rich text. */

@@ -16,10 +16,9 @@ import { UIPathData } from '../../uilib/UIPathData';
 import { RelicCard } from './RelicCard';
 import { ShengQiBoxCtrl } from './ShengQiBoxCtrl';
 import { ShengQiJinJieView } from './ShengQiJinJieView';
-import { sqWorn } from './ShengQiRecord';
+import { SQ_PANEL, sqWorn } from './ShengQiRecord';
 
 export const SHENGQI_FUNC = 1303;
-const SQ_PANEL = 1;
 const RULE_TEXT = 39;
 const TAB_OVERVIEW = 0;
 const TAB_BOX = 1;

@@ -12,11 +12,10 @@ import { UIPathData } from '../../uilib/UIPathData';
 import { UIUtils } from '../../utils/UIUtils';
 import { WashSession } from '../wash/WashSession';
 import { ShengQiWashPreviewView } from './ShengQiWashPreviewView';
-import { sqEntry, sqSlots } from './ShengQiRecord';
+import { SQ_WASH, sqEntry, sqSlots } from './ShengQiRecord';
 import { SlotItem, washText, type WashText } from './SlotItem';
 
 const SLOTS = 5;
-const SQ_WASH = 4;
 /** The animation's steps before the answer and after it, the send's delay, and the ticks to the result. */
 export const WASH_TICK_MS = 100;
 export const WASH_END_TICK_MS = 200;

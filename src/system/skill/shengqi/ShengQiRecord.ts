@@ -4,6 +4,16 @@ import type { ShengQiLevelUpCfg } from '../../data/ShengQiCfgLoader';
 import type { ShengQiInfo } from '../../data/SkillData';
 import { G } from '../../G';
 
+/** The relic request's sub-operation codes (5522), which its answer (5523) repeats. */
+export const SQ_PANEL = 1;
+export const SQ_ACTIVE = 2;
+export const SQ_LEVEL_UP = 3;
+export const SQ_WASH = 4;
+export const SQ_OPEN_BOX = 5;
+export const SQ_SHARD = 6;
+export const SQ_SHOW = 7;
+export const SQ_COLLECT = 8;
+
 /** One relic of the relic record. */
 export interface ShengQiOneData {
   m_ucFlag: number;

@@ -9,17 +9,17 @@ import { ShengQiExchangeView } from './ShengQiExchangeView';
 import { ShengQiJinJieView } from './ShengQiJinJieView';
 import { ShengQiPanel } from './ShengQiPanel';
 import { ShengQiPropWashView } from './ShengQiPropWashView';
-import type { ShengQiRecord } from './ShengQiRecord';
-
-/** The relic request codes the answer acts on. */
-export const SQ_PANEL = 1;
-export const SQ_ACTIVE = 2;
-export const SQ_LEVEL_UP = 3;
-export const SQ_WASH = 4;
-export const SQ_OPEN_BOX = 5;
-export const SQ_SHARD = 6;
-export const SQ_SHOW = 7;
-export const SQ_COLLECT = 8;
+import {
+  SQ_ACTIVE,
+  SQ_COLLECT,
+  SQ_LEVEL_UP,
+  SQ_OPEN_BOX,
+  SQ_PANEL,
+  SQ_SHARD,
+  SQ_SHOW,
+  SQ_WASH,
+  type ShengQiRecord,
+} from './ShengQiRecord';
 
 /** Red-dot event: the relics changed. */
 const EVENT_SHENGQI = 33;
