@@ -378,13 +378,7 @@ describe('the reroll view over loopback', () => {
     const v = await r.until(r.G.Uimgr.createForm(r.m.preview.ShengQiWashPreviewView));
     const bar = v.elems!.getElement('tabGroup')!;
     const tabs = bar.children as Sprite[];
-    expect(tabs.map((t) => text(child(t, 'name')))).toEqual([
-      '孔位1',
-      '孔位2',
-      '孔位3',
-      '孔位4',
-      '孔位5',
-    ]);
+    expect(tabs.map((t) => text(child(t, 'name')))).toEqual(['孔位1', '孔位2', '孔位3', '孔位4', '孔位5']);
     expect(tabs.map((t) => t.x)).toEqual([0, 120, 240, 360, 480]);
     const listed = () =>
       r.cells(v, 'propList').map((c) => text(child(c, 'descLabel')).replace(/<[^>]*>/g, ''));
