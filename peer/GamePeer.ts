@@ -13,6 +13,7 @@ import { PeerPinstance } from './PeerPinstance';
 import { PeerShop } from './PeerShop';
 import { PeerRankMail } from './PeerRankMail';
 import { PeerSkill } from './PeerSkill';
+import { PeerShengQi } from './PeerShengQi';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -167,6 +168,7 @@ export class GamePeer {
     if (PeerRankMail.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerSkill.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (PeerShengQi.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     switch (id) {
       case 805:
         return this.onListRole(conn, req.body);

@@ -95,6 +95,7 @@ const FOLDERS: Record<string, { names: string[]; size?: [number, number] }> = {
   goodsIcon: {
     names: [
       ...['10000001', '10000002', '10000003', '10000004', '10000101', '10000201', '10000301', '10000302'],
+      ...['10001201', '10001202', '10001210', '10001211', '10001212', '10001213'],
       ...[220013, 220014, 220022, 220023, 220026, 220028, 220029, 220032, 220034, 220036, 220037, 220045]
         .concat([220047, 220052, 220053, 220054, 220055, 220056, 220057, 220058, 220059, 220060, 220061])
         .concat([220062, 220063, 220064, 220065])
@@ -112,7 +113,13 @@ const FOLDERS: Record<string, { names: string[]; size?: [number, number] }> = {
   boatFireIcon: { names: [...range(1, 4), '100001', '100002'] },
   boatBg: { names: range(1, 3), size: [128, 128] },
   petFight: { names: range(1, 4) },
-  shengqiIcon: { names: range(1, 4) },
+  shengqiIcon: {
+    names: [
+      ...range(1, 4),
+      ...['sqIcon', 'Tips0', 'card_bg0', 'ShuXing_0'].flatMap((p) => range(1, 2).map((n) => p + n)),
+      ...['sqStar', 'sqStarGrey', 'sqEmpty'],
+    ],
+  },
   chongzhiLvImg: { names: range(1, 5) },
   headIcon: { names: [...range(1, 4), ...range(1, 3).map((n) => 'headBgIcon' + n)] },
   dyGiftBanner: { names: range(1, 2), size: [200, 80] },

@@ -19,14 +19,18 @@ export class BagRig {
     readonly stands: typeof StandInsModule,
   ) {}
 
-  static async start(): Promise<BagRig> {
-    const x = await LoginRig.start();
+  /** `beforeLogin` runs once the client is made, before the login (a handler to register). */
+  static async start(
+    opts: { frameMs?: number; beforeLogin?: (x: LoginRig) => Promise<void> } = {},
+  ): Promise<BagRig> {
+    const x = await LoginRig.start(opts.frameMs ? { frameMs: opts.frameMs } : {});
     // a known role: a new one goes from the login straight into its first stage
     x.peer.addRole(20001, { name: 'Captain' });
     PeerBag.of(x.peer).seed = readBagSeed();
     const { AppParts } = await x.r.h.import<typeof AppPartsModule>('@src/AppParts');
     const reports: BagRig['reports'] = [];
     AppParts.reports = { report: (name, fields) => void reports.push([name, fields]) };
+    await opts.beforeLogin?.(x);
     await x.loginAndFinish();
     const role = x.peer.accounts.rolesOf(20001, 1)[0];
     const { ChestView } = await x.r.h.import<typeof ChestModule>('@src/system/tips/ChestView');

@@ -340,7 +340,7 @@ describe('the skill answers', () => {
     expect(r.x.tipMarks.events.slice(events).filter((e) => e === 7 || e === 8)).toEqual([]);
   });
 
-  it('the module registers 5508, 5512, 5519 and 5523; the other three drop their answers with a line', async () => {
+  it('the module registers 5508, 5512, 5519 and 5523; the workshop and pet answers drop with a line', async () => {
     const r = await start();
     const { NetListeners } = await r.h.import<typeof NetListenersModule>('@src/system/protocol/NetListeners');
     for (const id of [5508, 5512, 5519, 5523])

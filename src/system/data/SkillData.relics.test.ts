@@ -31,14 +31,14 @@ describe('relic tables', () => {
     expect(ids(s.getSqActiveCfgs(), 'm_ucID')).toEqual([2, 1]);
     expect(s.getSqLvUpCfg(1, 3)?.m_iCostNum).toBe(3);
     expect(s.getSqPropLimitCfg(1, 2)?.m_iLevel).toBe(3);
-    expect(ids(s.getSqLvUpStarCfgs(1), 'm_iLevel')).toEqual([2, 4]);
-    expect(s.getSqMaxStar()).toBe(2);
+    expect(ids(s.getSqLvUpStarCfgs(1), 'm_iLevel')).toEqual([2, 4, 6, 8, 10]);
+    expect(s.getSqMaxStar()).toBe(5);
     expect(s.getSqWashCfg(1, 2)?.m_iLevel).toBe(3);
-    expect(ids(s.getSqWashCfgsById(1), 'm_ucPosition')).toEqual([1, 2]);
+    expect(ids(s.getSqWashCfgsById(1), 'm_ucPosition')).toEqual([1, 2, 3, 4, 5]);
     expect(s.getSqWashPropCfgById(3)?.m_szName).toBe('巨浪');
-    expect(ids(s.getSqWashPropCfgs(1, 1), 'm_iID')).toEqual([1, 2]);
+    expect(ids(s.getSqWashPropCfgs(1, 1), 'm_iID')).toEqual([1, 2, 5]);
     // table order, not ascending
-    expect(s._sqSpShardIds).toEqual([10001212, 10001211]);
+    expect(s._sqSpShardIds).toEqual([10001212, 10001211, 10001213]);
     expect(s.getSqShardCfg(10001211)?.m_iCostNum).toBe(10);
     expect(s.getSqBoxCfg(2)?.m_iExp).toBe(300);
     expect(r.faults()).toEqual([]);
@@ -47,9 +47,9 @@ describe('relic tables', () => {
   it('a missing level answers none silently; a relic without rows null, with its error', async () => {
     const { r, s } = await boot();
     const answers = [
-      s.getSqLvUpCfg(1, 9),
-      s.getSqPropLimitCfg(1, 5),
-      s.getSqWashCfg(1, 5),
+      s.getSqLvUpCfg(1, 11),
+      s.getSqPropLimitCfg(1, 6),
+      s.getSqWashCfg(1, 6),
       s.getSqLvUpStarCfgs(9),
       s.getSqBoxCfg(9),
     ];
@@ -69,8 +69,8 @@ describe('orb box red dots', () => {
   });
 
   const cases: Array<{ name: string; info: Partial<ShengQiInfo>; gain: boolean; open: boolean }> = [
-    { name: 'box 1 short of its 100', info: { m_uiExp: 99 }, gain: false, open: false },
-    { name: 'box 1 full at 100', info: { m_uiExp: 100 }, gain: true, open: false },
+    { name: 'box 1 short of its 30', info: { m_uiExp: 29 }, gain: false, open: false },
+    { name: 'box 1 full at 30', info: { m_uiExp: 30 }, gain: true, open: false },
     { name: 'box 2 short of its 300', info: { m_ucBoxID: 2, m_uiExp: 299 }, gain: false, open: false },
     { name: 'a box without a row', info: { m_ucBoxID: 9, m_uiExp: 100000 }, gain: false, open: false },
     {
@@ -159,7 +159,7 @@ describe('the relic red dot against the bag', () => {
     },
     {
       name: 'both at their tops, whatever is owned',
-      info: held([1, 4], [1, 2]),
+      info: held([1, 10], [1, 10]),
       bag: [
         [10001201, 99],
         [10001202, 99],

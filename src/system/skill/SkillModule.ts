@@ -4,6 +4,7 @@ import type { SkillPanelRecord, SkinFrameOpRecord } from '../data/SkillData';
 import { EventDispatcher } from '../EventDispatcher';
 import { G } from '../G';
 import { FormRegistry } from '../uilib/FormRegistry';
+import { onShengQiResponse as answerShengQi } from './shengqi/onShengQiResponse';
 
 interface SkillLevelRecord {
   m_iSkillID: number;
@@ -133,7 +134,7 @@ export class SkillModule extends EventDispatcher {
     uts.log('5519 type ' + body?.m_usType + ': no pet handler yet, dropped');
   }
 
-  onShengQiResponse(body: { m_usType?: number }): void {
-    uts.log('5523 type ' + body?.m_usType + ': no relic handler yet, dropped');
+  onShengQiResponse(body: Parameters<typeof answerShengQi>[0]): void {
+    answerShengQi(body);
   }
 }

@@ -17,6 +17,33 @@ import { ElemFinder } from './UiUtility';
 export type TabPageClass = new () => TabSubForm;
 
 /**
+ * Fills a tab bar to `count` buttons: the bar's first child is the template, each further button a copy
+ * of it joined to the group; `caption` runs for every button, the template last.
+ */
+export function cloneTabs(
+  bar: Sprite,
+  group: ActiveToggleGroup,
+  count: number,
+  caption: (tab: Node, index: number) => void,
+): void {
+  const template = bar.children[0] ?? null;
+  uts.assert(template !== null, bar.name + '下没有页签节点');
+  if (!template) return;
+  const cloneable = NodeExtends.getCloneData(template) !== null;
+  uts.assert(cloneable, '需要将页签节点' + template.name + '挂载到ElementMapper上');
+  if (cloneable) {
+    for (let i = 1; i < count; i++) {
+      const tab = NodeExtends.instantiateUINode(template);
+      if (!tab) break;
+      bar.addChild(tab);
+      group.addToggle(tab.getComponent(ComponentRegistry.ActiveToggle));
+      caption(tab, i);
+    }
+  }
+  caption(template, 0);
+}
+
+/**
  * Runs a tab bar: one toggle per page in the bar's toggle group, toggle position = page position, and
  * at most one page open at a time.
  */
@@ -81,22 +108,7 @@ export class TabCtrl {
     this.tabGroup = group;
     this.layout = bar.getComponent(ComponentRegistry.LayoutGroup);
     if (!customTab) {
-      const template = bar.children[0] ?? null;
-      uts.assert(template !== null, this.tabBarName + '下没有页签节点');
-      if (template) {
-        const cloneable = NodeExtends.getCloneData(template) !== null;
-        uts.assert(cloneable, '需要将页签节点' + template.name + '挂载到ElementMapper上');
-        if (cloneable) {
-          for (let i = 1; i < this.TabSize; i++) {
-            const tab = NodeExtends.instantiateUINode(template);
-            if (!tab) break;
-            bar.addChild(tab);
-            group.addToggle(tab.getComponent(ComponentRegistry.ActiveToggle));
-            this.captionTab(tab, i, captions, needTabIcon);
-          }
-        }
-        this.captionTab(template, 0, captions, needTabIcon);
-      }
+      cloneTabs(bar, group, this.TabSize, (tab, i) => this.captionTab(tab, i, captions, needTabIcon));
       uts.assert(this.layout !== null, this.tabBarName + '缺少LayoutGroup');
       this.layout?.refresh();
     }
