@@ -23,8 +23,8 @@ describe('battle in the browser', () => {
     const errors = watchErrors(page);
     await page.goto(suite.served.url);
     await until(page, 'return G.Uimgr.isReady && fm.stageRoot !== null;');
-    // no login here: the role's level 1, as the login gives it, opens the opening card's cannon
-    await ask(page, 'G.DataMgr.heroData.setProperty(0, 1);');
+    // no login here: the role's level 1 and the cannon's record, as the login gives them, open the opening card
+    await ask(page, 'G.DataMgr.heroData.setProperty(0, 1); G.DataMgr.skillData.updateSkill(100001, 1);');
     await ask(page, `fm.load(Object.assign(new FightStartParam(), { sceneId: 1, pinId: 200, pinDiff: 1 }));`);
     await until(page, 'return fm.loaded && fm.enemyList.length >= 2;');
     const boat = await ask<{ y: number; visible: boolean; active: boolean }>(
@@ -55,6 +55,7 @@ describe('stage 6 in the browser', () => {
     const errors = watchErrors(page);
     await page.goto(suite.served.url);
     await until(page, 'return G.Uimgr.isReady && fm.stageRoot !== null;');
+    await ask(page, 'G.DataMgr.heroData.setProperty(0, 1); G.DataMgr.skillData.updateSkill(100001, 1);');
     await ask(page, `fm.load(Object.assign(new FightStartParam(), { sceneId: 9, pinId: 200, pinDiff: 6 }));`);
     await until(page, 'return fm.loaded;');
     // the boat is made hard to sink, so the field fills

@@ -41,6 +41,12 @@ describe('function buttons in the browser', () => {
       () => undefined,
     );
     await until(page, `const v = G.Uimgr.getForm(NoticeView); return !v || !v.isOpened;`);
+    // the shipped rows keep fire support locked for the new player's road; this role has unlocked it
+    await inPage(
+      page,
+      MODS,
+      `G.DataMgr.funcLimitData.funcUnlockMap.set(462, 2); G.ViewCacher.prepareView.prepareLeftBtnCtrls.update();`,
+    );
     const labels = await inPage<string[]>(
       page,
       MODS,

@@ -66,8 +66,12 @@ describe('the boards, the profile and the mailbox in the browser', () => {
     await page.addInitScript((uin) => localStorage.setItem('userName', uin), String(UIN));
     await page.goto(suite.served.url);
     await logInByButton(page);
-    await untilInPage(page, G, isOpen('NoticeView'));
-    await clickNode(page, 'uiRoot/NoticeView/panel/btnClose');
+    // the notice board the login may open over the main screen, closed by its button
+    await untilInPage(page, G, `return G.ViewCacher.prepareView?.isOpened === true;`);
+    await untilInPage(page, G, isOpen('NoticeView'), 8000).then(
+      () => clickNode(page, 'uiRoot/NoticeView/panel/btnClose'),
+      () => undefined,
+    );
     await untilInPage(page, G, `return G.ViewCacher.prepareView?.isOpened === true;`);
 
     // head → profile → rename, typed with real keys, then the box's confirm
