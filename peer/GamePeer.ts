@@ -1,6 +1,7 @@
 import type { MessageHead } from '@src/buf/MessageHead';
 import { downFrame, upFrameId } from './FrameHeads';
 import { FrameServer, keepRecent, type FrameServerOptions, type PeerConnection } from './FrameServer';
+import { PeerActivities } from './PeerActivities';
 import { PeerBag } from './PeerBag';
 import { PeerAccounts, readDevAccounts, type DevAccount, type PeerRole, type RoleSeed } from './PeerAccounts';
 import { PeerClock } from './PeerClock';
@@ -156,6 +157,8 @@ export class GamePeer {
     if (!req) return this.server.log(`connection ${conn.id}: request ${id} does not decode, dropped`);
     if (!this.codec.withinMaxima(id, req)) return this.refuse(conn, id, PeerError.FIELD_OVER_MAX);
     if (PeerBag.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (PeerActivities.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null))
+      return;
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     switch (id) {
       case 805:

@@ -78,6 +78,13 @@ export interface SettingsRecord {
   /** The rewarded-ad units of the result's double reward: the WeChat mini-game, every other host. */
   doubleAdWX: string;
   doubleAdOther: string;
+  /** The rewarded-ad units of the free value gifts and of the stamina purchase: WeChat family, Douyin, every other host. */
+  czlbAdWX: string;
+  czlbAdTT: string;
+  czlbAdOther: string;
+  tiliAdWX: string;
+  tiliAdTT: string;
+  tiliAdOther: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -134,6 +141,12 @@ const EMPTY: SettingsRecord = {
   pinCheckCodeText: '',
   doubleAdWX: '',
   doubleAdOther: '',
+  czlbAdWX: '',
+  czlbAdTT: '',
+  czlbAdOther: '',
+  tiliAdWX: '',
+  tiliAdTT: '',
+  tiliAdOther: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

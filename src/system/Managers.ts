@@ -35,6 +35,7 @@ import { PayView } from './shop/view/PayView';
 import { DiamonPayView } from './shop/view/DiamonPayView';
 import { ChongzhiTipsView } from './shop/view/ChongzhiTipsView';
 import { PrepareInfoView } from './main/view/PrepareInfoView';
+import { bindActivityForms } from './shop/view/ActivityForms';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -103,6 +104,7 @@ for (const [name, cls] of [
   ['PrepareInfoView', PrepareInfoView],
 ] as const)
   FormRegistry.bind(name, cls);
+bindActivityForms();
 // the charge notify closes the pending-payment notice
 HeroParts.views.ChongzhiTipsView = ChongzhiTipsView;
 

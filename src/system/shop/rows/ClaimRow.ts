@@ -1,0 +1,119 @@
+import type { Sprite } from '@engine/Sprite';
+import { AudioPath } from '../../../audio/AudioPath';
+import type { GameObjectGetSet } from '../../../extends/GameObjectGetSet';
+import type { TextGetSet } from '../../../extends/TextGetSet';
+import type { IdCount } from '../../data/SkillCfgLoader';
+import type { CommonForm } from '../../uilib/CommonForm';
+import { FixedList } from '../../uilib/FixedList';
+import { FormParts } from '../../uilib/FormParts';
+import { IconItemCtrl } from '../../uilib/IconItemCtrl';
+import { ListItemCtrl } from '../../uilib/ListItemCtrl';
+import { ElemFinder } from '../../uilib/UiUtility';
+import { UIUtils } from '../../utils/UIUtils';
+import { ComponentRegistry } from '../../../components/ComponentRegistry';
+import { num } from './KfSend';
+import { RequestLock } from './RequestLock';
+
+/** A claim row's state. `Locked`: not unlocked yet, the button leads to the purchase. */
+export const ClaimState = { Claimed: 0, Claimable: 1, Unmet: 2, Locked: 3 } as const;
+export type ClaimStateValue = (typeof ClaimState)[keyof typeof ClaimState];
+
+/** The icon list's records: id and count. */
+const ICON_OPTIONS = { dataType: 4 };
+
+/**
+ * A reward row with a claim button: reward icons, title, the button with its caption, red dot and green
+ * skin, and the claimed stamp. The red dot shows exactly when claimable; the stamp shows and the button
+ * hides exactly when claimed. While the row's request is out (its lock held) taps do nothing.
+ */
+export abstract class ClaimRow extends ListItemCtrl {
+  protected icons: FixedList | null = null;
+  protected title: TextGetSet | null = null;
+  protected btnGet: Sprite | null = null;
+  protected caption: TextGetSet | null = null;
+  protected green: GameObjectGetSet | null = null;
+  protected dot: GameObjectGetSet | null = null;
+  protected stamp: GameObjectGetSet | null = null;
+  state: ClaimStateValue = ClaimState.Unmet;
+  /** Rows that set the green skin on every fill keep it; the others hide it once at setup. */
+  protected greenPerFill = false;
+
+  /** The page the row's list sits in. */
+  protected owner: CommonForm | null = null;
+
+  override setComponents(node: Sprite, _index = 0, owner: CommonForm | null = null): void {
+    this.owner = owner;
+    const list = ElemFinder.findObject(node, 'iconList');
+    if (list) {
+      this.icons = new FixedList(list);
+      this.icons.itemCtrl = IconItemCtrl;
+      this.icons.setUpdateParam(ICON_OPTIONS);
+    }
+    this.title = ElemFinder.findTextGetSet(node, 'title');
+    this.btnGet = ElemFinder.findObject(node, 'btnGet');
+    this.caption = ElemFinder.findTextGetSet(node, 'btnGet/Text');
+    this.green = ElemFinder.findGameObjectGetSet(node, 'btnGet/btnGreen');
+    this.dot = ElemFinder.findGameObjectGetSet(node, 'btnGet/tipMark');
+    this.stamp = ElemFinder.findGameObjectGetSet(node, 'ylq');
+    if (!this.greenPerFill) this.green?.setActive(false);
+    if (this.btnGet) ComponentRegistry.UIClickListener.create(this.btnGet).onClick = () => this.onTap();
+  }
+
+  protected showIcons(list: readonly IdCount[]): void {
+    if (this.icons) this.icons.array = list.filter((e) => num(e?.m_iID) > 0).slice();
+  }
+
+  /**
+   * Shows a state: the caption, the red dot, the stamp and the button. Unless `neverGrey`, the button
+   * takes taps only while claimable.
+   */
+  protected showState(state: ClaimStateValue, caption: string, neverGrey = false): void {
+    this.state = state;
+    if (this.caption) this.caption.text = caption;
+    const claimed = state === ClaimState.Claimed;
+    this.dot?.setActive(state === ClaimState.Claimable);
+    this.stamp?.setActive(claimed);
+    if (this.btnGet) this.btnGet.visible = !claimed;
+    UIUtils.setButtonClickAble(this.btnGet, neverGrey || state === ClaimState.Claimable);
+    if (this.greenPerFill) this.green?.setActive(state === ClaimState.Locked);
+  }
+
+  /** The answer type and row of this row's request, for its lock. */
+  protected abstract lockOf(): [type: number, row: number];
+
+  /** The tap, once the row's request is not out. */
+  abstract onClickBtnGet(): void;
+
+  private onTap(): void {
+    const [type, row] = this.lockOf();
+    if (RequestLock.kf.holds(type, row)) return;
+    FormParts.audio().playSound(AudioPath.UI_Click);
+    this.onClickBtnGet();
+  }
+}
+
+/**
+ * The order of a sorting claim list, on a copy: claimable first, then by the second key (by default
+ * unclaimed before claimed), then by ascending id.
+ */
+export function sortByGet<T>(
+  rows: readonly T[],
+  state: (r: T) => number,
+  id: (r: T) => number,
+  second: (r: T) => number = (r) => (state(r) === ClaimState.Claimed ? 1 : 0),
+): T[] {
+  const key = (r: T): [number, number, number] => [
+    state(r) === ClaimState.Claimable ? 0 : 1,
+    second(r),
+    id(r),
+  ];
+  const keyed = rows.map((r) => ({ r, k: key(r) }));
+  keyed.sort((a, b) => a.k[0] - b.k[0] || a.k[1] - b.k[1] || a.k[2] - b.k[2]);
+  return keyed.map((e) => e.r);
+}
+
+/** A share for a bar, held to [0, 1]; a zero or bad divisor reads 0. */
+export function ratio(value: number, of: number): number {
+  if (!(of > 0) || !Number.isFinite(value)) return 0;
+  return Math.min(1, Math.max(0, value / of));
+}
