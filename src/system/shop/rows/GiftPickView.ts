@@ -3,7 +3,6 @@ import { OptionalView } from '../../glocery/OptionalView';
 import { G } from '../../G';
 import { CommonForm } from '../../uilib/CommonForm';
 import type { List } from '../../uilib/List';
-import { UIPathData } from '../../uilib/UIPathData';
 import type { IdCount } from '../../data/SkillCfgLoader';
 
 /** What the pop-up is opened with: the gift's id and its pick list. */
@@ -30,10 +29,6 @@ export abstract class GiftPickView extends CommonForm {
 
   layer(): number {
     return 3;
-  }
-
-  resPath(): string {
-    return UIPathData.MeiRiTeMaiSeleView;
   }
 
   protected abstract choices(): Map<number, number>;

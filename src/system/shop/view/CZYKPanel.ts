@@ -2,6 +2,7 @@ import { format } from '../../../uts/uts';
 import type { IdCount } from '../../data/SkillCfgLoader';
 import { G } from '../../G';
 import type { ListItemCtrlClass } from '../../uilib/ListItemCtrl';
+import { UIPathData } from '../../uilib/UIPathData';
 import { DataFormatter } from '../../utils/DataFormatter';
 import { ClaimRow, ClaimState } from '../rows/ClaimRow';
 import { entries, num, sendKf, sendKfLocked } from '../rows/KfSend';
@@ -89,6 +90,10 @@ export class CZYKPanel extends ClaimListPanel {
 
   constructor() {
     super(1);
+  }
+
+  resPath(): string {
+    return UIPathData.CZYKPanel;
   }
 
   protected renderer(): ListItemCtrlClass {

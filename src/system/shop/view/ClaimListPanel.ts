@@ -2,20 +2,15 @@ import type { TextGetSet } from '../../../extends/TextGetSet';
 import type { List } from '../../uilib/List';
 import type { ListItemCtrlClass } from '../../uilib/ListItemCtrl';
 import { TabSubForm } from '../../uilib/TabSubForm';
-import { UIPathData } from '../../uilib/UIPathData';
 
 /**
- * A page of claim rows on the shared claim-list layout: the list "rewardList" and the labels "actTime"
+ * A page of claim rows on the shared claim-list layout (prefab key `CZYKPanel`): the list "rewardList" and the labels "actTime"
  * and "actDesc". A page asks for its record on every open and draws only once the record is there.
  */
 export abstract class ClaimListPanel extends TabSubForm {
   protected list: List | null = null;
   protected actTime: TextGetSet | null = null;
   protected actDesc: TextGetSet | null = null;
-
-  resPath(): string {
-    return UIPathData.CZYKPanel;
-  }
 
   protected abstract renderer(): ListItemCtrlClass;
 

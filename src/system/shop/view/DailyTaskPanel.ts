@@ -5,6 +5,7 @@ import type { KfRecord } from '../../data/KaifuhuodongData';
 import type { KfRow } from '../../data/KaifuhuodongCfg';
 import { G } from '../../G';
 import type { ListItemCtrlClass } from '../../uilib/ListItemCtrl';
+import { UIPathData } from '../../uilib/UIPathData';
 import { makeLocalStorageKey } from '../../utils/localstorage';
 import { ClaimRow, ClaimState, sortByGet, type ClaimStateValue } from '../rows/ClaimRow';
 import { entries, num, sendKf, sendKfLocked, text } from '../rows/KfSend';
@@ -80,6 +81,10 @@ export class DailyTaskPanel extends ClaimListPanel {
 
   constructor() {
     super(427);
+  }
+
+  resPath(): string {
+    return UIPathData.CZYKPanel;
   }
 
   protected renderer(): ListItemCtrlClass {

@@ -3,6 +3,7 @@ import type { KfRow } from '../../data/KaifuhuodongCfg';
 import type { IdCount } from '../../data/SkillCfgLoader';
 import { G } from '../../G';
 import type { ListItemCtrlClass } from '../../uilib/ListItemCtrl';
+import { UIPathData } from '../../uilib/UIPathData';
 import { ClaimRow, ClaimState, sortByGet, type ClaimStateValue } from '../rows/ClaimRow';
 import { entries, num, sendKf, sendKfLocked } from '../rows/KfSend';
 import { ClaimListPanel } from './ClaimListPanel';
@@ -51,6 +52,10 @@ export class XHLCPanel extends ClaimListPanel {
 
   constructor() {
     super(422);
+  }
+
+  resPath(): string {
+    return UIPathData.CZYKPanel;
   }
 
   protected renderer(): ListItemCtrlClass {
