@@ -7,6 +7,7 @@ import type { PeerRole } from '@peer/PeerAccounts';
 import type * as ManagersModule from '@src/system/Managers';
 import type * as ActionModule from '@src/system/ActionHandler';
 import type * as RegistryModule from '@src/system/uilib/FormRegistry';
+import type * as FloatModule from '@src/system/floatTip/MessageFloatTipView';
 import type * as LockModule from '@src/system/shop/rows/RequestLock';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
 import type { List } from '@src/system/uilib/List';
@@ -85,7 +86,16 @@ export async function activityRig() {
     await h.advanceUntil(() => x.data.heroData.curChargeMoney === total);
   }
 
+  const { MessageFloatTipView } = await h.import<typeof FloatModule>(
+    '@src/system/floatTip/MessageFloatTipView',
+  );
+  /** Presses wait while a window loads: the floating tip's, after a tip. */
+  async function untilTipShown(): Promise<void> {
+    await h.advanceUntil(() => x.G.Uimgr.getForm(MessageFloatTipView)?.isOpened === true);
+  }
+
   return {
+    untilTipShown,
     x,
     h,
     paid,

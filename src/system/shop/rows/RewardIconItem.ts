@@ -1,5 +1,6 @@
 import type { Sprite } from '@engine/Sprite';
 import { AudioPath } from '../../../audio/AudioPath';
+import { ComponentRegistry } from '../../../components/ComponentRegistry';
 import type { GameObjectGetSet } from '../../../extends/GameObjectGetSet';
 import { uts } from '../../../uts/uts';
 import type { IdCount } from '../../data/SkillCfgLoader';
@@ -57,6 +58,8 @@ export class RewardIconItem extends ListItemCtrl {
   override setComponents(node: Sprite): void {
     this.holder = ElemFinder.findObject(node, 'icon');
     this.btnSele = ElemFinder.findGameObjectGetSet(node, 'btnSele');
+    const sele = this.btnSele?.gameObject;
+    if (sele) ComponentRegistry.UIClickListener.create(sele).onClick = () => this.onTap();
     // taps are the cell's own: a pick slot must never open a tip
     this.icon.tipEnum = 0;
     if (this.holder) this.icon.setUsualIconByPrefab(G.ViewCacher.itemIcon_Normal, this.holder);
