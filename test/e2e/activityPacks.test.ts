@@ -3,6 +3,7 @@ import type { Label } from '@engine/Label';
 import type { Sprite } from '@engine/Sprite';
 import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
 import type * as GiftModule from '@src/system/active/ChallengeGiftView';
+import type * as TiliModule from '@src/system/shop/view/TiliBuyView';
 import type * as TipModule from '@src/system/tips/DropPlanTipView';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
 import type { List } from '@src/system/uilib/List';
@@ -101,9 +102,7 @@ describe('the stamina purchase', () => {
     const main = r.x.G.ViewCacher.mainView!;
     const top = main._topArea;
     top.onClickCurrency(top._showCurrencyArray.indexOf(220047), null);
-    const { TiliBuyView } = await r.h.import<typeof import('@src/system/shop/view/TiliBuyView')>(
-      '@src/system/shop/view/TiliBuyView',
-    );
+    const { TiliBuyView } = await r.h.import<typeof TiliModule>('@src/system/shop/view/TiliBuyView');
     const view = r.x.G.Uimgr.createForm(TiliBuyView);
     await r.h.advanceUntil(() => view.isOpened && field<List>(view, 'list').getItemCtrl(1) !== null);
     const list = field<List>(view, 'list');
