@@ -83,7 +83,7 @@ describe('the challenge gift', () => {
     r.h.click(view.elems!.getElement('optionalItem')!);
     const options = field<List>(view, 'optionalList');
     r.h.click(r.rowNode(options, 1, 'btnSelected'));
-    expect(r.rowNode(options, 1, 'btnSelected/gou').visible).toBe(true);
+    expect(r.rowNode(options, 1, 'gou').visible).toBe(true);
     r.h.click(view.elems!.getElement('btnOptionalOK')!);
     expect(view.elems!.getElement('optionalSubPanel')!.visible).toBe(false);
     expect(view.elems!.getElement('add')!.visible).toBe(false);
