@@ -14,6 +14,7 @@ import { ComponentRegistry } from '../../../components/ComponentRegistry';
 import { ClaimState, type ClaimStateValue } from './ClaimOrder';
 import { num } from './KfSend';
 import { RequestLock } from './RequestLock';
+import { checkItemRow } from './RewardIconItem';
 
 export { ClaimState, ratio, sortByGet, type ClaimStateValue } from './ClaimOrder';
 
@@ -59,7 +60,9 @@ export abstract class ClaimRow extends ListItemCtrl {
   }
 
   protected showIcons(list: readonly IdCount[]): void {
-    if (this.icons) this.icons.array = list.filter((e) => num(e?.m_iID) > 0).slice();
+    const shown = list.filter((e) => num(e?.m_iID) > 0);
+    for (const e of shown) checkItemRow(num(e.m_iID));
+    if (this.icons) this.icons.array = shown;
   }
 
   /**
