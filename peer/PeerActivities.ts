@@ -24,7 +24,6 @@ const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v)
 const PREMIUM = 220014;
 const STAMINA = 220047;
 const PERMANENT_FROM = 1893427200;
-const FLOW = 1;
 const GATE_CHALLENGE = 9;
 const AD_STAMINA = 5;
 
@@ -354,14 +353,7 @@ export class PeerActivities {
   }
 
   private addCurrency(role: PeerRole, id: number, delta: number): void {
-    let entry = role.currencies.find(([c]) => c === id);
-    if (!entry) role.currencies.push((entry = [id, 0]));
-    entry[1] += delta;
-    this.peer.login.pushTo(role.m_uiUin, 2202, {
-      m_stCurrencyInfo: { m_iCurrencyID: id, m_llValue: entry[1] },
-      m_iDeltaValue: delta,
-      m_iFlowType: FLOW,
-    });
+    this.peer.shop.addCurrency(role, id, delta);
   }
 }
 

@@ -12,7 +12,7 @@ import { ElemFinder } from '../../uilib/UiUtility';
 import { UIUtils } from '../../utils/UIUtils';
 import { ComponentRegistry } from '../../../components/ComponentRegistry';
 import { ClaimState, type ClaimStateValue } from './ClaimOrder';
-import { num } from './KfSend';
+import { num, sendKfLocked } from './KfSend';
 import { RequestLock } from './RequestLock';
 import { checkItemRow } from './RewardIconItem';
 
@@ -78,6 +78,11 @@ export abstract class ClaimRow extends ListItemCtrl {
     if (this.btnGet) this.btnGet.visible = !claimed;
     UIUtils.setButtonClickAble(this.btnGet, neverGrey || state === ClaimState.Claimable);
     if (this.greenPerFill) this.green?.setActive(state === ClaimState.Locked);
+  }
+
+  /** Sends the row's claim while it is claimable, under the lock of its type and row. */
+  protected claim(type: number, row: number, ...values: number[]): void {
+    if (this.state === ClaimState.Claimable) sendKfLocked(type, row, ...values);
   }
 
   /** The answer type and row of this row's request, for its lock. */

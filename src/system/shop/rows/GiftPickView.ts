@@ -4,6 +4,24 @@ import { G } from '../../G';
 import { CommonForm } from '../../uilib/CommonForm';
 import type { List } from '../../uilib/List';
 import type { IdCount } from '../../data/SkillCfgLoader';
+import type { PickSlot } from './RewardIconItem';
+
+/** The pick slot of a gift whose pop-up is `view`. */
+export function pickSlot(
+  view: new () => GiftPickView,
+  giftId: number,
+  list: readonly IdCount[],
+  held: number,
+  choices: Map<number, number>,
+): PickSlot {
+  return {
+    giftId,
+    list,
+    held,
+    choices,
+    open: (done) => G.Uimgr.createForm(view).open({ giftId, list }, done),
+  };
+}
 
 /** What the pop-up is opened with: the gift's id and its pick list. */
 export interface PickGift {

@@ -5,7 +5,7 @@ import type { ListItemCtrlClass } from '../../uilib/ListItemCtrl';
 import { UIPathData } from '../../uilib/UIPathData';
 import { DataFormatter } from '../../utils/DataFormatter';
 import { ClaimRow, ClaimState } from '../rows/ClaimRow';
-import { entries, num, sendKf, sendKfLocked } from '../rows/KfSend';
+import { entries, num } from '../rows/KfSend';
 import { ClaimListPanel } from './ClaimListPanel';
 
 /** The row kinds of the value card's page. */
@@ -76,9 +76,8 @@ class RewardItem extends ClaimRow {
       hub?.close();
       return;
     }
-    if (this.state !== ClaimState.Claimable) return;
-    if (row.dataType === CardReward.PermanentReward) sendKfLocked(PERMANENT_CLAIM, 0);
-    else sendKfLocked(CLAIM, row.dataType + 1, VALUE_CARD, row.dataType + 1);
+    if (row.dataType === CardReward.PermanentReward) this.claim(PERMANENT_CLAIM, 0);
+    else this.claim(CLAIM, row.dataType + 1, VALUE_CARD, row.dataType + 1);
   }
 }
 
@@ -100,10 +99,7 @@ export class CZYKPanel extends ClaimListPanel {
     return RewardItem;
   }
 
-  override onOpen(): void {
-    this.updateView();
-    sendKf(PANEL);
-  }
+  protected readonly panelType = PANEL;
 
   override updateView(): void {
     const kf = G.DataMgr.kaifuhuodongData;

@@ -1,7 +1,4 @@
-import type { Sprite } from '@engine/Sprite';
 import { AudioPath } from '../../../audio/AudioPath';
-import type { GameObjectGetSet } from '../../../extends/GameObjectGetSet';
-import type { TextGetSet } from '../../../extends/TextGetSet';
 import type { KfRecord } from '../../data/KaifuhuodongData';
 import type { KfRow } from '../../data/KaifuhuodongCfg';
 import type { IdCount } from '../../data/SkillCfgLoader';
@@ -10,16 +7,16 @@ import { CommonForm } from '../../uilib/CommonForm';
 import { DoNotAskConfirm } from '../../uilib/DoNotAskConfirm';
 import { FormParts } from '../../uilib/FormParts';
 import type { List } from '../../uilib/List';
-import { ListItemCtrl } from '../../uilib/ListItemCtrl';
 import { UIPathData } from '../../uilib/UIPathData';
-import { ElemFinder } from '../../uilib/UiUtility';
 import { Color } from '../../utils/ColorUtil';
 import { TextFieldUtil } from '../../utils/TextFieldUtil';
 import { runBuy } from '../rows/BuyFlow';
 import { BuyRow, valid } from '../rows/BuyRow';
+import { NameDotItem } from '../rows/NameDotItem';
 import { tenthsBadge } from '../rows/BuyRowText';
 import { adUnitOf, entries, num, sendKf, sendKfLocked, text } from '../rows/KfSend';
-import { slotChoice, type PickSlot } from '../rows/RewardIconItem';
+import { pickSlot } from '../rows/GiftPickView';
+import { slotChoice } from '../rows/RewardIconItem';
 import { ChaozhilibaoSeleView } from './ChaozhilibaoSeleView';
 import { sortGet } from './MeiRiTeMaiPanel';
 
@@ -28,7 +25,9 @@ const BUY = 101;
 const WEEK = 2;
 const TAB_NAMES: Record<number, string> = { 1: '日礼包', 2: '周礼包', 3: '月礼包' };
 
-const confirm = DoNotAskConfirm.onRuntime('noPrompCzlb');
+/** Made on first use: this module may load before the confirm's. */
+let giftConfirm: DoNotAskConfirm | null = null;
+const confirm = (): DoNotAskConfirm => (giftConfirm ??= DoNotAskConfirm.onRuntime('noPrompCzlb'));
 
 /** The record of a gift type: entry type − 1. */
 function typeInfo(type: number): KfRecord | undefined {
@@ -42,19 +41,10 @@ export function giftBought(row: KfRow): number {
 }
 
 /** A type tab: its name and, on the day tab, the free day gift's dot. */
-class TabItem extends ListItemCtrl {
-  private name: TextGetSet | null = null;
-  private tipMark: GameObjectGetSet | null = null;
-
-  override setComponents(node: Sprite): void {
-    this.name = ElemFinder.findTextGetSet(node, 'name');
-    this.tipMark = ElemFinder.findGameObjectGetSet(node, 'tipMark');
-  }
-
-  override update(data: unknown): void {
-    const type = num((data as KfRow | null)?.m_ucType);
-    if (this.name) this.name.text = TAB_NAMES[type] ?? '';
-    this.tipMark?.setActive(type === 1 && G.DataMgr.kaifuhuodongData.getCzlbDayTipMark());
+class TabItem extends NameDotItem {
+  protected show(data: unknown): [string, boolean] {
+    const type = num((data as KfRow).m_ucType);
+    return [TAB_NAMES[type] ?? '', type === 1 && G.DataMgr.kaifuhuodongData.getCzlbDayTipMark()];
   }
 }
 
@@ -72,15 +62,9 @@ class GiftItem extends BuyRow {
     const type = num(row.m_ucType);
     const picks = entries<IdCount>(row.m_astOptionalItemList);
     this.needSele = type === WEEK && valid(picks[0]);
-    const slot: PickSlot | null = this.needSele
-      ? {
-          giftId: id,
-          list: picks,
-          held: num(entries<number>(typeInfo(type)?.m_aucSelectList)[id - 1]),
-          choices: G.DataMgr.kaifuhuodongData.czlbSaleSeleData,
-          open: (done) => G.Uimgr.createForm(ChaozhilibaoSeleView).open({ giftId: id, list: picks }, done),
-        }
-      : null;
+    const held = num(entries<number>(typeInfo(type)?.m_aucSelectList)[id - 1]);
+    const choices = G.DataMgr.kaifuhuodongData.czlbSaleSeleData;
+    const slot = this.needSele ? pickSlot(ChaozhilibaoSeleView, id, picks, held, choices) : null;
     const cost = num(row.m_iCost);
     const ad = cost <= 0 && num(row.m_ucAdvertisement) === 1;
     const bought = giftBought(row);
@@ -112,7 +96,7 @@ class GiftItem extends BuyRow {
       adUnit: () => adUnitOf(['czlbAdWX', 'czlbAdTT', 'czlbAdOther']),
       missingPick: this.missingPick,
       what: TextFieldUtil.getColorText(text(row.m_szName), Color.WHITE),
-      confirm,
+      confirm: confirm(),
       send: (watched) => (watched ? this.onAdEnd() : this.onComfirmBuyYueka()),
     });
   }

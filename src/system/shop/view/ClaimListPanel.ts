@@ -2,6 +2,7 @@ import type { TextGetSet } from '../../../extends/TextGetSet';
 import type { List } from '../../uilib/List';
 import type { ListItemCtrlClass } from '../../uilib/ListItemCtrl';
 import { TabSubForm } from '../../uilib/TabSubForm';
+import { sendKf } from '../rows/KfSend';
 
 /**
  * A page of claim rows on the shared claim-list layout (prefab key `CZYKPanel`): the list "rewardList" and the labels "actTime"
@@ -13,6 +14,14 @@ export abstract class ClaimListPanel extends TabSubForm {
   protected actDesc: TextGetSet | null = null;
 
   protected abstract renderer(): ListItemCtrlClass;
+
+  /** The panel request sent on every open. */
+  protected abstract readonly panelType: number;
+
+  override onOpen(): void {
+    this.updateView();
+    sendKf(this.panelType);
+  }
 
   override initElements(): void {
     const e = this.elems!;

@@ -18,6 +18,7 @@ import { ElemFinder } from '../../uilib/UiUtility';
 import { UIUtils } from '../../utils/UIUtils';
 import { ComponentRegistry } from '../../../components/ComponentRegistry';
 import { ratio } from '../rows/ClaimRow';
+import { NameDotItem } from '../rows/NameDotItem';
 import { entries, num, sendKf, sendKfLocked, text } from '../rows/KfSend';
 import { RequestLock } from '../rows/RequestLock';
 
@@ -62,22 +63,13 @@ export function sortDays(rows: DayRow[], day: number): DayRow[] {
     .sort((a, b) => dayGroup(a, day) - dayGroup(b, day) || num(a.cfg.m_ucID) - num(b.cfg.m_ucID));
 }
 
-class TabItem extends ListItemCtrl {
-  private name: TextGetSet | null = null;
-  private tipMark: GameObjectGetSet | null = null;
-
-  override setComponents(node: Sprite): void {
-    this.name = ElemFinder.findTextGetSet(node, 'name');
-    this.tipMark = ElemFinder.findGameObjectGetSet(node, 'tipMark');
-  }
-
-  override update(data: unknown): void {
-    const tab = data as TierTab | null;
-    if (!tab) return;
+/** A tier tab: the price of the tier's daily amount and the tier's dot. */
+class TabItem extends NameDotItem {
+  protected show(data: unknown): [string, boolean] {
+    const tab = data as TierTab;
     // without a product of that count the tab reads the amount itself
     const product = G.DataMgr.payData.getCfgByCount(tab.amount);
-    if (this.name) this.name.text = product ? text(product.m_szPriceName) : String(tab.amount);
-    this.tipMark?.setActive(tab.dot);
+    return [product ? text(product.m_szPriceName) : String(tab.amount), tab.dot];
   }
 }
 

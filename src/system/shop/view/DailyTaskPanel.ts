@@ -8,7 +8,7 @@ import type { ListItemCtrlClass } from '../../uilib/ListItemCtrl';
 import { UIPathData } from '../../uilib/UIPathData';
 import { makeLocalStorageKey } from '../../utils/localstorage';
 import { ClaimRow, ClaimState, sortByGet, type ClaimStateValue } from '../rows/ClaimRow';
-import { entries, num, sendKf, sendKfLocked, text } from '../rows/KfSend';
+import { entries, num, text } from '../rows/KfSend';
 import { ClaimListPanel } from './ClaimListPanel';
 
 const PANEL = 112;
@@ -70,8 +70,8 @@ class TaskItem extends ClaimRow {
   }
 
   onClickBtnGet(): void {
-    if (this.row && this.state === ClaimState.Claimable)
-      sendKfLocked(CLAIM, num(this.row.m_ucID), num(this.row.m_ucID));
+    const id = num(this.row?.m_ucID);
+    this.claim(CLAIM, id, id);
   }
 }
 
@@ -91,9 +91,10 @@ export class DailyTaskPanel extends ClaimListPanel {
     return TaskItem;
   }
 
+  protected readonly panelType = PANEL;
+
   override onOpen(): void {
-    this.updateView();
-    sendKf(PANEL);
+    super.onOpen();
     const key = makeLocalStorageKey(FIRST_VISIT);
     if (!PlayerPrefs.getBoolean(key, false)) {
       PlayerPrefs.setBoolean(key, true);

@@ -11,6 +11,7 @@ import { DoNotAskConfirm } from '../../uilib/DoNotAskConfirm';
 import { FixedList } from '../../uilib/FixedList';
 import { IconItemCtrl } from '../../uilib/IconItemCtrl';
 import type { List } from '../../uilib/List';
+import { ListItemCtrl } from '../../uilib/ListItemCtrl';
 import { TabSubForm } from '../../uilib/TabSubForm';
 import { UIPathData } from '../../uilib/UIPathData';
 import { ElemFinder } from '../../uilib/UiUtility';
@@ -21,7 +22,8 @@ import { confirmBuy, runBuy } from '../rows/BuyFlow';
 import { BuyRow, valid } from '../rows/BuyRow';
 import { percentBadge } from '../rows/BuyRowText';
 import { entries, num, sendKf, sendKfLocked, text } from '../rows/KfSend';
-import { slotChoice, type PickSlot } from '../rows/RewardIconItem';
+import { pickSlot } from '../rows/GiftPickView';
+import { slotChoice } from '../rows/RewardIconItem';
 import { MeiRiTeMaiSeleView } from './MeiRiTeMaiSeleView';
 
 const PANEL = 127;
@@ -29,7 +31,9 @@ const BUY = 128;
 const TITLE_FUNC = 137;
 const RULE_TEXT = 35;
 
-const confirm = DoNotAskConfirm.onRuntime('noPrompDailySale');
+/** Made on first use: this module may load before the confirm's. */
+let saleConfirm: DoNotAskConfirm | null = null;
+const confirm = (): DoNotAskConfirm => (saleConfirm ??= DoNotAskConfirm.onRuntime('noPrompDailySale'));
 
 /** The record's entry of a gift: the first of the entries in use with its id. */
 function buyEntry(id: number): KfRecord | undefined {
@@ -51,11 +55,17 @@ export function sortGet(rows: readonly KfRow[], bought: (r: KfRow) => number, li
     .map((e) => e.r);
 }
 
-/** An extra reward of a daily-sale gift. */
-class ExtraIconItem extends IconItemCtrl {
+/** An extra reward of a daily-sale gift: an icon cell over records of thing and number. */
+class ExtraIconItem extends ListItemCtrl {
+  private icon: IconItemCtrl | null = null;
+
+  override setComponents(node: Sprite): void {
+    this.icon = new IconItemCtrl();
+    this.icon.setComponents(node);
+  }
+
   override update(data: unknown, index: number): void {
-    const r = (data ?? {}) as KfRecord;
-    super.update({ m_iID: num(r.m_iThingID), m_iCount: num(r.m_iThingNumber) }, index, { dataType: 4 });
+    this.icon?.update(data, index, { dataType: 5 });
   }
 }
 
@@ -83,15 +93,9 @@ class GiftItem extends BuyRow {
     if (!row) return;
     const id = num(row.m_ucID);
     const picks = entries<IdCount>(row.m_stSelectList);
-    const slot: PickSlot | null = valid(picks[0])
-      ? {
-          giftId: id,
-          list: picks,
-          held: num(buyEntry(id)?.m_ucSelect),
-          choices: G.DataMgr.kaifuhuodongData.dailySaleSeleData,
-          open: (done) => G.Uimgr.createForm(MeiRiTeMaiSeleView).open({ giftId: id, list: picks }, done),
-        }
-      : null;
+    const held = num(buyEntry(id)?.m_ucSelect);
+    const choices = G.DataMgr.kaifuhuodongData.dailySaleSeleData;
+    const slot = valid(picks[0]) ? pickSlot(MeiRiTeMaiSeleView, id, picks, held, choices) : null;
     const bought = saleBought(row);
     const limit = num(row.m_iLimitCnt);
     const cost = num(row.m_iCost);
@@ -130,7 +134,7 @@ class GiftItem extends BuyRow {
       adUnit: () => '',
       missingPick: this.missingPick,
       what: TextFieldUtil.getColorText(text(row.m_szName), Color.WHITE),
-      confirm,
+      confirm: confirm(),
       send: () => this.onComfirmBuyGift(),
     });
   }
@@ -144,7 +148,7 @@ class GiftItem extends BuyRow {
     confirmBuy({
       cost: num(row.m_iCost),
       what: TextFieldUtil.getColorText(text(row.m_szName), Color.ITEM_RED) + '：' + desc,
-      confirm,
+      confirm: confirm(),
       send: () => this.onComfirmBuyGift(),
     });
   }

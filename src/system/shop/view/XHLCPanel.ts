@@ -5,7 +5,7 @@ import { G } from '../../G';
 import type { ListItemCtrlClass } from '../../uilib/ListItemCtrl';
 import { UIPathData } from '../../uilib/UIPathData';
 import { ClaimRow, ClaimState, sortByGet, type ClaimStateValue } from '../rows/ClaimRow';
-import { entries, num, sendKf, sendKfLocked } from '../rows/KfSend';
+import { entries, num } from '../rows/KfSend';
 import { ClaimListPanel } from './ClaimListPanel';
 
 const PANEL = 104;
@@ -41,8 +41,8 @@ class RewardItem extends ClaimRow {
   }
 
   onClickBtnGet(): void {
-    if (this.row && this.state === ClaimState.Claimable)
-      sendKfLocked(CLAIM, num(this.row.m_ucID), num(this.row.m_ucID));
+    const id = num(this.row?.m_ucID);
+    this.claim(CLAIM, id, id);
   }
 }
 
@@ -62,10 +62,7 @@ export class XHLCPanel extends ClaimListPanel {
     return RewardItem;
   }
 
-  override onOpen(): void {
-    this.updateView();
-    sendKf(PANEL);
-  }
+  protected readonly panelType = PANEL;
 
   override updateView(): void {
     const kf = G.DataMgr.kaifuhuodongData;
