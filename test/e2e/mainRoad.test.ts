@@ -334,7 +334,7 @@ describe('currency taps', () => {
     const top = main._topArea;
     top.onClickCurrency(0, null);
     const { TiliBuyView } = await r.h.import<typeof TiliModule>('@src/system/shop/view/TiliBuyView');
-    expect(G.Uimgr.getForm(TiliBuyView)).not.toBeNull();
+    await r.h.advanceUntil(() => G.Uimgr.getForm(TiliBuyView)?.isOpened === true);
     const { CurrencyItemCtrl } = await r.h.import<typeof CellModule>(
       '@src/system/main/itemRenderer/CurrencyItemCtrl',
     );

@@ -98,3 +98,28 @@ export abstract class ClaimRow extends ListItemCtrl {
     this.onClickBtnGet();
   }
 }
+
+/**
+ * A claim row over a table row whose id is both its lock's row and its claim's value: the loop tiers and
+ * the daily tasks.
+ */
+export abstract class IdClaimRow extends ClaimRow {
+  protected row: Record<string, unknown> | null = null;
+  /** The claim's answer type. */
+  protected abstract readonly claimType: number;
+
+  /** Takes the cell's table row; false when there is none. */
+  protected take(data: unknown): boolean {
+    this.row = (data ?? null) as Record<string, unknown> | null;
+    return this.row !== null;
+  }
+
+  protected lockOf(): [number, number] {
+    return [this.claimType, num(this.row?.m_ucID)];
+  }
+
+  onClickBtnGet(): void {
+    const id = num(this.row?.m_ucID);
+    this.claim(this.claimType, id, id);
+  }
+}

@@ -7,7 +7,7 @@ import { G } from '../../G';
 import type { ListItemCtrlClass } from '../../uilib/ListItemCtrl';
 import { UIPathData } from '../../uilib/UIPathData';
 import { makeLocalStorageKey } from '../../utils/localstorage';
-import { ClaimRow, ClaimState, sortByGet, type ClaimStateValue } from '../rows/ClaimRow';
+import { ClaimState, IdClaimRow, sortByGet, type ClaimStateValue } from '../rows/ClaimRow';
 import { entries, num, text } from '../rows/KfSend';
 import { ClaimListPanel } from './ClaimListPanel';
 
@@ -42,13 +42,12 @@ export function taskListed(row: KfRow): boolean {
 }
 
 /** A daily task. */
-class TaskItem extends ClaimRow {
-  private row: KfRow | null = null;
+class TaskItem extends IdClaimRow {
+  protected readonly claimType = CLAIM;
 
   override update(data: unknown): void {
-    const row = (data ?? null) as KfRow | null;
-    this.row = row;
-    if (!row) return;
+    if (!this.take(data)) return;
+    const row = this.row as KfRow;
     const info = taskInfo(row);
     const target = num(row.m_iTimes);
     this.showIcons([{ m_iID: num(row.m_iItemID), m_iCount: num(row.m_iItemCount) }]);
@@ -63,15 +62,6 @@ class TaskItem extends ClaimRow {
           ? '未达成'
           : '可领取';
     this.showState(state, caption);
-  }
-
-  protected lockOf(): [number, number] {
-    return [CLAIM, num(this.row?.m_ucID)];
-  }
-
-  onClickBtnGet(): void {
-    const id = num(this.row?.m_ucID);
-    this.claim(CLAIM, id, id);
   }
 }
 

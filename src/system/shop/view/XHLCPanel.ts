@@ -4,7 +4,7 @@ import type { IdCount } from '../../data/SkillCfgLoader';
 import { G } from '../../G';
 import type { ListItemCtrlClass } from '../../uilib/ListItemCtrl';
 import { UIPathData } from '../../uilib/UIPathData';
-import { ClaimRow, ClaimState, sortByGet, type ClaimStateValue } from '../rows/ClaimRow';
+import { ClaimState, IdClaimRow, sortByGet, type ClaimStateValue } from '../rows/ClaimRow';
 import { entries, num } from '../rows/KfSend';
 import { ClaimListPanel } from './ClaimListPanel';
 
@@ -20,13 +20,12 @@ export function loopTierState(row: KfRow): ClaimStateValue {
 }
 
 /** A loop-recharge tier. */
-class RewardItem extends ClaimRow {
-  private row: KfRow | null = null;
+class RewardItem extends IdClaimRow {
+  protected readonly claimType = CLAIM;
 
   override update(data: unknown): void {
-    const row = (data ?? null) as KfRow | null;
-    this.row = row;
-    if (!row) return;
+    if (!this.take(data)) return;
+    const row = this.row as KfRow;
     const need = num(row.m_iCondition);
     const charge = num(G.DataMgr.kaifuhuodongData.loopChargeInfo?.m_usCharge);
     this.showIcons(entries<IdCount>(row.m_astItemList));
@@ -34,15 +33,6 @@ class RewardItem extends ClaimRow {
     const state = loopTierState(row);
     const caption = state === ClaimState.Claimed ? '已领取' : state === ClaimState.Unmet ? '未达成' : '领取';
     this.showState(state, caption);
-  }
-
-  protected lockOf(): [number, number] {
-    return [CLAIM, num(this.row?.m_ucID)];
-  }
-
-  onClickBtnGet(): void {
-    const id = num(this.row?.m_ucID);
-    this.claim(CLAIM, id, id);
   }
 }
 
