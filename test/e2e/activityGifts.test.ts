@@ -8,6 +8,8 @@ import { activityRig, type ActivityRig } from './ActivityRig';
 
 let rig: ActivityRig | null = null;
 afterEach(async () => {
+  // every view and row found the nodes it looks for
+  if (rig) expect(rig.h.texts().filter((t) => /找不到节点：|node null:/.test(t))).toEqual([]);
   await rig?.x.stop();
   rig = null;
 });
