@@ -155,3 +155,21 @@ describe('the loop recharge and the value card', () => {
     expect(rows(r, page(hub).list)[0]).toEqual(['已领取', 'stamp']);
   });
 });
+
+describe('the request lock', () => {
+  it('a claim whose answer the lost connection took is free again after the next login', async () => {
+    const r = await start();
+    await r.recharge(300);
+    Object.assign(r.acts.state(r.role).records[104], { m_usCharge: 300, m_usGetFlag: 0 });
+    const hub = await r.open<TabForm>('HuodongView', 422);
+    await r.h.advanceUntil(() => page(hub).list.getItemCtrl(0) !== null && rows(r, page(hub).list)[0][1] === 'dot');
+    // the claim leaves as the socket goes: no answer will come
+    r.h.click(r.rowNode(page(hub).list, 0, 'btnGet'));
+    r.x.peer.server.closeConnections();
+    expect(r.RequestLock.kf.holds(105, 1)).toBe(true);
+    const logins = r.x.login.openTimes;
+    await r.h.advanceUntil(() => r.x.login.openTimes > logins);
+    expect(r.RequestLock.kf.size).toBe(0);
+  });
+});
+
