@@ -162,7 +162,9 @@ describe('the request lock', () => {
     await r.recharge(300);
     Object.assign(r.acts.state(r.role).records[104], { m_usCharge: 300, m_usGetFlag: 0 });
     const hub = await r.open<TabForm>('HuodongView', 422);
-    await r.h.advanceUntil(() => page(hub).list.getItemCtrl(0) !== null && rows(r, page(hub).list)[0][1] === 'dot');
+    await r.h.advanceUntil(
+      () => page(hub).list.getItemCtrl(0) !== null && rows(r, page(hub).list)[0][1] === 'dot',
+    );
     // the claim leaves as the socket goes: no answer will come
     r.h.click(r.rowNode(page(hub).list, 0, 'btnGet'));
     r.x.peer.server.closeConnections();
@@ -172,4 +174,3 @@ describe('the request lock', () => {
     expect(r.RequestLock.kf.size).toBe(0);
   });
 });
-
