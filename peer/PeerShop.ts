@@ -253,7 +253,7 @@ export class PeerShop {
   }
 
   /** Changes a currency and tells the role's connection. */
-  private addCurrency(role: PeerRole, id: number, delta: number): void {
+  addCurrency(role: PeerRole, id: number, delta: number): void {
     let entry = role.currencies.find(([c]) => c === id);
     if (!entry) role.currencies.push((entry = [id, 0]));
     entry[1] += delta;

@@ -88,6 +88,13 @@ export interface SettingsRecord {
   trainAdOther: string;
   /** The build's part of the key that scrambles the saved battle (the role's uin follows it). */
   battleSaveKeyText: string;
+  /** The rewarded-ad units of the free value gifts and of the stamina purchase: WeChat family, Douyin, every other host. */
+  czlbAdWX: string;
+  czlbAdTT: string;
+  czlbAdOther: string;
+  tiliAdWX: string;
+  tiliAdTT: string;
+  tiliAdOther: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -150,6 +157,12 @@ const EMPTY: SettingsRecord = {
   trainAdTT: '',
   trainAdOther: '',
   battleSaveKeyText: '',
+  czlbAdWX: '',
+  czlbAdTT: '',
+  czlbAdOther: '',
+  tiliAdWX: '',
+  tiliAdTT: '',
+  tiliAdOther: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

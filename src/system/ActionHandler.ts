@@ -22,13 +22,13 @@ import { TryGuideForce } from './guide/TryGuideForce';
 import { ActionReports } from './ActionReports';
 import {
   BenefitViewStandIn,
-  ChallengeGiftViewStandIn,
   DragonYearTanBaoViewStandIn,
   FirepowerCoverageViewStandIn,
   PirateKingViewStandIn,
   SkinStoreViewStandIn,
 } from './main/view/StandInViews';
 import { ProtocolUtil } from './protocol/ProtocolUtil';
+import { ChallengeGiftView } from './active/ChallengeGiftView';
 import { DiamonPayView } from './shop/view/DiamonPayView';
 import { PayView } from './shop/view/PayView';
 import { TextFieldUtil } from './utils/TextFieldUtil';
@@ -150,7 +150,7 @@ export class ActionHandler {
     if (root !== 0 && !limits.isFuncAvailable(root, true)) return false;
     const first = args[0];
     const main = G.ViewCacher.mainView;
-    if (funcId === 423) G.Uimgr.createForm(ChallengeGiftViewStandIn).open(...args);
+    if (funcId === 423) G.Uimgr.createForm(ChallengeGiftView).open(...(args as [number?, boolean?]));
     else if (funcId === 442 || funcId === 440) {
       const event = funcId === 442 ? 49 : 50;
       if (first === event) {
@@ -281,7 +281,8 @@ export class ActionHandler {
     if (G.isNativeTS) return;
     const kf = G.DataMgr.kaifuhuodongData;
     for (const gift of kf.getCanBuyGift(true)) {
-      const stored = PlayerPrefs.getInt(makeLocalStorageKey(kf.getChallengeKey(gift)), 0);
+      // the key is per role already
+      const stored = PlayerPrefs.getInt(kf.getChallengeKey(gift), 0);
       if (stored !== 0) continue;
       this.pop(EnumCommonOpen.ChallengeGiftView, gift.m_ucID, true);
       return;

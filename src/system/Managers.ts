@@ -44,6 +44,7 @@ import { DressTabView } from './dress/DressTabView';
 import { SkillUpgradeView } from './skill/view/SkillUpgradeView';
 import { SkillTrainView } from './skill/view/SkillTrainView';
 import { SkillTrainResultView } from './skill/view/SkillTrainResultView';
+import { bindActivityForms } from './shop/view/ActivityForms';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -114,6 +115,7 @@ for (const [name, cls] of [
   ['RankDeepView', RankDeepView],
 ] as const)
   FormRegistry.bind(name, cls);
+bindActivityForms();
 // the charge notify closes the pending-payment notice
 HeroParts.views.ChongzhiTipsView = ChongzhiTipsView;
 // the rename answer redraws the profile and closes the dialog

@@ -1,3 +1,4 @@
+import type * as RegistryModule from '@src/system/uilib/FormRegistry';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
 import { BagRig } from './BagRig';
@@ -188,6 +189,14 @@ describe('strengthen shortages', () => {
     await b.settle();
     expect(upgrade.isOpened).toBe(false);
     expect(sent(3109).filter((q) => q.body?.m_usType === 1)).toEqual([]);
+    // the box led to the daily sale of the activity hub, over the slot view: closed for the next round
+    const { FormRegistry } = await b.h.import<typeof RegistryModule>('@src/system/uilib/FormRegistry');
+    const hub = FormRegistry.opened('HuodongView') as unknown as {
+      getCurrentTab(): { Id: number };
+      close(): void;
+    };
+    expect(hub.getCurrentTab().Id).toBe(445);
+    hub.close();
     b.G.isMinigameTS = true;
     b.x.data.runtime.noPrompEquipUpgrade = false;
     upgrade.open(1);

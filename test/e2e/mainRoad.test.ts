@@ -9,6 +9,8 @@ import type * as MarqueeModule from '@src/system/main/view/MarqueeView';
 import type * as FightParamModule from '@src/system/fight/FightStartParam';
 import type { TipMarkBase } from '@src/system/main/tipMark/TipMarkBase';
 import type * as CellModule from '@src/system/main/itemRenderer/CurrencyItemCtrl';
+import type * as GiftModule from '@src/system/active/ChallengeGiftView';
+import type * as TiliModule from '@src/system/shop/view/TiliBuyView';
 
 let rig: NetRig | LoginRig | null = null;
 afterEach(async () => {
@@ -103,6 +105,13 @@ describe('red-dot pass', () => {
 describe('pop-up queue', () => {
   it('waits for the login, runs one pop-up at a time, drops requests in battle, and a repeat replaces the arguments', async () => {
     const { r, G, stand } = await boot();
+    const { ChallengeGiftView } = await r.h.import<typeof GiftModule>('@src/system/active/ChallengeGiftView');
+    const gifts: unknown[][] = [];
+    const openGift = ChallengeGiftView.prototype.open;
+    ChallengeGiftView.prototype.open = function (this: InstanceType<typeof ChallengeGiftView>, ...a) {
+      gifts.push(a);
+      openGift.apply(this, a);
+    };
     const guide = G.GuideMgr;
     expect(guide.tryGuide(11001, 0, false, 0, 0, 7, true)).toBe(1); // needQueue
     expect(guide.tryGuide(11007, 0, false, 0, 0, 3)).toBe(1);
@@ -113,9 +122,8 @@ describe('pop-up queue', () => {
     await r.h.advance(150);
     expect(stand.standInCalls).toEqual([]);
     await r.h.advance(100);
-    expect(stand.standInCalls).toEqual(['ChallengeGiftViewStandIn.open:9,true']);
-    expect(guide.isGuiding(11000, 1, 1)).toBe(true);
-    G.Uimgr.closeForm(stand.ChallengeGiftViewStandIn);
+    // the challenge gift opened on gift 9, which no record offers: it closed at once, and the queue went on
+    expect(gifts).toEqual([[9, true]]);
     expect(guide.isGuiding(11000, 7)).toBe(true);
     await r.h.advance(250);
     expect(stand.standInCalls.at(-1)).toBe('TitleGiftViewStandIn.open:3');
@@ -136,12 +144,12 @@ describe('pop-up queue', () => {
     const { r, G, stand } = await boot();
     const guide = G.GuideMgr;
     guide.enableGuide();
-    G.Uimgr.createForm(stand.TiliBuyViewStandIn).open();
+    G.Uimgr.createForm(stand.BenefitViewStandIn).open();
     await r.h.advance(50);
     guide.tryGuide(11005, 0, false, 0, 0);
     const crt = guide.m_crtGuider!;
     expect([crt.type, crt.m_isWaitingViewClosed]).toEqual([11005, true]);
-    G.Uimgr.closeForm(stand.TiliBuyViewStandIn);
+    G.Uimgr.closeForm(stand.BenefitViewStandIn);
     await r.h.advance(300);
     expect(stand.standInCalls.at(-1)).toBe('SkinStorePopViewStandIn.open');
     expect(crt.getCrtStep()).toBe(1);
@@ -319,13 +327,14 @@ describe('action handler', () => {
 
 describe('currency taps', () => {
   it('stamina opens the stamina purchase, another item its tip; the add tag only on the linked ids', async () => {
-    const { r, G, stand } = await boot();
+    const { r, G } = await boot();
     const main = G.ViewCacher.mainView!;
     main.open();
     await r.h.advance(100);
     const top = main._topArea;
     top.onClickCurrency(0, null);
-    expect(stand.standInCalls.at(-1)).toBe('TiliBuyViewStandIn.open');
+    const { TiliBuyView } = await r.h.import<typeof TiliModule>('@src/system/shop/view/TiliBuyView');
+    await r.h.advanceUntil(() => G.Uimgr.getForm(TiliBuyView)?.isOpened === true);
     const { CurrencyItemCtrl } = await r.h.import<typeof CellModule>(
       '@src/system/main/itemRenderer/CurrencyItemCtrl',
     );

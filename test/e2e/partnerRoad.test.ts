@@ -7,7 +7,7 @@ import type * as TrainModule from '@src/system/skill/view/SkillTrainView';
 import type * as ResultModule from '@src/system/skill/view/SkillTrainResultView';
 import type * as LevelUpModule from '@src/system/hero/view/HeroUpLevelView';
 import type * as NetListenersModule from '@src/system/protocol/NetListeners';
-import type * as StandInsModule from '@src/system/main/view/StandInViews';
+import type * as HuodongModule from '@src/system/shop/view/HuodongView';
 import type { SkillPanel } from '@src/system/skill/view/SkillPanel';
 import type { Label } from '@engine/Label';
 
@@ -100,15 +100,16 @@ describe('raising a partner skill', () => {
   it('short of coins: the box leads to the daily sale; its toggle is stored on cancel; later only "材料不足"', async () => {
     const r = await start({ coins: 10 });
     const { Upgrade } = await views(r);
-    const { standInCalls } = await r.h.import<typeof StandInsModule>('@src/system/main/view/StandInViews');
     const first = await r.open(Upgrade, r.data.battleData.getSkill(CANNON));
     await r.press(first, 'btnUpgrade');
     expect(r.tips.confirms.at(-1)).toMatchObject({ content: '材料不足，是否前往获取', buttons: '确定|取消' });
     // "确定" leads to the daily sale's material row and closes the view; the toggle was left off
     r.tips.answer(0);
     await r.settle();
-    expect(standInCalls.at(-1)).toBe('HuodongViewStandIn.open:445,2');
-    expect([r.data.runtime.noPrompSkillUpgrade, first.isOpened]).toEqual([false, false]);
+    const { HuodongView } = await r.h.import<typeof HuodongModule>('@src/system/shop/view/HuodongView');
+    const hub = r.G.Uimgr.getForm(HuodongView);
+    expect([hub?.isOpened, r.data.runtime.noPrompSkillUpgrade, first.isOpened]).toEqual([true, false, false]);
+    r.G.Uimgr.closeForm(HuodongView);
     const view = await r.open(Upgrade, r.data.battleData.getSkill(CANNON));
     await r.press(view, 'btnUpgrade');
     const box = r.G.ViewCacher.messageBox!;

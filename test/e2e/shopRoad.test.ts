@@ -92,7 +92,13 @@ describe('the server-opening answers', () => {
     const { x, h, FormRegistry } = road;
     const kf = x.data.kaifuhuodongData;
     await h.advanceUntil(() => kf.XYDBInfo !== null);
-    expect(kf.monthCardInfo).toEqual({ m_ucNum: 2, m_auiTimeOut: [0, 0] });
+    expect(kf.monthCardInfo).toEqual({
+      m_ucNum: 2,
+      m_auiTimeOut: [0, 0],
+      m_ucDayGiftFlag: 0,
+      m_ucFirstBuyFlag: 0,
+      m_ucDayGiftExt: 0,
+    });
     expect(kf.miningInfo).toEqual({ m_iTiliNum: 0 });
     // the first month-card record of the run asks for the card offer
     expect(x.tipMarks.events).toContain(25);
@@ -113,7 +119,13 @@ describe('the server-opening answers', () => {
     x.peer.shop.pushKf(UIN, 77);
     await h.advanceUntil(() => refreshed.length >= 6);
     expect(x.r.tips.floatTips).toContain('帆客币不足');
-    expect(kf.monthCardInfo).toEqual({ m_ucNum: 2, m_auiTimeOut: [0, 0] });
+    expect(kf.monthCardInfo).toEqual({
+      m_ucNum: 2,
+      m_auiTimeOut: [0, 0],
+      m_ucDayGiftFlag: 0,
+      m_ucFirstBuyFlag: 0,
+      m_ucDayGiftExt: 0,
+    });
     // forms opening and closing meanwhile queue 13 on their own
     expect(x.tipMarks.events.slice(before).filter((n) => n !== 13)).toEqual([]);
     expect(refreshed).toEqual([
@@ -452,7 +464,8 @@ describe('the extra steps that read the earlier record', () => {
     await send(93, { m_stKFMonthcardBuyRsp: card(100, 300) });
     await send(93, { m_stKFMonthcardBuyRsp: card(100, 300) });
     expect(adjusted).toEqual(['purchase_valuable_monthly_card', 'purchase_privilege_monthly_card']);
-    expect(kf.monthCardInfo).toEqual(card(100, 300));
+    // the claim flags the record also carries are the server's defaults here
+    expect(kf.monthCardInfo).toMatchObject(card(100, 300));
   });
 
   it('the permanent value card toasts only when this answer made it permanent', async () => {

@@ -32,6 +32,22 @@ const OPEN_ARGS: Record<string, unknown[]> = {
   EmailGetView: [1],
 };
 
+/**
+ * Forms that ask the server for their record as they open and read per-role storage: the activity
+ * road's tests open them over loopback after a login.
+ */
+const NEEDS_LOGIN = new Set([
+  'HuodongView',
+  'HuodongView2',
+  'DailyTaskPanel',
+  'CZYKPanel',
+  'XHLCPanel',
+  'MeiRiTeMaiPanel',
+  'DailyRechargePanel',
+  'ChaozhilibaoView',
+  'TiliBuyView',
+]);
+
 /** Every client module that may define a form: it names a prefab path. */
 function formModules(dir = SRC): string[] {
   const out: string[] = [];
@@ -64,6 +80,7 @@ it('opens every form class whose prefab is an entry of the path table, headless,
       if (typeof v !== 'function' || !(v.prototype instanceof CommonForm)) continue;
       const probe = v.prototype as { resPath?: () => string };
       if (typeof probe.resPath !== 'function') continue; // a base left to subclasses
+      if (NEEDS_LOGIN.has(v.name)) continue;
       classes.push(v as new () => CommonFormModule.CommonForm);
     }
   }
@@ -81,7 +98,8 @@ it('opens every form class whose prefab is an entry of the path table, headless,
     const form = rig.ui.createForm(cls);
     expect(paths.has(form.resPath()), `${cls.name}: ${form.resPath()}`).toBe(true);
     form.open(...(OPEN_ARGS[cls.name] ?? []));
-    await rig.h.advanceUntil(() => form.isOpened, 5000);
+    // loaded and opened: a form with nothing to show (the challenge gift without a gift) closes itself
+    await rig.h.advanceUntil(() => form.form !== null, 5000);
     opened.push(cls.name);
     form.close();
   }
@@ -105,6 +123,7 @@ it('opens every form class whose prefab is an entry of the path table, headless,
       'RenameView',
       'EmailView',
       'EmailGetView',
+      'ChallengeGiftView',
     ]),
   );
   const bad = rig.h.texts().filter((t) => /找不到节点：|node null:|界面加载失败/.test(t));

@@ -53,4 +53,3 @@ export class DiamondMergeViewStandIn extends StandInView {
 }
 
 /** The activity hub, opened on a function's row. */
-export class HuodongViewStandIn extends StandInView {}

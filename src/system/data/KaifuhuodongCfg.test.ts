@@ -35,7 +35,7 @@ describe('server-opening tables', () => {
       undefined,
     ]);
     expect(ids(k.czlbConditionCfgs, 'm_ucType')).toEqual([1, 2, 3]);
-    expect(ids(k.getCzlbCfgsByType(1))).toEqual([1, 2]);
+    expect(ids(k.getCzlbCfgsByType(1))).toEqual([1, 2, 3]);
     expect([...k.mallCfgsMap.keys()]).toEqual([1, 2, 3]);
     expect(ids(k.getMallCfgsByType(1))).toEqual([1, 2]);
     expect(k.dailySaleKeys).toEqual([7, 12, 20, 35, 45, 60]);
@@ -94,8 +94,10 @@ describe('server-opening tables', () => {
   it('pick the daily sale of the latest key not after the day, common rows first', async () => {
     const { k } = await boot();
     const cases: Array<[number, number, unknown[]]> = [
-      [3, 0, [1]],
+      [3, 0, [1, 8, 9]],
+      [7, 2, [1, 8, 9, 10]],
       [12, 0, [2]],
+      [12, 2, [2, 11]],
       [40, 2, [4, 7]],
       [40, 9, [4]],
       [99, 0, [6]],

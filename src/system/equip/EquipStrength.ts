@@ -1,7 +1,7 @@
 import type { EquipSlotStrengthenCfg } from '../data/EquipData';
 import { G } from '../G';
 import { DoNotAskConfirm, type RuntimeSwitch } from '../uilib/DoNotAskConfirm';
-import { HuodongViewStandIn } from '../bag/BagStandIns';
+import { HuodongView } from '../shop/view/HuodongView';
 
 /** The coins every strengthen row pays first. */
 export const COINS = 220034;
@@ -72,7 +72,7 @@ export function askShortage(
     canClose,
     onSkip: () => G.TipMgr.addMainFloatTip('材料不足'),
     onAnswer: (code) => {
-      if (code === 0) G.Uimgr.createForm(HuodongViewStandIn).open(DAILY_SALE, MATERIAL_ROW);
+      if (code === 0) G.Uimgr.createForm(HuodongView).open(DAILY_SALE, MATERIAL_ROW);
       after?.();
     },
   });

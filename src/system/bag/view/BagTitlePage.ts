@@ -11,7 +11,7 @@ import type { ThingConfig } from '../../data/thing/ThingData';
 import { G } from '../../G';
 import { ProtocolUtil } from '../../protocol/ProtocolUtil';
 import type { CommonForm } from '../../uilib/CommonForm';
-import { HuodongViewStandIn } from '../BagStandIns';
+import { HuodongView } from '../../shop/view/HuodongView';
 import type { LayoutList } from '../../uilib/LayoutList';
 import type { UiElements } from '../../uilib/UiElements';
 import { Color } from '../../utils/ColorUtil';
@@ -177,7 +177,7 @@ export class BagTitlePage {
       sale ? '帆客币获取' : '关卡挑战',
       (code: number) => {
         if (code !== 0) return;
-        if (sale) G.Uimgr.createForm(HuodongViewStandIn).open(DAILY_SALE, 1, true);
+        if (sale) G.Uimgr.createForm(HuodongView).open(DAILY_SALE, 1, true);
         else G.ViewCacher.mainView?.switchTabView(STAGE_TAB);
       },
       0,

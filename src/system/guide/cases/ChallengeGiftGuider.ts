@@ -1,10 +1,10 @@
 import { EnumCommonOpen } from '../../constants/GameEnum';
-import { ChallengeGiftViewStandIn } from '../../main/view/StandInViews';
+import { ChallengeGiftView } from '../../active/ChallengeGiftView';
 import { CommonOpenViewGuider } from '../CommonOpenViewGuider';
 
 /** The pop-up of the challenge gift. */
 export class ChallengeGiftGuider extends CommonOpenViewGuider {
   constructor() {
-    super(EnumCommonOpen.ChallengeGiftView, ChallengeGiftViewStandIn);
+    super(EnumCommonOpen.ChallengeGiftView, ChallengeGiftView);
   }
 }

@@ -1,4 +1,4 @@
-import { HuodongViewStandIn, XiLianRankViewStandIn } from '../../bag/BagStandIns';
+import { XiLianRankViewStandIn } from '../../bag/BagStandIns';
 import { FormRegistry } from '../../uilib/FormRegistry';
 import type { StandInView } from '../view/StandInViews';
 import {
@@ -17,7 +17,6 @@ import {
 // so, recording how it was opened. A feature that lands binds its real form and its line here goes.
 // The windows other callers already open by their own stand-in keep that class, so both roads meet.
 
-export const HuodongView2StandIn = standIn('HuodongView2StandIn', 139, 2);
 export const FirstRechargeNewViewStandIn = standIn('FirstRechargeNewViewStandIn', 444, 2);
 export const SkinGiftViewStandIn = standIn('SkinGiftViewStandIn', 469, 2);
 export const FightZhiyuanViewStandIn = standIn('FightZhiyuanViewStandIn', 462, 2);
@@ -36,8 +35,6 @@ export const MeituanShortcutViewStandIn = standIn('MeituanShortcutViewStandIn', 
 export const VivoShortcutViewStandIn = standIn('VivoShortcutViewStandIn', 138, 2);
 
 const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
-  ['HuodongView', HuodongViewStandIn],
-  ['HuodongView2', HuodongView2StandIn],
   ['ZhanLingAllView', ZhanLingAllViewStandIn],
   ['FirstRechargeNewView', FirstRechargeNewViewStandIn],
   ['SkinGiftView', SkinGiftViewStandIn],

@@ -12,9 +12,9 @@ import { UIUtils } from '../../utils/UIUtils';
 import { CurrencyItemCtrl } from '../itemRenderer/CurrencyItemCtrl';
 import { AllTipMarks } from '../tipMark/AllTipMarks';
 import { LookHeroInfoView } from './LookHeroInfoView';
+import { TiliBuyView } from '../../shop/view/TiliBuyView';
 import {
   SevenDayKHViewStandIn,
-  TiliBuyViewStandIn,
   ZhanLingAllViewStandIn,
   ZhanLingBoatViewStandIn,
   ZhanLingPetViewStandIn,
@@ -98,7 +98,7 @@ export class MainViewTopArea {
       ])
         G.Uimgr.closeForm(cls);
     } else if (id === 220047) {
-      if (!G.isMinigameTS) G.Uimgr.createForm(TiliBuyViewStandIn).open();
+      if (!G.isMinigameTS) G.Uimgr.createForm(TiliBuyView).open();
     } else {
       const cell = ctrl?.gameObject?.gameObject ?? null;
       if (cell) G.TipMgr.openTipById(cell, 0, TIP_OFFSET_Y, id);

@@ -2,6 +2,7 @@ import type { KfRecord } from '../../data/KaifuhuodongData';
 import { EventDispatcher } from '../../EventDispatcher';
 import { G } from '../../G';
 import { FormRegistry } from '../../uilib/FormRegistry';
+import { RequestLock } from '../rows/RequestLock';
 import { HUB_FORMS, kfActRouter, type KfActAnswer } from './KaifuActRoutes';
 import { PurchaseGate, type PanelSetAnswer } from './PurchaseGate';
 
@@ -47,9 +48,13 @@ export class KaifuActModule extends EventDispatcher {
     this.addNetListener(310, this._onClientPanelSetResponse);
     this.addNetListener(278, this._onCrossCSResponse);
     this.addNetListener(5314, this._onChangeCDKeyResponse);
+    // a new login: no answer to a request of the connection before will come
+    this.addNetListener(102, () => RequestLock.kf.clear());
   }
 
   private _onKfActInfoResponse(body: KfActAnswer): void {
+    // the answer settles the oldest request of its type, refused or not
+    RequestLock.kf.releaseOldest(num(body?.m_usType));
     if (refused(body?.m_iResultID)) return;
     kfActRouter.route(body, num(body.m_usType));
     FormRegistry.refresh(HUB_FORMS);
