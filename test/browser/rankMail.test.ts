@@ -72,6 +72,11 @@ describe('the boards, the profile and the mailbox in the browser', () => {
       () => clickNode(page, 'uiRoot/NoticeView/panel/btnClose'),
       () => undefined,
     );
+    // a role this far along is offered the stage's challenge gift: closed by its button
+    await untilInPage(page, G, isOpen('ChallengeGiftView'), 8000).then(
+      () => clickNode(page, 'uiRoot/ChallengeGiftView/panel/btnClose'),
+      () => undefined,
+    );
     await untilInPage(page, G, `return G.ViewCacher.prepareView?.isOpened === true;`);
 
     // head → profile → rename, typed with real keys, then the box's confirm
