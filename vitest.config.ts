@@ -10,5 +10,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     testTimeout: 20000,
+    // set-up hooks log in over real sockets: on a loaded machine that takes more than the default 10 s
+    hookTimeout: 30000,
   },
 });
