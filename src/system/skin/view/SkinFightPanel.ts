@@ -1,0 +1,123 @@
+import { AudioPath } from '../../../audio/AudioPath';
+import type { GameObjectGetSet } from '../../../extends/GameObjectGetSet';
+import { G } from '../../G';
+import { RuleView } from '../../glocery/RuleView';
+import { ProtocolUtil } from '../../protocol/ProtocolUtil';
+import { FormParts } from '../../uilib/FormParts';
+import type { List } from '../../uilib/List';
+import type { ListItemCtrl } from '../../uilib/ListItemCtrl';
+import { TabSubForm } from '../../uilib/TabSubForm';
+import { UIPathData } from '../../uilib/UIPathData';
+import { chooseSlot, ownedSkinsInOrder, SLOT_COUNT, tierSlots } from './SkinSlots';
+import { SkinRow } from './SkinRow';
+import { SlotView } from './SlotView';
+import { TierTabs } from './TierTabs';
+
+/** The text that explains the slots. */
+const RULE_LANG = 58;
+
+/** The owned skins of one tier, each with a use or cancel button, and the tier's three battle slots. */
+export class SkinFightPanel extends TabSubForm {
+  static readonly FUNC = 1307;
+  tiers: TierTabs | null = null;
+  readonly slots: SlotView[] = [];
+  private rows: List | null = null;
+  private isEmpty: GameObjectGetSet | null = null;
+
+  constructor() {
+    super(SkinFightPanel.FUNC);
+  }
+
+  override layer(): number {
+    return 0;
+  }
+
+  resPath(): string {
+    return UIPathData.SkinFightPanel;
+  }
+
+  override initElements(): void {
+    const e = this.elems!;
+    this.tiers = new TierTabs(
+      e.getUIList('tierList'),
+      () => false,
+      () => this.refresh(),
+    );
+    this.rows = e.getUIList('skinList');
+    if (this.rows) this.rows.itemCtrl = SkinRow;
+    this.isEmpty = e.getGameObjectGetSet('isEmpty');
+    for (let i = 0; i < SLOT_COUNT; i++) this.slots.push(new SlotView(e.getElement('item' + i)));
+  }
+
+  override initListeners(): void {
+    super.initListeners();
+    const e = this.elems!;
+    const tierList = e.getUIList('tierList');
+    if (tierList) this.addListClickListener(tierList, (i, c) => this.tiers?.onClick(i, c));
+    if (this.rows) this.addListClickListener(this.rows, this.onClickRow);
+    const rule = e.getElement('btnRule');
+    if (rule) this.addClickListener(rule, this.onRule);
+  }
+
+  override onOpen(): void {
+    this.refresh();
+  }
+
+  override onClose(): void {
+    this.tiers?.forget();
+  }
+
+  override updateView(): void {
+    this.refresh();
+  }
+
+  override onContainerChange(): void {
+    this.refresh();
+  }
+
+  override onCurrencyChange(): void {
+    this.refresh();
+  }
+
+  override onTipMarkChange(): void {
+    this.refresh();
+  }
+
+  /** The row controls shown now, in list order. */
+  get skinRows(): SkinRow[] {
+    return (this.rows?.getItemCtrls() ?? []).filter((c): c is SkinRow => c instanceof SkinRow && !!c.row);
+  }
+
+  private refresh(): void {
+    const tiers = this.tiers;
+    if (!tiers) return;
+    tiers.refresh();
+    const tier = tiers.tier;
+    const owned = ownedSkinsInOrder(tier);
+    this.rows?.setActive(owned.length > 0);
+    this.isEmpty?.setActive(owned.length === 0);
+    if (this.rows) this.rows.array = owned;
+    tierSlots(tier).forEach((slot, i) => this.slots[i]?.show(tier, slot));
+  }
+
+  private onClickRow(_index: number, ctrl: ListItemCtrl | null): void {
+    if (!(ctrl instanceof SkinRow) || !ctrl.row) return;
+    FormParts.audio().playSound(AudioPath.UI_Click);
+    const row = ctrl.row;
+    const choice = chooseSlot(row.m_ucSkinID, row, ctrl.position);
+    if (!choice) {
+      G.TipMgr.addMainFloatTip('出战位已满！');
+      return;
+    }
+    const msg =
+      choice.type === 11
+        ? ProtocolUtil.getSkillSkinRequest(11, 0, row.m_ucSkinID, choice.position)
+        : ProtocolUtil.getSkillSkinRequest(10, row.m_iID, row.m_ucSkinID, choice.position);
+    G.ModuleMgr.netModule.sendMsg(msg);
+  }
+
+  private onRule(): void {
+    FormParts.audio().playSound(AudioPath.UI_Click);
+    G.Uimgr.createForm(RuleView).open(G.DataMgr.langData.getLang(RULE_LANG));
+  }
+}
