@@ -52,7 +52,7 @@ export class SkinFightPanel extends TabSubForm {
   override initListeners(): void {
     super.initListeners();
     const e = this.elems!;
-    const tierList = e.getUIList('tierList');
+    const tierList = this.tiers?.list;
     if (tierList) this.addListClickListener(tierList, (i, c) => this.tiers?.onClick(i, c));
     if (this.rows) this.addListClickListener(this.rows, this.onClickRow);
     const rule = e.getElement('btnRule');

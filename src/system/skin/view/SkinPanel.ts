@@ -44,8 +44,8 @@ export class SkinPanel extends TabSubForm {
 
   override initListeners(): void {
     super.initListeners();
-    const tierList = this.elems?.getUIList('tierList');
-    if (tierList && this.tiers) this.addListClickListener(tierList, (i, c) => this.tiers?.onClick(i, c));
+    const tierList = this.tiers?.list;
+    if (tierList) this.addListClickListener(tierList, (i, c) => this.tiers?.onClick(i, c));
     if (this.cards) this.addListClickListener(this.cards, this.onClickCard);
   }
 
@@ -73,11 +73,14 @@ export class SkinPanel extends TabSubForm {
     this.refresh();
   }
 
+  /** The cards showing a skin, in list order. */
+  get shownCards(): SkinCard[] {
+    return (this.cards?.getItemCtrls() ?? []).filter((c): c is SkinCard => c instanceof SkinCard && !!c.row);
+  }
+
   /** The card of a skin while it shows, for tests and views that follow one. */
   cardNode(skillId: number): Sprite | null {
-    const ctrls = this.cards?.getItemCtrls() ?? [];
-    const card = ctrls.find((c) => c instanceof SkinCard && c.row?.m_iID === skillId);
-    return card?.gameObject?.gameObject ?? null;
+    return this.shownCards.find((c) => c.row?.m_iID === skillId)?.gameObject?.gameObject ?? null;
   }
 
   private refresh(): void {

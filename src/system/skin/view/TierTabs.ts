@@ -12,7 +12,7 @@ export class TierTabs {
   private tiers: number[] = [];
 
   constructor(
-    private readonly list: List | null,
+    readonly list: List | null,
     private readonly dot: (tier: number) => boolean,
     private readonly onPick: () => void,
   ) {
