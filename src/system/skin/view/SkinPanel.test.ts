@@ -8,6 +8,9 @@ import type * as FightModule from './SkinFightPanel';
 import type * as DetailModule from './SkinUpStarLvView';
 import type * as LookModule from './SkinLook';
 import type * as SlotsModule from './SkinSlots';
+import type * as CurrencyModule from '../../data/CurrencyData';
+import type * as StandInModule from '../../main/view/StandInViews';
+import type * as PayModule from '../../shop/view/PayView';
 import type { TierItem } from './TierItem';
 
 let rig: TipRig | null = null;
@@ -207,6 +210,78 @@ describe('the skin detail', () => {
     const t = await detail(THUNDER, 2);
     t.r.click(t.view, 'btnWear');
     expect([t.tips, t.sent]).toEqual([['皮肤穿戴成功'], [[6, { m_iSkillID: THUNDER, m_ucSkinID: 2 }]]]);
+  });
+});
+
+describe('buying a skin', () => {
+  /** The detail of poison's tier-3 skin (price 500, partner level 10) with the hero at `level`. */
+  async function buying(level: number, premium: number, discount: boolean) {
+    const b = await boot();
+    b.data.heroData.updateUnitAttributes({ m_ucNumber: 1, m_allValue: [level] });
+    const { CurrencyData } = await viewModule<typeof CurrencyModule>(b.r, '@src/system/data/CurrencyData');
+    CurrencyData.Set(220014, premium);
+    const acts = b.data.activityData;
+    acts.updateActivityStatus({ m_iID: 23, m_ucStatus: 0 });
+    acts.skinShopInfo = discount
+      ? { m_ucCfgNum: 1, m_astSkinShopCfgList: [{ m_iMercenaryID: POISON, m_ucSkinID: 3 }] }
+      : null;
+    const m = await viewModule<typeof DetailModule>(b.r, '@src/system/skin/view/SkinUpStarLvView');
+    const view = b.r.G.Uimgr.createForm(m.SkinUpStarLvView);
+    view.open(b.data.skillData.getSkillSkinCfg(POISON, 3, 0)!);
+    await b.r.ui.h.advanceUntil(() => view.isOpened && !!view.form);
+    b.r.click(view, 'btnBuy');
+    const box = b.r.box;
+    const answer = async (button: 'btnConfirm' | 'btnCancel') => {
+      await b.r.ui.h.advanceUntil(() => box.isOpened);
+      b.r.click(box, button);
+      await b.r.ui.h.advance(20);
+    };
+    const { SkinStoreViewStandIn } = await viewModule<typeof StandInModule>(
+      b.r,
+      '@src/system/main/view/StandInViews',
+    );
+    const { PayView } = await viewModule<typeof PayModule>(b.r, '@src/system/shop/view/PayView');
+    const forms: Record<string, new () => { isOpened: boolean }> = {
+      SkinStoreView: SkinStoreViewStandIn,
+      PayView,
+    };
+    const opened = (name: string) => !!b.r.G.Uimgr.getForm(forms[name])?.isOpened;
+    return { ...b, view, box, answer, opened };
+  }
+
+  it('a locked partner only tips', async () => {
+    const b = await buying(3, 1000, true);
+    expect([b.tips, b.box.isOpened, b.sent]).toEqual([['请先解锁佣兵！'], false, []]);
+  });
+
+  it('on the discount list: "确定" goes to the discount shop and closes the detail', async () => {
+    const b = await buying(10, 1000, true);
+    expect(b.box.content).toBe('可前往皮肤折扣商城购买折扣皮肤，是否前往？');
+    await b.answer('btnConfirm');
+    expect([
+      b.view.isOpened,
+      b.r.G.ViewCacher.mainView!.openTabId,
+      b.opened('SkinStoreView'),
+      b.sent,
+    ]).toEqual([false, 2, true, []]);
+  });
+
+  it.each([
+    ['"取消" on the discount question leads on to the purchase', true, 1000, true],
+    ['off the list the purchase is asked at once', false, 1000, true],
+    ['short of premium: the pay view, nothing sent', false, 499, false],
+  ] as const)('%s', async (_name, discount, premium, sends) => {
+    const b = await buying(10, premium, discount);
+    if (discount) await b.answer('btnCancel');
+    await b.r.ui.h.advanceUntil(() => b.box.isOpened);
+    expect(b.box.content).toMatch(
+      /^确定消耗：<img [^>]+\/><font color=#FFF8E0>500<\/font>\u3000购买\n<font color=#FFF8E0>毒雾黄金<\/font>$/,
+    );
+    await b.answer('btnConfirm');
+    expect([b.sent, b.opened('PayView')]).toEqual([
+      sends ? [[8, { m_iSkillID: POISON, m_ucSkinID: 3 }]] : [],
+      !sends,
+    ]);
   });
 });
 
