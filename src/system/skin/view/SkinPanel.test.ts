@@ -221,7 +221,7 @@ describe('buying a skin', () => {
     const { CurrencyData } = await viewModule<typeof CurrencyModule>(b.r, '@src/system/data/CurrencyData');
     CurrencyData.Set(220014, premium);
     const acts = b.data.activityData;
-    acts.updateActivityStatus({ m_iID: 23, m_ucStatus: 0 });
+    acts.updateActivityStatus({ m_iID: 23, m_ucStatus: 0, m_iStartTime: 0, m_iEndTime: 0 });
     acts.skinShopInfo = discount
       ? { m_ucCfgNum: 1, m_astSkinShopCfgList: [{ m_iMercenaryID: POISON, m_ucSkinID: 3 }] }
       : null;
