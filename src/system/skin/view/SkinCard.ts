@@ -7,7 +7,7 @@ import type { SkillSkinCfg } from '../../data/SkillCfgLoader';
 import { G } from '../../G';
 import { ListItemCtrl } from '../../uilib/ListItemCtrl';
 import { ElemFinder } from '../../uilib/UiUtility';
-import { ELEMENT_NO_BADGE, nextStarCost, skinStar, wornSkinId } from './SkinLook';
+import { nextStarCost, showElementBadge, skinStar, wornSkinId } from './SkinLook';
 import { SkinStarItemCtrl } from './SkinStarItemCtrl';
 
 /** A skin card of the skin list, for the skin's star-0 row. */
@@ -44,9 +44,7 @@ export class SkinCard extends ListItemCtrl {
     const skills = G.DataMgr.skillData;
     if (this.icon) this.icon.skin = format('{0}_{1}', skill, skin);
     if (this.frame) this.frame.skin = format('partnerFrame_{0}', row.m_ucFrameID);
-    const element = Number(G.DataMgr.battleData.getSkill(skill)?.m_iElementType) || 0;
-    this.badge?.setActive(element !== ELEMENT_NO_BADGE);
-    if (this.badge) this.badge.skin = format('type{0}', element);
+    showElementBadge(this.badge, skill);
     const owned = skills.isSkillSkinUnlocked(skill, skin);
     if (this.icon) this.icon.grey = !owned;
     this.lockMask?.setActive(!owned);

@@ -6,20 +6,18 @@ import { ProtocolUtil } from '../../protocol/ProtocolUtil';
 import { FormParts } from '../../uilib/FormParts';
 import type { List } from '../../uilib/List';
 import type { ListItemCtrl } from '../../uilib/ListItemCtrl';
-import { TabSubForm } from '../../uilib/TabSubForm';
 import { UIPathData } from '../../uilib/UIPathData';
 import { chooseSlot, ownedSkinsInOrder, SLOT_COUNT, tierSlots } from './SkinSlots';
 import { SkinRow } from './SkinRow';
 import { SlotView } from './SlotView';
-import { TierTabs } from './TierTabs';
+import { SkinTierPage } from './SkinTierPage';
 
 /** The text that explains the slots. */
 const RULE_LANG = 58;
 
 /** The owned skins of one tier, each with a use or cancel button, and the tier's three battle slots. */
-export class SkinFightPanel extends TabSubForm {
+export class SkinFightPanel extends SkinTierPage {
   static readonly FUNC = 1307;
-  tiers: TierTabs | null = null;
   readonly slots: SlotView[] = [];
   private rows: List | null = null;
   private isEmpty: GameObjectGetSet | null = null;
@@ -28,21 +26,13 @@ export class SkinFightPanel extends TabSubForm {
     super(SkinFightPanel.FUNC);
   }
 
-  override layer(): number {
-    return 0;
-  }
-
   resPath(): string {
     return UIPathData.SkinFightPanel;
   }
 
   override initElements(): void {
+    super.initElements();
     const e = this.elems!;
-    this.tiers = new TierTabs(
-      e.getUIList('tierList'),
-      () => false,
-      () => this.refresh(),
-    );
     this.rows = e.getUIList('skinList');
     if (this.rows) this.rows.itemCtrl = SkinRow;
     this.isEmpty = e.getGameObjectGetSet('isEmpty');
@@ -51,36 +41,9 @@ export class SkinFightPanel extends TabSubForm {
 
   override initListeners(): void {
     super.initListeners();
-    const e = this.elems!;
-    const tierList = this.tiers?.list;
-    if (tierList) this.addListClickListener(tierList, (i, c) => this.tiers?.onClick(i, c));
     if (this.rows) this.addListClickListener(this.rows, this.onClickRow);
-    const rule = e.getElement('btnRule');
+    const rule = this.elems!.getElement('btnRule');
     if (rule) this.addClickListener(rule, this.onRule);
-  }
-
-  override onOpen(): void {
-    this.refresh();
-  }
-
-  override onClose(): void {
-    this.tiers?.forget();
-  }
-
-  override updateView(): void {
-    this.refresh();
-  }
-
-  override onContainerChange(): void {
-    this.refresh();
-  }
-
-  override onCurrencyChange(): void {
-    this.refresh();
-  }
-
-  override onTipMarkChange(): void {
-    this.refresh();
   }
 
   /** The row controls shown now, in list order. */
@@ -88,11 +51,12 @@ export class SkinFightPanel extends TabSubForm {
     return (this.rows?.getItemCtrls() ?? []).filter((c): c is SkinRow => c instanceof SkinRow && !!c.row);
   }
 
-  private refresh(): void {
-    const tiers = this.tiers;
-    if (!tiers) return;
-    tiers.refresh();
-    const tier = tiers.tier;
+  /** The slot tabs never carry a dot. */
+  protected tierDot(): boolean {
+    return false;
+  }
+
+  protected drawTier(tier: number): void {
     const owned = ownedSkinsInOrder(tier);
     this.rows?.setActive(owned.length > 0);
     this.isEmpty?.setActive(owned.length === 0);

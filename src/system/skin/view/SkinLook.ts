@@ -1,4 +1,5 @@
-import { uts } from '../../../uts/uts';
+import type { ImageGetSet } from '../../../extends/ImageGetSet';
+import { format, uts } from '../../../uts/uts';
 import type { SkillSkinCfg } from '../../data/SkillCfgLoader';
 import { ThingData, type SkinPropRow } from '../../data/thing/ThingData';
 import { G } from '../../G';
@@ -12,7 +13,7 @@ const TIER_NAMES: ReadonlyMap<number, string> = new Map([
 ]);
 
 /** The element whose badge the cards and rows leave out. */
-export const ELEMENT_NO_BADGE = 6;
+const ELEMENT_NO_BADGE = 6;
 
 /** A tier's name on its tab; "" for an id without one. */
 export function tierName(tier: number): string {
@@ -82,4 +83,12 @@ export function nextStarCost(skillId: number, skin: number, star: number): StarC
 export function skinSkillLine(row: SkillSkinCfg): string {
   // the skin rows carry the entries the text reads under the same names
   return ThingData.getSkinPropListDesc(row as unknown as SkinPropRow);
+}
+
+/** The skill's element badge, left out for the element without one. */
+export function showElementBadge(badge: ImageGetSet | null, skillId: number): void {
+  if (!badge) return;
+  const element = Number(G.DataMgr.battleData.getSkill(skillId)?.m_iElementType) || 0;
+  badge.setActive(element !== ELEMENT_NO_BADGE);
+  badge.skin = format('type{0}', element);
 }

@@ -6,24 +6,18 @@ import { AllTipMarks } from '../../main/tipMark/AllTipMarks';
 import { FormParts } from '../../uilib/FormParts';
 import type { List } from '../../uilib/List';
 import type { ListItemCtrl } from '../../uilib/ListItemCtrl';
-import { TabSubForm } from '../../uilib/TabSubForm';
 import { UIPathData } from '../../uilib/UIPathData';
 import { SkinCard } from './SkinCard';
+import { SkinTierPage } from './SkinTierPage';
 import { SkinUpStarLvView } from './SkinUpStarLvView';
-import { TierTabs } from './TierTabs';
 
 /** The skins of one tier at a time, with ownership, stars and red dots; a card opens its detail. */
-export class SkinPanel extends TabSubForm {
+export class SkinPanel extends SkinTierPage {
   static readonly FUNC = 1205;
-  tiers: TierTabs | null = null;
   private cards: List | null = null;
 
   constructor() {
     super(SkinPanel.FUNC);
-  }
-
-  override layer(): number {
-    return 0;
   }
 
   resPath(): string {
@@ -31,46 +25,14 @@ export class SkinPanel extends TabSubForm {
   }
 
   override initElements(): void {
-    const e = this.elems!;
-    const marks = AllTipMarks.instance;
-    this.tiers = new TierTabs(
-      e.getUIList('tierList'),
-      (tier) => marks.skinTipMark.hasSkinFrameTip(tier),
-      () => this.refresh(),
-    );
-    this.cards = e.getUIList('skinList');
+    super.initElements();
+    this.cards = this.elems!.getUIList('skinList');
     if (this.cards) this.cards.itemCtrl = SkinCard;
   }
 
   override initListeners(): void {
     super.initListeners();
-    const tierList = this.tiers?.list;
-    if (tierList) this.addListClickListener(tierList, (i, c) => this.tiers?.onClick(i, c));
     if (this.cards) this.addListClickListener(this.cards, this.onClickCard);
-  }
-
-  override onOpen(): void {
-    this.refresh();
-  }
-
-  override onClose(): void {
-    this.tiers?.forget();
-  }
-
-  override updateView(): void {
-    this.refresh();
-  }
-
-  override onContainerChange(): void {
-    this.refresh();
-  }
-
-  override onCurrencyChange(): void {
-    this.refresh();
-  }
-
-  override onTipMarkChange(): void {
-    this.refresh();
   }
 
   /** The cards showing a skin, in list order. */
@@ -83,11 +45,12 @@ export class SkinPanel extends TabSubForm {
     return this.shownCards.find((c) => c.row?.m_iID === skillId)?.gameObject?.gameObject ?? null;
   }
 
-  private refresh(): void {
-    const tiers = this.tiers;
-    if (!tiers) return;
-    tiers.refresh();
-    const rows = G.DataMgr.skillData.getSkinFrameCfgsArr(tiers.tier) ?? [];
+  protected tierDot(tier: number): boolean {
+    return AllTipMarks.instance.skinTipMark.hasSkinFrameTip(tier);
+  }
+
+  protected drawTier(tier: number): void {
+    const rows = G.DataMgr.skillData.getSkinFrameCfgsArr(tier) ?? [];
     if (this.cards) this.cards.array = rows.slice();
   }
 

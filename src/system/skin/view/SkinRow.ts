@@ -2,12 +2,10 @@ import type { Sprite } from '@engine/Sprite';
 import { AllAssetAtlas } from '../../../atlas/AllAssetAtlas';
 import type { ImageGetSet } from '../../../extends/ImageGetSet';
 import type { TextGetSet } from '../../../extends/TextGetSet';
-import { format } from '../../../uts/uts';
 import type { SkillSkinCfg } from '../../data/SkillCfgLoader';
-import { G } from '../../G';
 import { ListItemCtrl } from '../../uilib/ListItemCtrl';
 import { ElemFinder } from '../../uilib/UiUtility';
-import { ELEMENT_NO_BADGE, skinSkillLine } from './SkinLook';
+import { showElementBadge, skinSkillLine } from './SkinLook';
 import { slottedPosition } from './SkinSlots';
 
 /** The green face of a slotted skin's button. */
@@ -42,9 +40,7 @@ export class SkinRow extends ListItemCtrl {
     const row = (data as SkillSkinCfg | null) ?? null;
     this.row = row;
     if (!row) return;
-    const element = Number(G.DataMgr.battleData.getSkill(row.m_iID)?.m_iElementType) || 0;
-    this.badge?.setActive(element !== ELEMENT_NO_BADGE);
-    if (this.badge) this.badge.skin = format('type{0}', element);
+    showElementBadge(this.badge, row.m_iID);
     if (this.desc) this.desc.text = skinSkillLine(row);
     this.position = slottedPosition(row.m_ucSkinID, row.m_iID);
     const on = this.position > 0;

@@ -4,9 +4,8 @@ import type { GameObjectGetSet } from '../../../extends/GameObjectGetSet';
 import type { ImageGetSet } from '../../../extends/ImageGetSet';
 import { format } from '../../../uts/uts';
 import type { SkinShowInfo } from '../../data/SkillData';
-import { G } from '../../G';
 import { ElemFinder } from '../../uilib/UiUtility';
-import { ELEMENT_NO_BADGE } from './SkinLook';
+import { showElementBadge } from './SkinLook';
 
 /** One battle slot of a tier: the "add" sign while empty, else the slotted skill. */
 export class SlotView {
@@ -34,10 +33,8 @@ export class SlotView {
     this.add?.setActive(empty);
     this.skill?.setActive(!empty);
     if (empty) return;
-    const element = Number(G.DataMgr.battleData.getSkill(slot.m_iSkillID)?.m_iElementType) || 0;
     this.icon.skin = format('{0}_{1}', slot.m_iSkillID, slot.m_ucSkinID);
-    this.badge.setActive(element !== ELEMENT_NO_BADGE);
-    this.badge.skin = format('type{0}', element);
+    showElementBadge(this.badge, slot.m_iSkillID);
   }
 
   get isAdd(): boolean {
