@@ -4,6 +4,7 @@ import { PeerError, type GamePeer } from './GamePeer';
 import type { PeerRole } from './PeerAccounts';
 import { PeerBag } from './PeerBag';
 import type { Body } from './PeerCodec';
+import { PeerSkin, type SkinSlot } from './PeerSkin';
 
 export const SKILL_WORLD_PATH = new URL('./world/skill.json', import.meta.url);
 const TABLES = new URL('../assets/data/', import.meta.url);
@@ -42,6 +43,8 @@ export interface SkillWorld {
   /** Owned flags of avatars and frames, by id − 1; avatar and frame 1 are worn. */
   heads: number[];
   frames: number[];
+  /** Battle slots by tier − 1, each by position − 1. */
+  skinSlots?: SkinSlot[][];
 }
 
 /** An avatar or frame record: the one worn and the owned flags by id − 1. */
@@ -72,14 +75,6 @@ export function readSkillWorld(url: URL = SKILL_WORLD_PATH): SkillWorld {
 }
 
 const peers = new WeakMap<GamePeer, PeerSkill>();
-
-/** The skin answers that carry a panel record, by type. */
-const PANEL_ANSWERS: Record<number, string> = {
-  6: 'm_stSkinSetRsp',
-  8: 'm_stSkinBuyRsp',
-  9: 'm_stSkinStarUpRsp',
-  12: 'm_stHeadGetRsp',
-};
 
 /** `refuseNext` keys of the avatar request's types. */
 export const HEAD_REFUSAL_KEY = 5520 * 100;
@@ -114,8 +109,10 @@ export class PeerSkill {
   /** Avatar and frame id → the item that activates it (0: none). */
   private readonly headItems = new Map<number, number>();
   private readonly frameItems = new Map<number, number>();
+  readonly skins: PeerSkin;
 
   private constructor(private readonly peer: GamePeer) {
+    this.skins = new PeerSkin(peer, () => this.world.skinSlots ?? []);
     for (const r of readJson<StrengthRow[]>(new URL('SkillStrengCfgM.json', TABLES)))
       this.rows.set(r.m_iSkillID + ':' + r.m_iLv, r);
     this.partners = readJson<Array<{ m_iID: number; m_iType: number }>>(new URL('BattleSkillM.json', TABLES))
@@ -248,9 +245,11 @@ export class PeerSkill {
         return answer(0, { m_ucWacthAdRsp: s.watchedAds });
       }
       default: {
-        // the skin answers carry the whole panel record; the rest only their type
-        const member = PANEL_ANSWERS[type];
-        return answer(0, member ? { [member]: this.panel(s) } : undefined);
+        const skin = this.skins.handle(conn, role, s, type, v);
+        if (!skin) return answer(0);
+        if (skin.code) return answer(skin.code);
+        // the skin answers carry the whole panel record, the slot answers their slot
+        return answer(0, { [skin.member!]: skin.record ?? this.panel(s) });
       }
     }
   }
@@ -261,6 +260,18 @@ export class PeerSkill {
       m_iResult: 0,
       m_usType: 1,
       m_stValue: { m_stPanelRsp: this.panel(this.stateOf(role)) },
+    });
+  }
+
+  /** Unlocks a skin as a reward would, and tells the role (type 7); false when it is not logged in. */
+  pushSkinUnlock(role: PeerRole, skill: number, skin: number): boolean {
+    const k = this.record(this.stateOf(role), skill);
+    k.skinUnlock = (k.skinUnlock | (1 << (skin - 1))) >>> 0;
+    while (k.stars.length < skin) k.stars.push(0);
+    return this.peer.login.pushTo(role.m_uiUin, 5508, {
+      m_iResult: 0,
+      m_usType: 7,
+      m_stValue: { m_stSkillSkinUnLockNotify: { m_iSkillID: skill, m_ucSkinID: skin } },
     });
   }
 
@@ -279,12 +290,9 @@ export class PeerSkill {
       m_ucWacthAdNum: s.watchedAds,
       m_ucSkillNum: skills.length,
       m_astSkillInfo: skills,
-      // one record per tier, its three battle slots empty
+      // one record per tier with its three battle slots
       m_ucSkinTypeNum: SKIN_TIERS,
-      m_astSkinTypeInfo: Array.from({ length: SKIN_TIERS }, () => ({
-        m_ucSkinShowNum: 0,
-        m_astSkinShowInfo: [],
-      })),
+      m_astSkinTypeInfo: this.skins.slotRecords(s),
     };
   }
 

@@ -42,6 +42,7 @@ import { RenameView } from './main/view/RenameView';
 import { HeroUpLevelView } from './hero/view/HeroUpLevelView';
 import { DressTabView } from './dress/DressTabView';
 import { SkillUpgradeView } from './skill/view/SkillUpgradeView';
+import { SkinUpStarLvView } from './skin/view/SkinUpStarLvView';
 import { SkillTrainView } from './skill/view/SkillTrainView';
 import { SkillTrainResultView } from './skill/view/SkillTrainResultView';
 import { bindActivityForms } from './shop/view/ActivityForms';
@@ -125,6 +126,7 @@ for (const [name, cls] of [
   ['SkillUpgradeView', SkillUpgradeView],
   ['SkillTrainView', SkillTrainView],
   ['SkillTrainResultView', SkillTrainResultView],
+  ['SkinUpStarLvView', SkinUpStarLvView],
 ] as const)
   FormRegistry.bind(name, cls);
 HeroParts.views.HeroUpLevelView = HeroUpLevelView;

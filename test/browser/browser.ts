@@ -150,6 +150,25 @@ export async function clickNode(page: Page, path: string): Promise<{ x: number; 
   return at;
 }
 
+/**
+ * Presses with real pointer events at the centre of the node that `expr` gives, an expression over the
+ * page's `G` (list cells have no unique path of names); fails when there is no such node.
+ */
+export async function clickNodeOf(page: Page, expr: string): Promise<void> {
+  const at = await inPage<{ x: number; y: number } | string>(
+    page,
+    { G: 'src/system/G.ts', Engine: 'engine/Engine.ts' },
+    `const node = ${expr};
+     if (!node) return 'no node: ' + ${JSON.stringify(expr)};
+     const p = node.localToGlobal(node.width / 2, node.height / 2);
+     const rect = document.querySelector('canvas').getBoundingClientRect();
+     const k = rect.width / Engine.ins.stage.width;
+     return { x: rect.left + p.x * k, y: rect.top + p.y * k };`,
+  );
+  if (typeof at === 'string') throw new Error(at);
+  await page.mouse.click(at.x, at.y);
+}
+
 /** A real press at a point of the stage, in design pixels: the shade around a window closes it. */
 export async function pressStage(page: Page, x: number, y: number): Promise<void> {
   const at = await inPage<{ x: number; y: number }>(

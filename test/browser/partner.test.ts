@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PeerBag, readBagSeed } from '@peer/PeerBag';
 import { PeerSkill } from '@peer/PeerSkill';
-import { clickNode, inPage, logInByButton, pageSuite, screenshot, untilInPage, watchErrors } from './browser';
+import {
+  clickNode,
+  clickNodeOf,
+  inPage,
+  logInByButton,
+  pageSuite,
+  screenshot,
+  untilInPage,
+  watchErrors,
+} from './browser';
 
 const suite = pageSuite({ peer: true });
 
@@ -10,20 +19,7 @@ const MODULES = { G: 'src/system/G.ts', Engine: 'engine/Engine.ts' };
 const UIN = 20004;
 
 /** Presses with real pointer events at the centre of the node the expression (over `G`) gives. */
-async function pressNodeOf(page: Page, expr: string): Promise<void> {
-  const at = await inPage<{ x: number; y: number } | string>(
-    page,
-    MODULES,
-    `const node = ${expr};
-     if (!node) return 'no node: ' + ${JSON.stringify(expr)};
-     const p = node.localToGlobal(node.width / 2, node.height / 2);
-     const rect = document.querySelector('canvas').getBoundingClientRect();
-     const k = rect.width / Engine.ins.stage.width;
-     return { x: rect.left + p.x * k, y: rect.top + p.y * k };`,
-  );
-  if (typeof at === 'string') throw new Error(at);
-  await page.mouse.click(at.x, at.y);
-}
+const pressNodeOf = clickNodeOf;
 
 /** A real press at a point of the stage. */
 async function pressStage(page: Page, x: number, y: number): Promise<void> {

@@ -15,6 +15,9 @@ const M = {
   ShengQiSPSelectView: 'src/system/skill/shengqi/ShengQiSPSelectView.ts',
 };
 
+/** The skill hub under the main view. */
+const HUB = 'uiRoot/MainView/panelRoot/SkillView';
+
 /** Only what a poll reads: each poll imports its modules again. */
 const only = (...names: Array<keyof typeof M>) => Object.fromEntries(names.map((n) => [n, M[n]]));
 
@@ -59,8 +62,9 @@ describe('relics in the browser', () => {
       `return G.Uimgr.regforms.some((f) => f.constructor.name === 'NoticeView' && f.isOpened);`,
     );
     await clickNode(page, 'uiRoot/NoticeView/panel/btnClose');
-    // the skill hub's relic tab is not built: the page opens in the page over the main view
-    await inPage(page, M, `G.Uimgr.createForm(ShengQiPanel).open(); return true;`);
+    // the relic page is the skill tab's last page
+    await clickNode(page, 'uiRoot/MainView/tabBar/tab3');
+    await clickNode(page, `${HUB}/tabGroup/tab4`);
     await untilInPage(
       page,
       M,
@@ -69,7 +73,7 @@ describe('relics in the browser', () => {
     await page.waitForTimeout(200);
     await screenshot(page, 'relic-page');
     // relic 2 comes first and is not active
-    await clickNode(page, 'uiRoot/ShengQiPanel/overviewPanel/sqList/sqItem');
+    await clickNode(page, `${HUB}/panelRoot/ShengQiPanel/overviewPanel/sqList/sqItem`);
     await until(page, 'ShengQiJinJieView');
     await page.waitForTimeout(100);
     await screenshot(page, 'relic-detail');
@@ -78,7 +82,7 @@ describe('relics in the browser', () => {
     await until(page, 'ShengQiJinJieView', false);
     await untilInPage(page, only('G', 'ShengQiPanel'), `return G.Uimgr.getForm(ShengQiPanel).tab === 1;`);
     await screenshot(page, 'relic-orb-box');
-    await clickNode(page, 'uiRoot/ShengQiPanel/boxPanel/btnOpen');
+    await clickNode(page, `${HUB}/panelRoot/ShengQiPanel/boxPanel/btnOpen`);
     await page.waitForTimeout(300);
     await screenshot(page, 'relic-orb-shake');
     await untilInPage(page, only('G'), `return G.DataMgr.skillData.sqInfo.m_auiCount[0] === 2;`);

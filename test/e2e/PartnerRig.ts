@@ -14,6 +14,8 @@ export interface PartnerRigOptions {
   world?: SkillWorld;
   level?: number;
   coins?: number;
+  /** The premium currency held; 120 unless given. */
+  premium?: number;
   /** Runs on the peer's skill part before the login. */
   beforeLogin?: (peer: PeerSkill) => void;
 }
@@ -32,7 +34,7 @@ export class PartnerRig {
       name: 'Captain',
       level: opts.level ?? 1,
       currencies: [
-        [220014, 120],
+        [220014, opts.premium ?? 120],
         [220034, opts.coins ?? 5000],
         [220047, 30],
       ],

@@ -241,9 +241,9 @@ describe('the skill answers', () => {
     },
     {
       type: 2,
-      value: { m_stLevelUpRsp: { m_iSkillID: 100003, m_iLevel: 1 } },
+      value: { m_stLevelUpRsp: { m_iSkillID: 1001, m_iLevel: 1 } },
       tip: '升级成功',
-      after: (r) => r.data.skillData.getSkillInfo(100003)?.m_ucSkinID,
+      after: (r) => r.data.skillData.getSkillInfo(1001)?.m_ucSkinID,
       want: 0,
     },
     { type: 4, value: { m_ucWacthAdRsp: 1 }, tip: null, after: (r) => r.data.skillData.watchAdNum, want: 1 },

@@ -23,10 +23,17 @@ const child = (node: Sprite, path: string): Sprite => {
 const disabled = (node: Sprite | null | undefined): boolean =>
   (node as { disabled?: boolean } | null)?.disabled === true;
 
-/** The relic page opened on its own over the main view, its overview cards by relic id. */
+const SKILL_TAB = 3;
+const RELIC_TAB = 1303;
+
+/** The relic page opened as the skill tab's relic page, its overview cards by relic id. */
 async function openPage(r: RelicRig) {
   const before = r.requests().length;
-  await r.open(r.panel);
+  r.G.ViewCacher.mainView!.switchTabView(SKILL_TAB);
+  const hub = r.G.ViewCacher.skillView!;
+  await r.h.advanceUntil(() => hub.isOpened && !!hub.form);
+  hub.switchTabFormById(RELIC_TAB);
+  await r.until(r.panel);
   await r.h.advanceUntil(() => r.requests().length > before);
   await r.settle();
   const cards = r.cells(r.panel, 'sqList');

@@ -39,8 +39,8 @@ describe('skill, skin and workshop tables', () => {
     expect(s.getSkillStrengthCfg(100001, 2)?.m_astItemList[0]).toEqual({ m_iID: 220034, m_iCount: 200 });
     // slot kinds above 1 only, each with its star-0 rows by skill id
     expect(s.getSkinFrameIds()).toEqual([2, 3]);
-    expect(ids(s.getSkinFrameCfgsArr(2), 'm_iID')).toEqual([1001, 100001, 100002]);
-    expect(ids(s.getSkinFrameCfgsArr(3), 'm_iID')).toEqual([100001, 100002]);
+    expect(ids(s.getSkinFrameCfgsArr(2), 'm_iID')).toEqual([1001, 100001, 100002, 100003, 100004]);
+    expect(ids(s.getSkinFrameCfgsArr(3), 'm_iID')).toEqual([100001, 100002, 100003]);
     expect(ids(s.getSkinStarCfgs(100001, 2), 'm_usStarLv')).toEqual([1, 2]);
     expect(s.getSkillSkinCfg(100001, 2, 2)?.m_iCostNum).toBe(2);
     expect(s.gongfangType).toEqual([1, 2, 3]);
@@ -130,8 +130,8 @@ describe('skill records', () => {
     s.updateSkillPanel({
       m_ucWacthAdNum: 0,
       m_astSkillInfo: [
-        // skin 2 unlocked at star 2; the table has no skin 2 of skill 100003
-        skill(100003, 1, { m_iSkinUnlockFlag: 2 }),
+        // skin 2 unlocked at star 2; the table has no skin 2 of skill 100005
+        skill(100005, 1, { m_iSkinUnlockFlag: 2 }),
         skill(100002, 1, { m_iSkinUnlockFlag: 4 }),
         skill(100001, 1, { m_iSkinUnlockFlag: 3, m_ausSkinStar: [0, 2] }),
       ],

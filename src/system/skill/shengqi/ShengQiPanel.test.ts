@@ -1,6 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { TipRig } from '@test/harness/TipRig';
 import { openView } from '@test/harness/openView';
+import { openHubPage, SKILL_TAB } from '@test/harness/openHubPage';
 import type * as PanelModule from './ShengQiPanel';
 import type * as DetailModule from './ShengQiJinJieView';
 
@@ -10,18 +11,13 @@ afterEach(() => {
   rig = null;
 });
 
-it('hosted as a page of another form, the relic page is what the view manager finds; the detail view switches it to the orb box', async () => {
+it('hosted by the skill hub, the relic page is what the view manager finds; the detail view switches it to the orb box', async () => {
   const r = (rig = await TipRig.boot());
   const h = r.ui.h;
   const { ShengQiPanel } = await h.import<typeof PanelModule>('@src/system/skill/shengqi/ShengQiPanel');
   const { ShengQiJinJieView } = await h.import<typeof DetailModule>(
     '@src/system/skill/shengqi/ShengQiJinJieView',
   );
-  // the skill hub is not built: a host form on the main view's layer stands in for it
-  const host = await openView(r, r.ui.view('FakeSkillHub', 0));
-  const page = new ShengQiPanel();
-  page.setParentView(host, null);
-  expect(r.G.Uimgr.createForm(ShengQiPanel)).toBe(page);
   r.G.DataMgr.skillData.sqInfo = {
     m_astShengQiData: [{ m_ucFlag: 0, m_iLevel: 0, m_ucEntryNum: 0, m_aiEntryID: [] }],
     m_ucID: 0,
@@ -30,9 +26,9 @@ it('hosted as a page of another form, the relic page is what the view manager fi
     m_ucBoxTypeNum: 3,
     m_auiCount: [0, 0, 0],
   };
-  page.createForm();
-  page.open();
-  await h.advanceUntil(() => page.isOpened);
+  const page = (await openHubPage(r, SKILL_TAB, 1303)) as InstanceType<typeof ShengQiPanel>;
+  expect(page).toBeInstanceOf(ShengQiPanel);
+  expect(r.G.Uimgr.createForm(ShengQiPanel)).toBe(page);
   // no relic worn: the placeholder shows
   expect([page.tab, page.elems!.getElement('emptyImg')!.visible]).toEqual([0, true]);
   const row = r.G.DataMgr.skillData.getSqActiveCfgs().find((a) => a.m_ucID === 1)!;

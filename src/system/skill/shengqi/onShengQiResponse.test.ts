@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TipRig } from '@test/harness/TipRig';
 import { openView } from '@test/harness/openView';
+import { openHubPage, SKILL_TAB } from '@test/harness/openHubPage';
 import type * as AnswerModule from './onShengQiResponse';
 import type * as PanelModule from './ShengQiPanel';
 import type * as DetailModule from './ShengQiJinJieView';
@@ -53,7 +54,6 @@ async function boot() {
   const { onShengQiResponse, SQ_MEMBERS } = await h.import<typeof AnswerModule>(
     '@src/system/skill/shengqi/onShengQiResponse',
   );
-  const { ShengQiPanel } = await h.import<typeof PanelModule>('@src/system/skill/shengqi/ShengQiPanel');
   const { ShengQiJinJieView } = await h.import<typeof DetailModule>(
     '@src/system/skill/shengqi/ShengQiJinJieView',
   );
@@ -68,7 +68,8 @@ async function boot() {
   AppParts.tipMarks = { init: () => {}, onEvent: (n: number) => void calls.push('event ' + n) };
   const data = r.G.DataMgr.skillData;
   const relic1 = data.getSqActiveCfgs().find((row) => row.m_ucID === 1)!;
-  const page = await openView(r, ShengQiPanel);
+  // the relic page as the skill hub hosts it
+  const page = (await openHubPage(r, SKILL_TAB, 1303)) as PanelModule.ShengQiPanel;
   const detail = await openView(r, ShengQiJinJieView, relic1);
   const wash = await openView(r, ShengQiPropWashView, 1, () => {});
   const exchange = await openView(r, ShengQiExchangeView, relic1);

@@ -1,26 +1,50 @@
-import TabForm from '../../uilib/TabForm';
+import { type HubPage, TabHubForm } from '../../main/view/TabHubForm';
 import { UIPathData } from '../../uilib/UIPathData';
+import { SHENGQI_FUNC, ShengQiPanel } from '../shengqi/ShengQiPanel';
+import { BoatPanelStandIn, GongFangPanelStandIn, XueTuPanelStandIn } from './SkillPageStandIns';
 import { SkillPanel } from './SkillPanel';
 
-/** The partner page of the main screen: a tab form whose one page is the partner skill list. */
-export class SkillView extends TabForm {
-  /** The page's caption stands in the prefab: the hub opens before any table is asked. */
-  override customTab = true;
+const GONGFANG_FUNC = 1217;
+const PET_FUNC = 118;
+/** The pet card lights up after the deployment's answer has laid the page out. */
+const PLAY_EFF_DELAY = 300;
 
+/** The skill tab's pages, in tab order. */
+export const SKILL_PAGES: readonly HubPage[] = [
+  { id: SkillPanel.FUNC, page: SkillPanel, mark: 'skillTipMark' },
+  { id: GONGFANG_FUNC, page: GongFangPanelStandIn, mark: 'gongfangTipMark' },
+  { id: 1216, page: BoatPanelStandIn, mark: 'boatTipMark' },
+  { id: PET_FUNC, page: XueTuPanelStandIn, mark: 'petTipMark' },
+  { id: SHENGQI_FUNC, page: ShengQiPanel, mark: 'shengqiTipMark' },
+];
+
+interface WorkshopPage {
+  onRefreshPanel(): void;
+}
+interface PetPage {
+  playPosEffect(): void;
+}
+
+/** The skill tab of the main view: partner skills, workshop, boats, pets and relics. */
+export class SkillView extends TabHubForm {
   constructor() {
-    super(109, [SkillPanel]);
-  }
-
-  layer(): number {
-    return 0;
+    super(109, SKILL_PAGES);
   }
 
   resPath(): string {
     return UIPathData.SkillView;
   }
 
-  override onOpen(): void {
-    super.onOpen();
-    this.checkTabState(SkillPanel.FUNC, true);
+  /** After a workshop unlock: the open workshop page lays its producers out again. */
+  uplockGongfang(): void {
+    (this.openPageOf(GONGFANG_FUNC) as unknown as WorkshopPage | null)?.onRefreshPanel();
+  }
+
+  /** After a pet deployment change: the open pet page lights the card a moment later. */
+  playEff(): void {
+    if (!this.openPageOf(PET_FUNC)) return;
+    this.addTimer('playEff', PLAY_EFF_DELAY, 1, () => {
+      (this.openPageOf(PET_FUNC) as unknown as PetPage | null)?.playPosEffect();
+    });
   }
 }

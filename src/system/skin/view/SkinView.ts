@@ -1,14 +1,18 @@
-import { CommonForm } from '../../uilib/CommonForm';
+import { type HubPage, TabHubForm } from '../../main/view/TabHubForm';
 import { UIPathData } from '../../uilib/UIPathData';
+import { SkinFightPanel } from './SkinFightPanel';
+import { SkinPanel } from './SkinPanel';
 
-/** The skins page of the main screen. A skeleton until its feature builds it: name, layer and prefab. */
-export class SkinView extends CommonForm {
+/** The skin tab's pages, in tab order. */
+export const SKIN_PAGES: readonly HubPage[] = [
+  { id: SkinPanel.FUNC, page: SkinPanel, mark: 'skinTipMark' },
+  { id: SkinFightPanel.FUNC, page: SkinFightPanel, mark: null },
+];
+
+/** The skin tab of the main view: the skin list and the skin battle slots. */
+export class SkinView extends TabHubForm {
   constructor() {
-    super(1205);
-  }
-
-  layer(): number {
-    return 0;
+    super(1205, SKIN_PAGES);
   }
 
   resPath(): string {
