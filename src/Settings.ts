@@ -88,6 +88,13 @@ export interface SettingsRecord {
   trainAdOther: string;
   /** The build's part of the key that scrambles the saved battle (the role's uin follows it). */
   battleSaveKeyText: string;
+  /** The workshop's rewarded-ad units: the efficiency bonus, and free output by card position (first to third). */
+  gongfangBonusAdWX: string;
+  gongfangBonusAdTT: string;
+  gongfangFreeAdsWX: string[];
+  gongfangFreeAdsTT: string[];
+  /** Every other host's unit for all of them. */
+  gongfangAdOther: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -150,6 +157,11 @@ const EMPTY: SettingsRecord = {
   trainAdTT: '',
   trainAdOther: '',
   battleSaveKeyText: '',
+  gongfangBonusAdWX: '',
+  gongfangBonusAdTT: '',
+  gongfangFreeAdsWX: [],
+  gongfangFreeAdsTT: [],
+  gongfangAdOther: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {
