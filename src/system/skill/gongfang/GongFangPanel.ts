@@ -20,7 +20,7 @@ import { UIUtils } from '../../utils/UIUtils';
 import { EfficiencyStepItem, type EfficiencyStep } from './EfficiencyStepItem';
 import { bonusAds, gongfangEntry, gongfangInfo, MAX_BONUS_ADS, type GongFangInfo } from './GongFangRecord';
 import { bonusCooldown, bonusLeft, type GongFangConsts } from './GongFangTimes';
-import { GF_ACC_WATCH_AD, GF_PANEL } from './onBoatResponse';
+import { GF_ACC_WATCH_AD, GF_PANEL } from './ChuanBoCodes';
 import { WorkshopItem, type WorkshopCard } from './WorkshopItem';
 
 const RULE_TEXT = 55;

@@ -12,7 +12,7 @@ import { FormParts } from '../../uilib/FormParts';
 import { IconItem } from '../../uilib/IconItem';
 import type { LayoutList } from '../../uilib/LayoutList';
 import { UIPathData } from '../../uilib/UIPathData';
-import { GF_LEVEL_UP } from './onBoatResponse';
+import { GF_LEVEL_UP } from './ChuanBoCodes';
 import { GF_PREMIUM, premiumTag, priceText } from './GongFangTexts';
 import { PropRow, type PropRowData } from './PropRow';
 

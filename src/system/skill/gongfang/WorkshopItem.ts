@@ -17,7 +17,7 @@ import { ListItemCtrl } from '../../uilib/ListItemCtrl';
 import { ElemFinder } from '../../uilib/UiUtility';
 import { UIUtils } from '../../utils/UIUtils';
 import { AppParts } from '../../../AppParts';
-import { GF_LEVEL_UP, GF_REWARD, GF_WATCH_AD } from './onBoatResponse';
+import { GF_LEVEL_UP, GF_REWARD, GF_WATCH_AD } from './ChuanBoCodes';
 import { gongfangEntry, gongfangInfo, gongfangLattices } from './GongFangRecord';
 import { GF_PREMIUM, ownedPremium, premiumTag, priceText } from './GongFangTexts';
 import type { GongFangConsts } from './GongFangTimes';

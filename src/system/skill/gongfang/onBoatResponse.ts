@@ -5,25 +5,28 @@ import { listOf } from '../../data/CfgIndex';
 import { num } from '../../data/CfgRows';
 import type { SkillData } from '../../data/SkillData';
 import { G } from '../../G';
+import { BoatPanel } from '../boat/BoatPanel';
 import { BoatSkillUpgradeView } from '../boat/BoatSkillUpgradeView';
 import { SkillView } from '../view/SkillView';
+import { GongFangPanel } from './GongFangPanel';
 import { GongFangUpgradeView } from './GongFangUpgradeView';
 import type { GongFangInfo } from './GongFangRecord';
+import {
+  GF_PANEL,
+  GF_LEVEL_UP,
+  GF_REWARD,
+  HULL_PANEL,
+  HULL_LEVEL_UP,
+  HULL_SKILL_LEVEL_UP,
+  HULL_UNLOCK,
+  GF_ACCE_LEVEL_UP,
+  GF_WATCH_AD,
+  HULL_ID_SET,
+  GF_ACC_WATCH_AD,
+} from './ChuanBoCodes';
 
 /** Red-dot event: the workshop or the boats changed. */
 const EVENT_BOAT = 31;
-
-export const GF_PANEL = 1;
-export const GF_LEVEL_UP = 2;
-export const GF_REWARD = 3;
-export const HULL_PANEL = 4;
-export const HULL_LEVEL_UP = 5;
-export const HULL_SKILL_LEVEL_UP = 6;
-export const HULL_UNLOCK = 7;
-export const GF_ACCE_LEVEL_UP = 8;
-export const GF_WATCH_AD = 9;
-export const HULL_ID_SET = 10;
-export const GF_ACC_WATCH_AD = 11;
 
 /** The answers carrying the whole workshop record, by code. */
 export const GF_MEMBERS: ReadonlyMap<number, string> = new Map([
@@ -157,5 +160,10 @@ export function onBoatResponse(
     hub.updateView();
     if (unlocked) (hub as unknown as UnlockHook).uplockGongfang?.();
   }
+  // a page opened on its own, outside the hub (the view manager knows no hub page)
+  const page = ui.getForm(GongFangPanel);
+  page?.updateView();
+  if (unlocked) page?.onRefreshPanel();
+  ui.getForm(BoatPanel)?.updateView();
   AppParts.tipMarks.onEvent(EVENT_BOAT);
 }
