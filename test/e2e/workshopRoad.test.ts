@@ -9,7 +9,6 @@ import type * as GongFangUpModule from '@src/system/skill/gongfang/GongFangUpgra
 import type * as BoatModule from '@src/system/skill/boat/BoatPanel';
 import type * as BoatUpModule from '@src/system/skill/boat/BoatSkillUpgradeView';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
-import type { WorkshopItem } from '@src/system/skill/gongfang/WorkshopItem';
 import type { BoatSkillItem } from '@src/system/skill/boat/BoatSkillItem';
 import { BagRig } from './BagRig';
 
