@@ -151,11 +151,11 @@ describe('the stand-in hulls', () => {
     t.bag.set(10001302, { count: 2, lock: 0 });
     expect(t.ask(5)).toMatchObject({ result: 0, moved: [['-', 10001301, 5]] });
     expect(t.ask(5).result).toBe(ChuanBoError.HULL_TOP_LEVEL);
-    expect(t.ask(6, { m_ucHullSkillLevelUpReq: 1 })).toMatchObject({
-      result: 0,
-      moved: [['-', 10001302, 2]],
-    });
-    expect(t.ask(6, { m_ucHullSkillLevelUpReq: 1 }).result).toBe(ChuanBoError.NO_MATERIAL);
+    const skill = (id: number) => t.ask(6, { m_ucHullSkillLevelUpReq: id });
+    // skill 1 is at its top level in the world
+    expect(skill(1).result).toBe(ChuanBoError.REFUSED);
+    expect(skill(2)).toMatchObject({ result: 0, moved: [['-', 10001302, 2]] });
+    expect(skill(5).result).toBe(ChuanBoError.NO_MATERIAL);
     expect(t.ask(10, { m_ucHullIDSetReq: 2 }).result).toBe(ChuanBoError.HULL_LOCKED);
     expect(t.ask(7, { m_ucHullUnlockReq: 2 })).toMatchObject({ result: 0, moved: [['$', 220034, -1000]] });
     expect(t.ask(7, { m_ucHullUnlockReq: 3 }).result).toBe(ChuanBoError.NO_GOLD);
@@ -164,7 +164,7 @@ describe('the stand-in hulls', () => {
       m_ucHullID: 2,
       m_ucHullLevel: 5,
       m_ucHullSkillNum: 7,
-      m_aucHullSkillLevel: [2, 1, 1, 1, 1, 1, 1],
+      m_aucHullSkillLevel: [5, 2, 5, 1, 1, 1, 1],
       m_ucHullActiveFlag: 3,
     });
   });
