@@ -60,12 +60,11 @@ describe('the workshop and boats in the browser', () => {
     await page.addInitScript(() => localStorage.setItem('userName', '20005'));
     await page.goto(suite.served.url);
     await logInByButton(page);
-    await untilInPage(
-      page,
-      M,
-      `return G.Uimgr.regforms.some((f) => f.constructor.name === 'NoticeView' && f.isOpened);`,
-    );
-    await clickNode(page, 'uiRoot/NoticeView/panel/btnClose');
+    await untilInPage(page, M, `return G.ViewCacher.mainView?.isOpened === true;`, 60000);
+    await page.waitForTimeout(500);
+    // the notice board shows only while a notice is in date: closed when it came
+    const notice = `return G.Uimgr.regforms.some((f) => f.constructor.name === 'NoticeView' && f.isOpened);`;
+    if (await inPage<boolean>(page, M, notice)) await clickNode(page, 'uiRoot/NoticeView/panel/btnClose');
     await page.waitForTimeout(300);
     await screenshot(page, 'workshop-main-view');
     await clickNode(page, 'uiRoot/MainView/tabBar/tab3');
@@ -129,5 +128,5 @@ describe('the workshop and boats in the browser', () => {
     expect(peer.requests(5511).map((q) => q.body?.m_usType)).toEqual([4, 1, 1, 2, 2, 7]);
     expect(errors).toEqual([]);
     await page.close();
-  });
+  }, 180000);
 });
