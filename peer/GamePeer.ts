@@ -15,6 +15,7 @@ import { PeerShop } from './PeerShop';
 import { PeerRankMail } from './PeerRankMail';
 import { PeerSkill } from './PeerSkill';
 import { PeerShengQi } from './PeerShengQi';
+import { PeerChuanBo } from './PeerChuanBo';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -172,6 +173,7 @@ export class GamePeer {
       return;
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerShengQi.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (PeerChuanBo.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     switch (id) {
       case 805:
         return this.onListRole(conn, req.body);

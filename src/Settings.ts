@@ -95,6 +95,13 @@ export interface SettingsRecord {
   tiliAdWX: string;
   tiliAdTT: string;
   tiliAdOther: string;
+  /** The workshop's rewarded-ad units: the efficiency bonus, and free output by card position (first to third). */
+  gongfangBonusAdWX: string;
+  gongfangBonusAdTT: string;
+  gongfangFreeAdsWX: string[];
+  gongfangFreeAdsTT: string[];
+  /** Every other host's unit for all of them. */
+  gongfangAdOther: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -163,6 +170,11 @@ const EMPTY: SettingsRecord = {
   tiliAdWX: '',
   tiliAdTT: '',
   tiliAdOther: '',
+  gongfangBonusAdWX: '',
+  gongfangBonusAdTT: '',
+  gongfangFreeAdsWX: [],
+  gongfangFreeAdsTT: [],
+  gongfangAdOther: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

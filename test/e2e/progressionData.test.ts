@@ -34,7 +34,7 @@ it('the develop boot reaches the login hand-over and the progression data answer
     boatLevels: d.boatData.getBoatLevelCfg(5)?.m_ucLV,
   }).toEqual({
     topLevelForZero: 5,
-    hull1Skills: [1, 3],
+    hull1Skills: [1, 3, 5, 6, 7],
     mainStagesByPosition: ['初出港口', '海湾突围', '章鱼巢穴'],
     partnerSkills: [100001, 100002, 100003, 100004],
     skinSlotKinds: [2, 3],

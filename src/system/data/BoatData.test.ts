@@ -37,7 +37,7 @@ describe('hull tables', () => {
     expect(b.getBoatCfg(4)?.m_ucConditionLV).toBe(5);
     expect(b.getBoatSkillCfg(2, 2)?.m_ucBoatLevel).toBe(3);
     expect([1, 2, 3, 4, 5].map((h) => b.getBoatSkillsByBoatID(h))).toEqual([
-      [1, 3],
+      [1, 3, 5, 6, 7],
       [2],
       [1],
       [1, 4],

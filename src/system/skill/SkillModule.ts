@@ -4,6 +4,7 @@ import type { SkillPanelRecord, SkinFrameOpRecord } from '../data/SkillData';
 import { EventDispatcher } from '../EventDispatcher';
 import { G } from '../G';
 import { FormRegistry } from '../uilib/FormRegistry';
+import { onBoatResponse as answerBoat } from './gongfang/onBoatResponse';
 import { onShengQiResponse as answerShengQi } from './shengqi/onShengQiResponse';
 
 interface SkillLevelRecord {
@@ -126,8 +127,8 @@ export class SkillModule extends EventDispatcher {
     AppParts.tipMarks.onEvent(EVENT_SKIN);
   }
 
-  onBoatResponse(body: { m_usType?: number }): void {
-    uts.log('5512 type ' + body?.m_usType + ': no workshop handler yet, dropped');
+  onBoatResponse(body: Parameters<typeof answerBoat>[0]): void {
+    answerBoat(body);
   }
 
   onPetResponse(body: { m_usType?: number }): void {

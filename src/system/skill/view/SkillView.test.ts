@@ -86,7 +86,10 @@ describe('the skill hub', () => {
     const { r } = await boot();
     const hub = (await openHub(r, SKILL_TAB)) as TabForm & { uplockGongfang(): void; playEff(): void };
     const h = r.ui.h;
-    const workshop = hub.getTabFormByID(1217) as StandInModule.SkillPageStandIn;
+    // the workshop page's own refresh is its road's to test: here only whether the hub reaches it
+    const workshop = hub.getTabFormByID(1217) as unknown as { onRefreshPanel(): void; calls: string[] };
+    workshop.calls = [];
+    workshop.onRefreshPanel = () => workshop.calls.push('onRefreshPanel');
     const pets = hub.getTabFormByID(118) as StandInModule.SkillPageStandIn;
     const show = async (id: number) => {
       hub.switchTabFormById(id);

@@ -1,10 +1,11 @@
 import { type HubPage, TabHubForm } from '../../main/view/TabHubForm';
 import { UIPathData } from '../../uilib/UIPathData';
 import { SHENGQI_FUNC, ShengQiPanel } from '../shengqi/ShengQiPanel';
-import { BoatPanelStandIn, GongFangPanelStandIn, XueTuPanelStandIn } from './SkillPageStandIns';
+import { BoatPanel } from '../boat/BoatPanel';
+import { GongFangPanel } from '../gongfang/GongFangPanel';
+import { XueTuPanelStandIn } from './SkillPageStandIns';
 import { SkillPanel } from './SkillPanel';
 
-const GONGFANG_FUNC = 1217;
 const PET_FUNC = 118;
 /** The pet card lights up after the deployment's answer has laid the page out. */
 const PLAY_EFF_DELAY = 300;
@@ -12,8 +13,8 @@ const PLAY_EFF_DELAY = 300;
 /** The skill tab's pages, in tab order. */
 export const SKILL_PAGES: readonly HubPage[] = [
   { id: SkillPanel.FUNC, page: SkillPanel, mark: 'skillTipMark' },
-  { id: GONGFANG_FUNC, page: GongFangPanelStandIn, mark: 'gongfangTipMark' },
-  { id: 1216, page: BoatPanelStandIn, mark: 'boatTipMark' },
+  { id: GongFangPanel.FUNC, page: GongFangPanel, mark: 'gongfangTipMark' },
+  { id: BoatPanel.FUNC, page: BoatPanel, mark: 'boatTipMark' },
   { id: PET_FUNC, page: XueTuPanelStandIn, mark: 'petTipMark' },
   { id: SHENGQI_FUNC, page: ShengQiPanel, mark: 'shengqiTipMark' },
 ];
@@ -37,7 +38,7 @@ export class SkillView extends TabHubForm {
 
   /** After a workshop unlock: the open workshop page lays its producers out again. */
   uplockGongfang(): void {
-    (this.openPageOf(GONGFANG_FUNC) as unknown as WorkshopPage | null)?.onRefreshPanel();
+    (this.openPageOf(GongFangPanel.FUNC) as unknown as WorkshopPage | null)?.onRefreshPanel();
   }
 
   /** After a pet deployment change: the open pet page lights the card a moment later. */
