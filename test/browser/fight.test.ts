@@ -40,9 +40,15 @@ describe('battle in the browser', () => {
     expect(after.y).toBeGreaterThan(before.y);
     expect([after.shown, after.art]).toEqual([true, true]);
     await screenshot(page, 'fight-stage1-waves');
+    // the press passes the HUD to the field: held, then let go
+    await ask(
+      page,
+      `const v = fm.fightView; const seen = (window.tempSpeedUps = []); const own = v.tempSpeedUp.bind(v);
+       v.tempSpeedUp = (on) => { seen.push(on); own(on); };`,
+    );
     await clickNode(page, 'stageRoot');
-    await until(page, 'return fm.fightView.tempSpeedUps.length >= 2;', 5000);
-    expect(await ask<boolean[]>(page, 'return fm.fightView.tempSpeedUps;')).toEqual([true, false]);
+    await until(page, 'return window.tempSpeedUps.length >= 2;', 5000);
+    expect(await ask<boolean[]>(page, 'return window.tempSpeedUps;')).toEqual([true, false]);
     await screenshot(page, 'fight-stage1-after-press');
     expect(errors).toEqual([]);
     await page.close();

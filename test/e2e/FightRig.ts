@@ -65,7 +65,11 @@ export class FightRig {
       h.platform.assets.overrides.set('misc/stageRoot.lh', new TextEncoder().encode(opts.stageRoot));
     const { ResLoader } = await h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
     let done = false;
-    ResLoader.beginAssetRequest(ResLoader.createAssetsRequest(['misc/stageRoot.lh']), () => (done = true));
+    // the view cache has the HUD's prefab at hand before any battle
+    ResLoader.beginAssetRequest(
+      ResLoader.createAssetsRequest(['misc/stageRoot.lh', 'ui/system/FightView.lh']),
+      () => (done = true),
+    );
     await h.advanceUntil(() => done);
     const { FightManager } = await h.import<typeof FightModule>('@src/system/fight/FightManager');
     const { FightStartParam } = await h.import<typeof StartModule>('@src/system/fight/FightStartParam');

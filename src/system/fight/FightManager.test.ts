@@ -116,7 +116,7 @@ describe('modes and floors', () => {
     await r.h.advance(100);
     const at = fm.now;
     expect([fm.curStage!.id, fm.startParam!.pinDiff, fm.fightScoreCheck.selectedTimes]).toEqual([1, 2, 2]);
-    expect([fm.curStage!.config, fm.fightView.pinName, fm.fightScoreCheck.upSkillTimes]).toEqual([
+    expect([fm.curStage!.config, fm.fightView.stageNameText, fm.fightScoreCheck.upSkillTimes]).toEqual([
       config,
       'floor 2',
       2,
@@ -241,7 +241,11 @@ describe('frame', () => {
     expect(r.StartParam.startParamCache).toBeNull();
     const moved: number[] = [];
     let destroyed = 0;
-    fm.floatNums.add({ update: (dt) => (moved.push(dt), moved.length < 3), destroy: () => destroyed++ });
+    fm.floatNums.add({
+      onUpdate: (dt: number) => moved.push(dt),
+      isDead: () => moved.length >= 3,
+      destroy: () => destroyed++,
+    });
     fm.onUpdate(0);
     fm.onUpdate(-1);
     expect(moved).toEqual([]);
@@ -295,12 +299,12 @@ describe('speed', () => {
     ['main line within progress', 200, 1, 1],
     ['main line past progress', 200, 2, 0],
     ['tower, always', 300, 1, 1],
-  ])('speed-up at start, %s: the HUD speed button is toggled', async (_name, pinId, pinDiff, clicks) => {
+  ])('speed-up at start, %s: the HUD speed button is toggled', async (_name, pinId, pinDiff, raised) => {
     const r = await boot({ tables: { StageMonsterConfigM: [wave(1, 1), wave(5, 1), wave(2, 1)] } });
     r.data.G.DataMgr.pinstanceData.setPinstanceData(200, { m_uiLifePinTag: 1 } as never);
     const scene = pinId === 300 ? 5 : pinDiff;
     await r.start({ sceneId: scene, pinId, pinDiff });
-    expect(r.fm.fightView.speedClicks).toBe(clicks);
+    expect([r.fm.fightView._speedUp, Number(r.fm.gameSpeed) > 1]).toEqual([raised === 1, raised === 1]);
   });
 
   it('the developer test speed replaces a speed-up only in develop builds', async () => {
@@ -373,7 +377,9 @@ describe('cards at the start', () => {
     expect(fm.learnedCard).toEqual([10005, 10001, 10002, 10003, 10004]);
     // 10001's enhanced row gives 2000, 10002 and 10003 give 1000 each
     expect([fm.getShareProp(100001).hitSplit, fm.getShareProp(100002).hitSplit]).toEqual([4000, 1000]);
-    expect([fm.heroSkillProp.skillCount, fm.fightView.skillListRefreshes]).toEqual([1, 1]);
+    expect([fm.heroSkillProp.skillCount, fm.fightView.skillItems.filter((c) => c.skill).length]).toEqual([
+      1, 1,
+    ]);
     fm.learnSkillUpItem(10001);
     fm.learnSkillUpItem(77);
     expect(r.h.texts('error')).toEqual(['强化词条添加失败：10001', '强化词条不存在：77']);
