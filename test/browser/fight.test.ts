@@ -24,7 +24,7 @@ describe('battle in the browser', () => {
     await page.goto(suite.served.url);
     await until(page, 'return G.Uimgr.isReady && fm.stageRoot !== null;');
     // no login here: the role's level 1, as the login gives it, opens the opening card's cannon
-    await ask(page, 'G.DataMgr.heroData.setProperty(0, 1);');
+    await ask(page, 'G.DataMgr.heroData.setProperty(0, 1); G.DataMgr.skillData.updateSkill(100001, 1);');
     await ask(page, `fm.load(Object.assign(new FightStartParam(), { sceneId: 1, pinId: 200, pinDiff: 1 }));`);
     await until(page, 'return fm.loaded && fm.enemyList.length >= 2;');
     const boat = await ask<{ y: number; visible: boolean; active: boolean }>(
@@ -61,6 +61,8 @@ describe('stage 6 in the browser', () => {
     const errors = watchErrors(page);
     await page.goto(suite.served.url);
     await until(page, 'return G.Uimgr.isReady && fm.stageRoot !== null;');
+    // the role a login gives: level 1 with the opening card's cannon
+    await ask(page, 'G.DataMgr.heroData.setProperty(0, 1); G.DataMgr.skillData.updateSkill(100001, 1);');
     await ask(page, `fm.load(Object.assign(new FightStartParam(), { sceneId: 9, pinId: 200, pinDiff: 6 }));`);
     await until(page, 'return fm.loaded;');
     // the boat is made hard to sink, so the field fills

@@ -67,7 +67,11 @@ export class FightRig {
     let done = false;
     // the view cache has the HUD's prefab at hand before any battle
     ResLoader.beginAssetRequest(
-      ResLoader.createAssetsRequest(['misc/stageRoot.lh', 'ui/system/FightView.lh']),
+      ResLoader.createAssetsRequest([
+        'misc/stageRoot.lh',
+        'ui/system/FightView.lh',
+        'ui/system/FightUpgradeView.lh',
+      ]),
       () => (done = true),
     );
     await h.advanceUntil(() => done);

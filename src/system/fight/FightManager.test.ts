@@ -109,7 +109,7 @@ describe('modes and floors', () => {
     await r.start({ sceneId: 5, pinId: 300, pinDiff: 1 });
     expect([fm.mode, fm.endTime, fm.fightScoreCheck.upSkillTimes]).toEqual([1, 0, 7]);
     // the 2-of-4 choice opens when the boat has entered, and again on the next floor
-    expect([fm.choiceView.opens, fm.upgradeView.opens]).toEqual([1, 0]);
+    expect([fm.choiceView.opens, fm.upgradeView.isOpened]).toEqual([1, false]);
     fm.choiceView.close();
     const config = fm.curStage!.config;
     r.killEnemies();
@@ -393,9 +393,9 @@ describe('cards at the start', () => {
     const r = await withHullEntries(select ? [[428, 0, 1]] : []);
     const fm = r.fm;
     fm.load(r.param({ sceneId: 1, pinId: 200, pinDiff: 1 }));
-    expect([fm.fightScoreCheck.upSkillTimes, fm.upgradeView.opens]).toEqual([offers, 0]);
+    expect([fm.fightScoreCheck.upSkillTimes, fm.upgradeView.isOpened]).toEqual([offers, false]);
     await r.h.advance(1100);
-    expect([fm.upgradeView.opens, fm.choiceView.opens]).toEqual([offers, 0]);
+    expect([fm.upgradeView.isOpened, fm.choiceView.opens]).toEqual([offers === 1, 0]);
   });
 
   it('a test battle learns its listed cards (0 the opening one) and skips ids without a card', async () => {

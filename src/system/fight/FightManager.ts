@@ -191,8 +191,6 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   readonly hits = new FakeFightHit();
   readonly bossWarning = new FakeFightBossWarning();
   readonly bossReward = new FakeFightBossReward();
-  /** The level-up offer of mode 0. */
-  readonly upgradeView = new FakeFightCardChoice();
   /** The 2-of-4 choice of the other modes. */
   readonly choiceView = new FakeFightCardChoice();
   readonly partners: FightPartnerCtrl[] = [];
@@ -249,6 +247,11 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
 
   get loaded(): boolean {
     return this._loaded;
+  }
+
+  /** The level-up offer of mode 0, a child of the HUD. */
+  get upgradeView(): FightUpgradeView {
+    return this.fightView.createChildForm(FightUpgradeView);
   }
 
   /** The battle's HUD, made once by the view cache. */
@@ -1758,7 +1761,6 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     this.pauseWord = 0;
     this.changeGameSpeed(FightGameSpeed.OutOfFight);
     this.heroConfig = null;
-    this.upgradeView.close();
     this.choiceView.close();
     for (const view of BATTLE_VIEWS) G.Uimgr.closeForm(view);
   }
