@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FightRig } from '@test/e2e/FightRig';
 import type * as TimeModule from '../../common/Time';
 import type * as DefinesModule from '../../defines';
@@ -106,11 +106,12 @@ describe('modes and floors', () => {
   it('mode 1: a cleared floor loads the next difficulty from now, keeps the first stage row, then wins without one', async () => {
     const r = await boot({ tables: towerTables });
     const fm = r.fm;
+    // when the battle asks for the choice; the choice itself is the view's
+    const choice = vi.spyOn(fm.choiceView, 'open').mockImplementation(() => {});
     await r.start({ sceneId: 5, pinId: 300, pinDiff: 1 });
     expect([fm.mode, fm.endTime, fm.fightScoreCheck.upSkillTimes]).toEqual([1, 0, 7]);
     // the 2-of-4 choice opens when the boat has entered, and again on the next floor
-    expect([fm.choiceView.opens, fm.upgradeView.isOpened]).toEqual([1, false]);
-    fm.choiceView.close();
+    expect([choice.mock.calls.length, fm.upgradeView.isOpened]).toEqual([1, false]);
     const config = fm.curStage!.config;
     r.killEnemies();
     await r.h.advance(100);
@@ -121,7 +122,7 @@ describe('modes and floors', () => {
       'floor 2',
       2,
     ]);
-    expect(fm.choiceView.opens).toBe(2);
+    expect(choice.mock.calls.length).toBe(2);
     // the new floor's creators count from the battle clock when the floor began
     const from = fm.waveCreators[0].nextCreateTimeAt - 5;
     expect(from).toBeGreaterThan(0);
@@ -395,7 +396,7 @@ describe('cards at the start', () => {
     fm.load(r.param({ sceneId: 1, pinId: 200, pinDiff: 1 }));
     expect([fm.fightScoreCheck.upSkillTimes, fm.upgradeView.isOpened]).toEqual([offers, false]);
     await r.h.advance(1100);
-    expect([fm.upgradeView.isOpened, fm.choiceView.opens]).toEqual([offers === 1, 0]);
+    expect([fm.upgradeView.isOpened, fm.choiceView.isOpened]).toEqual([offers === 1, false]);
   });
 
   it('a test battle learns its listed cards (0 the opening one) and skips ids without a card', async () => {

@@ -37,7 +37,6 @@ import { FightAIBase } from './ai/FightAIBase';
 import { FightAIManager } from './ai/FightAIManager';
 import { FakeFightBossReward } from './fake/FakeFightBossReward';
 import { FakeFightBossWarning } from './fake/FakeFightBossWarning';
-import { FakeFightCardChoice } from './fake/FakeFightCardChoice';
 import { FakeFightHit } from './fake/FakeFightHit';
 import { FakeFightPreload } from './fake/FakeFightPreload';
 import { FightBlood } from './FightBlood';
@@ -191,8 +190,6 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   readonly hits = new FakeFightHit();
   readonly bossWarning = new FakeFightBossWarning();
   readonly bossReward = new FakeFightBossReward();
-  /** The 2-of-4 choice of the other modes. */
-  readonly choiceView = new FakeFightCardChoice();
   readonly partners: FightPartnerCtrl[] = [];
   readonly pets: FightPetCtrl[] = [];
   /** The range preview of a held slot. */
@@ -252,6 +249,11 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   /** The level-up offer of mode 0, a child of the HUD. */
   get upgradeView(): FightUpgradeView {
     return this.fightView.createChildForm(FightUpgradeView);
+  }
+
+  /** The 2-of-4 choice of the other modes, a child of the HUD. */
+  get choiceView(): FightSYUpgradeView {
+    return this.fightView.createChildForm(FightSYUpgradeView);
   }
 
   /** The battle's HUD, made once by the view cache. */
@@ -1761,7 +1763,6 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     this.pauseWord = 0;
     this.changeGameSpeed(FightGameSpeed.OutOfFight);
     this.heroConfig = null;
-    this.choiceView.close();
     for (const view of BATTLE_VIEWS) G.Uimgr.closeForm(view);
   }
 

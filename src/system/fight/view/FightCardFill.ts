@@ -38,7 +38,8 @@ export class FightCardFill {
     if (card && !skill) uts.logError('card ' + n(card.m_iID) + ': no skill ' + skillId);
     this.partner.text = s(skill?.m_szPartnerName);
     this.skillIcon.skin = skill ? String(n(skill.m_iIcon)) : '';
-    const skin = G.DataMgr.skillData.getSkillInfo(skillId)?.m_ucSkinID ?? 1;
+    // a record without a worn skin shows the first
+    const skin = G.DataMgr.skillData.getSkillInfo(skillId)?.m_ucSkinID || 1;
     this.partnerIcon.skin = skill ? format('{0}_{1}', skillId, skin) : '';
   }
 }
