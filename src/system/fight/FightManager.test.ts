@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type * as WarningModule from './view/FightBossComingView';
 import { FightRig } from '@test/e2e/FightRig';
 import type * as TimeModule from '../../common/Time';
 import type * as DefinesModule from '../../defines';
@@ -266,12 +267,16 @@ describe('bosses', () => {
     const standing = { m_astMonster: [{ m_iID: 1024, m_iWeight: 1 }] };
     const r = await boot({ tables: { StageMonsterConfigM: [wave(2, 1, boss), wave(7, 1, standing)] } });
     const fm = r.fm;
+    const { FightBossComingView } = await r.h.import<typeof WarningModule>(
+      '@src/system/fight/view/FightBossComingView',
+    );
+    const warned = vi.spyOn(FightBossComingView.prototype, 'onOpen');
     await r.start({ sceneId: 2, pinId: 200, pinDiff: 2 });
-    expect([fm.bossWarning.opens, fm.fightScoreCheck.bornBossNum]).toEqual([1, 1]);
+    expect([warned.mock.calls.length, fm.fightScoreCheck.bornBossNum]).toEqual([1, 1]);
     fm.destroy();
     await r.start({ sceneId: 7, pinId: 600, pinDiff: 1 });
     const b = fm.enemyList.get(0);
-    expect([fm.mode, fm.endTime, b.position.x, b.position.y, fm.bossWarning.opens]).toEqual([
+    expect([fm.mode, fm.endTime, b.position.x, b.position.y, warned.mock.calls.length]).toEqual([
       3, 480, 375, 500, 1,
     ]);
   });

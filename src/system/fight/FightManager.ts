@@ -36,7 +36,6 @@ import { MergePropUtil } from '../utils/MergePropUtil';
 import { FightAIBase } from './ai/FightAIBase';
 import { FightAIManager } from './ai/FightAIManager';
 import { FakeFightBossReward } from './fake/FakeFightBossReward';
-import { FakeFightBossWarning } from './fake/FakeFightBossWarning';
 import { FakeFightHit } from './fake/FakeFightHit';
 import { FakeFightPreload } from './fake/FakeFightPreload';
 import { FightBlood } from './FightBlood';
@@ -188,7 +187,6 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   });
   readonly fightSave: FightSave = new FightSave(this);
   readonly hits = new FakeFightHit();
-  readonly bossWarning = new FakeFightBossWarning();
   readonly bossReward = new FakeFightBossReward();
   readonly partners: FightPartnerCtrl[] = [];
   readonly pets: FightPetCtrl[] = [];
@@ -673,7 +671,8 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     unit.start();
     if (target && n(row.m_iCollisionEnable) === 0 && n(row.m_iDamageRate) > 0)
       this.collideOnce(unit, target, null, 0);
-    if (this.mode !== 3 && unit.isBoss && n(row.m_iDamageRate) !== 0) this.bossWarning.open();
+    if (this.mode !== 3 && unit.isBoss && n(row.m_iDamageRate) !== 0)
+      G.Uimgr.createForm(FightBossComingView).open();
     return unit;
   }
 
