@@ -97,6 +97,17 @@ export class FightRig {
     return Object.assign(new this.StartParam(), fields);
   }
 
+  /** The hit flash's material, as the start-up loads it. */
+  async loadHitMaterial(): Promise<void> {
+    const { ResLoader } = await this.h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
+    let done = false;
+    ResLoader.beginAssetRequest(
+      ResLoader.createAssetRequest('resources/Sprite2DLight.lmat'),
+      () => (done = true),
+    );
+    await this.h.advanceUntil(() => done);
+  }
+
   /** Loads the start record and waits out the boat's entrance. */
   async start(fields: Partial<FightStartParam> = {}): Promise<void> {
     this.fm.load(this.param(fields));

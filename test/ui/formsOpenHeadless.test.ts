@@ -32,6 +32,9 @@ const OPEN_ARGS: Record<string, unknown[]> = {
   EmailGetView: [1],
 };
 
+/** Views that close as they open outside a battle: their draw of cards is empty. */
+const CLOSED_WITHOUT_BATTLE = new Set(['FightUpgradeView', 'FightSYUpgradeView']);
+
 /** Every client module that may define a form: it names a prefab path. */
 function formModules(dir = SRC): string[] {
   const out: string[] = [];
@@ -81,7 +84,8 @@ it('opens every form class whose prefab is an entry of the path table, headless,
     const form = rig.ui.createForm(cls);
     expect(paths.has(form.resPath()), `${cls.name}: ${form.resPath()}`).toBe(true);
     form.open(...(OPEN_ARGS[cls.name] ?? []));
-    await rig.h.advanceUntil(() => form.isOpened, 5000);
+    if (CLOSED_WITHOUT_BATTLE.has(cls.name)) await rig.h.advanceUntil(() => form.form !== null, 5000);
+    else await rig.h.advanceUntil(() => form.isOpened, 5000);
     opened.push(cls.name);
     form.close();
   }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FightRig } from '@test/e2e/FightRig';
-import type * as ResLoaderModule from '@src/asset/ResLoader';
 import type { Image } from '@engine/Image';
 import type { Node } from '@engine/Node';
 
@@ -8,13 +7,7 @@ const boot = FightRig.perTest(afterEach);
 
 async function boatRig() {
   const r = await boot();
-  const { ResLoader } = await r.h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
-  let done = false;
-  ResLoader.beginAssetRequest(
-    ResLoader.createAssetRequest('resources/Sprite2DLight.lmat'),
-    () => (done = true),
-  );
-  await r.h.advanceUntil(() => done);
+  await r.loadHitMaterial();
   const boat = r.fm.boat;
   const part = (name: string) => r.fm.find(name) as Node;
   const shown = (names: string[]) => names.filter((n) => part(n).active);

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FightRig } from '@test/e2e/FightRig';
-import type * as ResLoaderModule from '@src/asset/ResLoader';
 import type * as RendererModule from './FightRenderer';
 import type * as EffectModule from './FightEffectBase';
 import type { Image } from '@engine/Image';
@@ -11,13 +10,7 @@ const boot = FightRig.perTest(afterEach);
 
 async function rig() {
   const r = await boot();
-  const { ResLoader } = await r.h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
-  let done = false;
-  ResLoader.beginAssetRequest(
-    ResLoader.createAssetRequest('resources/Sprite2DLight.lmat'),
-    () => (done = true),
-  );
-  await r.h.advanceUntil(() => done);
+  await r.loadHitMaterial();
   const { FightRenderer } = await r.h.import<typeof RendererModule>('@src/system/fight/FightRenderer');
   const { FightEffectBase } = await r.h.import<typeof EffectModule>('@src/system/fight/FightEffectBase');
   const { Sprite } = await r.h.import<typeof SpriteModule>('@engine/Sprite');
