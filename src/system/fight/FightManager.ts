@@ -92,8 +92,8 @@ const LINKED_UNITS = [
   'm_iDestroySplit2',
   'm_iAtkMissile',
 ] as const;
-/** Closed at tear-down, in this order. */
-const BATTLE_VIEWS: FormClass[] = [
+/** Closed at tear-down, in this order; read late, as the views import the battle. */
+const BATTLE_VIEWS = (): FormClass[] => [
   FightBossComingView,
   FightBossRewardView,
   FightPauseView,
@@ -1762,7 +1762,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     this.pauseWord = 0;
     this.changeGameSpeed(FightGameSpeed.OutOfFight);
     this.heroConfig = null;
-    for (const view of BATTLE_VIEWS) G.Uimgr.closeForm(view);
+    for (const view of BATTLE_VIEWS()) G.Uimgr.closeForm(view);
   }
 
   returnToMainScene(): void {
