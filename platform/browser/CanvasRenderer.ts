@@ -25,6 +25,8 @@ export interface Drawing {
   enabled: boolean;
 }
 
+const LIGHT_SHADER = 'Sprite2DLight';
+const LIT = 'brightness(0) invert(1)';
 // Draws the stage's node tree on one Canvas 2D context each frame, the whole scene at once: in draw
 // order, with transforms, alpha, visibility, clipping, colour filters and grey. Each node that draws gets
 // its world matrix in one setTransform; other state is written only when it changes, and save/restore
@@ -272,7 +274,9 @@ export class CanvasRenderer implements Drawing {
       );
     } else this.box(at, 0, 0, w, h);
     if (!this.boxInView()) return;
-    this.place(at, alpha, filter);
+    // the hit material: the picture's shape drawn white
+    const lit = img.material?.shader === LIGHT_SHADER;
+    this.place(at, alpha, lit ? (filter === 'none' ? LIT : filter + ' ' + LIT) : filter);
     if (w > 0 && h > 0) this.drawPicture(img, w, h);
     if (caption) this.drawCaption(caption);
   }

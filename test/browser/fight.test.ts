@@ -40,9 +40,15 @@ describe('battle in the browser', () => {
     expect(after.y).toBeGreaterThan(before.y);
     expect([after.shown, after.art]).toEqual([true, true]);
     await screenshot(page, 'fight-stage1-waves');
+    // the press passes the HUD to the field: held, then let go
+    await ask(
+      page,
+      `const v = fm.fightView; const seen = (window.tempSpeedUps = []); const own = v.tempSpeedUp.bind(v);
+       v.tempSpeedUp = (on) => { seen.push(on); own(on); };`,
+    );
     await clickNode(page, 'stageRoot');
-    await until(page, 'return fm.fightView.tempSpeedUps.length >= 2;', 5000);
-    expect(await ask<boolean[]>(page, 'return fm.fightView.tempSpeedUps;')).toEqual([true, false]);
+    await until(page, 'return window.tempSpeedUps.length >= 2;', 5000);
+    expect(await ask<boolean[]>(page, 'return window.tempSpeedUps;')).toEqual([true, false]);
     await screenshot(page, 'fight-stage1-after-press');
     expect(errors).toEqual([]);
     await page.close();
@@ -55,6 +61,7 @@ describe('stage 6 in the browser', () => {
     const errors = watchErrors(page);
     await page.goto(suite.served.url);
     await until(page, 'return G.Uimgr.isReady && fm.stageRoot !== null;');
+    // the role a login gives: level 1 with the opening card's cannon
     await ask(page, 'G.DataMgr.heroData.setProperty(0, 1); G.DataMgr.skillData.updateSkill(100001, 1);');
     await ask(page, `fm.load(Object.assign(new FightStartParam(), { sceneId: 9, pinId: 200, pinDiff: 6 }));`);
     await until(page, 'return fm.loaded;');

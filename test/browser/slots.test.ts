@@ -48,21 +48,17 @@ describe('battle slots in the browser', () => {
     expect([slot.skin, slot.shown, slot.skill]).toEqual(['100001', true, 100001]);
     await page.mouse.move(slot.x, slot.y);
     await page.mouse.down();
-    await until(page, 'return fm.rangeDraw.shows === 1;', 5000);
+    await until(page, 'return fm.rangeDraw.shown;', 5000);
     await page.waitForTimeout(300);
     // held: the preview stays on the cannon
     expect(
-      await run(
-        page,
-        'return [fm.rangeDraw.shows, fm.rangeDraw.hides, fm.rangeDraw.skill === fm.partners[0].skill];',
-      ),
-    ).toEqual([1, 0, true]);
+      await run(page, 'return [fm.rangeDraw.shown, fm.rangeDraw.skill === fm.partners[0].skill];'),
+    ).toEqual([true, true]);
     await screenshot(page, 'fight-slot-held');
     await page.mouse.up();
-    await until(page, 'return fm.rangeDraw.hides === 1;', 5000);
-    expect(await run(page, 'return [fm.rangeDraw.shows, fm.rangeDraw.skill];')).toEqual([1, null]);
-    // the units' model prefabs come with the battle visuals; until then their loads fail
-    expect(errors.filter((e) => !e.includes('prefab/unit/'))).toEqual([]);
+    await until(page, 'return !fm.rangeDraw.shown;', 5000);
+    expect(await run(page, 'return [fm.rangeDraw.shown, fm.rangeDraw.skill];')).toEqual([false, null]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });

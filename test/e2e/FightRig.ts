@@ -65,7 +65,15 @@ export class FightRig {
       h.platform.assets.overrides.set('misc/stageRoot.lh', new TextEncoder().encode(opts.stageRoot));
     const { ResLoader } = await h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
     let done = false;
-    ResLoader.beginAssetRequest(ResLoader.createAssetsRequest(['misc/stageRoot.lh']), () => (done = true));
+    // the view cache has the HUD's prefab at hand before any battle
+    ResLoader.beginAssetRequest(
+      ResLoader.createAssetsRequest([
+        'misc/stageRoot.lh',
+        'ui/system/FightView.lh',
+        'ui/system/FightUpgradeView.lh',
+      ]),
+      () => (done = true),
+    );
     await h.advanceUntil(() => done);
     const { FightManager } = await h.import<typeof FightModule>('@src/system/fight/FightManager');
     const { FightStartParam } = await h.import<typeof StartModule>('@src/system/fight/FightStartParam');
@@ -87,6 +95,17 @@ export class FightRig {
 
   param(fields: Partial<FightStartParam> = {}): FightStartParam {
     return Object.assign(new this.StartParam(), fields);
+  }
+
+  /** The hit flash's material, as the start-up loads it. */
+  async loadHitMaterial(): Promise<void> {
+    const { ResLoader } = await this.h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
+    let done = false;
+    ResLoader.beginAssetRequest(
+      ResLoader.createAssetRequest('resources/Sprite2DLight.lmat'),
+      () => (done = true),
+    );
+    await this.h.advanceUntil(() => done);
   }
 
   /** Loads the start record and waits out the boat's entrance. */

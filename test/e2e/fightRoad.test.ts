@@ -51,7 +51,7 @@ describe('battle life cycle', () => {
       -1,
       -1,
     ]);
-    expect(fm.fightView.opened).toBe(true);
+    expect(fm.fightView.isOpened).toBe(true);
     await r.h.advance(200);
     expect(fm.loaded).toBe(true);
     expect(fm.now).toBeGreaterThan(0);
@@ -74,7 +74,7 @@ describe('battle life cycle', () => {
       0,
       0,
     ]);
-    expect([fm.minEnemyDistance, fm.nextTipWaveTimeAt, fm.fightView.opened]).toEqual([d, -1, false]);
+    expect([fm.minEnemyDistance, fm.nextTipWaveTimeAt, fm.fightView.isOpened]).toEqual([d, -1, false]);
     fm.load(r.param({ sceneId: 1, pinId: 200, pinDiff: 1 }));
     expect([fm.minEnemyDistance, fm.minEnemyYDistance]).toEqual([-1, -1]);
     expect(r.data.faults()).toEqual([]);

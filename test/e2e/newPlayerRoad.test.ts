@@ -66,7 +66,8 @@ async function inBattle(r: RoadRig, pinDiff: number): Promise<number> {
   const root = r.fm.stageRoot!;
   expect([root.active, root.visible, r.fm.startParam?.pinDiff]).toEqual([true, true, pinDiff]);
   expect(r.G.ViewCacher.mainView?.isOpened).toBe(false);
-  expect(r.openForms()).toEqual([PANEL]);
+  // the HUD over the battle, the panel kept above it
+  expect(r.openForms()).toEqual(['FightView@0', PANEL]);
   return r.fm.startParam!.curFightCheckCode;
 }
 
@@ -88,7 +89,8 @@ async function wonBattle(r: RoadRig, code: number, budgetMs = 120000): Promise<s
   expect(pass.m_szCheckCode).toBe(passCheckCode(r.peer.pins.checkText, r.G.DataMgr.heroData.uin, code));
   expect([r.shows(`${RESULT}/win`), r.shows(`${RESULT}/lose`)]).toEqual([true, false]);
   expect(r.text(`${RESULT}/win/Label`)).toBe('挑战成功');
-  expect(r.openForms()).toEqual(['FightResultView@5', PANEL]);
+  // the result over the HUD, which stays until the battle is torn down
+  expect(r.openForms()).toEqual(['FightView@0', 'FightResultView@5', PANEL]);
   // a few more seconds: nothing else comes, the result opened once
   await r.advance(12000);
   expect(r.opens.slice(opened).filter((f) => f.startsWith('FightResultView'))).toHaveLength(1);

@@ -181,7 +181,7 @@ describe('stage preparation over the stand-in peer', () => {
     const { p } = await start();
     await enter(p);
     p.sendPass(true, { text: 'x' });
-    p.fm.fightView.opened = false;
+    p.fm.fightView.close();
     await p.h.advanceUntil(() => p.answers().some((a) => a.m_usType === 9));
     expect([p.fm.resending, p.r.tips.confirms.length]).toEqual([true, 1]);
   });

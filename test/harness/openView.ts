@@ -8,7 +8,7 @@ export async function openView<T extends CommonForm>(
   ...args: unknown[]
 ): Promise<T> {
   const form = rig.G.Uimgr.createForm(cls);
-  (form.open)(...args);
+  form.open(...args);
   await rig.ui.h.advanceUntil(() => form.isOpened, 10000);
   return form;
 }

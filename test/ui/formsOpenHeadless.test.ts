@@ -98,7 +98,8 @@ it('opens every form class whose prefab is an entry of the path table, headless,
     const form = rig.ui.createForm(cls);
     expect(paths.has(form.resPath()), `${cls.name}: ${form.resPath()}`).toBe(true);
     form.open(...(OPEN_ARGS[cls.name] ?? []));
-    // loaded and opened: a form with nothing to show (the challenge gift without a gift) closes itself
+    // loaded and opened: a form with nothing to show (the challenge gift without a gift, the card views
+    // outside a battle) closes itself
     await rig.h.advanceUntil(() => form.form !== null, 5000);
     opened.push(cls.name);
     form.close();

@@ -124,7 +124,7 @@ describe('the buff object', () => {
     t.addBuff(26);
     const b = t.getBuff(26)!;
     const fx = b.renderer;
-    expect([fx.parent, fx.zOrder, fx.scaleX, fx.x, fx.y, fx.path]).toEqual([
+    expect([fx.parent, fx.zOrder, fx.scaleX, fx.x, fx.y, fx.url]).toEqual([
       t.gameObject,
       1,
       t.getEffectScale(),
@@ -139,7 +139,7 @@ describe('the buff object', () => {
     const pooled = FightBuffBase.pooled;
     t._buffs.clear();
     b.destroy(false);
-    expect([t.extraProp.rage, fx.path, fx.parent, FightBuffBase.pooled]).toEqual([1, '', null, pooled + 1]);
+    expect([t.extraProp.rage, fx.url, fx.parent, FightBuffBase.pooled]).toEqual([1, '', null, pooled + 1]);
     // the pooled buff reports every call and changes nothing
     b.addBuff(0);
     b.onDelta();

@@ -1,7 +1,7 @@
 import { ObjectPool } from '../../common/ObjectPool';
 import { uts } from '../../uts/uts';
 import type { BattleBuffCfg } from '../data/BattleData';
-import { FakeFightRenderer } from './fake/FakeFightRenderer';
+import { FightRenderer } from './FightRenderer';
 import { FightManager } from './FightManager';
 import type { FightShareProp } from './FightShareProp';
 import { FightSkillBuffProcess } from './FightSkillBuffProcess';
@@ -50,7 +50,7 @@ export class FightBuffBase {
   deltaTime = 0;
   deltaCount = 0;
   /** Kept through reuse; loads a model only for a row with a path. */
-  readonly renderer = new FakeFightRenderer();
+  readonly renderer = new FightRenderer();
   private maxLayer = 1;
   private shield = false;
 
@@ -194,7 +194,7 @@ export class FightBuffBase {
     }
     if (withEnd) this.onEnd();
     const path = this.battleConfig?.m_szPath;
-    if (typeof path === 'string' && path !== '') this.renderer.release();
+    if (typeof path === 'string' && path !== '') this.renderer.destroy();
     this.renderer.parent = null;
     this.lifeTime = 0;
     this.layers = 0;

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type * as WarningModule from './view/FightBossComingView';
 import { FightRig } from '@test/e2e/FightRig';
 import type * as TimeModule from '../../common/Time';
 import type * as DefinesModule from '../../defines';
@@ -106,22 +107,23 @@ describe('modes and floors', () => {
   it('mode 1: a cleared floor loads the next difficulty from now, keeps the first stage row, then wins without one', async () => {
     const r = await boot({ tables: towerTables });
     const fm = r.fm;
+    // when the battle asks for the choice; the choice itself is the view's
+    const choice = vi.spyOn(fm.choiceView, 'open').mockImplementation(() => {});
     await r.start({ sceneId: 5, pinId: 300, pinDiff: 1 });
     expect([fm.mode, fm.endTime, fm.fightScoreCheck.upSkillTimes]).toEqual([1, 0, 7]);
     // the 2-of-4 choice opens when the boat has entered, and again on the next floor
-    expect([fm.choiceView.opens, fm.upgradeView.opens]).toEqual([1, 0]);
-    fm.choiceView.close();
+    expect([choice.mock.calls.length, fm.upgradeView.isOpened]).toEqual([1, false]);
     const config = fm.curStage!.config;
     r.killEnemies();
     await r.h.advance(100);
     const at = fm.now;
     expect([fm.curStage!.id, fm.startParam!.pinDiff, fm.fightScoreCheck.selectedTimes]).toEqual([1, 2, 2]);
-    expect([fm.curStage!.config, fm.fightView.pinName, fm.fightScoreCheck.upSkillTimes]).toEqual([
+    expect([fm.curStage!.config, fm.fightView.stageNameText, fm.fightScoreCheck.upSkillTimes]).toEqual([
       config,
       'floor 2',
       2,
     ]);
-    expect(fm.choiceView.opens).toBe(2);
+    expect(choice.mock.calls.length).toBe(2);
     // the new floor's creators count from the battle clock when the floor began
     const from = fm.waveCreators[0].nextCreateTimeAt - 5;
     expect(from).toBeGreaterThan(0);
@@ -241,7 +243,11 @@ describe('frame', () => {
     expect(r.StartParam.startParamCache).toBeNull();
     const moved: number[] = [];
     let destroyed = 0;
-    fm.floatNums.add({ update: (dt) => (moved.push(dt), moved.length < 3), destroy: () => destroyed++ });
+    fm.floatNums.add({
+      onUpdate: (dt: number) => moved.push(dt),
+      isDead: () => moved.length >= 3,
+      destroy: () => destroyed++,
+    });
     fm.onUpdate(0);
     fm.onUpdate(-1);
     expect(moved).toEqual([]);
@@ -261,12 +267,16 @@ describe('bosses', () => {
     const standing = { m_astMonster: [{ m_iID: 1024, m_iWeight: 1 }] };
     const r = await boot({ tables: { StageMonsterConfigM: [wave(2, 1, boss), wave(7, 1, standing)] } });
     const fm = r.fm;
+    const { FightBossComingView } = await r.h.import<typeof WarningModule>(
+      '@src/system/fight/view/FightBossComingView',
+    );
+    const warned = vi.spyOn(FightBossComingView.prototype, 'onOpen');
     await r.start({ sceneId: 2, pinId: 200, pinDiff: 2 });
-    expect([fm.bossWarning.opens, fm.fightScoreCheck.bornBossNum]).toEqual([1, 1]);
+    expect([warned.mock.calls.length, fm.fightScoreCheck.bornBossNum]).toEqual([1, 1]);
     fm.destroy();
     await r.start({ sceneId: 7, pinId: 600, pinDiff: 1 });
     const b = fm.enemyList.get(0);
-    expect([fm.mode, fm.endTime, b.position.x, b.position.y, fm.bossWarning.opens]).toEqual([
+    expect([fm.mode, fm.endTime, b.position.x, b.position.y, warned.mock.calls.length]).toEqual([
       3, 480, 375, 500, 1,
     ]);
   });
@@ -295,12 +305,12 @@ describe('speed', () => {
     ['main line within progress', 200, 1, 1],
     ['main line past progress', 200, 2, 0],
     ['tower, always', 300, 1, 1],
-  ])('speed-up at start, %s: the HUD speed button is toggled', async (_name, pinId, pinDiff, clicks) => {
+  ])('speed-up at start, %s: the HUD speed button is toggled', async (_name, pinId, pinDiff, raised) => {
     const r = await boot({ tables: { StageMonsterConfigM: [wave(1, 1), wave(5, 1), wave(2, 1)] } });
     r.data.G.DataMgr.pinstanceData.setPinstanceData(200, { m_uiLifePinTag: 1 } as never);
     const scene = pinId === 300 ? 5 : pinDiff;
     await r.start({ sceneId: scene, pinId, pinDiff });
-    expect(r.fm.fightView.speedClicks).toBe(clicks);
+    expect([r.fm.fightView._speedUp, Number(r.fm.gameSpeed) > 1]).toEqual([raised === 1, raised === 1]);
   });
 
   it('the developer test speed replaces a speed-up only in develop builds', async () => {
@@ -373,7 +383,9 @@ describe('cards at the start', () => {
     expect(fm.learnedCard).toEqual([10005, 10001, 10002, 10003, 10004]);
     // 10001's enhanced row gives 2000, 10002 and 10003 give 1000 each
     expect([fm.getShareProp(100001).hitSplit, fm.getShareProp(100002).hitSplit]).toEqual([4000, 1000]);
-    expect([fm.heroSkillProp.skillCount, fm.fightView.skillListRefreshes]).toEqual([1, 1]);
+    expect([fm.heroSkillProp.skillCount, fm.fightView.skillItems.filter((c) => c.skill).length]).toEqual([
+      1, 1,
+    ]);
     fm.learnSkillUpItem(10001);
     fm.learnSkillUpItem(77);
     expect(r.h.texts('error')).toEqual(['强化词条添加失败：10001', '强化词条不存在：77']);
@@ -387,9 +399,9 @@ describe('cards at the start', () => {
     const r = await withHullEntries(select ? [[428, 0, 1]] : []);
     const fm = r.fm;
     fm.load(r.param({ sceneId: 1, pinId: 200, pinDiff: 1 }));
-    expect([fm.fightScoreCheck.upSkillTimes, fm.upgradeView.opens]).toEqual([offers, 0]);
+    expect([fm.fightScoreCheck.upSkillTimes, fm.upgradeView.isOpened]).toEqual([offers, false]);
     await r.h.advance(1100);
-    expect([fm.upgradeView.opens, fm.choiceView.opens]).toEqual([offers, 0]);
+    expect([fm.upgradeView.isOpened, fm.choiceView.isOpened]).toEqual([offers === 1, false]);
   });
 
   it('a test battle learns its listed cards (0 the opening one) and skips ids without a card', async () => {

@@ -3,7 +3,7 @@ import type { SensorWorld } from '@engine/collision/SensorWorld';
 import { Engine } from '@engine/Engine';
 import { EngineEvent } from '@engine/EngineEvent';
 import type { Node } from '@engine/Node';
-import { Prefab } from '@engine/Prefab';
+import { Prefab, type PrefabNodeData } from '@engine/Prefab';
 import { Sprite } from '@engine/Sprite';
 import { AudioManager } from '../../audio/AudioManager';
 import { Settings } from '../../Settings';
@@ -11,7 +11,6 @@ import { TSTimer } from '../../timer/TSTimer';
 import { PRuvoHaiwaiAdjustReport } from '../report/PRuvoHaiwaiAdjustReport';
 import { ProtocolUtil } from '../protocol/ProtocolUtil';
 import { FastArray } from '../../common/FastArray';
-import { ObjectPool } from '../../common/ObjectPool';
 import { Time } from '../../common/Time';
 import { defines } from '../../defines';
 import { uts } from '../../uts/uts';
@@ -36,17 +35,14 @@ import { FightView } from './view/FightView';
 import { MergePropUtil } from '../utils/MergePropUtil';
 import { FightAIBase } from './ai/FightAIBase';
 import { FightAIManager } from './ai/FightAIManager';
-import { FakeFightBlood } from './fake/FakeFightBlood';
-import { FakeFightBoat } from './fake/FakeFightBoat';
 import { FakeFightBossReward } from './fake/FakeFightBossReward';
-import { FakeFightBossWarning } from './fake/FakeFightBossWarning';
-import { FakeFightCardChoice } from './fake/FakeFightCardChoice';
-import { FakeFightEffect } from './fake/FakeFightEffect';
-import { FakeFightFloatNum } from './fake/FakeFightFloatNum';
 import { FakeFightHit } from './fake/FakeFightHit';
 import { FakeFightPreload } from './fake/FakeFightPreload';
-import { FakeFightRangeDraw } from './fake/FakeFightRangeDraw';
-import { FakeFightView } from './fake/FakeFightView';
+import { FightBlood } from './FightBlood';
+import { FightBoat } from './FightBoat';
+import { FightEffectBase } from './FightEffectBase';
+import { FightRangeDraw } from './FightRangeDraw';
+import { FightTextFlyEffect } from './FightTextFlyEffect';
 import { FightColliderLayerManager } from './FightColliderLayerManager';
 import { buildPassRecord, passCheckCode, type PassSkillFacts, type PinPassReq } from './FightPassRecord';
 import { FightResultCheck } from './FightResultCheck';
@@ -96,8 +92,8 @@ const LINKED_UNITS = [
   'm_iDestroySplit2',
   'm_iAtkMissile',
 ] as const;
-/** Closed at tear-down, in this order. */
-const BATTLE_VIEWS: FormClass[] = [
+/** Closed at tear-down, in this order; read late, as the views import the battle. */
+const BATTLE_VIEWS = (): FormClass[] => [
   FightBossComingView,
   FightBossRewardView,
   FightPauseView,
@@ -109,12 +105,25 @@ const BATTLE_VIEWS: FormClass[] = [
 
 /** A floating number: moves on while the battle is paused. */
 export interface FightFloatNum {
-  update(dt: number): boolean;
+  onUpdate(dt: number): void;
+  isDead(): boolean;
   destroy(): void;
 }
+/** The floating numbers' prefabs by style; any other style floats as damage. */
+const FONT_OF_STYLE = ['fontDamage1', 'fontTreat', 'fontDamage3', 'fontDamage2', 'fontTreat2', 'fontMiss'];
 
 function n(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** Every node's data in a prefab, by name (the first of a name wins): templates to copy. */
+function dataByName(
+  root: PrefabNodeData,
+  map = new Map<string, PrefabNodeData>(),
+): Map<string, PrefabNodeData> {
+  if (typeof root.name === 'string' && !map.has(root.name)) map.set(root.name, root);
+  for (const c of root.children ?? []) dataByName(c, map);
+  return map;
 }
 
 /** Every node of the tree under root, by name (the first of a name wins). */
@@ -169,26 +178,20 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   readonly elementMap = new Map<number, FightUnitBase>();
   readonly enemyList = new FastArray<FightUnitBase>();
   readonly floatNums = new FastArray<FightFloatNum>();
-  readonly effects = new FastArray<FakeFightEffect>();
+  readonly effects = new FastArray<FightEffectBase>();
   readonly fightResultCheck = new FightResultCheck((win) => this.finishCurGame(win));
   readonly fightScoreCheck = new FightScoreCheck({
     mode: () => this.mode,
     levelRow: (level) => G.DataMgr.battleData.getLevel(level),
-    refreshView: () => this.fightView.refresh(),
+    refreshView: () => this.fightView.updateView(),
   });
   readonly fightSave: FightSave = new FightSave(this);
   readonly hits = new FakeFightHit();
-  readonly fightView = new FakeFightView();
-  readonly bossWarning = new FakeFightBossWarning();
   readonly bossReward = new FakeFightBossReward();
-  /** The level-up offer of mode 0. */
-  readonly upgradeView = new FakeFightCardChoice();
-  /** The 2-of-4 choice of the other modes. */
-  readonly choiceView = new FakeFightCardChoice();
   readonly partners: FightPartnerCtrl[] = [];
   readonly pets: FightPetCtrl[] = [];
   /** The range preview of a held slot. */
-  readonly rangeDraw = new FakeFightRangeDraw();
+  rangeDraw = new FightRangeDraw(null, null, () => null);
   /**
    * Keep the journals tests read (spawns, hits, contacts). Off in a real battle: they would grow for the whole
    * battle and cost a string or a record per hit.
@@ -198,7 +201,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   readonly spawnLog: string[] = [];
 
   stageRoot: Sprite | null = null;
-  boat: FakeFightBoat = new FakeFightBoat(null);
+  boat: FightBoat = new FightBoat(() => null);
   heroSkillProp = new FightHeroSkillAndProp(new PropMerger(), FightManager.skillMgr);
   hero: FightUnitBase | null = null;
   heroConfig: BattleUnitCfg | null = null;
@@ -231,7 +234,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   private _nextId = 0;
   private readonly creators: FightMonsterCreate[] = [];
   private readonly recycle: number[] = [];
-  private readonly effectPool = new ObjectPool<FakeFightEffect>();
+  private templates = new Map<string, PrefabNodeData>();
   private elems = new Map<string, Node>();
   private listening = false;
   private hpImage: Sprite | null = null;
@@ -239,6 +242,21 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
 
   get loaded(): boolean {
     return this._loaded;
+  }
+
+  /** The level-up offer of mode 0, a child of the HUD. */
+  get upgradeView(): FightUpgradeView {
+    return this.fightView.createChildForm(FightUpgradeView);
+  }
+
+  /** The 2-of-4 choice of the other modes, a child of the HUD. */
+  get choiceView(): FightSYUpgradeView {
+    return this.fightView.createChildForm(FightSYUpgradeView);
+  }
+
+  /** The battle's HUD, made once by the view cache. */
+  get fightView(): FightView {
+    return G.Uimgr.createForm(FightView);
   }
 
   /** Builds the scene once, hidden. */
@@ -254,20 +272,28 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     // shapes read in the scene's own space: the field's 750 × 1334 whatever the screen's scale
     FightManager._world ??= new CollisionWorld({ space: root });
     this.elems = nodesByName(root);
+    this.templates = dataByName(res instanceof Prefab ? res.json.root : { type: 'Sprite' });
+    FightEffectBase.root = root;
     const blood = this.find('bloodPrefab');
     if (blood) hide(blood);
     for (const f of FONTS) {
       const node = this.find(f);
       if (node) hide(node);
     }
-    this.find('rangeList');
+    this.rangeDraw = new FightRangeDraw(
+      this.find('rangeList') as Sprite | null,
+      this.templates.get('rangeItem') ?? null,
+      () => this.hero?.position ?? null,
+    );
+    const item = this.elems.get('rangeItem');
+    if (item) hide(item);
     this.find('flyRoot');
     this.hpNode = this.find('hp');
     this.hpImage = this.find('hpImage') as Sprite | null;
     this.find('hpLabel');
     for (let i = 0; i < 5; i++) this.partners.push(this.slot(new FightPartnerCtrl(), 'partner' + i, i));
     for (let i = 0; i < 2; i++) this.pets.push(this.slot(new FightPetCtrl(), 'pet' + i, -1));
-    this.boat = new FakeFightBoat(this.find('boat') as Sprite | null);
+    this.boat = new FightBoat((name) => this.find(name));
     if (this.hpNode) this.hpNode.active = false;
     this.setStageActive(false);
     FightColliderLayerManager.init();
@@ -276,8 +302,8 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     this.order('flyRoot', 50001);
     this.order('boardRoot', 50000);
     this.order('boat', 5000);
-    this.order('wallLeft', 4999);
-    this.order('wallRight', 4999);
+    if (this.boat.wallStatus1) this.boat.wallStatus1.zOrder = 4999;
+    if (this.boat.wallStatus2) this.boat.wallStatus2.zOrder = 4999;
     this.order('bg', -20000);
     if (G.isTelevision) {
       const sea = this.find('seaBg');
@@ -412,7 +438,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
       this.fightSave.resume(param);
     }
     this.fightView.open();
-    this.fightView.refresh();
+    this.fightView.onUpdate();
     if (this.hpNode) this.hpNode.active = true;
     this.refreshHp();
     this.boatEntrance();
@@ -459,7 +485,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
       this.saveBattleStatus();
     }
     const stage = this.curStage;
-    this.boat.playEntrance(() => {
+    this.boat.playAnim(() => {
       if (this.curStage !== stage || !stage) return;
       this._loaded = true;
       this.heroSkillProp.start();
@@ -645,7 +671,8 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     unit.start();
     if (target && n(row.m_iCollisionEnable) === 0 && n(row.m_iDamageRate) > 0)
       this.collideOnce(unit, target, null, 0);
-    if (this.mode !== 3 && unit.isBoss && n(row.m_iDamageRate) !== 0) this.bossWarning.open();
+    if (this.mode !== 3 && unit.isBoss && n(row.m_iDamageRate) !== 0)
+      G.Uimgr.createForm(FightBossComingView).open();
     return unit;
   }
 
@@ -666,7 +693,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     const skills = G.DataMgr.skillData;
     const upgrade = skills.getSkillStrengthCfg(id, skills.getSkillLevel(id)) ?? null;
     const added = this.heroSkillProp.addSkill(row, upgrade, this.partners[index] ?? null);
-    this.fightView.refreshSkillList();
+    this.fightView.updateSkills();
     for (const card of this.heroSkillProp.getShareProp(id).skillLinkCards)
       if (!this.learnedCardMap.has(card)) this.learnSkillUpItem(card, true);
     return added;
@@ -1080,21 +1107,17 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     lifeTime: number,
     zOffset: number,
     anchorY: number,
-  ): FakeFightEffect {
-    const e = this.effectPool.pop() ?? new FakeFightEffect();
-    e.path = path;
-    e.scale = scale;
-    e.x = x;
-    e.y = y;
-    e.lifeTime = lifeTime;
-    e.zOrder = zOffset + y;
-    e.anchorY = anchorY;
+  ): FightEffectBase {
+    const e = FightEffectBase.create(path, scale, x, y, lifeTime, zOffset, anchorY);
     this.effects.add(e);
     return e;
   }
 
-  createFightBlood(): FakeFightBlood {
-    return new FakeFightBlood();
+  /** A boss's bar under the board; null without the scene's template. */
+  createFightBlood(): FightBlood | null {
+    const prefab = this.templates.get('bloodPrefab');
+    const parent = this.elems.get('boardRoot');
+    return prefab && parent ? FightBlood.createNew(prefab, parent) : null;
   }
 
   /** A monster's attack on the boat: its missile when it has one, else a hit at once. */
@@ -1348,7 +1371,13 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     text: string,
   ): void {
     if (this.floatNums.length > 600) return;
-    this.floatNums.add(FakeFightFloatNum.create(x, y + scale / 2, style, duration, text));
+    const prefab = this.templates.get(FONT_OF_STYLE[style] ?? FONT_OF_STYLE[0]);
+    const root = this.elems.get('flyRoot');
+    if (!prefab || !root) return;
+    const f = FightTextFlyEffect.createNew(prefab, FONT_OF_STYLE[style] ? style : 0, root);
+    f.play(x, y + scale / 2, duration, scale);
+    if (text !== '') f.setText(text);
+    this.floatNums.add(f);
   }
 
   private numberAt(u: FightUnitBase, style: number, duration: number, text: string): void {
@@ -1379,7 +1408,8 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     if (!this._loaded || !(dt > 0)) return;
     for (let i = this.floatNums.length - 1; i >= 0; i--) {
       const f = this.floatNums.get(i);
-      if (!f.update(dt)) {
+      f.onUpdate(dt);
+      if (f.isDead()) {
         f.destroy();
         this.floatNums.removeAt(i);
       }
@@ -1409,7 +1439,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     hero.update(dt);
     this.heroSkillProp.update(dt);
     for (const p of this.pets) p.onUpdate();
-    this.boat.updateHitFlash(dt);
+    this.boat.onUpdate(dt);
     this.nextTipWaveTimeAt = 999999;
     if (this.creators.length > 0) this.checkCreateMonster();
     else if (this.enemyList.length === 0) this.nextFloorOrWin();
@@ -1443,7 +1473,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
       e.lifeTime -= dt;
       if (e.lifeTime <= 0) {
         this.effects.removeAt(i);
-        this.effectPool.push(e);
+        e._onCache();
       }
     }
     this.fightScoreCheck.onUpdate(dt);
@@ -1493,7 +1523,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     if (this.finished) return;
     this.finished = true;
     this.lastFightTime = this.now;
-    this.fightView.showFinishMask();
+    this.fightView.setFinishMaskActive(true);
     this._requestFinish(won);
     if (env.platKeyword === 2) this.stopRecorder();
   }
@@ -1506,7 +1536,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   /** The resend: the frozen battle reported again with its last outcome. */
   finishAgain(): void {
     uts.log('finishAgain');
-    this.fightView.showFinishMask();
+    this.fightView.setFinishMaskActive(true);
     this._requestFinish(this.pinPassReq?.m_ucWin === 1);
   }
 
@@ -1519,7 +1549,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   stopRequestFinish(): void {
     this.resendTimer?.stop();
     this.resendTimer = null;
-    this.fightView.hideFinishMask();
+    this.fightView.setFinishMaskActive(false);
   }
 
   private _requestFinish(won: boolean): void {
@@ -1611,7 +1641,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     stage.bonusConfig = next;
     stage.wave = G.DataMgr.stageData.getStageMonsterConfig(param.sceneId) ?? [];
     this._loadStage(false);
-    this.fightView.updatePinName(String(next.m_szName ?? ''));
+    this.fightView.updatePinName();
     if (this.fightScoreCheck.upSkillTimes > 0) this.choiceView.open();
   }
 
@@ -1658,7 +1688,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
 
   /** The battle is on screen: its HUD shows. */
   get onScreen(): boolean {
-    return this.fightView.opened;
+    return this.fightView.isOpened;
   }
 
   // ---- the saved battle
@@ -1712,7 +1742,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
       p.setVisible(false);
     }
     this.usedPartnerIndex = this.usedPetIndex = -1;
-    this.boat.reset();
+    this.boat.destroy();
     this.listen(false);
     for (let i = this.elements.length - 1; i >= 0; i--) this.elements.get(i)._onCache();
     this.elements.clear();
@@ -1725,17 +1755,14 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     this.curStage = null;
     for (let i = 0; i < this.floatNums.length; i++) this.floatNums.get(i).destroy();
     this.floatNums.clear();
-    for (let i = 0; i < this.effects.length; i++) this.effectPool.push(this.effects.get(i));
+    for (let i = 0; i < this.effects.length; i++) this.effects.get(i)._onCache();
     this.effects.clear();
     this.hpTriggers.length = 0;
     this.now = 0;
     this.pauseWord = 0;
     this.changeGameSpeed(FightGameSpeed.OutOfFight);
     this.heroConfig = null;
-    this.fightView.close();
-    this.upgradeView.close();
-    this.choiceView.close();
-    for (const view of BATTLE_VIEWS) G.Uimgr.closeForm(view);
+    for (const view of BATTLE_VIEWS()) G.Uimgr.closeForm(view);
   }
 
   returnToMainScene(): void {

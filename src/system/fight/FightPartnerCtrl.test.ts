@@ -126,12 +126,12 @@ describe('partner slots', () => {
     const press = (slot: Sprite) => {
       const p = slot.localToGlobal(slot.width / 2, slot.height / 2);
       input.down(p.x, p.y);
-      const during = [fm.rangeDraw.shows, fm.rangeDraw.skill];
+      const during = [fm.rangeDraw.shown, fm.rangeDraw.skill];
       input.up(p.x, p.y);
-      return [...during, fm.rangeDraw.hides];
+      return [...during, fm.rangeDraw.shown];
     };
-    expect(press(fm.partners[0].go!)).toEqual([1, fm.partners[0].skill, 1]);
-    expect(press(fm.partners[3].go!)).toEqual([1, null, 1]);
+    expect(press(fm.partners[0].go!)).toEqual([true, fm.partners[0].skill, false]);
+    expect(press(fm.partners[3].go!)).toEqual([false, null, false]);
   });
 });
 

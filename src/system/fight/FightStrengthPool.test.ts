@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FightRig, type FightRigOptions } from '@test/e2e/FightRig';
 import type { BattleStrengthCfg } from '../data/BattleData';
 import type * as MergerModule from '../utils/PropMerger';
@@ -173,12 +173,10 @@ describe('the fire-support trial', () => {
         { m_usType: 11, m_iParam: 100001, m_iValue: -2500 },
       ],
     };
-    const refreshes = fm.fightView.tiyanRefreshes;
+    const refresh = vi.spyOn(fm.fightView, 'updateBtnTiyanInfo');
     fm.tiYanSkillProcess();
     const bag = fm.getShareProp(100001);
-    expect([bag.attack10000, bag.cooldown10000, fm.fightView.tiyanRefreshes - refreshes]).toEqual([
-      1500, -2500, 1,
-    ]);
+    expect([bag.attack10000, bag.cooldown10000, refresh.mock.calls.length]).toEqual([1500, -2500, 1]);
   });
 });
 

@@ -5,10 +5,10 @@ import { ObjectPool } from '../../common/ObjectPool';
 import { uts } from '../../uts/uts';
 import type { BattleUnitCfg } from '../data/BattleData';
 import type { StageMonsterCfg } from '../data/StageData';
-import type { FakeFightBlood } from './fake/FakeFightBlood';
+import type { FightBlood } from './FightBlood';
 import { FightBuffBase } from './FightBuffBase';
 import type { FightAIBase } from './ai/FightAIBase';
-import { FakeFightRenderer } from './fake/FakeFightRenderer';
+import { FightRenderer } from './FightRenderer';
 import { FightManager } from './FightManager';
 import { FightProp } from './FightProp';
 import { FightMathUtil } from './FightMathUtil';
@@ -86,8 +86,8 @@ export class FightUnitBase implements SensorListener {
   readonly gameObject = new Sprite();
   /** What the unit shows until its model renderer comes: a plain picture of its kind. */
   readonly _picture = new Image();
-  readonly renderBody = new FakeFightRenderer();
-  readonly _shadowRenderBody = new FakeFightRenderer();
+  readonly renderBody = new FightRenderer();
+  readonly _shadowRenderBody = new FightRenderer();
   readonly extraProp = new FightProp();
   readonly _collideIdSet = new Set<number>();
   /** Buffs carried, walked from the end so removal during a walk is safe. */
@@ -98,7 +98,7 @@ export class FightUnitBase implements SensorListener {
   battleConfig: BattleUnitCfg | null = null;
   camp = 0;
   colliderLayer = 0;
-  _blood: FakeFightBlood | null = null;
+  _blood: FightBlood | null = null;
   skill: UnitSkill | null = null;
   shareProp: FightShareProp | null = null;
   _rawShareProp: FightShareProp | null = null;
@@ -140,6 +140,10 @@ export class FightUnitBase implements SensorListener {
   private constructor(readonly _collideType: number) {
     this._picture.name = 'picture';
     this.gameObject.addChild(this._picture);
+    this.renderBody.parent = this.gameObject;
+    // shadows lie on the sea under every unit
+    this._shadowRenderBody.parent = FightManager.instance.stageRoot;
+    this._shadowRenderBody.zOrder = -19000;
     const world = FightManager.world;
     if (_collideType === 1) this.collider = new FightCircleCollider(world, this.gameObject, this);
     else if (_collideType === 2) this.collider = new FightBoxCollider(world, this.gameObject, this);
@@ -253,7 +257,7 @@ export class FightUnitBase implements SensorListener {
     const anchor = n(cfg.m_iCollisionAnchor);
     const offset = n(cfg.m_iShowAnchorOffsetY) / 100;
     this._anchorY = anchor === 1 ? 0 : anchor === 2 ? 0.5 : 1;
-    this.renderBody.anchorY = this._anchorY + offset;
+    this.renderBody.selfAnchorY = this._anchorY + offset;
     this._placeNode();
 
     this._activeDelayTime = n(cfg.m_iBornDelay) / 1000;
@@ -309,9 +313,8 @@ export class FightUnitBase implements SensorListener {
     this.position.x = x;
     this.position.y = y;
     if (this._actived) this.gameObject.pos(x, y);
-    this._blood?.setPos(x, y - this.getModelSize());
-    this._shadowRenderBody.x = x;
-    this._shadowRenderBody.y = y;
+    this._blood?.setPosition(x, y - this.getModelSize());
+    this._shadowRenderBody.setPosition(x, y);
   }
 
   setDirection(x: number, y: number): void {
@@ -403,24 +406,25 @@ export class FightUnitBase implements SensorListener {
 
   hit(damage: number, elementType: number): void {
     this.hp -= damage;
+    if (this.colliderLayer === 1) FightManager.instance.boat.onHit();
     if (this.hp < 0) this.hp = 0;
     else if (this.isMonster) {
       this._hitLightTime = 0.2;
       this.renderBody.setLight(true);
     }
-    this._blood?.setProgress(this.hp / this._maxHp);
+    this._blood?.setValue(this.hp / this._maxHp);
     this._aiBase?.onHit(elementType);
   }
 
   treat(amount: number): void {
     if (this.isDead) return;
     this.hp = Math.min(this.maxHp, this.hp + Math.floor(amount));
-    this._blood?.setProgress(this.hp / this._maxHp);
+    this._blood?.setValue(this.hp / this._maxHp);
   }
 
   setHp(value: number): void {
     this.hp = Math.min(value, this._maxHp);
-    this._blood?.setProgress(this.hp / this._maxHp);
+    this._blood?.setValue(this.hp / this._maxHp);
   }
 
   kill(killer: FightUnitBase | null): void {
@@ -684,8 +688,8 @@ export class FightUnitBase implements SensorListener {
     this.attackUnitId = -1;
     this.sourceUnitId = -1;
     this.isMainMissile = false;
-    this.renderBody.release();
-    this._shadowRenderBody.release();
+    this.renderBody.destroy();
+    this._shadowRenderBody.destroy();
     this.shareProp = null;
     this._rawShareProp = null;
     this.skill = null;

@@ -49,6 +49,12 @@ export class CountdownLabel {
     if (this.left > 0) this.form.addTimer(this.timerName, 1000, this.left, this.onTick);
   }
 
+  /** Shows a value without counting: for a caller that drives the label itself, each frame. */
+  show(seconds: number): void {
+    this.left = Math.max(0, Math.floor(seconds));
+    this.write();
+  }
+
   /** Stops counting; the text stays as it is. */
   stop(): void {
     this.form.removeTimer(this.timerName);
