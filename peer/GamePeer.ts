@@ -14,6 +14,7 @@ import { PeerShop } from './PeerShop';
 import { PeerRankMail } from './PeerRankMail';
 import { PeerSkill } from './PeerSkill';
 import { PeerShengQi } from './PeerShengQi';
+import { PeerPet } from './PeerPet';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -169,6 +170,7 @@ export class GamePeer {
     if (PeerSkill.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerShengQi.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (PeerPet.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     switch (id) {
       case 805:
         return this.onListRole(conn, req.body);

@@ -5,6 +5,7 @@ import { EventDispatcher } from '../EventDispatcher';
 import { G } from '../G';
 import { FormRegistry } from '../uilib/FormRegistry';
 import { onShengQiResponse as answerShengQi } from './shengqi/onShengQiResponse';
+import { onPetResponse as answerPet } from './xuetu/onPetResponse';
 
 interface SkillLevelRecord {
   m_iSkillID: number;
@@ -130,8 +131,8 @@ export class SkillModule extends EventDispatcher {
     uts.log('5512 type ' + body?.m_usType + ': no workshop handler yet, dropped');
   }
 
-  onPetResponse(body: { m_usType?: number }): void {
-    uts.log('5519 type ' + body?.m_usType + ': no pet handler yet, dropped');
+  onPetResponse(body: Parameters<typeof answerPet>[0]): void {
+    answerPet(body);
   }
 
   onShengQiResponse(body: Parameters<typeof answerShengQi>[0]): void {
