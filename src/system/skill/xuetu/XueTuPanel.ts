@@ -33,7 +33,7 @@ export class XueTuPanel extends TabSubForm {
   /** Made with the page's nodes. */
   starFilter!: FilterDropdown;
   colorFilter!: FilterDropdown;
-  private bag: LayoutList | null = null;
+  bag: LayoutList | null = null;
   private fight: LayoutList | null = null;
   private empty: Sprite | null = null;
   /** The pets the bag list shows, in its order. */
