@@ -16,14 +16,18 @@ export class PetPropItemWithLockCtrl extends ListItemCtrl {
   private locked: Sprite | null = null;
   private unlock: Sprite | null = null;
   private label: TextGetSet | null = null;
+  private selected: Sprite | null = null;
 
   override setComponents(node: Sprite): void {
     this.locked = ElemFinder.findObject(node, 'locked');
     this.unlock = ElemFinder.findObject(node, 'unlock');
     this.label = ElemFinder.findTextGetSet(this.unlock, 'propLabel');
+    // only the reroll's slot list marks a selection
+    this.selected = node.getChildByName('selected') as Sprite | null;
   }
 
-  override update(data: unknown): void {
+  override update(data: unknown, index = 0, selectedIndex: unknown = -1): void {
+    if (this.selected) this.selected.visible = index === selectedIndex;
     const missing = data === null || data === undefined;
     const id = missing ? 0 : num(data);
     this.id = id;

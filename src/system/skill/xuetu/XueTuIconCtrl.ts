@@ -11,11 +11,16 @@ export class XueTuIconCtrl {
   bg: ImageGetSet | null = null;
   icon: ImageGetSet | null = null;
 
-  setComponents(node: Sprite | null, bgName = 'bgImg', iconName = 'iconImg'): void {
-    this.bg = ElemFinder.findImageGetSet(node, bgName);
-    this.bg.atlas = AllAssetAtlas.instance.itemBgIcon;
-    this.icon = ElemFinder.findImageGetSet(node, iconName);
-    this.icon.atlas = AllAssetAtlas.instance.petIcon;
+  setComponents(node: Sprite | null): void {
+    this.bind(ElemFinder.findImageGetSet(node, 'bgImg'), ElemFinder.findImageGetSet(node, 'iconImg'));
+  }
+
+  /** Takes a form's own frame and icon images. */
+  bind(bg: ImageGetSet | null, icon: ImageGetSet | null): void {
+    this.bg = bg;
+    this.icon = icon;
+    if (bg) bg.atlas = AllAssetAtlas.instance.itemBgIcon;
+    if (icon) icon.atlas = AllAssetAtlas.instance.petIcon;
   }
 
   update(kind: GouJianBaseCfg | null | undefined): void {

@@ -40,6 +40,9 @@ import {
 import { PetSkillItemCtrl } from './PetSkillItemCtrl';
 import { StarItemCtrl } from './StarItemCtrl';
 import { XueTuIconCtrl } from './XueTuIconCtrl';
+import { XueTuLingWuView } from './XueTuLingWuView';
+import { XueTuSkillUpView } from './XueTuSkillUpView';
+import { XueTuWashView } from './XueTuWashView';
 
 const RULE_TEXT = 26;
 const TAG_SIZE = 50;
@@ -125,10 +128,7 @@ export class XueTuJinJieView extends CommonForm {
       this.t[name] = e.getTextGetSet(name);
     this.t.takeOff = e.getTextGetSet('Text');
     this.progressImage = e.getImageGetSet('progressImage');
-    this.icon.bg = e.getImageGetSet('bgImg');
-    this.icon.icon = e.getImageGetSet('iconImg');
-    if (this.icon.bg) this.icon.bg.atlas = AllAssetAtlas.instance.itemBgIcon;
-    if (this.icon.icon) this.icon.icon.atlas = AllAssetAtlas.instance.petIcon;
+    this.icon.bind(e.getImageGetSet('bgImg'), e.getImageGetSet('iconImg'));
     this.skill.setComponents(this.e.skillItem);
     this.stars = e.getUILayoutList('starList');
     if (this.stars) this.stars.itemCtrl = StarItemCtrl;
@@ -146,7 +146,6 @@ export class XueTuJinJieView extends CommonForm {
           fn.call(this);
         });
     };
-    click('mask', this.close);
     click('btnClose', this.close);
     click('btnUp', this.onUp);
     click('btnTakeOff', this.onTakeOff);
@@ -251,26 +250,19 @@ export class XueTuJinJieView extends CommonForm {
 
   private onShengxing(): void {
     const pet = this.unlocked();
-    if (pet) this.openNext('insight', num(pet.m_iUid));
+    if (pet) G.Uimgr.createForm(XueTuLingWuView).open(num(pet.m_iUid));
   }
 
   private onWash(): void {
-    if (this.petThing) this.openNext('wash', num(this.petThing.m_iUid));
+    if (this.petThing) G.Uimgr.createForm(XueTuWashView).open(num(this.petThing.m_iUid));
   }
 
   private onSkillUp(): void {
     const pet = this.petThing;
     if (!pet) return;
     if (G.DataMgr.skillData.getGoujianSkillCfg(num(pet.m_iID), petSkillLevel(pet) + 1))
-      this.openNext('skillUp', num(pet.m_iUid));
+      G.Uimgr.createForm(XueTuSkillUpView).open(num(pet.m_iUid));
     else G.TipMgr.addMainFloatTip('红色、金色宠物才可强化!');
-  }
-
-  /** The improvement views, by what they do; set where they are built. */
-  static readonly next: Partial<Record<'insight' | 'wash' | 'skillUp', (uid: number) => void>> = {};
-
-  private openNext(what: 'insight' | 'wash' | 'skillUp', uid: number): void {
-    XueTuJinJieView.next[what]?.(uid);
   }
 
   private onReset(): void {

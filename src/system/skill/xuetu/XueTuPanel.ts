@@ -16,6 +16,8 @@ import { FightSlotItem } from './FightSlotItem';
 import { FilterDropdown } from './FilterDropdown';
 import { petSlots, sortByColor } from './PetRecord';
 import { XueTuJinJieView } from './XueTuJinJieView';
+import { XueTuPreView } from './XueTuPreView';
+import { XueTuTuJianView } from './XueTuTuJianView';
 import type { CardTemplates } from './XuetuBagItemCtrl';
 
 export const XUETU_FUNC = 118;
@@ -38,8 +40,6 @@ export class XueTuPanel extends TabSubForm {
   private empty: Sprite | null = null;
   /** The pets the bag list shows, in its order. */
   shown: PetBagThing[] = [];
-  /** Opens the codex and the deployment preview; set where they are built. */
-  static readonly more: { codex?: () => void; preview?: () => void } = {};
 
   constructor() {
     super(XUETU_FUNC);
@@ -105,8 +105,8 @@ export class XueTuPanel extends TabSubForm {
         });
     };
     click('btnRule', () => G.Uimgr.createForm(RuleView).open(G.DataMgr.langData.getLang(RULE_TEXT)));
-    click('btnMonster', () => XueTuPanel.more.codex?.());
-    click('btnPreView', () => XueTuPanel.more.preview?.());
+    click('btnMonster', () => G.Uimgr.createForm(XueTuTuJianView).open());
+    click('btnPreView', () => G.Uimgr.createForm(XueTuPreView).open());
     this.starFilter.listen(this);
     this.colorFilter.listen(this);
     if (this.bag)

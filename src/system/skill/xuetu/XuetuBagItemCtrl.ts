@@ -72,7 +72,7 @@ export class XuetuBagItemCtrl extends ListItemCtrl {
     this.unlock = ElemFinder.findObject(node, 'unlock');
   }
 
-  override update(data: unknown): void {
+  override update(data: unknown, _index = 0, ..._params: unknown[]): void {
     const pet = (data as PetBagThing | null) ?? null;
     this.pet = pet;
     if (!pet) return;

@@ -20,6 +20,9 @@ import {
   PET_WASH,
 } from './PetRecord';
 import { XueTuJinJieView } from './XueTuJinJieView';
+import { XueTuLingWuView } from './XueTuLingWuView';
+import { XueTuSkillUpView } from './XueTuSkillUpView';
+import { XueTuWashView } from './XueTuWashView';
 
 /** Red-dot event: the pets changed. */
 export const EVENT_PET = 32;
@@ -110,8 +113,17 @@ function patchPet(type: number, v: Member): boolean {
 
 /** The views that wait for an answer of a pet they show. */
 function notifyViews(type: number, v: Member): void {
-  void type;
-  void v;
+  const ui = G.Uimgr;
+  const opened = <T extends { isOpened: boolean }>(form: T | null): T | null =>
+    form?.isOpened ? form : null;
+  if (type === PET_STAR_UP || type === PET_REVOKE)
+    opened(ui.getForm(XueTuLingWuView))?.updateByResponse(
+      type,
+      type === PET_REVOKE || num(v.m_ucIsSuccess) === 0,
+    );
+  else if (type === PET_WASH) opened(ui.getForm(XueTuWashView))?.updateByWashResponse();
+  else if (type === PET_REVOKE_WASH) opened(ui.getForm(XueTuWashView))?.updateByRevoke(num(v.m_ucIndex));
+  else if (type === PET_SKILL_UP) opened(ui.getForm(XueTuSkillUpView))?.updateView();
 }
 
 /**
