@@ -120,9 +120,10 @@ it('predicts an insight from the star table and shows the quality range of the t
   const view = await openView(t.r, XueTuLingWuView, 3);
   view.mats = [2];
   view.updateMats();
-  expect([t.text(view, 'textAddPro'), (t.r.node(view, 'preview').getChildByName('progress') as Sprite).visible]).toEqual(
-    ['', false],
-  );
+  expect([
+    t.text(view, 'textAddPro'),
+    (t.r.node(view, 'preview').getChildByName('progress') as Sprite).visible,
+  ]).toEqual(['', false]);
   t.r.click(view, 'btnUp');
   expect(t.sent).toEqual([[2, 3, 2]]);
   // a material of another star drops at the next full redraw
