@@ -50,10 +50,6 @@ export class XueTuPanel extends TabSubForm {
     UIManagerRef.ins?.registeSubForm(XueTuPanel, this);
   }
 
-  override layer(): number {
-    return 0;
-  }
-
   resPath(): string {
     return UIPathData.XueTuPanel;
   }
