@@ -53,7 +53,7 @@ async function boot() {
       await pressView(h, f, n);
     }
   };
-  const shown = async (f: CommonForm) => {
+  const shown = async <T extends CommonForm>(f: T): Promise<T> => {
     await h.advanceUntil(() => f.isOpened, 10000);
     return f;
   };
