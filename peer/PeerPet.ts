@@ -178,7 +178,15 @@ export class PeerPet {
       const stacks = this.bagOf(role).stacks;
       if (!stacks.has(stone)) stacks.set(stone, { count, lock: 0 });
       const [cur, value] = w.currency;
-      if (!role.currencies.some(([id]) => id === cur)) role.currencies.push([cur, value]);
+      if (!role.currencies.some(([id]) => id === cur)) {
+        role.currencies.push([cur, value]);
+        // the login's currency list went out before the pets were made
+        this.peer.login?.pushTo(role.m_uiUin, 2202, {
+          m_stCurrencyInfo: { m_iCurrencyID: cur, m_llValue: value },
+          m_iDeltaValue: value,
+          m_iFlowType: FLOW_PET,
+        });
+      }
     }
     return s;
   }
