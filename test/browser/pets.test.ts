@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clickNode, inPage, logInByButton, pageSuite, screenshot, untilInPage, watchErrors } from './browser';
+import {
+  clickChild,
+  clickNode,
+  inPage,
+  logInByButton,
+  pageSuite,
+  screenshot,
+  untilInPage,
+  watchErrors,
+} from './browser';
 
 const suite = pageSuite({ peer: true });
 
@@ -26,24 +35,6 @@ const until = (page: Page, cls: keyof typeof M, open = true) =>
     only('G', cls),
     `const f = G.Uimgr.getForm(${cls}); return ${open ? '' : '!'}(f !== null && f.isOpened && G.Uimgr.delayCount === 0);`,
   );
-
-/** A real press on the n-th child of a node: list cells share their template's name. */
-async function clickChild(page: Page, path: string, n: number, sub = ''): Promise<void> {
-  const at = await inPage<{ x: number; y: number }>(
-    page,
-    { Engine: 'engine/Engine.ts' },
-    `const stage = Engine.ins.stage;
-     let node = stage;
-     for (const name of ${JSON.stringify(path)}.split('/')) node = node.getChildByName(name);
-     let cell = node.children[${n}];
-     for (const name of ${JSON.stringify(sub)}.split('/').filter(Boolean)) cell = cell.getChildByName(name);
-     const p = cell.localToGlobal(cell.width / 2, cell.height / 2);
-     const rect = document.querySelector('canvas').getBoundingClientRect();
-     const k = rect.width / stage.width;
-     return { x: rect.left + p.x * k, y: rect.top + p.y * k };`,
-  );
-  await page.mouse.click(at.x, at.y);
-}
 
 describe('pets in the browser', () => {
   it('the pet tab over the main view: card, detail, insight and its picker, reroll, enhance; codex, kind card; preview', async () => {

@@ -3,6 +3,7 @@ import { TipRig } from '@test/harness/TipRig';
 import { openView } from '@test/harness/openView';
 import { recordPetRequests } from '@test/harness/recordPetRequests';
 import { TipWatch } from '@test/harness/TipWatch';
+import { petThing } from '@test/harness/petThing';
 import type * as AnswerModule from './onPetResponse';
 import type * as InsightModule from './PetInsight';
 import type * as MergeModule from './PetMerge';
@@ -21,40 +22,13 @@ import type { PetBagThing } from '../../data/thing/ThingData';
 import type { CommonForm } from '../../uilib/CommonForm';
 import type { Sprite } from '@engine/Sprite';
 
+const pet = petThing;
+
 let rig: TipRig | null = null;
 afterEach(() => {
   rig?.stop();
   rig = null;
 });
-
-const COLOUR: Record<number, number> = {
-  10000211: 101,
-  10000213: 103,
-  10000214: 104,
-  10000215: 104,
-  10000216: 105,
-};
-
-function pet(
-  uid: number,
-  id: number,
-  o: { level?: number; star?: number; exp?: number; lock?: number; entries?: number[]; skill?: number } = {},
-): PetBagThing {
-  const entries = o.entries ?? [0];
-  return {
-    m_iUid: uid,
-    m_iID: id,
-    m_usLevel: o.level ?? 1,
-    m_usStar: o.star ?? 0,
-    m_usExp: o.exp ?? 0,
-    m_ucEntryNum: entries.length,
-    m_astPetEntryInfo: entries.map((e) => ({ m_iEntryID: e })),
-    m_ucSkillNum: 1,
-    m_astPetSkillInfo: [{ m_usLevel: o.skill ?? 1 }],
-    m_ucColor: COLOUR[id],
-    m_ucLockFlag: o.lock ?? 0,
-  };
-}
 
 async function boot(bag: PetBagThing[], slots: number[] = [0, 0]) {
   const r = (rig = await TipRig.boot());

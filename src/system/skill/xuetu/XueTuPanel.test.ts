@@ -3,12 +3,12 @@ import { TipRig } from '@test/harness/TipRig';
 import { openView } from '@test/harness/openView';
 import { recordPetRequests } from '@test/harness/recordPetRequests';
 import { TipWatch } from '@test/harness/TipWatch';
+import { petThing } from '@test/harness/petThing';
 import type * as PanelModule from './XueTuPanel';
 import type * as RecordModule from './PetRecord';
 import type * as FilterModule from './FilterItemCtrl';
 import type * as CardModule from './XuetuBagItemCtrl';
 import type * as CurrencyModule from '../../data/CurrencyData';
-import type { PetBagThing } from '../../data/thing/ThingData';
 import type { LayoutList } from '../../uilib/LayoutList';
 import type { Sprite } from '@engine/Sprite';
 
@@ -18,30 +18,10 @@ afterEach(() => {
   rig = null;
 });
 
-const KIND: Record<number, number> = {
-  10000211: 101,
-  10000213: 103,
-  10000214: 104,
-  10000215: 104,
-  10000216: 105,
-};
-
 /** A pet: uid, kind, star, level, lock. */
-function pet(uid: number, id: number, star: number, level = 1, lock = 0, entries = [0]): PetBagThing {
-  return {
-    m_iUid: uid,
-    m_iID: id,
-    m_usLevel: level,
-    m_usStar: star,
-    m_usExp: 0,
-    m_ucEntryNum: entries.length,
-    m_astPetEntryInfo: entries.map((e) => ({ m_iEntryID: e })),
-    m_ucSkillNum: 1,
-    m_astPetSkillInfo: [{ m_usLevel: 1 }],
-    m_ucColor: KIND[id],
-    m_ucLockFlag: lock,
-  };
-}
+/** A pet of a kind at a star, with its level, lock and slots. */
+const pet = (uid: number, id: number, star: number, level = 1, lock = 0, entries = [0]) =>
+  petThing(uid, id, { star, level, lock, entries });
 
 async function boot() {
   const r = (rig = await TipRig.boot());

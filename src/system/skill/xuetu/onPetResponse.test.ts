@@ -2,6 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { TipRig } from '@test/harness/TipRig';
 import { openView } from '@test/harness/openView';
 import { TipWatch } from '@test/harness/TipWatch';
+import { petThing } from '@test/harness/petThing';
 import type * as AnswerModule from './onPetResponse';
 import type * as DetailModule from './XueTuJinJieView';
 import type * as RecordModule from './PetRecord';
@@ -15,7 +16,7 @@ afterEach(() => {
 });
 
 /** A pet: uid, kind, level, star, exp, affix slots, skill level. */
-function pet(
+const pet = (
   uid: number,
   id: number,
   level: number,
@@ -23,21 +24,7 @@ function pet(
   exp: number,
   entries: number[],
   skill = 1,
-): PetBagThing {
-  return {
-    m_iUid: uid,
-    m_iID: id,
-    m_usLevel: level,
-    m_usStar: star,
-    m_usExp: exp,
-    m_ucEntryNum: entries.length,
-    m_astPetEntryInfo: entries.map((e) => ({ m_iEntryID: e })),
-    m_ucSkillNum: 1,
-    m_astPetSkillInfo: [{ m_usLevel: skill }],
-    m_ucColor: 105,
-    m_ucLockFlag: 0,
-  };
-}
+) => petThing(uid, id, { level, star, exp, entries, skill });
 
 /** Pets 1 (deployed, red star 4) and 2, the detail view of 1 open, red-dot events and detail redraws recorded. */
 async function boot() {
