@@ -61,7 +61,8 @@ export abstract class PetKeepView extends CommonForm {
     click('btnRule', () => G.Uimgr.createForm(RuleView).open(G.DataMgr.langData.getLang(this.ruleText())));
   }
 
-  protected openWith(after: PetBagThing, before: PetBagThing): void {
+  /** Without both records it shows no cards. */
+  protected openWith(after: PetBagThing | null, before: PetBagThing | null): void {
     this.after = after;
     this.before = before;
     super.open();

@@ -17,7 +17,7 @@ export class XueTuLingWuResultView extends PetKeepView {
     callback: (() => void) | null = null,
   ): void {
     this.callback = callback;
-    if (after && before) this.openWith(after, before);
+    this.openWith(after, before);
   }
 
   protected revertType(): number {

@@ -10,7 +10,7 @@ export class XueTuWashResultView extends PetKeepView {
   }
 
   override open(after: PetBagThing | null = null, before: PetBagThing | null = null): void {
-    if (after && before) this.openWith(after, before);
+    this.openWith(after, before);
   }
 
   protected revertType(): number {
