@@ -142,6 +142,7 @@ FOLDERS.actBtnIcon.names.push(
 
 // the pet screens: kinds, their skills, the pet items and the reroll stone, the empty slot's frame
 FOLDERS.petIcon.names.push(...range(11, 17));
+FOLDERS.petFight.names.push(...range(11, 17));
 FOLDERS.skillIcon.names.push(...range(10000211, 10000217));
 FOLDERS.goodsIcon.names.push('10001801', '10000214', '10000216');
 FOLDERS.itemBgIcon.names.push('xtBg_none');
