@@ -3,7 +3,7 @@ import type { GamePeer } from './GamePeer';
 import type { PeerConnection } from './FrameServer';
 import type { PeerRole } from './PeerAccounts';
 import type { Body } from './PeerCodec';
-import { PeerPet, PetError } from './PeerPet';
+import { PeerPet, PetError, readPetWorld } from './PeerPet';
 
 /** The pet handler over a recording stand-in of the server, for a role of the world file's pets. */
 function pets(progress = 0) {
@@ -13,6 +13,7 @@ function pets(progress = 0) {
     pins: { record: () => ({ m_uiLifePinTag: progress }) },
   } as unknown as GamePeer;
   const peer = PeerPet.of(stub);
+  peer.world = readPetWorld();
   const role = { m_uiUin: 20001, m_uiSeq: 1, currencies: [[220034, 10]] } as unknown as PeerRole;
   const state = peer.stateOf(role);
   /** Sends one request; the answer's result and member, and the ids of what else went out. */

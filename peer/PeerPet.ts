@@ -57,10 +57,13 @@ export interface PetWorld {
   pets: PeerPetRecord[];
   slots: number[];
   /** The level currency and what a role starts with. */
-  currency: [number, number];
+  currency: [number, number] | null;
   /** The reroll stone and how many a role starts with. */
-  stones: [number, number];
+  stones: [number, number] | null;
 }
+
+/** No pets, nothing deployed, no pet currency or stones. */
+const EMPTY_WORLD: PetWorld = { pets: [], slots: [0, 0], currency: null, stones: null };
 
 /** One role's pets on the peer, with what a revert restores. */
 export interface PeerPets {
@@ -121,7 +124,8 @@ const peers = new WeakMap<GamePeer, PeerPet>();
  * by 477. A test may have the next request of a type refused, or the next insight fail.
  */
 export class PeerPet {
-  readonly world = readPetWorld();
+  /** What a role starts with: no pets unless a test or a player asks for the world file. */
+  world: PetWorld = EMPTY_WORLD;
   /** Type → the result the next request of that type gets. */
   readonly refuseNext = new Map<number, number>();
   /** The next insight answers `m_ucIsSuccess` 1 and changes nothing but the material. */
@@ -174,21 +178,25 @@ export class PeerPet {
         nextUid: Math.max(0, ...w.pets.map((p) => p.uid)) + 1,
       };
       this.states.set(key, s);
-      const [stone, count] = w.stones;
-      const stacks = this.bagOf(role).stacks;
-      if (!stacks.has(stone)) stacks.set(stone, { count, lock: 0 });
-      const [cur, value] = w.currency;
-      if (!role.currencies.some(([id]) => id === cur)) {
-        role.currencies.push([cur, value]);
-        // the login's currency list went out before the pets were made
-        this.peer.login?.pushTo(role.m_uiUin, 2202, {
-          m_stCurrencyInfo: { m_iCurrencyID: cur, m_llValue: value },
-          m_iDeltaValue: value,
-          m_iFlowType: FLOW_PET,
-        });
+      if (w.stones) {
+        const [stone, count] = w.stones;
+        const stacks = this.bagOf(role).stacks;
+        if (!stacks.has(stone)) stacks.set(stone, { count, lock: 0 });
       }
+      if (w.currency) this.grant(role, w.currency);
     }
     return s;
+  }
+
+  /** A currency the world brings, told by 2202: the login's currency list went out before the pets were made. */
+  private grant(role: PeerRole, [cur, value]: [number, number]): void {
+    if (role.currencies.some(([id]) => id === cur)) return;
+    role.currencies.push([cur, value]);
+    this.peer.login?.pushTo(role.m_uiUin, 2202, {
+      m_stCurrencyInfo: { m_iCurrencyID: cur, m_llValue: value },
+      m_iDeltaValue: value,
+      m_iFlowType: FLOW_PET,
+    });
   }
 
   bagOf(role: PeerRole): PeerBagState {

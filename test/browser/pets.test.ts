@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { PeerPet, readPetWorld } from '@peer/PeerPet';
 import {
   clickChild,
   clickNode,
@@ -42,6 +43,7 @@ describe('pets in the browser', () => {
     const errors = watchErrors(page);
     const peer = suite.served.peer!;
     peer.addRole(20004, { name: 'Captain' });
+    PeerPet.of(peer).world = readPetWorld();
     await page.addInitScript(() => localStorage.setItem('userName', '20004'));
     await page.goto(suite.served.url);
     await logInByButton(page);

@@ -255,7 +255,6 @@ describe('bag notifies and bad input', () => {
     b.peerBag.push(b.role, 5517, { m_stAddedOne: pet(8), m_iDeletedOneID: 0 });
     b.peerBag.push(b.role, 5517, { m_stAddedOne: pet(0), m_iDeletedOneID: 7 });
     await b.settle();
-    // after the pets the role starts with
-    expect(b.x.data.thingData.getPetBagItems().map((p) => p.m_iUid)).toEqual([1, 2, 3, 4, 5, 8]);
+    expect(b.x.data.thingData.getPetBagItems().map((p) => p.m_iUid)).toEqual([8]);
   });
 });

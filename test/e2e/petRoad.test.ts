@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
-import { PeerPet, PetError } from '@peer/PeerPet';
+import { PeerPet, PetError, readPetWorld } from '@peer/PeerPet';
 import { pressView } from '@test/harness/pressView';
 import type * as PanelModule from '@src/system/skill/xuetu/XueTuPanel';
 import type * as DetailModule from '@src/system/skill/xuetu/XueTuJinJieView';
@@ -21,9 +21,15 @@ afterEach(async () => {
   rig = null;
 });
 
-/** The known role logged in over loopback with the peer's pet world; the pet views by module. */
+/** The known role logged in over loopback with the peer's pet world file; the pet views by module. */
 async function boot() {
-  const bag = (rig = await BagRig.start({ frameMs: 10 }));
+  const bag = (rig = await BagRig.start({
+    frameMs: 10,
+    beforeLogin: (x) => {
+      PeerPet.of(x.peer).world = readPetWorld();
+      return Promise.resolve();
+    },
+  }));
   const x = bag.x;
   const h = x.r.h;
   x.G.ViewCacher.mainView?.endFightWait();
