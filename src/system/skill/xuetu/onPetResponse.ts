@@ -158,7 +158,7 @@ export function onPetResponse(body: PetSysResponse): void {
   } else if (patchPet(type, rec)) notifyViews(type, rec);
   // the hub flashes the moved pet's card once it has one
   const hub: (SkillView & { playEff?: () => void }) | null = ui.getForm(SkillView);
-  if (hub) {
+  if (hub?.isOpened) {
     hub.updateView();
     if (type === PET_SHOW) hub.playEff?.();
   }
