@@ -16,6 +16,7 @@ import { PeerRankMail } from './PeerRankMail';
 import { PeerSkill } from './PeerSkill';
 import { PeerShengQi } from './PeerShengQi';
 import { PeerChuanBo } from './PeerChuanBo';
+import { PeerPet } from './PeerPet';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -174,6 +175,7 @@ export class GamePeer {
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerShengQi.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerChuanBo.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (PeerPet.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     switch (id) {
       case 805:
         return this.onListRole(conn, req.body);

@@ -3,6 +3,7 @@ import type { PeerConnection } from './FrameServer';
 import { PeerError, type GamePeer } from './GamePeer';
 import type { PeerRole } from './PeerAccounts';
 import type { Body } from './PeerCodec';
+import { PeerPet } from './PeerPet';
 
 export const BAG_SEED_PATH = new URL('./PeerBagSeed.json', import.meta.url);
 const TABLES = new URL('../assets/data/', import.meta.url);
@@ -163,6 +164,8 @@ export class PeerBag {
   private onSPBag(conn: PeerConnection, type: number, v: Body, role: PeerRole): void {
     const s = this.stateOf(role);
     if (type === 1) {
+      // the pets come first: a role's first pets bring their reroll stones into the stacks
+      const pets = PeerPet.of(this.peer).bagFields(role);
       const things = [...s.stacks].map(([id, st]) => ({
         m_iID: id,
         m_iCount: st.count,
@@ -171,7 +174,9 @@ export class PeerBag {
       this.peer.push(conn, 5510, {
         m_iResult: 0,
         m_usType: 1,
-        m_stValue: { m_stSPBagPullRsp: { m_stSPList: { m_usNum: things.length, m_astThing: things } } },
+        m_stValue: {
+          m_stSPBagPullRsp: { m_stSPList: { m_usNum: things.length, m_astThing: things, ...pets } },
+        },
       });
       // the server's own slot list follows the bag
       this.peer.push(conn, 3110, {

@@ -140,6 +140,13 @@ FOLDERS.actBtnIcon.names.push(
   '448',
 );
 
+// the pet screens: kinds, their skills, the pet items and the reroll stone, the empty slot's frame
+FOLDERS.petIcon.names.push(...range(11, 17));
+FOLDERS.petFight.names.push(...range(11, 17));
+FOLDERS.skillIcon.names.push(...range(10000211, 10000217));
+FOLDERS.goodsIcon.names.push('10001801', '10000214', '10000216');
+FOLDERS.itemBgIcon.names.push('xtBg_none');
+
 function atlas(folder: string, names: string[], [w, h]: [number, number]): void {
   const cols = Math.min(names.length, Math.max(1, Math.floor(1024 / w)));
   const rows = Math.ceil(names.length / cols);

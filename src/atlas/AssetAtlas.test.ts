@@ -75,7 +75,8 @@ describe('pictures', () => {
       64,
       'images/itemBgIcon.png',
     ]);
-    expect(b.texture!.range).toEqual([5 / 9, 0, 1 / 9, 1]);
+    // ten frames in a row: iconBG100 to iconBG108 and the empty slot's frame
+    expect(b.texture!.range).toEqual([5 / 10, 0, 1 / 10, 1]);
     expect(platform.assets.reads).toEqual(['images/itemBgIcon.atlas', 'images/itemBgIcon.png']);
     expect([...lines('warn'), ...lines('error')]).toEqual([]);
   });

@@ -5,7 +5,7 @@ import type * as SpriteModule from '@engine/Sprite';
 import type { Image } from '@engine/Image';
 import type { Label } from '@engine/Label';
 import { TipRig } from '@test/harness/TipRig';
-import type * as TipPartsModule from './TipParts';
+import type * as PetCardModule from '../system/skill/xuetu/XueTuInfoView';
 import type * as GemTipModule from '@src/system/equip/view/DiamondTipView';
 import type * as ItemTipModule from '@src/system/tips/ItemTipView';
 import type * as DropTipModule from '@src/system/tips/DropPlanTipView';
@@ -29,7 +29,7 @@ async function boot() {
   rig = await TipRig.boot({ tables: { ThingConfigM: THINGS } });
   const r = rig;
   const h = r.ui.h;
-  const { XueTuInfoView } = await h.import<typeof TipPartsModule>('@src/tip/TipParts');
+  const { XueTuInfoView } = await h.import<typeof PetCardModule>('@src/system/skill/xuetu/XueTuInfoView');
   const { DiamondTipView } = await h.import<typeof GemTipModule>('@src/system/equip/view/DiamondTipView');
   const { ItemTipView } = await h.import<typeof ItemTipModule>('@src/system/tips/ItemTipView');
   const { DropPlanTipView } = await h.import<typeof DropTipModule>('@src/system/tips/DropPlanTipView');
@@ -87,12 +87,12 @@ describe('the tip of an id', () => {
     const got = cases.map(([id]) => {
       for (const f of [item, drop]) f.close();
       gem.last = null;
-      pet.last = null;
+      pet.row = null;
       r.G.TipMgr.openTipById(icon, 50, 80, id);
       if (drop.isOpened) return 'drop';
       if (item.isOpened) return 'item';
       if (gem.last) return 'gem';
-      return pet.last ? 'pet' : 'none';
+      return pet.row ? 'pet' : 'none';
     });
     expect(got).toEqual(cases.map((c) => c[1]));
     expect(r.ui.h.texts('error')).toEqual(['道具不存在：19999999']);
@@ -102,7 +102,7 @@ describe('the tip of an id', () => {
     const petRow = THINGS.find((t) => (t as { m_iID: number }).m_iID === 10000201) as {
       m_iFunctionID: number;
     };
-    expect(pet.last).toEqual({ m_iID: petRow.m_iFunctionID });
+    expect(pet.row).toEqual({ m_iID: petRow.m_iFunctionID });
   });
 
   it('grows right near the left edge, left near the right edge, centred between', async () => {

@@ -8,7 +8,7 @@ import type { MessageBoxCallback } from '../system/tips/MessageBox';
 import { ThingData } from '../system/data/thing/ThingData';
 import { GameIDUtil } from '../system/utils/GameIDUtil';
 import { DiamondTipView } from '../system/equip/view/DiamondTipView';
-import { XueTuInfoView } from './TipParts';
+import { XueTuInfoView } from '../system/skill/xuetu/XueTuInfoView';
 
 /** Items of this function type are pets: their tip is the pet card. */
 const PET_ITEM = 6;

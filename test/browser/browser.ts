@@ -182,6 +182,23 @@ export async function pressStage(page: Page, x: number, y: number): Promise<void
   await page.mouse.click(at.x, at.y);
 }
 
+/** A real press on the n-th child of a node: list cells share their template's name. */
+export async function clickChild(page: Page, path: string, n: number): Promise<void> {
+  const at = await inPage<{ x: number; y: number }>(
+    page,
+    { Engine: 'engine/Engine.ts' },
+    `const stage = Engine.ins.stage;
+     let node = stage;
+     for (const name of ${JSON.stringify(path)}.split('/')) node = node.getChildByName(name);
+     const cell = node.children[${n}];
+     const p = cell.localToGlobal(cell.width / 2, cell.height / 2);
+     const rect = document.querySelector('canvas').getBoundingClientRect();
+     const k = rect.width / stage.width;
+     return { x: rect.left + p.x * k, y: rect.top + p.y * k };`,
+  );
+  await page.mouse.click(at.x, at.y);
+}
+
 const LOGIN_MODULES = { G: 'src/system/G.ts', LoginView: 'src/system/login/LoginView.ts' };
 
 /** Waits for the login panel with the stand-in's server chosen, then logs in by a real click on its button. */

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clickNode, inPage, logInByButton, pageSuite, screenshot, untilInPage, watchErrors } from './browser';
+import {
+  clickChild,
+  clickNode,
+  inPage,
+  logInByButton,
+  pageSuite,
+  screenshot,
+  untilInPage,
+  watchErrors,
+} from './browser';
 import { PeerBag, readBagSeed } from '@peer/PeerBag';
 
 const suite = pageSuite({ peer: true });
@@ -28,23 +37,6 @@ const until = (page: Page, cls: keyof typeof M, open = true) =>
     only('G', cls),
     `return ${open ? '' : '!'}(G.Uimgr.getForm(${cls}) !== null && G.Uimgr.delayCount === 0);`,
   );
-
-/** A real press on the n-th child of a node: list cells share their template's name. */
-async function clickChild(page: Page, path: string, n: number): Promise<void> {
-  const at = await inPage<{ x: number; y: number }>(
-    page,
-    { Engine: 'engine/Engine.ts' },
-    `const stage = Engine.ins.stage;
-     let node = stage;
-     for (const name of ${JSON.stringify(path)}.split('/')) node = node.getChildByName(name);
-     const cell = node.children[${n}];
-     const p = cell.localToGlobal(cell.width / 2, cell.height / 2);
-     const rect = document.querySelector('canvas').getBoundingClientRect();
-     const k = rect.width / stage.width;
-     return { x: rect.left + p.x * k, y: rect.top + p.y * k };`,
-  );
-  await page.mouse.click(at.x, at.y);
-}
 
 describe('relics in the browser', () => {
   it('the relic page over the main view: a card, its detail, "btnGet", the orb box, an orb opened; the hidden views by taps', async () => {

@@ -341,14 +341,18 @@ describe('the skill answers', () => {
     expect(r.x.tipMarks.events.slice(events).filter((e) => e === 7 || e === 8)).toEqual([]);
   });
 
-  it('the module registers 5508, 5512, 5519 and 5523; the workshop and pet answers drop with a line', async () => {
+  it('the module registers 5508, 5512, 5519 and 5523; a pet panel answer sets the deployment', async () => {
     const r = await start();
     const { NetListeners } = await r.h.import<typeof NetListenersModule>('@src/system/protocol/NetListeners');
     for (const id of [5508, 5512, 5519, 5523])
       expect([id, NetListeners.map.get(id)?.length ?? 0]).toEqual([id, 1]);
-    r.x.peer.login.pushTo(20001, 5519, { m_iResult: 0, m_usType: 1 });
+    r.x.peer.login.pushTo(20001, 5519, {
+      m_iResult: 0,
+      m_usType: 1,
+      m_stValue: { m_stPetPanelRsp: { m_ucShowNum: 1, m_aiUidList: [7] } },
+    });
     await r.settle();
-    expect(r.h.texts()).toContainEqual(expect.stringContaining('5519 type 1: no pet handler yet, dropped'));
+    expect(r.data.skillData.petFightInfo?.m_aiUidList).toEqual([7]);
   });
 });
 

@@ -38,7 +38,7 @@ it('the develop boot reaches the login hand-over and the progression data answer
     mainStagesByPosition: ['初出港口', '海湾突围', '章鱼巢穴'],
     partnerSkills: [100001, 100002, 100003, 100004],
     skinSlotKinds: [2, 3],
-    petQualities: [-1, 102, 103],
+    petQualities: [-1, 101, 102, 103, 104, 105],
     relicOrder: [2, 1],
     titleTypes: [1, 2],
     waves: [1, 2, 2],

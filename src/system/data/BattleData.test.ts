@@ -30,7 +30,11 @@ describe('battle tables', () => {
       1024, 1025,
     ]);
     expect(ids(b.getSkills(1))).toEqual([100001, 100002, 100003, 100004]);
-    expect(ids(b.getSkills(3))).toEqual([10000201, 10000202]);
+    expect(ids(b.getSkills(3))).toEqual([
+      10000201,
+      10000202,
+      ...[11, 12, 13, 14, 15, 16, 17].map((k) => 10000200 + k),
+    ]);
     expect(b.getSkills(9)).toBeUndefined();
     // two skills unlock at 10: the later row of the table
     expect([1, 5, 10, 0, -1, 7].map((lv) => b.getSkillByHeroLv(lv)?.m_iID)).toEqual([

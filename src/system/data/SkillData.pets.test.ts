@@ -20,20 +20,20 @@ const ids = (rows: ReadonlyArray<Record<string, unknown>> | null | undefined, fi
 describe('pet tables', () => {
   it('index the fixtures: qualities after -1, levels, skills by level, the top star, affixes by order', async () => {
     const { r, s, SkillData } = await boot();
-    expect(s.goujianColorArr).toEqual([-1, 102, 103]);
-    expect(ids(s.getGoujianBaseColorCfgs(103), 'm_iPartID')).toEqual([10000201]);
+    expect(s.goujianColorArr).toEqual([-1, 101, 102, 103, 104, 105]);
+    expect(ids(s.getGoujianBaseColorCfgs(103), 'm_iPartID')).toEqual([10000201, 10000213]);
     expect(s.getGoujianBaseCfgById(10000202)?.m_szName).toBe('碧波海灵');
     expect(s.getGoujianLvUpCfg(102, 3)?.m_iAtk).toBe(1300);
     expect(ids(s.getGoujianSkillArr(10000201), 'm_usLevel')).toEqual([1, 2, 3]);
     expect(s.getGoujianSkillCfg(10000201, 2)?.m_iCostTotal).toBe(30);
-    expect(s.getGoujianStarCfgById(3)?.m_ucPartEntryNum).toBe(2);
+    expect(s.getGoujianStarCfgById(3)?.m_ucPartEntryNum).toBe(4);
     expect([SkillData.GouJianMaxStar, SkillData.GouJianMaxEntryCnt, SkillData.goujianSkillLvMin]).toEqual([
-      5, 4, 1000,
+      5, 6, 1000,
     ]);
     // order 0 keeps a row out of the quality lists, not out of the id lookup
     expect(ids(s.getGoujianEntryArrByColor(1), 'm_iID')).toEqual([2, 1]);
     expect(ids(s.getGoujianEntryArrByColor(2), 'm_iID')).toEqual([3]);
-    expect(ids(s.getGoujianEntryColors(), 'm_iID')).toEqual([1, 3]);
+    expect(ids(s.getGoujianEntryColors(), 'm_iID')).toEqual([1, 3, 101, 103, 105, 107, 110]);
     expect(s.getGoujianEntryCfgById(4)?.m_szName).toBe('隐藏词条');
     expect(r.faults()).toEqual([]);
   });
@@ -82,13 +82,13 @@ describe('pet tables', () => {
     { name: 'an unknown pet', call: (s) => s.getGoujianBaseCfgById(999), errors: ['宠物基础配置异常: 999'] },
     {
       name: 'a quality without pets',
-      call: (s) => s.getGoujianBaseColorCfgs(105),
-      errors: ['宠物基础配置颜色分类异常: 105'],
+      call: (s) => s.getGoujianBaseColorCfgs(106),
+      errors: ['宠物基础配置颜色分类异常: 106'],
     },
     {
       name: 'a quality without level rows',
-      call: (s) => s.getGoujianLvUpCfg(105, 2),
-      errors: ['当前颜色构件没有升级配置: color = 105, lv = 2'],
+      call: (s) => s.getGoujianLvUpCfg(106, 2),
+      errors: ['当前颜色构件没有升级配置: color = 106, lv = 2'],
     },
     { name: 'a level beyond a known quality', call: (s) => s.getGoujianLvUpCfg(102, 9), errors: [] },
     {

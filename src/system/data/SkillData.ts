@@ -74,6 +74,7 @@ export interface SkinFrameOpRecord {
 
 /** The pet panel record; a uid of 0 or below marks an empty place. */
 export interface PetFightInfo {
+  m_ucShowNum?: number;
   m_aiUidList: number[];
   [field: string]: unknown;
 }

@@ -6,6 +6,7 @@ import { G } from '../G';
 import { FormRegistry } from '../uilib/FormRegistry';
 import { onBoatResponse as answerBoat } from './gongfang/onBoatResponse';
 import { onShengQiResponse as answerShengQi } from './shengqi/onShengQiResponse';
+import { onPetResponse as answerPet } from './xuetu/onPetResponse';
 
 interface SkillLevelRecord {
   m_iSkillID: number;
@@ -131,8 +132,8 @@ export class SkillModule extends EventDispatcher {
     answerBoat(body);
   }
 
-  onPetResponse(body: { m_usType?: number }): void {
-    uts.log('5519 type ' + body?.m_usType + ': no pet handler yet, dropped');
+  onPetResponse(body: Parameters<typeof answerPet>[0]): void {
+    answerPet(body);
   }
 
   onShengQiResponse(body: Parameters<typeof answerShengQi>[0]): void {

@@ -3,7 +3,6 @@ import type { Sprite } from '@engine/Sprite';
 import { TipRig } from '@test/harness/TipRig';
 import { openHub, SKILL_TAB, SKIN_TAB } from '@test/harness/openHubPage';
 import type * as MarksModule from '@src/system/main/tipMark/AllTipMarks';
-import type * as StandInModule from './SkillPageStandIns';
 import type TabForm from '@src/system/uilib/TabForm';
 
 let rig: TipRig | null = null;
@@ -86,11 +85,13 @@ describe('the skill hub', () => {
     const { r } = await boot();
     const hub = (await openHub(r, SKILL_TAB)) as TabForm & { uplockGongfang(): void; playEff(): void };
     const h = r.ui.h;
-    // the workshop page's own refresh is its road's to test: here only whether the hub reaches it
+    // the pages' own refresh and light are their roads' to test: here only whether the hub reaches them
     const workshop = hub.getTabFormByID(1217) as unknown as { onRefreshPanel(): void; calls: string[] };
     workshop.calls = [];
     workshop.onRefreshPanel = () => workshop.calls.push('onRefreshPanel');
-    const pets = hub.getTabFormByID(118) as StandInModule.SkillPageStandIn;
+    const pets = hub.getTabFormByID(118) as unknown as { playPosEffect(): void; calls: string[] };
+    pets.calls = [];
+    pets.playPosEffect = () => pets.calls.push('playPosEffect');
     const show = async (id: number) => {
       hub.switchTabFormById(id);
       await h.advanceUntil(() => hub.getTabFormByID(id)!.isOpened);
