@@ -3,7 +3,7 @@ import { UIPathData } from '../../uilib/UIPathData';
 import { SHENGQI_FUNC, ShengQiPanel } from '../shengqi/ShengQiPanel';
 import { BoatPanel } from '../boat/BoatPanel';
 import { GongFangPanel } from '../gongfang/GongFangPanel';
-import { XueTuPanel } from '../xuetu/XueTuPanel';
+import { XueTuPanelStandIn } from './SkillPageStandIns';
 import { SkillPanel } from './SkillPanel';
 
 const PET_FUNC = 118;
@@ -15,7 +15,7 @@ export const SKILL_PAGES: readonly HubPage[] = [
   { id: SkillPanel.FUNC, page: SkillPanel, mark: 'skillTipMark' },
   { id: GongFangPanel.FUNC, page: GongFangPanel, mark: 'gongfangTipMark' },
   { id: BoatPanel.FUNC, page: BoatPanel, mark: 'boatTipMark' },
-  { id: PET_FUNC, page: XueTuPanel, mark: 'petTipMark' },
+  { id: PET_FUNC, page: XueTuPanelStandIn, mark: 'petTipMark' },
   { id: SHENGQI_FUNC, page: ShengQiPanel, mark: 'shengqiTipMark' },
 ];
 
