@@ -65,6 +65,12 @@ describe('the workshop and boats in the browser', () => {
     // the notice board shows only while a notice is in date: closed when it came
     const notice = `return G.Uimgr.regforms.some((f) => f.constructor.name === 'NoticeView' && f.isOpened);`;
     if (await inPage<boolean>(page, M, notice)) await clickNode(page, 'uiRoot/NoticeView/panel/btnClose');
+    // the stage's challenge gift a role this far along is offered: closed by its button
+    const gift = `return G.Uimgr.regforms.some((f) => f.constructor.name === 'ChallengeGiftView' && f.isOpened);`;
+    await untilInPage(page, M, gift, 5000).then(
+      () => clickNode(page, 'uiRoot/ChallengeGiftView/panel/btnClose'),
+      () => undefined,
+    );
     await page.waitForTimeout(300);
     await screenshot(page, 'workshop-main-view');
     await clickNode(page, 'uiRoot/MainView/tabBar/tab3');

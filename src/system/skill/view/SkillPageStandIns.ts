@@ -33,6 +33,20 @@ export abstract class SkillPageStandIn extends TabSubForm {
   }
 }
 
+export class GongFangPanelStandIn extends SkillPageStandIn {
+  static readonly FUNC = 1217;
+  constructor() {
+    super(GongFangPanelStandIn.FUNC);
+  }
+}
+
+export class BoatPanelStandIn extends SkillPageStandIn {
+  static readonly FUNC = 1216;
+  constructor() {
+    super(BoatPanelStandIn.FUNC);
+  }
+}
+
 export class XueTuPanelStandIn extends SkillPageStandIn {
   static readonly FUNC = 118;
   constructor() {

@@ -1,9 +1,7 @@
 import { type HubPage, TabHubForm } from '../../main/view/TabHubForm';
 import { UIPathData } from '../../uilib/UIPathData';
 import { SHENGQI_FUNC, ShengQiPanel } from '../shengqi/ShengQiPanel';
-import { BoatPanel } from '../boat/BoatPanel';
-import { GongFangPanel } from '../gongfang/GongFangPanel';
-import { XueTuPanelStandIn } from './SkillPageStandIns';
+import { BoatPanelStandIn, GongFangPanelStandIn, XueTuPanelStandIn } from './SkillPageStandIns';
 import { SkillPanel } from './SkillPanel';
 
 const PET_FUNC = 118;
@@ -13,8 +11,8 @@ const PLAY_EFF_DELAY = 300;
 /** The skill tab's pages, in tab order. */
 export const SKILL_PAGES: readonly HubPage[] = [
   { id: SkillPanel.FUNC, page: SkillPanel, mark: 'skillTipMark' },
-  { id: GongFangPanel.FUNC, page: GongFangPanel, mark: 'gongfangTipMark' },
-  { id: BoatPanel.FUNC, page: BoatPanel, mark: 'boatTipMark' },
+  { id: GongFangPanelStandIn.FUNC, page: GongFangPanelStandIn, mark: 'gongfangTipMark' },
+  { id: BoatPanelStandIn.FUNC, page: BoatPanelStandIn, mark: 'boatTipMark' },
   { id: PET_FUNC, page: XueTuPanelStandIn, mark: 'petTipMark' },
   { id: SHENGQI_FUNC, page: ShengQiPanel, mark: 'shengqiTipMark' },
 ];
@@ -38,7 +36,7 @@ export class SkillView extends TabHubForm {
 
   /** After a workshop unlock: the open workshop page lays its producers out again. */
   uplockGongfang(): void {
-    (this.openPageOf(GongFangPanel.FUNC) as unknown as WorkshopPage | null)?.onRefreshPanel();
+    (this.openPageOf(GongFangPanelStandIn.FUNC) as unknown as WorkshopPage | null)?.onRefreshPanel();
   }
 
   /** After a pet deployment change: the open pet page lights the card a moment later. */
