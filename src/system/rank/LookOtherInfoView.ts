@@ -1,4 +1,3 @@
-import { NodeExtends } from '../../extends/NodeExtends';
 import type { TextGetSet } from '../../extends/TextGetSet';
 import { AudioPath } from '../../audio/AudioPath';
 import { G } from '../G';
@@ -9,20 +8,17 @@ import { HeadIconCtrl } from '../uilib/HeadIconCtrl';
 import type { LayoutList } from '../uilib/LayoutList';
 import { UIPathData } from '../uilib/UIPathData';
 import { UIUtils } from '../utils/UIUtils';
-import { EquipPartItem, GemItem, type EquipPartLine } from './EquipPartItem';
+import { bindPartList, EquipPartItem, GemItem, partLines, type EquipPartLine } from './EquipPartItem';
 import type { RankExtraData, RankRow } from './RankRules';
-
-const PARTS = 6;
 
 /** A board row's six parts; a part the row lacks shows level 0 and no gems. */
 export function otherParts(extra: Partial<RankExtraData> | null | undefined): EquipPartLine[] {
   const levels = Array.isArray(extra?.m_ausSlotLevel) ? extra.m_ausSlotLevel : [];
   const slots = Array.isArray(extra?.m_astDiamonList) ? extra.m_astDiamonList : [];
-  return Array.from({ length: PARTS }, (_, part) => {
+  return partLines((part) => {
     const holes = slots[part]?.m_astDiamonData;
     const gems = Array.isArray(holes) ? holes : [];
     return {
-      part,
       level: Number(levels[part]) || 0,
       colour: G.DataMgr.equipData.getOtherEquipSlotColor(gems),
       gems: gems.map((g) => Number(g?.m_uiDiamonID) || 0),
@@ -66,12 +62,7 @@ export class LookOtherInfoView extends CommonForm {
     this.levelText = e.getTextGetSet('levelText');
     const head = e.getElement('headItem');
     if (head) this.head.setComponents(head);
-    this.equipList = e.getUILayoutList('equipList');
-    if (this.equipList) {
-      this.equipList.itemCtrl = EquipPartItem;
-      const cell = e.tryGetElement('gemItem');
-      this.equipList.setInitParam(cell ? NodeExtends.getCloneData(cell) : null);
-    }
+    this.equipList = bindPartList(e);
     // the own-profile controls of the shared layout
     const mine = e.getElement('myPanel');
     if (mine) mine.visible = false;

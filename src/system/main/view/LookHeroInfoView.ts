@@ -6,7 +6,6 @@ import { AudioPath } from '../../../audio/AudioPath';
 import { QuorSdk } from '../../../com/quorsdk/QuorSdk';
 import { ComponentRegistry } from '../../../components/ComponentRegistry';
 import type { ImageFillAmount } from '../../../components/ImageFillAmount';
-import { NodeExtends } from '../../../extends/NodeExtends';
 import type { TextGetSet } from '../../../extends/TextGetSet';
 import { Settings } from '../../../Settings';
 import { ClientInfo } from '../../../SystemInfo';
@@ -16,7 +15,13 @@ import { PrivateRuleView } from '../../login/PrivateRuleView';
 import { sdkTextSetting } from '../../login/SdkSettings';
 import { ProtocolUtil } from '../../protocol/ProtocolUtil';
 import { EquipUpgradeView } from '../../equip/view/EquipUpgradeView';
-import { EquipPartItem, GemItem, type EquipPartLine } from '../../rank/EquipPartItem';
+import {
+  bindPartList,
+  EquipPartItem,
+  GemItem,
+  partLines,
+  type EquipPartLine,
+} from '../../rank/EquipPartItem';
 import { PRuvoHaiwaiAdjustReport } from '../../report/PRuvoHaiwaiAdjustReport';
 import { CommonForm } from '../../uilib/CommonForm';
 import { FormParts } from '../../uilib/FormParts';
@@ -29,7 +34,6 @@ import { DressTabView } from '../../dress/DressTabView';
 import { ProfileTapCounter } from './ProfileTapCounter';
 import { RenameView } from './RenameView';
 
-const PARTS = 6;
 const CDKEY_EXCHANGE = 2;
 /** Builds that show the record-filing link. */
 const BAH_BUILDS: readonly number[] = [3000, 1];
@@ -37,8 +41,7 @@ const BAH_BUILDS: readonly number[] = [3000, 1];
 /** The player's own six parts: strengthen level, colour and the gems of the plan in use. */
 export function ownParts(): EquipPartLine[] {
   const equip = G.DataMgr.equipData;
-  return Array.from({ length: PARTS }, (_, part) => ({
-    part,
+  return partLines((part) => ({
     level: Number(equip.getEquipSlotOneDataByPart(part)?.m_usStrengthenLv) || 0,
     colour: equip.getEquipSlotColor(part),
     gems: (equip.getCurDiamondPlanByPart(part) ?? []).map((id) => Number(id) || 0),
@@ -109,12 +112,7 @@ export class LookHeroInfoView extends CommonForm {
     this.versionLabel = e.getTextGetSet('versionLabel');
     const head = e.getElement('headItem');
     if (head) this.head.setComponents(head);
-    this.equipList = e.getUILayoutList('equipList');
-    if (this.equipList) {
-      this.equipList.itemCtrl = EquipPartItem;
-      const cell = e.tryGetElement('gemItem');
-      this.equipList.setInitParam(cell ? NodeExtends.getCloneData(cell) : null);
-    }
+    this.equipList = bindPartList(e);
     this.cdKey = e.getInputField('inputCDKey') as TextInput | null;
     this.gexingTip = (e.getElement('btnGexing')?.getChildByName('tipMark') as Sprite | null) ?? null;
     this.music = {
