@@ -13,6 +13,7 @@ import type * as WashModule from '@src/system/skill/xuetu/XueTuWashView';
 import type * as WashResultModule from '@src/system/skill/xuetu/XueTuWashResultView';
 import type * as SkillUpModule from '@src/system/skill/xuetu/XueTuSkillUpView';
 import type * as SingleModule from '@src/system/skill/xuetu/XueTuSingleSeleView';
+import type * as PreviewModule from '@src/system/skill/xuetu/XueTuPreView';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
 import { BagRig } from './BagRig';
 
@@ -46,6 +47,7 @@ async function boot() {
     washResult: await mod<typeof WashResultModule>('XueTuWashResultView'),
     skillUp: await mod<typeof SkillUpModule>('XueTuSkillUpView'),
     single: await mod<typeof SingleModule>('XueTuSingleSeleView'),
+    preview: await mod<typeof PreviewModule>('XueTuPreView'),
   };
   const data = x.data;
   await h.advanceUntil(
@@ -104,6 +106,9 @@ it('the pet tab of the skill hub over loopback: withdraw, deploy, reset, feed an
   const withdraw = () => slot0().getChildByName('btnFight') as Sprite;
   const slotText = () => (slot0().getChildByName('unlockCondition') as unknown as { text: string }).text;
   expect([withdraw().visible, slotText()]).toEqual([true, '']);
+  // the page's top buttons stand below the main view's top bar: a press reaches them
+  await press(panel, 'btnPreView');
+  (await shown(form(m.preview.XueTuPreView))).close();
   // withdraw from slot 0: no tip, the slot empties, and the hub's page shows it
   await tap(withdraw());
   await settle();
