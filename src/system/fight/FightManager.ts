@@ -1132,7 +1132,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
 
   /** One hit of attacker a on target t: dodge, damage, shields, kill, on-hit rules and counts, in order. */
   collideOnce(a: FightUnitBase, t: FightUnitBase, skill: FightSkillBase | null = null, fixed = 0): void {
-    if (t.isDead || a.isDead || a._collideIdSet.has(t.id) || t._collideIdSet.has(a.id)) return;
+    if (t.isDead || a.isDead || a.isCollideIngored(t) || t.isCollideIngored(a)) return;
     skill ??= (a.skill as FightSkillBase | null) ?? null;
     const H = this.heroSkillProp;
     const P = skill ? skill.propBase : H;
