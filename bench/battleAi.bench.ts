@@ -5,7 +5,7 @@
 // behaviours within 1.5 times the stopped scene's; no heap growth per step from behaviours in steady state;
 // p95 printed against 2 ms (a) and 8 ms (b).
 // first: the scene module loads the client in the start-up's import order
-import { bootBattle, startBattle, type BattleScene } from './battleScene';
+import { bootBattle, pump, startBattle, type BattleScene } from './battleScene';
 import type { FightManager } from '@src/system/fight/FightManager';
 import type { FightUnitBase } from '@src/system/fight/FightUnitBase';
 import { G } from '@src/system/G';
@@ -25,8 +25,17 @@ const MISSILES: Array<[number, number]> = [
 
 type Figures = StepFigures;
 
-const time = (fm: FightManager, between: () => void): Figures =>
-  timeSteps(() => fm.onceFrame(DT), between, WARMUP, STEPS);
+/**
+ * Lets the models the field asked for arrive first (file reads finish only between steps), then times the
+ * steps.
+ */
+async function time(scene: BattleScene, between: () => void): Promise<Figures> {
+  const { platform, fm } = scene;
+  let frames = 0;
+  between();
+  await pump(platform, () => frames++ > 2 && platform.assets.pending === 0);
+  return timeSteps(() => fm.onceFrame(DT), between, WARMUP, STEPS);
+}
 
 /** A test battle with one still turret (no waves), the boat made hard to sink. */
 async function field(scene: BattleScene): Promise<void> {
@@ -106,7 +115,7 @@ async function sceneA(scene: BattleScene, stopped: boolean): Promise<Figures> {
     }
     recycleMonsters(fm, stopped);
   };
-  const figures = time(fm, topUp);
+  const figures = await time(scene, topUp);
   fm.destroy();
   return figures;
 }
@@ -119,7 +128,7 @@ async function sceneB(scene: BattleScene, stopped: boolean): Promise<Figures> {
     settle(fm.createBattleUnit(row, x, y, 0, 0, 1, BOAT_HP, 1), stopped);
   for (let r = 0; r < 55; r++) for (let c = 0; c < 21; c++) place((750 * c) / 20, 20 * r);
   place(375, 1100);
-  const figures = time(fm, () => recycleMonsters(fm, stopped));
+  const figures = await time(scene, () => recycleMonsters(fm, stopped));
   fm.destroy();
   return figures;
 }
