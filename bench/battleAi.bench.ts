@@ -29,12 +29,12 @@ type Figures = StepFigures;
  * Lets the models the field asked for arrive first (file reads finish only between steps), then times the
  * steps.
  */
-async function time(scene: BattleScene, between: () => void): Promise<Figures> {
-  const { platform, fm } = scene;
+async function time(scene: BattleScene, step: () => void, between: () => void): Promise<Figures> {
+  const { platform } = scene;
   let frames = 0;
   between();
   await pump(platform, () => frames++ > 2 && platform.assets.pending === 0);
-  return timeSteps(() => fm.onceFrame(DT), between, WARMUP, STEPS);
+  return timeSteps(step, between, WARMUP, STEPS);
 }
 
 /** A test battle with one still turret (no waves), the boat made hard to sink. */
@@ -61,11 +61,50 @@ function recycleMonsters(fm: FightManager, stopped: boolean): void {
   }
 }
 
-async function sceneA(scene: BattleScene, stopped: boolean): Promise<Figures> {
+/** Live units per row, counted between steps. */
+function countRows(fm: FightManager, into: Map<number, number>): void {
+  into.clear();
+  for (let i = 0; i < fm.elements.length; i++) {
+    const id = fm.elements.get(i).battleConfig?.m_iID ?? 0;
+    into.set(id, (into.get(id) ?? 0) + 1);
+  }
+}
+
+/**
+ * What the behaviours do, done by hand for the stopped scene between steps (untimed): balls keep their
+ * course and turn back at the edges, tornadoes go from monster to monster, and beams and links face and
+ * reach their aims once, at birth.
+ */
+function steerByHand(fm: FightManager, u: FightUnitBase, rand: { random(): number }): void {
+  const id = u.battleConfig?.m_iID;
+  const p = u.position;
+  if (id === 2016) {
+    if ((p.x < 60 && u.moveDir.x < 0) || (p.x > 690 && u.moveDir.x > 0)) u.move(-u.moveDir.x, u.moveDir.y);
+    if ((p.y < 0 && u.moveDir.y < 0) || (p.y > fm.wallPosY - 60 && u.moveDir.y > 0))
+      u.move(u.moveDir.x, -u.moveDir.y);
+  } else if (id === 2015 && u.unitStatus === 0 && fm.enemyList.length > 0) {
+    const m = fm.enemyList.get(Math.floor(rand.random() * fm.enemyList.length));
+    u.moveToPos(m.position.x, m.position.y);
+  }
+}
+
+function reachAim(fm: FightManager, u: FightUnitBase): void {
+  const aim = u.attackUnitId >= 0 ? fm.getUnitByID(u.attackUnitId) : undefined;
+  if (aim && u.battleConfig?.m_iCollisionType === 2) u.scaleHeight(u.lookAt(aim.position.x, aim.position.y));
+}
+
+/**
+ * Scene (a). With behaviours, it also counts the units the behaviours keep alive (summons, chain links);
+ * `held` passes those counts to the stopped scene, which makes the same units the same way inside the
+ * timed step, so both steps carry the same units and the same hits and differ only by the behaviours.
+ */
+async function sceneA(scene: BattleScene, stopped: boolean, held: Map<number, number>): Promise<Figures> {
   const { fm, engine } = scene;
   await field(scene);
   const rand = engine.random.cosmetic;
   const rows = G.DataMgr.battleData;
+  const pick = () =>
+    fm.enemyList.length > 0 ? fm.enemyList.get(Math.floor(rand.random() * fm.enemyList.length)) : null;
   const monster = (id: number) => {
     const u = fm.createBattleUnit(
       rows.getUnit(id)!,
@@ -79,25 +118,36 @@ async function sceneA(scene: BattleScene, stopped: boolean): Promise<Figures> {
     );
     settle(u, stopped);
   };
-  for (let i = 0; i < 30; i++) monster(1019);
-  for (let i = 0; i < 120; i++) monster(1021);
+  // summons take the stage's hit points times their row's rate: made hard to kill, they fill the field to
+  // the cap
+  const summon = rows.getUnit(Number(rows.getUnit(1019)!.m_iAISplit1))!;
+  summon.m_iHPRate = 1e9;
+  for (let i = 0; i < 60; i++) monster(1019);
+  for (let i = 0; i < 240; i++) monster(1021);
   for (const [id] of MISSILES) {
     const bag = fm.getShareProp(id);
     bag.aiValue1Add = id === 2015 ? 1 : 0;
     bag.aiValue2Add = id === 2016 ? 1 : 0;
   }
+  const placed = new Set([...MISSILES.map(([id]) => id), 1000, 1019, 1021, 1025]);
   const counts = new Map<number, number>();
+  const sums = new Map<number, number>();
+  let rounds = 0;
+  let units = 0;
+  let enemies = 0;
+  let samples = 0;
   const topUp = () => {
-    counts.clear();
-    for (let i = 0; i < fm.elements.length; i++) {
-      const id = fm.elements.get(i).battleConfig?.m_iID ?? 0;
-      counts.set(id, (counts.get(id) ?? 0) + 1);
+    countRows(fm, counts);
+    units += fm.elements.length;
+    enemies += fm.enemyList.length;
+    samples++;
+    if (!stopped) {
+      rounds++;
+      for (const [id, k] of counts) if (!placed.has(id)) sums.set(id, (sums.get(id) ?? 0) + k);
     }
     for (const [id, want] of MISSILES) {
       const row = rows.getUnit(id)!;
       for (let k = counts.get(id) ?? 0; k < want; k++) {
-        const aim =
-          fm.enemyList.length > 0 ? fm.enemyList.get(Math.floor(rand.random() * fm.enemyList.length)) : null;
         const u = fm.createBattleUnit(
           row,
           40 + rand.random() * 670,
@@ -108,14 +158,49 @@ async function sceneA(scene: BattleScene, stopped: boolean): Promise<Figures> {
           1,
           1,
           null,
-          aim,
+          pick(),
         );
         settle(u, stopped);
+        if (stopped) {
+          if (id === 2016 || id === 2015) {
+            const a = rand.random() * 2 * Math.PI;
+            u.move(Math.sin(a), -Math.cos(a));
+          }
+          reachAim(fm, u);
+        }
       }
     }
+    if (stopped) for (let i = 0; i < fm.elements.length; i++) steerByHand(fm, fm.elements.get(i), rand);
     recycleMonsters(fm, stopped);
   };
-  const figures = await time(scene, topUp);
+  // the stopped scene makes the summons and links that the behaviours would have made, in the step
+  const makeHeld = () => {
+    for (const [id, want] of held) {
+      const row = rows.getUnit(id)!;
+      const monsterRow = row.m_iUnitType === 3;
+      for (let k = counts.get(id) ?? 0; k < want; k++) {
+        const from = pick();
+        if (!from) return;
+        const u = monsterRow
+          ? fm.createBattleUnit(row, from.position.x, from.position.y - 30, 0, 1, 1, 1, from.baseAttack)
+          : fm.createBattleUnit(row, from.position.x, from.position.y, 1, 0, 0, 1, 1, null, pick());
+        settle(u, true);
+        reachAim(fm, u);
+      }
+    }
+  };
+  const step = stopped
+    ? () => {
+        makeHeld();
+        fm.onUpdate(DT);
+      }
+    : () => fm.onUpdate(DT);
+  const figures = await time(scene, step, topUp);
+  if (!stopped) for (const [id, sum] of sums) held.set(id, Math.round(sum / rounds));
+  console.log(
+    `(a) ${stopped ? 'stopped' : 'with behaviours'}: ${Math.round(units / samples)} units, ` +
+      `${Math.round(enemies / samples)} enemies on the field on average`,
+  );
   fm.destroy();
   return figures;
 }
@@ -128,7 +213,11 @@ async function sceneB(scene: BattleScene, stopped: boolean): Promise<Figures> {
     settle(fm.createBattleUnit(row, x, y, 0, 0, 1, BOAT_HP, 1), stopped);
   for (let r = 0; r < 55; r++) for (let c = 0; c < 21; c++) place((750 * c) / 20, 20 * r);
   place(375, 1100);
-  const figures = await time(scene, () => recycleMonsters(fm, stopped));
+  const figures = await time(
+    scene,
+    () => fm.onUpdate(DT),
+    () => recycleMonsters(fm, stopped),
+  );
   fm.destroy();
   return figures;
 }
@@ -148,8 +237,9 @@ function line(name: string, on: Figures, off: Figures, targetMs: number): void {
 
 export async function run(): Promise<void> {
   const scene = await bootBattle();
-  const aOn = await sceneA(scene, false);
-  const aOff = await sceneA(scene, true);
+  const held = new Map<number, number>();
+  const aOn = await sceneA(scene, false, held);
+  const aOff = await sceneA(scene, true, held);
   line('(a) summoners, chargers and 300 missiles', aOn, aOff, 2);
   const bOn = await sceneB(scene, false);
   const bOff = await sceneB(scene, true);
