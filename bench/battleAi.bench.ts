@@ -1,9 +1,12 @@
-// Unit behaviours in the whole battle step, each scene beside itself with every behaviour stopped (units
-// moved the same way by hand), in one run. (a) Summoners and zigzag chargers up to the 350-enemy cap with
-// about 300 behaving missiles and areas in flight: ball lightning, tornadoes, chain lightning and focus
-// beams. (b) The "render" layout of 1,156 monsters, walking. The boat has 10,000,000 hp. Targets: p95 with
-// behaviours within 1.5 times the stopped scene's; no heap growth per step from behaviours in steady state;
-// p95 printed against 2 ms (a) and 8 ms (b).
+// Unit behaviours in the battle manager's whole frame (`onUpdate`), each scene beside itself with every
+// behaviour stopped, in one run, the two sides in turns (three rounds, the median round of each). (a)
+// Summoners and zigzag chargers at the 350-enemy cap with about 300 missiles and areas in flight: ball
+// lightning, tornadoes, chain lightning and focus beams. Stopped, the scene carries the same units doing the
+// same hits: summons and chain links are made in the step as the behaviours would make them, and balls,
+// tornadoes, beams and links are moved, turned and stretched by hand between steps, so the two differ only by
+// the behaviours' own work. (b) The "render" layout of 1,156 monsters, walking (stopped: walked by hand). The
+// boat has 10,000,000 hp. Targets: p95 with behaviours within 1.5 times the stopped scene's; no heap growth
+// per step from behaviours in steady state; p95 printed against 2 ms (a) and 8 ms (b).
 // first: the scene module loads the client in the start-up's import order
 import { bootBattle, pump, startBattle, type BattleScene } from './battleScene';
 import type { FightManager } from '@src/system/fight/FightManager';
@@ -15,6 +18,7 @@ const DT = 1 / 60;
 const WARMUP = 240;
 const STEPS = 600;
 const RATIO = 1.5;
+const ROUNDS = 3;
 const BOAT_HP = 10000000;
 const MISSILES: Array<[number, number]> = [
   [2016, 75],
@@ -235,13 +239,29 @@ function line(name: string, on: Figures, off: Figures, targetMs: number): void {
   );
 }
 
+/** The round with the median p95 of each side, the sides taken in turns so that a busy machine hits both. */
+async function inTurns(on: () => Promise<Figures>, off: () => Promise<Figures>): Promise<[Figures, Figures]> {
+  const a: Figures[] = [];
+  const b: Figures[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    a.push(await on());
+    b.push(await off());
+  }
+  const mid = (xs: Figures[]) => xs.slice().sort((x, y) => x.p95 - y.p95)[xs.length >> 1];
+  return [mid(a), mid(b)];
+}
+
 export async function run(): Promise<void> {
   const scene = await bootBattle();
   const held = new Map<number, number>();
-  const aOn = await sceneA(scene, false, held);
-  const aOff = await sceneA(scene, true, held);
+  const [aOn, aOff] = await inTurns(
+    () => sceneA(scene, false, held),
+    () => sceneA(scene, true, held),
+  );
   line('(a) summoners, chargers and 300 missiles', aOn, aOff, 2);
-  const bOn = await sceneB(scene, false);
-  const bOff = await sceneB(scene, true);
+  const [bOn, bOff] = await inTurns(
+    () => sceneB(scene, false),
+    () => sceneB(scene, true),
+  );
   line('(b) 1,156 walking monsters', bOn, bOff, 8);
 }
