@@ -29,6 +29,9 @@ const MISSILES: Array<[number, number]> = [
 
 type Figures = StepFigures;
 
+/** Sides whose field was already described. */
+const told = new Set<string>();
+
 /**
  * Lets the models the field asked for arrive first (file reads finish only between steps), then times the
  * steps.
@@ -76,8 +79,8 @@ function countRows(fm: FightManager, into: Map<number, number>): void {
 
 /**
  * What the behaviours do, done by hand for the stopped scene between steps (untimed): balls keep their
- * course and turn back at the edges, tornadoes go from monster to monster, and beams and links face and
- * reach their aims once, at birth.
+ * course and turn back at the edges, tornadoes go from monster to monster, beams follow their aims; links
+ * (which have no collider) face and reach their aims once, at birth.
  */
 function steerByHand(fm: FightManager, u: FightUnitBase, rand: { random(): number }): void {
   const id = u.battleConfig?.m_iID;
@@ -86,7 +89,8 @@ function steerByHand(fm: FightManager, u: FightUnitBase, rand: { random(): numbe
     if ((p.x < 60 && u.moveDir.x < 0) || (p.x > 690 && u.moveDir.x > 0)) u.move(-u.moveDir.x, u.moveDir.y);
     if ((p.y < 0 && u.moveDir.y < 0) || (p.y > fm.wallPosY - 60 && u.moveDir.y > 0))
       u.move(u.moveDir.x, -u.moveDir.y);
-  } else if (id === 2015 && u.unitStatus === 0 && fm.enemyList.length > 0) {
+  } else if (id === 2001) reachAim(fm, u);
+  else if (id === 2015 && u.unitStatus === 0 && fm.enemyList.length > 0) {
     const m = fm.enemyList.get(Math.floor(rand.random() * fm.enemyList.length));
     u.moveToPos(m.position.x, m.position.y);
   }
@@ -201,10 +205,14 @@ async function sceneA(scene: BattleScene, stopped: boolean, held: Map<number, nu
     : () => fm.onUpdate(DT);
   const figures = await time(scene, step, topUp);
   if (!stopped) for (const [id, sum] of sums) held.set(id, Math.round(sum / rounds));
-  console.log(
-    `(a) ${stopped ? 'stopped' : 'with behaviours'}: ${Math.round(units / samples)} units, ` +
-      `${Math.round(enemies / samples)} enemies on the field on average`,
-  );
+  const side = stopped ? 'stopped' : 'with behaviours';
+  if (!told.has(side)) {
+    told.add(side);
+    console.log(
+      `(a) ${side}: ${Math.round(units / samples)} units, ` +
+        `${Math.round(enemies / samples)} enemies on the field on average`,
+    );
+  }
   fm.destroy();
   return figures;
 }
@@ -240,12 +248,19 @@ function line(name: string, on: Figures, off: Figures, targetMs: number): void {
 }
 
 /** The round with the median p95 of each side, the sides taken in turns so that a busy machine hits both. */
-async function inTurns(on: () => Promise<Figures>, off: () => Promise<Figures>): Promise<[Figures, Figures]> {
+async function inTurns(
+  name: string,
+  on: () => Promise<Figures>,
+  off: () => Promise<Figures>,
+): Promise<[Figures, Figures]> {
   const a: Figures[] = [];
   const b: Figures[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     a.push(await on());
     b.push(await off());
+    console.log(
+      `${name} round ${i + 1}: p95 ${a[i].p95.toFixed(3)} ms with behaviours, ${b[i].p95.toFixed(3)} ms stopped`,
+    );
   }
   const mid = (xs: Figures[]) => xs.slice().sort((x, y) => x.p95 - y.p95)[xs.length >> 1];
   return [mid(a), mid(b)];
@@ -255,11 +270,13 @@ export async function run(): Promise<void> {
   const scene = await bootBattle();
   const held = new Map<number, number>();
   const [aOn, aOff] = await inTurns(
+    '(a)',
     () => sceneA(scene, false, held),
     () => sceneA(scene, true, held),
   );
   line('(a) summoners, chargers and 300 missiles', aOn, aOff, 2);
   const [bOn, bOff] = await inTurns(
+    '(b)',
     () => sceneB(scene, false),
     () => sceneB(scene, true),
   );
