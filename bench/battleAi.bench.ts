@@ -78,14 +78,19 @@ function countRows(fm: FightManager, into: Map<number, number>): void {
 }
 
 /**
- * What the behaviours do, done by hand for the stopped scene between steps (untimed): balls keep their
- * course and turn back at the edges, tornadoes go from monster to monster, beams follow their aims; links
- * (which have no collider) face and reach their aims once, at birth.
+ * What the behaviours do, done by hand for the stopped scene between steps (untimed): chargers turn at the
+ * sides, balls keep their course and turn back at the edges, tornadoes go from monster to monster, beams
+ * follow their aims; links (which have no collider) face and reach their aims once, at birth. Both sides
+ * then make about the same hits a step.
  */
 function steerByHand(fm: FightManager, u: FightUnitBase, rand: { random(): number }): void {
   const id = u.battleConfig?.m_iID;
   const p = u.position;
-  if (id === 2016) {
+  if (u.isMonster) {
+    // chargers walk on slant and turn at the sides
+    const m = u.moveDir;
+    if ((p.x <= 40 && m.x < 0) || (p.x >= 710 && m.x > 0)) u.move(-m.x, m.y);
+  } else if (id === 2016) {
     if ((p.x < 60 && u.moveDir.x < 0) || (p.x > 690 && u.moveDir.x > 0)) u.move(-u.moveDir.x, u.moveDir.y);
     if ((p.y < 0 && u.moveDir.y < 0) || (p.y > fm.wallPosY - 60 && u.moveDir.y > 0))
       u.move(u.moveDir.x, -u.moveDir.y);
@@ -102,15 +107,24 @@ function reachAim(fm: FightManager, u: FightUnitBase): void {
 }
 
 /**
- * Scene (a). With behaviours, it also counts the units the behaviours keep alive (summons, chain links);
- * `held` passes those counts to the stopped scene, which makes the same units the same way inside the
- * timed step, so both steps carry the same units and the same hits and differ only by the behaviours.
+ * Scene (a). With behaviours, it also measures what the behaviours add: summons on the field (they last),
+ * chain links born a step (they live 0.5 s). `held` passes those figures to the stopped scene, which makes
+ * as many the same way inside the timed step, so both steps carry the same units and the same hits and
+ * differ only by the behaviours.
  */
-async function sceneA(scene: BattleScene, stopped: boolean, held: Map<number, number>): Promise<Figures> {
+interface Held {
+  /** Monsters a row keeps on the field. */
+  counts: Map<number, number>;
+  /** Units of a row born a step. */
+  rates: Map<number, number>;
+}
+
+async function sceneA(scene: BattleScene, stopped: boolean, held: Held): Promise<Figures> {
   const { fm, engine } = scene;
   await field(scene);
   const rand = engine.random.cosmetic;
   const rows = G.DataMgr.battleData;
+  const isMonsterRow = (id: number) => rows.getUnit(id)?.m_iUnitType === 3;
   const pick = () =>
     fm.enemyList.length > 0 ? fm.enemyList.get(Math.floor(rand.random() * fm.enemyList.length)) : null;
   const monster = (id: number) => {
@@ -139,8 +153,16 @@ async function sceneA(scene: BattleScene, stopped: boolean, held: Map<number, nu
   }
   const placed = new Set([...MISSILES.map(([id]) => id), 1000, 1019, 1021, 1025]);
   const counts = new Map<number, number>();
+  // units of the rows the behaviours spawn, born since the last look (ids only grow), and those the stopped
+  // side made itself in that time
+  const born = new Map<number, number>();
+  const madeByHand = new Map<number, number>();
+  const owed = new Map<number, number>();
+  let lastId = fm.elements.length > 0 ? fm.elements.get(fm.elements.length - 1).id : -1;
   const sums = new Map<number, number>();
+  const countSums = new Map<number, number>();
   let rounds = 0;
+  let calls = 0;
   let units = 0;
   let enemies = 0;
   let samples = 0;
@@ -149,10 +171,29 @@ async function sceneA(scene: BattleScene, stopped: boolean, held: Map<number, nu
     units += fm.elements.length;
     enemies += fm.enemyList.length;
     samples++;
-    if (!stopped) {
-      rounds++;
-      for (const [id, k] of counts) if (!placed.has(id)) sums.set(id, (sums.get(id) ?? 0) + k);
+    born.clear();
+    let top = lastId;
+    for (let i = 0; i < fm.elements.length; i++) {
+      const u = fm.elements.get(i);
+      const id = u.battleConfig?.m_iID ?? 0;
+      if (u.id > lastId && !placed.has(id)) born.set(id, (born.get(id) ?? 0) + 1);
+      if (u.id > top) top = u.id;
     }
+    lastId = top;
+    if (!stopped) {
+      // the behaving side's births a step once warm: the stopped side makes as many
+      if (++calls > WARMUP + 1) {
+        rounds++;
+        for (const [id, k] of born) if (!isMonsterRow(id)) sums.set(id, (sums.get(id) ?? 0) + k);
+        for (const [id, k] of counts)
+          if (!placed.has(id) && isMonsterRow(id)) countSums.set(id, (countSums.get(id) ?? 0) + k);
+      }
+    } else
+      for (const [id, rate] of held.rates) {
+        const natural = (born.get(id) ?? 0) - (madeByHand.get(id) ?? 0);
+        owed.set(id, (owed.get(id) ?? 0) + rate - natural);
+        madeByHand.set(id, 0);
+      }
     for (const [id, want] of MISSILES) {
       const row = rows.getUnit(id)!;
       for (let k = counts.get(id) ?? 0; k < want; k++) {
@@ -183,18 +224,29 @@ async function sceneA(scene: BattleScene, stopped: boolean, held: Map<number, nu
   };
   // the stopped scene makes the summons and links that the behaviours would have made, in the step
   const makeHeld = () => {
-    for (const [id, want] of held) {
+    for (const [id, want] of held.counts) {
       const row = rows.getUnit(id)!;
-      const monsterRow = row.m_iUnitType === 3;
       for (let k = counts.get(id) ?? 0; k < want; k++) {
         const from = pick();
-        if (!from) return;
-        const u = monsterRow
-          ? fm.createBattleUnit(row, from.position.x, from.position.y - 30, 0, 1, 1, 1, from.baseAttack)
-          : fm.createBattleUnit(row, from.position.x, from.position.y, 1, 0, 0, 1, 1, null, pick());
+        if (!from) break;
+        settle(
+          fm.createBattleUnit(row, from.position.x, from.position.y - 30, 0, 1, 1, 1, from.baseAttack),
+          true,
+        );
+      }
+    }
+    for (const [id, debt] of owed) {
+      const row = rows.getUnit(id)!;
+      let k = 0;
+      for (; k < debt - 1; k++) {
+        const from = pick();
+        if (!from) break;
+        const u = fm.createBattleUnit(row, from.position.x, from.position.y, 1, 0, 0, 1, 1, null, pick());
         settle(u, true);
         reachAim(fm, u);
       }
+      owed.set(id, debt - k);
+      madeByHand.set(id, (madeByHand.get(id) ?? 0) + k);
     }
   };
   const step = stopped
@@ -204,7 +256,10 @@ async function sceneA(scene: BattleScene, stopped: boolean, held: Map<number, nu
       }
     : () => fm.onUpdate(DT);
   const figures = await time(scene, step, topUp);
-  if (!stopped) for (const [id, sum] of sums) held.set(id, Math.round(sum / rounds));
+  if (!stopped) {
+    for (const [id, sum] of sums) held.rates.set(id, sum / rounds);
+    for (const [id, sum] of countSums) held.counts.set(id, Math.round(sum / rounds));
+  }
   const side = stopped ? 'stopped' : 'with behaviours';
   if (!told.has(side)) {
     told.add(side);
@@ -268,7 +323,7 @@ async function inTurns(
 
 export async function run(): Promise<void> {
   const scene = await bootBattle();
-  const held = new Map<number, number>();
+  const held: Held = { counts: new Map(), rates: new Map() };
   const [aOn, aOff] = await inTurns(
     '(a)',
     () => sceneA(scene, false, held),
