@@ -106,12 +106,7 @@ function reachAim(fm: FightManager, u: FightUnitBase): void {
   if (aim && u.battleConfig?.m_iCollisionType === 2) u.scaleHeight(u.lookAt(aim.position.x, aim.position.y));
 }
 
-/**
- * Scene (a). With behaviours, it also measures what the behaviours add: summons on the field (they last),
- * chain links born a step (they live 0.5 s). `held` passes those figures to the stopped scene, which makes
- * as many the same way inside the timed step, so both steps carry the same units and the same hits and
- * differ only by the behaviours.
- */
+/** What the behaving side of scene (a) measured for the stopped side to match. */
 interface Held {
   /** Monsters a row keeps on the field. */
   counts: Map<number, number>;
@@ -119,6 +114,12 @@ interface Held {
   rates: Map<number, number>;
 }
 
+/**
+ * Scene (a). With behaviours, it also measures what the behaviours add: summons on the field (they last),
+ * chain links born a step (they live 0.5 s). `held` passes those figures to the stopped scene, which makes
+ * as many the same way inside the timed step, so both steps carry the same units and the same hits and
+ * differ only by the behaviours.
+ */
 async function sceneA(scene: BattleScene, stopped: boolean, held: Held): Promise<Figures> {
   const { fm, engine } = scene;
   await field(scene);
