@@ -45,6 +45,14 @@ export async function shopPageRig(opts: ShopRigOptions = {}) {
   // the channel's shop id 0 lists its charge rows
   await x.useSdk(new FakeReportSdk(x.r.sdk.login!));
   x.data.payData.onCfgReady();
+  // the ads asked for, by placement; the develop build then skips each and rewards at once
+  const ads: string[] = [];
+  const actions = x.G.ActionHandler;
+  const showAd = actions.showAd.bind(actions);
+  actions.showAd = (placement: string, reward: () => void) => {
+    ads.push(placement);
+    showAd(placement, reward);
+  };
   const page = PeerShopPage.of(x.peer);
   const kf = x.data.kaifuhuodongData;
   await h.advanceUntil(() => kf.mallInfo !== null && kf.monthCardInfo !== null);
@@ -90,6 +98,20 @@ export async function shopPageRig(opts: ShopRigOptions = {}) {
     return h.click(node);
   }
 
+  /** The server clock in seconds, as the client reads it. */
+  const now = (): number => Math.floor(x.G.SyncTime.getCurrentTime() / 1000);
+
+  /** The peer pushes a month-card record with these end times; waits until the client holds it. */
+  async function pushCards(value: number, privilege: number, firstBuy = 0): Promise<void> {
+    x.peer.shop.state(role).cardEnds = [value, privilege];
+    const record = { m_ucNum: 2, m_auiTimeOut: [value, privilege], m_ucFirstBuyFlag: firstBuy };
+    x.peer.shop.pushKf(SHOP_UIN, 91, { m_stKFMonthcardPanelRsp: record });
+    await h.advanceUntil(() => {
+      const ends = kf.monthCardInfo?.m_auiTimeOut as number[] | undefined;
+      return ends?.[0] === value && ends[1] === privilege;
+    });
+  }
+
   /** The 5364 requests of a type the peer got, as their value members. */
   function sent(type: number): Array<Record<string, unknown>> {
     return x.peer
@@ -118,6 +140,7 @@ export async function shopPageRig(opts: ShopRigOptions = {}) {
     page,
     kf,
     paid,
+    ads,
     reports,
     standInCalls,
     tips: x.r.tips,
@@ -129,6 +152,8 @@ export async function shopPageRig(opts: ShopRigOptions = {}) {
     rowCount,
     press,
     sent,
+    now,
+    pushCards,
     setCurrency,
   };
 }
