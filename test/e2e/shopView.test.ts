@@ -395,6 +395,21 @@ describe('the malls', () => {
     expect([r.x.data.runtime.noPrompBuyDiamond, r.x.data.runtime.noPrompBuyCoin]).toEqual([true, false]);
   });
 
+  it('a double tap sends one purchase; once answered the row buys again', async () => {
+    const r = await start();
+    await r.setCurrency(220014, 200);
+    r.x.data.runtime.noPrompBuyDiamond = true;
+    await r.openShop();
+    const button = (): Sprite => r.rowNode('diamondMallList', mallRow(r, 3, 2), 'btnBuy');
+    r.press(button());
+    r.press(button());
+    await r.h.advanceUntil(() => r.x.data.getOwnValueByID(220014) === 140);
+    await r.h.advance(300);
+    expect(r.sent(109)).toEqual([buy(3, 2)]);
+    r.press(button());
+    await r.h.advanceUntil(() => r.sent(109).length === 2);
+  });
+
   it('the coin timer runs while a row cools, redraws it each second and stops by itself', async () => {
     const r = await start({ beforeLogin: () => {} });
     const state = r.page.state(r.role);
