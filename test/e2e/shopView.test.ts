@@ -285,7 +285,7 @@ describe('the malls', () => {
     [
       'coin row 1, free and ad claims taken: asked as a purchase',
       {
-        setUp: (r) => Object.assign(s(r), { coinFree: 1, coinAd: 1 }),
+        setUp: (r) => void Object.assign(s(r), { coinFree: 1, coinAd: 1 }),
         type: 1,
         id: 1,
         press: true,
