@@ -12,6 +12,7 @@ import { PeerGm } from './PeerGm';
 import { PeerLogin, type PeerLoginOptions } from './PeerLogin';
 import { PeerPinstance } from './PeerPinstance';
 import { PeerShop } from './PeerShop';
+import { PeerShopPage } from './PeerShopPage';
 import { PeerRankMail } from './PeerRankMail';
 import { PeerSkill } from './PeerSkill';
 import { PeerShengQi } from './PeerShengQi';
@@ -172,6 +173,7 @@ export class GamePeer {
     if (PeerSkill.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerActivities.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null))
       return;
+    if (PeerShopPage.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerShengQi.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerChuanBo.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;

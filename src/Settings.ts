@@ -102,6 +102,11 @@ export interface SettingsRecord {
   gongfangFreeAdsTT: string[];
   /** Every other host's unit for all of them. */
   gongfangAdOther: string;
+  /** The rewarded-ad units of the shop's malls and of the pet box's free draw, WeChat family and Douyin. */
+  mallAdWX: string;
+  mallAdTT: string;
+  petDrawAdWX: string;
+  petDrawAdTT: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -175,6 +180,10 @@ const EMPTY: SettingsRecord = {
   gongfangFreeAdsWX: [],
   gongfangFreeAdsTT: [],
   gongfangAdOther: '',
+  mallAdWX: '',
+  mallAdTT: '',
+  petDrawAdWX: '',
+  petDrawAdTT: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {
