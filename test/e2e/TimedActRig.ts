@@ -1,0 +1,107 @@
+import type { Label } from '@engine/Label';
+import type { Sprite } from '@engine/Sprite';
+import { LoginRig } from '@test/harness/LoginRig';
+import { PeerTimedActs, readTimedActWorld, type TimedActWorld } from '@peer/PeerTimedActs';
+import type { PeerRole } from '@peer/PeerAccounts';
+import type * as AppPartsModule from '@src/AppParts';
+import type * as ManagersModule from '@src/system/Managers';
+import type * as ActionModule from '@src/system/ActionHandler';
+import type * as RegistryModule from '@src/system/uilib/FormRegistry';
+import type * as ListenersModule from '@src/system/protocol/NetListeners';
+import type * as LockModule from '@src/system/shop/rows/RequestLock';
+import type { List } from '@src/system/uilib/List';
+
+export const UIN = 20001;
+
+export interface TimedActRigOptions {
+  /** The peer's activities; the world file's when not given. */
+  world?: (w: TimedActWorld) => TimedActWorld;
+  frameMs?: number;
+}
+
+/**
+ * A known role logged in over loopback against the peer's timed-activity world, with the real activity
+ * module, action handler and views; the analytics reports and the forms the module refreshes recorded.
+ */
+export async function timedActRig(opts: TimedActRigOptions = {}) {
+  const x = await LoginRig.start({ uin: UIN, ...(opts.frameMs ? { frameMs: opts.frameMs } : {}) });
+  const h = x.r.h;
+  x.peer.addRole(UIN, { name: 'Captain' });
+  const acts = PeerTimedActs.of(x.peer);
+  const world = readTimedActWorld();
+  acts.world = opts.world ? opts.world(world) : world;
+  const { managerFactories } = await h.import<typeof ManagersModule>('@src/system/Managers');
+  const { ActionHandler } = await h.import<typeof ActionModule>('@src/system/ActionHandler');
+  managerFactories.ActionHandler = () => new ActionHandler();
+  const { AppParts } = await h.import<typeof AppPartsModule>('@src/AppParts');
+  const reports: Array<[string, Record<string, unknown> | undefined]> = [];
+  AppParts.reports = { report: (name, fields) => void reports.push([name, fields]) };
+  const paid: number[] = [];
+  x.G.Plat.pay = (id: number) => void paid.push(id);
+  await x.r.openLoginView();
+  await x.loginAndFinish();
+  const role = x.peer.accounts.rolesOf(UIN, 1)[0] as PeerRole;
+  const { FormRegistry } = await h.import<typeof RegistryModule>('@src/system/uilib/FormRegistry');
+  const { NetListeners } = await h.import<typeof ListenersModule>('@src/system/protocol/NetListeners');
+  const { RequestLock } = await h.import<typeof LockModule>('@src/system/shop/rows/RequestLock');
+  const refreshed: string[] = [];
+  const refresh = FormRegistry.refresh.bind(FormRegistry);
+  FormRegistry.refresh = (names: readonly string[]) => {
+    refreshed.push(...names);
+    refresh(names);
+  };
+
+  /** The DoActivity requests the peer got, as "activity/command". */
+  const sent = (): string[] =>
+    x.peer.requests(5027).map((q) => `${String(q.body?.m_iID)}/${String(q.body?.m_ucCommand)}`);
+
+  /** Hands an answer to the client's handlers as a decoded frame reaches them. */
+  function deliver(id: number, body: unknown): void {
+    for (const f of NetListeners.map.get(id) ?? []) f(body);
+  }
+
+  /** The peer sets the role's amount of a currency and tells the client. */
+  async function setCurrency(id: number, value: number): Promise<void> {
+    let entry = role.currencies.find(([c]) => c === id);
+    if (!entry) role.currencies.push((entry = [id, 0]));
+    x.peer.login.pushTo(UIN, 2202, {
+      m_stCurrencyInfo: { m_iCurrencyID: id, m_llValue: value },
+      m_iDeltaValue: value - entry[1],
+      m_iFlowType: 1,
+    });
+    entry[1] = value;
+    await h.advanceUntil(() => x.data.getOwnValueByID(id) === value);
+  }
+
+  /** The node of a list's row `i` at a path. */
+  function rowNode(list: List, i: number, path = ''): Sprite {
+    let node = list.getItemCtrl(i)?.gameObject?.gameObject ?? null;
+    for (const part of path.split('/').filter(Boolean)) node = (node?.getChildByName(part) as Sprite) ?? null;
+    if (!node) throw new Error(`row ${i} has no ${path}`);
+    return node;
+  }
+
+  const textOf = (node: Sprite | null): string => (node as unknown as Label | null)?.text ?? '';
+
+  return {
+    x,
+    h,
+    acts,
+    role,
+    reports,
+    paid,
+    refreshed,
+    FormRegistry,
+    RequestLock,
+    sent,
+    deliver,
+    setCurrency,
+    rowNode,
+    textOf,
+    tips: x.r.tips,
+    data: x.data,
+    G: x.G,
+  };
+}
+
+export type TimedActRig = Awaited<ReturnType<typeof timedActRig>>;
