@@ -102,6 +102,12 @@ export interface SettingsRecord {
   gongfangFreeAdsTT: string[];
   /** Every other host's unit for all of them. */
   gongfangAdOther: string;
+  /** The rewarded ads of the voyage gift packs and today's special packs; one placement elsewhere. */
+  voyageGiftAdWX: string;
+  voyageGiftAdTT: string;
+  todaySpecialAdWX: string;
+  todaySpecialAdTT: string;
+  voyageAdOther: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -175,6 +181,11 @@ const EMPTY: SettingsRecord = {
   gongfangFreeAdsWX: [],
   gongfangFreeAdsTT: [],
   gongfangAdOther: '',
+  voyageGiftAdWX: '',
+  voyageGiftAdTT: '',
+  todaySpecialAdWX: '',
+  todaySpecialAdTT: '',
+  voyageAdOther: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

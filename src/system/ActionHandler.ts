@@ -24,13 +24,13 @@ import {
   BenefitViewStandIn,
   DragonYearTanBaoViewStandIn,
   FirepowerCoverageViewStandIn,
-  PirateKingViewStandIn,
-  SkinStoreViewStandIn,
 } from './main/view/StandInViews';
 import { ProtocolUtil } from './protocol/ProtocolUtil';
 import { ChallengeGiftView } from './active/ChallengeGiftView';
 import { DiamonPayView } from './shop/view/DiamonPayView';
 import { PayView } from './shop/view/PayView';
+import { PirateKingView } from './shop/view/PirateKingView';
+import { SkinStoreView } from './shop/view/SkinStoreView';
 import { TextFieldUtil } from './utils/TextFieldUtil';
 import { Color } from './utils/ColorUtil';
 import { makeLocalStorageKey } from './utils/localstorage';
@@ -167,9 +167,9 @@ export class ActionHandler {
       main?.switchTabView(2);
       G.Uimgr.createForm(BenefitViewStandIn).open(funcId);
     } else if (funcId === 455 || root === 455) G.Uimgr.createForm(FirepowerCoverageViewStandIn).open(funcId);
-    else if (funcId === 461) G.Uimgr.createForm(SkinStoreViewStandIn).open();
+    else if (funcId === 461) G.Uimgr.createForm(SkinStoreView).open();
     else if (funcId === 437) G.Uimgr.createForm(DragonYearTanBaoViewStandIn).open(first);
-    else if (funcId === 463) G.Uimgr.createForm(PirateKingViewStandIn).open();
+    else if (funcId === 463) G.Uimgr.createForm(PirateKingView).open();
     else {
       uts.logError('Cannot execute: funcId = ' + funcId + ', funcParent = ' + root);
       return false;

@@ -40,7 +40,9 @@ export async function timedActRig(opts: TimedActRigOptions = {}) {
   x.G.Plat.pay = (id: number) => void paid.push(id);
   await x.r.openLoginView();
   await x.loginAndFinish();
-  const role = x.peer.accounts.rolesOf(UIN, 1)[0] as PeerRole;
+  const role: PeerRole = x.peer.accounts.rolesOf(UIN, 1)[0];
+  // the voyage tasks' entrance waits for the server's list of timed functions, which the peer never sends
+  x.data.funcLimitData.openTimeFunc = { m_usFuncID: [430] };
   const { FormRegistry } = await h.import<typeof RegistryModule>('@src/system/uilib/FormRegistry');
   const { NetListeners } = await h.import<typeof ListenersModule>('@src/system/protocol/NetListeners');
   const { RequestLock } = await h.import<typeof LockModule>('@src/system/shop/rows/RequestLock');

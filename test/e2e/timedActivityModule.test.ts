@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type * as PrefsModule from '@src/common/PlayerPrefs';
 import type * as StorageModule from '@src/system/utils/localstorage';
+import type * as RouterModule from '@src/system/shop/view/MessageRouter';
 import { timedActRig, type TimedActRig } from './TimedActRig';
 
 let rig: TimedActRig | null = null;
@@ -259,9 +260,7 @@ describe('DoActivity answers', () => {
 
   it('a refusal logs, floats its text and changes nothing, and frees the row lock of its pair', async () => {
     const r = await start();
-    const { MessageRouter } = await r.h.import<typeof import('@src/system/shop/view/MessageRouter')>(
-      '@src/system/shop/view/MessageRouter',
-    );
+    const { MessageRouter } = await r.h.import<typeof RouterModule>('@src/system/shop/view/MessageRouter');
     const before = r.data.activityData.hhrwInfo;
     r.RequestLock.act.take(MessageRouter.pair(12, 203), 1);
     const did = await after(r, () =>
