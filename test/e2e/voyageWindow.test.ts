@@ -34,7 +34,7 @@ async function start(world?: (w: TimedActWorld) => TimedActWorld): Promise<Timed
 async function openWindow(r: TimedActRig): Promise<TabForm> {
   r.FormRegistry.open('TanbaoView');
   await r.h.advance(300);
-  return r.G.Uimgr.getForm(r.FormRegistry.classOf('TanbaoView')!) as unknown as TabForm;
+  return r.G.Uimgr.getForm<TabForm>(r.FormRegistry.classOf('TanbaoView') as never)!;
 }
 
 /** The window's page, once its rows show. */
@@ -110,7 +110,7 @@ describe('the voyage window', () => {
     const shown = view.TabCtrl.TabGroup!.toggles.map((t) => (t.owner as Sprite).visible);
     expect(shown).toEqual(TABS.map((id) => id === 436));
     view.close();
-    await r.acts.setStatus(20001, 18, { m_ucStatus: 1 });
+    r.acts.setStatus(20001, 18, { m_ucStatus: 1 });
     await r.h.advance(200);
     await openWindow(r);
     expect(r.FormRegistry.opened('TanbaoView')).toBe(null);
