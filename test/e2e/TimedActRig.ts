@@ -17,6 +17,8 @@ export interface TimedActRigOptions {
   /** The peer's activities; the world file's when not given. */
   world?: (w: TimedActWorld) => TimedActWorld;
   frameMs?: number;
+  /** The peer's clock at the start, Unix ms; it then follows the client's virtual clock. */
+  now?: number;
 }
 
 /**
@@ -24,8 +26,17 @@ export interface TimedActRigOptions {
  * module, action handler and views; the analytics reports and the forms the module refreshes recorded.
  */
 export async function timedActRig(opts: TimedActRigOptions = {}) {
-  const x = await LoginRig.start({ uin: UIN, ...(opts.frameMs ? { frameMs: opts.frameMs } : {}) });
+  const x = await LoginRig.start({
+    uin: UIN,
+    ...(opts.frameMs ? { frameMs: opts.frameMs } : {}),
+    ...(opts.now ? { peer: { now: opts.now } } : {}),
+  });
   const h = x.r.h;
+  if (opts.now) {
+    // the server's time runs on with the client's: heartbeats keep the time the test moved to
+    const base = x.peer.clock.now() - h.platform.clock.now();
+    x.peer.clock.follow(() => base + h.platform.clock.now());
+  }
   x.peer.addRole(UIN, { name: 'Captain' });
   const acts = PeerTimedActs.of(x.peer);
   const world = readTimedActWorld();
@@ -83,6 +94,18 @@ export async function timedActRig(opts: TimedActRigOptions = {}) {
     return node;
   }
 
+  /** Lets the pop-up queue show what it holds, closing each pop-up, until none is left for a second. */
+  async function drainPopUps(): Promise<void> {
+    const names = ['SkinStorePopView', 'PirateKingPopView', 'ChallengeGiftView', 'NoticeView'];
+    let quiet = 0;
+    for (let i = 0; i < 300 && quiet < 10; i++) {
+      const open = names.filter((n) => FormRegistry.opened(n) !== null);
+      for (const n of open) FormRegistry.opened(n)!.close();
+      quiet = open.length === 0 && x.G.GuideMgr.m_guideReqQueue.length === 0 ? quiet + 1 : 0;
+      await h.advance(100);
+    }
+  }
+
   const textOf = (node: Sprite | null): string => (node as unknown as Label | null)?.text ?? '';
 
   return {
@@ -98,6 +121,7 @@ export async function timedActRig(opts: TimedActRigOptions = {}) {
     sent,
     deliver,
     setCurrency,
+    drainPopUps,
     rowNode,
     textOf,
     tips: x.r.tips,

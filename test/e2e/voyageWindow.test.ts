@@ -284,7 +284,7 @@ describe('the investment by day', () => {
     r.h.click(r.rowNode(p.list!, 0, 'btnPaySign'));
     await r.h.advance(100);
     expect(r.tips.confirms.at(-1)?.content).toBe(
-      "是否花费300帆客币购买航海投资？\n(累计可领取<font color=#F66969>6倍</font>超值豪华奖励)",
+      '是否花费300帆客币购买航海投资？\n(累计可领取<font color=#F66969>6倍</font>超值豪华奖励)',
     );
   });
 });
