@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { PeerTimedActs, readTimedActWorld } from '@peer/PeerTimedActs';
 import {
   clickNode,
+  funcButtonPath,
   clickNodeOf,
   inPage,
   logInByButton,
@@ -23,18 +24,6 @@ const form = (name: string) => `G.Uimgr.regforms.find((f) => f.constructor.name 
 const shows = (page: Page, name: string) =>
   until(page, `return !!${form(name)} && G.Uimgr.delayCount === 0;`);
 const gone = (page: Page, name: string) => until(page, `return !${form(name)};`);
-
-/** The path of names from the stage to the stage tab's button of a controller. */
-function buttonPath(page: Page, ctrl: string): Promise<string> {
-  return inPage<string>(
-    page,
-    MODS,
-    `const btn = G.ViewCacher.prepareView.prepareLeftBtnCtrls.ctrls.find((c) => c.ctrlName === ${JSON.stringify(ctrl)});
-     const names = [];
-     for (let n = btn.renderer.node.gameObject; n && n.parent; n = n.parent) names.unshift(n.name);
-     return names.join('/');`,
-  );
-}
 
 /** Closes what the login may show over the main screen, until the shops' pop-ups come in turn. */
 async function closeLoginPopUps(page: Page): Promise<void> {
@@ -83,7 +72,7 @@ describe('the timed activities in the browser', () => {
 
     // the voyage tasks' entrance waits for the server's list of timed functions, which the peer never sends
     await inPage(page, MODS, `G.DataMgr.funcLimitData.openTimeFunc = { m_usFuncID: [430] }; return true;`);
-    await clickNode(page, await buttonPath(page, 'TanbaoCtrl'));
+    await clickNode(page, await funcButtonPath(page, 'TanbaoCtrl'));
     await shows(page, 'TanbaoView');
     for (let i = 0; i < 9; i++) {
       const visible = await inPage<boolean>(
@@ -114,7 +103,7 @@ describe('the timed activities in the browser', () => {
     await gone(page, 'TanbaoView');
 
     // the skin shop: a star for the owned skin, confirmed
-    await clickNode(page, await buttonPath(page, 'SkinStorePopViewCtrl'));
+    await clickNode(page, await funcButtonPath(page, 'SkinStorePopViewCtrl'));
     await shows(page, 'SkinStoreView');
     await page.waitForTimeout(300);
     await screenshot(page, 'voyage-skin-shop');
@@ -129,7 +118,7 @@ describe('the timed activities in the browser', () => {
     await gone(page, 'SkinStoreView');
 
     // the pirate king: confirmed once with the don't-ask toggle
-    await clickNode(page, await buttonPath(page, 'PirateKingCtrl'));
+    await clickNode(page, await funcButtonPath(page, 'PirateKingCtrl'));
     await shows(page, 'PirateKingView');
     await page.waitForTimeout(300);
     await screenshot(page, 'voyage-pirate-king');

@@ -1,11 +1,9 @@
-import { AudioPath } from '../../../audio/AudioPath';
 import { EnumCommonOpen, EnumGuide } from '../../constants/GameEnum';
 import { VisitRecord } from '../../data/VisitRecord';
 import { G } from '../../G';
-import { CommonForm } from '../../uilib/CommonForm';
-import { FormParts } from '../../uilib/FormParts';
 import { FormRegistry } from '../../uilib/FormRegistry';
 import { UIPathData } from '../../uilib/UIPathData';
+import { ShopPopView } from './ShopPopView';
 
 export const PIRATE_KING = 463;
 
@@ -16,31 +14,13 @@ export function markPirateKingSeen(): void {
 }
 
 /** The pirate king's announcement, with a button to the shop. */
-export class PirateKingPopView extends CommonForm {
-  constructor() {
-    super(0);
-    this.isModal = true;
-  }
-
-  layer(): number {
-    return 2;
-  }
-
+export class PirateKingPopView extends ShopPopView {
   resPath(): string {
     return UIPathData.PirateKingPopView;
   }
 
-  override initListeners(): void {
-    super.initListeners();
-    const e = this.elems!;
-    const close = e.tryGetElement('btnClose');
-    if (close) this.addClickListener(close, this.close);
-    const go = e.tryGetElement('btnGoto');
-    if (go)
-      this.addClickListener(go, () => {
-        FormParts.audio().playSound(AudioPath.UI_Click);
-        FormRegistry.open('PirateKingView');
-      });
+  protected goto(): void {
+    FormRegistry.open('PirateKingView');
   }
 
   override onOpen(): void {
