@@ -1,6 +1,7 @@
 import type { IdCount } from '../../data/SkillCfgLoader';
 import { G } from '../../G';
 import type { ListItemCtrlClass } from '../../uilib/ListItemCtrl';
+import { UIPathData } from '../../uilib/UIPathData';
 import { format } from '../../../uts/uts';
 import { ClaimState } from '../rows/ClaimRow';
 import { VoyageClaimRow } from './VoyageClaimRow';
@@ -56,6 +57,10 @@ export class DLHLPanel extends VoyageListPanel {
 
   constructor() {
     super(429, 35);
+  }
+
+  resPath(): string {
+    return UIPathData.CZYKPanel;
   }
 
   protected renderer(): ListItemCtrlClass {

@@ -2,6 +2,7 @@ import type { PanelRecord } from '../../data/ActivityData';
 import type { IdCount } from '../../data/SkillCfgLoader';
 import { G } from '../../G';
 import type { ListItemCtrlClass } from '../../uilib/ListItemCtrl';
+import { UIPathData } from '../../uilib/UIPathData';
 import { format } from '../../../uts/uts';
 import { ClaimState, sortByGet, type ClaimStateValue } from '../rows/ClaimRow';
 import { VoyageClaimRow } from './VoyageClaimRow';
@@ -64,6 +65,10 @@ export class HHRWPanel extends VoyageListPanel {
 
   constructor() {
     super(430, 37);
+  }
+
+  resPath(): string {
+    return UIPathData.CZYKPanel;
   }
 
   protected renderer(): ListItemCtrlClass {

@@ -2,6 +2,7 @@ import type { PanelRecord } from '../../data/ActivityData';
 import type { IdCount } from '../../data/SkillCfgLoader';
 import { G } from '../../G';
 import type { ListItemCtrlClass } from '../../uilib/ListItemCtrl';
+import { UIPathData } from '../../uilib/UIPathData';
 import { format } from '../../../uts/uts';
 import { ClaimState } from '../rows/ClaimRow';
 import { PREMIUM } from '../rows/BuyRowText';
@@ -70,6 +71,10 @@ export class HHZBPanel extends VoyageListPanel {
 
   constructor() {
     super(439, null);
+  }
+
+  resPath(): string {
+    return UIPathData.CZYKPanel;
   }
 
   protected renderer(): ListItemCtrlClass {

@@ -33,8 +33,8 @@ export function pirateBought(info: PanelRecord | null, type: number, id: number)
   return num(listOf<number>(entry?.m_austBuyList)[id - 1]);
 }
 
-/** The run's don't-ask choice of the pirate king's purchases. */
-const confirm = DoNotAskConfirm.onRuntime('noPrompPirateKing');
+/** The run's don't-ask choice of the pirate king's purchases, made on first use: the module loads early. */
+let confirm: DoNotAskConfirm | null = null;
 
 /** A pirate king goods cell: the item, the purchases left, the discount and the price, or sold out. */
 class GoodsItem extends ListItemCtrl {
@@ -92,7 +92,7 @@ class GoodsItem extends ListItemCtrl {
       if (G.ActionHandler.getLackNum(currency, cost, currency === PREMIUM ? 3 : 4) === 0)
         sendActLocked(ACT, BUY, row, num(cfg.m_ucID), num(cfg.m_ucType));
     };
-    confirm.ask({
+    (confirm ??= DoNotAskConfirm.onRuntime('noPrompPirateKing')).ask({
       content: format(
         '确定消耗：{0}{1}\u3000购买\n{2}',
         currencyImage(currency, 50),

@@ -1,9 +1,8 @@
-import { UIPathData } from '../../uilib/UIPathData';
 import { ClaimListPanel } from './ClaimListPanel';
 import { sendAct, VoyagePeriod } from './VoyagePage';
 
 /**
- * A voyage page on the shared claim-list layout: it draws from the stored record on open, then asks for
+ * A voyage page on the shared claim-list layout (each page names the `CZYKPanel` prefab): it draws from the stored record on open, then asks for
  * the record again; it draws nothing while its activity is closed or the record absent.
  */
 export abstract class VoyageListPanel extends ClaimListPanel {
@@ -16,10 +15,6 @@ export abstract class VoyageListPanel extends ClaimListPanel {
   constructor(funcId: number, endEvent: number | null) {
     super(funcId);
     this.period = new VoyagePeriod(this, endEvent);
-  }
-
-  resPath(): string {
-    return UIPathData.CZYKPanel;
   }
 
   override onOpen(): void {
