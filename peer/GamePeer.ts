@@ -18,6 +18,7 @@ import { PeerSkill } from './PeerSkill';
 import { PeerShengQi } from './PeerShengQi';
 import { PeerChuanBo } from './PeerChuanBo';
 import { PeerPet } from './PeerPet';
+import { PeerTimedActs } from './PeerTimedActs';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -178,6 +179,7 @@ export class GamePeer {
     if (PeerShengQi.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerChuanBo.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerPet.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (PeerTimedActs.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     switch (id) {
       case 805:
         return this.onListRole(conn, req.body);

@@ -107,6 +107,12 @@ export interface SettingsRecord {
   mallAdTT: string;
   petDrawAdWX: string;
   petDrawAdTT: string;
+  /** The rewarded ads of the voyage gift packs and today's special packs; one placement elsewhere. */
+  voyageGiftAdWX: string;
+  voyageGiftAdTT: string;
+  todaySpecialAdWX: string;
+  todaySpecialAdTT: string;
+  voyageAdOther: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -184,6 +190,11 @@ const EMPTY: SettingsRecord = {
   mallAdTT: '',
   petDrawAdWX: '',
   petDrawAdTT: '',
+  voyageGiftAdWX: '',
+  voyageGiftAdTT: '',
+  todaySpecialAdWX: '',
+  todaySpecialAdTT: '',
+  voyageAdOther: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

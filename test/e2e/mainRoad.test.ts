@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetRig } from '@test/harness/NetRig';
 import { LoginRig } from '@test/harness/LoginRig';
+import type * as SkinPopModule from '@src/system/shop/view/SkinStorePopView';
 import type * as CtrlModule from '@src/system/main/tipMark/TipMarkCtrl';
 import type * as MarksModule from '@src/system/main/tipMark/AllTipMarks';
 import type * as PayModule from '@src/system/shop/view/PayView';
@@ -149,9 +150,19 @@ describe('pop-up queue', () => {
     guide.tryGuide(11005, 0, false, 0, 0);
     const crt = guide.m_crtGuider!;
     expect([crt.type, crt.m_isWaitingViewClosed]).toEqual([11005, true]);
+    // the pop-up counts down to the shop's end: it needs the activity's window
+    r.data.activityData.updateActivityStatus({
+      m_iID: 23,
+      m_ucStatus: 0,
+      m_iStartTime: 0,
+      m_iEndTime: 2000000000,
+    });
     G.Uimgr.closeForm(stand.BenefitViewStandIn);
     await r.h.advance(300);
-    expect(stand.standInCalls.at(-1)).toBe('SkinStorePopViewStandIn.open');
+    const { SkinStorePopView } = await r.h.import<typeof SkinPopModule>(
+      '@src/system/shop/view/SkinStorePopView',
+    );
+    expect(G.Uimgr.getForm(SkinStorePopView)?.isOpened).toBe(true);
     expect(crt.getCrtStep()).toBe(1);
   });
 });

@@ -5,9 +5,7 @@ import {
   BenefitViewStandIn,
   DragonYearTanBaoViewStandIn,
   FirepowerCoverageViewStandIn,
-  PirateKingViewStandIn,
   SevenDayKHViewStandIn,
-  SkinStoreViewStandIn,
   standIn,
   TitleGiftViewStandIn,
   ZhanLingAllViewStandIn,
@@ -20,7 +18,6 @@ import {
 export const FirstRechargeNewViewStandIn = standIn('FirstRechargeNewViewStandIn', 444, 2);
 export const SkinGiftViewStandIn = standIn('SkinGiftViewStandIn', 469, 2);
 export const FightZhiyuanViewStandIn = standIn('FightZhiyuanViewStandIn', 462, 2);
-export const TanbaoViewStandIn = standIn('TanbaoViewStandIn', 132, 2);
 export const HPHYViewStandIn = standIn('HPHYViewStandIn', 438, 2);
 export const VipServeViewStandIn = standIn('VipServeViewStandIn', 134, 2);
 export const YongBingXianShiLiBaoViewStandIn = standIn('YongBingXianShiLiBaoViewStandIn', 135, 2);
@@ -40,7 +37,6 @@ const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
   ['SkinGiftView', SkinGiftViewStandIn],
   ['FightZhiyuanView', FightZhiyuanViewStandIn],
   ['DragonYearTanBaoView', DragonYearTanBaoViewStandIn],
-  ['TanbaoView', TanbaoViewStandIn],
   ['HPHYView', HPHYViewStandIn],
   ['VipServeView', VipServeViewStandIn],
   ['YongBingXianShiLiBaoView', YongBingXianShiLiBaoViewStandIn],
@@ -49,8 +45,6 @@ const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
   ['XiLianRankView', XiLianRankViewStandIn],
   ['SevenDayKHView', SevenDayKHViewStandIn],
   ['FirepowerCoverageView', FirepowerCoverageViewStandIn],
-  ['SkinStoreView', SkinStoreViewStandIn],
-  ['PirateKingView', PirateKingViewStandIn],
   ['TitleGiftView', TitleGiftViewStandIn],
   ['LuckyTreasuresView', LuckyTreasuresViewStandIn],
   ['FeedbackRewardView', FeedbackRewardViewStandIn],
