@@ -17,6 +17,7 @@ import { PeerSkill } from './PeerSkill';
 import { PeerShengQi } from './PeerShengQi';
 import { PeerChuanBo } from './PeerChuanBo';
 import { PeerPet } from './PeerPet';
+import { PeerChallenge } from './PeerChallenge';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -171,6 +172,8 @@ export class GamePeer {
     if (PeerRankMail.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerSkill.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerActivities.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null))
+      return;
+    if (PeerChallenge.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null))
       return;
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerShengQi.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
