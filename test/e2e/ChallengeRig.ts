@@ -3,7 +3,6 @@ import type { Sprite } from '@engine/Sprite';
 import type { PeerRole } from '@peer/PeerAccounts';
 import { PeerChallenge } from '@peer/PeerChallenge';
 import type { NetRig } from '@test/harness/NetRig';
-import type * as ChallengeModule from '@src/system/challenge/view/ChallengeView';
 import type * as BossViewModule from '@src/system/challenge/view/BossChallengeView';
 import type * as BossRankModule from '@src/system/challenge/view/BossChallengeRankView';
 import type * as BossShopModule from '@src/system/challenge/view/BossChallengeDuiHuanView';
@@ -42,7 +41,6 @@ export async function challengeRoad(opts: ChallengeRoadOptions = {}) {
   const h = p.h;
   const G = p.r.G;
   const imp = <T>(path: string) => h.import<T>(path);
-  const { ChallengeView } = await imp<typeof ChallengeModule>('@src/system/challenge/view/ChallengeView');
   const { BossChallengeView } = await imp<typeof BossViewModule>(
     '@src/system/challenge/view/BossChallengeView',
   );
@@ -70,7 +68,7 @@ export async function challengeRoad(opts: ChallengeRoadOptions = {}) {
   /** An element of one of the page's areas. */
   const inArea = (areaName: string, name: string): Sprite =>
     page.elems!.getUiElements(areaName)!.getElement(name)!;
-  const el = (form: CommonForm, name: string): Sprite => form.elems!.getElement(name)!;
+  const el = (form: CommonForm, name: string): Sprite => form.elems?.getElement(name) as Sprite;
   const text = (form: CommonForm, name: string): string => label(el(form, name));
   const areaText = (areaName: string, name: string): string => label(inArea(areaName, name));
   const click = async (node: Sprite): Promise<void> => {
@@ -79,7 +77,8 @@ export async function challengeRoad(opts: ChallengeRoadOptions = {}) {
     await h.advance(100);
   };
   /** The visible cells of a list node, in order. */
-  const cells = (list: Sprite): Sprite[] => list.children.filter((c) => (c as Sprite).visible) as Sprite[];
+  const cells = (list: Sprite | null | undefined): Sprite[] =>
+    (list?.children ?? []).filter((c) => (c as Sprite).visible) as Sprite[];
   const cellText = (cell: Sprite, path: string): string => {
     let node: Sprite | null = cell;
     for (const part of path.split('/')) node = (node?.getChildByName(part) as Sprite | null) ?? null;
@@ -98,7 +97,7 @@ export async function challengeRoad(opts: ChallengeRoadOptions = {}) {
     page,
     views,
     peer: PeerChallenge.of(p.r.peer),
-    role: made! as PeerRole,
+    role: made as unknown as PeerRole,
     inArea,
     el,
     text,

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { Sprite } from '@engine/Sprite';
+import type * as CurrencyModule from '@src/system/data/CurrencyData';
+import type * as OtherModule from '@src/system/rank/LookOtherInfoView';
 import { at, challengeRoads } from './ChallengeRig';
 
 const road = challengeRoads();
+
+const GREEN = (s: string) => `<font color=#89ea8d>${s}</font>`;
 
 describe('the challenge tab over loopback', () => {
   it('shows the three areas from the login batch records of a new role', async () => {
@@ -19,7 +24,7 @@ describe('the challenge tab over loopback', () => {
       '今日挑战次数:1/1',
       '首领挑战',
     ]);
-    expect(areaText('bossChallengeArea', 'timeLabel')).toBe('<font color=#89ea8d>剩余时间:8时0分0秒</font>');
+    expect(areaText('bossChallengeArea', 'timeLabel')).toBe(GREEN('剩余时间:8时0分0秒'));
     expect(p.r.h.texts('error')).toEqual([]);
   });
 
@@ -37,5 +42,299 @@ describe('the challenge tab over loopback', () => {
     expect(p.starts()).toEqual(['300 2']);
     await h.advanceUntil(() => p.fm.loaded);
     expect([p.fm.startParam?.pinId, p.fm.startParam?.pinDiff, p.fm.mode]).toEqual([300, 2, 1]);
+  });
+
+  it('attempts by mode: the abyss counts free attempts only and refuses when used up; the boss counts bought ones', async () => {
+    const { p, h, inArea, click, areaText } = await road({
+      before: (_r, role, peer) => {
+        const tower = peer.record(role, 300);
+        tower.m_ucExtraChallengeNum = 2;
+        tower.m_usChallengeNum = 7;
+        peer.record(role, 600).m_ucBOSSChallengeExtraNum = 1;
+        const event = peer.record(role, 400);
+        event.m_usChallengeNum = 3;
+        event.m_uiRanking = 12;
+      },
+    });
+    expect(areaText('shenYuanArea', 'remainsLabel')).toBe('今日挑战次数:0/5');
+    expect(areaText('bossChallengeArea', 'remainsLabel')).toBe('今日挑战次数:2/2');
+    expect(areaText('huiZhanArea', 'remainsLabel')).toBe('今日挑战次数:0/3');
+    expect(areaText('huiZhanArea', 'layerLabel')).toBe('第12名');
+    await click(inArea('shenYuanArea', 'btnEnter'));
+    await click(inArea('huiZhanArea', 'btnEnter'));
+    await h.advance(600);
+    expect(p.r.tips.floatTips.slice(-2)).toEqual(['今日挑战次数已耗尽', '今日挑战次数已用完']);
+    expect(p.starts()).toEqual([]);
+  });
+
+  it('one clock table over the page and the boss view: the Friday closing, the boss window and the event end', async () => {
+    const { page, views, h, text, areaText, inArea, setClock } = await road({ now: at(0, 15) });
+    views.boss.open();
+    await h.advanceUntil(() => views.boss.isOpened);
+    // the event ends Thursday 15:00, three days after the login
+    const cases: Array<[number, boolean, string, string, string, string]> = [
+      [at(0, 11, 59, 59), true, '', '下次开启:0分1秒', '下次开启:0分1秒', '剩余时间:3天3时0分1秒'],
+      [at(0, 12), true, '', GREEN('剩余时间:11时0分0秒'), '剩余时间:11时0分0秒', '剩余时间:3天3时0分0秒'],
+      [at(0, 23), true, '', GREEN('剩余时间:0分0秒'), '剩余时间:0分0秒', '剩余时间:2天16时0分0秒'],
+      [
+        at(0, 23, 0, 1),
+        true,
+        '',
+        '下次开启:12时59分59秒',
+        '下次开启:12时59分59秒',
+        '剩余时间:2天15时59分59秒',
+      ],
+      [at(3, 15), true, '', GREEN('剩余时间:8时0分0秒'), '剩余时间:8时0分0秒', '剩余时间:0分0秒'],
+      [at(3, 15, 0, 1), true, '', GREEN('剩余时间:7时59分59秒'), '剩余时间:7时59分59秒', '活动已结束'],
+      [at(4, 11, 59, 59), false, '下次开启：0分1秒', '下次开启:0分1秒', '下次开启:0分1秒', '活动已结束'],
+      [at(4, 12), true, '', GREEN('剩余时间:11时0分0秒'), '剩余时间:11时0分0秒', '活动已结束'],
+    ];
+    const seen: typeof cases = [];
+    for (const [time] of cases) {
+      await setClock(time);
+      page.updateView();
+      views.boss.updateView();
+      seen.push([
+        time,
+        inArea('shenYuanArea', 'openArea').visible,
+        areaText('shenYuanArea', 'openLabel'),
+        areaText('bossChallengeArea', 'timeLabel'),
+        text(views.boss, 'timeLabel'),
+        areaText('huiZhanArea', 'timeLabel'),
+      ]);
+    }
+    expect(seen).toEqual(cases);
+    // the page's one-second timer counts on: Friday noon comes and the abyss opens
+    await setClock(at(4, 11, 59, 59));
+    page.updateView();
+    await h.advance(1100);
+    expect([inArea('shenYuanArea', 'openArea').visible, areaText('shenYuanArea', 'openLabel')]).toEqual([
+      true,
+      '',
+    ]);
+  });
+
+  it('a bought attempt: the confirm, 206/21, the redraw with two of two, and the premium paid', async () => {
+    const { p, h, G, inArea, click, areaText } = await road();
+    const { CurrencyData } = await h.import<typeof CurrencyModule>('@src/system/data/CurrencyData');
+    await click(inArea('bossChallengeArea', 'btnAddTimes'));
+    p.r.tips.answer(0);
+    await h.advanceUntil(() => areaText('bossChallengeArea', 'remainsLabel') === '今日挑战次数:2/2');
+    expect(p.r.peer.requests(206).filter((q) => q.body?.m_usType === 21)).toHaveLength(1);
+    expect(p.r.tips.floatTips).toContain('体力购买成功');
+    await h.advanceUntil(() => CurrencyData.Get(220014) === 70);
+    expect(G.DataMgr.pinstanceData.getBossChallengeBuyTimes()).toBe(1);
+  });
+
+  it('the boss view: 277/110 first, "-" until the record, records newest first with names shown as typed, then a sweep', async () => {
+    const { p, h, views, inArea, click, text, cells, el, areaText, peer } = await road({
+      before: (_r, role, c) => {
+        const rec = c.record(role, 600);
+        rec.m_uiRanking = 7;
+        rec.m_llBOSSChallengeDamage = 5000;
+        c.world.bossRecords.push({ m_szNickName: '<b>Bold</b>', m_llDamage: 40000 });
+      },
+    });
+    const asked = p.r.peer.requests(277).length;
+    await click(inArea('bossChallengeArea', 'btnEnter'));
+    expect(
+      p.r.peer
+        .requests(277)
+        .slice(asked)
+        .map((q) => q.body?.m_usType),
+    ).toEqual([110]);
+    expect(views.boss.isOpened).toBe(true);
+    await h.advanceUntil(() => text(views.boss, 'damageLabel') === '5000');
+    expect(text(views.boss, 'rankLabel')).toBe('7');
+    const lines = cells(el(views.boss, 'recordList')).map(
+      (c) => (c.getChildByName('descLabel') as unknown as { text: string }).text,
+    );
+    expect(lines.length).toBe(4);
+    // newest first; the tagged name is escaped, so it opens no tag of the line
+    expect(lines[0]).toBe(
+      '玩家<font color=#83DB91>&lt;b&gt;Bold&lt;/b&gt;</font>对<font color=#F66969>BOSS</font>造成了<font color=#F66969>40000</font>伤害',
+    );
+    expect(lines[3]).toContain('s1.海风');
+    expect(text(views.boss, 'remainsLabel')).toBe('今日挑战次数:1/1');
+    await click(el(views.boss, 'btnSweep'));
+    await h.advanceUntil(() => text(views.boss, 'remainsLabel') === '今日挑战次数:0/1');
+    expect(p.r.tips.floatTips).toContain('扫荡成功');
+    expect(areaText('bossChallengeArea', 'remainsLabel')).toBe('今日挑战次数:0/1');
+    await click(el(views.boss, 'btnSweep'));
+    expect(p.r.tips.floatTips.at(-1)).toBe('今日挑战次数已用完');
+    expect(p.r.peer.requests(206).filter((q) => q.body?.m_usType === 22)).toHaveLength(1);
+    // a reopen shows "-" until the fresh record; the list starts empty
+    views.boss.close();
+    peer.world.bossRecords.length = 0;
+    views.boss.open();
+    expect([text(views.boss, 'damageLabel'), text(views.boss, 'rankLabel')]).toEqual(['-', '-']);
+    await h.advanceUntil(() => text(views.boss, 'damageLabel') === '5000');
+    expect(cells(el(views.boss, 'recordList'))).toEqual([]);
+  });
+
+  it('the boss entry check in order: outside the window, then a sweep without damage of record', async () => {
+    const { p, h, views, click, el, text, setClock } = await road();
+    views.boss.open();
+    await h.advanceUntil(() => text(views.boss, 'damageLabel') === '0');
+    expect(text(views.boss, 'rankLabel')).toBe('未上榜');
+    await click(el(views.boss, 'btnSweep'));
+    await setClock(at(1, 9));
+    await click(el(views.boss, 'btnChallenge'));
+    await click(el(views.boss, 'btnSweep'));
+    expect(p.r.tips.floatTips.slice(-3)).toEqual(['请先完成一次挑战', '活动已结束', '活动已结束']);
+    expect(p.r.peer.requests(206).filter((q) => [11, 22].includes(Number(q.body?.m_usType)))).toEqual([]);
+    expect(views.boss.isOpened).toBe(true);
+  });
+
+  it('the boss challenge closes the view, hands over to a boss battle and comes back from it to the tab', async () => {
+    const { p, h, views, click, el, page } = await road();
+    views.boss.open();
+    await h.advanceUntil(() => views.boss.isOpened);
+    await click(el(views.boss, 'btnChallenge'));
+    expect([views.boss.isOpened, page.isOpened]).toEqual([false, false]);
+    await h.advance(500);
+    expect(p.starts()).toEqual(['600 1']);
+    await h.advanceUntil(() => p.fm.loaded);
+    expect(p.fm.mode).toBe(3);
+  });
+
+  it('the boss board: both requests, rows, the own row from record 600 and the own reward from the answer', async () => {
+    const { p, h, views, click, el, cells, cellText } = await road({
+      before: (_r, role, c) => {
+        const rec = c.record(role, 600);
+        rec.m_uiRanking = 7;
+        rec.m_llBOSSChallengeDamage = 5000;
+      },
+    });
+    const before206 = p.r.peer.requests(206).length;
+    const before277 = p.r.peer.requests(277).length;
+    views.rank.open();
+    await h.advanceUntil(() => cells(el(views.rank, 'rankList')).length > 0);
+    expect(
+      p.r.peer
+        .requests(206)
+        .slice(before206)
+        .map((q) => [q.body?.m_usType, q.body?.m_iPinID]),
+    ).toEqual([[1, 600]]);
+    const cross = p.r.peer.requests(277).slice(before277)[0].body!;
+    expect([
+      cross.m_usType,
+      (cross.m_stValue as Record<string, Record<string, number>>).m_stCSCrossGetRankReq,
+    ]).toEqual([31, { m_uiRankType: 4, m_ucTabType: 0 }]);
+    const rows = cells(el(views.rank, 'rankList'));
+    expect(
+      rows.map((r) => [cellText(r, 'name'), cellText(r, 'rankLabel'), cellText(r, 'damageLabel')]),
+    ).toEqual([
+      ['海风', '', '520000'],
+      ['Nemo', '', '310000'],
+      ['铁锚', '', '240300'],
+      ['Sailor', '4', '90000'],
+      ['<b>Bold</b>', '5', '40000'],
+      ['Captain', '6', '5000'],
+    ]);
+    const own = el(views.rank, 'myRankItem');
+    expect([cellText(own, 'rankLabel'), cellText(own, 'damageLabel'), cellText(own, 'name')]).toEqual([
+      '7',
+      '5000',
+      'Captain',
+    ]);
+    // the own reward row goes by the answer's rank (6): the band from 4 to 10
+    const mine = el(views.rank, 'myRewardItem');
+    expect(cellText(mine, 'rankLabel')).toBe('6');
+    expect(cells(mine.getChildByName('rewardList') as Sprite)).toHaveLength(3);
+    // the reward tab: medals for the first three bands, then their ranks
+    await click(el(views.rank, 'tabGroup').getChildByName('tabReward') as Sprite);
+    expect([el(views.rank, 'rewardArea').visible, el(views.rank, 'damageArea').visible]).toEqual([
+      true,
+      false,
+    ]);
+    const bands = cells(el(views.rank, 'rewardList'));
+    expect(bands.map((b) => cellText(b, 'rankLabel'))).toEqual([
+      '',
+      '',
+      '',
+      '4-10',
+      '11-50',
+      '51-100',
+      '101-500',
+      '501-1000',
+    ]);
+    // the own row opens nothing, another's opens that player's profile
+    await click(el(views.rank, 'tabGroup').getChildByName('tabDamage') as Sprite);
+    const { LookOtherInfoView } = await h.import<typeof OtherModule>('@src/system/rank/LookOtherInfoView');
+    const other = p.r.G.Uimgr.createForm(LookOtherInfoView);
+    await click(cells(el(views.rank, 'rankList'))[5]);
+    expect(other.isOpened).toBe(false);
+    await click(cells(el(views.rank, 'rankList'))[1]);
+    expect(other.isOpened).toBe(true);
+    other.close();
+    // a close clears the tab, so the next open's tab 0 shows the damage page again
+    await click(el(views.rank, 'tabGroup').getChildByName('tabReward') as Sprite);
+    views.rank.close();
+    views.rank.open();
+    expect([el(views.rank, 'damageArea').visible, el(views.rank, 'rewardArea').visible]).toEqual([
+      true,
+      false,
+    ]);
+    expect(cellText(el(views.rank, 'myRewardItem'), 'rankLabel')).toBe('未上榜');
+  });
+
+  it('the points shop: rows by limit and points, refusals before any send, a purchase redraws the list and the points', async () => {
+    const { p, h, views, click, el, cells, cellText, inArea } = await road();
+    await click(inArea('bossChallengeArea', 'btnExchange'));
+    await h.advanceUntil(() => cells(el(views.shop, 'exchangeList')).length === 3);
+    const rows = () => cells(el(views.shop, 'exchangeList'));
+    const show = () => rows().map((r) => [cellText(r, 'descLabel'), cellText(r, 'btnDuiHuan/costLabel')]);
+    expect(show()).toEqual([
+      ['<font color=#83DB91>限购次数：0/3</font>', '<font color=#83DB91>50</font>'],
+      ['<font color=#83DB91>限购次数：0/5</font>', '<font color=#83DB91>120</font>'],
+      ['<font color=#83DB91>限购次数：0/2</font>', '<font color=#F66969>400</font>'],
+    ]);
+    expect(cellText(el(views.shop, 'currencyItem'), 'currencyLabel')).toBe('300');
+    const buys = () => p.r.peer.requests(5364).filter((q) => q.body?.m_usType === 163).length;
+    await click(rows()[2].getChildByName('btnDuiHuan') as Sprite);
+    expect([p.r.tips.floatTips.at(-1), buys()]).toEqual(['BOSS积分不足', 0]);
+    for (let i = 0; i < 3; i++) {
+      await click(rows()[0].getChildByName('btnDuiHuan') as Sprite);
+      await h.advanceUntil(() => cellText(rows()[0], 'descLabel').includes(`${i + 1}/3`));
+    }
+    await h.advanceUntil(() => cellText(el(views.shop, 'currencyItem'), 'currencyLabel') === '150');
+    expect(show()[0]).toEqual(['<font color=#F66969>限购次数：3/3</font>', '<font color=#83DB91>50</font>']);
+    // the second row is now out of reach: 150 points, price 120 is fine, 400 is not
+    expect(show()[1][1]).toBe('<font color=#83DB91>120</font>');
+    await click(rows()[0].getChildByName('btnDuiHuan') as Sprite);
+    expect([p.r.tips.floatTips.at(-1), buys()]).toEqual(['已售罄', 3]);
+    expect(p.r.h.texts('error')).toEqual([]);
+  });
+});
+
+describe('mends', () => {
+  it('the event enter writes its round into the start record it made: the battle loads with round 2', async () => {
+    const { p, h, inArea, click } = await road({
+      before: (_r, role, c) => {
+        c.record(role, 400).m_ucRound = 2;
+      },
+    });
+    await click(inArea('huiZhanArea', 'btnEnter'));
+    await h.advance(500);
+    expect(p.starts()).toEqual(['400 1']);
+    await h.advanceUntil(() => p.fm.loaded);
+    expect([p.fm.startParam?.pinId, p.fm.startParam?.round, p.fm.mode]).toEqual([400, 2, 2]);
+  });
+
+  it('the event enter without a difficulty row makes no start record and writes nothing: the tab comes back', async () => {
+    const { p, h, G, page, inArea, click } = await road();
+    const rows = G.Cfgmgr.getCfg('RnDiffBonusM') as Array<{ m_iID: number }>;
+    for (let i = rows.length - 1; i >= 0; i--) if (rows[i].m_iID === 400) rows.splice(i, 1);
+    G.DataMgr.pinstanceData.onCfgReady();
+    await click(inArea('huiZhanArea', 'btnEnter'));
+    await h.advance(600);
+    expect(p.r.h.texts('error')).toEqual(['找不到副本难度配置：400 diff:1']);
+    expect([p.Start.startParamCache, p.starts(), page.isOpened, p.main.fightWaiting]).toEqual([
+      null,
+      [],
+      true,
+      false,
+    ]);
   });
 });

@@ -31,6 +31,8 @@ export class BossChallengeRankView extends CommonForm {
   private tabGroup: ActiveToggleGroup | null = null;
   private readonly ownRank = new BossRankItem();
   private readonly ownReward = new RankRewardItem();
+  /** Asked once the prefab is there: the module hands answers to open forms only. */
+  private askOnOpen = false;
 
   constructor() {
     super(0);
@@ -46,10 +48,15 @@ export class BossChallengeRankView extends CommonForm {
   }
 
   override open(): void {
+    this.askOnOpen = this.form === null;
+    if (!this.askOnOpen) this.ask();
+    super.open();
+  }
+
+  private ask(): void {
     const net = G.ModuleMgr.netModule;
     net.sendMsg(ProtocolUtil.getPinstanceHomeListRequest(PIN_BOSS_CHALLENGE));
     net.sendMsg(ProtocolUtil.getCrossRankRequestMsg(CROSS_RANK, RankType.BOSS, 0));
-    super.open();
   }
 
   override initElements(): void {
@@ -94,6 +101,10 @@ export class BossChallengeRankView extends CommonForm {
       this.rankList.scrollTo(0);
     }
     this.drawOwnReward(0);
+    if (this.askOnOpen) {
+      this.askOnOpen = false;
+      this.ask();
+    }
   }
 
   override onClose(): void {

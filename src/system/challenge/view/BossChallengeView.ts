@@ -46,6 +46,8 @@ export class BossChallengeView extends CommonForm {
   private model: PrefabModel | null = null;
   private modelAsked = false;
   private openCd: CountdownLabel | null = null;
+  /** The record is asked for once the prefab is there: the module hands answers to open forms only. */
+  private askOnOpen = false;
 
   constructor() {
     super(FUNC_BOSS);
@@ -62,8 +64,13 @@ export class BossChallengeView extends CommonForm {
   }
 
   override open(): void {
-    G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getCrossRankRequestMsg(BOSS_RECORD));
+    this.askOnOpen = this.form === null;
+    if (!this.askOnOpen) this.ask();
     super.open();
+  }
+
+  private ask(): void {
+    G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getCrossRankRequestMsg(BOSS_RECORD));
   }
 
   override initElements(): void {
@@ -108,6 +115,10 @@ export class BossChallengeView extends CommonForm {
     if (this.recordList) this.recordList.array = [];
     this.updateView();
     this.addTimer('tick', 1000, 0, this.onTick);
+    if (this.askOnOpen) {
+      this.askOnOpen = false;
+      this.ask();
+    }
   }
 
   override updateView(): void {
