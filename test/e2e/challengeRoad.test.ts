@@ -2,10 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
 import type * as CurrencyModule from '@src/system/data/CurrencyData';
 import type * as OtherModule from '@src/system/rank/LookOtherInfoView';
+import { PeerBag } from '@peer/PeerBag';
+import { PeerChallenge } from '@peer/PeerChallenge';
+import type * as TipModule from '@src/system/tips/ItemTipView';
 import { at, challengeRoads } from './ChallengeRig';
 
 const road = challengeRoads();
 
+const TICKET = 10041001;
 const GREEN = (s: string) => `<font color=#89ea8d>${s}</font>`;
 
 describe('the challenge tab over loopback', () => {
@@ -336,5 +340,118 @@ describe('mends', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('the abyss sweep and bad input', () => {
+  it('the abyss sweep with tickets: 206/23, the climb to the highest layer, then the top-layer refusal', async () => {
+    const { p, h, inArea, click, areaText } = await road({
+      before: (r, role, c) => {
+        PeerBag.of(r.peer).stateOf(role).stacks.set(TICKET, { count: 2, lock: 0 });
+        c.record(role, 300).m_uiLifePinTag = 3;
+      },
+    });
+    expect(areaText('shenYuanArea', 'itemLabel')).toBe(
+      `<img src='images/goodsIcon/${TICKET}.png' width = 50 height=50/>×2`,
+    );
+    await click(inArea('shenYuanArea', 'btnSaodang'));
+    await h.advanceUntil(() => areaText('shenYuanArea', 'layerLabel') === '3层');
+    expect([p.r.tips.floatTips.at(-1), areaText('shenYuanArea', 'remainsLabel')]).toEqual([
+      '扫荡成功',
+      '今日挑战次数:4/5',
+    ]);
+    await click(inArea('shenYuanArea', 'btnSaodang'));
+    expect(p.r.tips.floatTips.at(-1)).toBe('已达到最高历史层数，不可继续扫荡');
+    expect(p.r.peer.requests(206).filter((q) => q.body?.m_usType === 23)).toHaveLength(1);
+  });
+
+  it('without records every label reads "-", the countdowns change nothing and enter does nothing', async () => {
+    const { p, h, G, page, inArea, click, areaText, views } = await road();
+    G.DataMgr.pinstanceData.m_pinstanceInfoMap.clear();
+    page.updateView();
+    await h.advance(1100);
+    const labels = (area: string, names: string[]) => names.map((n) => areaText(area, n));
+    expect(labels('shenYuanArea', ['layerLabel', 'remainsLabel', 'historyLabel', 'openLabel'])).toEqual([
+      '-',
+      '-',
+      '-',
+      '',
+    ]);
+    expect(areaText('shenYuanArea', 'itemLabel')).toMatch(/×0$/);
+    for (const area of ['huiZhanArea', 'bossChallengeArea'])
+      expect(labels(area, ['layerLabel', 'remainsLabel', 'timeLabel', 'propDesc'])).toEqual([
+        '-',
+        '-',
+        '-',
+        '-',
+      ]);
+    const tips = p.r.tips.floatTips.length;
+    for (const area of ['shenYuanArea', 'huiZhanArea', 'bossChallengeArea'])
+      await click(inArea(area, 'btnEnter'));
+    await h.advance(600);
+    expect([p.r.tips.floatTips.length, p.starts(), views.boss.isOpened, page.isOpened]).toEqual([
+      tips,
+      [],
+      false,
+      true,
+    ]);
+  });
+
+  it('round lines: round 0 shows the first title, the event opens nothing, the boss its first text; a round without a row shows nothing', async () => {
+    const { h, G, page, inArea, click, areaText } = await road();
+    const { ItemTipView } = await h.import<typeof TipModule>('@src/system/tips/ItemTipView');
+    const tip = () => G.Uimgr.getForm(ItemTipView);
+    const pins = G.DataMgr.pinstanceData;
+    pins.getPinstanceInfo(400)!.m_ucRound = 0;
+    pins.getPinstanceInfo(600)!.m_ucRound = 0;
+    page.updateView();
+    expect([areaText('huiZhanArea', 'propDesc'), areaText('bossChallengeArea', 'propDesc')]).toEqual([
+      '第一轮',
+      '首领挑战',
+    ]);
+    await click(inArea('huiZhanArea', 'propDesc'));
+    expect(tip()).toBeNull();
+    await click(inArea('bossChallengeArea', 'propDesc'));
+    expect(tip()?.isOpened).toBe(true);
+    tip()!.close();
+    pins.getPinstanceInfo(400)!.m_ucRound = 9;
+    page.updateView();
+    expect(areaText('huiZhanArea', 'propDesc')).toBe('');
+    await click(inArea('huiZhanArea', 'propDesc'));
+    expect(tip()).toBeNull();
+    pins.getPinstanceInfo(400)!.m_ucRound = 2;
+    page.updateView();
+    await click(inArea('huiZhanArea', 'propDesc'));
+    expect(tip()?.isOpened).toBe(true);
+  });
+
+  it('a short bought list counts 0 for the rest; nonzero 5365 and 278 answers show their text and change nothing', async () => {
+    const { p, h, views, el, text, cells, cellText, role } = await road({
+      before: (_r, r, c) => (c.record(r, 600).m_llBOSSChallengeDamage = 800),
+    });
+    views.shop.open();
+    await h.advanceUntil(() => cells(el(views.shop, 'exchangeList')).length === 3);
+    const shop = p.r.peer.shop;
+    const rows = (PeerChallenge.of(p.r.peer).world.bossShop as never[]).slice();
+    shop.pushKf(role.m_uiUin, 162, {
+      m_stBossShopPanelRsp: { m_ucCfgNum: 3, m_stCfgList: rows, m_ucBuyNum: 1, m_aiGiftBuyNum: [2] },
+    });
+    const limits = () => cells(el(views.shop, 'exchangeList')).map((r) => cellText(r, 'descLabel'));
+    await h.advanceUntil(() => limits()[0].includes('2/3'));
+    expect(limits()).toEqual([
+      '<font color=#83DB91>限购次数：2/3</font>',
+      '<font color=#83DB91>限购次数：0/5</font>',
+      '<font color=#83DB91>限购次数：0/2</font>',
+    ]);
+    shop.pushKf(role.m_uiUin, 162, {}, 10415);
+    await h.advanceUntil(() => p.r.tips.floatTips.includes('商品不存在'));
+    expect(limits()[0]).toContain('2/3');
+    views.shop.close();
+    views.boss.open();
+    await h.advanceUntil(() => text(views.boss, 'damageLabel') === '800');
+    p.r.peer.login.pushTo(role.m_uiUin, 278, { m_iResultID: 10411, m_usType: 110 });
+    await h.advanceUntil(() => p.r.tips.floatTips.includes('今日购买次数已达到上限'));
+    expect(text(views.boss, 'damageLabel')).toBe('800');
+    expect(p.r.h.texts('error')).toEqual([]);
   });
 });
