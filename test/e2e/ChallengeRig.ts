@@ -53,7 +53,8 @@ export async function challengeRoad(opts: ChallengeRoadOptions = {}) {
   const { ChallengeGiftView } = await imp<typeof GiftModule>('@src/system/active/ChallengeGiftView');
   const { NoticeView } = await imp<typeof NoticeModule>('@src/system/shop/view/NoticeView');
   await h.advance(500);
-  for (const pop of [ChallengeGiftView, NoticeView]) G.Uimgr.getForm(pop)?.close();
+  G.Uimgr.getForm(ChallengeGiftView)?.close();
+  G.Uimgr.getForm(NoticeView)?.close();
   const ui = G.Uimgr;
   const views = {
     boss: ui.createForm(BossChallengeView),

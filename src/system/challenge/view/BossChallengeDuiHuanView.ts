@@ -9,6 +9,7 @@ import { FormRegistry } from '../../uilib/FormRegistry';
 import type { LayoutList } from '../../uilib/LayoutList';
 import { UIPathData } from '../../uilib/UIPathData';
 import { BossExchangeItem } from './BossExchangeItem';
+import { closeWithCancel } from './CancelClose';
 
 /** Boss points. */
 const BOSS_POINTS = 220063;
@@ -48,14 +49,7 @@ export class BossChallengeDuiHuanView extends CommonForm {
   override initListeners(): void {
     super.initListeners();
     const e = this.elems!;
-    for (const name of ['mask', 'btnClose']) {
-      const node = e.getElement(name);
-      if (node)
-        this.addClickListener(node, () => {
-          FormParts.audio().playSound(AudioPath.UI_Cancel);
-          this.close();
-        });
-    }
+    closeWithCancel(this, e);
     const cell = this.currencyNode;
     if (cell)
       this.addClickListener(cell, () => {

@@ -16,6 +16,7 @@ import type { LayoutList } from '../../uilib/LayoutList';
 import { UIPathData } from '../../uilib/UIPathData';
 import { UIUtils } from '../../utils/UIUtils';
 import { BossRankItem } from './BossRankItem';
+import { closeWithCancel } from './CancelClose';
 import { bossBands, num } from './ChallengeRules';
 
 const CROSS_RANK = 31;
@@ -81,14 +82,7 @@ export class BossChallengeRankView extends CommonForm {
   override initListeners(): void {
     super.initListeners();
     const e = this.elems!;
-    for (const name of ['mask', 'btnClose']) {
-      const node = e.getElement(name);
-      if (node)
-        this.addClickListener(node, () => {
-          FormParts.audio().playSound(AudioPath.UI_Cancel);
-          this.close();
-        });
-    }
+    closeWithCancel(this, e);
     if (this.tabGroup) this.addToggleGroupListener(this.tabGroup, this.onTabChange);
     if (this.rankList) this.addListClickListener(this.rankList, (i) => this.onRankRow(i));
   }
