@@ -5,6 +5,9 @@ import type * as OtherModule from '@src/system/rank/LookOtherInfoView';
 import { PeerBag } from '@peer/PeerBag';
 import { PeerChallenge } from '@peer/PeerChallenge';
 import type * as TipModule from '@src/system/tips/ItemTipView';
+import type * as DeepModule from '@src/system/rank/RankDeepView';
+import type * as RuleModule from '@src/system/glocery/RuleView';
+import type * as SHRuleModule from '@src/system/glocery/SHRuleView';
 import { at, challengeRoads } from './ChallengeRig';
 
 const road = challengeRoads();
@@ -309,6 +312,51 @@ describe('the challenge tab over loopback', () => {
     await click(rows()[0].getChildByName('btnDuiHuan') as Sprite);
     expect([p.r.tips.floatTips.at(-1), buys()]).toEqual(['已售罄', 3]);
     expect(p.r.h.texts('error')).toEqual([]);
+  });
+});
+
+describe('where the area buttons lead', () => {
+  it('boards, rules and the event record asked before its board', async () => {
+    const { p, h, G, inArea, click } = await road();
+    const forms = async () => {
+      const { RankDeepView } = await h.import<typeof DeepModule>('@src/system/rank/RankDeepView');
+      const { RuleView } = await h.import<typeof RuleModule>('@src/system/glocery/RuleView');
+      const { SHRuleView } = await h.import<typeof SHRuleModule>('@src/system/glocery/SHRuleView');
+      return {
+        deep: G.Uimgr.createForm(RankDeepView),
+        rule: G.Uimgr.createForm(RuleView),
+        sh: G.Uimgr.createForm(SHRuleView),
+      };
+    };
+    const f = await forms();
+    const lists = () =>
+      p.r.peer
+        .requests(206)
+        .filter((q) => q.body?.m_usType === 1)
+        .map((q) => q.body?.m_iPinID);
+    const seen: unknown[] = [];
+    const before = lists().length;
+    await click(inArea('huiZhanArea', 'btnRank'));
+    seen.push(['event rank', f.deep.isOpened && f.deep.mode, lists().slice(before)]);
+    f.deep.close();
+    await click(inArea('shenYuanArea', 'btnRank'));
+    seen.push(['abyss rank', f.deep.isOpened && f.deep.mode]);
+    f.deep.close();
+    await click(inArea('shenYuanArea', 'btnTips'));
+    seen.push(['abyss tips', f.rule.isOpened && [f.rule.title || '玩法说明', f.rule.content.slice(0, 6)]]);
+    f.rule.close();
+    await click(inArea('bossChallengeArea', 'btnTips'));
+    seen.push(['boss tips', f.rule.isOpened && [f.rule.title, f.rule.content.slice(0, 6)]]);
+    f.rule.close();
+    await click(inArea('huiZhanArea', 'btnTips'));
+    seen.push(['event tips', f.sh.isOpened && [f.sh.content.slice(0, 6)]]);
+    expect(seen).toEqual([
+      ['event rank', 3, [400]],
+      ['abyss rank', 2],
+      ['abyss tips', ['玩法说明', '1.深渊之塔']],
+      ['boss tips', ['玩法说明', '1.首领挑战']],
+      ['event tips', ['1.世界首领']],
+    ]);
   });
 });
 
