@@ -16,7 +16,7 @@ import { BossChallengeRankView } from './BossChallengeRankView';
 import { BossRecordItem, type BossTZRecord } from './BossRecordItem';
 import { challengeCountdown } from './ChallengeCountdown';
 import { attemptsText, bossEntryRefusal, bossWindowLine, num } from './ChallengeRules';
-import { leaveForBattle } from './ShenYuanArea';
+import { leaveForBattle } from './LeaveForBattle';
 
 const FUNC_BOSS = 1311;
 const BOSS_RECORD = 110;

@@ -11,7 +11,7 @@ import type { UiElements } from '../../uilib/UiElements';
 import { challengeCountdown } from './ChallengeCountdown';
 import { num } from './ChallengeRules';
 import { RoundArea } from './RoundArea';
-import { leaveForBattle } from './ShenYuanArea';
+import { leaveForBattle } from './LeaveForBattle';
 
 /** The page's ranked-event area: rank, attempts, the round's feature, the end countdown. */
 export class HuiZhanArea extends RoundArea {

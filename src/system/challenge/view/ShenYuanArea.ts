@@ -17,6 +17,7 @@ import { IconItem } from '../../uilib/IconItem';
 import type { UiElements } from '../../uilib/UiElements';
 import { challengeCountdown } from './ChallengeCountdown';
 import { abyssClosedLeft, abyssSweepRefusal, attemptsText, num } from './ChallengeRules';
+import { leaveForBattle } from './LeaveForBattle';
 
 /** The constant naming the sweep ticket item. */
 const TICKET_PARAM = 382;
@@ -99,10 +100,8 @@ export class ShenYuanArea {
     const clock = G.SyncTime;
     const left = abyssClosedLeft(clock.getServerWeekDay(), clock.getServerZeroLeftTime());
     this.openArea?.setActive(left < 0);
-    if (left < 0) {
-      this.openCd?.stop();
-      if (this.openLabel) this.openLabel.text = '';
-    } else this.openCd?.show(left, '下次开启：');
+    if (left >= 0) this.openCd?.show(left, '下次开启：');
+    else if (this.openLabel) this.openLabel.text = '';
   }
 
   private enter(): void {
@@ -129,14 +128,4 @@ export class ShenYuanArea {
     }
     G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getPinstanceHomeRequest(TOWER_SWEEP, PIN_TOWER));
   }
-}
-
-/**
- * Hands the screen to a battle: the main view closes its open tab itself (so a start that never comes
- * brings this page back), fades out and calls back 500 ms later; a page opened elsewhere closes too.
- */
-export function leaveForBattle(page: CommonForm, start: () => void): void {
-  const main = G.ViewCacher.mainView;
-  main?.startFight(start);
-  if (page.isOpened) page.close();
 }
