@@ -13,6 +13,8 @@ import { at, challengeRoads } from './ChallengeRig';
 const road = challengeRoads();
 
 const TICKET = 10041001;
+const SWITCH = 'sound/ui/ui_tzb.mp3';
+const CLICK = 'sound/ui/ui_dj.mp3';
 const GREEN = (s: string) => `<font color=#89ea8d>${s}</font>`;
 
 describe('the challenge tab over loopback', () => {
@@ -249,8 +251,11 @@ describe('the challenge tab over loopback', () => {
     const mine = el(views.rank, 'myRewardItem');
     expect(cellText(mine, 'rankLabel')).toBe('6');
     expect(cells(mine.getChildByName('rewardList') as Sprite)).toHaveLength(3);
-    // the reward tab: medals for the first three bands, then their ranks
+    // the reward tab: medals for the first three bands, then their ranks; the player's switch sounds
+    const plays = () => p.r.h.platform.audio.plays.map((x) => x.path);
+    expect(plays()).not.toContain(SWITCH);
     await click(el(views.rank, 'tabGroup').getChildByName('tabReward') as Sprite);
+    expect(plays().filter((x) => x === SWITCH)).toHaveLength(1);
     expect([el(views.rank, 'rewardArea').visible, el(views.rank, 'damageArea').visible]).toEqual([
       true,
       false,
@@ -446,7 +451,7 @@ describe('the abyss sweep and bad input', () => {
   });
 
   it('round lines: round 0 shows the first title, the event opens nothing, the boss its first text; a round without a row shows nothing', async () => {
-    const { h, G, page, inArea, click, areaText } = await road();
+    const { p, h, G, page, inArea, click, areaText } = await road();
     const { ItemTipView } = await h.import<typeof TipModule>('@src/system/tips/ItemTipView');
     const tip = () => G.Uimgr.getForm(ItemTipView);
     const pins = G.DataMgr.pinstanceData;
@@ -459,8 +464,11 @@ describe('the abyss sweep and bad input', () => {
     ]);
     await click(inArea('huiZhanArea', 'propDesc'));
     expect(tip()).toBeNull();
+    const sounds = p.r.h.platform.audio.plays.length;
     await click(inArea('bossChallengeArea', 'propDesc'));
     expect(tip()?.isOpened).toBe(true);
+    // the round's tip opens without the click sound
+    expect(p.r.h.platform.audio.plays.slice(sounds).map((x) => x.path)).not.toContain(CLICK);
     tip()!.close();
     pins.getPinstanceInfo(400)!.m_ucRound = 9;
     page.updateView();
