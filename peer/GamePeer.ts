@@ -19,6 +19,7 @@ import { PeerShengQi } from './PeerShengQi';
 import { PeerChuanBo } from './PeerChuanBo';
 import { PeerPet } from './PeerPet';
 import { PeerTimedActs } from './PeerTimedActs';
+import { PeerChallenge } from './PeerChallenge';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -175,6 +176,8 @@ export class GamePeer {
     if (PeerActivities.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null))
       return;
     if (PeerShopPage.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (PeerChallenge.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null))
+      return;
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerShengQi.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerChuanBo.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;

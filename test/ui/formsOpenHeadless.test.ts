@@ -125,6 +125,11 @@ it('opens every form class whose prefab is an entry of the path table, headless,
       'EmailView',
       'EmailGetView',
       'ChallengeGiftView',
+      'ChallengeView',
+      'SHRuleView',
+      'BossChallengeView',
+      'BossChallengeRankView',
+      'BossChallengeDuiHuanView',
     ]),
   );
   const bad = rig.h.texts().filter((t) => /找不到节点：|node null:|界面加载失败/.test(t));
