@@ -21,13 +21,13 @@ import { G } from './G';
 import { TryGuideForce } from './guide/TryGuideForce';
 import { ActionReports } from './ActionReports';
 import {
-  BenefitViewStandIn,
   DragonYearTanBaoViewStandIn,
   FirepowerCoverageViewStandIn,
   PirateKingViewStandIn,
   SkinStoreViewStandIn,
 } from './main/view/StandInViews';
 import { ProtocolUtil } from './protocol/ProtocolUtil';
+import { FormRegistry } from './uilib/FormRegistry';
 import { ChallengeGiftView } from './active/ChallengeGiftView';
 import { DiamonPayView } from './shop/view/DiamonPayView';
 import { PayView } from './shop/view/PayView';
@@ -161,11 +161,11 @@ export class ActionHandler {
         if (gift && gift.curTab === funcId) gift.updateView();
       }
     } else if (funcId === 108) {
-      G.Uimgr.closeForm(BenefitViewStandIn);
+      FormRegistry.opened('BenefitView')?.close();
       main?.switchTabView(0, first);
     } else if (funcId === 136 || root === 136) {
       main?.switchTabView(2);
-      G.Uimgr.createForm(BenefitViewStandIn).open(funcId);
+      FormRegistry.open('BenefitView', funcId);
     } else if (funcId === 455 || root === 455) G.Uimgr.createForm(FirepowerCoverageViewStandIn).open(funcId);
     else if (funcId === 461) G.Uimgr.createForm(SkinStoreViewStandIn).open();
     else if (funcId === 437) G.Uimgr.createForm(DragonYearTanBaoViewStandIn).open(first);

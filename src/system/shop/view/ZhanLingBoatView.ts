@@ -1,0 +1,8 @@
+import { TWINS, ZhanLingTwinView } from './ZhanLingTwinView';
+
+/** The hull pass: levels by the best abyss floor. */
+export class ZhanLingBoatView extends ZhanLingTwinView {
+  constructor() {
+    super(TWINS.boat);
+  }
+}
