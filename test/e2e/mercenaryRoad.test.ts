@@ -12,7 +12,10 @@ afterEach(async () => {
   rig = null;
 });
 
-type View = YongBingXianShiLiBaoView & { listYB: List; listGiftType: List };
+type View = Pick<YongBingXianShiLiBaoView, 'elems' | 'lastSelectedGift' | 'groups'> & {
+  listYB: List;
+  listGiftType: List;
+};
 
 function shown(r: ActivityRig, view: View) {
   const label = (name: string) => (view.elems!.getElement(name) as unknown as Label).text;
