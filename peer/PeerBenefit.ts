@@ -347,7 +347,11 @@ export class PeerBenefit {
       let any = false;
       for (let lv = 1; lv <= level; lv++) {
         if (lv > MAX_SHOWN_LV && lv !== level) continue;
-        for (let t = 0; t < 3; t++) if (open(lv, t)) (this.takeBit(rec, lv - 1, t), (any = true));
+        for (let t = 0; t < 3; t++) {
+          if (!open(lv, t)) continue;
+          this.takeBit(rec, lv - 1, t);
+          any = true;
+        }
       }
       return any ? 0 : ActError.UNMET;
     }
@@ -385,7 +389,11 @@ export class PeerBenefit {
       const bits = num(req.m_ucID) === 1 ? [0, 1] : num(req.m_ucID) === 3 ? [2, 3] : [];
       let any = false;
       for (let lv = 1; lv <= 64; lv++)
-        for (const b of bits) if (open(lv, b)) (this.takeBit(rec, lv - 1, b), (any = true));
+        for (const b of bits) {
+          if (!open(lv, b)) continue;
+          this.takeBit(rec, lv - 1, b);
+          any = true;
+        }
       return any ? 0 : ActError.UNMET;
     }
     const lv = num(req.m_usLevel);

@@ -119,7 +119,7 @@ describe('the monthly pass', () => {
     expect(r.sent(97)).toEqual([]);
     const { ItemTipView } = await r.h.import<typeof TipModule>('@src/system/tips/ItemTipView');
     r.x.G.Uimgr.closeForm(ItemTipView);
-    r.x.G.Uimgr.createForm(r.FormRegistry.classOf('HaoHuaZhanLingView')!).open();
+    r.FormRegistry.open('HaoHuaZhanLingView');
     await r.h.advanceUntil(() => r.FormRegistry.opened('HaoHuaZhanLingView') !== null);
     await r.h.advance(100);
     const buy = r.FormRegistry.opened('HaoHuaZhanLingView') as unknown as CommonForm;
