@@ -144,4 +144,40 @@ describe('the support pack, mercenary gifts, benefit hub and passes in the brows
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('a lost main-line battle at progress 5: closing the result opens the support pack', async () => {
+    const peer = suite.served.peer!;
+    const uin = UIN + 10;
+    const main = peer.pins.record(peer.addRole(uin, { name: 'Gunner' }), 200);
+    for (let i = 0; i < 5; i++) peer.pins.entry(main, i).m_ucPassStar = 3;
+    main.m_uiLifePinTag = 5;
+    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
+    const errors = watchErrors(page);
+    await page.addInitScript((u) => localStorage.setItem('userName', String(u)), uin);
+    await page.goto(suite.served.url);
+    await logInByButton(page);
+    await until(page, 'return G.ViewCacher.prepareView.isOpened;', 60000);
+    await until(page, shown('NoticeView'), 3000).then(
+      () => clickNode(page, 'uiRoot/NoticeView/panel/btnClose'),
+      () => undefined,
+    );
+    await until(page, 'return G.DataMgr.kaifuhuodongData.fightZhiyuanInfo !== null;');
+    await inPage(page, M, 'G.DataMgr.funcLimitData.funcUnlockMap.set(462, 2);');
+    await clickNode(page, 'uiRoot/MainView/panelRoot/PrepareView/btnEnter');
+    const F = { ...M, FightManager: 'src/system/fight/FightManager.ts' };
+    await untilInPage(
+      page,
+      F,
+      'return FightManager.instance.loaded && FightManager.instance.hero !== null;',
+      20000,
+    );
+    await inPage(page, F, 'const h = FightManager.instance.hero; h.hit(h.hp + 1, 0);');
+    await until(page, 'return G.ViewCacher.fightResultView.isOpened;', 20000);
+    await page.waitForTimeout(300);
+    await clickNode(page, 'uiRoot/FightResultView/btns/btnConfirm');
+    await until(page, shown('FightZhiyuanView'));
+    await settle(page, 'benefit-support-after-defeat');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
