@@ -40,6 +40,21 @@ async function press(page: Page, expr: string): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
+/** A stored role's login by the button, to the stage tab, the notice board closed when it shows. */
+async function logIn(uin: number): Promise<{ page: Page; errors: string[] }> {
+  const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors = watchErrors(page);
+  await page.addInitScript((u) => localStorage.setItem('userName', String(u)), uin);
+  await page.goto(suite.served.url);
+  await logInByButton(page);
+  await until(page, 'return G.ViewCacher.prepareView.isOpened;', 60000);
+  await until(page, shown('NoticeView'), 3000).then(
+    () => clickNode(page, 'uiRoot/NoticeView/panel/btnClose'),
+    () => undefined,
+  );
+  return { page, errors };
+}
+
 async function settle(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
   await screenshot(page, name);
@@ -57,16 +72,7 @@ describe('the support pack, mercenary gifts, benefit hub and passes in the brows
     const now = Math.floor(peer.clock.now() / 1000);
     const t = now + 8 * 3600;
     benefit.state(role)[139].m_uiTime = t - (t % DAY) - 8 * 3600 - 2 * DAY;
-    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors = watchErrors(page);
-    await page.addInitScript((uin) => localStorage.setItem('userName', String(uin)), UIN);
-    await page.goto(suite.served.url);
-    await logInByButton(page);
-    await until(page, 'return G.ViewCacher.prepareView.isOpened;', 60000);
-    await until(page, shown('NoticeView'), 3000).then(
-      () => clickNode(page, 'uiRoot/NoticeView/panel/btnClose'),
-      () => undefined,
-    );
+    const { page, errors } = await logIn(UIN);
     // the platform's pay cannot run here: the page records the products paid
     await inPage(
       page,
@@ -151,16 +157,7 @@ describe('the support pack, mercenary gifts, benefit hub and passes in the brows
     const main = peer.pins.record(peer.addRole(uin, { name: 'Gunner' }), 200);
     for (let i = 0; i < 5; i++) peer.pins.entry(main, i).m_ucPassStar = 3;
     main.m_uiLifePinTag = 5;
-    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors = watchErrors(page);
-    await page.addInitScript((u) => localStorage.setItem('userName', String(u)), uin);
-    await page.goto(suite.served.url);
-    await logInByButton(page);
-    await until(page, 'return G.ViewCacher.prepareView.isOpened;', 60000);
-    await until(page, shown('NoticeView'), 3000).then(
-      () => clickNode(page, 'uiRoot/NoticeView/panel/btnClose'),
-      () => undefined,
-    );
+    const { page, errors } = await logIn(uin);
     await until(page, 'return G.DataMgr.kaifuhuodongData.fightZhiyuanInfo !== null;');
     await inPage(page, M, 'G.DataMgr.funcLimitData.funcUnlockMap.set(462, 2);');
     await clickNode(page, 'uiRoot/MainView/panelRoot/PrepareView/btnEnter');

@@ -2,6 +2,7 @@ import type { Sprite } from '@engine/Sprite';
 import { AppParts } from '../../../AppParts';
 import type { ChargeGiftConfig } from '../../data/PayData';
 import { G } from '../../G';
+import type { CommonForm } from '../../uilib/CommonForm';
 import { ProtocolUtil } from '../../protocol/ProtocolUtil';
 import { FixedList } from '../../uilib/FixedList';
 import { RewardIconItem } from '../rows/RewardIconItem';
@@ -45,4 +46,12 @@ export function rewardCells(node: Sprite | null): FixedList | null {
   const list = new FixedList(node);
   list.itemCtrl = RewardIconItem;
   return list;
+}
+
+/** Wires the taps of a form's elements by name; a missing element is logged by the lookup. */
+export function clicks(form: CommonForm, handlers: Record<string, () => void>): void {
+  for (const [name, fn] of Object.entries(handlers)) {
+    const node = form.elems!.getElement(name);
+    if (node) form.addClickListener(node, fn);
+  }
 }

@@ -15,6 +15,7 @@ import { UIUtils } from '../../utils/UIUtils';
 import { num, sendKf, sendKfLocked } from '../rows/KfSend';
 import { RequestLock } from '../rows/RequestLock';
 import { checkItemRow } from '../rows/RewardIconItem';
+import { clicks } from './GatePay';
 import { HeishiRecordView } from './HeishiRecordView';
 import { accProgress, accRow, heishiRows, prizeTier } from './HeishiRules';
 import { HeiShiShopRewardView } from './HeiShiShopRewardView';
@@ -75,17 +76,14 @@ export class HeishishangrenView extends TabSubForm {
 
   override initListeners(): void {
     super.initListeners();
-    const e = this.elems!;
-    const on = (name: string, fn: () => void): void => {
-      const node = e.getElement(name);
-      if (node) this.addClickListener(node, fn);
-    };
-    on('btnGo', this.onClickGo);
-    on('rewardIcon', this.onClickReward);
-    on('btnRule', () => G.Uimgr.createForm(RuleView).open(G.DataMgr.langData.getLang(RULE_LANG)));
-    on('btnRecord', () => G.Uimgr.createForm(HeishiRecordView).open());
-    on('btnReward', () => G.Uimgr.createForm(HeiShiShopRewardView).open());
-    on('btnRecharge', () => G.ActionHandler.go2Pay(TOP_UP_NEED));
+    clicks(this, {
+      btnGo: this.onClickGo,
+      rewardIcon: this.onClickReward,
+      btnRule: () => G.Uimgr.createForm(RuleView).open(G.DataMgr.langData.getLang(RULE_LANG)),
+      btnRecord: () => G.Uimgr.createForm(HeishiRecordView).open(),
+      btnReward: () => G.Uimgr.createForm(HeiShiShopRewardView).open(),
+      btnRecharge: () => G.ActionHandler.go2Pay(TOP_UP_NEED),
+    });
   }
 
   override onOpen(): void {

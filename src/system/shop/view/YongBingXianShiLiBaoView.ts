@@ -22,7 +22,7 @@ import { TextFieldUtil } from '../../utils/TextFieldUtil';
 import { PREMIUM, premiumIcon, tenthsBadge } from '../rows/BuyRowText';
 import { entries, num, sendKfLocked, text } from '../rows/KfSend';
 import { RequestLock } from '../rows/RequestLock';
-import { nowS, rewardCells } from './GatePay';
+import { clicks, nowS, rewardCells } from './GatePay';
 
 const FUNC = 135;
 const BUY = 122;
@@ -114,16 +114,9 @@ export class YongBingXianShiLiBaoView extends CommonForm {
 
   override initListeners(): void {
     super.initListeners();
-    const e = this.elems!;
     if (this.listYB) this.addListClickListener(this.listYB, (i) => this.onClickListYB(i));
     if (this.listGiftType) this.addListClickListener(this.listGiftType, (i) => this.onClickListGiftType(i));
-    const on = (name: string, fn: () => void): void => {
-      const node = e.getElement(name);
-      if (node) this.addClickListener(node, fn);
-    };
-    on('btnClose', this.close);
-    on('btnBuy', this.onClickBtnBuy);
-    on('btnRule', this.onClickBtnRule);
+    clicks(this, { btnClose: this.close, btnBuy: this.onClickBtnBuy, btnRule: this.onClickBtnRule });
   }
 
   override onOpen(): void {

@@ -18,7 +18,7 @@ import { ElemFinder } from '../../uilib/UiUtility';
 import { makeLocalStorageKey } from '../../utils/localstorage';
 import { num, sendKfLocked } from '../rows/KfSend';
 import { RequestLock } from '../rows/RequestLock';
-import { productOf, purchaseGate, tipEvent } from './GatePay';
+import { clicks, productOf, purchaseGate, tipEvent } from './GatePay';
 import type { GateForm } from './PurchaseGate';
 import { ZLRewardIconCtrl, type ZLCell } from './ZLRewardIconCtrl';
 import { CellState, cellState, takenAt } from './ZhanLingRules';
@@ -176,14 +176,7 @@ export abstract class ZhanLingTwinView extends CommonForm implements GateForm {
 
   override initListeners(): void {
     super.initListeners();
-    const e = this.elems!;
-    const on = (name: string, fn: () => void): void => {
-      const node = e.getElement(name);
-      if (node) this.addClickListener(node, fn);
-    };
-    on('btnClose', this.close);
-    on('btnGetAll', this.onClickGetAll);
-    on('btnUnlock', this.onClickUnlock);
+    clicks(this, { btnClose: this.close, btnGetAll: this.onClickGetAll, btnUnlock: this.onClickUnlock });
   }
 
   override onOpen(): void {

@@ -21,7 +21,7 @@ import { ElemFinder } from '../../uilib/UiUtility';
 import { DataFormatter } from '../../utils/DataFormatter';
 import { num, sendKfLocked } from '../rows/KfSend';
 import { RequestLock } from '../rows/RequestLock';
-import { tipEvent } from './GatePay';
+import { clicks, tipEvent } from './GatePay';
 import { HaoHuaZhanLingView } from './HaoHuaZhanLingView';
 import { ZLRewardIconCtrl, type ZLCell } from './ZLRewardIconCtrl';
 import {
@@ -94,19 +94,16 @@ export class ZhanLingView extends CommonForm {
 
   override initListeners(): void {
     super.initListeners();
-    const e = this.elems!;
-    const on = (name: string, fn: () => void): void => {
-      const node = e.getElement(name);
-      if (node) this.addClickListener(node, fn);
-    };
-    on('btnClose', this.close);
-    on('btnHaoHua', () => {
-      FormParts.audio().playSound(AudioPath.UI_Click);
-      G.Uimgr.createForm(HaoHuaZhanLingView).open();
+    clicks(this, {
+      btnClose: this.close,
+      btnHaoHua: () => {
+        FormParts.audio().playSound(AudioPath.UI_Click);
+        G.Uimgr.createForm(HaoHuaZhanLingView).open();
+      },
+      btnGetAll: this.onClickGetAll,
+      btnReset: this.onClickReset,
+      btnRule: () => G.Uimgr.createForm(RuleView).open(G.DataMgr.langData.getLang(RULE_LANG)),
     });
-    on('btnGetAll', this.onClickGetAll);
-    on('btnReset', this.onClickReset);
-    on('btnRule', () => G.Uimgr.createForm(RuleView).open(G.DataMgr.langData.getLang(RULE_LANG)));
   }
 
   override onOpen(): void {
