@@ -187,4 +187,23 @@ describe('the benefit hub', () => {
     expect(r.x.peer.requests(309).map((q) => q.body?.m_iPanelID)).toEqual([8]);
     expect(r.sent(140)).toHaveLength(1);
   });
+
+  it('the privilege card bought through its page turns permanent: the page says so once and the hub moves on', async () => {
+    const r = await start();
+    setCards(r, [nowS(r) + 10 * DAY, nowS(r) + 5 * DAY]);
+    const hub = (await r.open('BenefitView', 447)) as unknown as BenefitView;
+    const tq = await page(r, hub, 447);
+    expect(label(tq, 'txtPrice')).toBe('￥68元');
+    r.h.click(el(tq, 'btnGou'));
+    await r.h.advanceUntil(() => r.paid.length > 0);
+    expect([r.paid, r.x.data.runtime.rechargeType]).toEqual([[88004], 0]);
+    expect(PeerBenefit.of(r.x.peer).deliver(r.role, 88004)).toBe(true);
+    await r.h.advanceUntil(() => r.kf.isPermanent(2));
+    // the card answer refreshes no benefit page; the next answer that refreshes the hub moves it on
+    const sign = PeerBenefit.of(r.x.peer).state(r.role)[139];
+    r.x.peer.shop.pushKf(r.role.m_uiUin, 139, { m_stSevenSignPanelRsp: sign });
+    await page(r, hub, 453);
+    expect(r.tips.floatTips.filter((t) => t === '特权月卡已变更为永久')).toHaveLength(1);
+    expect(visibleTabs(hub)).not.toContain(447);
+  });
 });

@@ -13,7 +13,6 @@ import { FormRegistry } from '../../uilib/FormRegistry';
 import { FormParts } from '../../uilib/FormParts';
 import type { List } from '../../uilib/List';
 import { ListItemCtrl } from '../../uilib/ListItemCtrl';
-import { UIPathData } from '../../uilib/UIPathData';
 import { ElemFinder } from '../../uilib/UiUtility';
 import { makeLocalStorageKey } from '../../utils/localstorage';
 import { num, sendKfLocked } from '../rows/KfSend';
@@ -31,7 +30,6 @@ const ABYSS = 300;
 /** What tells the hull pass from the pet pass. */
 export interface ZhanLingTwin {
   func: number;
-  path: string;
   /** The progress value, and whether it is known at all. */
   progress: () => { value: number; known: boolean };
   requirement: (row: ZhanLingCfg) => number;
@@ -54,7 +52,6 @@ export interface ZhanLingTwin {
 export const TWINS = {
   boat: {
     func: 459,
-    path: UIPathData.ZhanLingBoatView,
     progress: () => {
       const pin = G.DataMgr.pinstanceData.getPinstanceInfo(ABYSS);
       return { value: num(pin?.m_uiLifePinTag), known: !!pin };
@@ -74,7 +71,6 @@ export const TWINS = {
   },
   pet: {
     func: 460,
-    path: UIPathData.ZhanLingPetView,
     progress: () => ({
       value: num(G.DataMgr.kaifuhuodongData.petAndBoatZhanLingInfo?.m_uiChallengeNum),
       known: true,
@@ -155,10 +151,6 @@ export abstract class ZhanLingTwinView extends CommonForm implements GateForm {
 
   layer(): number {
     return 3;
-  }
-
-  resPath(): string {
-    return this.twin.path;
   }
 
   override initElements(): void {
