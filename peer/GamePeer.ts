@@ -2,6 +2,7 @@ import type { MessageHead } from '@src/buf/MessageHead';
 import { downFrame, upFrameId } from './FrameHeads';
 import { FrameServer, keepRecent, type FrameServerOptions, type PeerConnection } from './FrameServer';
 import { PeerActivities } from './PeerActivities';
+import { PeerBenefit } from './PeerBenefit';
 import { PeerBag } from './PeerBag';
 import { PeerAccounts, readDevAccounts, type DevAccount, type PeerRole, type RoleSeed } from './PeerAccounts';
 import { seedRoles } from './PeerRoleSeeds';
@@ -178,6 +179,7 @@ export class GamePeer {
     if (PeerShopPage.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerChallenge.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null))
       return;
+    if (PeerBenefit.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerShengQi.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerChuanBo.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;

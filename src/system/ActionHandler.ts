@@ -22,11 +22,11 @@ import { FormRegistry } from './uilib/FormRegistry';
 import { TryGuideForce } from './guide/TryGuideForce';
 import { ActionReports } from './ActionReports';
 import {
-  BenefitViewStandIn,
   DragonYearTanBaoViewStandIn,
   FirepowerCoverageViewStandIn,
 } from './main/view/StandInViews';
 import { ProtocolUtil } from './protocol/ProtocolUtil';
+import { FormRegistry } from './uilib/FormRegistry';
 import { ChallengeGiftView } from './active/ChallengeGiftView';
 import { DiamonPayView } from './shop/view/DiamonPayView';
 import { PayView } from './shop/view/PayView';
@@ -160,11 +160,11 @@ export class ActionHandler {
         if (gift && gift.curTab === funcId) gift.updateView();
       }
     } else if (funcId === 108) {
-      G.Uimgr.closeForm(BenefitViewStandIn);
+      FormRegistry.opened('BenefitView')?.close();
       main?.switchTabView(0, first);
     } else if (funcId === 136 || root === 136) {
       main?.switchTabView(2);
-      G.Uimgr.createForm(BenefitViewStandIn).open(funcId);
+      FormRegistry.open('BenefitView', funcId);
     } else if (funcId === 455 || root === 455) G.Uimgr.createForm(FirepowerCoverageViewStandIn).open(funcId);
     else if (funcId === 461) FormRegistry.open('SkinStoreView');
     else if (funcId === 437) G.Uimgr.createForm(DragonYearTanBaoViewStandIn).open(first);

@@ -46,6 +46,13 @@ const NEEDS_LOGIN = new Set([
   'DailyRechargePanel',
   'ChaozhilibaoView',
   'TiliBuyView',
+  // the benefit pages and the twin passes keep per-role visit and first-open marks
+  'BenefitView',
+  'BenefitCZYKPanel',
+  'YJTQPanel',
+  'SustainShoppingGiftPanel',
+  'ZhanLingBoatView',
+  'ZhanLingPetView',
 ]);
 
 /** Every client module that may define a form: it names a prefab path. */

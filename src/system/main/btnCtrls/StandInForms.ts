@@ -2,13 +2,11 @@ import { XiLianRankViewStandIn } from '../../bag/BagStandIns';
 import { FormRegistry } from '../../uilib/FormRegistry';
 import type { StandInView } from '../view/StandInViews';
 import {
-  BenefitViewStandIn,
   DragonYearTanBaoViewStandIn,
   FirepowerCoverageViewStandIn,
   SevenDayKHViewStandIn,
   standIn,
   TitleGiftViewStandIn,
-  ZhanLingAllViewStandIn,
 } from '../view/StandInViews';
 
 // The forms the function buttons open whose features have not landed: each a stand-in window, named
@@ -17,10 +15,8 @@ import {
 
 export const FirstRechargeNewViewStandIn = standIn('FirstRechargeNewViewStandIn', 444, 2);
 export const SkinGiftViewStandIn = standIn('SkinGiftViewStandIn', 469, 2);
-export const FightZhiyuanViewStandIn = standIn('FightZhiyuanViewStandIn', 462, 2);
 export const HPHYViewStandIn = standIn('HPHYViewStandIn', 438, 2);
 export const VipServeViewStandIn = standIn('VipServeViewStandIn', 134, 2);
-export const YongBingXianShiLiBaoViewStandIn = standIn('YongBingXianShiLiBaoViewStandIn', 135, 2);
 export const PoLangGiftViewStandIn = standIn('PoLangGiftViewStandIn', 451, 2);
 export const LuckyTreasuresViewStandIn = standIn('LuckyTreasuresViewStandIn', 408, 2);
 export const FeedbackRewardViewStandIn = standIn('FeedbackRewardViewStandIn', 466, 2);
@@ -32,15 +28,11 @@ export const MeituanShortcutViewStandIn = standIn('MeituanShortcutViewStandIn', 
 export const VivoShortcutViewStandIn = standIn('VivoShortcutViewStandIn', 138, 2);
 
 const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
-  ['ZhanLingAllView', ZhanLingAllViewStandIn],
   ['FirstRechargeNewView', FirstRechargeNewViewStandIn],
   ['SkinGiftView', SkinGiftViewStandIn],
-  ['FightZhiyuanView', FightZhiyuanViewStandIn],
   ['DragonYearTanBaoView', DragonYearTanBaoViewStandIn],
   ['HPHYView', HPHYViewStandIn],
   ['VipServeView', VipServeViewStandIn],
-  ['YongBingXianShiLiBaoView', YongBingXianShiLiBaoViewStandIn],
-  ['BenefitView', BenefitViewStandIn],
   ['PoLangGiftView', PoLangGiftViewStandIn],
   ['XiLianRankView', XiLianRankViewStandIn],
   ['SevenDayKHView', SevenDayKHViewStandIn],

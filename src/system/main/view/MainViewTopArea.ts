@@ -13,13 +13,8 @@ import { CurrencyItemCtrl } from '../itemRenderer/CurrencyItemCtrl';
 import { AllTipMarks } from '../tipMark/AllTipMarks';
 import { LookHeroInfoView } from './LookHeroInfoView';
 import { TiliBuyView } from '../../shop/view/TiliBuyView';
-import {
-  SevenDayKHViewStandIn,
-  ZhanLingAllViewStandIn,
-  ZhanLingBoatViewStandIn,
-  ZhanLingPetViewStandIn,
-  ZhanLingViewStandIn,
-} from './StandInViews';
+import { FormRegistry } from '../../uilib/FormRegistry';
+import { SevenDayKHViewStandIn } from './StandInViews';
 
 /** The item tip's offset below a tapped currency cell. */
 const TIP_OFFSET_Y = 45;
@@ -89,14 +84,9 @@ export class MainViewTopArea {
     if (id === 220023 || id === 220034) {
       if (id === 220023) handler.openShopDiamondPanel();
       else handler.openShopCoinPanel();
-      for (const cls of [
-        ZhanLingAllViewStandIn,
-        ZhanLingViewStandIn,
-        ZhanLingBoatViewStandIn,
-        ZhanLingPetViewStandIn,
-        SevenDayKHViewStandIn,
-      ])
-        G.Uimgr.closeForm(cls);
+      for (const name of ['ZhanLingAllView', 'ZhanLingView', 'ZhanLingBoatView', 'ZhanLingPetView'])
+        FormRegistry.opened(name)?.close();
+      G.Uimgr.closeForm(SevenDayKHViewStandIn);
     } else if (id === 220047) {
       if (!G.isMinigameTS) G.Uimgr.createForm(TiliBuyView).open();
     } else {
