@@ -26,7 +26,6 @@ import {
   FirepowerCoverageViewStandIn,
 } from './main/view/StandInViews';
 import { ProtocolUtil } from './protocol/ProtocolUtil';
-import { FormRegistry } from './uilib/FormRegistry';
 import { ChallengeGiftView } from './active/ChallengeGiftView';
 import { DiamonPayView } from './shop/view/DiamonPayView';
 import { PayView } from './shop/view/PayView';
