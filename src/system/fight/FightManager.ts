@@ -35,7 +35,6 @@ import { FightView } from './view/FightView';
 import { MergePropUtil } from '../utils/MergePropUtil';
 import { FightAIBase } from './ai/FightAIBase';
 import { FightAIManager } from './ai/FightAIManager';
-import { FakeFightBossReward } from './fake/FakeFightBossReward';
 import { FakeFightHit } from './fake/FakeFightHit';
 import { FakeFightPreload } from './fake/FakeFightPreload';
 import { FightBlood } from './FightBlood';
@@ -187,7 +186,6 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   });
   readonly fightSave: FightSave = new FightSave(this);
   readonly hits = new FakeFightHit();
-  readonly bossReward = new FakeFightBossReward();
   readonly partners: FightPartnerCtrl[] = [];
   readonly pets: FightPetCtrl[] = [];
   /** The range preview of a held slot. */
@@ -1356,7 +1354,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     if (!hero || hero.hp <= 0) return;
     for (let i = 0; i < this.enemyList.length; i++)
       if (!this.enemyList.get(i).isDead) {
-        this.bossReward.open();
+        G.Uimgr.createForm(FightBossRewardView).open();
         return;
       }
   }

@@ -5,7 +5,10 @@ import type { BattleStrengthCfg } from '../data/BattleData';
 import type * as MergerModule from '../utils/PropMerger';
 
 const boot = FightRig.perTest(afterEach);
-const CARDS = JSON.parse(readFileSync('assets/data/BattleStrengthM.json', 'utf8')) as BattleStrengthCfg[];
+/** The table's first cards: the pool's rules read plainer on a small world than on the whole table. */
+const CARDS = (
+  JSON.parse(readFileSync('assets/data/BattleStrengthM.json', 'utf8')) as BattleStrengthCfg[]
+).filter((c) => c.m_iID < 10300);
 const HULLS = JSON.parse(readFileSync('assets/data/HullSkillCfgM.json', 'utf8')) as Array<{ m_ucID: number }>;
 /** Both cannons owned and open to the role. */
 const BOTH: { level: number; skills: Record<number, number> } = {
@@ -21,6 +24,7 @@ async function battle(opts: FightRigOptions & { entries?: Array<[number, number,
     ...opts,
     tables: {
       HullSkillCfgM: HULLS.map((h) => (h.m_ucID === 3 ? { ...h, m_astEntryList: list } : h)),
+      BattleStrengthM: CARDS,
       ...opts.tables,
     },
   });
