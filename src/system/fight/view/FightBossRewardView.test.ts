@@ -76,14 +76,15 @@ describe('the boss roulette', () => {
     await r.h.advance(100);
     const atOpen = [view.cards.length, new Set(view.cards).size, fm.pauseWord & 4, saves];
     await r.h.advance(1200);
-    view.onClickMask();
+    const mask = view.getElement('mask')!;
+    r.h.click(mask);
     const duringSpin = [view.isOpened, view.rolling];
     await r.h.advanceUntil(() => view.finished, 60000);
     const won = view.won.map((c) => c.m_iID);
     const learned = fm.learnedCard.length;
+    const took = r.h.click(mask);
     view.onClickMask();
-    view.onClickMask();
-    expect(atOpen).toEqual([8, 8, 4, [0]]);
+    expect([...atOpen, took === mask]).toEqual([8, 8, 4, [0], true]);
     expect(duringSpin).toEqual([true, true]);
     expect([
       won.length,
