@@ -22,6 +22,7 @@ import { PropMerger } from '../utils/PropMerger';
 import type { StageMonsterCfg } from '../data/StageData';
 import { G } from '../G';
 import { MainView } from '../main/view/MainView';
+import { DevPanel } from '../main/view/DevPanel';
 import { MainViewParts } from '../main/view/MainViewParts';
 import { PinstanceParts } from '../pinstance/PinstanceParts';
 import type { FormClass } from '../uilib/UIManager';
@@ -486,6 +487,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     this.boat.playAnim(() => {
       if (this.curStage !== stage || !stage) return;
       this._loaded = true;
+      if (defines.has('DEVELOP')) DevPanel.close();
       this.heroSkillProp.start();
       this.checkCreateMonster();
       if (this.mode !== 0 && this.fightScoreCheck.upSkillTimes > 0) this.choiceView.open();

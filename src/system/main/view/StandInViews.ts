@@ -66,7 +66,6 @@ export const FirepowerCoverageViewStandIn = standIn('FirepowerCoverageViewStandI
 export const SkinStoreViewStandIn = standIn('SkinStoreViewStandIn', 461, 2);
 export const DragonYearTanBaoViewStandIn = standIn('DragonYearTanBaoViewStandIn', 437, 2);
 export const PirateKingViewStandIn = standIn('PirateKingViewStandIn', 463, 2);
-export const TestViewStandIn = standIn('TestViewStandIn', 0, 29, true);
 export const ZhanLingAllViewStandIn = standIn('ZhanLingAllViewStandIn', 424, 2);
 export const ZhanLingViewStandIn = standIn('ZhanLingViewStandIn', 0, 2);
 export const ZhanLingBoatViewStandIn = standIn('ZhanLingBoatViewStandIn', 0, 2);
