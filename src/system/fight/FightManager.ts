@@ -36,9 +36,8 @@ import { FightView } from './view/FightView';
 import { MergePropUtil } from '../utils/MergePropUtil';
 import { FightAIBase } from './ai/FightAIBase';
 import { FightAIManager } from './ai/FightAIManager';
-import { FakeFightHit } from './fake/FakeFightHit';
-import { FakeFightPreload } from './fake/FakeFightPreload';
 import { FightBlood } from './FightBlood';
+import { FightPreload } from './FightPreload';
 import { FightBoat } from './FightBoat';
 import { FightEffectBase } from './FightEffectBase';
 import { FightRangeDraw } from './FightRangeDraw';
@@ -186,7 +185,8 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     refreshView: () => this.fightView.updateView(),
   });
   readonly fightSave: FightSave = new FightSave(this);
-  readonly hits = new FakeFightHit();
+  /** With `journal`: the contacts begun this battle, as [unit id, other unit id], in the order they came. */
+  readonly contacts: Array<[number, number]> = [];
   readonly partners: FightPartnerCtrl[] = [];
   readonly pets: FightPetCtrl[] = [];
   /** The range preview of a held slot. */
@@ -343,7 +343,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     FightStartParam.startParamCache = null;
     this.startParam = param;
     this.spawnLog.length = 0;
-    this.hits.clear();
+    this.contacts.length = 0;
     this.hitLog.length = 0;
     this.now = 0;
     this.endTime = 0;
@@ -729,8 +729,8 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   readonly strengthPool = new FightStrengthPool(this);
   /** Learned cards by id; `learnedCard` keeps their order. */
   readonly learnedCardMap = new Map<number, BattleStrengthCfg>();
-  /** Until the model prefabs exist, loads are recorded rather than made. */
-  readonly resPreload = new FakeFightPreload();
+  /** Loads ahead what learned cards and deployed pets will need. */
+  readonly resPreload = new FightPreload();
 
   /** The last offer as {id, level} pairs, saved with the battle so a resume offers the same cards. */
   get lastSelectedCards(): OfferedCard[] | null {
@@ -1397,7 +1397,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   /** A contact: the layers' pair rule says who hits whom. */
   onElementCollide(self: FightUnitBase, other: FightUnitBase, enter: boolean): void {
     if (!enter) return;
-    if (this.journal) this.hits.onElementCollide(self, other);
+    if (this.journal) this.contacts.push([self.id, other.id]);
     const type = FightColliderLayerManager.getCollideAB(self.colliderLayer, other.colliderLayer);
     if (type === 2 || type === 3) this.collideOnce(self, other, self.skill as FightSkillBase | null, 0);
     if (type === 3) this.collideOnce(other, self, other.skill as FightSkillBase | null, 0);
