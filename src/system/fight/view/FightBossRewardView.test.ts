@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FightRig } from '@test/e2e/FightRig';
 import type * as RouletteModule from './FightBossRewardView';
+import type * as WarningModule from './FightBossComingView';
 import type { BattleStrengthCfg } from '@src/system/data/BattleData';
 
 const boot = FightRig.perTest(afterEach);
@@ -154,5 +155,24 @@ describe('the boss roulette', () => {
       cards === 0 ? 0 : 1,
     ]);
     if (cards === 0) expect(r.h.texts('warn')).toContain('可学习条目不足');
+  });
+});
+
+describe('a boss-only stage', () => {
+  it('warns of the boss; its fall alone ends the battle won, with no roulette', async () => {
+    const { r, fm, view } = await roulette();
+    fm.destroy();
+    await r.start({ sceneId: 37, pinId: 200, pinDiff: 1 });
+    const { FightBossComingView } = await r.h.import<typeof WarningModule>(
+      '@src/system/fight/view/FightBossComingView',
+    );
+    const warning = r.data.G.Uimgr.createForm(FightBossComingView);
+    let warned = false;
+    await r.h.advanceUntil(() => (warned ||= warning.isOpened) && fm.enemyList.length > 0, 10000);
+    const boss = fm.enemyList.get(0);
+    const isBoss = boss.isBoss;
+    fm.collideOnce(fm.hero!, boss, null, boss.hp + 1);
+    await r.h.advanceUntil(() => fm.finished, 10000);
+    expect([isBoss, view.isOpened, fm.fightResultCheck.isSuccess]).toEqual([true, false, true]);
   });
 });
