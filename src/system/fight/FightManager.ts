@@ -237,6 +237,8 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   private elems = new Map<string, Node>();
   private listening = false;
   private hpImage: Sprite | null = null;
+  private shownHp = -1;
+  private shownMaxHp = -1;
   private hpNode: Node | null = null;
 
   get loaded(): boolean {
@@ -345,6 +347,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     this.spawnLog.length = 0;
     this.contacts.length = 0;
     this.hitLog.length = 0;
+    this.shownHp = this.shownMaxHp = -1;
     this.now = 0;
     this.endTime = 0;
     this.minEnemyDistance = -1;
@@ -1425,7 +1428,13 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     const share = hero.hp / hero._maxHp;
     if (this.hpImage) this.hpImage.scaleX = share;
     const label = this.elems.get('hpLabel') as { text?: string } | undefined;
-    if (label && 'text' in label) label.text = uts.format('{0}/{1}', Math.floor(hero.hp), hero.maxHp);
+    // the text is made only when a figure changed: a string a frame would feed the collector all battle
+    const hp = Math.floor(hero.hp);
+    if (label && 'text' in label && (hp !== this.shownHp || hero.maxHp !== this.shownMaxHp)) {
+      this.shownHp = hp;
+      this.shownMaxHp = hero.maxHp;
+      label.text = uts.format('{0}/{1}', hp, hero.maxHp);
+    }
     this.boat.updateStatus(share);
     const s = this.boat.status;
     this.wallPosY = s <= 1 ? 1170 : s <= 3 ? 1260 : 1280;
