@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clickNode, inPage, pageSuite, pressStage, screenshot, watchErrors } from './browser';
+import {
+  clickNode,
+  clickNodeOf as clickFound,
+  inPage,
+  pageSuite,
+  pressStage,
+  screenshot,
+  watchErrors,
+} from './browser';
 
 const suite = pageSuite({ peer: true });
 
@@ -20,20 +28,9 @@ const ENTER = 'uiRoot/MainView/panelRoot/PrepareView/btnEnter';
 const run = <T>(page: Page, body: string): Promise<T> =>
   inPage<T>(page, MODS, `const fm = FightManager.instance;\n${body}`);
 
-/** A real press at the centre of the node an expression finds (list cells share their template's name). */
-async function clickNodeOf(page: Page, expr: string): Promise<void> {
-  const at = await run<{ x: number; y: number } | string>(
-    page,
-    `const node = ${expr};
-     if (!node) return 'no node: ' + ${JSON.stringify(expr)};
-     const p = node.localToGlobal(node.width / 2, node.height / 2);
-     const rect = document.querySelector('canvas').getBoundingClientRect();
-     const k = rect.width / Engine.ins.stage.width;
-     return { x: rect.left + p.x * k, y: rect.top + p.y * k };`,
-  );
-  if (typeof at === 'string') throw new Error(at);
-  await page.mouse.click(at.x, at.y);
-}
+/** A real press at the centre of the node an expression over the page's battle finds. */
+const clickNodeOf = (page: Page, expr: string): Promise<void> =>
+  clickFound(page, `(() => { const fm = FightManager.instance; return ${expr}; })()`, MODS);
 
 /** Waits until `body` holds; the challenge gift and the notice board, when a login brings them, are closed. */
 async function until(page: Page, body: string, maxMs = 30000): Promise<void> {
@@ -197,8 +194,7 @@ describe('the battle windows in the browser', () => {
     await until(page, 'return fm.choiceView.isOpened;', 10000);
     await page.waitForTimeout(300);
     const picks = await run<number[]>(page, 'return fm.choiceView.cards.slice(0, 2).map((c) => c.m_iID);');
-    for (const i of [1, 0])
-      await clickNodeOf(page, `fm.choiceView.getElement('skillList').children[${i}]`);
+    for (const i of [1, 0]) await clickNodeOf(page, `fm.choiceView.getElement('skillList').children[${i}]`);
     await screenshot(page, 'hud-tower-choice');
     const towerBefore = await run<number>(page, 'return fm.learnedCard.length;');
     await clickNodeOf(page, `fm.choiceView.getElement('btnConfirm')`);

@@ -7,7 +7,6 @@ import type { GameObjectGetSet } from '../../../extends/GameObjectGetSet';
 import type { ImageGetSet } from '../../../extends/ImageGetSet';
 import { uts } from '../../../uts/uts';
 import type { BattleStrengthCfg } from '../../data/BattleData';
-import { G } from '../../G';
 import { CommonForm } from '../../uilib/CommonForm';
 import type { FixedList } from '../../uilib/FixedList';
 
@@ -17,6 +16,7 @@ import { FightManager } from '../FightManager';
 import { FightMathUtil } from '../FightMathUtil';
 import { FightBossPickedItem } from './FightBossPickedItem';
 import { FightBossWheelItem } from './FightBossWheelItem';
+import { stretchTvMask } from './FightTvMask';
 
 const ROULETTE_PAUSE = 2;
 const PLACES = 8;
@@ -87,11 +87,7 @@ export class FightBossRewardView extends CommonForm {
     this.endTips = e.getGameObjectGetSet('endTips');
     const tips = e.getTextGetSet('endTips');
     if (tips) tips.text = '点击任意位置继续';
-    const mask = e.getElement('mask');
-    if (mask && G.isTelevision) {
-      mask.x -= 1000;
-      mask.width += 2000;
-    }
+    stretchTvMask(e.getElement('mask'));
   }
 
   override initListeners(): void {

@@ -15,6 +15,7 @@ import { RegExpUtil } from '../../utils/RegExpUtil';
 import { TextFieldUtil } from '../../utils/TextFieldUtil';
 import { FightManager } from '../FightManager';
 import { FightView, TIYAN_OPEN_KEY } from './FightView';
+import { stretchTvMask } from './FightTvMask';
 
 const TIYAN_PAUSE = 3;
 /** The cannon: the gem fires from it, so the trial needs it in a slot. */
@@ -47,11 +48,7 @@ export class FightTiYanView extends CommonForm {
     if (this.icon) this.icon.atlas = AllAssetAtlas.instance.goodsIcon;
     this.desc = e.getTextGetSet('descLabel');
     this.btnGo = e.getNormalBtn('btnGo');
-    const mask = e.getElement('mask');
-    if (mask && G.isTelevision) {
-      mask.x -= 1000;
-      mask.width += 2000;
-    }
+    stretchTvMask(e.getElement('mask'));
   }
 
   override initListeners(): void {
