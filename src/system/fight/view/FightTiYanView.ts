@@ -58,6 +58,11 @@ export class FightTiYanView extends CommonForm {
   }
 
   override onOpen(): void {
+    // a trial is of a battle: outside one there is nothing to try, nor a role to mark as having seen it
+    if (!FightManager.instance.startParam) {
+      this.close();
+      return;
+    }
     FightManager.instance.pauseGame(true, TIYAN_PAUSE);
     const key = makeLocalStorageKey(TIYAN_OPEN_KEY);
     if (!PlayerPrefs.getBoolean(key)) {
