@@ -12,9 +12,12 @@ export interface IsolatedPage {
 
 /**
  * The page on a free loopback port, cross-origin isolated (COOP and COEP), so that `performance.now`
- * in it resolves to microseconds rather than the coarse steps of an ordinary page. No game server.
+ * in it resolves to microseconds rather than the coarse steps of an ordinary page. No game server; the SDK
+ * service stand-in's address when given, so the start-up gets past its SDK login.
  */
-export async function serveIsolatedPage(): Promise<IsolatedPage> {
+export async function serveIsolatedPage(
+  opts: { sdkService?: () => string | null } = {},
+): Promise<IsolatedPage> {
   const server = await createServer({
     configFile: join(REPO, 'vite.config.ts'),
     server: {
@@ -26,7 +29,7 @@ export async function serveIsolatedPage(): Promise<IsolatedPage> {
       },
     },
     logLevel: 'error',
-    plugins: [devPeerPlugin(() => null)],
+    plugins: [devPeerPlugin(() => null, opts.sdkService)],
   });
   await server.listen();
   const addr = server.httpServer?.address();

@@ -57,7 +57,7 @@ export async function run(): Promise<void> {
   }
   fm.enemyList.get(0).move(0, 1);
   const moving = measure(fm, () => {
-    fm.hits.contacts.length = 0;
+    fm.contacts.length = 0;
     for (let i = 0; i < fm.enemyList.length; i++) {
       const m = fm.enemyList.get(i);
       if (m.position.y >= fm.wallPosY - 1) m.setPosition(m.position.x, 0);
@@ -69,7 +69,7 @@ export async function run(): Promise<void> {
   fm.destroy();
 
   await start(scene, 'render');
-  const still = measure(fm, () => (fm.hits.contacts.length = 0));
+  const still = measure(fm, () => (fm.contacts.length = 0));
   fm.destroy();
 
   const base = moving.p95 / moving.bodies;

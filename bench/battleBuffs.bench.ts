@@ -29,7 +29,7 @@ export async function run(): Promise<void> {
     fm.createBattleUnit(crab, 40 + rand.random() * 670, rand.random() * 1100, 0, 0, 1, 1e9, 1).move(0, 1);
   let buffed = false;
   const topUp = (): void => {
-    fm.hits.contacts.length = 0;
+    fm.contacts.length = 0;
     for (let i = 0; i < fm.enemyList.length; i++) {
       const m = fm.enemyList.get(i);
       if (m.position.y >= fm.wallPosY - 1) m.setPosition(m.position.x, 0);

@@ -41,7 +41,7 @@ export async function run(): Promise<void> {
   for (let i = 0; i < MONSTERS; i++)
     fm.createBattleUnit(crab, 40 + rand.random() * 670, rand.random() * 1100, 0, 0, 1, 1e7, 1).move(0, 1);
   const topUp = () => {
-    fm.hits.contacts.length = 0;
+    fm.contacts.length = 0;
     for (let i = 0; i < fm.enemyList.length; i++) {
       const m = fm.enemyList.get(i);
       if (m.position.y >= fm.wallPosY - 1) m.setPosition(m.position.x, 0);
@@ -56,7 +56,7 @@ export async function run(): Promise<void> {
 
   await start(scene, 'render');
   fm.addSkill(100001);
-  const clear = () => (fm.hits.contacts.length = 0);
+  const clear = () => (fm.contacts.length = 0);
   const still = time(step, clear);
   const stillWorld = time(world, clear);
   const bodies = fm.elements.length;

@@ -19,6 +19,8 @@ export class EngineEvent {
   static readonly LOADED = 'loaded';
   /** The stage changed size. */
   static readonly RESIZE = 'resize';
+  /** A key went down (stage only); the data is a `KeyEvent`. */
+  static readonly KEY_DOWN = 'keydown';
 
   private static readonly pointerTypes: ReadonlySet<string> = new Set([
     EngineEvent.MOUSE_DOWN,
@@ -58,4 +60,12 @@ export class EngineEvent {
   get isPropagationStopped(): boolean {
     return this.stopped;
   }
+}
+
+/** A key press as the stage hears it: the key's name as the page names it ("b", "Enter") and the modifiers. */
+export interface KeyEvent {
+  readonly key: string;
+  readonly ctrlKey: boolean;
+  readonly shiftKey: boolean;
+  readonly altKey: boolean;
 }

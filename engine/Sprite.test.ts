@@ -96,3 +96,19 @@ describe('stage', () => {
     expect([root.width, root.height]).toEqual([750, 1624]);
   });
 });
+
+describe('stage keys', () => {
+  it('a key press reaches the stage listeners with its modifiers; a listener taken off hears no more', () => {
+    const stage = new Stage();
+    const heard: string[] = [];
+    const fn = (e: { key: string; ctrlKey: boolean; shiftKey: boolean }) =>
+      heard.push(`${e.ctrlKey ? 'ctrl+' : ''}${e.shiftKey ? 'shift+' : ''}${e.key}`);
+    stage.on('keydown', null, fn as never);
+    stage.keyDown('b', { ctrlKey: true });
+    stage.keyDown('B', { ctrlKey: true, shiftKey: true });
+    stage.keyDown('x');
+    stage.off('keydown', null, fn as never);
+    stage.keyDown('b', { ctrlKey: true });
+    expect(heard).toEqual(['ctrl+b', 'ctrl+shift+B', 'x']);
+  });
+});

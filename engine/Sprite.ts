@@ -1,7 +1,7 @@
 import { Node } from './Node';
 import type { Listener } from './Emitter';
 import type { ColorFilter } from './ColorFilter';
-import { EngineEvent } from './EngineEvent';
+import { EngineEvent, type KeyEvent } from './EngineEvent';
 import { PointerInput } from './PointerInput';
 import type { PropSpecs } from './PropSpec';
 import { Point } from './Point';
@@ -288,6 +288,17 @@ export class Stage extends Sprite {
   /** Screen pixels per stage pixel. */
   get screenScale(): number {
     return this._screenWidth / this.width;
+  }
+
+  /** A key press from the back end (or the harness), heard by the stage's KEY_DOWN listeners. */
+  keyDown(key: string, mods: Partial<Omit<KeyEvent, 'key'>> = {}): void {
+    const ev: KeyEvent = {
+      key: String(key),
+      ctrlKey: !!mods.ctrlKey,
+      shiftKey: !!mods.shiftKey,
+      altKey: !!mods.altKey,
+    };
+    this.event(EngineEvent.KEY_DOWN, ev);
   }
 
   setScreen(width: number, height: number): void {

@@ -76,6 +76,10 @@ describe('text input', () => {
       true,
       24,
     ]);
+    expect(s.selectAll).toBe(false);
+    const typedOver = input({ selectOnFocus: true });
+    tap(typedOver);
+    expect(entry.last.selectAll).toBe(true);
   });
 
   it.each([

@@ -15,6 +15,8 @@ export interface TextEntrySession {
   readonly maxChars: number;
   readonly password: boolean;
   readonly fontSize: number;
+  /** The editor starts with the whole text selected, so typing replaces it. */
+  readonly selectAll: boolean;
   /** The editor's whole new text; the input keeps what fits and answers it. */
   change(text: string): string;
   /** The player pressed Enter. */
@@ -48,6 +50,7 @@ export class TextInput extends Label {
     type: { type: 'string', values: ['text', 'password'] },
     prompt: { type: 'string' },
     editable: { type: 'boolean' },
+    selectOnFocus: { type: 'boolean' },
   };
 
   static readonly INPUT = 'input';
@@ -60,6 +63,8 @@ export class TextInput extends Label {
   private static focused: TextInput | null = null;
 
   editable = true;
+  /** A focus selects the whole text (a field of values one usually types over). */
+  selectOnFocus = false;
   private _value = '';
   private _maxChars = 0;
   private _type: 'text' | 'password' = 'text';
@@ -157,6 +162,7 @@ export class TextInput extends Label {
       maxChars: this._maxChars,
       password: this._type === 'password',
       fontSize: this.fontSize,
+      selectAll: this.selectOnFocus,
       change: (t) => (this.focus ? this.typeText(t) : this._value),
       enter: () => {
         if (this.focus) this.event(TextInput.ENTER, this._value);

@@ -18,8 +18,11 @@ describe('seeded roles', () => {
     const main = peer.pins.record(role, 200);
     expect(main.m_uiLifePinTag).toBe(5);
     expect([0, 1, 2, 3, 4, 5].map((i) => peer!.pins.entry(main, i).m_ucPassStar)).toEqual([3, 3, 3, 3, 3, 0]);
-    // the accounts without one start with none
-    expect(peer.accounts.roles.length).toBe(1);
+    // the raider stands before stage 7; the accounts without a role start with none
+    const raider = readDevAccounts().find((a) => a.role?.mainProgress === 6)!;
+    const [next] = peer.accounts.rolesOf(raider.uin, 1);
+    expect([next.name, peer.pins.record(next, 200).m_uiLifePinTag]).toEqual(['Raider', 6]);
+    expect(peer.accounts.roles.length).toBe(2);
   });
 
   it('a peer not asked to seed starts without roles', async () => {

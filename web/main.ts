@@ -6,12 +6,16 @@ import { registerFrame } from '@src/root';
 import { SceneScript } from '@src/components/SceneScript';
 import { NetNeighbours } from '@src/system/protocol/NetNeighbours';
 import { mocker } from '@src/system/test/mock';
+import { TestView } from '@src/system/test/TestView';
+import { DevPanel } from '@src/system/main/view/DevPanel';
 
 const canvas = document.getElementById('stage') as HTMLCanvasElement;
 const client = bootBrowser(canvas);
 Host.bind(new BrowserHost(client.platform.page));
 // the develop page's message relay: idle until the command panel's "mock" starts it
 NetNeighbours.relay = mocker;
+// the develop page's command panel, which the main view opens while the develop flag is set
+DevPanel.form = TestView;
 await Settings.load();
 await pointAtLocalSdkService();
 registerFrame();

@@ -35,6 +35,9 @@ export function bootBrowser(canvas: HTMLCanvasElement): BrowserClient {
     engine.stage.scaleMode = h / w < 1334 / 750 ? 'fixedheight' : 'fixedwidth';
     engine.stage.setScreen(w, h);
   };
+  window.addEventListener('keydown', (ev) =>
+    engine.stage.keyDown(ev.key, { ctrlKey: ev.ctrlKey, shiftKey: ev.shiftKey, altKey: ev.altKey }),
+  );
   window.addEventListener('resize', fit);
   window.addEventListener('orientationchange', fit);
   fit();

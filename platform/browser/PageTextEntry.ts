@@ -44,6 +44,7 @@ export class PageTextEntry implements TextEntry {
     this.el = el;
     this.session = session;
     el.focus();
+    if (session.selectAll) el.select();
   }
 
   end(): void {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FightRig } from '@test/e2e/FightRig';
 import { AIMED, UNITS, buffRow, hitField } from '@test/e2e/SkillRig';
 import type { BattleBuffCfg, BattleUnitCfg } from '@src/system/data/BattleData';
+import type * as RouletteModule from '@src/system/fight/view/FightBossRewardView';
 
 const boot = FightRig.perTest(afterEach);
 const BUFFS = JSON.parse(readFileSync('assets/data/BattleBuffM.json', 'utf8')) as BattleBuffCfg[];
@@ -205,7 +206,13 @@ describe('buffs in hits', () => {
 
 describe('a boss falls', () => {
   it('the reward roulette opens in mode 0 only while another enemy lives and the boat stands', async () => {
-    const { fm, s, shot, enemy } = await field();
+    const { r, fm, s, shot, enemy } = await field();
+    const { FightBossRewardView } = await r.h.import<typeof RouletteModule>(
+      '@src/system/fight/view/FightBossRewardView',
+    );
+    const roulette = r.data.G.Uimgr.createForm(FightBossRewardView);
+    let opened = 0;
+    roulette.open = () => void opened++;
     const cases: Array<[string, () => void, number]> = [
       ['another enemy alive', () => void enemy(), 1],
       ['alone, waves still to come', () => {}, 0],
@@ -216,11 +223,11 @@ describe('a boss falls', () => {
       for (let i = 0; i < fm.enemyList.length; i++) fm.enemyList.get(i).kill(fm.hero);
       fm.mode = 0;
       fm.hero!.hp = fm.hero!.maxHp;
-      fm.bossReward.opens = 0;
+      opened = 0;
       const boss = enemy({}, 50, BOSS);
       set();
       fm.collideOnce(shot(), boss, s);
-      expect([name, boss.isDead, fm.bossReward.opens]).toEqual([name, true, opens]);
+      expect([name, boss.isDead, opened]).toEqual([name, true, opens]);
     }
   });
 });

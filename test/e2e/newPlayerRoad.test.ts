@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { downFrameId } from '@peer/FrameHeads';
 import { passCheckCode } from '@peer/PeerPinstance';
 import type { PeerConnection } from '@peer/FrameServer';
-import { RoadRig, RoadWorld, type OpenForm } from '@test/harness/RoadRig';
+import { RoadRig, RoadWorld } from '@test/harness/RoadRig';
 
 const worlds: RoadWorld[] = [];
 const rigs: RoadRig[] = [];
@@ -31,8 +31,6 @@ const ACCOUNT = `${LOGIN}/mainPanel/accountInput`;
 const LOGIN_BUTTON = `${LOGIN}/mainPanel/btnLogin`;
 const ENTER = `${MAIN}/panelRoot/PrepareView/btnEnter`;
 const NOTICE_FAILED = '拉取公告失败：';
-/** The develop build's command panel, open beside the main screen from its first open. */
-const PANEL: OpenForm = 'TestViewStandIn@29';
 
 /** The panels every login asks for, in order, the client tag among them. */
 // prettier-ignore
@@ -67,7 +65,7 @@ async function inBattle(r: RoadRig, pinDiff: number): Promise<number> {
   expect([root.active, root.visible, r.fm.startParam?.pinDiff]).toEqual([true, true, pinDiff]);
   expect(r.G.ViewCacher.mainView?.isOpened).toBe(false);
   // the HUD over the battle, the panel kept above it
-  expect(r.openForms()).toEqual(['FightView@0', PANEL]);
+  expect(r.openForms()).toEqual(['FightView@0']);
   return r.fm.startParam!.curFightCheckCode;
 }
 
@@ -90,7 +88,7 @@ async function wonBattle(r: RoadRig, code: number, budgetMs = 120000): Promise<s
   expect([r.shows(`${RESULT}/win`), r.shows(`${RESULT}/lose`)]).toEqual([true, false]);
   expect(r.text(`${RESULT}/win/Label`)).toBe('挑战成功');
   // the result over the HUD, which stays until the battle is torn down
-  expect(r.openForms()).toEqual(['FightView@0', 'FightResultView@5', PANEL]);
+  expect(r.openForms()).toEqual(['FightView@0', 'FightResultView@5']);
   // a few more seconds: nothing else comes, the result opened once
   await r.advance(12000);
   expect(r.opens.slice(opened).filter((f) => f.startsWith('FightResultView'))).toHaveLength(1);
@@ -102,7 +100,7 @@ async function confirmResult(r: RoadRig): Promise<void> {
   const at = r.mark();
   await r.click(`${RESULT}/btns/btnConfirm`);
   await r.until(() => r.G.ViewCacher.prepareView?.isOpened === true, 5000, 'stage preparation');
-  expect(r.openForms()).toEqual(['MainView@1', PANEL]);
+  expect(r.openForms()).toEqual(['MainView@1']);
   expect([r.fm.loaded, r.G.ViewCacher.mainView!.form!.mouseEnabled]).toEqual([false, true]);
   expect(r.framesSince(at)).toEqual([]);
 }
@@ -241,10 +239,10 @@ describe('a new player from the page to a won battle and back', () => {
     await r.until(() => r.G.ViewCacher.prepareView?.isOpened === true, 5000, 'stage preparation');
     expect(r.framesSince(at)).toEqual(['805', '101', ...OPENING_BATCH]);
     expect(r.answersSince(answers, 806, 802, 102, 336)).toEqual([806, 102, 336]);
-    expect(r.openForms()).toEqual(['MainView@1', 'NoticeView@2', PANEL]);
+    expect(r.openForms()).toEqual(['MainView@1', 'NoticeView@2']);
     expect(selected(r)).toEqual({ name: '章鱼巢穴', diff: 3 });
     await r.click('uiRoot/NoticeView/panel/btnClose');
-    expect(r.openForms()).toEqual(['MainView@1', PANEL]);
+    expect(r.openForms()).toEqual(['MainView@1']);
     const mark = r.mark();
     await r.click(ENTER);
     const code = await inBattle(r, 3);

@@ -34,6 +34,9 @@ async function playStage6(seed: number) {
         if (ai === 'WordBossAI') bossGrew.push(u.shareProp?.attack10000 ?? 0);
       }
       if (fm.hero) lowest = Math.min(lowest, fm.hero.hp);
+      // a boss that falls among others brings the roulette, closed by a tap once it has spun
+      const roulette = p.r.views.fightBossRewardView;
+      if (roulette?.isOpened && roulette.finished) p.h.click(roulette.getElement('mask')!);
       return fm.pinPassReq !== null;
     },
     400000,

@@ -119,6 +119,11 @@ export class Harness {
     for (let i = 0; i < turns; i++) await yieldLoop();
   }
 
+  /** A key press on the stage, as the page's keydown brings it ("b" with `{ ctrlKey: true }` for Ctrl+B). */
+  pressKey(key: string, mods: { ctrlKey?: boolean; shiftKey?: boolean; altKey?: boolean } = {}): void {
+    this.engine.stage.keyDown(key, mods);
+  }
+
   /** Presses and releases at the node's centre through the real hit test; gives the node that took the press. */
   click(node: Sprite): Sprite {
     const p = node.localToGlobal(node.width / 2, node.height / 2);

@@ -56,6 +56,7 @@ describe('battle tables', () => {
       [10006, 1],
       [10007, 1],
       [10008, 1],
+      ...[10361, 10362, 10363, 10364, 10365, 10366, 10367, 10368, 10369].map((id) => [id, 1]),
     ]);
     expect(b.getBattleStrength(10001, 2)?.m_szDesc).toBe('连射（强化）');
     expect([b.getBattleStrength(10001, 3), b.getBattleStrength(99999, 1)]).toEqual([undefined, null]);

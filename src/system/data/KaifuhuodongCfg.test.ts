@@ -50,7 +50,7 @@ describe('server-opening tables', () => {
       ids(k.getSkinGiftCfgs(68, 2), 'm_iTimes'),
     ]).toEqual([[68], [1, 2, 3], 1, [2]]);
     expect(k.getSkinGiftCfgs(1, 1)).toBeUndefined();
-    expect(k.fightZYThing?.m_iID).toBe(10000004);
+    expect([k.fightZYThing?.m_iID, k.fightZYThing?.m_szName]).toEqual([10036001, '连发宝石']);
     // sign-in days free row first, mercenary tab by condition, wave gifts by id
     expect(ids(k.getSevenDaySignMap().get(1), 'm_ucKeywords')).toEqual([1, 2]);
     expect(ids(k.yongBingDisplayCfgs[0], 'm_iID')).toEqual([1, 2]);

@@ -204,11 +204,11 @@ describe('contacts', () => {
     const monster = fm.createBattleUnit(data.getUnit(1005)!, 375, 600, 0, 0, 1, 100, 1);
     const missile = fm.createBattleUnit(data.getUnit(1006)!, 375, 800, 0, -1, 0, 1, 1);
     fm.createBattleUnit(data.getUnit(1001)!, 375, 1340, 0, 0, 1, 100, 1);
-    await r.h.advanceUntil(() => fm.hits.contacts.length > 0, 2000);
+    await r.h.advanceUntil(() => fm.contacts.length > 0, 2000);
     const pair = [missile.id, monster.id].sort((a, b) => a - b);
-    expect(fm.hits.contacts.map((c) => [...c].sort((a, b) => a - b))).toEqual([pair, pair]);
+    expect(fm.contacts.map((c) => [...c].sort((a, b) => a - b))).toEqual([pair, pair]);
     await r.h.advance(100);
-    expect(fm.hits.contacts).toHaveLength(2);
+    expect(fm.contacts).toHaveLength(2);
   });
 });
 
@@ -462,9 +462,9 @@ describe('units made during a step', () => {
     }
     r.FightManagerClass.aiMgr.registerAI(SpawnOnce, 'SpawnOnce');
     fm.createBattleUnit({ ...data.getUnit(1001)!, m_iAI: 'SpawnOnce' }, 600, 300, 0, 0, 1, 100, 1);
-    const hit = fm.hits.onElementCollide.bind(fm.hits);
-    fm.hits.onElementCollide = (a, b) => {
-      hit(a, b);
+    const hit = fm.onElementCollide.bind(fm);
+    fm.onElementCollide = (a, b, enter) => {
+      hit(a, b, enter);
       if (made.length === 1)
         made.push({ y: 1000, unit: fm.createBattleUnit(torpedo, 700, 1000, 0, -1, 0, 1, 1) });
     };
@@ -524,7 +524,7 @@ describe('bad positions', () => {
     const missile = fm.createBattleUnit(data.getUnit(1006)!, 200, 640, 0, -1, 0, 1, 1);
     await r.h.advance(50);
     expect(r.h.texts('error')).toEqual([expect.stringContaining(`(${lost.id}):`)]);
-    expect(fm.hits.contacts.map((c) => [...c].sort((a, b) => a - b))).toEqual([
+    expect(fm.contacts.map((c) => [...c].sort((a, b) => a - b))).toEqual([
       [monster.id, missile.id],
       [monster.id, missile.id],
     ]);

@@ -22,6 +22,7 @@ import { PropMerger } from '../utils/PropMerger';
 import type { StageMonsterCfg } from '../data/StageData';
 import { G } from '../G';
 import { MainView } from '../main/view/MainView';
+import { DevPanel } from '../main/view/DevPanel';
 import { MainViewParts } from '../main/view/MainViewParts';
 import { PinstanceParts } from '../pinstance/PinstanceParts';
 import type { FormClass } from '../uilib/UIManager';
@@ -35,10 +36,8 @@ import { FightView } from './view/FightView';
 import { MergePropUtil } from '../utils/MergePropUtil';
 import { FightAIBase } from './ai/FightAIBase';
 import { FightAIManager } from './ai/FightAIManager';
-import { FakeFightBossReward } from './fake/FakeFightBossReward';
-import { FakeFightHit } from './fake/FakeFightHit';
-import { FakeFightPreload } from './fake/FakeFightPreload';
 import { FightBlood } from './FightBlood';
+import { FightPreload } from './FightPreload';
 import { FightBoat } from './FightBoat';
 import { FightEffectBase } from './FightEffectBase';
 import { FightRangeDraw } from './FightRangeDraw';
@@ -186,8 +185,8 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     refreshView: () => this.fightView.updateView(),
   });
   readonly fightSave: FightSave = new FightSave(this);
-  readonly hits = new FakeFightHit();
-  readonly bossReward = new FakeFightBossReward();
+  /** With `journal`: the contacts begun this battle, as [unit id, other unit id], in the order they came. */
+  readonly contacts: Array<[number, number]> = [];
   readonly partners: FightPartnerCtrl[] = [];
   readonly pets: FightPetCtrl[] = [];
   /** The range preview of a held slot. */
@@ -238,6 +237,8 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   private elems = new Map<string, Node>();
   private listening = false;
   private hpImage: Sprite | null = null;
+  private shownHp = -1;
+  private shownMaxHp = -1;
   private hpNode: Node | null = null;
 
   get loaded(): boolean {
@@ -344,8 +345,9 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     FightStartParam.startParamCache = null;
     this.startParam = param;
     this.spawnLog.length = 0;
-    this.hits.clear();
+    this.contacts.length = 0;
     this.hitLog.length = 0;
+    this.shownHp = this.shownMaxHp = -1;
     this.now = 0;
     this.endTime = 0;
     this.minEnemyDistance = -1;
@@ -488,6 +490,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     this.boat.playAnim(() => {
       if (this.curStage !== stage || !stage) return;
       this._loaded = true;
+      if (defines.has('DEVELOP')) DevPanel.close();
       this.heroSkillProp.start();
       this.checkCreateMonster();
       if (this.mode !== 0 && this.fightScoreCheck.upSkillTimes > 0) this.choiceView.open();
@@ -729,8 +732,8 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   readonly strengthPool = new FightStrengthPool(this);
   /** Learned cards by id; `learnedCard` keeps their order. */
   readonly learnedCardMap = new Map<number, BattleStrengthCfg>();
-  /** Until the model prefabs exist, loads are recorded rather than made. */
-  readonly resPreload = new FakeFightPreload();
+  /** Loads ahead what learned cards and deployed pets will need. */
+  readonly resPreload = new FightPreload();
 
   /** The last offer as {id, level} pairs, saved with the battle so a resume offers the same cards. */
   get lastSelectedCards(): OfferedCard[] | null {
@@ -1356,7 +1359,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     if (!hero || hero.hp <= 0) return;
     for (let i = 0; i < this.enemyList.length; i++)
       if (!this.enemyList.get(i).isDead) {
-        this.bossReward.open();
+        G.Uimgr.createForm(FightBossRewardView).open();
         return;
       }
   }
@@ -1397,7 +1400,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   /** A contact: the layers' pair rule says who hits whom. */
   onElementCollide(self: FightUnitBase, other: FightUnitBase, enter: boolean): void {
     if (!enter) return;
-    if (this.journal) this.hits.onElementCollide(self, other);
+    if (this.journal) this.contacts.push([self.id, other.id]);
     const type = FightColliderLayerManager.getCollideAB(self.colliderLayer, other.colliderLayer);
     if (type === 2 || type === 3) this.collideOnce(self, other, self.skill as FightSkillBase | null, 0);
     if (type === 3) this.collideOnce(other, self, other.skill as FightSkillBase | null, 0);

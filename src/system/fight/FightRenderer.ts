@@ -15,7 +15,7 @@ import { uts } from '../../uts/uts';
 export const HIT_MATERIAL_PATH = 'resources/Sprite2DLight.lmat';
 
 /** Model paths come from the tables without the prefab suffix. */
-function prefabUrl(path: string): string {
+export function prefabUrl(path: string): string {
   return /\.[a-z]+$/i.test(path) ? path : path + '.lh';
 }
 

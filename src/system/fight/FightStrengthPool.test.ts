@@ -3,9 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FightRig, type FightRigOptions } from '@test/e2e/FightRig';
 import type { BattleStrengthCfg } from '../data/BattleData';
 import type * as MergerModule from '../utils/PropMerger';
+import type * as ResLoaderModule from '../../asset/ResLoader';
 
 const boot = FightRig.perTest(afterEach);
-const CARDS = JSON.parse(readFileSync('assets/data/BattleStrengthM.json', 'utf8')) as BattleStrengthCfg[];
+/** The table's first cards: the pool's rules read plainer on a small world than on the whole table. */
+const CARDS = (
+  JSON.parse(readFileSync('assets/data/BattleStrengthM.json', 'utf8')) as BattleStrengthCfg[]
+).filter((c) => c.m_iID < 10300);
 const HULLS = JSON.parse(readFileSync('assets/data/HullSkillCfgM.json', 'utf8')) as Array<{ m_ucID: number }>;
 /** Both cannons owned and open to the role. */
 const BOTH: { level: number; skills: Record<number, number> } = {
@@ -21,6 +25,7 @@ async function battle(opts: FightRigOptions & { entries?: Array<[number, number,
     ...opts,
     tables: {
       HullSkillCfgM: HULLS.map((h) => (h.m_ucID === 3 ? { ...h, m_astEntryList: list } : h)),
+      BattleStrengthM: CARDS,
       ...opts.tables,
     },
   });
@@ -131,12 +136,17 @@ describe('the card pool', () => {
   it('a skill card preloads its missiles and cast effects; link cards are learned when the skill comes', async () => {
     const r = await battle({ player: BOTH, entries: [[48, 100002, 10007]] });
     const fm = r.fm;
-    fm.resPreload.batches.length = 0;
+    fm.resPreload.lastBatch = [];
     fm.learnSkillUpItem(10006, true);
     // one request: its missile's model, its cast effect and the cast effect of the worn skin (1, star 0)
-    expect(fm.resPreload.batches).toEqual([
-      ['prefab/missile/ball', 'effect/skill_ice', 'effect/skin_100002_1'],
+    const batch = fm.resPreload.lastBatch;
+    await r.h.advance(100);
+    const { ResLoader } = await r.h.import<typeof ResLoaderModule>('@src/asset/ResLoader');
+    expect([batch, batch.map((u) => ResLoader.getAsset(u) !== null)]).toEqual([
+      ['prefab/missile/ball.lh', 'effect/skill_ice.lh', 'effect/skin_100002_1.lh'],
+      [true, true, true],
     ]);
+    expect(r.h.texts('warn').filter((t) => t.startsWith('预加载失败'))).toEqual([]);
     // the ice cannon brought its link card: cooldown -1000
     expect([fm.learnedCard, fm.getShareProp(100002).cooldown10000]).toEqual([[10005, 10006, 10007], -1000]);
   });

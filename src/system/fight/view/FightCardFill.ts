@@ -3,7 +3,7 @@ import { AllAssetAtlas } from '../../../atlas/AllAssetAtlas';
 import type { ImageGetSet } from '../../../extends/ImageGetSet';
 import type { TextGetSet } from '../../../extends/TextGetSet';
 import { format, uts } from '../../../uts/uts';
-import type { BattleStrengthCfg } from '../../data/BattleData';
+import type { BattleSkillCfg, BattleStrengthCfg } from '../../data/BattleData';
 import { G } from '../../G';
 import { ElemFinder } from '../../uilib/UiUtility';
 import { RegExpUtil } from '../../utils/RegExpUtil';
@@ -33,13 +33,24 @@ export class FightCardFill {
   fill(card: BattleStrengthCfg | null): void {
     this.title.text = s(card?.m_szName);
     this.desc.text = RegExpUtil.xlsDesc2Html(s(card?.m_szDesc));
+    const icons = FightCardFill.icons(card);
+    this.partner.text = s(icons.skill?.m_szPartnerName);
+    this.skillIcon.skin = icons.skillIcon;
+    this.partnerIcon.skin = icons.partnerIcon;
+  }
+
+  /** A card's skill row and the names of its skill icon and partner portrait; empty without the row. */
+  static icons(card: BattleStrengthCfg | null): {
+    skill: BattleSkillCfg | undefined;
+    skillIcon: string;
+    partnerIcon: string;
+  } {
     const skillId = n(card?.m_iSkillID);
     const skill = card ? G.DataMgr.battleData.getSkill(skillId) : undefined;
     if (card && !skill) uts.logError('card ' + n(card.m_iID) + ': no skill ' + skillId);
-    this.partner.text = s(skill?.m_szPartnerName);
-    this.skillIcon.skin = skill ? String(n(skill.m_iIcon)) : '';
+    if (!skill) return { skill, skillIcon: '', partnerIcon: '' };
     // a record without a worn skin shows the first
     const skin = G.DataMgr.skillData.getSkillInfo(skillId)?.m_ucSkinID || 1;
-    this.partnerIcon.skin = skill ? format('{0}_{1}', skillId, skin) : '';
+    return { skill, skillIcon: String(n(skill.m_iIcon)), partnerIcon: format('{0}_{1}', skillId, skin) };
   }
 }

@@ -9,6 +9,7 @@ import { UIPathData } from '../../uilib/UIPathData';
 import { FightManager } from '../FightManager';
 import { FightPauseMonsterItem } from './FightPauseMonsterItem';
 import { FightStageMonsters } from './FightStageMonsters';
+import { stretchTvMask } from './FightTvMask';
 
 const PAUSE_BIT = 1;
 const TIPS: Record<number, string> = {
@@ -41,11 +42,7 @@ export class FightPauseView extends CommonForm {
     this.tipsNode = e.getGameObjectGetSet('txtTips');
     this.list = e.getLayoutList('monsterList');
     if (this.list) this.list.itemCtrl = FightPauseMonsterItem;
-    const mask = e.getElement('mask');
-    if (mask && G.isTelevision) {
-      mask.x -= 1000;
-      mask.width += 2000;
-    }
+    stretchTvMask(e.getElement('mask'));
   }
 
   override initListeners(): void {

@@ -29,6 +29,7 @@ import { FightResultRewardItem, type PassReward } from './FightResultRewardItem'
 import { closeDecision, damageRows, doubleAllowed, showsDouble } from './FightResultRules';
 import { FightResultStarItem } from './FightResultStarItem';
 import { ToStrongView } from './ToStrongView';
+import { stretchTvMask } from './FightTvMask';
 
 const DOUBLE_LIMIT = 313;
 const SHARE_DROP = 202;
@@ -132,11 +133,7 @@ export class FightResultView extends CommonForm {
     if (this.rewardList) this.rewardList.itemCtrl = FightResultRewardItem;
     this.damageList = e.getFixedUIList('damageList');
     if (this.damageList) this.damageList.itemCtrl = FightResultDamageItem;
-    const mask = e.getElement('mask');
-    if (mask && G.isTelevision) {
-      mask.x -= 1000;
-      mask.width += 2000;
-    }
+    stretchTvMask(e.getElement('mask'));
   }
 
   override initListeners(): void {

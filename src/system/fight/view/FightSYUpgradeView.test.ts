@@ -1,13 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { FightRig } from '@test/e2e/FightRig';
+import type { BattleStrengthCfg } from '@src/system/data/BattleData';
 
 const boot = FightRig.perTest(afterEach);
+/** The table's first cards, six of them open to this role: a few picks empty the pool. */
+const CARDS = (
+  JSON.parse(readFileSync('assets/data/BattleStrengthM.json', 'utf8')) as BattleStrengthCfg[]
+).filter((c) => c.m_iID < 10300);
 
 /** A ranked-event battle with picks pending, the choice opened by hand. */
 async function choice(picks: number) {
   const r = await boot({
     openingCard: true,
     player: { level: 10, skills: { 100001: 1, 100002: 1, 100003: 1 } },
+    tables: { BattleStrengthM: CARDS },
   });
   await r.start({ sceneId: 1, pinId: 400, pinDiff: 1 });
   const fm = r.fm;

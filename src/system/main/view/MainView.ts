@@ -3,7 +3,6 @@ import { AppConfig } from '../../../AppConfig';
 import { AppParts } from '../../../AppParts';
 import { AudioPath } from '../../../audio/AudioPath';
 import { PlayerPrefs } from '../../../common/PlayerPrefs';
-import { defines } from '../../../defines';
 import { Host } from '../../../Host';
 import { uts } from '../../../uts/uts';
 import { MtUtil } from '../../../wx/mt';
@@ -21,7 +20,7 @@ import { TipMarkCtrl } from '../tipMark/TipMarkCtrl';
 import { MainTabItem } from './MainTabItem';
 import { MainViewTopArea } from './MainViewTopArea';
 import { MarqueeView } from './MarqueeView';
-import { TestViewStandIn } from './StandInViews';
+import { DevPanel } from './DevPanel';
 
 /** A tab's entrance function (none for stage preparation), music and top-bar currencies. */
 interface TabInfo {
@@ -165,7 +164,7 @@ export class MainView extends NestedForm {
     this.windowAnimator?.play('fadeIn', 0, 0);
     this.addTimer('main', 1000, 0, this.onMainTick);
     this.switchTabView(this.openTabId);
-    if (defines.has('DEVELOP')) G.Uimgr.createForm(TestViewStandIn).open();
+    DevPanel.open();
     this.onTipMarkChange();
     this.addTimer('lateCallTip', 1, 1, this.onLateCallTip);
     this.addTimer('frameUpdate', 30, 0, () => TipMarkCtrl.onUpdate());
