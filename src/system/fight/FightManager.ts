@@ -1422,9 +1422,6 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     this.fightView.onUpdate();
   }
 
-  private shownHp = -1;
-  private shownMaxHp = -1;
-
   private refreshHp(): void {
     const hero = this.hero;
     if (!hero) return;
