@@ -1,0 +1,14 @@
+import { FormRegistry } from '../../uilib/FormRegistry';
+import { BaoShiMiKuangView } from './BaoShiMiKuangView';
+import { DiamondDrawView } from './DiamondDrawView';
+import { PetDrawView } from './PetDrawView';
+
+/** The box draws, the gem mine, the carnival and the series and gift offers, as their callers name them. */
+export function bindDrawForms(): void {
+  for (const [name, cls] of [
+    ['DiamondDrawView', DiamondDrawView],
+    ['PetDrawView', PetDrawView],
+    ['BaoShiMiKuangView', BaoShiMiKuangView],
+  ] as const)
+    FormRegistry.bind(name, cls);
+}
