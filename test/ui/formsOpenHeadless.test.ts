@@ -46,6 +46,7 @@ const NEEDS_LOGIN = new Set([
   'DailyRechargePanel',
   'ChaozhilibaoView',
   'TiliBuyView',
+  'BaoShiMiKuangView',
 ]);
 
 /** Every client module that may define a form: it names a prefab path. */

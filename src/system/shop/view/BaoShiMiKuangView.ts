@@ -17,6 +17,7 @@ import { UIUtils } from '../../utils/UIUtils';
 import { entries, num, sendKfLocked } from '../rows/KfSend';
 import type { KaifuActModule } from './KaifuActModule';
 import type { PendingPurchase } from './PurchaseGate';
+import { mineBar } from '../draw/MineBar';
 
 const CLAIM = 89;
 const GATE_PANEL = 7;
@@ -30,28 +31,18 @@ const ICONS: IconItemOptions = { dataType: 4 };
 class LifeCardRewardItem extends IconItemCtrl {
   private got: GameObjectGetSet | null = null;
 
-  override setComponents(cell: Sprite): void {
+  /** `onTap`: the milestone's claim, run before the icon's own tip opens. */
+  override setComponents(cell: Sprite, _index = 0, onTap: (() => void) | null = null): void {
     const icon = ElemFinder.findObject(cell, 'icon');
     super.setComponents(icon ?? cell);
     this.got = ElemFinder.findGameObjectGetSet(cell, 'gotFlag');
+    if (onTap) this.iconItem.onClick = onTap;
   }
 
   override update(data: unknown, index: number, options?: IconItemOptions, claimed = false): void {
     super.update(data, index, options ?? ICONS);
     this.got?.setActive(claimed && data !== null && data !== undefined);
   }
-}
-
-/** The fill of the track: milestones reached, plus the share of the way to the next. */
-export function mineBar(spent: number, thresholds: readonly number[]): number {
-  const n = thresholds.length;
-  if (n === 0) return 0;
-  const reached = thresholds.filter((t) => spent >= t).length;
-  if (reached >= n) return 1;
-  const previous = reached > 0 ? thresholds[reached - 1] : 0;
-  const next = thresholds[reached];
-  // as the track has always drawn it: the way to the next over the next threshold, not over the gap
-  return reached / n + (next > 0 ? (spent - previous) / next / n : 0);
 }
 
 /** One milestone on the track: its reward node and threshold label. */
@@ -174,7 +165,8 @@ export class BaoShiMiKuangView extends CommonForm {
     if (num(entries<number>(info.m_aucGetFlag)[i]) !== 0) return;
     if (num(info.m_iTiliNum) < num(m.cfg.m_iExperience)) return;
     this.lastClaimed = i;
-    G.Uimgr.closeForm(ItemTipView);
+    // the tip the same tap opens goes on the next frame
+    this.addTimer('closeTip', 1, 1, () => G.Uimgr.closeForm(ItemTipView));
     sendKfLocked(CLAIM, i, num(m.cfg.m_iLevel));
   }
 
@@ -207,6 +199,7 @@ export class BaoShiMiKuangView extends CommonForm {
     const list = listNode ? new FixedList(listNode) : null;
     if (list) {
       list.itemCtrl = LifeCardRewardItem;
+      list.setInitParam(() => this.onClickMilestone(t));
       list.onClickItem = () => this.onClickMilestone(t);
     }
     const label = mark ? ElemFinder.findTextGetSet(mark, 'Label') : null;
