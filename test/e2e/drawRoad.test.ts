@@ -250,15 +250,17 @@ describe('the gem mine', () => {
     r.h.click(btn);
     await r.h.advanceUntil(() => r.paid.length === 1);
     expect(r.paid).toEqual([88007]);
-    PeerDraws.of(r.x.peer).records(r.role)[88].m_iTiliNum = 150;
+    PeerDraws.of(r.x.peer).records(r.role)[88].m_iTiliNum = 15;
     expect(PeerDraws.of(r.x.peer).deliverMine(r.role, 88007)).toBe(true);
     await r.h.advanceUntil(() => num(r.kf.lifeCardInfo?.m_ucFlag) === 1);
     expect(r.tips.floatTips.at(-1)).toBe('购买成功！');
     await r.untilTipShown();
     expect([panel.gray, btn.gray]).toEqual([false, true]);
-    // thresholds 100 and 300: the first is reached
-    expect(view.elems!.getElement('bar')!.scaleY).toBeCloseTo(1 / 2 + 50 / 300 / 2, 10);
+    // thresholds 10, 20 … 200: the first is reached, five on towards the second
+    expect(view.elems!.getElement('bar')!.scaleY).toBeCloseTo(1 / 20 + 5 / 20 / 20, 10);
+    expect([label(view, 'bsfbLabel'), panel.getChildByName('p19') !== null]).toEqual(['消耗200体力', true]);
     const second = panel.getChildByName('reward1')!;
+    expect([second.x, second.y]).toEqual([299, panel.getChildByName('reward')!.y - 123]);
     expect([
       panel.getChildByName('reward')!.getChildByName('tipmark')!.visible,
       second.getChildByName('tipmark')!.visible,
