@@ -5,6 +5,7 @@ import type { PeerRole } from './PeerAccounts';
 import { ActError } from './PeerActivities';
 import { PeerBag } from './PeerBag';
 import type { Body } from './PeerCodec';
+import { OFFER_MEMBERS, PeerOffers } from './PeerOffers';
 
 /** Refusals of the draws and the gem mine, rows of the error table. */
 export const DrawError = { CAP: 10590, NOT_BOUGHT: 10591 } as const;
@@ -29,6 +30,7 @@ const MEMBERS: Record<number, [member: string, panel: number]> = {
   88: ['m_stKFLifecardPanelRsp', 88],
   89: ['m_stKFLifecardRewardGetRsp', 88],
   90: ['m_stKFLifecardBuyRsp', 88],
+  ...OFFER_MEMBERS,
 };
 
 const peers = new WeakMap<GamePeer, PeerDraws>();
@@ -49,8 +51,12 @@ export class PeerDraws {
     readJson<Row[]>(DATA('SystemParameterConfigM')).map((r) => [num(r.m_iID), num(r.m_iValue)]),
   );
   private readonly states = new Map<string, Record<number, Body>>();
+  /** The carnival, series and gift offers, on the same records. */
+  readonly offers: PeerOffers;
 
-  private constructor(private readonly peer: GamePeer) {}
+  private constructor(private readonly peer: GamePeer) {
+    this.offers = new PeerOffers(peer, this.seed);
+  }
 
   static of(peer: GamePeer): PeerDraws {
     let d = peers.get(peer);
@@ -63,7 +69,7 @@ export class PeerDraws {
     const key = role.m_uiUin + ':' + role.m_uiSeq;
     let s = this.states.get(key);
     if (!s) {
-      s = {};
+      s = this.offers.initial();
       for (const type of [106, 137, 88]) s[type] = structuredClone(this.seed[String(type)] ?? {});
       this.states.set(key, s);
     }
@@ -116,6 +122,11 @@ export class PeerDraws {
     });
   }
 
+  /** The test's word that the platform took the money for a core-skin series. */
+  deliverSkin(role: PeerRole, productId: number): boolean {
+    return this.offers.deliverSkin(this.records(role), role, productId);
+  }
+
   private answer(conn: PeerConnection, role: PeerRole, type: number): void {
     const [member, panel] = MEMBERS[type];
     this.peer.push(conn, 5365, {
@@ -140,7 +151,7 @@ export class PeerDraws {
       case 90:
         return DrawError.NOT_BOUGHT;
       default:
-        return 0;
+        return this.offers.apply(this.records(role), role, type, req);
     }
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Label } from '@engine/Label';
+import type { Sprite } from '@engine/Sprite';
 import { PeerBag } from '@peer/PeerBag';
 import { PeerDraws } from '@peer/PeerDraws';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
@@ -259,11 +260,12 @@ describe('the gem mine', () => {
     // thresholds 10, 20 … 200: the first is reached, five on towards the second
     expect(view.elems!.getElement('bar')!.scaleY).toBeCloseTo(1 / 20 + 5 / 20 / 20, 10);
     expect([label(view, 'bsfbLabel'), panel.getChildByName('p19') !== null]).toEqual(['消耗200体力', true]);
-    const second = panel.getChildByName('reward1')!;
-    expect([second.x, second.y]).toEqual([299, panel.getChildByName('reward')!.y - 123]);
+    const second = panel.getChildByName('reward1') as Sprite;
+    const first = panel.getChildByName('reward') as Sprite;
+    expect([second.x, second.y]).toEqual([299, first.y - 123]);
     expect([
-      panel.getChildByName('reward')!.getChildByName('tipmark')!.visible,
-      second.getChildByName('tipmark')!.visible,
+      (first.getChildByName('tipmark') as Sprite).visible,
+      (second.getChildByName('tipmark') as Sprite).visible,
     ]).toEqual([true, false]);
     const mine = view as unknown as { onClickMilestone(i: number): void };
     mine.onClickMilestone(1);

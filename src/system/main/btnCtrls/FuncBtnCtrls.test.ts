@@ -170,10 +170,10 @@ const ROWS: Row[] = [
   [
     'wave gift: the day of parameter 436',
     'PoLangGiftCtrl',
-    (e) => (e.k.poLangGiftPanel = { m_usDay: 100 }),
+    (e) => (e.k.poLangGiftPanel = { m_usDay: 3 }),
     true,
   ],
-  ['wave gift: the day before', 'PoLangGiftCtrl', (e) => (e.k.poLangGiftPanel = { m_usDay: 99 }), false],
+  ['wave gift: the day before', 'PoLangGiftCtrl', (e) => (e.k.poLangGiftPanel = { m_usDay: 2 }), false],
   ['refine festival: activity 21 open', 'XiLianRankCtrl', (e) => e.act(21, true), true],
   ['refine festival: activity 21 closed', 'XiLianRankCtrl', (e) => e.act(21, false), false],
   ['carnival before its record', 'SevenDayKHCtrl', () => {}, false],

@@ -2,6 +2,7 @@ import { FormRegistry } from '../../uilib/FormRegistry';
 import { BaoShiMiKuangView } from './BaoShiMiKuangView';
 import { DiamondDrawView } from './DiamondDrawView';
 import { PetDrawView } from './PetDrawView';
+import { SevenDayKHView } from './SevenDayKHView';
 
 /** The box draws, the gem mine, the carnival and the series and gift offers, as their callers name them. */
 export function bindDrawForms(): void {
@@ -9,6 +10,7 @@ export function bindDrawForms(): void {
     ['DiamondDrawView', DiamondDrawView],
     ['PetDrawView', PetDrawView],
     ['BaoShiMiKuangView', BaoShiMiKuangView],
+    ['SevenDayKHView', SevenDayKHView],
   ] as const)
     FormRegistry.bind(name, cls);
 }
