@@ -19,6 +19,8 @@ describe('the carnival score bar', () => {
 
   it('uneven chests and bad input stay inside the bar', () => {
     expect(carnivalBar(35, [20, 50, 100, 200, 300, 500, 700])).toBeCloseTo(0.24 + 0.5 * 0.11, 10);
-    expect([carnivalBar(10, []), carnivalBar(Number.NaN, CHESTS), carnivalBar(-5, CHESTS)]).toEqual([0, 0, 0]);
+    expect([carnivalBar(10, []), carnivalBar(Number.NaN, CHESTS), carnivalBar(-5, CHESTS)]).toEqual([
+      0, 0, 0,
+    ]);
   });
 });

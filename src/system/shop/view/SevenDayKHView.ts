@@ -437,7 +437,11 @@ export class SevenDayKHView extends CommonForm {
     const score = this.elems.getTextGetSet('totalScore');
     if (score) score.text = String(total);
     const bar = this.elems.getElement('bar');
-    if (bar) bar.scaleX = carnivalBar(total, chests.map((c) => num(c.m_usScore)));
+    if (bar)
+      bar.scaleX = carnivalBar(
+        total,
+        chests.map((c) => num(c.m_usScore)),
+      );
     const last = chests[chests.length - 1];
     const grand = this.elems.getElement('btnGet');
     if (grand) grand.visible = !!last && total >= num(last.m_usScore) && !chestClaimed(last);
@@ -466,7 +470,11 @@ export class SevenDayKHView extends CommonForm {
       if (onTasks) {
         const tasks = kf.getSevenDayKHCfgsByDay(d) ?? [];
         this.taskList.setUpdateParam(d, today);
-        this.taskList.array = sortByGet(tasks, (t) => taskState(t, d, today), (t) => num(t.m_ucID));
+        this.taskList.array = sortByGet(
+          tasks,
+          (t) => taskState(t, d, today),
+          (t) => num(t.m_ucID),
+        );
         this.taskList.scrollTo(0);
       }
     }
