@@ -125,10 +125,7 @@ export class MainView extends NestedForm {
     for (const item of this.tabButtons) {
       if (item.go) {
         item.go.mouseEnabled = true;
-        this.addClickListener(
-          item.go,
-          guarded(() => this.onClickTab(item.index)),
-        );
+        this.addClickListener(item.go, guarded(() => this.onClickTab(item.index)));
       }
     }
     this._topArea.bindClicks(
@@ -137,11 +134,7 @@ export class MainView extends NestedForm {
       () => !this.fightWaiting,
     );
     const mask = e.getElement('mask');
-    if (mask)
-      this.addClickListener(
-        mask,
-        guarded(() => this.onClickMask()),
-      );
+    if (mask) this.addClickListener(mask, guarded(() => this.onClickMask()));
   }
 
   private onClickTab(index: number): void {
