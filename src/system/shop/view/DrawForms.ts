@@ -1,8 +1,10 @@
 import { FormRegistry } from '../../uilib/FormRegistry';
 import { BaoShiMiKuangView } from './BaoShiMiKuangView';
 import { DiamondDrawView } from './DiamondDrawView';
+import { FirstRechargeNewView } from './FirstRechargeNewView';
 import { PetDrawView } from './PetDrawView';
 import { SevenDayKHView } from './SevenDayKHView';
+import { SkinGiftView } from './SkinGiftView';
 
 /** The box draws, the gem mine, the carnival and the series and gift offers, as their callers name them. */
 export function bindDrawForms(): void {
@@ -11,6 +13,8 @@ export function bindDrawForms(): void {
     ['PetDrawView', PetDrawView],
     ['BaoShiMiKuangView', BaoShiMiKuangView],
     ['SevenDayKHView', SevenDayKHView],
+    ['FirstRechargeNewView', FirstRechargeNewView],
+    ['SkinGiftView', SkinGiftView],
   ] as const)
     FormRegistry.bind(name, cls);
 }
