@@ -33,7 +33,7 @@ function button(view: CommonForm): string {
 describe('the first recharge', () => {
   it('states per day follow the purchase time, the series bought and the claimed bits', async () => {
     const r = (rig = await activityRig());
-    const view = (await r.open('FirstRechargeNewView')) as SeriesView;
+    const view = await r.open<SeriesView>('FirstRechargeNewView');
     await r.h.advanceUntil(() => r.kf.firstRechargeNewInfo !== null);
     const now = Math.floor(r.x.G.SyncTime.getCurrentTime() / 1000);
     const cases: Array<[string, Array<[number, number]>, number, number, number, string]> = [
