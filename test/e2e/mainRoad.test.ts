@@ -10,6 +10,7 @@ import type * as FightParamModule from '@src/system/fight/FightStartParam';
 import type { TipMarkBase } from '@src/system/main/tipMark/TipMarkBase';
 import type * as CellModule from '@src/system/main/itemRenderer/CurrencyItemCtrl';
 import type * as GiftModule from '@src/system/active/ChallengeGiftView';
+import type * as TitleModule from '@src/system/shop/view/TitleGiftView';
 import type * as TiliModule from '@src/system/shop/view/TiliBuyView';
 
 let rig: NetRig | LoginRig | null = null;
@@ -112,6 +113,13 @@ describe('pop-up queue', () => {
       gifts.push(a);
       openGift.apply(this, a);
     };
+    const { TitleGiftView } = await r.h.import<typeof TitleModule>('@src/system/shop/view/TitleGiftView');
+    const titles: unknown[][] = [];
+    const openTitle = TitleGiftView.prototype.open;
+    TitleGiftView.prototype.open = function (this: InstanceType<typeof TitleGiftView>, ...a) {
+      titles.push(a);
+      openTitle.apply(this, a);
+    };
     const guide = G.GuideMgr;
     expect(guide.tryGuide(11001, 0, false, 0, 0, 7, true)).toBe(1); // needQueue
     expect(guide.tryGuide(11007, 0, false, 0, 0, 3)).toBe(1);
@@ -126,8 +134,8 @@ describe('pop-up queue', () => {
     expect(gifts).toEqual([[9, true]]);
     expect(guide.isGuiding(11000, 7)).toBe(true);
     await r.h.advance(250);
-    expect(stand.standInCalls.at(-1)).toBe('TitleGiftViewStandIn.open:3');
-    G.Uimgr.closeForm(stand.TitleGiftViewStandIn);
+    expect(titles).toEqual([[3]]);
+    G.Uimgr.closeForm(TitleGiftView);
     expect(guide.isGuiding()).toBe(false);
 
     // the battle view open: dropped, not queued

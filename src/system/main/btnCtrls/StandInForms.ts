@@ -6,10 +6,8 @@ import {
   DragonYearTanBaoViewStandIn,
   FirepowerCoverageViewStandIn,
   PirateKingViewStandIn,
-  SevenDayKHViewStandIn,
   SkinStoreViewStandIn,
   standIn,
-  TitleGiftViewStandIn,
   ZhanLingAllViewStandIn,
 } from '../view/StandInViews';
 
@@ -17,14 +15,11 @@ import {
 // so, recording how it was opened. A feature that lands binds its real form and its line here goes.
 // The windows other callers already open by their own stand-in keep that class, so both roads meet.
 
-export const FirstRechargeNewViewStandIn = standIn('FirstRechargeNewViewStandIn', 444, 2);
-export const SkinGiftViewStandIn = standIn('SkinGiftViewStandIn', 469, 2);
 export const FightZhiyuanViewStandIn = standIn('FightZhiyuanViewStandIn', 462, 2);
 export const TanbaoViewStandIn = standIn('TanbaoViewStandIn', 132, 2);
 export const HPHYViewStandIn = standIn('HPHYViewStandIn', 438, 2);
 export const VipServeViewStandIn = standIn('VipServeViewStandIn', 134, 2);
 export const YongBingXianShiLiBaoViewStandIn = standIn('YongBingXianShiLiBaoViewStandIn', 135, 2);
-export const PoLangGiftViewStandIn = standIn('PoLangGiftViewStandIn', 451, 2);
 export const LuckyTreasuresViewStandIn = standIn('LuckyTreasuresViewStandIn', 408, 2);
 export const FeedbackRewardViewStandIn = standIn('FeedbackRewardViewStandIn', 466, 2);
 export const DreamyTreasureViewStandIn = standIn('DreamyTreasureViewStandIn', 467, 2);
@@ -36,8 +31,6 @@ export const VivoShortcutViewStandIn = standIn('VivoShortcutViewStandIn', 138, 2
 
 const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
   ['ZhanLingAllView', ZhanLingAllViewStandIn],
-  ['FirstRechargeNewView', FirstRechargeNewViewStandIn],
-  ['SkinGiftView', SkinGiftViewStandIn],
   ['FightZhiyuanView', FightZhiyuanViewStandIn],
   ['DragonYearTanBaoView', DragonYearTanBaoViewStandIn],
   ['TanbaoView', TanbaoViewStandIn],
@@ -45,13 +38,10 @@ const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
   ['VipServeView', VipServeViewStandIn],
   ['YongBingXianShiLiBaoView', YongBingXianShiLiBaoViewStandIn],
   ['BenefitView', BenefitViewStandIn],
-  ['PoLangGiftView', PoLangGiftViewStandIn],
   ['XiLianRankView', XiLianRankViewStandIn],
-  ['SevenDayKHView', SevenDayKHViewStandIn],
   ['FirepowerCoverageView', FirepowerCoverageViewStandIn],
   ['SkinStoreView', SkinStoreViewStandIn],
   ['PirateKingView', PirateKingViewStandIn],
-  ['TitleGiftView', TitleGiftViewStandIn],
   ['LuckyTreasuresView', LuckyTreasuresViewStandIn],
   ['FeedbackRewardView', FeedbackRewardViewStandIn],
   ['DreamyTreasureView', DreamyTreasureViewStandIn],

@@ -4,6 +4,7 @@ import { AudioPath } from '../../../audio/AudioPath';
 import type { TextGetSet } from '../../../extends/TextGetSet';
 import { format, uts } from '../../../uts/uts';
 import { G } from '../../G';
+import { FormRegistry } from '../../uilib/FormRegistry';
 import { HeadIconCtrl } from '../../uilib/HeadIconCtrl';
 import type { List } from '../../uilib/List';
 import type { ListItemCtrl } from '../../uilib/ListItemCtrl';
@@ -14,7 +15,6 @@ import { AllTipMarks } from '../tipMark/AllTipMarks';
 import { LookHeroInfoView } from './LookHeroInfoView';
 import { TiliBuyView } from '../../shop/view/TiliBuyView';
 import {
-  SevenDayKHViewStandIn,
   ZhanLingAllViewStandIn,
   ZhanLingBoatViewStandIn,
   ZhanLingPetViewStandIn,
@@ -94,9 +94,9 @@ export class MainViewTopArea {
         ZhanLingViewStandIn,
         ZhanLingBoatViewStandIn,
         ZhanLingPetViewStandIn,
-        SevenDayKHViewStandIn,
       ])
         G.Uimgr.closeForm(cls);
+      FormRegistry.opened('SevenDayKHView')?.close();
     } else if (id === 220047) {
       if (!G.isMinigameTS) G.Uimgr.createForm(TiliBuyView).open();
     } else {
