@@ -30,6 +30,7 @@ const OPEN_ARGS: Record<string, unknown[]> = {
     },
   ],
   EmailGetView: [1],
+  DiamondDrawView: [{ m_ucID: 2, m_iPrice: 200, m_usFqbLimit: 20, m_usLimit: 50 }],
 };
 
 /**
@@ -47,6 +48,9 @@ const NEEDS_LOGIN = new Set([
   'ChaozhilibaoView',
   'TiliBuyView',
   'BaoShiMiKuangView',
+  'FirstRechargeNewView',
+  'SkinGiftView',
+  'PoLangGiftView',
 ]);
 
 /** Every client module that may define a form: it names a prefab path. */

@@ -10,6 +10,7 @@ import type * as DefinesModule from '@src/defines';
 import type * as RegistryModule from '@src/system/uilib/FormRegistry';
 import type * as StandInModule from '@src/system/main/view/StandInViews';
 import type { FuncBtnCtrl } from './FuncBtnCtrl';
+import type * as FirstRechargeModule from '@src/system/shop/view/FirstRechargeNewView';
 import type * as ReportModule from '@src/system/report/VuzedeRuvoReport';
 import type * as SettingsModule from '@src/Settings';
 import type * as ViewsModule from './FuncBtnViews';
@@ -368,10 +369,19 @@ describe('function-button rules', () => {
     // analytics after the form opened, by function id
     const { VuzedeRuvoReport } = await e.h.import<typeof ReportModule>('@src/system/report/VuzedeRuvoReport');
     const events: unknown[] = [];
-    VuzedeRuvoReport.report = (name, props) => void events.push([name, props, e.standInCalls.length]);
+    const { FirstRechargeNewView } = await e.h.import<typeof FirstRechargeModule>(
+      '@src/system/shop/view/FirstRechargeNewView',
+    );
+    let opened = 0;
+    const open = FirstRechargeNewView.prototype.open;
+    FirstRechargeNewView.prototype.open = function (this: InstanceType<typeof FirstRechargeNewView>, ...a) {
+      opened++;
+      open.apply(this, a);
+    };
+    VuzedeRuvoReport.report = (name, props) => void events.push([name, props, opened]);
     e.byName('FirstChargeNewCtrl').handleClick();
     e.byName('SkinGiftCtrl').handleClick();
-    expect(events).toEqual([['activityClick', { plickid: 444 }, 3]]);
+    expect(events).toEqual([['activityClick', { plickid: 444 }, 1]]);
     // the community page opens only as a web address
     const { Settings } = await e.h.import<typeof SettingsModule>('@src/Settings');
     const page = e.h.platform.page;
