@@ -6,6 +6,7 @@ import { PeerDraws } from '@peer/PeerDraws';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
 import type { List } from '@src/system/uilib/List';
 import type * as PetModule from '@src/system/shop/view/PetDrawView';
+import type * as SessionModule from '@src/system/shop/draw/DrawSession';
 import type { KfRecord } from '@src/system/data/KaifuhuodongData';
 import { activityRig, type ActivityRig } from './ActivityRig';
 
@@ -280,3 +281,57 @@ describe('the gem mine', () => {
 });
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
+
+describe('the draw session', () => {
+  it('a reveal holds the reward pop-up from the send until the answer lands it, or 20 s, or the close', async () => {
+    const r = (rig = await activityRig());
+    r.setPremium(5000);
+    await r.h.advanceUntil(() => r.x.data.getOwnValueByID(220014) === 5000);
+    const { DrawSession } = await r.h.import<typeof SessionModule>('@src/system/shop/draw/DrawSession');
+    const marks: string[] = [];
+    const session = new DrawSession({
+      answerType: 107,
+      row: 1,
+      coinId: 220014,
+      keys: () => 0,
+      price: (n) => 100 * n,
+      refusal: () => null,
+      shortfall: () => void marks.push('short'),
+      values: (n) => [1, n, 0],
+      reveal: { start: () => void marks.push('start'), end: () => void marks.push('end') },
+    });
+    const held = (): boolean => r.x.data.runtime.delayShowChestView;
+    expect([session.tap(1), held(), marks]).toEqual(['sent', true, ['start']]);
+    expect(session.tap(1)).toBe('busy');
+    await r.h.advanceUntil(() => !r.RequestLock.kf.holds(107, 1));
+    expect(held()).toBe(true);
+    session.onAnswer();
+    expect([held(), marks]).toEqual([false, ['start', 'end']]);
+    // no landing: the hold ends by itself
+    expect(session.tap(1)).toBe('sent');
+    await r.h.advance(19000);
+    expect(held()).toBe(true);
+    await r.h.advance(1500);
+    expect([held(), marks]).toEqual([false, ['start', 'end', 'start', 'end']]);
+    expect(session.tap(1)).toBe('sent');
+    session.onClose();
+    session.onClose();
+    expect([held(), marks.length]).toEqual([false, 6]);
+  });
+
+  it('a box list without the box reads zeros; a milestone list shorter than the table leaves the rest unclaimed', async () => {
+    const r = (rig = await activityRig());
+    const view = await openBox(r, 2);
+    r.kf.diamondDrawInfo = { m_ucNum: 1, m_astDiamonDrawInfo: [{ m_usFQBDrawNum: 7 }] };
+    view.updateView();
+    expect(label(view, 'leftTime')).toBe('今日剩余次数：0/20');
+    view.close();
+    const mine = await r.open('BaoShiMiKuangView');
+    r.kf.lifeCardInfo = { m_ucFlag: 1, m_iTiliNum: 25, m_aucGetFlag: [1] };
+    mine.updateView();
+    const panel = mine.elems!.getElement('Panel')!;
+    const dot = (name: string): boolean =>
+      (panel.getChildByName(name)!.getChildByName('tipmark') as Sprite).visible;
+    expect([dot('reward'), dot('reward1'), dot('reward2')]).toEqual([false, true, false]);
+  });
+});
