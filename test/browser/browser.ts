@@ -152,12 +152,17 @@ export async function clickNode(page: Page, path: string): Promise<{ x: number; 
 
 /**
  * Presses with real pointer events at the centre of the node that `expr` gives, an expression over the
- * page's `G` (list cells have no unique path of names); fails when there is no such node.
+ * page's `G` and any further modules named (list cells have no unique path of names); fails when there is
+ * no such node.
  */
-export async function clickNodeOf(page: Page, expr: string): Promise<void> {
+export async function clickNodeOf(
+  page: Page,
+  expr: string,
+  modules: Record<string, string> = {},
+): Promise<void> {
   const at = await inPage<{ x: number; y: number } | string>(
     page,
-    { G: 'src/system/G.ts', Engine: 'engine/Engine.ts' },
+    { G: 'src/system/G.ts', Engine: 'engine/Engine.ts', ...modules },
     `const node = ${expr};
      if (!node) return 'no node: ' + ${JSON.stringify(expr)};
      const p = node.localToGlobal(node.width / 2, node.height / 2);

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PeerDraws } from '@peer/PeerDraws';
-import { clickNode, inPage, logInByButton, pageSuite, screenshot, untilInPage, watchErrors } from './browser';
+import {
+  clickNode,
+  clickNodeOf,
+  inPage,
+  logInByButton,
+  pageSuite,
+  screenshot,
+  untilInPage,
+  watchErrors,
+} from './browser';
 
 const suite = pageSuite({ peer: true });
 const UIN = 20050;
@@ -16,23 +25,7 @@ const until = (page: Page, body: string, maxMs?: number): Promise<void> =>
 const shown = (name: string): string => `return FormRegistry.opened(${JSON.stringify(name)}) !== null;`;
 const gone = (name: string): string => `return FormRegistry.opened(${JSON.stringify(name)}) === null;`;
 
-/** Presses, with real pointer events, the node an expression over the page's modules finds. */
-async function clickFound(page: Page, expr: string): Promise<void> {
-  const at = await inPage<{ x: number; y: number } | string>(
-    page,
-    MODS,
-    `const node = ${expr};
-     if (!node) return ${JSON.stringify('not found: ' + expr)};
-     for (let n = node; n && n !== Engine.ins.stage; n = n.parent)
-       if (!n.active || n.visible === false) return 'hidden: ' + n.name;
-     const p = node.localToGlobal(node.width / 2, node.height / 2);
-     const rect = document.querySelector('canvas').getBoundingClientRect();
-     const k = rect.width / Engine.ins.stage.width;
-     return { x: rect.left + p.x * k, y: rect.top + p.y * k };`,
-  );
-  if (typeof at === 'string') throw new Error(at);
-  await page.mouse.click(at.x, at.y);
-}
+const clickFound = (page: Page, expr: string): Promise<void> => clickNodeOf(page, expr, MODS);
 
 /** The stage tab's function button of a function id. */
 const funcButton = (id: number): string =>
