@@ -10,7 +10,8 @@ import { G } from '../../G';
 import { ItemTipView } from '../../tips/ItemTipView';
 import { CommonForm } from '../../uilib/CommonForm';
 import { FixedList } from '../../uilib/FixedList';
-import { IconItemCtrl, type IconItemOptions } from '../../uilib/IconItemCtrl';
+import { IconItem } from '../../uilib/IconItem';
+import { ListItemCtrl } from '../../uilib/ListItemCtrl';
 import { UIPathData } from '../../uilib/UIPathData';
 import { ElemFinder } from '../../uilib/UiUtility';
 import { UIUtils } from '../../utils/UIUtils';
@@ -25,23 +26,27 @@ const PRODUCT_PARAM = 300;
 /** The track's step between milestones, in pixels. */
 const STEP = 123;
 const ZIG_X = 299;
-const ICONS: IconItemOptions = { dataType: 4 };
 
 /** A milestone's reward: its icon and the claimed flag. */
-class LifeCardRewardItem extends IconItemCtrl {
+class LifeCardRewardItem extends ListItemCtrl {
+  readonly iconItem = new IconItem();
   private got: GameObjectGetSet | null = null;
 
   /** `onTap`: the milestone's claim, run before the icon's own tip opens. */
   override setComponents(cell: Sprite, _index = 0, onTap: (() => void) | null = null): void {
-    const icon = ElemFinder.findObject(cell, 'icon');
-    super.setComponents(icon ?? cell);
+    this.iconItem.setUsualIconByPrefab(
+      G.ViewCacher.itemIcon_Normal,
+      ElemFinder.findObject(cell, 'icon') ?? cell,
+    );
     this.got = ElemFinder.findGameObjectGetSet(cell, 'gotFlag');
     if (onTap) this.iconItem.onClick = onTap;
   }
 
-  override update(data: unknown, index: number, options?: IconItemOptions, claimed = false): void {
-    super.update(data, index, options ?? ICONS);
-    this.got?.setActive(claimed && data !== null && data !== undefined);
+  override update(data: unknown, _index: number, claimed = false): void {
+    const item = (data ?? null) as IdCount | null;
+    this.iconItem.updateById(num(item?.m_iID), num(item?.m_iCount));
+    this.iconItem.updateIcon();
+    this.got?.setActive(claimed && item !== null);
   }
 }
 
@@ -132,7 +137,7 @@ export class BaoShiMiKuangView extends CommonForm {
       const claimed = num(flags[i]) !== 0;
       m.dot?.setActive(!claimed && active && spent >= num(m.cfg.m_iExperience));
       if (m.list) {
-        m.list.setUpdateParam(ICONS, claimed);
+        m.list.setUpdateParam(claimed);
         m.list.array = entries<IdCount>(m.cfg.m_astItemList);
       }
     });

@@ -20,7 +20,6 @@ import { DoNotAskConfirm } from '../../uilib/DoNotAskConfirm';
 import { FixedList } from '../../uilib/FixedList';
 import { FormParts } from '../../uilib/FormParts';
 import { IconItem } from '../../uilib/IconItem';
-import { IconItemCtrl } from '../../uilib/IconItemCtrl';
 import type { List } from '../../uilib/List';
 import { ListItemCtrl } from '../../uilib/ListItemCtrl';
 import { UIPathData } from '../../uilib/UIPathData';
@@ -64,7 +63,20 @@ export function waveGifts(day: number): KfRow[] {
   return [...set].sort((a, b) => out(a) - out(b) || num(a.m_iCost) - num(b.m_iCost));
 }
 
-class ExtraItem extends IconItemCtrl {}
+/** An extra item beside a gift. */
+class ExtraItem extends ListItemCtrl {
+  private readonly icon = new IconItem();
+
+  override setComponents(cell: Sprite): void {
+    this.icon.setUsualIconByPrefab(G.ViewCacher.itemIcon_Normal, cell);
+  }
+
+  override update(data: unknown): void {
+    const extra = (data ?? null) as KfRecord | null;
+    this.icon.updateById(num(extra?.m_iThingID), num(extra?.m_iThingNumber));
+    this.icon.updateIcon();
+  }
+}
 
 class GiftItem extends ListItemCtrl {
   gift: KfRow | null = null;
@@ -100,7 +112,6 @@ class GiftItem extends ListItemCtrl {
     if (ext) {
       this.extra = new FixedList(ext);
       this.extra.itemCtrl = ExtraItem;
-      this.extra.setUpdateParam({ dataType: 5 });
     }
     if (owner && this.btn) owner.listen(this.btn, () => this.onBuy());
     if (owner && this.optional) owner.listen(this.optional, () => this.onPick());
