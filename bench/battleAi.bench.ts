@@ -1,11 +1,14 @@
-// Unit behaviours in the whole battle step, each scene beside itself with every behaviour stopped (units
-// moved the same way by hand), in one run. (a) Summoners and zigzag chargers up to the 350-enemy cap with
-// about 300 behaving missiles and areas in flight: ball lightning, tornadoes, chain lightning and focus
-// beams. (b) The "render" layout of 1,156 monsters, walking. The boat has 10,000,000 hp. Targets: p95 with
-// behaviours within 1.5 times the stopped scene's; no heap growth per step from behaviours in steady state;
-// p95 printed against 2 ms (a) and 8 ms (b).
+// Unit behaviours in the battle manager's whole frame (`onUpdate`), each scene beside itself with every
+// behaviour stopped, in one run, the two sides in turns (three rounds, the median round of each). (a)
+// Summoners and zigzag chargers at the 350-enemy cap with about 300 missiles and areas in flight: ball
+// lightning, tornadoes, chain lightning and focus beams. Stopped, the scene carries the same units doing the
+// same hits: summons and chain links are made in the step as the behaviours would make them, and balls,
+// tornadoes, beams and links are moved, turned and stretched by hand between steps, so the two differ only by
+// the behaviours' own work. (b) The "render" layout of 1,156 monsters, walking (stopped: walked by hand). The
+// boat has 10,000,000 hp. Targets: p95 with behaviours within 1.5 times the stopped scene's; no heap growth
+// per step from behaviours in steady state; p95 printed against 2 ms (a) and 8 ms (b).
 // first: the scene module loads the client in the start-up's import order
-import { bootBattle, startBattle, type BattleScene } from './battleScene';
+import { bootBattle, pump, startBattle, type BattleScene } from './battleScene';
 import type { FightManager } from '@src/system/fight/FightManager';
 import type { FightUnitBase } from '@src/system/fight/FightUnitBase';
 import { G } from '@src/system/G';
@@ -15,6 +18,7 @@ const DT = 1 / 60;
 const WARMUP = 240;
 const STEPS = 600;
 const RATIO = 1.5;
+const ROUNDS = 3;
 const BOAT_HP = 10000000;
 const MISSILES: Array<[number, number]> = [
   [2016, 75],
@@ -25,8 +29,20 @@ const MISSILES: Array<[number, number]> = [
 
 type Figures = StepFigures;
 
-const time = (fm: FightManager, between: () => void): Figures =>
-  timeSteps(() => fm.onceFrame(DT), between, WARMUP, STEPS);
+/** Sides whose field was already described. */
+const told = new Set<string>();
+
+/**
+ * Lets the models the field asked for arrive first (file reads finish only between steps), then times the
+ * steps.
+ */
+async function time(scene: BattleScene, step: () => void, between: () => void): Promise<Figures> {
+  const { platform } = scene;
+  let frames = 0;
+  between();
+  await pump(platform, () => frames++ > 2 && platform.assets.pending === 0);
+  return timeSteps(step, between, WARMUP, STEPS);
+}
 
 /** A test battle with one still turret (no waves), the boat made hard to sink. */
 async function field(scene: BattleScene): Promise<void> {
@@ -52,11 +68,66 @@ function recycleMonsters(fm: FightManager, stopped: boolean): void {
   }
 }
 
-async function sceneA(scene: BattleScene, stopped: boolean): Promise<Figures> {
+/** Live units per row, counted between steps. */
+function countRows(fm: FightManager, into: Map<number, number>): void {
+  into.clear();
+  for (let i = 0; i < fm.elements.length; i++) {
+    const id = fm.elements.get(i).battleConfig?.m_iID ?? 0;
+    into.set(id, (into.get(id) ?? 0) + 1);
+  }
+}
+
+/**
+ * What the behaviours do, done by hand for the stopped scene between steps (untimed): chargers turn at the
+ * sides, balls keep their course and turn back at the edges, tornadoes go from monster to monster, beams
+ * follow their aims; links (which have no collider) face and reach their aims once, at birth. Both sides
+ * then make about the same hits a step.
+ */
+function steerByHand(fm: FightManager, u: FightUnitBase, rand: { random(): number }): void {
+  const id = u.battleConfig?.m_iID;
+  const p = u.position;
+  if (u.isMonster) {
+    // chargers walk on slant and turn at the sides
+    const m = u.moveDir;
+    if ((p.x <= 40 && m.x < 0) || (p.x >= 710 && m.x > 0)) u.move(-m.x, m.y);
+  } else if (id === 2016) {
+    if ((p.x < 60 && u.moveDir.x < 0) || (p.x > 690 && u.moveDir.x > 0)) u.move(-u.moveDir.x, u.moveDir.y);
+    if ((p.y < 0 && u.moveDir.y < 0) || (p.y > fm.wallPosY - 60 && u.moveDir.y > 0))
+      u.move(u.moveDir.x, -u.moveDir.y);
+  } else if (id === 2001) reachAim(fm, u);
+  else if (id === 2015 && u.unitStatus === 0 && fm.enemyList.length > 0) {
+    const m = fm.enemyList.get(Math.floor(rand.random() * fm.enemyList.length));
+    u.moveToPos(m.position.x, m.position.y);
+  }
+}
+
+function reachAim(fm: FightManager, u: FightUnitBase): void {
+  const aim = u.attackUnitId >= 0 ? fm.getUnitByID(u.attackUnitId) : undefined;
+  if (aim && u.battleConfig?.m_iCollisionType === 2) u.scaleHeight(u.lookAt(aim.position.x, aim.position.y));
+}
+
+/** What the behaving side of scene (a) measured for the stopped side to match. */
+interface Held {
+  /** Monsters a row keeps on the field. */
+  counts: Map<number, number>;
+  /** Units of a row born a step. */
+  rates: Map<number, number>;
+}
+
+/**
+ * Scene (a). With behaviours, it also measures what the behaviours add: summons on the field (they last),
+ * chain links born a step (they live 0.5 s). `held` passes those figures to the stopped scene, which makes
+ * as many the same way inside the timed step, so both steps carry the same units and the same hits and
+ * differ only by the behaviours.
+ */
+async function sceneA(scene: BattleScene, stopped: boolean, held: Held): Promise<Figures> {
   const { fm, engine } = scene;
   await field(scene);
   const rand = engine.random.cosmetic;
   const rows = G.DataMgr.battleData;
+  const isMonsterRow = (id: number) => rows.getUnit(id)?.m_iUnitType === 3;
+  const pick = () =>
+    fm.enemyList.length > 0 ? fm.enemyList.get(Math.floor(rand.random() * fm.enemyList.length)) : null;
   const monster = (id: number) => {
     const u = fm.createBattleUnit(
       rows.getUnit(id)!,
@@ -70,25 +141,63 @@ async function sceneA(scene: BattleScene, stopped: boolean): Promise<Figures> {
     );
     settle(u, stopped);
   };
-  for (let i = 0; i < 30; i++) monster(1019);
-  for (let i = 0; i < 120; i++) monster(1021);
+  // summons take the stage's hit points times their row's rate: made hard to kill, they fill the field to
+  // the cap
+  const summon = rows.getUnit(Number(rows.getUnit(1019)!.m_iAISplit1))!;
+  summon.m_iHPRate = 1e9;
+  for (let i = 0; i < 60; i++) monster(1019);
+  for (let i = 0; i < 240; i++) monster(1021);
   for (const [id] of MISSILES) {
     const bag = fm.getShareProp(id);
     bag.aiValue1Add = id === 2015 ? 1 : 0;
     bag.aiValue2Add = id === 2016 ? 1 : 0;
   }
+  const placed = new Set([...MISSILES.map(([id]) => id), 1000, 1019, 1021, 1025]);
   const counts = new Map<number, number>();
+  // units of the rows the behaviours spawn, born since the last look (ids only grow), and those the stopped
+  // side made itself in that time
+  const born = new Map<number, number>();
+  const madeByHand = new Map<number, number>();
+  const owed = new Map<number, number>();
+  let lastId = fm.elements.length > 0 ? fm.elements.get(fm.elements.length - 1).id : -1;
+  const sums = new Map<number, number>();
+  const countSums = new Map<number, number>();
+  let rounds = 0;
+  let calls = 0;
+  let units = 0;
+  let enemies = 0;
+  let samples = 0;
   const topUp = () => {
-    counts.clear();
+    countRows(fm, counts);
+    units += fm.elements.length;
+    enemies += fm.enemyList.length;
+    samples++;
+    born.clear();
+    let top = lastId;
     for (let i = 0; i < fm.elements.length; i++) {
-      const id = fm.elements.get(i).battleConfig?.m_iID ?? 0;
-      counts.set(id, (counts.get(id) ?? 0) + 1);
+      const u = fm.elements.get(i);
+      const id = u.battleConfig?.m_iID ?? 0;
+      if (u.id > lastId && !placed.has(id)) born.set(id, (born.get(id) ?? 0) + 1);
+      if (u.id > top) top = u.id;
     }
+    lastId = top;
+    if (!stopped) {
+      // the behaving side's births a step once warm: the stopped side makes as many
+      if (++calls > WARMUP + 1) {
+        rounds++;
+        for (const [id, k] of born) if (!isMonsterRow(id)) sums.set(id, (sums.get(id) ?? 0) + k);
+        for (const [id, k] of counts)
+          if (!placed.has(id) && isMonsterRow(id)) countSums.set(id, (countSums.get(id) ?? 0) + k);
+      }
+    } else
+      for (const [id, rate] of held.rates) {
+        const natural = (born.get(id) ?? 0) - (madeByHand.get(id) ?? 0);
+        owed.set(id, (owed.get(id) ?? 0) + rate - natural);
+        madeByHand.set(id, 0);
+      }
     for (const [id, want] of MISSILES) {
       const row = rows.getUnit(id)!;
       for (let k = counts.get(id) ?? 0; k < want; k++) {
-        const aim =
-          fm.enemyList.length > 0 ? fm.enemyList.get(Math.floor(rand.random() * fm.enemyList.length)) : null;
         const u = fm.createBattleUnit(
           row,
           40 + rand.random() * 670,
@@ -99,14 +208,67 @@ async function sceneA(scene: BattleScene, stopped: boolean): Promise<Figures> {
           1,
           1,
           null,
-          aim,
+          pick(),
         );
         settle(u, stopped);
+        if (stopped) {
+          if (id === 2016 || id === 2015) {
+            const a = rand.random() * 2 * Math.PI;
+            u.move(Math.sin(a), -Math.cos(a));
+          }
+          reachAim(fm, u);
+        }
       }
     }
+    if (stopped) for (let i = 0; i < fm.elements.length; i++) steerByHand(fm, fm.elements.get(i), rand);
     recycleMonsters(fm, stopped);
   };
-  const figures = time(fm, topUp);
+  // the stopped scene makes the summons and links that the behaviours would have made, in the step
+  const makeHeld = () => {
+    for (const [id, want] of held.counts) {
+      const row = rows.getUnit(id)!;
+      for (let k = counts.get(id) ?? 0; k < want; k++) {
+        const from = pick();
+        if (!from) break;
+        settle(
+          fm.createBattleUnit(row, from.position.x, from.position.y - 30, 0, 1, 1, 1, from.baseAttack),
+          true,
+        );
+      }
+    }
+    for (const [id, debt] of owed) {
+      const row = rows.getUnit(id)!;
+      let k = 0;
+      for (; k < debt - 1; k++) {
+        const from = pick();
+        if (!from) break;
+        const u = fm.createBattleUnit(row, from.position.x, from.position.y, 1, 0, 0, 1, 1, null, pick());
+        settle(u, true);
+        reachAim(fm, u);
+      }
+      owed.set(id, debt - k);
+      madeByHand.set(id, (madeByHand.get(id) ?? 0) + k);
+    }
+  };
+  const step = stopped
+    ? () => {
+        makeHeld();
+        fm.onUpdate(DT);
+      }
+    : () => fm.onUpdate(DT);
+  const figures = await time(scene, step, topUp);
+  if (!stopped) {
+    for (const [id, sum] of sums) held.rates.set(id, sum / rounds);
+    for (const [id, sum] of countSums) held.counts.set(id, Math.round(sum / rounds));
+  }
+  const side = stopped ? 'stopped' : 'with behaviours';
+  if (!told.has(side)) {
+    told.add(side);
+    console.log(
+      `(a) ${side}: ${Math.round(units / samples)} units, ` +
+        `${Math.round(enemies / samples)} enemies on the field on average`,
+    );
+  }
   fm.destroy();
   return figures;
 }
@@ -119,7 +281,11 @@ async function sceneB(scene: BattleScene, stopped: boolean): Promise<Figures> {
     settle(fm.createBattleUnit(row, x, y, 0, 0, 1, BOAT_HP, 1), stopped);
   for (let r = 0; r < 55; r++) for (let c = 0; c < 21; c++) place((750 * c) / 20, 20 * r);
   place(375, 1100);
-  const figures = time(fm, () => recycleMonsters(fm, stopped));
+  const figures = await time(
+    scene,
+    () => fm.onUpdate(DT),
+    () => recycleMonsters(fm, stopped),
+  );
   fm.destroy();
   return figures;
 }
@@ -137,12 +303,38 @@ function line(name: string, on: Figures, off: Figures, targetMs: number): void {
   );
 }
 
+/** The round with the median p95 of each side, the sides taken in turns so that a busy machine hits both. */
+async function inTurns(
+  name: string,
+  on: () => Promise<Figures>,
+  off: () => Promise<Figures>,
+): Promise<[Figures, Figures]> {
+  const a: Figures[] = [];
+  const b: Figures[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    a.push(await on());
+    b.push(await off());
+    console.log(
+      `${name} round ${i + 1}: p95 ${a[i].p95.toFixed(3)} ms with behaviours, ${b[i].p95.toFixed(3)} ms stopped`,
+    );
+  }
+  const mid = (xs: Figures[]) => xs.slice().sort((x, y) => x.p95 - y.p95)[xs.length >> 1];
+  return [mid(a), mid(b)];
+}
+
 export async function run(): Promise<void> {
   const scene = await bootBattle();
-  const aOn = await sceneA(scene, false);
-  const aOff = await sceneA(scene, true);
+  const held: Held = { counts: new Map(), rates: new Map() };
+  const [aOn, aOff] = await inTurns(
+    '(a)',
+    () => sceneA(scene, false, held),
+    () => sceneA(scene, true, held),
+  );
   line('(a) summoners, chargers and 300 missiles', aOn, aOff, 2);
-  const bOn = await sceneB(scene, false);
-  const bOff = await sceneB(scene, true);
+  const [bOn, bOff] = await inTurns(
+    '(b)',
+    () => sceneB(scene, false),
+    () => sceneB(scene, true),
+  );
   line('(b) 1,156 walking monsters', bOn, bOff, 8);
 }

@@ -4,7 +4,7 @@
 // steady state; p95 printed against the 2 ms goal of the frame.
 // first: the scene module loads the client in the start-up's import order
 import { bootBattle, startBattle } from './battleScene';
-import { meanP95, stepSamples } from './sampling';
+import { stepFigures, stepSamples, type StepSamples } from './sampling';
 import { G } from '@src/system/G';
 
 const DT = 1 / 60;
@@ -53,27 +53,23 @@ export async function run(): Promise<void> {
     }
   };
   const step = (): void => fm.onceFrame(DT);
-  const plain = { times: [] as number[], heap: [] as number[] };
-  const withBuffs = { times: [] as number[], heap: [] as number[] };
-  const waste = { times: [] as number[], heap: [] as number[] };
-  const gc = (globalThis as { gc?: () => void }).gc;
+  const plain: StepSamples = { times: [], heap: [] };
+  const withBuffs: StepSamples = { times: [], heap: [] };
   for (let round = 0; round < ROUNDS; round++) {
     for (const on of [false, true]) {
       setBuffs(on);
       // the first steps of a block fill the pools again: not counted
-      stepSamples(step, topUp, 30, waste);
-      gc?.();
-      stepSamples(step, topUp, BLOCK, on ? withBuffs : plain);
+      stepSamples(step, topUp, BLOCK, on ? withBuffs : plain, 30);
     }
   }
   let ticking = 0;
   for (let i = 0; i < fm.enemyList.length; i++) if (fm.enemyList.get(i).getBuff(ACID)) ticking++;
   fm.destroy();
 
-  const a = meanP95(plain.times);
-  const b = meanP95(withBuffs.times);
-  const heapA = plain.heap.reduce((x, y) => x + y, 0) / plain.heap.length;
-  const heapB = withBuffs.heap.reduce((x, y) => x + y, 0) / withBuffs.heap.length;
+  const a = stepFigures(plain);
+  const b = stepFigures(withBuffs);
+  const heapA = a.heap;
+  const heapB = b.heap;
   const ratio = b.p95 / a.p95;
   const fromBuffs = heapB - heapA;
   const f = (x: { mean: number; p95: number }, heap: number) =>

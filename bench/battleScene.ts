@@ -12,6 +12,7 @@ import { G } from '@src/system/G';
 import { FightManager, STAGE_ROOT_PATH } from '@src/system/fight/FightManager';
 import { FightStartParam } from '@src/system/fight/FightStartParam';
 import { FightTest } from '@src/system/fight/FightTest';
+import { SceneScript } from '@src/components/SceneScript';
 
 const yieldLoop = (): Promise<void> => new Promise((r) => setImmediate(r));
 
@@ -43,14 +44,24 @@ export async function bootBattle(): Promise<BattleScene> {
   );
   platform.assets.overrides.set(constants, new TextEncoder().encode(JSON.stringify(rows)));
   registerFrame();
+  SceneScript.registerComponents();
+  SceneScript.fillRegistry();
   engine.start();
   let loaded = false;
   ResLoader.beginAssetRequest(
-    ResLoader.createAssetsRequest([...ConfigManager.DataPath, STAGE_ROOT_PATH]),
+    ResLoader.createAssetsRequest([
+      ...ConfigManager.DataPath,
+      STAGE_ROOT_PATH,
+      // the battle opens its HUD, which needs the form layers and its prefabs
+      'resources/uiRoot.lh',
+      'ui/system/FightView.lh',
+      'ui/system/FightUpgradeView.lh',
+    ]),
     () => (loaded = true),
   );
   await pump(platform, () => loaded);
   G.DataMgr.onCfgReady();
+  G.Uimgr.init();
   const fm = FightManager.instance;
   fm.init();
   return { platform, engine, fm };

@@ -36,21 +36,37 @@ export function sampleInChild<T>(moduleUrl: string, env: string): Promise<T> {
   });
 }
 
-/** Time and positive heap growth of each call of `step`, `between` run untimed before each. */
+/** Each sampled step's time in ms and its positive heap growth in bytes. */
+export interface StepSamples {
+  times: number[];
+  heap: number[];
+}
+
+/**
+ * Times `count` calls of `step`, `between` run untimed before each, into `out`. With a warm-up, that many
+ * calls run first unsampled and garbage is collected before the first sample.
+ */
 export function stepSamples(
   step: () => void,
   between: () => void,
   count: number,
-  out: { times: number[]; heap: number[] },
-): void {
-  for (let i = 0; i < count; i++) {
+  out: StepSamples = { times: [], heap: [] },
+  warmup = 0,
+): StepSamples {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  for (let i = 0; i < warmup + count; i++) {
     between();
+    if (warmup > 0 && i === warmup) gc?.();
     const h0 = process.memoryUsage().heapUsed;
     const t0 = performance.now();
     step();
-    out.times.push(performance.now() - t0);
-    out.heap.push(Math.max(0, process.memoryUsage().heapUsed - h0));
+    const t = performance.now() - t0;
+    const dh = process.memoryUsage().heapUsed - h0;
+    if (i < warmup) continue;
+    out.times.push(t);
+    out.heap.push(Math.max(0, dh));
   }
+  return out;
 }
 
 /** Mean and 95th percentile of the samples. */
@@ -62,30 +78,18 @@ export function meanP95(xs: readonly number[]): { mean: number; p95: number } {
   };
 }
 
-/** Mean and p95 of a step in ms, and heap bytes it grew per step; `between` runs untimed before each. */
+/** Mean and p95 of a step in ms, and heap bytes it grew per step. */
 export interface StepFigures {
   mean: number;
   p95: number;
   heap: number;
 }
 
-/** Times `steps` calls of `step` after `warmup` untimed ones, collecting garbage once the warm-up is over. */
+export function stepFigures(s: StepSamples): StepFigures {
+  return { ...meanP95(s.times), heap: s.heap.reduce((a, b) => a + b, 0) / s.heap.length };
+}
+
+/** Figures of `steps` sampled calls of `step` after `warmup` unsampled ones. */
 export function timeSteps(step: () => void, between: () => void, warmup: number, steps: number): StepFigures {
-  const times: number[] = [];
-  const gc = (globalThis as { gc?: () => void }).gc;
-  let heap = 0;
-  for (let i = 0; i < warmup + steps; i++) {
-    between();
-    if (i === warmup) gc?.();
-    const h0 = process.memoryUsage().heapUsed;
-    const t0 = performance.now();
-    step();
-    const t = performance.now() - t0;
-    const dh = process.memoryUsage().heapUsed - h0;
-    if (i >= warmup) {
-      times.push(t);
-      if (dh > 0) heap += dh;
-    }
-  }
-  return { ...meanP95(times), heap: heap / steps };
+  return stepFigures(stepSamples(step, between, steps, undefined, warmup));
 }

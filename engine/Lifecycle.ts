@@ -6,8 +6,13 @@ type Hook = 'onAwake' | 'onEnable' | 'onDisable' | 'onStart' | 'onUpdate' | 'onL
 // A hook that throws is reported through `onError` and the engine goes on.
 export class Lifecycle {
   static onError: (e: unknown) => void = (e) => console.error(e);
-  /** Replaced, never changed in place, so a frame walks it without copying it. */
-  private static live: readonly Component[] = [];
+  /**
+   * Live components in the order they went live. Changed in place between frames (battle units toggle
+   * hundreds of components a second, and a copy per toggle is garbage); a change during a walk first
+   * copies the list once, so the walk goes on over the list it started with.
+   */
+  private static live: Component[] = [];
+  private static walked: Component[] | null = null;
 
   static call(c: Component, hook: Hook): void {
     const fn = c[hook];
@@ -28,26 +33,39 @@ export class Lifecycle {
         Lifecycle.call(c, 'onAwake');
         if (!c._live) return; // awake may have turned it off again
       }
-      Lifecycle.live = [...Lifecycle.live, c];
+      Lifecycle.writable().push(c);
       Lifecycle.call(c, 'onEnable');
     } else {
-      Lifecycle.live = Lifecycle.live.filter((x) => x !== c);
+      const list = Lifecycle.writable();
+      const i = list.indexOf(c);
+      if (i >= 0) list.splice(i, 1);
       Lifecycle.call(c, 'onDisable');
     }
   }
 
-  /** One update pass over a copy: components enabled during it first update next frame. */
+  private static writable(): Component[] {
+    if (Lifecycle.live === Lifecycle.walked) Lifecycle.live = Lifecycle.live.slice();
+    return Lifecycle.live;
+  }
+
+  /** One update pass over the list as it stood: components enabled during it first update next frame. */
   static update(): void {
     const list = Lifecycle.live;
-    for (const c of list) {
-      if (!c._live) continue;
-      if (!c._started) {
-        c._started = true;
-        Lifecycle.call(c, 'onStart');
+    const outer = Lifecycle.walked;
+    Lifecycle.walked = list;
+    try {
+      for (const c of list) {
+        if (!c._live) continue;
+        if (!c._started) {
+          c._started = true;
+          Lifecycle.call(c, 'onStart');
+        }
+        if (c._live) Lifecycle.call(c, 'onUpdate');
       }
-      if (c._live) Lifecycle.call(c, 'onUpdate');
+      for (const c of list) if (c._live) Lifecycle.call(c, 'onLateUpdate');
+    } finally {
+      Lifecycle.walked = outer;
     }
-    for (const c of list) if (c._live) Lifecycle.call(c, 'onLateUpdate');
   }
 
   static reset(): void {

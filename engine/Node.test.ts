@@ -92,6 +92,43 @@ describe('component life cycle', () => {
     expect(Journal.log).toEqual(['c:disable', 'c:destroy']);
   });
 
+  it('a frame updates in the order components went live; one turned off during it is skipped, one turned on starts next frame', () => {
+    Lifecycle.reset();
+    Journal.log = [];
+    const stage = new Stage();
+    const nodes = ['a', 'b', 'c', 'd'].map((tag) => {
+      const n = named(tag);
+      withJournal(n, tag);
+      return n;
+    });
+    const late = named('e');
+    withJournal(late, 'e');
+    class Switch extends Component {
+      override onUpdate() {
+        nodes[2].active = false;
+        stage.addChild(late);
+      }
+    }
+    nodes[0].addComponent(Switch);
+    for (const n of nodes) stage.addChild(n);
+    const updates = () => Journal.log.filter((l) => l.endsWith(':update')).map((l) => l[0]);
+    Lifecycle.update();
+    expect(updates()).toEqual(['a', 'b', 'd']);
+    Journal.log = [];
+    nodes[2].active = true;
+    Lifecycle.update();
+    expect(updates()).toEqual(['a', 'b', 'd', 'e']);
+    // many pooled units going on and off stage: the survivors keep their order
+    Journal.log = [];
+    const crowd = Array.from({ length: 300 }, (_, i) => withJournal(named('x'), 'x' + i).owner);
+    for (let round = 0; round < 3; round++) {
+      for (const n of crowd) stage.addChild(n);
+      for (const n of crowd) n.removeSelf();
+    }
+    Lifecycle.update();
+    expect(updates()).toEqual(['a', 'b', 'd', 'e']);
+  });
+
   it('keeps going when a hook throws, reporting the error', () => {
     Lifecycle.reset();
     const errors: unknown[] = [];

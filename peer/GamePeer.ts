@@ -3,6 +3,7 @@ import { downFrame, upFrameId } from './FrameHeads';
 import { FrameServer, keepRecent, type FrameServerOptions, type PeerConnection } from './FrameServer';
 import { PeerActivities } from './PeerActivities';
 import { PeerDraws } from './PeerDraws';
+import { PeerBenefit } from './PeerBenefit';
 import { PeerBag } from './PeerBag';
 import { PeerAccounts, readDevAccounts, type DevAccount, type PeerRole, type RoleSeed } from './PeerAccounts';
 import { seedRoles } from './PeerRoleSeeds';
@@ -13,11 +14,14 @@ import { PeerGm } from './PeerGm';
 import { PeerLogin, type PeerLoginOptions } from './PeerLogin';
 import { PeerPinstance } from './PeerPinstance';
 import { PeerShop } from './PeerShop';
+import { PeerShopPage } from './PeerShopPage';
 import { PeerRankMail } from './PeerRankMail';
 import { PeerSkill } from './PeerSkill';
 import { PeerShengQi } from './PeerShengQi';
 import { PeerChuanBo } from './PeerChuanBo';
 import { PeerPet } from './PeerPet';
+import { PeerTimedActs } from './PeerTimedActs';
+import { PeerChallenge } from './PeerChallenge';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -174,10 +178,15 @@ export class GamePeer {
     if (PeerDraws.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerActivities.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null))
       return;
+    if (PeerShopPage.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (PeerChallenge.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null))
+      return;
+    if (PeerBenefit.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerShengQi.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerChuanBo.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerPet.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (PeerTimedActs.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     switch (id) {
       case 805:
         return this.onListRole(conn, req.body);

@@ -3,6 +3,7 @@ import type { PeerConnection } from './FrameServer';
 import { PeerError, type GamePeer } from './GamePeer';
 import type { PeerRole } from './PeerAccounts';
 import { PeerBag } from './PeerBag';
+import { giveBagItem, takeBagItem } from './PeerBagItems';
 import type { Body } from './PeerCodec';
 
 const WORLD_PATH = new URL('./world/chuanbo.json', import.meta.url);
@@ -385,18 +386,7 @@ export class PeerChuanBo {
   }
 
   private payItem(conn: PeerConnection, role: PeerRole, id: number, count: number): boolean {
-    if (count <= 0) return true;
-    const stacks = PeerBag.of(this.peer).stateOf(role).stacks;
-    const st = stacks.get(id);
-    if (!st || st.count < count) return false;
-    st.count -= count;
-    if (st.count <= 0) stacks.delete(id);
-    this.peer.push(conn, 477, {
-      m_ucReason: 0,
-      m_stAddedOne: { m_iID: 0, m_iCount: 0, m_ucLockFlag: 0 },
-      m_stDeletedOne: { m_iID: id, m_iCount: count, m_ucLockFlag: 0 },
-    });
-    return true;
+    return takeBagItem(this.peer, conn, PeerBag.of(this.peer).stateOf(role), id, count);
   }
 
   /** An output: a currency the role holds goes by 2202, anything else into the special bag by 477. */
@@ -407,14 +397,6 @@ export class PeerChuanBo {
       this.pushCurrency(conn, id, wallet[1], count);
       return;
     }
-    const stacks = PeerBag.of(this.peer).stateOf(role).stacks;
-    const st = stacks.get(id);
-    if (st) st.count += count;
-    else stacks.set(id, { count, lock: 0 });
-    this.peer.push(conn, 477, {
-      m_ucReason: 0,
-      m_stAddedOne: { m_iID: id, m_iCount: count, m_ucLockFlag: 0 },
-      m_stDeletedOne: { m_iID: 0, m_iCount: 0, m_ucLockFlag: 0 },
-    });
+    giveBagItem(this.peer, conn, PeerBag.of(this.peer).stateOf(role), id, count);
   }
 }

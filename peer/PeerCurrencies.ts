@@ -3,11 +3,12 @@ import type { Body } from './PeerCodec';
 /** A role's currency: id and value. */
 export type PeerCurrency = [id: number, value: number];
 
-/** What a role starts with when its seed names none: premium currency, coins and stamina. */
+/** What a role starts with when its seed names none: premium currency, coins, stamina and boss points. */
 export const DEFAULT_CURRENCIES: readonly PeerCurrency[] = [
   [220014, 120],
   [220034, 5000],
   [220047, 30],
+  [220063, 300],
 ];
 
 /** The list holds 64 entries at most. */

@@ -4,6 +4,7 @@ import type { GamePeer } from './GamePeer';
 import type { PeerRole } from './PeerAccounts';
 import { ActError } from './PeerActivities';
 import { PeerBag } from './PeerBag';
+import { PeerShopPage } from './PeerShopPage';
 import type { Body } from './PeerCodec';
 import { OFFER_MEMBERS, PeerOffers } from './PeerOffers';
 
@@ -114,11 +115,11 @@ export class PeerDraws {
       m_iChargeMoney: shop.charged,
       m_iDeltaMoney: num(charge.m_iChargeRMB),
     });
-    this.records(role)[88].m_ucFlag = 1;
+    PeerShopPage.of(this.peer).state(role).life.m_ucFlag = 1;
     return this.peer.login.pushTo(role.m_uiUin, 5365, {
       m_iResultID: 0,
       m_usType: 90,
-      m_stValue: { m_stKFLifecardBuyRsp: structuredClone(this.records(role)[88]) },
+      m_stValue: { m_stKFLifecardBuyRsp: this.recordOf(role, 88) },
     });
   }
 
@@ -129,11 +130,37 @@ export class PeerDraws {
 
   private answer(conn: PeerConnection, role: PeerRole, type: number): void {
     const [member, panel] = MEMBERS[type];
+    const record = this.recordOf(role, panel);
     this.peer.push(conn, 5365, {
       m_iResultID: 0,
       m_usType: type,
-      m_stValue: { [member]: structuredClone(this.records(role)[panel]) },
+      m_stValue: record ? { [member]: record } : {},
     });
+  }
+
+  /** The shop page's counters, flags and panels, with the draws' record lists and the stamina tally. */
+  private recordOf(role: PeerRole, panel: number): Body | null {
+    const own = this.records(role);
+    const page = PeerShopPage.of(this.peer).state(role);
+    if (panel === 106)
+      return {
+        m_ucNum: page.boxes.length,
+        m_astDiamonDrawInfo: structuredClone(page.boxes),
+        m_stDiamondDropRecordList: structuredClone(own[106].m_stDiamondDropRecordList),
+      };
+    // no pet record: the member is left out and the client keeps none
+    if (panel === 137)
+      return page.pet
+        ? { ...page.pet, m_stPetDropRecordList: structuredClone(own[137].m_stPetDropRecordList) }
+        : null;
+    if (panel === 88)
+      return {
+        m_ucFlag: page.life.m_ucFlag,
+        m_ucGetNum: page.life.m_aucGetFlag.length,
+        m_aucGetFlag: [...page.life.m_aucGetFlag],
+        m_iTiliNum: num(own[88].m_iTiliNum),
+      };
+    return structuredClone(own[panel]);
   }
 
   private apply(conn: PeerConnection, role: PeerRole, type: number, req: Body): number {
@@ -159,7 +186,8 @@ export class PeerDraws {
     const row = this.boxes.find((r) => num(r.m_ucID) === boxId);
     if (!row || (count !== 1 && count !== 10)) return ActError.ROW;
     const rec = this.records(role)[106];
-    const list: Body[] = (rec.m_astDiamonDrawInfo ??= []);
+    // the counters are the shop page's, which its box rows show
+    const list = PeerShopPage.of(this.peer).state(role).boxes as unknown as Body[];
     while (list.length < boxId)
       list.push({
         m_usFQBDrawNum: 0,
@@ -167,7 +195,6 @@ export class PeerDraws {
         m_ucBaoDiCount: num(row.m_ucGuarantNum),
         m_ucWacthAdNum: 0,
       });
-    rec.m_ucNum = list.length;
     const box = list[boxId - 1];
     const weekCap = num(row.m_usLimit);
     if (weekCap > 0 && num(box.m_usDrawNum) + count > weekCap) return DrawError.CAP;
@@ -201,7 +228,10 @@ export class PeerDraws {
 
   private drawPet(conn: PeerConnection, role: PeerRole, count: number, ad: number): number {
     if (count !== 1 && count !== 10) return ActError.ROW;
-    const rec = this.records(role)[137];
+    const page = PeerShopPage.of(this.peer).state(role);
+    page.pet ??= { m_ucBaoDiCount: 0, m_usDrawNum: 0, m_ucWacthAdNum: 0 };
+    const rec = page.pet as unknown as Body;
+    const lists = this.records(role)[137];
     if (num(rec.m_usDrawNum) + count > num(this.pet.m_usLimit)) return DrawError.CAP;
     const key = this.params.get(348) ?? 0;
     const paid = this.pay(conn, role, {
@@ -224,7 +254,7 @@ export class PeerDraws {
       const guaranteed = guarantee > 0 && made >= guarantee;
       if (guaranteed) {
         made = 0;
-        this.note(rec.m_stPetDropRecordList, role, 10000003);
+        this.note(lists.m_stPetDropRecordList, role, 10000003);
       }
       items.push({ m_iID: guaranteed ? 10000003 : 10000001, m_iCount: 1 });
     }
@@ -281,16 +311,15 @@ export class PeerDraws {
   }
 
   private claimMine(role: PeerRole, level: number): number {
-    const rec = this.records(role)[88];
+    const life = PeerShopPage.of(this.peer).state(role).life;
     const i = this.mine.findIndex((r) => num(r.m_iLevel) === level);
     if (i < 0) return ActError.ROW;
-    if (num(rec.m_ucFlag) !== 1) return DrawError.NOT_BOUGHT;
-    if (num(rec.m_iTiliNum) < num(this.mine[i].m_iExperience)) return ActError.UNMET;
-    const flags: number[] = (rec.m_aucGetFlag ??= []);
+    if (num(life.m_ucFlag) !== 1) return DrawError.NOT_BOUGHT;
+    if (num(this.records(role)[88].m_iTiliNum) < num(this.mine[i].m_iExperience)) return ActError.UNMET;
+    const flags = life.m_aucGetFlag;
     if (num(flags[i])) return ActError.TAKEN;
     while (flags.length <= i) flags.push(0);
     flags[i] = 1;
-    rec.m_ucGetNum = flags.length;
     for (const e of (this.mine[i].m_astItemList ?? []) as Row[]) {
       const id = num(e.m_iID);
       if (id >= 210000 && id <= 220070) this.peer.shop.addCurrency(role, id, num(e.m_iCount));

@@ -11,7 +11,6 @@ const NAME_MAX_BYTES = 31;
 const PANELS: ReadonlyMap<number, { id: number; result: string; typed: boolean }> = new Map([
   [5509, { id: 5510, result: 'm_iResult', typed: true }],
   [5050, { id: 5051, result: 'm_ushResultID', typed: true }],
-  [5026, { id: 5031, result: '', typed: false }],
   [206, { id: 207, result: 'm_iResult', typed: true }],
   [5507, { id: 5508, result: 'm_iResult', typed: true }],
   [5511, { id: 5512, result: 'm_iResult', typed: true }],
@@ -19,7 +18,6 @@ const PANELS: ReadonlyMap<number, { id: number; result: string; typed: boolean }
   [5520, { id: 5521, result: 'm_iResult', typed: true }],
   [5524, { id: 5525, result: 'm_iResult', typed: true }],
   [5522, { id: 5523, result: 'm_iResult', typed: true }],
-  [455, { id: 456, result: 'm_iResult', typed: true }],
   [297, { id: 298, result: 'm_iResult', typed: true }],
   [2902, { id: 2903, result: 'm_ushResultID', typed: false }],
 ]);

@@ -3,6 +3,7 @@ import type { PeerConnection } from './FrameServer';
 import { PeerError, type GamePeer } from './GamePeer';
 import type { PeerRole } from './PeerAccounts';
 import { PeerBag, type PeerBagState } from './PeerBag';
+import { takeBagItem } from './PeerBagItems';
 import type { Body } from './PeerCodec';
 
 const WORLD_PATH = new URL('./world/pet.json', import.meta.url);
@@ -463,17 +464,6 @@ export class PeerPet {
   }
 
   private payStones(conn: PeerConnection, role: PeerRole, id: number, count: number): boolean {
-    if (count <= 0) return true;
-    const bag = this.bagOf(role);
-    const st = bag.stacks.get(id);
-    if (!st || st.count < count) return false;
-    st.count -= count;
-    if (st.count <= 0) bag.stacks.delete(id);
-    this.peer.push(conn, 477, {
-      m_ucReason: 0,
-      m_stAddedOne: { m_iID: 0, m_iCount: 0, m_ucLockFlag: 0 },
-      m_stDeletedOne: { m_iID: id, m_iCount: count, m_ucLockFlag: 0 },
-    });
-    return true;
+    return takeBagItem(this.peer, conn, this.bagOf(role), id, count);
   }
 }

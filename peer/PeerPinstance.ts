@@ -47,6 +47,9 @@ export interface PeerPinRecord {
   m_ucBOSSChallengeExtraNum: number;
   m_ucRound: number;
   m_uiEndTime: number;
+  /** The challenge modes' own rank and boss damage; absent reads as 0. */
+  m_uiRanking?: number;
+  m_llBOSSChallengeDamage?: number;
 }
 
 interface StartRecord {

@@ -3,6 +3,7 @@ import type { PeerConnection } from './FrameServer';
 import { PeerError, type GamePeer } from './GamePeer';
 import type { PeerRole } from './PeerAccounts';
 import { PeerBag, type PeerBagState } from './PeerBag';
+import { giveBagItem, takeBagItem } from './PeerBagItems';
 import type { Body } from './PeerCodec';
 
 const WORLD_PATH = new URL('./world/shengqi.json', import.meta.url);
@@ -284,27 +285,10 @@ export class PeerShengQi {
   }
 
   private pay(conn: PeerConnection, bag: PeerBagState, id: number, count: number): boolean {
-    if (count <= 0) return true;
-    const st = bag.stacks.get(id);
-    if (!st || st.count < count) return false;
-    st.count -= count;
-    if (st.count <= 0) bag.stacks.delete(id);
-    this.peer.push(conn, 477, {
-      m_ucReason: 0,
-      m_stAddedOne: { m_iID: 0, m_iCount: 0, m_ucLockFlag: 0 },
-      m_stDeletedOne: { m_iID: id, m_iCount: count, m_ucLockFlag: 0 },
-    });
-    return true;
+    return takeBagItem(this.peer, conn, bag, id, count);
   }
 
   private give(conn: PeerConnection, bag: PeerBagState, id: number, count: number): void {
-    const st = bag.stacks.get(id);
-    if (st) st.count += count;
-    else bag.stacks.set(id, { count, lock: 0 });
-    this.peer.push(conn, 477, {
-      m_ucReason: 0,
-      m_stAddedOne: { m_iID: id, m_iCount: count, m_ucLockFlag: 0 },
-      m_stDeletedOne: { m_iID: 0, m_iCount: 0, m_ucLockFlag: 0 },
-    });
+    giveBagItem(this.peer, conn, bag, id, count);
   }
 }

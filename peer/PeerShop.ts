@@ -17,7 +17,6 @@ export const ShopError = {
 const WORLD_PATH = new URL('./world/shop.json', import.meta.url);
 const DATA = (table: string): URL => new URL(`../assets/data/${table}.json`, import.meta.url);
 const PREMIUM = 220014;
-const MALL_BUY = 109;
 const CARD_BOUGHT = 93;
 const CARD_DAYS_S = 30 * 86400;
 /** The panels whose 309 names a card (1 value, 2 privilege) rather than coins. */
@@ -48,14 +47,13 @@ const readJson = <T>(url: URL): T => JSON.parse(readFileSync(url, 'utf8')) as T;
 
 /**
  * The shop road of the stand-in server: the server-opening panels seeded from the world file, the
- * diamond mall, NPC store purchases with their daily limits, the pre-purchase gate, deliveries of a
+ * diamond-mall counts (the shop page sells the rows), NPC store purchases with their daily limits, the pre-purchase gate, deliveries of a
  * paid product on the test's word, gift codes, perfect-pass counts and pushed activity answers.
  */
 export class PeerShop {
   /** Gate answers carry this status; a test sets 0 to refuse payments. */
   gateStatus = 1;
   private readonly world = readJson<World>(WORLD_PATH);
-  private readonly mall = readJson<Row[]>(DATA('ShopCfgM')).filter((r) => num(r.m_ucType) === 3);
   private readonly sell = readJson<Row[]>(DATA('NPCSellConfigM'));
   private readonly limits = readJson<Row[]>(DATA('NPCSellLimitConfigM'));
   private readonly charges = readJson<Row[]>(DATA('ChargeGiftConfigM'));
@@ -137,44 +135,13 @@ export class PeerShop {
     return { m_ucNum: 2, m_auiTimeOut: [...s.cardEnds] };
   }
 
-  private mallRecord(s: ShopState): Body {
-    const size = Math.max(...this.mall.map((r) => num(r.m_ucID)), s.mallBought.length);
-    const list = Array.from({ length: size }, (_, i) => s.mallBought[i] ?? 0);
-    return { m_ucZSNum: list.length, m_aucZSShopItemInfo: list };
-  }
-
   private onKfAct(conn: PeerConnection, body: Body, role: PeerRole | null): void {
     const type = num(body.m_usType);
     if (!role) return this.peer.push(conn, 5365, { m_iResultID: ShopError.NOT_LOGGED_IN, m_usType: type });
     const s = this.state(role);
-    if (type === MALL_BUY) return this.onMallBuy(conn, body, role, s);
     let value: Body = this.world.records[String(type)] ?? {};
     if (type === 91) value = { m_stKFMonthcardPanelRsp: this.cardRecord(s) };
-    if (type === 108) value = { m_stKFShopPanelRsp: this.mallRecord(s) };
     this.peer.push(conn, 5365, { m_iResultID: 0, m_usType: type, m_stValue: value });
-  }
-
-  /** A diamond-mall row: the row must exist and its cost be owned. */
-  private onMallBuy(conn: PeerConnection, body: Body, role: PeerRole, s: ShopState): void {
-    const req = ((body.m_stValue as Body | undefined)?.m_stKFShopBuyReq ?? {}) as Body;
-    const refuse = (code: number): void =>
-      this.peer.push(conn, 5365, { m_iResultID: code, m_usType: MALL_BUY });
-    const row = this.mall.find(
-      (r) => num(r.m_ucType) === num(req.m_ucType) && num(r.m_ucID) === num(req.m_ucID),
-    );
-    if (!row) return refuse(ShopError.ROW);
-    const cost = num(row.m_iCost);
-    const costType = num(row.m_iCostType);
-    if (this.owned(role, costType) < cost) return refuse(ShopError.NOT_ENOUGH);
-    this.addCurrency(role, costType, -cost);
-    this.addCurrency(role, num(row.m_iItemID), num(row.m_iItemCount));
-    const i = num(row.m_ucID) - 1;
-    s.mallBought[i] = (s.mallBought[i] ?? 0) + 1;
-    this.peer.push(conn, 5365, {
-      m_iResultID: 0,
-      m_usType: MALL_BUY,
-      m_stValue: { m_stKFShopBuyRsp: this.mallRecord(s) },
-    });
   }
 
   private onPanelSet(conn: PeerConnection, body: Body, role: PeerRole | null): void {

@@ -102,6 +102,17 @@ export interface SettingsRecord {
   gongfangFreeAdsTT: string[];
   /** Every other host's unit for all of them. */
   gongfangAdOther: string;
+  /** The rewarded-ad units of the shop's malls and of the pet box's free draw, WeChat family and Douyin. */
+  mallAdWX: string;
+  mallAdTT: string;
+  petDrawAdWX: string;
+  petDrawAdTT: string;
+  /** The rewarded ads of the voyage gift packs and today's special packs; one placement elsewhere. */
+  voyageGiftAdWX: string;
+  voyageGiftAdTT: string;
+  todaySpecialAdWX: string;
+  todaySpecialAdTT: string;
+  voyageAdOther: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -175,6 +186,15 @@ const EMPTY: SettingsRecord = {
   gongfangFreeAdsWX: [],
   gongfangFreeAdsTT: [],
   gongfangAdOther: '',
+  mallAdWX: '',
+  mallAdTT: '',
+  petDrawAdWX: '',
+  petDrawAdTT: '',
+  voyageGiftAdWX: '',
+  voyageGiftAdTT: '',
+  todaySpecialAdWX: '',
+  todaySpecialAdTT: '',
+  voyageAdOther: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

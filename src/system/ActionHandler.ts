@@ -18,14 +18,12 @@ import { ThingData } from './data/thing/ThingData';
 import { VisitRecord } from './data/VisitRecord';
 import { FightStartParam } from './fight/FightStartParam';
 import { G } from './G';
+import { FormRegistry } from './uilib/FormRegistry';
 import { TryGuideForce } from './guide/TryGuideForce';
 import { ActionReports } from './ActionReports';
 import {
-  BenefitViewStandIn,
   DragonYearTanBaoViewStandIn,
   FirepowerCoverageViewStandIn,
-  PirateKingViewStandIn,
-  SkinStoreViewStandIn,
 } from './main/view/StandInViews';
 import { ProtocolUtil } from './protocol/ProtocolUtil';
 import { ChallengeGiftView } from './active/ChallengeGiftView';
@@ -161,15 +159,15 @@ export class ActionHandler {
         if (gift && gift.curTab === funcId) gift.updateView();
       }
     } else if (funcId === 108) {
-      G.Uimgr.closeForm(BenefitViewStandIn);
+      FormRegistry.opened('BenefitView')?.close();
       main?.switchTabView(0, first);
     } else if (funcId === 136 || root === 136) {
       main?.switchTabView(2);
-      G.Uimgr.createForm(BenefitViewStandIn).open(funcId);
+      FormRegistry.open('BenefitView', funcId);
     } else if (funcId === 455 || root === 455) G.Uimgr.createForm(FirepowerCoverageViewStandIn).open(funcId);
-    else if (funcId === 461) G.Uimgr.createForm(SkinStoreViewStandIn).open();
+    else if (funcId === 461) FormRegistry.open('SkinStoreView');
     else if (funcId === 437) G.Uimgr.createForm(DragonYearTanBaoViewStandIn).open(first);
-    else if (funcId === 463) G.Uimgr.createForm(PirateKingViewStandIn).open();
+    else if (funcId === 463) FormRegistry.open('PirateKingView');
     else {
       uts.logError('Cannot execute: funcId = ' + funcId + ', funcParent = ' + root);
       return false;

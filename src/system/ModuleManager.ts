@@ -8,6 +8,7 @@ import { UnitModule } from './unit/UnitModule';
 import { StandIn } from './Managers';
 import { PinstanceModule } from './pinstance/PinstanceModule';
 import { NetModule } from './protocol/NetModule';
+import { ActivityModule } from './shop/view/ActivityModule';
 import { KaifuActModule } from './shop/view/KaifuActModule';
 import { MailModule } from './shop/view/MailModule';
 import { SkillModule } from './skill/SkillModule';
@@ -47,6 +48,7 @@ moduleFactories.businessModule = () => new BusinessModule();
 moduleFactories.kaifuActModule = () => new KaifuActModule();
 moduleFactories.mailModule = () => new MailModule();
 moduleFactories.skillModule = () => new SkillModule();
+moduleFactories.activityModule = () => new ActivityModule();
 
 export class ModuleManager {
   netModule: any = null;

@@ -33,11 +33,11 @@ async function bootCached(opts: Parameters<typeof UiRig.boot>[0] = {}) {
 }
 
 describe('the path table', () => {
-  it('holds 185 keys (the views, the stand-in window and the stand-in page), each "ui/system/" + key + ".lh" but the item icon', async () => {
+  it('holds 184 keys (the views and the stand-in window), each "ui/system/" + key + ".lh" but the item icon', async () => {
     rig = await UiRig.boot({ init: false });
     const { UIPathData } = await rig.h.import<typeof PathModule>('@src/system/uilib/UIPathData');
     const entries = Object.entries(UIPathData);
-    expect(entries).toHaveLength(185);
+    expect(entries).toHaveLength(184);
     expect(entries[0]).toEqual(['itemIcon_Normal', 'ui/subitem/itemIcon_Normal.lh']);
     expect(entries.at(-1)).toEqual(['SelectPayChannelView', 'ui/system/SelectPayChannelView.lh']);
     expect(entries.slice(1).every(([k, v]) => v === `ui/system/${k}.lh`)).toBe(true);

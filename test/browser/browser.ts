@@ -238,3 +238,15 @@ export function pageSuite(opts: Parameters<typeof servePage>[0] = {}): {
   });
   return suite;
 }
+
+/** The path of names from the stage to the stage tab's left-bar button of a function-button controller. */
+export function funcButtonPath(page: Page, ctrl: string): Promise<string> {
+  return inPage<string>(
+    page,
+    { G: 'src/system/G.ts' },
+    `const btn = G.ViewCacher.prepareView.prepareLeftBtnCtrls.ctrls.find((c) => c.ctrlName === ${JSON.stringify(ctrl)});
+     const names = [];
+     for (let n = btn.renderer.node.gameObject; n && n.parent; n = n.parent) names.unshift(n.name);
+     return names.join('/');`,
+  );
+}

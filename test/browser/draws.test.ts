@@ -53,7 +53,7 @@ async function closeBy(page: Page, form: string): Promise<void> {
 }
 
 describe('the carnival, the series, the gifts and the draws in the browser', () => {
-  it('opens each offer from its button, claims a carnival task, draws with a key and with coins, buys the mine', async () => {
+  it('opens each offer from its button, claims a carnival task, draws from a shop box row with a key and with coins, buys the mine', async () => {
     const peer = suite.served.peer!;
     const role = peer.addRole(UIN, { name: 'Quartermaster' });
     const main = peer.pins.record(role, 200);
@@ -83,7 +83,7 @@ describe('the carnival, the series, the gifts and the draws in the browser', () 
     await inPage(
       page,
       MODS,
-      `for (const id of [450, 444, 451, 464, 469]) G.DataMgr.funcLimitData.funcUnlockMap.set(id, 2);
+      `for (const id of [108, 450, 444, 451, 464, 469]) G.DataMgr.funcLimitData.funcUnlockMap.set(id, 2);
        G.DataMgr.touXianData.updateInfo({ m_astTitleList: [{ m_iLevel: 12, m_iExp: 0 }] });
        G.ViewCacher.prepareView.prepareLeftBtnCtrls.update();`,
     );
@@ -124,11 +124,22 @@ describe('the carnival, the series, the gifts and the draws in the browser', () 
       page,
       `return G.DataMgr.getOwnValueByID(10025011) === 3 && G.DataMgr.getOwnValueByID(220014) >= 5000;`,
     );
+    // the shop tab, its first box row scrolled into view and pressed
+    await inPage(page, MODS, `G.ViewCacher.mainView.switchTabView(0);`);
+    await until(
+      page,
+      `return G.ViewCacher.shopView.isOpened && !!G.ViewCacher.shopView.elems.tryGetElement('baoxiangList');`,
+    );
+    await page.waitForTimeout(300);
+    const boxRow = `G.ViewCacher.shopView.elems.tryGetElement('baoxiangList').children.filter((c) => c.visible)[0].getChildByName('bg')`;
     await inPage(
       page,
       MODS,
-      `FormRegistry.open('DiamondDrawView', G.DataMgr.kaifuhuodongData.diamondDrawCfgs[0]);`,
+      `const node = ${boxRow}; const panel = G.ViewCacher.shopView.scrollPanel;
+       panel.scrollTo(0, Math.max(0, panel.vScrollBar.value + node.localToGlobal(0, 0).y - panel.localToGlobal(0, 0).y - 200));`,
     );
+    await page.waitForTimeout(100);
+    await clickFound(page, boxRow);
     await until(page, shown('DiamondDrawView'));
     await page.waitForTimeout(300);
     await screenshot(page, 'offers-gem-box');

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clickNode, inPage, logInByButton, pageSuite, screenshot, untilInPage, watchErrors } from './browser';
+import {
+  clickNode,
+  funcButtonPath,
+  inPage,
+  logInByButton,
+  pageSuite,
+  screenshot,
+  untilInPage,
+  watchErrors,
+} from './browser';
 
 const suite = pageSuite({ peer: true });
 const UIN = 20039;
@@ -8,18 +17,6 @@ const UIN = 20039;
 const MODS = { G: 'src/system/G.ts', NoticeView: 'src/system/shop/view/NoticeView.ts' };
 const until = (page: Page, body: string, maxMs?: number): Promise<void> =>
   untilInPage(page, MODS, body, maxMs);
-
-/** The path of names from the stage to the stage tab's button of a controller. */
-function buttonPath(page: Page, ctrl: string): Promise<string> {
-  return inPage<string>(
-    page,
-    MODS,
-    `const btn = G.ViewCacher.prepareView.prepareLeftBtnCtrls.ctrls.find((c) => c.ctrlName === ${JSON.stringify(ctrl)});
-     const names = [];
-     for (let n = btn.renderer.node.gameObject; n && n.parent; n = n.parent) names.unshift(n.name);
-     return names.join('/');`,
-  );
-}
 
 describe('function buttons in the browser', () => {
   it('both bars on the stage tab; a real click on "公告" opens the notice board', async () => {
@@ -57,7 +54,7 @@ describe('function buttons in the browser', () => {
     expect(labels).not.toContain('客服');
     await page.waitForTimeout(300);
     await screenshot(page, 'func-buttons');
-    await clickNode(page, await buttonPath(page, 'NoticeCtrl'));
+    await clickNode(page, await funcButtonPath(page, 'NoticeCtrl'));
     await until(page, `const v = G.Uimgr.getForm(NoticeView); return !!v && v.isOpened;`);
     await page.waitForTimeout(300);
     await screenshot(page, 'func-buttons-notice');

@@ -27,6 +27,10 @@ const M = {
   XueTuPreView: 'src/system/skill/xuetu/XueTuPreView.ts',
 };
 
+/** The skill hub inside the main view, and its pet page below its page root. */
+const HUB = 'uiRoot/MainView/panelRoot/SkillView';
+const PETS = `${HUB}/panelRoot/XueTuPanel`;
+
 const only = (...names: Array<keyof typeof M>) => Object.fromEntries(names.map((n) => [n, M[n]]));
 
 /** Until the form of the class shows (or, with `open` false, no longer does). */
@@ -38,7 +42,7 @@ const until = (page: Page, cls: keyof typeof M, open = true) =>
   );
 
 describe('pets in the browser', () => {
-  it('the pet tab over the main view: card, detail, insight and its picker, reroll, enhance; codex, kind card; preview', async () => {
+  it('the pet tab of the skill hub: card, detail, insight and its picker, reroll, enhance; codex, kind card; preview', async () => {
     const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors = watchErrors(page);
     const peer = suite.served.peer!;
@@ -53,18 +57,20 @@ describe('pets in the browser', () => {
       `return G.Uimgr.regforms.some((f) => f.constructor.name === 'NoticeView' && f.isOpened);`,
     );
     await clickNode(page, 'uiRoot/NoticeView/panel/btnClose');
-    // the skill hub's pet tab is placed at merge: the page opens in the page over the main view
     await untilInPage(
       page,
       only('G'),
       `return !!G.DataMgr.skillData.petFightInfo && G.DataMgr.thingData.getPetBagItems().length === 5;`,
     );
-    await inPage(page, only('G', 'XueTuPanel'), `G.Uimgr.createForm(XueTuPanel).open(); return true;`);
+    // the main view's skill tab, then the hub's pet tab
+    await clickNode(page, 'uiRoot/MainView/tabBar/tab3');
+    await untilInPage(page, only('G'), `return !!G.ViewCacher.skillView.getCurrentTab()?.isOpened;`);
+    await clickNode(page, `${HUB}/tabGroup/tab3`);
     await until(page, 'XueTuPanel');
     await page.waitForTimeout(200);
     await screenshot(page, 'pet-tab');
     // the first card is the deployed red star-4
-    await clickChild(page, 'uiRoot/XueTuPanel/bagPanel/xuetuBagList', 0);
+    await clickChild(page, `${PETS}/bagPanel/xuetuBagList`, 0);
     await until(page, 'XueTuJinJieView');
     await page.waitForTimeout(100);
     await screenshot(page, 'pet-detail');
@@ -97,7 +103,7 @@ describe('pets in the browser', () => {
     await clickNode(page, 'uiRoot/XueTuJinJieView/btnClose');
     await until(page, 'XueTuJinJieView', false);
     // the codex, a kind of its first colour, that kind's card
-    await clickNode(page, 'uiRoot/XueTuPanel/btnMonster');
+    await clickNode(page, `${PETS}/btnMonster`);
     await until(page, 'XueTuTuJianView');
     await page.waitForTimeout(100);
     await screenshot(page, 'pet-codex');
@@ -112,7 +118,7 @@ describe('pets in the browser', () => {
     await until(page, 'XueTuInfoView', false);
     await clickNode(page, 'uiRoot/XueTuTuJianView/btnClose');
     await until(page, 'XueTuTuJianView', false);
-    await clickNode(page, 'uiRoot/XueTuPanel/btnPreView');
+    await clickNode(page, `${PETS}/btnPreView`);
     await until(page, 'XueTuPreView');
     await page.waitForTimeout(100);
     await screenshot(page, 'pet-preview');

@@ -7,9 +7,7 @@ const suite = pageSuite({ peer: true });
 
 const M = {
   G: 'src/system/G.ts',
-  GongFangPanel: 'src/system/skill/gongfang/GongFangPanel.ts',
   GongFangUpgradeView: 'src/system/skill/gongfang/GongFangUpgradeView.ts',
-  BoatPanel: 'src/system/skill/boat/BoatPanel.ts',
   BoatSkillUpgradeView: 'src/system/skill/boat/BoatSkillUpgradeView.ts',
 };
 
@@ -41,10 +39,13 @@ async function clickIn(page: Page, listPath: string, n: number, sub: string): Pr
   await page.mouse.click(at.x, at.y);
 }
 
-const CARDS = 'uiRoot/GongFangPanel/gongfangPanel/gongfangList';
+/** The skill hub inside the main view, and its pages' nodes below its page root. */
+const HUB = 'uiRoot/MainView/panelRoot/SkillView';
+const CARDS = `${HUB}/panelRoot/GongFangPanel/gongfangPanel/gongfangList`;
+const BOATS = 'G.ViewCacher.skillView.getTabFormByID(1216)';
 
 describe('the workshop and boats in the browser', () => {
-  it('workshop: unlock with the box, level-up by the pop-up; boats: next boat, unlock, a skill pop-up', async () => {
+  it('through the skill hub; workshop: unlock with the box, level-up by the pop-up; boats: next boat, unlock, a skill pop-up', async () => {
     const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors = watchErrors(page);
     const peer = suite.served.peer!;
@@ -76,16 +77,13 @@ describe('the workshop and boats in the browser', () => {
     await clickNode(page, 'uiRoot/MainView/tabBar/tab3');
     await untilInPage(page, M, `return !!G.ViewCacher.skillView.getCurrentTab()?.isOpened;`);
     await screenshot(page, 'workshop-skill-tab');
-    // the hub's workshop and boat rows come with the hub: the pages open in the page over the main view
-    await inPage(
-      page,
-      M,
-      `G.Uimgr.closeLayerForms(2); G.Uimgr.createForm(GongFangPanel).open(); return true;`,
-    );
+    // the hub's workshop tab: its page is the hub's own
+    await clickNode(page, `${HUB}/tabGroup/tab1`);
     await untilInPage(
       page,
       M,
-      `const p = G.Uimgr.getForm(GongFangPanel); return !!p && p.types.length === 3 && G.Uimgr.delayCount === 0;`,
+      `const p = G.ViewCacher.skillView.getTabFormByID(1217);
+       return p.isOpened && p.types.length === 3 && G.Uimgr.delayCount === 0;`,
     );
     await page.waitForTimeout(200);
     await screenshot(page, 'workshop-page');
@@ -114,20 +112,20 @@ describe('the workshop and boats in the browser', () => {
     );
     await screenshot(page, 'workshop-levelled');
 
-    await inPage(page, M, `G.Uimgr.createForm(BoatPanel).open(); return true;`);
-    await until(page, 'BoatPanel');
+    await clickNode(page, `${HUB}/tabGroup/tab2`);
+    await untilInPage(page, M, `return ${BOATS}.isOpened && G.Uimgr.delayCount === 0;`);
     await page.waitForTimeout(200);
     await screenshot(page, 'boat-page');
-    await clickNode(page, 'uiRoot/BoatPanel/btnRight');
-    await untilInPage(page, M, `return G.Uimgr.getForm(BoatPanel).boatId === 2;`);
+    await clickNode(page, `${HUB}/panelRoot/BoatPanel/btnRight`);
+    await untilInPage(page, M, `return ${BOATS}.boatId === 2;`);
     await screenshot(page, 'boat-next');
-    await clickNode(page, 'uiRoot/BoatPanel/unlockArea/btnUnlock');
+    await clickNode(page, `${HUB}/panelRoot/BoatPanel/unlockArea/btnUnlock`);
     await untilInPage(page, M, `return G.ViewCacher.messageBox?.isOpened === true;`);
     await clickNode(page, 'uiRoot/MessageBox/panel/btns/btnConfirm');
     await untilInPage(page, M, `return G.DataMgr.boatData.isBoatUnlocked(2);`);
     await page.waitForTimeout(200);
     await screenshot(page, 'boat-unlocked');
-    await clickIn(page, 'uiRoot/BoatPanel/skillPanel/skillList', 0, 'btnUp');
+    await clickIn(page, `${HUB}/panelRoot/BoatPanel/skillPanel/skillList`, 0, 'btnUp');
     await until(page, 'BoatSkillUpgradeView');
     await page.waitForTimeout(100);
     await screenshot(page, 'boat-skill-upgrade-view');

@@ -155,10 +155,10 @@ describe('developer message relay over loopback', () => {
     x.editor.send({
       type: 1,
       msgid: 5031,
-      data: { m_ucNum: 1, m_astActivity: [{ m_iID: 26, m_ucStatus: 0 }] },
+      data: { m_ucNumber: 1, m_astActivityStatus: [{ m_iID: 26, m_ucStatus: 0 }] },
     });
     await x.r.h.advanceUntil(() => got.length > 0);
-    expect(got).toEqual([{ m_ucNum: 1, m_astActivity: [{ m_iID: 26, m_ucStatus: 0 }] }]);
+    expect(got).toEqual([{ m_ucNumber: 1, m_astActivityStatus: [{ m_iID: 26, m_ucStatus: 0 }] }]);
     x.r.peer.server.release();
     await x.r.h.advanceUntil(() => x.login.finishes > 0);
   });

@@ -49,7 +49,12 @@ describe('the reward queue', () => {
     expect(b.chest.queue).toEqual([flows.map(([, id]) => ({ m_iID: id, m_iCount: 1 }))]);
     // the top-up views give way to the rewards
     expect(pay.isOpened).toBe(false);
-    expect(b.reports.filter(([n]) => n !== 'login').map(([n, f]) => [n, f?.reason, f?.reason_uuid])).toEqual([
+    // the login's own events (and the invite answer's share report) are not the reward queue's
+    expect(
+      b.reports
+        .filter(([n]) => n !== 'login' && n !== 'share')
+        .map(([n, f]) => [n, f?.reason, f?.reason_uuid]),
+    ).toEqual([
       ['advertisement_attain', '820', '820'],
       ['activity_attend', '860', '860'],
       ['activity_attend', '900', '900'],

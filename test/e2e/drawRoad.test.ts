@@ -3,6 +3,7 @@ import type { Label } from '@engine/Label';
 import type { Sprite } from '@engine/Sprite';
 import { PeerBag } from '@peer/PeerBag';
 import { PeerDraws } from '@peer/PeerDraws';
+import { PeerShopPage } from '@peer/PeerShopPage';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
 import type { List } from '@src/system/uilib/List';
 import type * as PetModule from '@src/system/shop/view/PetDrawView';
@@ -192,6 +193,8 @@ describe('the pet box draw', () => {
   it('counts every draw against the cap, keys or coins, and asks nothing', async () => {
     const r = (rig = await activityRig());
     r.setPremium(5000);
+    // the pet box counts the draws made towards its guarantee
+    PeerShopPage.of(r.x.peer).state(r.role).pet!.m_ucBaoDiCount = 0;
     const view = await r.open('PetDrawView');
     await r.h.advanceUntil(() => r.kf.petDrawInfo !== null);
     await r.h.advance(100);

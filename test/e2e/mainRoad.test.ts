@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetRig } from '@test/harness/NetRig';
 import { LoginRig } from '@test/harness/LoginRig';
+import type * as SkinPopModule from '@src/system/shop/view/SkinStorePopView';
 import type * as CtrlModule from '@src/system/main/tipMark/TipMarkCtrl';
 import type * as MarksModule from '@src/system/main/tipMark/AllTipMarks';
 import type * as PayModule from '@src/system/shop/view/PayView';
+import type * as RegistryModule from '@src/system/uilib/FormRegistry';
 import type * as StandInModule from '@src/system/main/view/StandInViews';
 import type * as MarqueeModule from '@src/system/main/view/MarqueeView';
 import type * as FightParamModule from '@src/system/fight/FightStartParam';
@@ -152,14 +154,24 @@ describe('pop-up queue', () => {
     const { r, G, stand } = await boot();
     const guide = G.GuideMgr;
     guide.enableGuide();
-    G.Uimgr.createForm(stand.BenefitViewStandIn).open();
+    G.Uimgr.createForm(stand.FirepowerCoverageViewStandIn).open();
     await r.h.advance(50);
     guide.tryGuide(11005, 0, false, 0, 0);
     const crt = guide.m_crtGuider!;
     expect([crt.type, crt.m_isWaitingViewClosed]).toEqual([11005, true]);
-    G.Uimgr.closeForm(stand.BenefitViewStandIn);
+    // the pop-up counts down to the shop's end: it needs the activity's window
+    r.data.activityData.updateActivityStatus({
+      m_iID: 23,
+      m_ucStatus: 0,
+      m_iStartTime: 0,
+      m_iEndTime: 2000000000,
+    });
+    G.Uimgr.closeForm(stand.FirepowerCoverageViewStandIn);
     await r.h.advance(300);
-    expect(stand.standInCalls.at(-1)).toBe('SkinStorePopViewStandIn.open');
+    const { SkinStorePopView } = await r.h.import<typeof SkinPopModule>(
+      '@src/system/shop/view/SkinStorePopView',
+    );
+    expect(G.Uimgr.getForm(SkinStorePopView)?.isOpened).toBe(true);
     expect(crt.getCrtStep()).toBe(1);
   });
 });
@@ -309,7 +321,8 @@ describe('action handler', () => {
     const h = G.ActionHandler;
     expect(h.executeFunction(442, 48)).toBe(true);
     expect(h.executeFunction(453)).toBe(true);
-    expect(stand.standInCalls.at(-1)).toBe('BenefitViewStandIn.open:453');
+    const { FormRegistry } = await r.h.import<typeof RegistryModule>('@src/system/uilib/FormRegistry');
+    expect((FormRegistry.opened('BenefitView') as { openId?: number } | null)?.openId).toBe(453);
     expect(h.executeFunction(456)).toBe(true);
     expect(stand.standInCalls.at(-1)).toBe('FirepowerCoverageViewStandIn.open:456');
     expect(h.executeFunction(101)).toBe(false);

@@ -1,6 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
 import { PeerPet, PetError, readPetWorld } from '@peer/PeerPet';
+import { pressSkillPage } from '@test/harness/openHubPage';
 import { pressView } from '@test/harness/pressView';
 import type * as PanelModule from '@src/system/skill/xuetu/XueTuPanel';
 import type * as DetailModule from '@src/system/skill/xuetu/XueTuJinJieView';
@@ -12,6 +13,7 @@ import type * as WashModule from '@src/system/skill/xuetu/XueTuWashView';
 import type * as WashResultModule from '@src/system/skill/xuetu/XueTuWashResultView';
 import type * as SkillUpModule from '@src/system/skill/xuetu/XueTuSkillUpView';
 import type * as SingleModule from '@src/system/skill/xuetu/XueTuSingleSeleView';
+import type * as PreviewModule from '@src/system/skill/xuetu/XueTuPreView';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
 import { BagRig } from './BagRig';
 
@@ -45,6 +47,7 @@ async function boot() {
     washResult: await mod<typeof WashResultModule>('XueTuWashResultView'),
     skillUp: await mod<typeof SkillUpModule>('XueTuSkillUpView'),
     single: await mod<typeof SingleModule>('XueTuSingleSeleView'),
+    preview: await mod<typeof PreviewModule>('XueTuPreView'),
   };
   const data = x.data;
   await h.advanceUntil(
@@ -90,25 +93,45 @@ async function boot() {
   };
 }
 
-it('the pet tab over loopback: withdraw, deploy, reset, feed and revert, reroll and revert, enhance, level, a refusal', async () => {
+it('the pet tab of the skill hub over loopback: withdraw, deploy, reset, feed and revert, reroll and revert, enhance, level, a refusal', async () => {
   const t = await boot();
   const { m, form, press, shown, cells, tap, settle, data } = t;
   expect(data.skillData.petFightInfo?.m_aiUidList).toEqual([1, 0]);
-  const panel = form(m.panel.XueTuPanel);
-  panel.open();
-  await shown(panel);
-  // withdraw from slot 0: no tip, the slot empties
-  await tap(cells(panel, 'xuetuFightList')[0].getChildByName('btnFight') as Sprite);
+  // the main view's skill tab, then the pet tab: the hub's page is the one the view manager knows
+  const panel = (await pressSkillPage(t.h, t.x.G, m.panel.XUETU_FUNC)) as InstanceType<
+    typeof m.panel.XueTuPanel
+  >;
+  expect(form(m.panel.XueTuPanel)).toBe(panel);
+  const slot0 = () => cells(panel, 'xuetuFightList')[0];
+  const withdraw = () => slot0().getChildByName('btnFight') as Sprite;
+  const slotText = () => (slot0().getChildByName('unlockCondition') as unknown as { text: string }).text;
+  expect([withdraw().visible, slotText()]).toEqual([true, '']);
+  // the page's top buttons stand below the main view's top bar: a press reaches them
+  await press(panel, 'btnPreView');
+  (await shown(form(m.preview.XueTuPreView))).close();
+  // withdraw from slot 0: no tip, the slot empties, and the hub's page shows it
+  await tap(withdraw());
   await settle();
   expect([data.skillData.petFightInfo?.m_aiUidList, t.tips.floatTips]).toEqual([[0, 0], []]);
+  expect([withdraw().visible, slotText()]).toEqual([false, '未上阵']);
   // deploy the red star-4 from its card: the tip at the send, the detail view closed by the answer
   const detail = form(m.detail.XueTuJinJieView);
   await tap(cells(panel, 'xuetuBagList')[panel.shown.findIndex((p) => p.m_iUid === 1)]);
   await shown(detail);
+  // the hub lights the deployed card on its page a moment after the answer
+  let lit = 0;
+  const light = panel.playPosEffect.bind(panel);
+  panel.playPosEffect = () => {
+    lit++;
+    light();
+  };
   await press(detail, 'btnTakeOff');
   expect(t.tips.floatTips.at(-1)).toBe('上阵成功！');
   await settle();
-  expect([data.skillData.petFightInfo?.m_aiUidList, detail.isOpened]).toEqual([[1, 0], false]);
+  expect([data.skillData.petFightInfo?.m_aiUidList, detail.isOpened, lit]).toEqual([[1, 0], false, 0]);
+  expect(withdraw().visible).toBe(true);
+  await t.h.advance(300);
+  expect([lit, data.runtime.curOperPetUid]).toEqual([1, 0]);
   // reset the level-3 gold: only the confirm button sends
   detail.open(3);
   await press(detail, 'btnReset');

@@ -149,7 +149,7 @@ describe('the core-skin gift', () => {
     await r.h.advanceUntil(() => r.kf.skinGiftInfo !== null);
     const view = await r.open('SkinGiftView');
     const tiers = field<List>(view, 'tabList');
-    expect([0, 1, 2].map((i) => text(r.rowNode(tiers, i, 'Label')))).toEqual(['', '￥98元', '￥198元']);
+    expect([0, 1, 2].map((i) => text(r.rowNode(tiers, i, 'Label')))).toEqual(['￥7元', '￥98元', '￥198元']);
     r.h.click(r.rowNode(tiers, 1));
     expect(button(view)).toBe('￥98元|buy|on');
     r.h.click(view.elems!.getElement('btnGet')!);
@@ -168,9 +168,11 @@ describe('the core-skin gift', () => {
     (view as SeriesView).selectDay(0);
     expect(button(view)).toBe('已购买|noReach|grey');
 
-    r.h.click(r.rowNode(tiers, 0));
-    r.h.click(view.elems!.getElement('btnGet')!);
-    await r.h.advanceUntil(() => r.h.texts().some((t) => t.includes('额度68在充值表里找不到数据')));
+    // a tier the channel sells no product for
+    const skin = view as unknown as { buying: unknown; buy(): void };
+    skin.buying = { m_ucID: 9, m_iCondition: 12345 };
+    skin.buy();
+    expect(r.h.texts().some((t) => t.includes('额度12345在充值表里找不到数据'))).toBe(true);
     expect(r.paid).toEqual([88005]);
   });
 });

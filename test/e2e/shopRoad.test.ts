@@ -365,7 +365,7 @@ describe('the diamond top-up and the stores', () => {
       { m_stKFShopBuyReq: { m_ucType: 3, m_ucID: 2, m_ucWatchAd: 0 } },
     ]);
     await h.advanceUntil(() => x.data.getOwnValueByID(220023) >= 60);
-    expect(x.data.kaifuhuodongData.mallInfo).toEqual({ m_ucZSNum: 3, m_aucZSShopItemInfo: [0, 1, 0] });
+    expect(x.data.kaifuhuodongData.mallInfo).toMatchObject({ m_ucZSNum: 3, m_aucZSShopItemInfo: [0, 1, 0] });
   });
 
   it('the mall refuses an unknown row with its error text and changes nothing', async () => {

@@ -5,7 +5,7 @@ import { PartnerRig, type PartnerRigOptions } from './PartnerRig';
 import type * as PanelModule from '@src/system/skin/view/SkinPanel';
 import type * as FightModule from '@src/system/skin/view/SkinFightPanel';
 import type * as DetailModule from '@src/system/skin/view/SkinUpStarLvView';
-import type * as StandInModule from '@src/system/main/view/StandInViews';
+import type * as SkinStoreModule from '@src/system/shop/view/SkinStoreView';
 import type * as PayModule from '@src/system/shop/view/PayView';
 
 let rig: PartnerRig | null = null;
@@ -28,7 +28,7 @@ async function start(opts: PartnerRigOptions = {}) {
   const imp = <T>(path: string) => r.h.import<T>(path);
   const m = {
     Detail: (await imp<typeof DetailModule>('@src/system/skin/view/SkinUpStarLvView')).SkinUpStarLvView,
-    SkinStore: (await imp<typeof StandInModule>('@src/system/main/view/StandInViews')).SkinStoreViewStandIn,
+    SkinStore: (await imp<typeof SkinStoreModule>('@src/system/shop/view/SkinStoreView')).SkinStoreView,
     Pay: (await imp<typeof PayModule>('@src/system/shop/view/PayView')).PayView,
   };
   return { r, m };
@@ -154,7 +154,7 @@ describe('buying a skin over the peer', () => {
   const buy = async (premium: number, discount: boolean) => {
     const s = await start({ premium });
     const acts = s.r.data.activityData;
-    acts.updateActivityStatus({ m_iID: 23, m_ucStatus: 0, m_iStartTime: 0, m_iEndTime: 0 });
+    acts.updateActivityStatus({ m_iID: 23, m_ucStatus: 0, m_iStartTime: 0, m_iEndTime: 2000000000 });
     if (discount)
       acts.skinShopInfo = {
         m_ucCfgNum: 1,

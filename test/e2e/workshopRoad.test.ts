@@ -9,7 +9,9 @@ import type * as GongFangUpModule from '@src/system/skill/gongfang/GongFangUpgra
 import type * as BoatModule from '@src/system/skill/boat/BoatPanel';
 import type * as BoatUpModule from '@src/system/skill/boat/BoatSkillUpgradeView';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
+import type { TabSubForm } from '@src/system/uilib/TabSubForm';
 import type { BoatSkillItem } from '@src/system/skill/boat/BoatSkillItem';
+import { pressAt, pressSkillPage, SKILL_HUB_PATH } from '@test/harness/openHubPage';
 import { BagRig } from './BagRig';
 
 let bag: BagRig | null = null;
@@ -59,12 +61,9 @@ async function boot() {
       return [q.body?.m_usType as number, member ? v[member] : null];
     });
   const idle = () => h.advanceUntil(() => G.Uimgr.delayCount === 0, 10000);
-  const open = async <T extends CommonForm>(form: T, ...args: unknown[]) => {
-    form.open(...args);
-    await h.advanceUntil(() => form.isOpened, 10000);
-    await idle();
-    return form;
-  };
+  /** The hub's own page, reached as a player reaches it. */
+  const reach = async <T extends TabSubForm>(cls: { readonly FUNC: number } & (abstract new () => T)) =>
+    (await pressSkillPage(h, G, cls.FUNC)) as T;
   /** A real press on a node, and the answers in flight after it. */
   const tap = async (node: Sprite | null | undefined) => {
     await idle();
@@ -80,7 +79,7 @@ async function boot() {
     await h.advance(100);
   };
   const el = (form: CommonForm, name: string) => form.elems!.getElement(name) as Sprite;
-  return { b, x, h, G, m, requests, open, tap, answer, el, tips: x.r.tips.floatTips, role: role! };
+  return { b, x, h, G, m, requests, reach, tap, answer, el, tips: x.r.tips.floatTips, role: role! };
 }
 
 const label = (n: Sprite | null | undefined) => (n as Label | null)?.text ?? '';
@@ -90,14 +89,15 @@ const kid = (n: Sprite, path: string) => {
   return c;
 };
 
-describe('the workshop page over loopback', () => {
+describe('the workshop page of the skill hub over loopback', () => {
   it('asks on each open; unlocks with the toggle, levels by the pop-up, collects, takes both ads', async () => {
     const t = await boot();
-    const page = t.G.Uimgr.createForm(t.m.gf.GongFangPanel);
     const before = t.requests().length;
-    await t.open(page);
-    page.close();
-    await t.open(page);
+    const page = await t.reach(t.m.gf.GongFangPanel);
+    // away to the partner page and back: the page opens again
+    pressAt(t.h, `${SKILL_HUB_PATH}/tabGroup/tab0`);
+    await t.h.advanceUntil(() => !page.isOpened);
+    expect(await t.reach(t.m.gf.GongFangPanel)).toBe(page);
     await t.h.advance(100);
     expect(t.requests().slice(before)).toEqual([
       [1, null],
@@ -154,10 +154,10 @@ describe('the workshop page over loopback', () => {
   });
 });
 
-describe('the boat page over loopback', () => {
+describe('the boat page of the skill hub over loopback', () => {
   it('raises the hull, unlocks and uses boat 2 (the tip moves with the answer), levels a hull skill', async () => {
     const t = await boot();
-    const page = await t.open(t.G.Uimgr.createForm(t.m.boat.BoatPanel));
+    const page = await t.reach(t.m.boat.BoatPanel);
     const using = () => (t.el(page, 'useArea').visible ? t.el(page, 'usingTip').visible : null);
     expect([page.boatId, using(), kid(t.el(page, 'btnRight'), 'tipMark').visible]).toEqual([1, true, true]);
     await t.tap(t.el(page, 'btnUpgrade'));

@@ -51,6 +51,13 @@ const NEEDS_LOGIN = new Set([
   'FirstRechargeNewView',
   'SkinGiftView',
   'PoLangGiftView',
+  // the benefit pages and the twin passes keep per-role visit and first-open marks
+  'BenefitView',
+  'BenefitCZYKPanel',
+  'YJTQPanel',
+  'SustainShoppingGiftPanel',
+  'ZhanLingBoatView',
+  'ZhanLingPetView',
 ]);
 
 /** Every client module that may define a form: it names a prefab path. */
@@ -130,6 +137,11 @@ it('opens every form class whose prefab is an entry of the path table, headless,
       'EmailView',
       'EmailGetView',
       'ChallengeGiftView',
+      'ChallengeView',
+      'SHRuleView',
+      'BossChallengeView',
+      'BossChallengeRankView',
+      'BossChallengeDuiHuanView',
     ]),
   );
   const bad = rig.h.texts().filter((t) => /找不到节点：|node null:|界面加载失败/.test(t));

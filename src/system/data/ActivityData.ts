@@ -89,7 +89,8 @@ export class ActivityData {
   hhcnInfo: PanelRecord | null = null;
   XiLianShopInfo: PanelRecord | null = null;
   XiLianRankInfo: PanelRecord | null = null;
-  drawResult: PanelRecord | null = null;
+  /** The prize id of the last firepower draw. */
+  drawResult: number | null = null;
   skinShopInfo: PanelRecord | null = null;
   HDWInfo: PanelRecord | null = null;
   dreamyTreasureInfo: PanelRecord | null = null;

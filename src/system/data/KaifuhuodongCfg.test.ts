@@ -37,7 +37,7 @@ describe('server-opening tables', () => {
     expect(ids(k.czlbConditionCfgs, 'm_ucType')).toEqual([1, 2, 3]);
     expect(ids(k.getCzlbCfgsByType(1))).toEqual([1, 2, 3]);
     expect([...k.mallCfgsMap.keys()]).toEqual([1, 2, 3]);
-    expect(ids(k.getMallCfgsByType(1))).toEqual([1, 2]);
+    expect(ids(k.getMallCfgsByType(1))).toEqual([1, 2, 3, 4]);
     expect(k.dailySaleKeys).toEqual([7, 12, 20, 35, 45, 60]);
     expect([k.sevenDayKHDays, k.firstRechargeDays]).toEqual([
       [1, 2, 3, 4, 5, 6, 7],
@@ -87,7 +87,7 @@ describe('server-opening tables', () => {
     const ads = vi.spyOn(G, 'isAdEnabled', 'get').mockReturnValue(false);
     r.data.onCfgReady();
     ads.mockReturnValue(true);
-    expect(ids(k.getMallCfgsByType(1))).toEqual([2]);
+    expect(ids(k.getMallCfgsByType(1))).toEqual([2, 3, 4]);
     expect([...k.mallCfgsMap.values()].flat().some((row) => row.m_ucAdvertisement)).toBe(false);
   });
 
@@ -185,7 +185,7 @@ describe('server-opening tables', () => {
       [1, 0, 1],
       [1, 59, 1],
       [1, 60, 2],
-      [1, 1000, 3],
+      [1, 1000, 5],
       [2, 1, undefined],
       [2, 4, 1],
       [2, 5, 2],

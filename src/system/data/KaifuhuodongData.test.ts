@@ -236,7 +236,9 @@ describe('gift and reward rules', () => {
     };
     expect([k.getTXCfgsByLv(9), k.getTXCfgsByLv(1)]).toEqual([[], []]);
 
-    k.petAndBoatZhanLingInfo = { m_aucRewardGetList: [0b0011, 0b1011] };
+    k.petAndBoatZhanLingInfo = {
+      m_aucRewardGetList: [0b1011, ...Array<number>(k.boatZhanLingMaxLevel - 1).fill(0b0011)],
+    };
     expect([k.isBoatZhanLingGetAll(), k.isPetZhanLingGetAll()]).toEqual([true, false]);
 
     k.XYDBInfo = { m_iDrawNum: 30, m_iAccRewardFlag: 0b01 };

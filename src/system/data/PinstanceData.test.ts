@@ -34,10 +34,10 @@ describe('stage-instance tables', () => {
       p.getPinstanceRewardCfg(200, 0),
       p.getPinstanceRewardCfg(999, 1),
     ]).toEqual([undefined, undefined, null]);
-    expect([200, 300, 500, 999].map((id) => p.getPinstanceRewardMaxDiff(id))).toEqual([10, 2, 10, 0]);
+    expect([200, 300, 500, 999].map((id) => p.getPinstanceRewardMaxDiff(id))).toEqual([10, 5, 10, 0]);
     expect([300, 400, 600].map((id) => p.getPinstanceConfigByPinId(id)?.m_ucFreeTimes)).toEqual([5, 3, 1]);
     expect(p.getPinstanceConfigByPinId(201)).toBeUndefined();
-    expect(p.getBossRankRewardList().map((row) => row.m_iCondition2)).toEqual([1, 10]);
+    expect(p.getBossRankRewardList().map((row) => row.m_iCondition2)).toEqual([1, 2, 3, 10, 50, 100, 500, 1000]);
     expect(p.getSHRewardList().map((row) => row.m_usRankMax)).toEqual([3, 20, 50, 100, 250, 500, 999]);
     expect(r.faults()).toEqual([]);
   });

@@ -258,6 +258,22 @@ describe('frame', () => {
     fm.onUpdate(0.05);
     expect([moved.length, destroyed, fm.floatNums.length, fm.now]).toEqual([3, 1, 0, now]);
   });
+
+  it('the hit-point label follows the boat from frame to frame, whole points over the maximum', async () => {
+    const r = await boot({ tables: { StageMonsterConfigM: [wave(1, 1, { m_iStartTime: 900000 })] } });
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    const fm = r.fm;
+    const hero = fm.hero!;
+    const label = (fm as unknown as { elems: Map<string, { text: string }> }).elems.get('hpLabel')!;
+    const shown: string[] = [];
+    for (const hp of [hero.maxHp, hero.maxHp, hero.maxHp - 10.5, 20]) {
+      hero.hp = hp;
+      fm.onUpdate(0.05);
+      shown.push(label.text);
+    }
+    const max = hero.maxHp;
+    expect(shown).toEqual([`${max}/${max}`, `${max}/${max}`, `${max - 11}/${max}`, `20/${max}`]);
+  });
 });
 
 describe('bosses', () => {

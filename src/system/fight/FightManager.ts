@@ -1132,7 +1132,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
 
   /** One hit of attacker a on target t: dodge, damage, shields, kill, on-hit rules and counts, in order. */
   collideOnce(a: FightUnitBase, t: FightUnitBase, skill: FightSkillBase | null = null, fixed = 0): void {
-    if (t.isDead || a.isDead || a._collideIdSet.has(t.id) || t._collideIdSet.has(a.id)) return;
+    if (t.isDead || a.isDead || a.isCollideIngored(t) || t.isCollideIngored(a)) return;
     skill ??= (a.skill as FightSkillBase | null) ?? null;
     const H = this.heroSkillProp;
     const P = skill ? skill.propBase : H;
@@ -1419,13 +1419,22 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     this.fightView.onUpdate();
   }
 
+  private shownHp = -1;
+  private shownMaxHp = -1;
+
   private refreshHp(): void {
     const hero = this.hero;
     if (!hero) return;
     const share = hero.hp / hero._maxHp;
     if (this.hpImage) this.hpImage.scaleX = share;
     const label = this.elems.get('hpLabel') as { text?: string } | undefined;
-    if (label && 'text' in label) label.text = uts.format('{0}/{1}', Math.floor(hero.hp), hero.maxHp);
+    const hp = Math.floor(hero.hp);
+    // the text is made again only when a figure changed: a new string every frame is garbage
+    if (label && 'text' in label && (hp !== this.shownHp || hero.maxHp !== this.shownMaxHp)) {
+      this.shownHp = hp;
+      this.shownMaxHp = hero.maxHp;
+      label.text = uts.format('{0}/{1}', hp, hero.maxHp);
+    }
     this.boat.updateStatus(share);
     const s = this.boat.status;
     this.wallPosY = s <= 1 ? 1170 : s <= 3 ? 1260 : 1280;

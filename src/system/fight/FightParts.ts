@@ -1,11 +1,12 @@
-import { FakeFightZhiyuanView } from './fake/FakeFightZhiyuanView';
+import { G } from '../G';
+import { FightZhiyuanView } from '../shop/view/FightZhiyuanView';
 
 /** The fire-support offer window, as the battle's result opens it. */
 export interface ZhiyuanViewLike {
   open(): void;
 }
 
-// What the battle's views use of features built later; each stands in until its feature binds it.
+// What the battle's views use of the shop: the support offer after a lost early battle.
 export const FightParts: { zhiyuanView: () => ZhiyuanViewLike } = {
-  zhiyuanView: () => FakeFightZhiyuanView.instance,
+  zhiyuanView: () => G.Uimgr.createForm(FightZhiyuanView),
 };

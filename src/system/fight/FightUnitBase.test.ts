@@ -118,4 +118,51 @@ describe('battle unit', () => {
       'no render lifeTime error：1006',
     ]);
   });
+
+  it('a multi-hit area hits what stays inside on entry and at each tick of its own clock, and again on re-entry', async () => {
+    const { fm, make } = await field();
+    fm.pauseGame(false);
+    const still = { m_iMoveSpeed: 0, m_iCollisionRadius: 60 };
+    // [area's delta ms, hits in 1 s inside, hits after leaving and coming back]
+    const table: Array<[number, number, number]> = [
+      [200, 6, 7],
+      [0, 1, 1],
+    ];
+    for (const [delta, inside, back] of table) {
+      const area = make(1001, { ...still, m_iUnitType: 5, m_iCollisionDelta: delta }, 1, 375, 500, 0);
+      const crab = make(1001, still, 1e6, 375, 500);
+      const hits = () => fm.hitLog.filter((l) => l.startsWith(`${area.id}>${crab.id}:`)).length;
+      for (let k = 0; k < 16; k++) fm.onceFrame(1 / 16);
+      expect([delta, hits()]).toEqual([delta, inside]);
+      crab.setPosition(375, 100);
+      for (let k = 0; k < 8; k++) fm.onceFrame(1 / 16);
+      crab.setPosition(375, 500);
+      fm.onceFrame(1 / 16);
+      expect([delta, hits()]).toEqual([delta, back]);
+      area.kill(null);
+      crab.kill(fm.hero);
+      fm.onceFrame(1 / 16);
+    }
+  });
+
+  it('a pulling area holds what is inside it and lets go when it leaves', async () => {
+    const { fm, make } = await field();
+    fm.pauseGame(false);
+    const area = make(
+      1001,
+      { m_iUnitType: 5, m_iCollisionDelta: 200, m_iGravity: 50, m_iMoveSpeed: 0 },
+      1,
+      375,
+      500,
+      0,
+    );
+    const crab = make(1001, { m_iMoveSpeed: 0 }, 1e6, 420, 500);
+    fm.onceFrame(1 / 16);
+    expect([crab.extraProp.gravityUnitId, crab.unitStatus]).toEqual([area.id, 2]);
+    fm.onceFrame(1 / 16);
+    expect(crab.position.x).toBeLessThan(420);
+    crab.setPosition(375, 100);
+    fm.onceFrame(1 / 16);
+    expect(crab.extraProp.gravityUnitId).toBe(0);
+  });
 });

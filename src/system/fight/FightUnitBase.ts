@@ -595,6 +595,7 @@ export class FightUnitBase implements SensorListener {
     }
     this.onUpdate(dt);
     this._aiBase?.onUpdate(dt);
+    if (!this.isDead && this.isMultiHit) this._repeatHits(dt);
   }
 
   onUpdate(dt: number): void {
@@ -716,15 +717,49 @@ export class FightUnitBase implements SensorListener {
     FightUnitBase._colliderPool.get(this._collideType)!.push(this);
   }
 
+  /** A multi-hit area keeps the units inside it and hits them again every `m_iCollisionDelta` ms. */
+  get isMultiHit(): boolean {
+    return n(this.battleConfig?.m_iCollisionDelta) > 0;
+  }
+
+  /** A unit hits another once in its life, unless it is a multi-hit area. */
+  isCollideIngored(other: FightUnitBase): boolean {
+    return this._collideIdSet.has(other.id) && !this.isMultiHit;
+  }
+
   onTriggerEnter(other: SensorBody, _self: SensorBody): void {
     const unit = ownerOf(other);
-    if (unit) FightManager.instance.onElementCollide(this, unit, true);
+    if (!unit || !this.battleConfig) return;
+    if (this.isMultiHit) {
+      if (this._collideIdSet.has(unit.id)) return;
+      this._collideIdSet.add(unit.id);
+      if (this.gravity > 0 && !unit.isDead) unit.setGravityUnit(this.id);
+    }
+    FightManager.instance.onElementCollide(this, unit, true);
   }
 
   onTriggerExit(other: SensorBody, _self: SensorBody): void {
     const unit = ownerOf(other);
-    if (unit) FightManager.instance.onElementCollide(this, unit, false);
+    if (!unit || !this.isMultiHit) return;
+    if (this._collideIdSet.delete(unit.id) && unit.extraProp.gravityUnitId === this.id)
+      unit.extraProp.gravityUnitId = 0;
   }
+
+  /** The multi-hit clock runs from activation; each new tick hits every unit still inside again. */
+  private _repeatHits(dt: number): void {
+    const every = n(this.battleConfig?.m_iCollisionDelta) / 1000;
+    this._doMultiCollideTime += dt;
+    const tick = Math.floor(this._doMultiCollideTime / every);
+    if (tick === this._doMultiCollideCount) return;
+    this._doMultiCollideCount = tick;
+    if (this._collideIdSet.size > 0) this._collideIdSet.forEach(this._hitAgain);
+  }
+
+  private readonly _hitAgain = (id: number): void => {
+    const fm = FightManager.instance;
+    const other = fm.getUnitByID(id);
+    if (other) fm.onElementCollide(this, other, true);
+  };
 
   // ---- hits, resistances and spawns
 

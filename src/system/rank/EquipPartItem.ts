@@ -1,11 +1,13 @@
 import type { Sprite } from '@engine/Sprite';
 import { AllAssetAtlas } from '../../atlas/AllAssetAtlas';
 import type { ImageGetSet } from '../../extends/ImageGetSet';
+import { NodeExtends } from '../../extends/NodeExtends';
 import type { TextGetSet } from '../../extends/TextGetSet';
 import { format, uts } from '../../uts/uts';
 import { ThingData } from '../data/thing/ThingData';
 import type { LayoutList } from '../uilib/LayoutList';
 import { ListItemCtrl } from '../uilib/ListItemCtrl';
+import type { UiElements } from '../uilib/UiElements';
 import { ElemFinder } from '../uilib/UiUtility';
 
 /** One equipment part as a profile shows it, from the player's own slots or from a board row. */
@@ -65,4 +67,26 @@ export class EquipPartItem extends ListItemCtrl {
     if (this.colour) this.colour.skin = format('iconBG{0}', line.colour);
     if (this.gems) this.gems.array = line.gems.slice();
   }
+}
+
+/** How many parts a profile lists. */
+const PROFILE_PARTS = 6;
+
+/** A profile's part rows, one per part, each drawn by `line` from the part's index. */
+export function partLines(line: (part: number) => Omit<EquipPartLine, 'part'>): EquipPartLine[] {
+  return Array.from({ length: PROFILE_PARTS }, (_, part) => ({ part, ...line(part) }));
+}
+
+/**
+ * Sets a profile's part list up: part cells, each with gem cells made from the prefab's "gemItem" (a
+ * cell's own copy of the template has none).
+ */
+export function bindPartList(e: UiElements): LayoutList | null {
+  const list = e.getUILayoutList('equipList');
+  if (list) {
+    list.itemCtrl = EquipPartItem;
+    const cell = e.tryGetElement('gemItem');
+    list.setInitParam(cell ? NodeExtends.getCloneData(cell) : null);
+  }
+  return list;
 }

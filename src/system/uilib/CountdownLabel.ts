@@ -49,8 +49,9 @@ export class CountdownLabel {
     if (this.left > 0) this.form.addTimer(this.timerName, 1000, this.left, this.onTick);
   }
 
-  /** Shows a value without counting: for a caller that drives the label itself, each frame. */
-  show(seconds: number): void {
+  /** Shows a value without counting: for a caller that drives the label itself (a new caption when given). */
+  show(seconds: number, caption?: string): void {
+    if (caption !== undefined) this.caption = caption;
     this.left = Math.max(0, Math.floor(seconds));
     this.write();
   }

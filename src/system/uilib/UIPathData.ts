@@ -58,7 +58,6 @@ export class UIPathData {
   static readonly SkinFightPanel = 'ui/system/SkinFightPanel.lh';
   static readonly SkinUpStarLvView = 'ui/system/SkinUpStarLvView.lh';
   static readonly SkillPanel = 'ui/system/SkillPanel.lh';
-  static readonly SkillPageStandIn = 'ui/system/SkillPageStandIn.lh';
   static readonly BoatPanel = 'ui/system/BoatPanel.lh';
   static readonly BoatSkillUpgradeView = 'ui/system/BoatSkillUpgradeView.lh';
   static readonly GongFangPanel = 'ui/system/GongFangPanel.lh';

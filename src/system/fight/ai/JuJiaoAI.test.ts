@@ -42,6 +42,8 @@ describe('focus beam', () => {
     expect(links.map((l) => [l.position.x, l.position.y, l.attackUnitId, l._maxLifeTime])).toEqual([
       [200, 400, B.id, 0.2],
     ]);
+    // the beam hits its aim again every 0.2 s: without the upgrade those hits link nothing
+    bag.aiValue1Add = 0;
     f.step(5, 0.05);
     expect(f.units(2002)).toEqual([]);
   });

@@ -1,10 +1,10 @@
 import { EnumCommonOpen } from '../../constants/GameEnum';
-import { BenefitViewStandIn } from '../../main/view/StandInViews';
+import { BenefitView } from '../../shop/view/BenefitView';
 import { CommonOpenViewGuider } from '../CommonOpenViewGuider';
 
 /** The pop-up of the recharge month card. */
 export class BenefitCZYKGuider extends CommonOpenViewGuider {
   constructor() {
-    super(EnumCommonOpen.BenefitCZYK, BenefitViewStandIn);
+    super(EnumCommonOpen.BenefitCZYK, BenefitView);
   }
 }

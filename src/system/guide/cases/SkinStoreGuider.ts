@@ -1,10 +1,10 @@
 import { EnumCommonOpen } from '../../constants/GameEnum';
-import { SkinStorePopViewStandIn } from '../../main/view/StandInViews';
+import { SkinStorePopView } from '../../shop/view/SkinStorePopView';
 import { CommonOpenViewGuider } from '../CommonOpenViewGuider';
 
 /** The pop-up of the skin store. */
 export class SkinStoreGuider extends CommonOpenViewGuider {
   constructor() {
-    super(EnumCommonOpen.SkinStore, SkinStorePopViewStandIn);
+    super(EnumCommonOpen.SkinStore, SkinStorePopView);
   }
 }

@@ -365,7 +365,10 @@ describe('function-button rules', () => {
     e.byName('DYShareVideoCtrl').handleClick();
     e.byName('ZhanLingCtrl').handleClick();
     expect(e.r.tips.floatTips).toEqual(['请稍候', '活动已结束', '没有可分享的视频，前往战斗自动录制！']);
-    expect(e.standInCalls).toEqual(['SpringFestivalTabViewStandIn.open', 'ZhanLingAllViewStandIn.open']);
+    expect(e.standInCalls).toEqual(['SpringFestivalTabViewStandIn.open']);
+    // the pass hub is a form of its own
+    const hub = e.FormRegistry.classOf('ZhanLingAllView')!;
+    expect(hub.name).toBe('ZhanLingAllView');
     // analytics after the form opened, by function id
     const { VuzedeRuvoReport } = await e.h.import<typeof ReportModule>('@src/system/report/VuzedeRuvoReport');
     const events: unknown[] = [];

@@ -2,24 +2,17 @@ import { XiLianRankViewStandIn } from '../../bag/BagStandIns';
 import { FormRegistry } from '../../uilib/FormRegistry';
 import type { StandInView } from '../view/StandInViews';
 import {
-  BenefitViewStandIn,
   DragonYearTanBaoViewStandIn,
   FirepowerCoverageViewStandIn,
-  PirateKingViewStandIn,
-  SkinStoreViewStandIn,
   standIn,
-  ZhanLingAllViewStandIn,
 } from '../view/StandInViews';
 
 // The forms the function buttons open whose features have not landed: each a stand-in window, named
 // so, recording how it was opened. A feature that lands binds its real form and its line here goes.
 // The windows other callers already open by their own stand-in keep that class, so both roads meet.
 
-export const FightZhiyuanViewStandIn = standIn('FightZhiyuanViewStandIn', 462, 2);
-export const TanbaoViewStandIn = standIn('TanbaoViewStandIn', 132, 2);
 export const HPHYViewStandIn = standIn('HPHYViewStandIn', 438, 2);
 export const VipServeViewStandIn = standIn('VipServeViewStandIn', 134, 2);
-export const YongBingXianShiLiBaoViewStandIn = standIn('YongBingXianShiLiBaoViewStandIn', 135, 2);
 export const LuckyTreasuresViewStandIn = standIn('LuckyTreasuresViewStandIn', 408, 2);
 export const FeedbackRewardViewStandIn = standIn('FeedbackRewardViewStandIn', 466, 2);
 export const DreamyTreasureViewStandIn = standIn('DreamyTreasureViewStandIn', 467, 2);
@@ -30,18 +23,11 @@ export const MeituanShortcutViewStandIn = standIn('MeituanShortcutViewStandIn', 
 export const VivoShortcutViewStandIn = standIn('VivoShortcutViewStandIn', 138, 2);
 
 const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
-  ['ZhanLingAllView', ZhanLingAllViewStandIn],
-  ['FightZhiyuanView', FightZhiyuanViewStandIn],
   ['DragonYearTanBaoView', DragonYearTanBaoViewStandIn],
-  ['TanbaoView', TanbaoViewStandIn],
   ['HPHYView', HPHYViewStandIn],
   ['VipServeView', VipServeViewStandIn],
-  ['YongBingXianShiLiBaoView', YongBingXianShiLiBaoViewStandIn],
-  ['BenefitView', BenefitViewStandIn],
   ['XiLianRankView', XiLianRankViewStandIn],
   ['FirepowerCoverageView', FirepowerCoverageViewStandIn],
-  ['SkinStoreView', SkinStoreViewStandIn],
-  ['PirateKingView', PirateKingViewStandIn],
   ['LuckyTreasuresView', LuckyTreasuresViewStandIn],
   ['FeedbackRewardView', FeedbackRewardViewStandIn],
   ['DreamyTreasureView', DreamyTreasureViewStandIn],

@@ -688,7 +688,8 @@ describe('red-dot edges', () => {
     };
     e.k.petAndBoatZhanLingInfo = info;
     // each level: abyss floor 5 for the boat, 3 challenges for the pet
-    e.k.petAndBoatZhanLingCfgs = e.k.petAndBoatZhanLingCfgs.map((row) => ({
+    e.k.boatZhanLingMaxLevel = e.k.petZhanLingMaxLevel = 2;
+    e.k.petAndBoatZhanLingCfgs = e.k.petAndBoatZhanLingCfgs.slice(0, 2).map((row) => ({
       ...row,
       m_iExperience: 5,
       m_iExperience2: 3,

@@ -6,7 +6,6 @@ import { AudioPath } from '../../../audio/AudioPath';
 import { QuorSdk } from '../../../com/quorsdk/QuorSdk';
 import { ComponentRegistry } from '../../../components/ComponentRegistry';
 import type { ImageFillAmount } from '../../../components/ImageFillAmount';
-import { NodeExtends } from '../../../extends/NodeExtends';
 import type { TextGetSet } from '../../../extends/TextGetSet';
 import { Settings } from '../../../Settings';
 import { ClientInfo } from '../../../SystemInfo';
@@ -16,20 +15,16 @@ import { PrivateRuleView } from '../../login/PrivateRuleView';
 import { sdkTextSetting } from '../../login/SdkSettings';
 import { ProtocolUtil } from '../../protocol/ProtocolUtil';
 import { EquipUpgradeView } from '../../equip/view/EquipUpgradeView';
-import { EquipPartItem, GemItem, type EquipPartLine } from '../../rank/EquipPartItem';
+import { partLines, type EquipPartLine } from '../../rank/EquipPartItem';
+import { ProfileForm } from '../../rank/ProfileForm';
 import { PRuvoHaiwaiAdjustReport } from '../../report/PRuvoHaiwaiAdjustReport';
-import { CommonForm } from '../../uilib/CommonForm';
 import { FormParts } from '../../uilib/FormParts';
-import { HeadIconCtrl } from '../../uilib/HeadIconCtrl';
-import type { LayoutList } from '../../uilib/LayoutList';
 import { UIPathData } from '../../uilib/UIPathData';
-import { UIUtils } from '../../utils/UIUtils';
 import { AllTipMarks } from '../tipMark/AllTipMarks';
 import { DressTabView } from '../../dress/DressTabView';
 import { ProfileTapCounter } from './ProfileTapCounter';
 import { RenameView } from './RenameView';
 
-const PARTS = 6;
 const CDKEY_EXCHANGE = 2;
 /** Builds that show the record-filing link. */
 const BAH_BUILDS: readonly number[] = [3000, 1];
@@ -37,8 +32,7 @@ const BAH_BUILDS: readonly number[] = [3000, 1];
 /** The player's own six parts: strengthen level, colour and the gems of the plan in use. */
 export function ownParts(): EquipPartLine[] {
   const equip = G.DataMgr.equipData;
-  return Array.from({ length: PARTS }, (_, part) => ({
-    part,
+  return partLines((part) => ({
     level: Number(equip.getEquipSlotOneDataByPart(part)?.m_usStrengthenLv) || 0,
     colour: equip.getEquipSlotColor(part),
     gems: (equip.getCurDiamondPlanByPart(part) ?? []).map((id) => Number(id) || 0),
@@ -68,31 +62,19 @@ interface SoundSwitch {
 }
 
 /** The player's own profile: name, id, level, parts, and the account, sound and CD-key actions. */
-export class LookHeroInfoView extends CommonForm {
-  static readonly EquipItem = EquipPartItem;
-  static readonly GemItem = GemItem;
+export class LookHeroInfoView extends ProfileForm {
   readonly offText = '     关';
   readonly onText = '开     ';
-  private name: TextGetSet | null = null;
-  private idText: TextGetSet | null = null;
-  private levelText: TextGetSet | null = null;
   private levelBarText: TextGetSet | null = null;
   private levelBar: ImageFillAmount | null = null;
   private versionLabel: TextGetSet | null = null;
-  private equipList: LayoutList | null = null;
   private cdKey: TextInput | null = null;
   private gexingTip: Sprite | null = null;
   private music: SoundSwitch | null = null;
   private sound: SoundSwitch | null = null;
-  private readonly head = new HeadIconCtrl();
 
   constructor() {
-    super(-1);
-    this.isModal = true;
-  }
-
-  layer(): number {
-    return 3;
+    super(true);
   }
 
   resPath(): string {
@@ -100,21 +82,11 @@ export class LookHeroInfoView extends CommonForm {
   }
 
   override initElements(): void {
+    super.initElements();
     const e = this.elems!;
-    this.name = e.getTextGetSet('name');
-    this.idText = e.getTextGetSet('idText');
-    this.levelText = e.getTextGetSet('levelText');
     this.levelBarText = e.getTextGetSet('levelBarText');
     this.levelBar = this.fill('levelBar');
     this.versionLabel = e.getTextGetSet('versionLabel');
-    const head = e.getElement('headItem');
-    if (head) this.head.setComponents(head);
-    this.equipList = e.getUILayoutList('equipList');
-    if (this.equipList) {
-      this.equipList.itemCtrl = EquipPartItem;
-      const cell = e.tryGetElement('gemItem');
-      this.equipList.setInitParam(cell ? NodeExtends.getCloneData(cell) : null);
-    }
     this.cdKey = e.getInputField('inputCDKey') as TextInput | null;
     this.gexingTip = (e.getElement('btnGexing')?.getChildByName('tipMark') as Sprite | null) ?? null;
     this.music = {
@@ -127,8 +99,6 @@ export class LookHeroInfoView extends CommonForm {
       slider: this.fill('volSlider'),
       caption: e.getTextGetSet('txtVol'),
     };
-    const mine = e.getElement('myPanel');
-    if (mine) mine.visible = true;
     // what the channel's SDK offers is fixed for the run
     const sdk = QuorSdk.ins;
     this.showNode('btnLogout', !!sdk?.can_switch_account());
@@ -189,11 +159,15 @@ export class LookHeroInfoView extends CommonForm {
     if (!this.form) return;
     const hero = G.DataMgr.heroData;
     const level = G.DataMgr.levelData;
-    if (this.name) this.name.text = UIUtils.decideName(hero.name);
-    if (this.idText) this.idText.text = String(hero.uin);
-    if (this.levelText) this.levelText.text = String(hero.level);
-    this.head.update(level.headId, level.headFrameId, hero.wxAvatar);
-    if (this.equipList) this.equipList.array = ownParts();
+    this.drawProfile({
+      name: hero.name,
+      uin: hero.uin,
+      level: hero.level,
+      headId: level.headId,
+      headFrameId: level.headFrameId,
+      avatar: hero.wxAvatar,
+      parts: ownParts(),
+    });
     const need = Number(level.getLevelCfg(hero.level)?.m_uiExperience) || 0;
     if (this.levelBar) this.levelBar.fillAmount = levelFill(hero.exp, need);
     if (this.levelBarText) this.levelBarText.text = format('{0}/{1}', hero.exp, need);

@@ -14,12 +14,6 @@ import { CurrencyItemCtrl } from '../itemRenderer/CurrencyItemCtrl';
 import { AllTipMarks } from '../tipMark/AllTipMarks';
 import { LookHeroInfoView } from './LookHeroInfoView';
 import { TiliBuyView } from '../../shop/view/TiliBuyView';
-import {
-  ZhanLingAllViewStandIn,
-  ZhanLingBoatViewStandIn,
-  ZhanLingPetViewStandIn,
-  ZhanLingViewStandIn,
-} from './StandInViews';
 
 /** The item tip's offset below a tapped currency cell. */
 const TIP_OFFSET_Y = 45;
@@ -89,14 +83,8 @@ export class MainViewTopArea {
     if (id === 220023 || id === 220034) {
       if (id === 220023) handler.openShopDiamondPanel();
       else handler.openShopCoinPanel();
-      for (const cls of [
-        ZhanLingAllViewStandIn,
-        ZhanLingViewStandIn,
-        ZhanLingBoatViewStandIn,
-        ZhanLingPetViewStandIn,
-      ])
-        G.Uimgr.closeForm(cls);
-      FormRegistry.opened('SevenDayKHView')?.close();
+      for (const name of ['ZhanLingAllView', 'ZhanLingView', 'ZhanLingBoatView', 'ZhanLingPetView', 'SevenDayKHView'])
+        FormRegistry.opened(name)?.close();
     } else if (id === 220047) {
       if (!G.isMinigameTS) G.Uimgr.createForm(TiliBuyView).open();
     } else {

@@ -58,15 +58,6 @@ export function standIn(name: string, id: number, layer: number, passThrough = f
   }[name];
 }
 
-export const BenefitViewStandIn = standIn('BenefitViewStandIn', 136, 2);
-export const SkinStorePopViewStandIn = standIn('SkinStorePopViewStandIn', 0, 2);
-export const PirateKingPopViewStandIn = standIn('PirateKingPopViewStandIn', 0, 2);
 export const FirepowerCoverageViewStandIn = standIn('FirepowerCoverageViewStandIn', 455, 2);
-export const SkinStoreViewStandIn = standIn('SkinStoreViewStandIn', 461, 2);
 export const DragonYearTanBaoViewStandIn = standIn('DragonYearTanBaoViewStandIn', 437, 2);
-export const PirateKingViewStandIn = standIn('PirateKingViewStandIn', 463, 2);
 export const TestViewStandIn = standIn('TestViewStandIn', 0, 29, true);
-export const ZhanLingAllViewStandIn = standIn('ZhanLingAllViewStandIn', 424, 2);
-export const ZhanLingViewStandIn = standIn('ZhanLingViewStandIn', 0, 2);
-export const ZhanLingBoatViewStandIn = standIn('ZhanLingBoatViewStandIn', 0, 2);
-export const ZhanLingPetViewStandIn = standIn('ZhanLingPetViewStandIn', 0, 2);

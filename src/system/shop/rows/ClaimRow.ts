@@ -91,9 +91,14 @@ export abstract class ClaimRow extends ListItemCtrl {
   /** The tap, once the row's request is not out. */
   abstract onClickBtnGet(): void;
 
+  /** The locks the row's requests take: the server-opening answers' unless a member says otherwise. */
+  protected locks(): RequestLock {
+    return RequestLock.kf;
+  }
+
   private onTap(): void {
     const [type, row] = this.lockOf();
-    if (RequestLock.kf.holds(type, row)) return;
+    if (this.locks().holds(type, row)) return;
     FormParts.audio().playSound(AudioPath.UI_Click);
     this.onClickBtnGet();
   }

@@ -29,9 +29,11 @@ export type AdUnitKeys = readonly [
   other: keyof SettingsRecord,
 ];
 
-export function adUnitOf([wx, tt, other]: AdUnitKeys): string {
+/** The host's unit; a setting that lists units (one per box, say) gives the one at `index`. */
+export function adUnitOf([wx, tt, other]: AdUnitKeys, index = 0): string {
   const s = Settings.current;
   const adapter = Host.bound ? Host.port.adapter : 'web';
   const key = adapter === 'tt' ? tt : adapter === 'wx' || G.isQQMiniGame || G.isMTMiniGame ? wx : other;
-  return text(s[key]);
+  const value: unknown = s[key];
+  return text(Array.isArray(value) ? value[index] : value);
 }

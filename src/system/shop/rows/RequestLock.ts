@@ -19,6 +19,8 @@ const HOLD_S = 15;
 export class RequestLock {
   /** The lock of the server-opening answers, keyed by sub-type. */
   static readonly kf = new RequestLock();
+  /** The lock of the timed-activity answers, keyed by activity and command. */
+  static readonly act = new RequestLock();
 
   private readonly held: Held[] = [];
 

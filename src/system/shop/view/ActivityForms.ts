@@ -4,6 +4,7 @@ import { ChaozhilibaoView } from './ChaozhilibaoView';
 import { HuodongView } from './HuodongView';
 import { HuodongView2 } from './HuodongView2';
 import { TiliBuyView } from './TiliBuyView';
+import { bindTimedActivityForms } from './TimedActivityForms';
 
 /** The activity hubs, gift packs, challenge gift and stamina purchase, as the message modules name them. */
 export function bindActivityForms(): void {
@@ -15,4 +16,5 @@ export function bindActivityForms(): void {
     ['ChallengeGiftView', ChallengeGiftView],
   ] as const)
     FormRegistry.bind(name, cls);
+  bindTimedActivityForms();
 }

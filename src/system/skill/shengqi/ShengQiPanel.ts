@@ -7,11 +7,9 @@ import { format } from '../../../uts/uts';
 import { G } from '../../G';
 import { RuleView } from '../../glocery/RuleView';
 import { ProtocolUtil } from '../../protocol/ProtocolUtil';
-import type { CommonForm } from '../../uilib/CommonForm';
 import { FormParts } from '../../uilib/FormParts';
 import type { LayoutList } from '../../uilib/LayoutList';
-import { TabSubForm } from '../../uilib/TabSubForm';
-import { UIManagerRef } from '../../uilib/UIManagerRef';
+import { HostedPage } from '../view/HostedPage';
 import { UIPathData } from '../../uilib/UIPathData';
 import { RelicCard } from './RelicCard';
 import { ShengQiBoxCtrl } from './ShengQiBoxCtrl';
@@ -24,7 +22,7 @@ const TAB_OVERVIEW = 0;
 const TAB_BOX = 1;
 
 /** The relic page: the worn relic and a card per relic, and the orb box, on two inner tabs. */
-export class ShengQiPanel extends TabSubForm {
+export class ShengQiPanel extends HostedPage {
   readonly box = new ShengQiBoxCtrl(this);
   /** The inner tab shown: 0 the overview, 1 the orb box. */
   tab = TAB_OVERVIEW;
@@ -37,12 +35,6 @@ export class ShengQiPanel extends TabSubForm {
 
   constructor() {
     super(SHENGQI_FUNC);
-  }
-
-  /** Hosted as a tab page, the page is still what the view manager finds for its class. */
-  override setParentView(parent: CommonForm, name: string | null = null): void {
-    super.setParentView(parent, name);
-    UIManagerRef.ins?.registeSubForm(ShengQiPanel, this);
   }
 
   resPath(): string {

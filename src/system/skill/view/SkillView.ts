@@ -1,28 +1,22 @@
 import { type HubPage, TabHubForm } from '../../main/view/TabHubForm';
 import { UIPathData } from '../../uilib/UIPathData';
+import { BoatPanel } from '../boat/BoatPanel';
+import { GongFangPanel } from '../gongfang/GongFangPanel';
 import { SHENGQI_FUNC, ShengQiPanel } from '../shengqi/ShengQiPanel';
-import { BoatPanelStandIn, GongFangPanelStandIn, XueTuPanelStandIn } from './SkillPageStandIns';
+import { XUETU_FUNC, XueTuPanel } from '../xuetu/XueTuPanel';
 import { SkillPanel } from './SkillPanel';
 
-const PET_FUNC = 118;
 /** The pet card lights up after the deployment's answer has laid the page out. */
 const PLAY_EFF_DELAY = 300;
 
 /** The skill tab's pages, in tab order. */
 export const SKILL_PAGES: readonly HubPage[] = [
   { id: SkillPanel.FUNC, page: SkillPanel, mark: 'skillTipMark' },
-  { id: GongFangPanelStandIn.FUNC, page: GongFangPanelStandIn, mark: 'gongfangTipMark' },
-  { id: BoatPanelStandIn.FUNC, page: BoatPanelStandIn, mark: 'boatTipMark' },
-  { id: PET_FUNC, page: XueTuPanelStandIn, mark: 'petTipMark' },
+  { id: GongFangPanel.FUNC, page: GongFangPanel, mark: 'gongfangTipMark' },
+  { id: BoatPanel.FUNC, page: BoatPanel, mark: 'boatTipMark' },
+  { id: XUETU_FUNC, page: XueTuPanel, mark: 'petTipMark' },
   { id: SHENGQI_FUNC, page: ShengQiPanel, mark: 'shengqiTipMark' },
 ];
-
-interface WorkshopPage {
-  onRefreshPanel(): void;
-}
-interface PetPage {
-  playPosEffect(): void;
-}
 
 /** The skill tab of the main view: partner skills, workshop, boats, pets and relics. */
 export class SkillView extends TabHubForm {
@@ -36,14 +30,14 @@ export class SkillView extends TabHubForm {
 
   /** After a workshop unlock: the open workshop page lays its producers out again. */
   uplockGongfang(): void {
-    (this.openPageOf(GongFangPanelStandIn.FUNC) as unknown as WorkshopPage | null)?.onRefreshPanel();
+    (this.openPageOf(GongFangPanel.FUNC) as GongFangPanel | null)?.onRefreshPanel();
   }
 
   /** After a pet deployment change: the open pet page lights the card a moment later. */
   playEff(): void {
-    if (!this.openPageOf(PET_FUNC)) return;
+    if (!this.openPageOf(XUETU_FUNC)) return;
     this.addTimer('playEff', PLAY_EFF_DELAY, 1, () => {
-      (this.openPageOf(PET_FUNC) as unknown as PetPage | null)?.playPosEffect();
+      (this.openPageOf(XUETU_FUNC) as XueTuPanel | null)?.playPosEffect();
     });
   }
 }

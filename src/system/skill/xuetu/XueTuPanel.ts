@@ -5,11 +5,9 @@ import { SkillData } from '../../data/SkillData';
 import type { PetBagThing } from '../../data/thing/ThingData';
 import { G } from '../../G';
 import { RuleView } from '../../glocery/RuleView';
-import type { CommonForm } from '../../uilib/CommonForm';
 import { FormParts } from '../../uilib/FormParts';
 import type { LayoutList } from '../../uilib/LayoutList';
-import { TabSubForm } from '../../uilib/TabSubForm';
-import { UIManagerRef } from '../../uilib/UIManagerRef';
+import { HostedPage } from '../view/HostedPage';
 import { UIPathData } from '../../uilib/UIPathData';
 import { BagItem } from './BagItem';
 import { FightSlotItem } from './FightSlotItem';
@@ -31,7 +29,7 @@ export function filterPets(pets: readonly PetBagThing[], star: number, colour: n
 }
 
 /** The pet page of the skill hub: two battle slots and a card per owned pet, filtered by star and colour. */
-export class XueTuPanel extends TabSubForm {
+export class XueTuPanel extends HostedPage {
   /** Made with the page's nodes. */
   starFilter!: FilterDropdown;
   colorFilter!: FilterDropdown;
@@ -43,11 +41,6 @@ export class XueTuPanel extends TabSubForm {
 
   constructor() {
     super(XUETU_FUNC);
-  }
-
-  override setParentView(parent: CommonForm, name: string | null = null): void {
-    super.setParentView(parent, name);
-    UIManagerRef.ins?.registeSubForm(XueTuPanel, this);
   }
 
   resPath(): string {

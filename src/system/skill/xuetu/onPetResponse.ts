@@ -157,10 +157,10 @@ export function onPetResponse(body: PetSysResponse): void {
     }
   } else if (patchPet(type, rec)) notifyViews(type, rec);
   // the hub flashes the moved pet's card once it has one
-  const hub: (SkillView & { playEff?: () => void }) | null = ui.getForm(SkillView);
+  const hub = ui.getForm(SkillView);
   if (hub?.isOpened) {
     hub.updateView();
-    if (type === PET_SHOW) hub.playEff?.();
+    if (type === PET_SHOW) hub.playEff();
   }
   const detail = ui.getForm(XueTuJinJieView);
   if (detail?.isOpened) detail.updateView();

@@ -9,7 +9,7 @@ import type * as DetailModule from './SkinUpStarLvView';
 import type * as LookModule from './SkinLook';
 import type * as SlotsModule from './SkinSlots';
 import type * as CurrencyModule from '../../data/CurrencyData';
-import type * as StandInModule from '../../main/view/StandInViews';
+import type * as SkinStoreModule from '../../shop/view/SkinStoreView';
 import type * as PayModule from '../../shop/view/PayView';
 import type { TierItem } from './TierItem';
 
@@ -221,7 +221,7 @@ describe('buying a skin', () => {
     const { CurrencyData } = await viewModule<typeof CurrencyModule>(b.r, '@src/system/data/CurrencyData');
     CurrencyData.Set(220014, premium);
     const acts = b.data.activityData;
-    acts.updateActivityStatus({ m_iID: 23, m_ucStatus: 0, m_iStartTime: 0, m_iEndTime: 0 });
+    acts.updateActivityStatus({ m_iID: 23, m_ucStatus: 0, m_iStartTime: 0, m_iEndTime: 2000000000 });
     acts.skinShopInfo = discount
       ? { m_ucCfgNum: 1, m_astSkinShopCfgList: [{ m_iMercenaryID: POISON, m_ucSkinID: 3 }] }
       : null;
@@ -236,13 +236,13 @@ describe('buying a skin', () => {
       b.r.click(box, button);
       await b.r.ui.h.advance(20);
     };
-    const { SkinStoreViewStandIn } = await viewModule<typeof StandInModule>(
+    const { SkinStoreView } = await viewModule<typeof SkinStoreModule>(
       b.r,
-      '@src/system/main/view/StandInViews',
+      '@src/system/shop/view/SkinStoreView',
     );
     const { PayView } = await viewModule<typeof PayModule>(b.r, '@src/system/shop/view/PayView');
     const forms: Record<string, new () => { isOpened: boolean }> = {
-      SkinStoreView: SkinStoreViewStandIn,
+      SkinStoreView,
       PayView,
     };
     const opened = (name: string) => !!b.r.G.Uimgr.getForm(forms[name])?.isOpened;

@@ -1,0 +1,18 @@
+import { FormRegistry } from '../../uilib/FormRegistry';
+import { PirateKingPopView } from './PirateKingPopView';
+import { PirateKingView } from './PirateKingView';
+import { SkinStorePopView } from './SkinStorePopView';
+import { SkinStoreView } from './SkinStoreView';
+import { TanbaoView } from './TanbaoView';
+
+/** The voyage window and the two limited-time shops with their pop-ups, as the modules name them. */
+export function bindTimedActivityForms(): void {
+  for (const [name, cls] of [
+    ['TanbaoView', TanbaoView],
+    ['SkinStoreView', SkinStoreView],
+    ['SkinStorePopView', SkinStorePopView],
+    ['PirateKingView', PirateKingView],
+    ['PirateKingPopView', PirateKingPopView],
+  ] as const)
+    FormRegistry.bind(name, cls);
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PeerTimedActs, readTimedActWorld } from '@peer/PeerTimedActs';
+import {
+  clickNode,
+  funcButtonPath,
+  clickNodeOf,
+  inPage,
+  logInByButton,
+  pageSuite,
+  screenshot,
+  untilInPage,
+  watchErrors,
+} from './browser';
+
+const suite = pageSuite({ peer: true });
+const UIN = 20051;
+
+const MODS = { G: 'src/system/G.ts' };
+const until = (page: Page, body: string, maxMs?: number): Promise<void> =>
+  untilInPage(page, MODS, body, maxMs);
+/** The open form of a class name, in the page. */
+const form = (name: string) => `G.Uimgr.regforms.find((f) => f.constructor.name === '${name}' && f.isOpened)`;
+const shows = (page: Page, name: string) =>
+  until(page, `return !!${form(name)} && G.Uimgr.delayCount === 0;`);
+const gone = (page: Page, name: string) => until(page, `return !${form(name)};`);
+
+/** Closes what the login may show over the main screen, until the shops' pop-ups come in turn. */
+async function closeLoginPopUps(page: Page): Promise<void> {
+  for (const [name, path] of [
+    ['NoticeView', 'uiRoot/NoticeView/panel/btnClose'],
+    ['ChallengeGiftView', 'uiRoot/ChallengeGiftView/panel/btnClose'],
+  ] as const) {
+    await shows(page, name).then(
+      () => clickNode(page, path),
+      () => undefined,
+    );
+  }
+}
+
+describe('the timed activities in the browser', () => {
+  it('pop-ups as the queue shows them; "探宝" through every tab with a claim and a free gift; both shops buy', async () => {
+    const peer = suite.served.peer!;
+    const role = peer.addRole(UIN, {
+      name: 'Purser',
+      currencies: [
+        [220014, 2000],
+        [220034, 5000],
+        [220047, 30],
+      ],
+    });
+    const main = peer.pins.record(role, 200);
+    peer.pins.entry(main, 0).m_ucPassStar = 3;
+    main.m_uiLifePinTag = 1;
+    PeerTimedActs.of(peer).world = readTimedActWorld();
+    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
+    const errors = watchErrors(page);
+    await page.addInitScript((uin) => localStorage.setItem('userName', String(uin)), UIN);
+    await page.goto(suite.served.url);
+    await logInByButton(page);
+    await until(page, 'return G.ViewCacher.prepareView.isOpened;');
+    await closeLoginPopUps(page);
+
+    // the queue's announcements, one after the other
+    for (const name of ['PirateKingPopView', 'SkinStorePopView']) {
+      await shows(page, name);
+      await page.waitForTimeout(200);
+      await screenshot(page, 'voyage-' + name);
+      await clickNode(page, `uiRoot/${name}/panel/btnClose`);
+      await gone(page, name);
+    }
+
+    // the voyage tasks' entrance waits for the server's list of timed functions, which the peer never sends
+    await inPage(page, MODS, `G.DataMgr.funcLimitData.openTimeFunc = { m_usFuncID: [430] }; return true;`);
+    await clickNode(page, await funcButtonPath(page, 'TanbaoCtrl'));
+    await shows(page, 'TanbaoView');
+    for (let i = 0; i < 9; i++) {
+      const visible = await inPage<boolean>(
+        page,
+        MODS,
+        `return ${form('TanbaoView')}.TabCtrl.TabGroup.toggles[${i}].owner.visible;`,
+      );
+      if (!visible) continue;
+      await clickNode(page, `uiRoot/TanbaoView/panel/tabGroup/tab${i}`);
+      await until(page, `const p = ${form('TanbaoView')}.getCurrentTab(); return p.isOpened && !!p.form;`);
+      await page.waitForTimeout(300);
+      await screenshot(page, `voyage-tab-${i}`);
+    }
+    // the login gift's daily reward, then the voyage gift pack's free gift
+    await clickNode(page, 'uiRoot/TanbaoView/panel/tabGroup/tab0');
+    await page.waitForTimeout(300);
+    const row = (i: number, path: string) =>
+      `${form('TanbaoView')}.getCurrentTab().list.getItemCtrl(${i}).gameObject.gameObject.getChildByName('${path}')`;
+    await clickNodeOf(page, row(0, 'btnGet'));
+    await until(page, `return (G.DataMgr.activityData.dlhlInfo.m_ucRewardFlag & 1) === 1;`);
+    await clickNode(page, 'uiRoot/TanbaoView/panel/tabGroup/tab2');
+    await page.waitForTimeout(300);
+    await clickNodeOf(page, row(0, 'btnGet'));
+    await until(page, `return G.DataMgr.activityData.voyageGiftInfo.m_aucGiftBuyList[0] === 1;`);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'voyage-gift-taken');
+    await clickNode(page, 'uiRoot/TanbaoView/panel/btnClose');
+    await gone(page, 'TanbaoView');
+
+    // the skin shop: a star for the owned skin, confirmed
+    await clickNode(page, await funcButtonPath(page, 'SkinStorePopViewCtrl'));
+    await shows(page, 'SkinStoreView');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'voyage-skin-shop');
+    await clickNodeOf(
+      page,
+      `${form('SkinStoreView')}.list.getItemCtrl(1).gameObject.gameObject.getChildByName('btnBuy')`,
+    );
+    await shows(page, 'MessageBox');
+    await clickNode(page, 'uiRoot/MessageBox/panel/btns/btnConfirm');
+    await until(page, `return G.DataMgr.skillData.getSkillInfo(100002).m_ausSkinStar[0] === 1;`);
+    await clickNode(page, 'uiRoot/SkinStoreView/panel/btnClose');
+    await gone(page, 'SkinStoreView');
+
+    // the pirate king: confirmed once with the don't-ask toggle
+    await clickNode(page, await funcButtonPath(page, 'PirateKingCtrl'));
+    await shows(page, 'PirateKingView');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'voyage-pirate-king');
+    await clickNode(page, 'uiRoot/PirateKingView/panel/specialList/cell0/btnBuy');
+    await shows(page, 'MessageBox');
+    await clickNode(page, 'uiRoot/MessageBox/panel/toggle');
+    await clickNode(page, 'uiRoot/MessageBox/panel/btns/btnConfirm');
+    await until(
+      page,
+      `return G.DataMgr.runtime.noPrompPirateKing === true && G.DataMgr.activityData.HDWInfo.m_astBuyInfo[0].m_austBuyList[0] === 1;`,
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, 'voyage-pirate-king-bought');
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 150_000);
+});
