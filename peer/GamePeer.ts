@@ -2,6 +2,7 @@ import type { MessageHead } from '@src/buf/MessageHead';
 import { downFrame, upFrameId } from './FrameHeads';
 import { FrameServer, keepRecent, type FrameServerOptions, type PeerConnection } from './FrameServer';
 import { PeerActivities } from './PeerActivities';
+import { PeerDraws } from './PeerDraws';
 import { PeerBenefit } from './PeerBenefit';
 import { PeerBag } from './PeerBag';
 import { PeerAccounts, readDevAccounts, type DevAccount, type PeerRole, type RoleSeed } from './PeerAccounts';
@@ -174,6 +175,7 @@ export class GamePeer {
     if (PeerBag.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerRankMail.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerSkill.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (PeerDraws.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerActivities.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null))
       return;
     if (PeerShopPage.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;

@@ -46,6 +46,7 @@ import { SkinUpStarLvView } from './skin/view/SkinUpStarLvView';
 import { SkillTrainView } from './skill/view/SkillTrainView';
 import { SkillTrainResultView } from './skill/view/SkillTrainResultView';
 import { bindActivityForms } from './shop/view/ActivityForms';
+import { bindDrawForms } from './shop/view/DrawForms';
 import { bindBenefitForms } from './shop/view/BenefitForms';
 
 /** A manager or module whose real class is not built yet. */
@@ -118,6 +119,7 @@ for (const [name, cls] of [
 ] as const)
   FormRegistry.bind(name, cls);
 bindActivityForms();
+bindDrawForms();
 bindBenefitForms();
 // the charge notify closes the pending-payment notice
 HeroParts.views.ChongzhiTipsView = ChongzhiTipsView;

@@ -131,13 +131,9 @@ describe('the shop tab in the browser', () => {
       { m_stKFShopBuyReq: { m_ucType: 3, m_ucID: 2, m_ucWatchAd: 0 } },
     ]);
 
-    // a box row: its window (a stand-in until the draws land)
+    // a box row: its draw window
     await pressInShop(page, rowOf('baoxiangList', 0, 'bg'));
-    await untilInPage(
-      page,
-      MODS,
-      `return standInCalls.some((c) => c.startsWith('DiamondDrawViewStandIn.open'));`,
-    );
+    await untilInPage(page, MODS, `return FormRegistry.opened('DiamondDrawView') !== null;`);
     await page.waitForTimeout(200);
     await screenshot(page, 'shop-box-window');
     expect(errors).toEqual([]);

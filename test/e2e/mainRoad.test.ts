@@ -12,6 +12,7 @@ import type * as FightParamModule from '@src/system/fight/FightStartParam';
 import type { TipMarkBase } from '@src/system/main/tipMark/TipMarkBase';
 import type * as CellModule from '@src/system/main/itemRenderer/CurrencyItemCtrl';
 import type * as GiftModule from '@src/system/active/ChallengeGiftView';
+import type * as TitleModule from '@src/system/shop/view/TitleGiftView';
 import type * as TiliModule from '@src/system/shop/view/TiliBuyView';
 
 let rig: NetRig | LoginRig | null = null;
@@ -114,6 +115,13 @@ describe('pop-up queue', () => {
       gifts.push(a);
       openGift.apply(this, a);
     };
+    const { TitleGiftView } = await r.h.import<typeof TitleModule>('@src/system/shop/view/TitleGiftView');
+    const titles: unknown[][] = [];
+    const openTitle = TitleGiftView.prototype.open;
+    TitleGiftView.prototype.open = function (this: InstanceType<typeof TitleGiftView>, ...a) {
+      titles.push(a);
+      openTitle.apply(this, a);
+    };
     const guide = G.GuideMgr;
     expect(guide.tryGuide(11001, 0, false, 0, 0, 7, true)).toBe(1); // needQueue
     expect(guide.tryGuide(11007, 0, false, 0, 0, 3)).toBe(1);
@@ -128,8 +136,8 @@ describe('pop-up queue', () => {
     expect(gifts).toEqual([[9, true]]);
     expect(guide.isGuiding(11000, 7)).toBe(true);
     await r.h.advance(250);
-    expect(stand.standInCalls.at(-1)).toBe('TitleGiftViewStandIn.open:3');
-    G.Uimgr.closeForm(stand.TitleGiftViewStandIn);
+    expect(titles).toEqual([[3]]);
+    G.Uimgr.closeForm(TitleGiftView);
     expect(guide.isGuiding()).toBe(false);
 
     // the battle view open: dropped, not queued
@@ -146,7 +154,7 @@ describe('pop-up queue', () => {
     const { r, G, stand } = await boot();
     const guide = G.GuideMgr;
     guide.enableGuide();
-    G.Uimgr.createForm(stand.TitleGiftViewStandIn).open();
+    G.Uimgr.createForm(stand.FirepowerCoverageViewStandIn).open();
     await r.h.advance(50);
     guide.tryGuide(11005, 0, false, 0, 0);
     const crt = guide.m_crtGuider!;
@@ -158,7 +166,7 @@ describe('pop-up queue', () => {
       m_iStartTime: 0,
       m_iEndTime: 2000000000,
     });
-    G.Uimgr.closeForm(stand.TitleGiftViewStandIn);
+    G.Uimgr.closeForm(stand.FirepowerCoverageViewStandIn);
     await r.h.advance(300);
     const { SkinStorePopView } = await r.h.import<typeof SkinPopModule>(
       '@src/system/shop/view/SkinStorePopView',

@@ -2,9 +2,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
 import type * as MergeModule from '@src/system/utils/MergePropUtil';
 import type * as RegistryModule from '@src/system/uilib/FormRegistry';
+import type * as ChestModule from '@src/system/tips/ChestView';
 import type * as AppConfigModule from '@src/AppConfig';
 import { PeerShopPage } from '@peer/PeerShopPage';
 import { SHOP_UIN, shopPageRig, type ShopPageRig } from './ShopPageRig';
+
+/** The form registry as the rig's client loaded it. */
+const registries = new WeakMap<ShopPageRig, typeof RegistryModule.FormRegistry>();
+const FormRegistryOf = (r: ShopPageRig): typeof RegistryModule.FormRegistry => registries.get(r)!;
+async function withRegistry(r: ShopPageRig): Promise<ShopPageRig> {
+  const { FormRegistry } = await r.h.import<typeof RegistryModule>('@src/system/uilib/FormRegistry');
+  registries.set(r, FormRegistry);
+  return r;
+}
 
 let rig: ShopPageRig | null = null;
 afterEach(async () => {
@@ -15,7 +25,7 @@ afterEach(async () => {
 });
 
 async function start(opts: Parameters<typeof shopPageRig>[0] = {}): Promise<ShopPageRig> {
-  return (rig = await shopPageRig(opts));
+  return withRegistry((rig = await shopPageRig(opts)));
 }
 
 /** Every node under a root, the root too. */
@@ -203,7 +213,7 @@ describe('the life card', () => {
   it.each([
     ['no recharge yet', 0, true, [0, 0], false],
     ['no record', 100, false, [0, 0], false],
-    ['every level taken', 100, true, [1, 1], false],
+    ['every level taken', 100, true, Array<number>(20).fill(1), false],
     ['recharged, a level to take', 100, true, [1, 0], true],
   ])('%s: shown %s', async (_name, charged, record, taken, shown) => {
     const r = await start({
@@ -223,7 +233,7 @@ describe('the life card', () => {
     expect(r.rowCount('baoshiRewardList')).toBe(4);
     r.press(r.el('btnBaoshi'));
     await r.h.advance(200);
-    expect(r.standInCalls).toContain('BaoShiMiKuangViewStandIn.open');
+    await r.h.advanceUntil(() => FormRegistryOf(r).opened('BaoShiMiKuangView') !== null);
     expect(r.reports).toContainEqual(['activityClick', { plickid: 425 }]);
   });
 
@@ -492,6 +502,10 @@ describe('the box rows', () => {
     await r.h.advanceUntil(() => r.sent(107).length === 1);
     expect(r.sent(107)).toEqual([{ m_stKFDiamonDrawReq: { m_ucType: 1, m_ucNum: 1, m_ucWatchAd: 1 } }]);
     expect(r.ads).toEqual(['adunit-dev-wx-gembox1']);
+    // the drawn items pop up; the pop-up closed, the page takes presses again
+    const { ChestView } = await r.h.import<typeof ChestModule>('@src/system/tips/ChestView');
+    await r.h.advanceUntil(() => r.x.G.Uimgr.getForm(ChestView)?.isOpened === true);
+    r.x.G.Uimgr.closeForm(ChestView);
     r.page.state(r.role).boxes[1].m_ucWacthAdNum = 1;
     r.x.G.ViewCacher.mainView!.switchTabView(2);
     await r.openShop();
@@ -500,7 +514,10 @@ describe('the box rows', () => {
     );
     r.press(r.rowNode('baoxiangList', 1, 'baoxiangBtns/btnFree'));
     await r.h.advance(200);
-    expect(r.standInCalls.at(-1)).toBe('DiamondDrawViewStandIn.open:[object Object]');
+    await r.h.advanceUntil(() => FormRegistryOf(r).opened('DiamondDrawView') !== null);
+    expect(
+      (FormRegistryOf(r).opened('DiamondDrawView') as unknown as { cfg: { m_ucID: number } }).cfg.m_ucID,
+    ).toBe(2);
     expect(r.sent(107)).toHaveLength(1);
   });
 
@@ -516,7 +533,7 @@ describe('the box rows', () => {
     expect(r.textOf(r.rowNode('baoxiangList', 1, 'descText'))).toBe(
       '剩余0次必得<font color=#CEA3E5>卓越</font>宝石X1',
     );
-    expect(r.textOf(r.rowNode('baoxiangList', 1, 'leftTime'))).toBe('今日剩余次数：0/5');
+    expect(r.textOf(r.rowNode('baoxiangList', 1, 'leftTime'))).toBe('今日剩余次数：0/20');
     expect([
       r.rowNode('baoxiangList', 0, 'bgIcon').visible,
       r.rowNode('baoxiangList', 1, 'bgIconGold').visible,
@@ -527,7 +544,7 @@ describe('the box rows', () => {
     expect(r.textOf(r.rowNode('drawList', 0, 'leftTime'))).toBe('今日剩余次数：0/20');
     r.press(r.rowNode('drawList', 0, 'baoxiangBtns/btnDraw'));
     await r.h.advance(200);
-    expect(r.standInCalls.at(-1)).toBe('PetDrawViewStandIn.open:[object Object]');
+    await r.h.advanceUntil(() => FormRegistryOf(r).opened('PetDrawView') !== null);
     const { FormRegistry } = await r.h.import<typeof RegistryModule>('@src/system/uilib/FormRegistry');
     FormRegistry.opened('PetDrawView')!.close();
     r.press(r.rowNode('drawList', 0, 'baoxiangBtns/btnFree'));

@@ -30,6 +30,7 @@ const OPEN_ARGS: Record<string, unknown[]> = {
     },
   ],
   EmailGetView: [1],
+  DiamondDrawView: [{ m_ucID: 2, m_iPrice: 200, m_usFqbLimit: 20, m_usLimit: 50 }],
 };
 
 /**
@@ -46,6 +47,10 @@ const NEEDS_LOGIN = new Set([
   'DailyRechargePanel',
   'ChaozhilibaoView',
   'TiliBuyView',
+  'BaoShiMiKuangView',
+  'FirstRechargeNewView',
+  'SkinGiftView',
+  'PoLangGiftView',
   // the benefit pages and the twin passes keep per-role visit and first-open marks
   'BenefitView',
   'BenefitCZYKPanel',

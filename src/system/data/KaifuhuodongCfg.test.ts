@@ -40,7 +40,7 @@ describe('server-opening tables', () => {
     expect(ids(k.getMallCfgsByType(1))).toEqual([1, 2, 3, 4]);
     expect(k.dailySaleKeys).toEqual([7, 12, 20, 35, 45, 60]);
     expect([k.sevenDayKHDays, k.firstRechargeDays]).toEqual([
-      [1, 2],
+      [1, 2, 3, 4, 5, 6, 7],
       [1, 2, 3],
     ]);
     expect([
@@ -48,13 +48,13 @@ describe('server-opening tables', () => {
       k.skinGiftDays,
       k.skinGiftCount,
       ids(k.getSkinGiftCfgs(68, 2), 'm_iTimes'),
-    ]).toEqual([[68], [1, 2, 3], 1, [2]]);
+    ]).toEqual([[68, 980, 1980], [1, 2, 3], 3, [2]]);
     expect(k.getSkinGiftCfgs(1, 1)).toBeUndefined();
     expect([k.fightZYThing?.m_iID, k.fightZYThing?.m_szName]).toEqual([10036001, '连发宝石']);
     // sign-in days free row first, mercenary tab by condition, wave gifts by id
     expect(ids(k.getSevenDaySignMap().get(1), 'm_ucKeywords')).toEqual([1, 2]);
     expect(ids(k.yongBingDisplayCfgs[0], 'm_iID')).toEqual([1, 2]);
-    expect(ids(k.getPoLangGiftCfgs(3), 'm_usID')).toEqual([1, 2]);
+    expect(ids(k.getPoLangGiftCfgs(3), 'm_usID')).toEqual([1, 2, 3, 4]);
     expect(k.getXYDBBaoDiCount()).toBe(50);
     expect([k.diamondDrawAdKeywords, k.fightTiyanMaxTimes, k.fightTiyanPinLv, k.fightTiyanMaxPin]).toEqual([
       [307, 309],

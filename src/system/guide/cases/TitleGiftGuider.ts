@@ -1,10 +1,10 @@
 import { EnumCommonOpen } from '../../constants/GameEnum';
-import { TitleGiftViewStandIn } from '../../main/view/StandInViews';
+import { TitleGiftView } from '../../shop/view/TitleGiftView';
 import { CommonOpenViewGuider } from '../CommonOpenViewGuider';
 
 /** The pop-up of the title gift. */
 export class TitleGiftGuider extends CommonOpenViewGuider {
   constructor() {
-    super(EnumCommonOpen.TitleGift, TitleGiftViewStandIn);
+    super(EnumCommonOpen.TitleGift, TitleGiftView);
   }
 }

@@ -10,6 +10,7 @@ import type * as DefinesModule from '@src/defines';
 import type * as RegistryModule from '@src/system/uilib/FormRegistry';
 import type * as StandInModule from '@src/system/main/view/StandInViews';
 import type { FuncBtnCtrl } from './FuncBtnCtrl';
+import type * as FirstRechargeModule from '@src/system/shop/view/FirstRechargeNewView';
 import type * as ReportModule from '@src/system/report/VuzedeRuvoReport';
 import type * as SettingsModule from '@src/Settings';
 import type * as ViewsModule from './FuncBtnViews';
@@ -170,10 +171,10 @@ const ROWS: Row[] = [
   [
     'wave gift: the day of parameter 436',
     'PoLangGiftCtrl',
-    (e) => (e.k.poLangGiftPanel = { m_usDay: 100 }),
+    (e) => (e.k.poLangGiftPanel = { m_usDay: 3 }),
     true,
   ],
-  ['wave gift: the day before', 'PoLangGiftCtrl', (e) => (e.k.poLangGiftPanel = { m_usDay: 99 }), false],
+  ['wave gift: the day before', 'PoLangGiftCtrl', (e) => (e.k.poLangGiftPanel = { m_usDay: 2 }), false],
   ['refine festival: activity 21 open', 'XiLianRankCtrl', (e) => e.act(21, true), true],
   ['refine festival: activity 21 closed', 'XiLianRankCtrl', (e) => e.act(21, false), false],
   ['carnival before its record', 'SevenDayKHCtrl', () => {}, false],
@@ -371,10 +372,19 @@ describe('function-button rules', () => {
     // analytics after the form opened, by function id
     const { VuzedeRuvoReport } = await e.h.import<typeof ReportModule>('@src/system/report/VuzedeRuvoReport');
     const events: unknown[] = [];
-    VuzedeRuvoReport.report = (name, props) => void events.push([name, props, e.standInCalls.length]);
+    const { FirstRechargeNewView } = await e.h.import<typeof FirstRechargeModule>(
+      '@src/system/shop/view/FirstRechargeNewView',
+    );
+    let opened = 0;
+    const open = FirstRechargeNewView.prototype.open;
+    FirstRechargeNewView.prototype.open = function (this: InstanceType<typeof FirstRechargeNewView>, ...a) {
+      opened++;
+      open.apply(this, a);
+    };
+    VuzedeRuvoReport.report = (name, props) => void events.push([name, props, opened]);
     e.byName('FirstChargeNewCtrl').handleClick();
     e.byName('SkinGiftCtrl').handleClick();
-    expect(events).toEqual([['activityClick', { plickid: 444 }, 2]]);
+    expect(events).toEqual([['activityClick', { plickid: 444 }, 1]]);
     // the community page opens only as a web address
     const { Settings } = await e.h.import<typeof SettingsModule>('@src/Settings');
     const page = e.h.platform.page;

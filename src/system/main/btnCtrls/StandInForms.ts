@@ -4,20 +4,15 @@ import type { StandInView } from '../view/StandInViews';
 import {
   DragonYearTanBaoViewStandIn,
   FirepowerCoverageViewStandIn,
-  SevenDayKHViewStandIn,
   standIn,
-  TitleGiftViewStandIn,
 } from '../view/StandInViews';
 
 // The forms the function buttons open whose features have not landed: each a stand-in window, named
 // so, recording how it was opened. A feature that lands binds its real form and its line here goes.
 // The windows other callers already open by their own stand-in keep that class, so both roads meet.
 
-export const FirstRechargeNewViewStandIn = standIn('FirstRechargeNewViewStandIn', 444, 2);
-export const SkinGiftViewStandIn = standIn('SkinGiftViewStandIn', 469, 2);
 export const HPHYViewStandIn = standIn('HPHYViewStandIn', 438, 2);
 export const VipServeViewStandIn = standIn('VipServeViewStandIn', 134, 2);
-export const PoLangGiftViewStandIn = standIn('PoLangGiftViewStandIn', 451, 2);
 export const LuckyTreasuresViewStandIn = standIn('LuckyTreasuresViewStandIn', 408, 2);
 export const FeedbackRewardViewStandIn = standIn('FeedbackRewardViewStandIn', 466, 2);
 export const DreamyTreasureViewStandIn = standIn('DreamyTreasureViewStandIn', 467, 2);
@@ -28,16 +23,11 @@ export const MeituanShortcutViewStandIn = standIn('MeituanShortcutViewStandIn', 
 export const VivoShortcutViewStandIn = standIn('VivoShortcutViewStandIn', 138, 2);
 
 const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
-  ['FirstRechargeNewView', FirstRechargeNewViewStandIn],
-  ['SkinGiftView', SkinGiftViewStandIn],
   ['DragonYearTanBaoView', DragonYearTanBaoViewStandIn],
   ['HPHYView', HPHYViewStandIn],
   ['VipServeView', VipServeViewStandIn],
-  ['PoLangGiftView', PoLangGiftViewStandIn],
   ['XiLianRankView', XiLianRankViewStandIn],
-  ['SevenDayKHView', SevenDayKHViewStandIn],
   ['FirepowerCoverageView', FirepowerCoverageViewStandIn],
-  ['TitleGiftView', TitleGiftViewStandIn],
   ['LuckyTreasuresView', LuckyTreasuresViewStandIn],
   ['FeedbackRewardView', FeedbackRewardViewStandIn],
   ['DreamyTreasureView', DreamyTreasureViewStandIn],

@@ -237,9 +237,10 @@ const CASES: Case[] = [
       e.k.sevenDayKHInfo = {
         m_iOpenTime: e.now - 2 * DAY,
         m_astMBInfo: [],
-        // day 3: day 2's free gift is taken, day 1's is not
+        // day 3: the free gifts of days 2 and 3 are taken, day 1's is not
         m_astDayInfo: [
           { m_aucExpByteInfo: [0], m_ausGiftBuyCount: [0] },
+          { m_aucExpByteInfo: [0], m_ausGiftBuyCount: [1] },
           { m_aucExpByteInfo: [0], m_ausGiftBuyCount: [1] },
         ],
         m_usTotalScore: 0,

@@ -4,6 +4,7 @@ import { AudioPath } from '../../../audio/AudioPath';
 import type { TextGetSet } from '../../../extends/TextGetSet';
 import { format, uts } from '../../../uts/uts';
 import { G } from '../../G';
+import { FormRegistry } from '../../uilib/FormRegistry';
 import { HeadIconCtrl } from '../../uilib/HeadIconCtrl';
 import type { List } from '../../uilib/List';
 import type { ListItemCtrl } from '../../uilib/ListItemCtrl';
@@ -13,8 +14,6 @@ import { CurrencyItemCtrl } from '../itemRenderer/CurrencyItemCtrl';
 import { AllTipMarks } from '../tipMark/AllTipMarks';
 import { LookHeroInfoView } from './LookHeroInfoView';
 import { TiliBuyView } from '../../shop/view/TiliBuyView';
-import { FormRegistry } from '../../uilib/FormRegistry';
-import { SevenDayKHViewStandIn } from './StandInViews';
 
 /** The item tip's offset below a tapped currency cell. */
 const TIP_OFFSET_Y = 45;
@@ -84,9 +83,8 @@ export class MainViewTopArea {
     if (id === 220023 || id === 220034) {
       if (id === 220023) handler.openShopDiamondPanel();
       else handler.openShopCoinPanel();
-      for (const name of ['ZhanLingAllView', 'ZhanLingView', 'ZhanLingBoatView', 'ZhanLingPetView'])
+      for (const name of ['ZhanLingAllView', 'ZhanLingView', 'ZhanLingBoatView', 'ZhanLingPetView', 'SevenDayKHView'])
         FormRegistry.opened(name)?.close();
-      G.Uimgr.closeForm(SevenDayKHViewStandIn);
     } else if (id === 220047) {
       if (!G.isMinigameTS) G.Uimgr.createForm(TiliBuyView).open();
     } else {

@@ -58,7 +58,5 @@ export function standIn(name: string, id: number, layer: number, passThrough = f
   }[name];
 }
 
-export const TitleGiftViewStandIn = standIn('TitleGiftViewStandIn', 464, 2);
 export const FirepowerCoverageViewStandIn = standIn('FirepowerCoverageViewStandIn', 455, 2);
 export const DragonYearTanBaoViewStandIn = standIn('DragonYearTanBaoViewStandIn', 437, 2);
-export const SevenDayKHViewStandIn = standIn('SevenDayKHViewStandIn', 450, 2);

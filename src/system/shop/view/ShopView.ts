@@ -16,10 +16,8 @@ import { MallItem } from './MallItem';
 import { PetDrawItem } from './PetDrawItem';
 import type { PendingPurchase } from './PurchaseGate';
 import { CARD_PANEL, ShopCardPanels } from './ShopCardPanels';
-import { bindShopDrawStandIns } from './ShopDrawStandIns';
 import { MALL_COIN, MALL_DIAMOND, MALL_RESOURCE, anyCooling } from './ShopMalls';
 
-bindShopDrawStandIns();
 
 const DIAMOND = 220023;
 const GIFT_FUNC = 417;
