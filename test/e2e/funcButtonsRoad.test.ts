@@ -58,9 +58,10 @@ describe('function buttons over the stand-in peer', () => {
     for (const label of ['活动', '战令', '火力', '公告', '评价']) expect(labels).toContain(label);
     expect(labels).not.toContain('客服');
     expect(dot(byName('FightZhiyuanCtrl'))).toBe(true);
-    // laid out one under another in bar order
-    const ys = shown.map((c) => node(c).y);
-    expect(ys).toEqual([...ys].sort((a, b) => a - b));
+    // laid out down a column, then down the next, in bar order, every button inside the bar's height
+    const at = shown.map((c) => [node(c).x, node(c).y]);
+    expect(at).toEqual([...at].sort((a, b) => a[0] - b[0] || a[1] - b[1]));
+    expect(Math.max(...at.map(([, y]) => y))).toBeLessThanOrEqual(900 - 110);
     const notice = G.Uimgr.createForm(NoticeView);
     if (notice.isOpened) notice.close();
     await h.advance(100);
