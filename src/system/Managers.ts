@@ -47,6 +47,7 @@ import { SkillTrainView } from './skill/view/SkillTrainView';
 import { SkillTrainResultView } from './skill/view/SkillTrainResultView';
 import { bindActivityForms } from './shop/view/ActivityForms';
 import { bindBenefitForms } from './shop/view/BenefitForms';
+import { bindPlatRewardForms } from './shop/view/PlatRewardForms';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -119,6 +120,7 @@ for (const [name, cls] of [
   FormRegistry.bind(name, cls);
 bindActivityForms();
 bindBenefitForms();
+bindPlatRewardForms();
 // the charge notify closes the pending-payment notice
 HeroParts.views.ChongzhiTipsView = ChongzhiTipsView;
 // the rename answer redraws the profile and closes the dialog

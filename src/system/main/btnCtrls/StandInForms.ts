@@ -15,37 +15,27 @@ import {
 
 export const FirstRechargeNewViewStandIn = standIn('FirstRechargeNewViewStandIn', 444, 2);
 export const SkinGiftViewStandIn = standIn('SkinGiftViewStandIn', 469, 2);
-export const HPHYViewStandIn = standIn('HPHYViewStandIn', 438, 2);
-export const VipServeViewStandIn = standIn('VipServeViewStandIn', 134, 2);
 export const PoLangGiftViewStandIn = standIn('PoLangGiftViewStandIn', 451, 2);
 export const LuckyTreasuresViewStandIn = standIn('LuckyTreasuresViewStandIn', 408, 2);
-export const FeedbackRewardViewStandIn = standIn('FeedbackRewardViewStandIn', 466, 2);
 export const DreamyTreasureViewStandIn = standIn('DreamyTreasureViewStandIn', 467, 2);
 export const SpringFestivalTabViewStandIn = standIn('SpringFestivalTabViewStandIn', 468, 2);
 export const DYGiftViewStandIn = standIn('DYGiftViewStandIn', 133, 2);
 export const DYShareVideoRecordViewStandIn = standIn('DYShareVideoRecordViewStandIn', 443, 2);
-export const MeituanShortcutViewStandIn = standIn('MeituanShortcutViewStandIn', 138, 2);
-export const VivoShortcutViewStandIn = standIn('VivoShortcutViewStandIn', 138, 2);
 
 const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
   ['FirstRechargeNewView', FirstRechargeNewViewStandIn],
   ['SkinGiftView', SkinGiftViewStandIn],
   ['DragonYearTanBaoView', DragonYearTanBaoViewStandIn],
-  ['HPHYView', HPHYViewStandIn],
-  ['VipServeView', VipServeViewStandIn],
   ['PoLangGiftView', PoLangGiftViewStandIn],
   ['XiLianRankView', XiLianRankViewStandIn],
   ['SevenDayKHView', SevenDayKHViewStandIn],
   ['FirepowerCoverageView', FirepowerCoverageViewStandIn],
   ['TitleGiftView', TitleGiftViewStandIn],
   ['LuckyTreasuresView', LuckyTreasuresViewStandIn],
-  ['FeedbackRewardView', FeedbackRewardViewStandIn],
   ['DreamyTreasureView', DreamyTreasureViewStandIn],
   ['SpringFestivalTabView', SpringFestivalTabViewStandIn],
   ['DYGiftView', DYGiftViewStandIn],
   ['DYShareVideoRecordView', DYShareVideoRecordViewStandIn],
-  ['MeituanShortcutView', MeituanShortcutViewStandIn],
-  ['VivoShortcutView', VivoShortcutViewStandIn],
 ];
 
 /** Binds each stand-in whose name has no form yet; a real form bound earlier or later wins. */
