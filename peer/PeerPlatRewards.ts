@@ -31,14 +31,18 @@ const INVITE_TAGS: Record<number, string> = {
 interface PlatRewardState {
   shortcutTaken: boolean;
   commentTaken: boolean;
+  /** Video shares rewarded today. */
+  shares: number;
 }
+
+const SHARE_CLAIM = 12;
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const peers = new WeakMap<GamePeer, PeerPlatRewards>();
 
 /**
  * The platform reward claims, per role in memory: the desktop shortcut (5364 153/154), the store review
- * (5364 164) and the invite goals' claims (455 operation 2; the timed activities answer with the record).
+ * (5364 164), the day's video shares (5050 12) and the invite goals' claims (455 operation 2; the timed activities answer with the record).
  */
 export class PeerPlatRewards {
   private readonly states = new Map<number, PlatRewardState>();
@@ -53,13 +57,23 @@ export class PeerPlatRewards {
 
   stateOf(role: PeerRole): PlatRewardState {
     let s = this.states.get(role.m_uiUin);
-    if (!s) this.states.set(role.m_uiUin, (s = { shortcutTaken: false, commentTaken: false }));
+    if (!s) this.states.set(role.m_uiUin, (s = { shortcutTaken: false, commentTaken: false, shares: 0 }));
     return s;
   }
 
   onRequest(conn: PeerConnection, id: number, body: Body, role: PeerRole | null): boolean {
     const type = num(body.m_usType);
     if (id === 455 && type === INVITE_CLAIM) return this.onInviteClaim(conn, body, role);
+    if (id === 5050 && type === SHARE_CLAIM && role) {
+      const s = this.stateOf(role);
+      s.shares = Math.min(255, s.shares + 1);
+      this.peer.push(conn, 5051, {
+        m_ushResultID: 0,
+        m_usType: type,
+        m_stValue: { m_ucDailyShareTimesRsp: s.shares },
+      });
+      return true;
+    }
     if (id !== 5364 || ![SHORTCUT_PANEL, SHORTCUT_CLAIM, COMMENT_CLAIM].includes(type)) return false;
     const refuse = (code: number): true => {
       this.peer.push(conn, 5365, { m_iResultID: code, m_usType: type });

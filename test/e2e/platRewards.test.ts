@@ -12,6 +12,7 @@ import type * as RegistryModule from '@src/system/uilib/FormRegistry';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
 import type { List } from '@src/system/uilib/List';
 import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
+import type * as TTModule from '@src/wx/tt';
 
 const UIN = 10055;
 
@@ -217,5 +218,63 @@ describe('invite window', () => {
       expect(query).toMatch(/^i=10055_\d+&channel=voktshare$/);
     }
     expect(r.stored('invite_num')).toBe(count);
+  });
+});
+
+describe('video share window', () => {
+  async function openShare(times = 0) {
+    const r = await loggedIn({ host: { adapter: 'tt' } });
+    const { TTUtils } = await r.h.import<typeof TTModule>('@src/wx/tt');
+    const tt = TTUtils.ins;
+    tt.dailyShardTimes = times;
+    tt.recordVideoPath = 'clip.mp4';
+    const view = await r.open('DYShareVideoRecordView');
+    const share = async (): Promise<{
+      success?: () => void;
+      fail?: (e?: unknown) => void;
+      extra?: unknown;
+    }> => {
+      const before = r.host.called('shareAppMessage').length;
+      await r.press(view, 'btnShare');
+      await r.h.advanceUntil(() => r.host.called('shareAppMessage').length > before);
+      return r.host.called('shareAppMessage').at(-1)!.args[0] as never;
+    };
+    const vipOps = () =>
+      r.x.peer
+        .requests(5050)
+        .filter((q) => (q as unknown as { body: { m_usType: number } }).body.m_usType === 12);
+    return { ...r, tt, view, share, vipOps };
+  }
+
+  it('a too-short clip tips after the delay and stays; a good share closes at once, tips later and claims', async () => {
+    const r = await openShare();
+    expect([r.caption(r.view, 'btnShare'), r.text(r.view.elems!.getElement('desc'))]).toEqual([
+      '分享(3/3)',
+      '每日前三次分享视频即可领取奖励',
+    ]);
+    const short = await r.share();
+    expect(short.extra).toEqual({ videoPath: 'clip.mp4', withVideoId: true });
+    short.fail?.({ errNo: 21105 });
+    expect(r.x.r.tips.floatTips).not.toContain('分享失败，录屏内容过短!');
+    await r.h.advance(250);
+    expect(r.x.r.tips.floatTips).toContain('分享失败，录屏内容过短!');
+    expect(r.tt.recordVideoPath).toBe('clip.mp4');
+
+    const good = await r.share();
+    good.success?.();
+    expect(r.view.isOpened).toBe(false);
+    expect(r.x.r.tips.floatTips).not.toContain('分享成功!');
+    await r.h.advance(250);
+    expect(r.x.r.tips.floatTips).toContain('分享成功!');
+    await r.h.advanceUntil(() => r.tt.dailyShardTimes === 1);
+    expect([r.vipOps().length, r.tt.recordVideoPath]).toEqual([1, '']);
+  });
+
+  it('with the day used up the share closes the window but sends no claim', async () => {
+    const r = await openShare(3);
+    expect(r.caption(r.view, 'btnShare')).toBe('分享(0/3)');
+    (await r.share()).success?.();
+    await r.h.advance(250);
+    expect([r.view.isOpened, r.vipOps().length]).toEqual([false, 0]);
   });
 });

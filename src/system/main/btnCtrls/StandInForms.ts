@@ -20,7 +20,6 @@ export const LuckyTreasuresViewStandIn = standIn('LuckyTreasuresViewStandIn', 40
 export const DreamyTreasureViewStandIn = standIn('DreamyTreasureViewStandIn', 467, 2);
 export const SpringFestivalTabViewStandIn = standIn('SpringFestivalTabViewStandIn', 468, 2);
 export const DYGiftViewStandIn = standIn('DYGiftViewStandIn', 133, 2);
-export const DYShareVideoRecordViewStandIn = standIn('DYShareVideoRecordViewStandIn', 443, 2);
 
 const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
   ['FirstRechargeNewView', FirstRechargeNewViewStandIn],
@@ -35,7 +34,6 @@ const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
   ['DreamyTreasureView', DreamyTreasureViewStandIn],
   ['SpringFestivalTabView', SpringFestivalTabViewStandIn],
   ['DYGiftView', DYGiftViewStandIn],
-  ['DYShareVideoRecordView', DYShareVideoRecordViewStandIn],
 ];
 
 /** Binds each stand-in whose name has no form yet; a real form bound earlier or later wins. */

@@ -1,5 +1,7 @@
 import { VipServeView } from '../../active/VipServeView';
+import { HeroParts } from '../../hero/HeroParts';
 import { FormRegistry } from '../../uilib/FormRegistry';
+import { DYShareVideoRecordView } from './DYShareVideoRecordView';
 import { FeedbackRewardView } from './FeedbackRewardView';
 import { HPHYView } from './HPHYView';
 import { MeituanShortcutView } from './MeituanShortcutView';
@@ -13,6 +15,9 @@ export function bindPlatRewardForms(): void {
     ['FeedbackRewardView', FeedbackRewardView],
     ['MeituanShortcutView', MeituanShortcutView],
     ['VivoShortcutView', VivoShortcutView],
+    ['DYShareVideoRecordView', DYShareVideoRecordView],
   ] as const)
     FormRegistry.bind(name, cls);
+  // the share-reward answer refreshes the open share window
+  HeroParts.views.DYShareVideoRecordView = DYShareVideoRecordView;
 }
