@@ -10,6 +10,7 @@ export const PlatRewardError = {
   COMMENT_TAKEN: 10551,
   INVITE_TAKEN: 10552,
   NO_INVITE: 10553,
+  GIFT_TAKEN: 10554,
   NOT_LOGGED_IN: 10005,
 } as const;
 
@@ -33,7 +34,11 @@ interface PlatRewardState {
   commentTaken: boolean;
   /** Video shares rewarded today. */
   shares: number;
+  /** The platform gifts taken for life, bit (parameter − 1). */
+  lifeGifts: number;
 }
+
+const PLAT_GIFT_CLAIM = 2;
 
 const SHARE_CLAIM = 12;
 
@@ -42,7 +47,7 @@ const peers = new WeakMap<GamePeer, PeerPlatRewards>();
 
 /**
  * The platform reward claims, per role in memory: the desktop shortcut (5364 153/154), the store review
- * (5364 164), the day's video shares (5050 12) and the invite goals' claims (455 operation 2; the timed activities answer with the record).
+ * (5364 164), the platform gifts (297 2), the day's video shares (5050 12) and the invite goals' claims (455 operation 2; the timed activities answer with the record).
  */
 export class PeerPlatRewards {
   private readonly states = new Map<number, PlatRewardState>();
@@ -57,13 +62,18 @@ export class PeerPlatRewards {
 
   stateOf(role: PeerRole): PlatRewardState {
     let s = this.states.get(role.m_uiUin);
-    if (!s) this.states.set(role.m_uiUin, (s = { shortcutTaken: false, commentTaken: false, shares: 0 }));
+    if (!s)
+      this.states.set(
+        role.m_uiUin,
+        (s = { shortcutTaken: false, commentTaken: false, shares: 0, lifeGifts: 0 }),
+      );
     return s;
   }
 
   onRequest(conn: PeerConnection, id: number, body: Body, role: PeerRole | null): boolean {
     const type = num(body.m_usType);
     if (id === 455 && type === INVITE_CLAIM) return this.onInviteClaim(conn, body, role);
+    if (id === 297 && type === PLAT_GIFT_CLAIM && role) return this.onPlatGift(conn, body, role);
     if (id === 5050 && type === SHARE_CLAIM && role) {
       const s = this.stateOf(role);
       s.shares = Math.min(255, s.shares + 1);
@@ -97,6 +107,22 @@ export class PeerPlatRewards {
       m_usType: type,
       m_stValue: { [member]: { m_ucRewardFlag: s.shortcutTaken ? 1 : 0 } },
     });
+    return true;
+  }
+
+  /** A platform gift: sets its bit and answers the record; a taken gift is refused. */
+  private onPlatGift(conn: PeerConnection, body: Body, role: PeerRole): boolean {
+    const s = this.stateOf(role);
+    const bit = num(((body.m_stValue as Body | undefined)?.m_stGetReq as Body | undefined)?.m_iParam) - 1;
+    const reply: Body = { m_iResult: 0, m_usType: PLAT_GIFT_CLAIM };
+    if (bit < 0 || bit > 30 || (s.lifeGifts >> bit) & 1) reply.m_iResult = PlatRewardError.GIFT_TAKEN;
+    else {
+      s.lifeGifts |= 1 << bit;
+      reply.m_stValue = {
+        m_stGetLevelRsp: { m_iLevel: 0, m_iLifeLongGiftFlag: s.lifeGifts, m_iDailyGiftFlag: 0 },
+      };
+    }
+    this.peer.push(conn, 298, reply);
     return true;
   }
 
