@@ -53,6 +53,7 @@ export type HostCapability =
   | 'createRewardedVideoAd'
   | 'requestSubscribeMessage'
   | 'shareAppMessage'
+  | 'showSharePanel'
   | 'getGameRecorderManager'
   | 'setUserCloudStorage'
   | 'postOpenDataMessage'
@@ -117,6 +118,7 @@ const BY_ADAPTER: Record<HostAdapter, HostCapability[]> = {
     'showRedPackage',
     'setUserCloudStorage',
     'postOpenDataMessage',
+    'shareAppMessage',
   ],
   tt: [
     'onShow',
@@ -141,6 +143,7 @@ const BY_ADAPTER: Record<HostAdapter, HostCapability[]> = {
     'createGameClubButton',
     'getAuthCode',
     'getAuthUserInfo',
+    'showSharePanel',
   ],
   taobao: ['setKeepScreenOn', 'getSystemInfoSync'],
   vivo: ['vivoGetSystemInfo', 'vivoHasShortcutInstalled', 'vivoInstallShortcut'],
@@ -228,6 +231,7 @@ export class FakeHostPort implements HostPort {
   createRewardedVideoAd?: HostPort['createRewardedVideoAd'];
   requestSubscribeMessage?: HostPort['requestSubscribeMessage'];
   shareAppMessage?: HostPort['shareAppMessage'];
+  showSharePanel?: HostPort['showSharePanel'];
   getGameRecorderManager?: HostPort['getGameRecorderManager'];
   setUserCloudStorage?: HostPort['setUserCloudStorage'];
   postOpenDataMessage?: HostPort['postOpenDataMessage'];
@@ -620,6 +624,9 @@ export class FakeHostPort implements HostPort {
         return;
       case 'shareAppMessage':
         this.shareAppMessage = (params) => this.record(c, params);
+        return;
+      case 'showSharePanel':
+        this.showSharePanel = () => this.record(c);
         return;
       case 'postOpenDataMessage':
         this.postOpenDataMessage = (message) => this.record(c, message);

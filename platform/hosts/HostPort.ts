@@ -56,6 +56,8 @@ export interface MtShortcut {
   label: string;
   target: string;
   widgetProviderId: string;
+  /** The desktop icon's address; the add call sets it. */
+  icon?: string;
 }
 
 /** The host's own button over the game that asks for the player's user information. */
@@ -313,6 +315,8 @@ export interface HostPort {
   requestSubscribeMessage?(tmplIds: string[], done: (answer: Record<string, unknown> | null) => void): void;
   /** Shares at once, on the game's initiative. */
   shareAppMessage?(params: ShareParams): void;
+  /** Alipay: opens the host's own share panel. */
+  showSharePanel?(): void;
   /** Douyin: the game recorder. */
   getGameRecorderManager?(): GameRecorder;
   /** WeChat: stores key-value texts in the user's cloud storage (the friend ranking reads them). */

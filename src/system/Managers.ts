@@ -48,6 +48,7 @@ import { SkillTrainResultView } from './skill/view/SkillTrainResultView';
 import { bindActivityForms } from './shop/view/ActivityForms';
 import { bindDrawForms } from './shop/view/DrawForms';
 import { bindBenefitForms } from './shop/view/BenefitForms';
+import { bindPlatRewardForms } from './shop/view/PlatRewardForms';
 
 /** A manager or module whose real class is not built yet. */
 export class StandIn {
@@ -121,6 +122,7 @@ for (const [name, cls] of [
 bindActivityForms();
 bindDrawForms();
 bindBenefitForms();
+bindPlatRewardForms();
 // the charge notify closes the pending-payment notice
 HeroParts.views.ChongzhiTipsView = ChongzhiTipsView;
 // the rename answer redraws the profile and closes the dialog

@@ -6,6 +6,7 @@ import { uts } from '../uts/uts';
 /** The shortcut-support query's operation code. */
 const SHORTCUT_OPERATION = 16;
 const SHORTCUT_LABEL = '示例游戏';
+const SHORTCUT_ICON = '/kelvane/logo.png';
 const INNER_SOURCE = '10950_desk';
 /** The inner query, already encoded: it goes into the link as this text. */
 const INNER_QUERY = 'inner_source%3D10950_desk';
@@ -72,7 +73,8 @@ export class MtUtil {
   }
 
   addShortcut(): Promise<unknown> {
-    return settle('mtAddShortcut', (done) => Host.port.mtAddShortcut?.(this.shortcut(), done));
+    const shortcut = { ...this.shortcut(), icon: Settings.current.cdnBaseUrl + SHORTCUT_ICON };
+    return settle('mtAddShortcut', (done) => Host.port.mtAddShortcut?.(shortcut, done));
   }
 }
 

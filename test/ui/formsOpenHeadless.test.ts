@@ -58,6 +58,9 @@ const NEEDS_LOGIN = new Set([
   'SustainShoppingGiftPanel',
   'ZhanLingBoatView',
   'ZhanLingPetView',
+  // the review and VIP windows mark their first opening per role
+  'FeedbackRewardView',
+  'VipServeView',
 ]);
 
 /** Every client module that may define a form: it names a prefab path. */

@@ -48,7 +48,7 @@ const FUNC_TO_ACT: ReadonlyArray<[number, number]> = [
 const INVITE_LOGIN_DAYS = 4;
 
 /** Per invite type: the claimed flags and the value its rows' `m_iTimes` are measured against. */
-const INVITE_TYPES: Record<number, { tag: string; value: (info: PanelRecord) => number }> = {
+export const INVITE_TYPES: Record<number, { tag: string; value: (info: PanelRecord) => number }> = {
   1: { tag: 'm_iInviteFriendTag', value: (i) => num(i.m_iInviteFriendNum) },
   2: { tag: 'm_iTongGuanTag', value: () => G.DataMgr.pinstanceData.getMainPinstanceProgress() },
   3: { tag: 'm_iInviteTongGuanTag', value: (i) => num(i.m_ucInviteTongGuanNum) },

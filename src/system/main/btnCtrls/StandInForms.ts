@@ -11,31 +11,19 @@ import {
 // so, recording how it was opened. A feature that lands binds its real form and its line here goes.
 // The windows other callers already open by their own stand-in keep that class, so both roads meet.
 
-export const HPHYViewStandIn = standIn('HPHYViewStandIn', 438, 2);
-export const VipServeViewStandIn = standIn('VipServeViewStandIn', 134, 2);
 export const LuckyTreasuresViewStandIn = standIn('LuckyTreasuresViewStandIn', 408, 2);
-export const FeedbackRewardViewStandIn = standIn('FeedbackRewardViewStandIn', 466, 2);
 export const DreamyTreasureViewStandIn = standIn('DreamyTreasureViewStandIn', 467, 2);
 export const SpringFestivalTabViewStandIn = standIn('SpringFestivalTabViewStandIn', 468, 2);
 export const DYGiftViewStandIn = standIn('DYGiftViewStandIn', 133, 2);
-export const DYShareVideoRecordViewStandIn = standIn('DYShareVideoRecordViewStandIn', 443, 2);
-export const MeituanShortcutViewStandIn = standIn('MeituanShortcutViewStandIn', 138, 2);
-export const VivoShortcutViewStandIn = standIn('VivoShortcutViewStandIn', 138, 2);
 
 const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
   ['DragonYearTanBaoView', DragonYearTanBaoViewStandIn],
-  ['HPHYView', HPHYViewStandIn],
-  ['VipServeView', VipServeViewStandIn],
   ['XiLianRankView', XiLianRankViewStandIn],
   ['FirepowerCoverageView', FirepowerCoverageViewStandIn],
   ['LuckyTreasuresView', LuckyTreasuresViewStandIn],
-  ['FeedbackRewardView', FeedbackRewardViewStandIn],
   ['DreamyTreasureView', DreamyTreasureViewStandIn],
   ['SpringFestivalTabView', SpringFestivalTabViewStandIn],
   ['DYGiftView', DYGiftViewStandIn],
-  ['DYShareVideoRecordView', DYShareVideoRecordViewStandIn],
-  ['MeituanShortcutView', MeituanShortcutViewStandIn],
-  ['VivoShortcutView', VivoShortcutViewStandIn],
 ];
 
 /** Binds each stand-in whose name has no form yet; a real form bound earlier or later wins. */

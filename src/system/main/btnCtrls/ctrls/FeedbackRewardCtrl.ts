@@ -7,6 +7,15 @@ import { FuncBtnCtrl } from '../FuncBtnCtrl';
 const REVIEW_BUILDS = [1, 15];
 const REVIEW_FLOW_BUILDS = [3002, 13002, 3005, 13005];
 
+/** Whether this build can ask the player for a store review. */
+export function canAskReview(): boolean {
+  const build = AppConfig.gameid;
+  return (
+    REVIEW_BUILDS.includes(build) ||
+    (REVIEW_FLOW_BUILDS.includes(build) && QuorSdk.ins?.can_launch_review_flow === true)
+  );
+}
+
 /** The review reward, on builds that can ask for a review, until taken. */
 export class FeedbackRewardCtrl extends FuncBtnCtrl {
   constructor() {
@@ -14,10 +23,6 @@ export class FeedbackRewardCtrl extends FuncBtnCtrl {
   }
 
   override checkStatus(): void {
-    const build = AppConfig.gameid;
-    const canReview =
-      REVIEW_BUILDS.includes(build) ||
-      (REVIEW_FLOW_BUILDS.includes(build) && QuorSdk.ins?.can_launch_review_flow === true);
-    this.data.state = canReview && !G.DataMgr.runtime.isGotCommentReward ? 0 : 2;
+    this.data.state = canAskReview() && !G.DataMgr.runtime.isGotCommentReward ? 0 : 2;
   }
 }

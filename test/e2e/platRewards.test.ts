@@ -1,0 +1,280 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Sprite } from '@engine/Sprite';
+import type { FakeHostOptions, FakeHostPort } from '@platform/hosts/FakeHostPort';
+import { MEITUAN_CAPABILITIES } from '@platform/hosts/FakeHostPort';
+import { PeerTimedActs } from '@peer/PeerTimedActs';
+import { LoginRig } from '@test/harness/LoginRig';
+import { pressView } from '@test/harness/pressView';
+import type * as ConfigModule from '@src/AppConfig';
+import type * as PrefsModule from '@src/common/PlayerPrefs';
+import type * as StorageModule from '@src/system/utils/localstorage';
+import type * as RegistryModule from '@src/system/uilib/FormRegistry';
+import type { CommonForm } from '@src/system/uilib/CommonForm';
+import type { List } from '@src/system/uilib/List';
+import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
+import type * as TTModule from '@src/wx/tt';
+
+const UIN = 10055;
+
+let rig: LoginRig | null = null;
+afterEach(async () => {
+  await rig?.stop();
+  rig = null;
+});
+
+interface Start {
+  host?: FakeHostOptions;
+  gameid?: number;
+  invite?: Record<string, unknown>;
+}
+
+/** A role logged in over loopback on a host, with the windows reached by their registry names. */
+async function loggedIn({ host, gameid, invite }: Start = {}) {
+  const x = (rig = await LoginRig.start({ uin: UIN, ...(host ? { host } : {}) }));
+  const h = x.r.h;
+  const { AppConfig } = await h.import<typeof ConfigModule>('@src/AppConfig');
+  if (gameid) AppConfig.gameid = gameid;
+  if (invite) {
+    const acts = PeerTimedActs.of(x.peer);
+    acts.world = { ...acts.world, invite };
+  }
+  x.peer.addRole(UIN, { name: 'Captain' });
+  await x.loginAndFinish();
+  const { FormRegistry } = await h.import<typeof RegistryModule>('@src/system/uilib/FormRegistry');
+  const { PlayerPrefs } = await h.import<typeof PrefsModule>('@src/common/PlayerPrefs');
+  const { makeLocalStorageKey } = await h.import<typeof StorageModule>('@src/system/utils/localstorage');
+  const open = async (name: string): Promise<CommonForm> => {
+    FormRegistry.open(name);
+    await h.advanceUntil(() => FormRegistry.opened(name)?.isOpened === true, 10000);
+    await h.advance(100);
+    return FormRegistry.opened(name) as unknown as CommonForm;
+  };
+  const press = async (form: CommonForm, name: string): Promise<void> => {
+    await pressView(h, form, name);
+    await h.settle();
+    await h.advance(200);
+  };
+  const text = (node: Sprite | null | undefined): string =>
+    (node as unknown as { text?: string })?.text ?? '';
+  const caption = (form: CommonForm, name: string): string =>
+    text(form.elems!.getElement(name)!.getChildByName('Text') as Sprite);
+  const kf = (type: number) =>
+    x.peer
+      .requests(5364)
+      .filter((q) => (q as unknown as { body: { m_usType: number } }).body.m_usType === type);
+  const stored = (key: string) => PlayerPrefs.getInt(makeLocalStorageKey(key), 0);
+  const storedTrue = (key: string) => PlayerPrefs.getBoolean(makeLocalStorageKey(key));
+  return { x, h, host: h.host as FakeHostPort, open, press, text, caption, kf, stored, storedTrue };
+}
+
+/** Whether a button takes presses: the click helper greys a refused one. */
+const greyed = (node: Sprite | null | undefined): boolean =>
+  (node as unknown as { mouseEnabled?: boolean })?.mouseEnabled === false ||
+  (node as unknown as { gray?: boolean })?.gray === true;
+
+describe('store review window', () => {
+  it('opening marks it seen and fires 65; the press claims over 5364/164 at once, a second is refused', async () => {
+    const r = await loggedIn({ gameid: 1 });
+    expect(r.x.data.runtime.isGotCommentReward).toBe(false);
+    const events = r.x.tipMarks.events.length;
+    const view = await r.open('FeedbackRewardView');
+    expect(r.storedTrue('FeedbackRewardTipMark_Life')).toBe(true);
+    expect(r.x.tipMarks.events.slice(events)).toContain(65);
+    await r.press(view, 'btnGoto');
+    await r.h.advanceUntil(() => r.x.data.runtime.isGotCommentReward);
+    expect(r.kf(164)).toHaveLength(1);
+    expect(view.isOpened).toBe(true);
+    await r.press(view, 'btnGoto');
+    await r.h.advanceUntil(() => r.x.r.tips.floatTips.includes('评价奖励已领取'));
+    expect(r.kf(164)).toHaveLength(2);
+  });
+
+  it('on a build that cannot ask for a review the press sends nothing', async () => {
+    const r = await loggedIn({ gameid: 3002 });
+    const view = await r.open('FeedbackRewardView');
+    await r.press(view, 'btnGoto');
+    expect(r.kf(164)).toHaveLength(0);
+  });
+});
+
+describe('desktop-shortcut windows', () => {
+  it('Meituan: a failed add tips by code and marks nothing; a good add only relabels; then the claim', async () => {
+    const r = await loggedIn({ host: { adapter: 'wx', with: MEITUAN_CAPABILITIES }, gameid: 2003 });
+    await r.h.advanceUntil(() => r.kf(153).length > 0);
+    const view = await r.open('MeituanShortcutView');
+    expect(r.caption(view, 'btnGoto')).toBe('添加桌面');
+    const cases: Array<[answer: unknown, tip: string | null]> = [
+      [10002, '快捷方式已存在'],
+      [204, '快捷方式没有授权'],
+      [{ errCode: 521 }, '必要参数缺失或无效'],
+      [99, null],
+    ];
+    for (const [answer, tip] of cases) {
+      const tips = r.x.r.tips.floatTips.length;
+      await r.press(view, 'btnGoto');
+      r.host.answer('mtAddShortcut', answer);
+      await r.h.advance(100);
+      expect([r.x.r.tips.floatTips.slice(tips), r.x.data.runtime.isMeituanShortcut], String(answer)).toEqual([
+        tip ? [tip] : [],
+        false,
+      ]);
+    }
+    const add = r.host.called('mtAddShortcut')[0].args[0] as { icon?: string; target: string };
+    expect(add.icon).toMatch(/\/kelvane\/logo\.png$/);
+    expect(add.target).toContain('/mgc?');
+    await r.press(view, 'btnGoto');
+    r.host.answer('mtAddShortcut', 0);
+    await r.h.advance(100);
+    expect([r.caption(view, 'btnGoto'), r.kf(154).length]).toEqual(['领取奖励', 0]);
+    await r.press(view, 'btnGoto');
+    await r.h.advanceUntil(() => r.x.data.kaifuhuodongData.mtShortcutHasGot());
+    await r.h.advance(100);
+    expect(r.caption(view, 'btnGoto')).toBe('已领取');
+    expect(greyed(view.elems!.getElement('btnGoto'))).toBe(true);
+    expect(r.kf(154)).toHaveLength(1);
+  });
+
+  it('vivo: a failed install tips; a good one claims at once and tips success', async () => {
+    const r = await loggedIn({ host: { adapter: 'vivo' }, gameid: 2001 });
+    await r.h.advanceUntil(() => r.kf(153).length > 0);
+    const view = await r.open('VivoShortcutView');
+    await r.press(view, 'btnGoto');
+    r.host.answer('vivoInstallShortcut', false);
+    await r.h.advance(100);
+    expect(r.x.r.tips.floatTips.at(-1)).toBe('创建失败');
+    await r.press(view, 'btnGoto');
+    r.host.answer('vivoInstallShortcut', true);
+    await r.h.advanceUntil(() => r.x.data.kaifuhuodongData.mtShortcutHasGot());
+    await r.h.advance(100);
+    expect([r.x.r.tips.floatTips.at(-1), r.x.data.runtime.isVivoShortcut]).toEqual(['创建成功', true]);
+    expect([r.caption(view, 'btnGoto'), r.kf(154).length]).toEqual(['已领取', 1]);
+  });
+});
+
+const INVITE = {
+  m_iInviteFriendTag: 0,
+  m_iInviteFriendNum: 1,
+  m_iTongGuanTag: 0,
+  m_iInviteTongGuanTag: 0,
+  m_ucInviteTongGuanNum: 0,
+  m_iLoginTag: 0,
+  m_aucLoginDay: [],
+  m_iMaxTongGuanTag: 0,
+  m_iMaxTongGuan: 0,
+  m_iMaxChargeTag: 0,
+  m_iMaxCharge: 0,
+};
+
+describe('invite window', () => {
+  async function openInvite(host?: FakeHostOptions) {
+    const r = await loggedIn({ host, invite: INVITE });
+    await r.h.advanceUntil(() => r.x.data.activityData.hphyInfo !== null);
+    const view = await r.open('HPHYView');
+    const list = (view as unknown as { list: List }).list;
+    const row = (i: number) => list.getItemCtrl(i)!.gameObject!.gameObject as Sprite;
+    const rowText = (i: number, path: string) => {
+      let node: Sprite | null = row(i);
+      for (const part of path.split('/')) node = (node?.getChildByName(part) as Sprite) ?? null;
+      return r.text(node);
+    };
+    const pressRow = async (i: number) => {
+      r.h.click(row(i).getChildByName('btn') as Sprite);
+      await r.h.settle();
+      await r.h.advance(200);
+    };
+    return { ...r, view, list, rowText, pressRow };
+  }
+
+  it('a claim sets the goal on the peer, the row sinks as claimed and a repeated claim is refused', async () => {
+    const r = await openInvite();
+    expect(r.text(r.view.elems!.getElement('labelInviteCnt'))).toBe('已邀请人数：1');
+    expect(r.rowText(0, 'btn/Text')).toBe('领取');
+    const before = r.list.array.length;
+    await r.pressRow(0);
+    await r.h.advanceUntil(() => (r.x.data.activityData.hphyInfo?.m_iInviteFriendTag as number) === 1);
+    await r.h.advance(100);
+    const last = before - 1;
+    expect(r.list.array.length).toBe(before);
+    const lastRow = r.list.getItemCtrl(last)!.gameObject!.gameObject as Sprite;
+    expect((lastRow.getChildByName('got') as Sprite).visible).toBe(true);
+    expect(r.x.tipMarks.events).toContain(46);
+    const { ProtocolUtil } = await r.h.import<typeof ProtocolModule>('@src/system/protocol/ProtocolUtil');
+    r.x.G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getInviteFriendRequest(2, 1, 1));
+    await r.h.advanceUntil(() => r.x.r.tips.floatTips.includes('邀请奖励已领取'));
+    expect(r.x.data.activityData.hphyInfo?.m_iInviteFriendTag).toBe(1);
+  });
+
+  it.each([
+    ['wx', 'shareAppMessage', 1],
+    ['alipay', 'showSharePanel', 1],
+  ] as const)('on %s a share press goes to %s and counts it', async (adapter, call, count) => {
+    const r = await openInvite({ adapter });
+    const pending = r.list.array.findIndex((e) => (e as { state: number }).state === 2);
+    expect(r.rowText(pending, 'btn/Text')).toBe('去邀请');
+    await r.pressRow(pending);
+    expect(r.host.called(call)).toHaveLength(1);
+    if (adapter === 'wx') {
+      const query = (r.host.called(call)[0].args[0] as { query: string }).query;
+      expect(query).toMatch(/^i=10055_\d+&channel=voktshare$/);
+    }
+    expect(r.stored('invite_num')).toBe(count);
+  });
+});
+
+describe('video share window', () => {
+  async function openShare(times = 0) {
+    const r = await loggedIn({ host: { adapter: 'tt' } });
+    const { TTUtils } = await r.h.import<typeof TTModule>('@src/wx/tt');
+    const tt = TTUtils.ins;
+    tt.dailyShardTimes = times;
+    tt.recordVideoPath = 'clip.mp4';
+    const view = await r.open('DYShareVideoRecordView');
+    const share = async (): Promise<{
+      success?: () => void;
+      fail?: (e?: unknown) => void;
+      extra?: unknown;
+    }> => {
+      const before = r.host.called('shareAppMessage').length;
+      await r.press(view, 'btnShare');
+      await r.h.advanceUntil(() => r.host.called('shareAppMessage').length > before);
+      return r.host.called('shareAppMessage').at(-1)!.args[0] as never;
+    };
+    const vipOps = () =>
+      r.x.peer
+        .requests(5050)
+        .filter((q) => (q as unknown as { body: { m_usType: number } }).body.m_usType === 12);
+    return { ...r, tt, view, share, vipOps };
+  }
+
+  it('a too-short clip tips after the delay and stays; a good share closes at once, tips later and claims', async () => {
+    const r = await openShare();
+    expect([r.caption(r.view, 'btnShare'), r.text(r.view.elems!.getElement('desc'))]).toEqual([
+      '分享(3/3)',
+      '每日前三次分享视频即可领取奖励',
+    ]);
+    const short = await r.share();
+    expect(short.extra).toEqual({ videoPath: 'clip.mp4', withVideoId: true });
+    short.fail?.({ errNo: 21105 });
+    expect(r.x.r.tips.floatTips).not.toContain('分享失败，录屏内容过短!');
+    await r.h.advance(250);
+    expect(r.x.r.tips.floatTips).toContain('分享失败，录屏内容过短!');
+    expect(r.tt.recordVideoPath).toBe('clip.mp4');
+
+    const good = await r.share();
+    good.success?.();
+    expect(r.view.isOpened).toBe(false);
+    expect(r.x.r.tips.floatTips).not.toContain('分享成功!');
+    await r.h.advance(250);
+    expect(r.x.r.tips.floatTips).toContain('分享成功!');
+    await r.h.advanceUntil(() => r.tt.dailyShardTimes === 1);
+    expect([r.vipOps().length, r.tt.recordVideoPath]).toEqual([1, '']);
+  });
+
+  it('with the day used up the share closes the window but sends no claim', async () => {
+    const r = await openShare(3);
+    expect(r.caption(r.view, 'btnShare')).toBe('分享(0/3)');
+    (await r.share()).success?.();
+    await r.h.advance(250);
+    expect([r.view.isOpened, r.vipOps().length]).toEqual([false, 0]);
+  });
+});
