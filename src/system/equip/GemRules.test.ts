@@ -21,12 +21,28 @@ import {
 } from './GemRules';
 
 const gem = (id: number, place: number, color: number, extra: Partial<ThingConfig> = {}): ThingConfig =>
-  ({ m_iID: id, m_ucPlace: place, m_ucColor: color, m_iDropLevel: 1, m_ucQuality: 1, m_iGemSynWeight: 1, ...extra }) as ThingConfig;
-const stack = (id: number, count: number, lock = 0): SpecialBagThing => ({ m_iID: id, m_iCount: count, m_ucLockFlag: lock });
+  ({
+    m_iID: id,
+    m_ucPlace: place,
+    m_ucColor: color,
+    m_iDropLevel: 1,
+    m_ucQuality: 1,
+    m_iGemSynWeight: 1,
+    ...extra,
+  }) as ThingConfig;
+const stack = (id: number, count: number, lock = 0): SpecialBagThing => ({
+  m_iID: id,
+  m_iCount: count,
+  m_ucLockFlag: lock,
+});
 
 function reads(cfgs: ThingConfig[], any: number[] = [], current: number[] = []): GemReads {
   const map = new Map(cfgs.map((c) => [c.m_iID, c]));
-  return { cfg: (id) => map.get(id), onAnySlot: (id) => any.includes(id), onCurrentSlot: (id) => current.includes(id) };
+  return {
+    cfg: (id) => map.get(id),
+    onAnySlot: (id) => any.includes(id),
+    onCurrentSlot: (id) => current.includes(id),
+  };
 }
 
 describe('merge preview', () => {
@@ -40,15 +56,38 @@ describe('merge preview', () => {
     gem(7, 102, 101),
   ];
   const cases: { name: string; bag: SpecialBagThing[]; any?: number[]; want: [number, number][] }[] = [
-    { name: 'the stack crossing the size gives only the rest', bag: [stack(2, 4), stack(1, 3)], want: [[1, 3], [2, 2]] },
+    {
+      name: 'the stack crossing the size gives only the rest',
+      bag: [stack(2, 4), stack(1, 3)],
+      want: [
+        [1, 3],
+        [2, 2],
+      ],
+    },
     { name: 'a group of four takes no part', bag: [stack(4, 4)], want: [] },
-    { name: 'mounted and locked leave no spare copy', bag: [stack(1, 2, 1), stack(2, 4)], any: [1], want: [] },
-    { name: 'a locked stack offers all but one', bag: [stack(1, 3, 1), stack(2, 3)], want: [[1, 2], [2, 3]] },
+    {
+      name: 'mounted and locked leave no spare copy',
+      bag: [stack(1, 2, 1), stack(2, 4)],
+      any: [1],
+      want: [],
+    },
+    {
+      name: 'a locked stack offers all but one',
+      bag: [stack(1, 3, 1), stack(2, 3)],
+      want: [
+        [1, 2],
+        [2, 3],
+      ],
+    },
     { name: 'top colours and high drop levels stay out', bag: [stack(5, 9), stack(6, 9)], want: [] },
     {
       name: 'groups go by part then colour, each in fives',
       bag: [stack(7, 11), stack(4, 5), stack(3, 7)],
-      want: [[3, 5], [4, 5], [7, 10]],
+      want: [
+        [3, 5],
+        [4, 5],
+        [7, 10],
+      ],
     },
   ];
   it.each(cases)('$name', ({ bag, any, want }) => {
@@ -145,7 +184,10 @@ describe('wash', () => {
     {
       name: 'a far target slows down over its last 500 pixels',
       args: [300, 1000, 0, 2000],
-      want: [{ segments: [seg(1, 0.1)] }, { target: 1000, segments: [seg(0.5, 0.5), seg(0.7, 1), seg(0.9, 3), seg(0.98, 5), last] }],
+      want: [
+        { segments: [seg(1, 0.1)] },
+        { target: 1000, segments: [seg(0.5, 0.5), seg(0.7, 1), seg(0.9, 3), seg(0.98, 5), last] },
+      ],
     },
     {
       name: 'a close target gets a lap that starts the slow-down',
@@ -170,14 +212,15 @@ describe('wash', () => {
     const steps = washSteps(c, t, b, z);
     expect(steps.length).toBe(want.length);
     steps.forEach((step, i) => {
-      expect(step.target).toBe(want[i]!.target);
-      expect(step.segments.map((s) => s.time)).toEqual(want[i]!.segments.map((s) => s.time));
-      step.segments.forEach((s, j) => expect(s.dst).toBeCloseTo(want[i]!.segments[j]!.dst, 9));
+      expect(step.target).toBe(want[i].target);
+      expect(step.segments.map((s) => s.time)).toEqual(want[i].segments.map((s) => s.time));
+      step.segments.forEach((s, j) => expect(s.dst).toBeCloseTo(want[i].segments[j].dst, 9));
     });
   });
 
   it('never runs a segment backwards when the lap is shorter than the slow-down', () => {
-    for (const step of washSteps(0, 0, 0, 200)) for (const s of step.segments) expect(s.dst).toBeGreaterThanOrEqual(0);
+    for (const step of washSteps(0, 0, 0, 200))
+      for (const s of step.segments) expect(s.dst).toBeGreaterThanOrEqual(0);
   });
 });
 
@@ -189,10 +232,38 @@ describe('milestones', () => {
     m_ucPonit: i + 1 === 8 ? 1 : 0,
   }));
   it.each([
-    { name: 'short of the stop point', count: 199, flags: [], shown: 8, reached: 7, canGet: [1, 2, 3, 4, 5, 6, 7] },
-    { name: 'at the stop point', count: 200, flags: [1, 1, 1], shown: 8, reached: 8, canGet: [4, 5, 6, 7, 8] },
-    { name: 'past a taken stop point', count: 200, flags: [1, 1, 1, 1, 1, 1, 1, 1], shown: 29, reached: 8, canGet: [] },
-    { name: 'a short flag array reads as not taken', count: 50, flags: [1], shown: 8, reached: 2, canGet: [2] },
+    {
+      name: 'short of the stop point',
+      count: 199,
+      flags: [],
+      shown: 8,
+      reached: 7,
+      canGet: [1, 2, 3, 4, 5, 6, 7],
+    },
+    {
+      name: 'at the stop point',
+      count: 200,
+      flags: [1, 1, 1],
+      shown: 8,
+      reached: 8,
+      canGet: [4, 5, 6, 7, 8],
+    },
+    {
+      name: 'past a taken stop point',
+      count: 200,
+      flags: [1, 1, 1, 1, 1, 1, 1, 1],
+      shown: 29,
+      reached: 8,
+      canGet: [],
+    },
+    {
+      name: 'a short flag array reads as not taken',
+      count: 50,
+      flags: [1],
+      shown: 8,
+      reached: 2,
+      canGet: [2],
+    },
   ])('$name', ({ count, flags, shown, reached, canGet }) => {
     const out = milestoneRows(rows, count, flags);
     expect(out.rows.length).toBe(shown);
@@ -212,7 +283,14 @@ describe('milestones', () => {
 
 describe('refine picks', () => {
   it('takes colour 104 up, keeps a mounted copy, colour down then part then id', () => {
-    const cfgs = [gem(1, 101, 104), gem(2, 100, 104), gem(3, 105, 106), gem(4, 100, 103), gem(5, 100, 105), gem(6, 100, 104)];
+    const cfgs = [
+      gem(1, 101, 104),
+      gem(2, 100, 104),
+      gem(3, 105, 106),
+      gem(4, 100, 103),
+      gem(5, 100, 105),
+      gem(6, 100, 104),
+    ];
     const bag = [stack(1, 1), stack(2, 2), stack(3, 1), stack(4, 5), stack(5, 1), stack(6, 1)];
     const out = refinePicks(bag, reads(cfgs, [1, 2]));
     expect(out.map((t) => [t.cfg.m_iID, t.num])).toEqual([

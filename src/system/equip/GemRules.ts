@@ -104,7 +104,10 @@ export function sortDecompose(things: readonly DecomposeThing[], mode: Decompose
     [DecomposeSortType.partUp]: [(a, b) => part(a) - part(b), (a, b) => color(b) - color(a)],
     [DecomposeSortType.partDown]: [(a, b) => part(b) - part(a), (a, b) => color(b) - color(a)],
   };
-  const order = [...(keys[mode] ?? []), (a: DecomposeThing, b: DecomposeThing) => n(a.cfg.m_iID) - n(b.cfg.m_iID)];
+  const order = [
+    ...(keys[mode] ?? []),
+    (a: DecomposeThing, b: DecomposeThing) => n(a.cfg.m_iID) - n(b.cfg.m_iID),
+  ];
   return [...things].sort((a, b) => {
     for (const k of order) {
       const d = k(a, b);
@@ -117,7 +120,8 @@ export function sortDecompose(things: readonly DecomposeThing[], mode: Decompose
 /** The next mode of the colour or the part sort button. */
 export function nextSort(mode: DecomposeSortType, button: 'color' | 'part'): DecomposeSortType {
   const S = DecomposeSortType;
-  if (button === 'color') return mode === S.colorUp ? S.colorDown : mode === S.colorDown ? S.normal : S.colorUp;
+  if (button === 'color')
+    return mode === S.colorUp ? S.colorDown : mode === S.colorDown ? S.normal : S.colorUp;
   return mode === S.partUp ? S.partDown : mode === S.partDown ? S.normal : S.partUp;
 }
 
@@ -163,7 +167,7 @@ export function washCandidates(opened: ThingConfig, sameKind: readonly ThingConf
 
 /** The row the list stops on for a gem: the fifth visible row over its last occurrence. */
 export function washTargetIndex(items: readonly { m_iID: number }[], gemId: number): number | null {
-  for (let k = items.length - 1; k >= 0; k--) if (items[k]!.m_iID === gemId) return k - 4;
+  for (let k = items.length - 1; k >= 0; k--) if (items[k].m_iID === gemId) return k - 4;
   return null;
 }
 
@@ -198,7 +202,13 @@ const SLOW_DOWN: readonly [number, number][] = [
  * The roll from the current lap to a target: finish the lap, then slow down over the last 500
  * pixels, adding a lap when the target is too close to the lap's start for the slow-down.
  */
-export function washSteps(_current: number, target: number, begin: number, end: number, speed = 0.1): TweenStep[] {
+export function washSteps(
+  _current: number,
+  target: number,
+  begin: number,
+  end: number,
+  speed = 0.1,
+): TweenStep[] {
   const built: TweenStep[] = [{ target, segments: [{ dst: 1, time: 10, ease: 'linearOut' }] }];
   let d = Math.abs(target - begin);
   for (const [distance, time] of SLOW_DOWN) {
@@ -207,7 +217,7 @@ export function washSteps(_current: number, target: number, begin: number, end: 
       d = Math.abs(end - begin);
     }
     // a lap shorter than the slow-down starts it at once rather than backwards
-    built[0]!.segments.unshift({ dst: d === 0 ? 0 : Math.max(0, (d - distance) / d), time });
+    built[0].segments.unshift({ dst: d === 0 ? 0 : Math.max(0, (d - distance) / d), time });
   }
   return [{ segments: [{ dst: 1, time: speed }] }, ...built];
 }
@@ -249,7 +259,10 @@ export function milestoneBar(count: number, prev: number, need: number): number 
 }
 
 /** The gems the refine tab may take: colour 104 up, a mounted one keeps a copy; colour down, part up, id up. */
-export function refinePicks(stacks: readonly SpecialBagThing[], reads: GemReads): { cfg: ThingConfig; num: number }[] {
+export function refinePicks(
+  stacks: readonly SpecialBagThing[],
+  reads: GemReads,
+): { cfg: ThingConfig; num: number }[] {
   const out: { cfg: ThingConfig; num: number }[] = [];
   for (const stack of stacks) {
     const id = n(stack.m_iID);
