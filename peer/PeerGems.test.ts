@@ -93,7 +93,7 @@ describe('the stand-in gem wash, melt and merge', () => {
     expect(count(t, 10052031)).toBe(4);
     const made = [...t.state.stacks.keys()].filter((id) => ![10052001, 10052002, 10052031].includes(id));
     expect(made.length).toBe(1);
-    expect(count(t, made[0]!)).toBe(1);
+    expect(count(t, made[0])).toBe(1);
     expect(t.ask(3109, 6).result).toBe(GemError.NOTHING_TO_MERGE);
   });
 });
