@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BagRig } from './BagRig';
 import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
 import type * as PayViewModule from '@src/system/shop/view/PayView';
+import type * as ResultModule from '@src/system/equip/view/DiamondDecomposeResultView';
 
 let rig: BagRig | null = null;
 afterEach(async () => {
@@ -64,14 +65,17 @@ describe('the reward queue', () => {
 
   it('keeps melt gains and playing festival shots out of the queue', async () => {
     const { b } = await boot();
-    const melt = b.G.Uimgr.createForm(b.stands.DiamondDecomposeResultViewStandIn);
+    const { DiamondDecomposeResultView } = await b.h.import<typeof ResultModule>(
+      '@src/system/equip/view/DiamondDecomposeResultView',
+    );
+    const melt = b.G.Uimgr.createForm(DiamondDecomposeResultView);
     const festival = b.stands.SpringFestivalMainViewStandIn;
     b.chest.queue.length = 0;
-    b.peerBag.pushOpenBox(b.role, 776, [{ m_iID: 10000001, m_iCount: 2 }]);
+    b.peerBag.pushOpenBox(b.role, 776, [{ m_iID: 220057, m_iCount: 2 }]);
     festival.isDrawing = true;
     b.peerBag.pushOpenBox(b.role, 196, [{ m_iID: 10000002, m_iCount: 1 }]);
     await b.h.advance(300);
-    expect(melt.lastArgs).toEqual([[{ m_iID: 10000001, m_iCount: 2 }]]);
+    expect([melt.isOpened, [...melt.gains]]).toEqual([true, [[220057, 2]]]);
     expect(festival.drawingItems).toEqual([{ m_iID: 10000002, m_iCount: 1 }]);
     expect(b.x.bag.chestData).toEqual([]);
     festival.isDrawing = false;

@@ -15,12 +15,12 @@ import { ChestView } from '../tips/ChestView';
 import { DiamonPayView } from '../shop/view/DiamonPayView';
 import { PayView } from '../shop/view/PayView';
 import {
-  DiamondDecomposeResultViewStandIn,
   DiamondWashViewStandIn,
   SpringFestivalMainViewStandIn,
   XiLianPanelStandIn,
   XiLianRankViewStandIn,
 } from './BagStandIns';
+import { DiamondDecomposeResultView } from '../equip/view/DiamondDecomposeResultView';
 
 /** A reward of the queue: item or currency id and count. */
 export interface ChestData {
@@ -165,7 +165,7 @@ export class BagModule extends EventDispatcher {
     const flow = body.m_iFlowType;
     const items = Array.isArray(body.m_stItemList?.m_astItemList) ? body.m_stItemList.m_astItemList : [];
     const festival = SpringFestivalMainViewStandIn;
-    if (flow === FLOW_MELT) G.Uimgr.createForm(DiamondDecomposeResultViewStandIn).open(items);
+    if (flow === FLOW_MELT) G.Uimgr.createForm(DiamondDecomposeResultView).open(items);
     else if (flow === FLOW_FESTIVAL_SHOT && festival.isDrawing) festival.drawingItems.push(...items);
     else this.pushChestDatas(items);
     if (flow >= FLOW_REPORTED) {

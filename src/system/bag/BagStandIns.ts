@@ -35,21 +35,10 @@ export class XiLianRankViewStandIn extends StandInView {
   curTab: XiLianPanelStandIn | null = null;
 }
 
-/** The melt result: the gains of a decomposition. */
-export class DiamondDecomposeResultViewStandIn extends StandInView {}
-
 /** The spring festival's shot buffer: items of a playing shot wait here, not in the reward queue. */
 export class SpringFestivalMainViewStandIn {
   static isDrawing = false;
   static readonly drawingItems: unknown[] = [];
-}
-
-/** The gem merge: its preview and the merge view, until the merge screens land. */
-export class DiamondMergeViewStandIn extends StandInView {
-  /** The gems the merge would take; none until the merge rules land. */
-  static preview(): unknown[] {
-    return [];
-  }
 }
 
 /** The activity hub, opened on a function's row. */
