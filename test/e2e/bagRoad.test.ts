@@ -3,6 +3,7 @@ import { BagRig } from './BagRig';
 import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
 import type * as PayViewModule from '@src/system/shop/view/PayView';
 import type * as ResultModule from '@src/system/equip/view/DiamondDecomposeResultView';
+import type * as WashModule from '@src/system/equip/view/DiamondWashView';
 
 let rig: BagRig | null = null;
 afterEach(async () => {
@@ -220,7 +221,14 @@ describe('bag notifies and bad input', () => {
   it('a wash answer reaches the open wash view and the festival only on its refine tab', async () => {
     const { b } = await boot();
     const ui = b.G.Uimgr;
-    const wash = ui.createForm(b.stands.DiamondWashViewStandIn);
+    const { DiamondWashView } = await b.h.import<typeof WashModule>('@src/system/equip/view/DiamondWashView');
+    const wash = ui.createForm(DiamondWashView);
+    const washed: number[] = [];
+    const update = wash.updateView.bind(wash);
+    wash.updateView = (id = 0) => {
+      if (id) washed.push(id);
+      update(id);
+    };
     const festival = ui.createForm(b.stands.XiLianRankViewStandIn);
     const panel = ui.createForm(b.stands.XiLianPanelStandIn);
     await b.settle();
@@ -228,19 +236,20 @@ describe('bag notifies and bad input', () => {
       b.peerBag.push(b.role, 5510, { m_iResult: 0, m_usType: 3, m_stValue: { m_iSPDiamondWashRsp: id } });
       await b.settle();
     };
-    await answer(1);
-    wash.open();
+    const [g1, g2, g3, g4] = [10052001, 10052002, 10052003, 10052004];
+    await answer(g1);
+    wash.open(g1);
     festival.open();
     festival.curTab = panel;
     await b.settle();
-    await answer(2);
+    await answer(g2);
     panel.open();
     await b.settle();
-    await answer(3);
+    await answer(g3);
     wash.close();
     festival.curTab = null;
-    await answer(4);
-    expect([wash.washed, panel.washed]).toEqual([[2, 3], [3]]);
+    await answer(g4);
+    expect([washed, panel.washed]).toEqual([[g2, g3], [g3]]);
     // an unknown lock id is logged and still broadcast
     b.peerBag.push(b.role, 5510, {
       m_iResult: 0,

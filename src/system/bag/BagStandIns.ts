@@ -3,19 +3,6 @@ import { StandInView } from '../main/view/StandInViews';
 // The gem wash, refining, decomposition and spring-festival screens the bag reaches before they are
 // built: typed from what the bag and equipment modules call, each recording its calls.
 
-/** The gem wash view: the roll lands on the gem the wash answer names. */
-export class DiamondWashViewStandIn extends StandInView {
-  readonly washed: number[] = [];
-
-  override layer(): number {
-    return 3;
-  }
-
-  override updateView(gemId?: number): void {
-    if (gemId !== undefined) this.washed.push(gemId);
-  }
-}
-
 /** The refine festival's refine tab. */
 export class XiLianPanelStandIn extends StandInView {
   readonly washed: number[] = [];
