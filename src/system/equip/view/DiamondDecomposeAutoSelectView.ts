@@ -1,10 +1,9 @@
 import type { Sprite } from '@engine/Sprite';
-import { AudioPath } from '../../../audio/AudioPath';
 import { AllAssetAtlas } from '../../../atlas/AllAssetAtlas';
 import { format } from '../../../uts/uts';
 import { KWDesc } from '../../constants/KeyWord';
 import { G } from '../../G';
-import { CommonForm } from '../../uilib/CommonForm';
+import { GemForm } from './GemForm';
 import type { LayoutList } from '../../uilib/LayoutList';
 import { ListItemCtrl } from '../../uilib/ListItemCtrl';
 import { UIPathData } from '../../uilib/UIPathData';
@@ -53,7 +52,7 @@ class FilterCell extends ListItemCtrl {
 }
 
 /** The part and colour filter of the decomposition's auto-select. */
-export class DiamondDecomposeAutoSelectView extends CommonForm {
+export class DiamondDecomposeAutoSelectView extends GemForm {
   part = 0;
   color = 0;
   private autoSelect: Filter | null = null;
@@ -62,16 +61,7 @@ export class DiamondDecomposeAutoSelectView extends CommonForm {
   private colorList: LayoutList | null = null;
 
   constructor() {
-    super(0);
-    this.closeSound = AudioPath.UI_Cancel;
-  }
-
-  layer(): number {
-    return 3;
-  }
-
-  resPath(): string {
-    return UIPathData.DiamondDecomposeAutoSelectView;
+    super(UIPathData.DiamondDecomposeAutoSelectView);
   }
 
   override open(autoSelect: Filter | null = null, hasThing: Probe | null = null): void {
@@ -97,16 +87,13 @@ export class DiamondDecomposeAutoSelectView extends CommonForm {
 
   override initListeners(): void {
     super.initListeners();
-    const e = this.elems!;
-    const on = (name: string, fn: () => void): void => {
-      const node = e.getElement(name);
-      if (node) this.addClickListener(node, fn);
-    };
-    on('btnPartFilter', () => this.onFilterButton('part'));
-    on('btnColorFilter', () => this.onFilterButton('color'));
-    on('btnGo', this.onGo);
-    on('btnClose', this.close);
-    on('mask', this.close);
+    this.onClicks({
+      btnPartFilter: () => this.onFilterButton('part'),
+      btnColorFilter: () => this.onFilterButton('color'),
+      btnGo: this.onGo,
+      btnClose: this.close,
+      mask: this.close,
+    });
     if (this.partList) this.addListClickListener(this.partList, (i) => this.onPick('part', PARTS[i] ?? 0));
     if (this.colorList)
       this.addListClickListener(this.colorList, (i) => this.onPick('color', COLORS[i] ?? 0));

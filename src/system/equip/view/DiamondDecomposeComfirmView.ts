@@ -1,7 +1,7 @@
 import { AudioPath } from '../../../audio/AudioPath';
 import { G } from '../../G';
 import { ProtocolUtil } from '../../protocol/ProtocolUtil';
-import { CommonForm } from '../../uilib/CommonForm';
+import { GemForm } from './GemForm';
 import { FormParts } from '../../uilib/FormParts';
 import { IconItemCtrl } from '../../uilib/IconItemCtrl';
 import { UIPathData } from '../../uilib/UIPathData';
@@ -9,21 +9,12 @@ import { UIPathData } from '../../uilib/UIPathData';
 const ID_COUNT = 10;
 
 /** The melt's last word: the stacks and counts; confirming clears the grid's selection, then sends. */
-export class DiamondDecomposeComfirmView extends CommonForm {
+export class DiamondDecomposeComfirmView extends GemForm {
   list: { m_iID: number; m_iCount: number }[] = [];
   private callback: (() => void) | null = null;
 
   constructor() {
-    super(0);
-    this.closeSound = AudioPath.UI_Cancel;
-  }
-
-  layer(): number {
-    return 3;
-  }
-
-  resPath(): string {
-    return UIPathData.DiamondDecomposeComfirmView;
+    super(UIPathData.DiamondDecomposeComfirmView);
   }
 
   override open(
@@ -45,13 +36,7 @@ export class DiamondDecomposeComfirmView extends CommonForm {
 
   override initListeners(): void {
     super.initListeners();
-    const e = this.elems!;
-    const go = e.getElement('btnGo');
-    if (go) this.addClickListener(go, this.onGo);
-    for (const name of ['btnCancel', 'btnClose', 'mask']) {
-      const node = e.getElement(name);
-      if (node) this.addClickListener(node, this.close);
-    }
+    this.onClicks({ btnGo: this.onGo, btnCancel: this.close, btnClose: this.close, mask: this.close });
   }
 
   override onOpen(): void {

@@ -1,24 +1,14 @@
-import { AudioPath } from '../../../audio/AudioPath';
 import { TipsLang } from '../../../tip/TipsLang';
-import { CommonForm } from '../../uilib/CommonForm';
+import { GemForm } from './GemForm';
 import { UIPathData } from '../../uilib/UIPathData';
 import { DUST_IDS, drawDust, owned } from './DustTexts';
 
 /** What a melt gave: each dust as it was before, then the gain in green. */
-export class DiamondDecomposeResultView extends CommonForm {
+export class DiamondDecomposeResultView extends GemForm {
   gains = new Map<number, number>();
 
   constructor() {
-    super(0);
-    this.closeSound = AudioPath.UI_Cancel;
-  }
-
-  layer(): number {
-    return 3;
-  }
-
-  resPath(): string {
-    return UIPathData.DiamondDecomposeResultView;
+    super(UIPathData.DiamondDecomposeResultView);
   }
 
   override open(items: { m_iID: number; m_iCount: number }[] = []): void {
@@ -33,10 +23,7 @@ export class DiamondDecomposeResultView extends CommonForm {
 
   override initListeners(): void {
     super.initListeners();
-    for (const name of ['mask', 'panel']) {
-      const node = this.elems!.getElement(name);
-      if (node) this.addClickListener(node, this.close);
-    }
+    this.onClicks({ mask: this.close, panel: this.close });
   }
 
   override onOpen(): void {

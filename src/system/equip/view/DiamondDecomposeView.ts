@@ -2,7 +2,7 @@ import type { Sprite } from '@engine/Sprite';
 import { AudioPath } from '../../../audio/AudioPath';
 import { format } from '../../../uts/uts';
 import { G } from '../../G';
-import { CommonForm } from '../../uilib/CommonForm';
+import { GemForm } from './GemForm';
 import { FormParts } from '../../uilib/FormParts';
 import { IconItem } from '../../uilib/IconItem';
 import type { List } from '../../uilib/List';
@@ -54,7 +54,7 @@ class DecomposeCell extends ListItemCtrl {
 }
 
 /** The decomposition grid: candidates, sorting, selection, the dust a melt would give, auto-select. */
-export class DiamondDecomposeView extends CommonForm {
+export class DiamondDecomposeView extends GemForm {
   static readonly DecomposeCell = DecomposeCell;
   things: DecomposeThing[] = [];
   shown: (DecomposeThing | null)[] = [];
@@ -64,16 +64,7 @@ export class DiamondDecomposeView extends CommonForm {
   private grid: List | null = null;
 
   constructor() {
-    super(0);
-    this.closeSound = AudioPath.UI_Cancel;
-  }
-
-  layer(): number {
-    return 3;
-  }
-
-  resPath(): string {
-    return UIPathData.DiamondDecomposeView;
+    super(UIPathData.DiamondDecomposeView);
   }
 
   override initElements(): void {
@@ -83,17 +74,14 @@ export class DiamondDecomposeView extends CommonForm {
 
   override initListeners(): void {
     super.initListeners();
-    const e = this.elems!;
-    const on = (name: string, fn: () => void): void => {
-      const node = e.getElement(name);
-      if (node) this.addClickListener(node, fn);
-    };
-    on('btnColorSort', () => this.onSort('color'));
-    on('btnPartSort', () => this.onSort('part'));
-    on('btnDecompose', this.onDecompose);
-    on('btnAuto', this.onAuto);
-    on('btnClose', this.close);
-    on('mask', this.close);
+    this.onClicks({
+      btnColorSort: () => this.onSort('color'),
+      btnPartSort: () => this.onSort('part'),
+      btnDecompose: this.onDecompose,
+      btnAuto: this.onAuto,
+      btnClose: this.close,
+      mask: this.close,
+    });
     if (this.grid) this.addListClickListener(this.grid, this.onClickCell);
   }
 

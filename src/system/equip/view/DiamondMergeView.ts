@@ -1,7 +1,7 @@
 import { AudioPath } from '../../../audio/AudioPath';
 import { G } from '../../G';
 import { ProtocolUtil } from '../../protocol/ProtocolUtil';
-import { CommonForm } from '../../uilib/CommonForm';
+import { GemForm } from './GemForm';
 import { FormParts } from '../../uilib/FormParts';
 import { IconItemCtrl } from '../../uilib/IconItemCtrl';
 import { UIPathData } from '../../uilib/UIPathData';
@@ -11,20 +11,11 @@ import type { MergeThing } from '../GemRules';
 const ID_COUNT = 10;
 
 /** The merge's confirmation: the copies the merge takes; the server picks and merges by itself. */
-export class DiamondMergeView extends CommonForm {
+export class DiamondMergeView extends GemForm {
   things: MergeThing[] = [];
 
   constructor() {
-    super(0);
-    this.closeSound = AudioPath.UI_Cancel;
-  }
-
-  layer(): number {
-    return 3;
-  }
-
-  resPath(): string {
-    return UIPathData.DiamondMergeView;
+    super(UIPathData.DiamondMergeView);
   }
 
   override open(things: MergeThing[] = []): void {
@@ -42,13 +33,7 @@ export class DiamondMergeView extends CommonForm {
 
   override initListeners(): void {
     super.initListeners();
-    const e = this.elems!;
-    const confirm = e.getElement('btnConfirm');
-    if (confirm) this.addClickListener(confirm, this.onConfirm);
-    for (const name of ['btnCancel', 'mask']) {
-      const node = e.getElement(name);
-      if (node) this.addClickListener(node, this.close);
-    }
+    this.onClicks({ btnConfirm: this.onConfirm, btnCancel: this.close, mask: this.close });
   }
 
   override onOpen(): void {

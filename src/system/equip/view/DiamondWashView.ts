@@ -8,7 +8,7 @@ import { ThingData, type ThingConfig } from '../../data/thing/ThingData';
 import { G } from '../../G';
 import { ProtocolUtil } from '../../protocol/ProtocolUtil';
 import { ChaozhilibaoView } from '../../shop/view/ChaozhilibaoView';
-import { CommonForm } from '../../uilib/CommonForm';
+import { GemForm } from './GemForm';
 import { DoNotAskConfirm } from '../../uilib/DoNotAskConfirm';
 import { FormParts } from '../../uilib/FormParts';
 import type { List } from '../../uilib/List';
@@ -53,7 +53,7 @@ let stoneConfirm: DoNotAskConfirm | null = null;
 const confirm = (): DoNotAskConfirm => (stoneConfirm ??= DoNotAskConfirm.onRuntime('noPrompWashStone'));
 
 /** The gem wash: the looping list of what a wash can give, rolled to the gem the server chose. */
-export class DiamondWashView extends CommonForm {
+export class DiamondWashView extends GemForm {
   static readonly WashPropItem = WashPropItem;
   openDiamondId = 0;
   _isRolling = false;
@@ -65,17 +65,8 @@ export class DiamondWashView extends CommonForm {
   private list: List | null = null;
 
   constructor() {
-    super(-1);
+    super(UIPathData.DiamondWashView, -1);
     this.isModal = true;
-    this.closeSound = AudioPath.UI_Cancel;
-  }
-
-  layer(): number {
-    return 3;
-  }
-
-  resPath(): string {
-    return UIPathData.DiamondWashView;
   }
 
   override open(gemId = 0): void {
@@ -90,17 +81,14 @@ export class DiamondWashView extends CommonForm {
 
   override initListeners(): void {
     super.initListeners();
-    const e = this.elems!;
-    const on = (name: string, fn: () => void): void => {
-      const node = e.getElement(name);
-      if (node) this.addClickListener(node, fn);
-    };
-    on('btnWash', this.onWash);
-    on('btnClose', this.onTryClose);
-    on('mask', this.onTryClose);
-    on('btnOpenLuckyPanel', () => {
-      const panel = e.getElement('luckyPanel');
-      if (panel) panel.visible = !panel.visible;
+    this.onClicks({
+      btnWash: this.onWash,
+      btnClose: this.onTryClose,
+      mask: this.onTryClose,
+      btnOpenLuckyPanel: () => {
+        const panel = this.elems!.getElement('luckyPanel');
+        if (panel) panel.visible = !panel.visible;
+      },
     });
   }
 
