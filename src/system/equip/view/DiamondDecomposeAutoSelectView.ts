@@ -60,8 +60,8 @@ export class DiamondDecomposeAutoSelectView extends GemForm {
   private partList: LayoutList | null = null;
   private colorList: LayoutList | null = null;
 
-  constructor() {
-    super(UIPathData.DiamondDecomposeAutoSelectView);
+  resPath(): string {
+    return UIPathData.DiamondDecomposeAutoSelectView;
   }
 
   override open(autoSelect: Filter | null = null, hasThing: Probe | null = null): void {

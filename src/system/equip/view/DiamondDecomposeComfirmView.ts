@@ -13,8 +13,8 @@ export class DiamondDecomposeComfirmView extends GemForm {
   list: { m_iID: number; m_iCount: number }[] = [];
   private callback: (() => void) | null = null;
 
-  constructor() {
-    super(UIPathData.DiamondDecomposeComfirmView);
+  resPath(): string {
+    return UIPathData.DiamondDecomposeComfirmView;
   }
 
   override open(

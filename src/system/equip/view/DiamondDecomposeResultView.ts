@@ -7,8 +7,8 @@ import { DUST_IDS, drawDust, owned } from './DustTexts';
 export class DiamondDecomposeResultView extends GemForm {
   gains = new Map<number, number>();
 
-  constructor() {
-    super(UIPathData.DiamondDecomposeResultView);
+  resPath(): string {
+    return UIPathData.DiamondDecomposeResultView;
   }
 
   override open(items: { m_iID: number; m_iCount: number }[] = []): void {

@@ -63,8 +63,8 @@ export class DiamondDecomposeView extends GemForm {
   sortType = DecomposeSortType.colorUp;
   private grid: List | null = null;
 
-  constructor() {
-    super(UIPathData.DiamondDecomposeView);
+  resPath(): string {
+    return UIPathData.DiamondDecomposeView;
   }
 
   override initElements(): void {

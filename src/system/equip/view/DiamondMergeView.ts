@@ -14,8 +14,8 @@ const ID_COUNT = 10;
 export class DiamondMergeView extends GemForm {
   things: MergeThing[] = [];
 
-  constructor() {
-    super(UIPathData.DiamondMergeView);
+  resPath(): string {
+    return UIPathData.DiamondMergeView;
   }
 
   override open(things: MergeThing[] = []): void {

@@ -65,8 +65,12 @@ export class DiamondWashView extends GemForm {
   private list: List | null = null;
 
   constructor() {
-    super(UIPathData.DiamondWashView, -1);
+    super(-1);
     this.isModal = true;
+  }
+
+  resPath(): string {
+    return UIPathData.DiamondWashView;
   }
 
   override open(gemId = 0): void {

@@ -3,20 +3,13 @@ import { CommonForm } from '../../uilib/CommonForm';
 
 /** The gem screens' common frame: layer 3, the cancel sound on close, buttons bound by name. */
 export abstract class GemForm extends CommonForm {
-  constructor(
-    private readonly prefabPath: string,
-    funcId = 0,
-  ) {
+  constructor(funcId = 0) {
     super(funcId);
     this.closeSound = AudioPath.UI_Cancel;
   }
 
   layer(): number {
     return 3;
-  }
-
-  resPath(): string {
-    return this.prefabPath;
   }
 
   /** Binds each named node that exists to its callback. */
