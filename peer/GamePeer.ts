@@ -5,6 +5,7 @@ import { PeerActivities } from './PeerActivities';
 import { PeerDraws } from './PeerDraws';
 import { PeerBenefit } from './PeerBenefit';
 import { PeerBag } from './PeerBag';
+import { PeerGems } from './PeerGems';
 import { PeerAccounts, readDevAccounts, type DevAccount, type PeerRole, type RoleSeed } from './PeerAccounts';
 import { seedRoles } from './PeerRoleSeeds';
 import { PeerClock } from './PeerClock';
@@ -173,6 +174,7 @@ export class GamePeer {
     keepRecent(this.received, got, this.server.recordLimit);
     if (!req) return this.server.log(`connection ${conn.id}: request ${id} does not decode, dropped`);
     if (!this.codec.withinMaxima(id, req)) return this.refuse(conn, id, PeerError.FIELD_OVER_MAX);
+    if (PeerGems.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerBag.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerRankMail.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerSkill.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BagRig } from './BagRig';
 import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
 import type * as PayViewModule from '@src/system/shop/view/PayView';
+import type * as ResultModule from '@src/system/equip/view/DiamondDecomposeResultView';
+import type * as WashModule from '@src/system/equip/view/DiamondWashView';
 
 let rig: BagRig | null = null;
 afterEach(async () => {
@@ -64,14 +66,17 @@ describe('the reward queue', () => {
 
   it('keeps melt gains and playing festival shots out of the queue', async () => {
     const { b } = await boot();
-    const melt = b.G.Uimgr.createForm(b.stands.DiamondDecomposeResultViewStandIn);
+    const { DiamondDecomposeResultView } = await b.h.import<typeof ResultModule>(
+      '@src/system/equip/view/DiamondDecomposeResultView',
+    );
+    const melt = b.G.Uimgr.createForm(DiamondDecomposeResultView);
     const festival = b.stands.SpringFestivalMainViewStandIn;
     b.chest.queue.length = 0;
-    b.peerBag.pushOpenBox(b.role, 776, [{ m_iID: 10000001, m_iCount: 2 }]);
+    b.peerBag.pushOpenBox(b.role, 776, [{ m_iID: 220057, m_iCount: 2 }]);
     festival.isDrawing = true;
     b.peerBag.pushOpenBox(b.role, 196, [{ m_iID: 10000002, m_iCount: 1 }]);
     await b.h.advance(300);
-    expect(melt.lastArgs).toEqual([[{ m_iID: 10000001, m_iCount: 2 }]]);
+    expect([melt.isOpened, [...melt.gains]]).toEqual([true, [[220057, 2]]]);
     expect(festival.drawingItems).toEqual([{ m_iID: 10000002, m_iCount: 1 }]);
     expect(b.x.bag.chestData).toEqual([]);
     festival.isDrawing = false;
@@ -216,7 +221,14 @@ describe('bag notifies and bad input', () => {
   it('a wash answer reaches the open wash view and the festival only on its refine tab', async () => {
     const { b } = await boot();
     const ui = b.G.Uimgr;
-    const wash = ui.createForm(b.stands.DiamondWashViewStandIn);
+    const { DiamondWashView } = await b.h.import<typeof WashModule>('@src/system/equip/view/DiamondWashView');
+    const wash = ui.createForm(DiamondWashView);
+    const washed: number[] = [];
+    const update = wash.updateView.bind(wash);
+    wash.updateView = (id = 0) => {
+      if (id) washed.push(id);
+      update(id);
+    };
     const festival = ui.createForm(b.stands.XiLianRankViewStandIn);
     const panel = ui.createForm(b.stands.XiLianPanelStandIn);
     await b.settle();
@@ -224,19 +236,20 @@ describe('bag notifies and bad input', () => {
       b.peerBag.push(b.role, 5510, { m_iResult: 0, m_usType: 3, m_stValue: { m_iSPDiamondWashRsp: id } });
       await b.settle();
     };
-    await answer(1);
-    wash.open();
+    const [g1, g2, g3, g4] = [10052001, 10052002, 10052003, 10052004];
+    await answer(g1);
+    wash.open(g1);
     festival.open();
     festival.curTab = panel;
     await b.settle();
-    await answer(2);
+    await answer(g2);
     panel.open();
     await b.settle();
-    await answer(3);
+    await answer(g3);
     wash.close();
     festival.curTab = null;
-    await answer(4);
-    expect([wash.washed, panel.washed]).toEqual([[2, 3], [3]]);
+    await answer(g4);
+    expect([washed, panel.washed]).toEqual([[g2, g3], [g3]]);
     // an unknown lock id is logged and still broadcast
     b.peerBag.push(b.role, 5510, {
       m_iResult: 0,

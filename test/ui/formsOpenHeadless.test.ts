@@ -17,6 +17,7 @@ const OPEN_ARGS: Record<string, unknown[]> = {
   SdkLoginView: ['user1', 'pw', () => {}],
   SelectPayChannelView: [[1, 2], () => {}],
   RankDeepView: [3],
+  DiamondWashView: [10052001],
   LookOtherInfoView: [
     {
       m_uiUin: 7,

@@ -14,13 +14,9 @@ import { G } from '../G';
 import { ChestView } from '../tips/ChestView';
 import { DiamonPayView } from '../shop/view/DiamonPayView';
 import { PayView } from '../shop/view/PayView';
-import {
-  DiamondDecomposeResultViewStandIn,
-  DiamondWashViewStandIn,
-  SpringFestivalMainViewStandIn,
-  XiLianPanelStandIn,
-  XiLianRankViewStandIn,
-} from './BagStandIns';
+import { SpringFestivalMainViewStandIn, XiLianPanelStandIn, XiLianRankViewStandIn } from './BagStandIns';
+import { DiamondDecomposeResultView } from '../equip/view/DiamondDecomposeResultView';
+import { DiamondWashView } from '../equip/view/DiamondWashView';
 
 /** A reward of the queue: item or currency id and count. */
 export interface ChestData {
@@ -123,7 +119,11 @@ export class BagModule extends EventDispatcher {
   }
 
   private onSPBagResponse(body: SPBagResponse): void {
-    if (this.refused(body.m_iResult)) return;
+    if (this.refused(body.m_iResult)) {
+      // a refused wash must not leave the wash view rolling and unclosable
+      if (body.m_usType === 3) G.Uimgr.getForm(DiamondWashView)?.updateView();
+      return;
+    }
     const thing = G.DataMgr.thingData;
     const v = body.m_stValue ?? {};
     if (body.m_usType === 1 && v.m_stSPBagPullRsp) {
@@ -133,7 +133,7 @@ export class BagModule extends EventDispatcher {
     } else if (body.m_usType === 3) {
       const gemId = v.m_iSPDiamondWashRsp ?? 0;
       const ui = G.Uimgr;
-      ui.getForm(DiamondWashViewStandIn)?.updateView(gemId);
+      ui.getForm(DiamondWashView)?.updateView(gemId);
       const tab = ui.getForm(XiLianRankViewStandIn)?.curTab;
       if (tab instanceof XiLianPanelStandIn && tab.isOpened) tab.updateWashResult(gemId);
     }
@@ -165,7 +165,7 @@ export class BagModule extends EventDispatcher {
     const flow = body.m_iFlowType;
     const items = Array.isArray(body.m_stItemList?.m_astItemList) ? body.m_stItemList.m_astItemList : [];
     const festival = SpringFestivalMainViewStandIn;
-    if (flow === FLOW_MELT) G.Uimgr.createForm(DiamondDecomposeResultViewStandIn).open(items);
+    if (flow === FLOW_MELT) G.Uimgr.createForm(DiamondDecomposeResultView).open(items);
     else if (flow === FLOW_FESTIVAL_SHOT && festival.isDrawing) festival.drawingItems.push(...items);
     else this.pushChestDatas(items);
     if (flow >= FLOW_REPORTED) {

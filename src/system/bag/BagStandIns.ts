@@ -3,19 +3,6 @@ import { StandInView } from '../main/view/StandInViews';
 // The gem wash, refining, decomposition and spring-festival screens the bag reaches before they are
 // built: typed from what the bag and equipment modules call, each recording its calls.
 
-/** The gem wash view: the roll lands on the gem the wash answer names. */
-export class DiamondWashViewStandIn extends StandInView {
-  readonly washed: number[] = [];
-
-  override layer(): number {
-    return 3;
-  }
-
-  override updateView(gemId?: number): void {
-    if (gemId !== undefined) this.washed.push(gemId);
-  }
-}
-
 /** The refine festival's refine tab. */
 export class XiLianPanelStandIn extends StandInView {
   readonly washed: number[] = [];
@@ -35,21 +22,10 @@ export class XiLianRankViewStandIn extends StandInView {
   curTab: XiLianPanelStandIn | null = null;
 }
 
-/** The melt result: the gains of a decomposition. */
-export class DiamondDecomposeResultViewStandIn extends StandInView {}
-
 /** The spring festival's shot buffer: items of a playing shot wait here, not in the reward queue. */
 export class SpringFestivalMainViewStandIn {
   static isDrawing = false;
   static readonly drawingItems: unknown[] = [];
-}
-
-/** The gem merge: its preview and the merge view, until the merge screens land. */
-export class DiamondMergeViewStandIn extends StandInView {
-  /** The gems the merge would take; none until the merge rules land. */
-  static preview(): unknown[] {
-    return [];
-  }
 }
 
 /** The activity hub, opened on a function's row. */

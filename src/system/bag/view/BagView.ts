@@ -20,7 +20,9 @@ import type { LayoutList } from '../../uilib/LayoutList';
 import { UIPathData } from '../../uilib/UIPathData';
 import { Color } from '../../utils/ColorUtil';
 import { MergePropUtil } from '../../utils/MergePropUtil';
-import { DiamondMergeViewStandIn } from '../BagStandIns';
+import { bagGemReads, bagGems } from '../../equip/GemBag';
+import { mergePreview } from '../../equip/GemRules';
+import { DiamondMergeView } from '../../equip/view/DiamondMergeView';
 import { BagFightTipView } from './BagFightTipView';
 import { bagGemList } from './BagGemList';
 import { BagGemItemCtrl } from './BagGemItemCtrl';
@@ -285,13 +287,13 @@ export class BagView extends CommonForm {
 
   private onMerge(): void {
     FormParts.audio().playSound(AudioPath.UI_Click);
-    const preview = DiamondMergeViewStandIn.preview();
+    const preview = mergePreview(bagGems(), bagGemReads());
     if (preview.length === 0) {
       G.TipMgr.addMainFloatTip('没有可合成的宝石');
       return;
     }
     AllTipMarks.instance.bagTipMark.markMergeClicked();
-    G.Uimgr.createForm(DiamondMergeViewStandIn).open(preview);
+    G.Uimgr.createForm(DiamondMergeView).open(preview);
   }
 
   private onProp(): void {

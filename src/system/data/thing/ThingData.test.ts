@@ -54,7 +54,7 @@ describe('the item catalogue', () => {
     expect(ThingData.getThingName(10000099)).toBe('');
     expect(r.faults()).toEqual(['id = 10000099  没有物品配置']);
     // the instance maps
-    expect(bag.getAllCfgsByEquipPartAndColor(100, 104).map((c) => c.m_iID)).toEqual([GEM]);
+    expect(bag.getAllCfgsByEquipPartAndColor(100, 104).map((c) => c.m_iID)).toEqual([GEM, 10052001, 10052002, 10052003, 10052004]);
     expect(bag.getTouXianThingCfgs(1).map((c) => c.m_iID)).toEqual([10000301, 10000303]);
     expect(bag.getTouXianThingCfgs(9)).toEqual([]);
     expect(bag.getDiamondMetlCfg(104)).toMatchObject({ m_iCostID: 220061, m_iCostNum: 10 });

@@ -5,7 +5,7 @@ import { AllAssetAtlas } from '../../../atlas/AllAssetAtlas';
 import { AudioPath } from '../../../audio/AudioPath';
 import type { ImageGetSet } from '../../../extends/ImageGetSet';
 import type { TextGetSet } from '../../../extends/TextGetSet';
-import { DiamondWashViewStandIn } from '../../bag/BagStandIns';
+import { DiamondWashView } from './DiamondWashView';
 import { ThingData, type ThingConfig } from '../../data/thing/ThingData';
 import { G } from '../../G';
 import { ProtocolUtil } from '../../protocol/ProtocolUtil';
@@ -278,7 +278,7 @@ export class DiamondTipView extends CommonForm {
       return;
     }
     this.close();
-    G.Uimgr.createForm(DiamondWashViewStandIn).open(id);
+    G.Uimgr.createForm(DiamondWashView).open(id);
   }
 
   private onLock(): void {

@@ -1,12 +1,11 @@
 import { G } from '../../../G';
-import { ThingData } from '../../../data/thing/ThingData';
 import { TipMarkBase } from '../TipMarkBase';
 import { TipMarkCtrl } from '../TipMarkCtrl';
 import { TipMarkEventEnum } from '../TipMarkEventEnum';
 import { num, ownedCount } from '../TipMarkReads';
+import { bagGemReads, bagGems } from '../../../equip/GemBag';
+import { mergePreview } from '../../../equip/GemRules';
 
-const GEM = 2;
-const MERGE_COUNT = 5;
 const PARTS = 6;
 const UPGRADE_BELOW_LEVEL = 10;
 
@@ -52,21 +51,7 @@ export class BagTipMark extends TipMarkBase {
   }
 
   private canMerge(): boolean {
-    const things = G.DataMgr.thingData;
-    const equip = G.DataMgr.equipData;
-    const groups = new Map<number, number>();
-    for (const gem of things.getSpecialBagItemsByFuncType(GEM)) {
-      const row = ThingData.getThingConfig(num(gem.m_iID));
-      if (!row || num(row.m_ucColor) >= 106 || num(row.m_iDropLevel) >= 99) continue;
-      let usable = num(gem.m_iCount);
-      if (equip.isDiamondOnAnySlot(num(gem.m_iID))) usable -= 1;
-      if (num(gem.m_ucLockFlag) === 1) usable -= 1;
-      if (usable <= 0) continue;
-      const key = 1000 * num(row.m_ucPlace) + num(row.m_ucColor);
-      const total = (groups.get(key) ?? 0) + usable;
-      groups.set(key, total);
-    }
-    return [...groups.values()].some((total) => total >= MERGE_COUNT);
+    return mergePreview(bagGems(), bagGemReads()).length > 0;
   }
 
   private canUpgradeSlot(): boolean {
