@@ -16,6 +16,7 @@ import { LabelRuns } from './LabelRuns';
 import { LabelBitmaps } from './LabelBitmaps';
 import { LabelLayers } from './LabelLayers';
 import { drawableOf } from './BrowserTextures';
+import { FlatColours } from './FlatColours';
 
 const BACKGROUND = 'rgba(37, 37, 37, 1)';
 const DEG = Math.PI / 180;
@@ -45,6 +46,7 @@ export class CanvasRenderer implements Drawing {
   private readonly labelRuns = new WeakMap<Label, LabelRuns>();
   private readonly labelBitmaps = new LabelBitmaps();
   private readonly labelLayers = new LabelLayers();
+  private readonly flat = new FlatColours();
   /** The clip as a box in canvas pixels. */
   private cx0 = 0;
   private cy0 = 0;
@@ -305,6 +307,12 @@ export class CanvasRenderer implements Drawing {
     const r = tex.atlasRect;
     if (grid && grid.length >= 4) {
       drawNineSlice(this.ctx, bitmap, r ?? { x: 0, y: 0, width: tex.width, height: tex.height }, grid, w, h);
+      return;
+    }
+    const colour = this.flat.of(tex, bitmap);
+    if (colour !== null) {
+      this.state.setFill(colour);
+      this.ctx.fillRect(0, 0, w, h);
     } else if (r) this.ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, w, h);
     else this.ctx.drawImage(bitmap, 0, 0, tex.width, tex.height, 0, 0, w, h);
   }
