@@ -279,11 +279,11 @@ export class CanvasRenderer implements Drawing {
     // the hit material: the picture's shape drawn white
     const lit = img.material?.shader === LIGHT_SHADER;
     this.place(at, alpha, lit ? (filter === 'none' ? LIT : filter + ' ' + LIT) : filter);
-    if (w > 0 && h > 0) this.drawPicture(img, w, h);
+    if (w > 0 && h > 0) this.drawPicture(img, w, h, at, caption !== null);
     if (caption) this.drawCaption(caption);
   }
 
-  private drawPicture(img: Image, w: number, h: number): void {
+  private drawPicture(img: Image, w: number, h: number, at: number, keepMatrix: boolean): void {
     const tex = img.texture;
     const source = tex?.source as CanvasImageSource | null | undefined;
     const fill = img.fill;
@@ -292,7 +292,7 @@ export class CanvasRenderer implements Drawing {
       this.state.save();
       clipFill(this.ctx, fill, w, h);
     }
-    if (tex && source) this.drawTexture(tex, drawableOf(source), img.sizeGrid, w, h);
+    if (tex && source) this.drawTexture(tex, drawableOf(source), img.sizeGrid, w, h, at, keepMatrix);
     else if (img.placeholder !== null) this.drawPlaceholder(img.placeholder, w, h);
     if (fill) this.state.restore();
   }
@@ -303,18 +303,40 @@ export class CanvasRenderer implements Drawing {
     grid: number[] | null,
     w: number,
     h: number,
+    at: number,
+    keepMatrix: boolean,
   ): void {
     const r = tex.atlasRect;
     if (grid && grid.length >= 4) {
       drawNineSlice(this.ctx, bitmap, r ?? { x: 0, y: 0, width: tex.width, height: tex.height }, grid, w, h);
       return;
     }
-    const colour = this.flat.of(tex, bitmap);
-    if (colour !== null) {
-      this.state.setFill(colour);
-      this.ctx.fillRect(0, 0, w, h);
-    } else if (r) this.ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, w, h);
+    const m = this.m;
+    const colour = m[at + 1] === 0 && m[at + 2] === 0 ? this.flat.of(tex, bitmap) : null;
+    if (colour !== null) this.fillAsBlit(colour, at, w, h, keepMatrix);
+    else if (r) this.ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, w, h);
     else this.ctx.drawImage(bitmap, 0, 0, tex.width, tex.height, 0, 0, w, h);
+  }
+
+  /**
+   * Fills the pixels an unturned w × h blit would cover with one colour. A blit has no soft edges: it
+   * takes the pixels whose centres lie inside it, so the rectangle goes on those whole pixels.
+   */
+  private fillAsBlit(colour: string, at: number, w: number, h: number, keepMatrix: boolean): void {
+    const m = this.m;
+    const ctx = this.ctx;
+    const x0 = m[at + 4];
+    const y0 = m[at + 5];
+    const x1 = x0 + m[at] * w;
+    const y1 = y0 + m[at + 3] * h;
+    const l = Math.ceil(Math.min(x0, x1) - 0.5);
+    const t = Math.ceil(Math.min(y0, y1) - 0.5);
+    const r = Math.ceil(Math.max(x0, x1) - 0.5);
+    const b = Math.ceil(Math.max(y0, y1) - 0.5);
+    this.state.setFill(colour);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (r > l && b > t) ctx.fillRect(l, t, r - l, b - t);
+    if (keepMatrix) ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
   }
 
   /** No skeletal runtime here: a box naming the skeleton and the clip it plays. */
