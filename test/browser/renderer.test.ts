@@ -330,7 +330,7 @@ describe('the canvas renderer', () => {
     expect(r.differing).toEqual([0, 0, 0, 0]);
   });
 
-  it('draws pictures scaled to a fraction of a pixel on the pixels a bitmap blit covers, whether of one colour or not', async () => {
+  it('draws pictures scaled to a fraction of a pixel on the pixels a bitmap blit covers, whether of one colour or not, frame after frame', async () => {
     // one opaque colour, one translucent colour, and one colour but a single pixel
     const r = await inPage<number[]>(
       page,
@@ -359,6 +359,8 @@ describe('the canvas renderer', () => {
          img.alpha = 0.6;
          scene.addChild(img);
          stage.addChild(scene);
+         // the second frame of a still picture draws from what the first one kept
+         current.renderer.render();
          current.renderer.render();
          scene.removeSelf();
          const got = document.querySelector('canvas').getContext('2d').getImageData(0, 0, 80, 70).data;
