@@ -33,6 +33,8 @@ export class FlatColours {
   private facts(tex: Texture, bitmap: CanvasImageSource): Known | null {
     const k = this.known.get(tex);
     if (k && k.from === bitmap) return k;
+    // a canvas may be drawn on again: only fixed pictures are read and remembered
+    if (!(bitmap instanceof ImageBitmap || bitmap instanceof HTMLImageElement)) return null;
     if (bitmap instanceof HTMLImageElement && !(bitmap.complete && bitmap.naturalWidth > 0)) return null;
     const read = { from: bitmap, colour: null, opaque: false };
     this.read(tex, bitmap, read);
