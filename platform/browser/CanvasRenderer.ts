@@ -16,6 +16,8 @@ import { LabelRuns } from './LabelRuns';
 import { LabelBitmaps } from './LabelBitmaps';
 import { LabelLayers } from './LabelLayers';
 import { drawableOf } from './BrowserTextures';
+import { FlatColours } from './FlatColours';
+import { ScaledPictures } from './ScaledPictures';
 
 const BACKGROUND = 'rgba(37, 37, 37, 1)';
 const DEG = Math.PI / 180;
@@ -45,6 +47,8 @@ export class CanvasRenderer implements Drawing {
   private readonly labelRuns = new WeakMap<Label, LabelRuns>();
   private readonly labelBitmaps = new LabelBitmaps();
   private readonly labelLayers = new LabelLayers();
+  private readonly flat = new FlatColours();
+  private readonly scaled = new ScaledPictures();
   /** The clip as a box in canvas pixels. */
   private cx0 = 0;
   private cy0 = 0;
@@ -96,6 +100,7 @@ export class CanvasRenderer implements Drawing {
     if (!this.enabled) return;
     this.labelBitmaps.nextFrame();
     this.labelLayers.nextFrame();
+    this.scaled.nextFrame();
     const s = this.canvas.width / this.stage.width;
     const m = this.m;
     m[0] = s;
@@ -277,11 +282,11 @@ export class CanvasRenderer implements Drawing {
     // the hit material: the picture's shape drawn white
     const lit = img.material?.shader === LIGHT_SHADER;
     this.place(at, alpha, lit ? (filter === 'none' ? LIT : filter + ' ' + LIT) : filter);
-    if (w > 0 && h > 0) this.drawPicture(img, w, h);
+    if (w > 0 && h > 0) this.drawPicture(img, w, h, at, caption !== null);
     if (caption) this.drawCaption(caption);
   }
 
-  private drawPicture(img: Image, w: number, h: number): void {
+  private drawPicture(img: Image, w: number, h: number, at: number, keepMatrix: boolean): void {
     const tex = img.texture;
     const source = tex?.source as CanvasImageSource | null | undefined;
     const fill = img.fill;
@@ -290,23 +295,79 @@ export class CanvasRenderer implements Drawing {
       this.state.save();
       clipFill(this.ctx, fill, w, h);
     }
-    if (tex && source) this.drawTexture(tex, drawableOf(source), img.sizeGrid, w, h);
+    if (tex && source) this.drawTexture(img, tex, drawableOf(source), w, h, at, keepMatrix);
     else if (img.placeholder !== null) this.drawPlaceholder(img.placeholder, w, h);
     if (fill) this.state.restore();
   }
 
   private drawTexture(
+    img: Image,
     tex: Texture,
     bitmap: CanvasImageSource,
-    grid: number[] | null,
     w: number,
     h: number,
+    at: number,
+    keepMatrix: boolean,
   ): void {
     const r = tex.atlasRect;
+    const grid = img.sizeGrid;
     if (grid && grid.length >= 4) {
       drawNineSlice(this.ctx, bitmap, r ?? { x: 0, y: 0, width: tex.width, height: tex.height }, grid, w, h);
-    } else if (r) this.ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, w, h);
+      return;
+    }
+    const m = this.m;
+    const colour = m[at + 1] === 0 && m[at + 2] === 0 ? this.flat.of(tex, bitmap) : null;
+    if (colour !== null) this.fillAsBlit(colour, at, w, h, keepMatrix);
+    else if (this.blitScaled(img, tex, bitmap, at, w, h, keepMatrix)) return;
+    else if (r) this.ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, w, h);
     else this.ctx.drawImage(bitmap, 0, 0, tex.width, tex.height, 0, 0, w, h);
+  }
+
+  /**
+   * Fills the pixels an unturned w × h blit would cover with one colour. A blit has no soft edges: it
+   * takes the pixels whose centres lie inside it, so the rectangle goes on those whole pixels.
+   */
+  private fillAsBlit(colour: string, at: number, w: number, h: number, keepMatrix: boolean): void {
+    const m = this.m;
+    const ctx = this.ctx;
+    const x0 = m[at + 4];
+    const y0 = m[at + 5];
+    const x1 = x0 + m[at] * w;
+    const y1 = y0 + m[at + 3] * h;
+    const l = Math.ceil(Math.min(x0, x1) - 0.5);
+    const t = Math.ceil(Math.min(y0, y1) - 0.5);
+    const r = Math.ceil(Math.max(x0, x1) - 0.5);
+    const b = Math.ceil(Math.max(y0, y1) - 0.5);
+    this.state.setFill(colour);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (r > l && b > t) ctx.fillRect(l, t, r - l, b - t);
+    if (keepMatrix) ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
+  }
+
+  /** Draws an opaque picture scaled to w × h from its kept bitmap; false to draw it directly. */
+  private blitScaled(
+    img: Image,
+    tex: Texture,
+    bitmap: CanvasImageSource,
+    at: number,
+    w: number,
+    h: number,
+    keepMatrix: boolean,
+  ): boolean {
+    const m = this.m;
+    const a = m[at];
+    const d = m[at + 3];
+    // at one canvas pixel per texture pixel there is nothing to resample; a filter may reach past pixels
+    if (m[at + 1] !== 0 || m[at + 2] !== 0 || !(a > 0 && d > 0) || this.state.filter !== 'none') return false;
+    const r = tex.atlasRect;
+    if (a * w === (r?.width ?? tex.width) && d * h === (r?.height ?? tex.height)) return false;
+    if (!this.flat.opaque(tex, bitmap)) return false;
+    const kept = this.scaled.get(img, tex, bitmap, a, d, m[at + 4], m[at + 5], w, h);
+    if (!kept?.surface) return false;
+    this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.ctx.drawImage(kept.surface, kept.left, kept.top);
+    if (keepMatrix) this.ctx.setTransform(a, 0, 0, d, m[at + 4], m[at + 5]);
+    return true;
   }
 
   /** No skeletal runtime here: a box naming the skeleton and the clip it plays. */

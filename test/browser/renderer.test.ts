@@ -330,6 +330,59 @@ describe('the canvas renderer', () => {
     expect(r.differing).toEqual([0, 0, 0, 0]);
   });
 
+  it('draws pictures scaled to a fraction of a pixel on the pixels a bitmap blit covers, whether of one colour or not, frame after frame', async () => {
+    // one opaque colour, one translucent colour, and one colour but a single pixel
+    const r = await inPage<number[]>(
+      page,
+      MODS,
+      `const stage = current.engine.stage;
+       for (const c of stage.children) if ('visible' in c) c.visible = false;
+       const kinds = [['#3080c0', null], ['rgba(48, 128, 192, 0.5)', null], ['#3080c0', '#c08030']];
+       const out = [];
+       for (const [i, [colour, odd]] of kinds.entries()) {
+         const art = document.createElement('canvas');
+         art.width = art.height = 8;
+         const g = art.getContext('2d');
+         g.fillStyle = colour;
+         g.fillRect(0, 0, 8, 8);
+         if (odd) {
+           g.fillStyle = odd;
+           g.fillRect(5, 2, 1, 1);
+         }
+         const bmp = await createImageBitmap(art);
+         Textures.put(new Texture('images/test/flat' + i + '.png', 8, 8, null, bmp));
+         const scene = new Box();
+         scene.size(750, 1334);
+         const img = new Image();
+         img.skin = 'images/test/flat' + i + '.png';
+         img.pos(10.3, 20.6).size(50, 30);
+         img.alpha = 0.6;
+         scene.addChild(img);
+         stage.addChild(scene);
+         // the second frame of a still picture draws from what the first one kept
+         current.renderer.render();
+         current.renderer.render();
+         scene.removeSelf();
+         const got = document.querySelector('canvas').getContext('2d').getImageData(0, 0, 80, 70).data;
+         const ref = document.createElement('canvas');
+         ref.width = 80;
+         ref.height = 70;
+         const rc = ref.getContext('2d', { alpha: false });
+         rc.fillStyle = '#252525';
+         rc.fillRect(0, 0, 80, 70);
+         rc.globalAlpha = 0.6;
+         rc.drawImage(bmp, 0, 0, 8, 8, 10.3, 20.6, 50, 30);
+         const want = rc.getImageData(0, 0, 80, 70).data;
+         // the same pixels, each channel within a level of rounding
+         let off = 0;
+         for (let k = 0; k < want.length; k++) if (Math.abs(got[k] - want[k]) > 1) off++;
+         out.push(off);
+       }
+       return out;`,
+    );
+    expect(r).toEqual([0, 0, 0]);
+  });
+
   it('clips a panel to its rectangle and draws later nodes with their own state', async () => {
     // the panel at (100, 600), 200 × 100; inside it a half-transparent red image running past its right
     // edge and one wholly outside it; after the panel, another half-transparent one
