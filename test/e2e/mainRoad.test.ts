@@ -322,6 +322,8 @@ describe('action handler', () => {
     expect(h.executeFunction(442, 48)).toBe(true);
     expect(h.executeFunction(453)).toBe(true);
     const { FormRegistry } = await r.h.import<typeof RegistryModule>('@src/system/uilib/FormRegistry');
+    // a window counts as open once its prefab has loaded, which a loaded machine may take a while to do
+    await r.h.advanceUntil(() => FormRegistry.opened('BenefitView') !== null);
     expect((FormRegistry.opened('BenefitView') as { openId?: number } | null)?.openId).toBe(453);
     expect(h.executeFunction(456)).toBe(true);
     expect(stand.standInCalls.at(-1)).toBe('FirepowerCoverageViewStandIn.open:456');
