@@ -27,6 +27,10 @@ export interface LabelBitmap {
   changed: number;
   /** Frames running whose key changed. */
   streak: number;
+  /** The frame the bitmap was last made in. */
+  made: number;
+  /** Numbers the labels in the order they were first drawn. */
+  seq: number;
 }
 
 // Labels' laid-out text rasterised into offscreen bitmaps at the scale they are drawn at, so a frame
@@ -36,9 +40,15 @@ export interface LabelBitmap {
 // and the oldest ones go when all of them together pass the pixel cap.
 export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
   private ctx: OffscreenCanvasRenderingContext2D | null | undefined;
+  private seqs = 0;
 
   constructor() {
     super(PIXEL_CAP, IDLE_FRAMES);
+  }
+
+  /** The bitmap was made before this frame and its label's look has not changed since. */
+  settled(e: LabelBitmap): boolean {
+    return e.changed < this.frame && e.made < this.frame;
   }
 
   /**
@@ -70,6 +80,8 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
         used: frame,
         changed: frame,
         streak: 0,
+        seq: ++this.seqs,
+        made: frame,
       };
       this.entries.set(label, e);
     } else if (
@@ -148,6 +160,7 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
     }
     // an image bitmap is fixed: the canvas blits it without taking a snapshot of a live surface first
     this.hold(e, ctx.canvas.transferToImageBitmap());
+    e.made = this.frame;
     return true;
   }
 
