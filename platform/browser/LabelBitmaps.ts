@@ -27,8 +27,9 @@ export interface LabelBitmap {
   changed: number;
   /** Frames running whose key changed. */
   streak: number;
-  /** The frame the bitmap was last made in. */
+  /** The frame the bitmap was last made in, and the label's first. */
   made: number;
+  seen: number;
   /** Numbers the labels in the order they were first drawn. */
   seq: number;
 }
@@ -46,9 +47,9 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
     super(PIXEL_CAP, IDLE_FRAMES);
   }
 
-  /** The bitmap was made before this frame and its label's look has not changed since. */
+  /** The bitmap was not made again this frame for a changed look (a first one counts as settled). */
   settled(e: LabelBitmap): boolean {
-    return e.changed < this.frame && e.made < this.frame;
+    return e.made < this.frame || e.seen === this.frame;
   }
 
   /**
@@ -82,6 +83,7 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
         streak: 0,
         seq: ++this.seqs,
         made: frame,
+        seen: frame,
       };
       this.entries.set(label, e);
     } else if (

@@ -44,7 +44,7 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
   private readonly surfaces: ImageBitmap[] = [];
   private readonly xs: number[] = [];
   private readonly ys: number[] = [];
-  /** The label's bitmap was made before this frame; its number among labels. */
+  /** The label's bitmap was not made again this frame; its number among labels. */
   private readonly settled: boolean[] = [];
   private readonly seqs: number[] = [];
   private count = 0;
@@ -65,8 +65,8 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
 
   /**
    * Queues a label's bitmap for a blit at whole canvas pixels (x, y), under no transform, alpha or filter.
-   * `seq` numbers the label for good; one not `settled` (its bitmap made this frame) is blitted on its own,
-   * so a label growing in or changing leaves its neighbours' layer alone.
+   * `seq` numbers the label for good; one not `settled` (its bitmap made again this frame) is blitted on its
+   * own, so a label growing in or changing leaves its neighbours' layer alone.
    */
   add(label: Label, surface: ImageBitmap, x: number, y: number, settled: boolean, seq: number): void {
     const n = this.count++;
