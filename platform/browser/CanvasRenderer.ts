@@ -59,6 +59,8 @@ export class CanvasRenderer implements Drawing {
   private by0 = 0;
   private bx1 = 0;
   private by1 = 0;
+  /** The background is still to be cleared to this frame. */
+  private clearPending = false;
   /** Visible nodes walked in the last frame, those outside the view included. */
   drawn = 0;
   /** Of those, the ones not drawn as they lay outside the view. */
@@ -92,11 +94,13 @@ export class CanvasRenderer implements Drawing {
     const ctx = this.ctx;
     this.state.reset();
     ctx.lineWidth = 1;
-    this.state.setFill(BACKGROUND);
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     this.drawn = 0;
     this.culled = 0;
-    if (!this.enabled) return;
+    this.clearPending = true;
+    if (!this.enabled) {
+      this.ready();
+      return;
+    }
     this.labelBitmaps.nextFrame();
     this.labelLayers.nextFrame();
     this.scaled.nextFrame();
@@ -114,8 +118,41 @@ export class CanvasRenderer implements Drawing {
     this.cx1 = this.canvas.width;
     this.cy1 = this.canvas.height;
     for (const c of this.stage.drawChildren) this.drawNode(c, 0, 1, 'none');
+    this.ready();
     this.labelLayers.flush(ctx, this.state);
     this.state.identity();
+  }
+
+  /** Clears the canvas to the background unless that was done this frame (or is not needed). */
+  private ready(): void {
+    if (!this.clearPending) return;
+    this.clearPending = false;
+    this.state.identity();
+    this.state.setFill(BACKGROUND);
+    this.ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+  }
+
+  /**
+   * The image, drawn first, puts an opaque pixel on every canvas pixel (a full-screen backdrop): the clear
+   * under it would be painted over.
+   */
+  private coversCanvas(img: Image, at: number, alpha: number, filter: string): boolean {
+    const tex = img.texture;
+    const source = tex?.source as CanvasImageSource | null | undefined;
+    const m = this.m;
+    if (!tex || !source || alpha !== 1 || filter !== 'none' || img.fill || img.sizeGrid) return false;
+    if (m[at + 1] !== 0 || m[at + 2] !== 0 || img.material?.shader === LIGHT_SHADER) return false;
+    const W = this.canvas.width;
+    const H = this.canvas.height;
+    if (this.cx0 > 0 || this.cy0 > 0 || this.cx1 < W || this.cy1 < H) return false;
+    const x0 = m[at + 4];
+    const y0 = m[at + 5];
+    const x1 = x0 + m[at] * img.width;
+    const y1 = y0 + m[at + 3] * img.height;
+    // an unturned blit takes the pixels whose centres it covers, as `fillAsBlit` has it: no blended edge
+    if (Math.min(x0, x1) > 0.5 || Math.min(y0, y1) > 0.5) return false;
+    if (Math.max(x0, x1) <= W - 0.5 || Math.max(y0, y1) <= H - 0.5) return false;
+    return this.flat.opaque(tex, drawableOf(source));
   }
 
   /** Draws a node whose parent's world matrix sits at `depth`. */
@@ -159,6 +196,7 @@ export class CanvasRenderer implements Drawing {
     const y0 = this.cy0;
     const x1 = this.cx1;
     const y1 = this.cy1;
+    this.ready();
     const w = node.width;
     const h = node.height;
     this.box(at, 0, 0, w, h);
@@ -197,6 +235,7 @@ export class CanvasRenderer implements Drawing {
    * set by what draws in the node's space (`inNodeSpace`): flat fills and kept bitmaps draw on canvas pixels.
    */
   private place(alpha: number, filter: string): void {
+    this.ready();
     this.labelLayers.flush(this.ctx, this.state);
     this.state.setAlpha(alpha);
     this.state.setFilter(filter);
@@ -285,6 +324,7 @@ export class CanvasRenderer implements Drawing {
       );
     } else this.box(at, 0, 0, w, h);
     if (!this.boxInView()) return;
+    if (this.clearPending && this.coversCanvas(img, at, alpha, filter)) this.clearPending = false;
     // the hit material: the picture's shape drawn white
     const lit = img.material?.shader === LIGHT_SHADER;
     this.place(alpha, lit ? (filter === 'none' ? LIT : filter + ' ' + LIT) : filter);
@@ -465,6 +505,7 @@ export class CanvasRenderer implements Drawing {
     const cached = this.labelBitmaps.get(label, runs, sx, sy);
     const bmp = cached?.surface;
     if (!cached || !bmp) return false;
+    this.ready();
     const ctx = this.ctx;
     const upright = b === 0 && c === 0 && a > 0 && d > 0;
     if (upright && alpha === 1 && filter === 'none') {

@@ -451,6 +451,47 @@ describe('the canvas renderer', () => {
     expect(near(px, [0, 0, 255], 8)).toBe(true);
   });
 
+  it('leaves nothing of the last frame where a backdrop covers the canvas, nor where one falls short', async () => {
+    // a green frame, then red backdrops: over the last row's pixel centres, short of them, and half
+    // transparent; what shows through must be the background, never the green before
+    const r = await inPage<number[][]>(
+      page,
+      MODS,
+      `const stage = current.engine.stage;
+       stage.getChildByName('probe scene')?.removeSelf();
+       const art = document.createElement('canvas');
+       art.width = art.height = 8;
+       const g = art.getContext('2d');
+       g.fillStyle = '#00ff00';
+       g.fillRect(0, 0, 8, 8);
+       Textures.put(new Texture('images/test/green.png', 8, 8, null, await createImageBitmap(art)));
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+       const frame = (skin, h, alpha) => {
+         stage.getChildByName('probe scene')?.removeSelf();
+         const img = new Image();
+         img.name = 'probe scene';
+         img.skin = skin;
+         img.size(750, h);
+         img.alpha = alpha;
+         stage.addChild(img);
+         current.renderer.render();
+         return [px(10, 1333), px(10, 600)];
+       };
+       frame('images/test/green.png', 1334, 1);
+       const out = [...frame('images/test/red.png', 1333.6, 1), ...frame('images/test/red.png', 1333.4, 1)];
+       frame('images/test/green.png', 1334, 1);
+       out.push(...frame('images/test/red.png', 1334, 0.5));
+       stage.getChildByName('probe scene')?.removeSelf();
+       return out;`,
+    );
+    const [coveredRow, covered, shortRow, short, halfRow, half] = r;
+    expect([coveredRow, covered, shortRow, short]).toEqual([RED, RED, BACKGROUND, RED]);
+    // red at half over the background, not over the green
+    const mix = RED.map((v, i) => Math.round((v + BACKGROUND[i]) / 2));
+    for (const p of [halfRow, half]) expect(near(p, mix, 3)).toBe(true);
+  });
+
   it('still draws what only partly shows: across the edge, past its own box, or under a node outside', async () => {
     const [edge, overflow, caption, child] = await draw(
       `red(-50, 100, 100, 100);
