@@ -28,6 +28,10 @@ export interface Drawing {
 }
 
 const LIGHT_SHADER = 'Sprite2DLight';
+/** What a node draws itself, besides its children. */
+const LABEL = 1;
+const IMAGE = 2;
+const SKELETON = 3;
 const LIT = 'brightness(0) invert(1)';
 // Draws the stage's node tree on one Canvas 2D context each frame, the whole scene at once: in draw
 // order, with transforms, alpha, visibility, clipping, colour filters and grey. A node that draws in its
@@ -164,6 +168,13 @@ export class CanvasRenderer implements Drawing {
     if (!node.visible || !node.active) return;
     const alpha = parentAlpha * node.alpha;
     if (alpha <= 0) return;
+    const kind =
+      node instanceof Label ? LABEL : node instanceof Image ? IMAGE : node instanceof Skeleton ? SKELETON : 0;
+    if (kind === 0 && node.numChildren === 0) {
+      // an empty container (a model not loaded yet): nothing to place
+      this.drawn++;
+      return;
+    }
     const at = this.world(node, depth);
     const chained = this.chain.length;
     const filters = node.filters;
@@ -179,9 +190,9 @@ export class CanvasRenderer implements Drawing {
     }
     this.drawn++;
     // containers draw nothing themselves: no state to set for them
-    if (node instanceof Label) this.drawLabel(node, at, alpha, filter);
-    else if (node instanceof Image) this.drawImage(node, at, alpha, filter);
-    else if (node instanceof Skeleton) this.drawSkeleton(node, at, alpha, filter);
+    if (kind === LABEL) this.drawLabel(node as Label, at, alpha, filter);
+    else if (kind === IMAGE) this.drawImage(node as Image, at, alpha, filter);
+    else if (kind === SKELETON) this.drawSkeleton(node as Skeleton, at, alpha, filter);
     const children = node.drawChildren;
     if (children.length > 0) {
       if (node.clipsContent) this.drawClipped(node, depth, at, alpha, filter);
@@ -515,6 +526,8 @@ export class CanvasRenderer implements Drawing {
         bmp,
         Math.round(m[at + 4] + a * cached.left),
         Math.round(m[at + 5] + d * cached.top),
+        cached.width,
+        cached.height,
         this.labelBitmaps.settled(cached),
         cached.seq,
       );
@@ -529,7 +542,7 @@ export class CanvasRenderer implements Drawing {
       ctx.drawImage(bmp, Math.round(m[at + 4] + a * cached.left), Math.round(m[at + 5] + d * cached.top));
     } else {
       this.state.setTransform(a, b, c, d, m[at + 4], m[at + 5]);
-      ctx.drawImage(bmp, cached.left, cached.top, bmp.width / sx, bmp.height / sy);
+      ctx.drawImage(bmp, cached.left, cached.top, cached.width / sx, cached.height / sy);
     }
     return true;
   }

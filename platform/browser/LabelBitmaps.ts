@@ -14,6 +14,9 @@ const LARGEST = PIXEL_CAP / 8;
 /** A label's text rasterised once, and what it was rasterised from. */
 export interface LabelBitmap {
   surface: ImageBitmap | null;
+  /** The bitmap's size in pixels. */
+  width: number;
+  height: number;
   /** Where the bitmap's top left sits in the label's space. */
   left: number;
   top: number;
@@ -71,6 +74,8 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
     if (!e) {
       e = {
         surface: null,
+        width: 0,
+        height: 0,
         left: 0,
         top: 0,
         version: runs.version,
@@ -162,6 +167,8 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
     }
     // an image bitmap is fixed: the canvas blits it without taking a snapshot of a live surface first
     this.hold(e, ctx.canvas.transferToImageBitmap());
+    e.width = w;
+    e.height = h;
     e.made = this.frame;
     return true;
   }

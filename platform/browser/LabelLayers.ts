@@ -44,6 +44,9 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
   private readonly surfaces: ImageBitmap[] = [];
   private readonly xs: number[] = [];
   private readonly ys: number[] = [];
+  /** The bitmaps' sizes (read once: a bitmap's own size is a call into the browser). */
+  private readonly ws: number[] = [];
+  private readonly hs: number[] = [];
   /** The label's bitmap was not made again this frame; its number among labels. */
   private readonly settled: boolean[] = [];
   private readonly seqs: number[] = [];
@@ -64,14 +67,26 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
   }
 
   /**
-   * Queues a label's bitmap for a blit at whole canvas pixels (x, y), under no transform, alpha or filter.
+   * Queues a label's w × h bitmap for a blit at whole canvas pixels (x, y), under no transform, alpha or
+   * filter.
    * `seq` numbers the label for good; one not `settled` (its bitmap made again this frame) is blitted on its
    * own, so a label growing in or changing leaves its neighbours' layer alone.
    */
-  add(label: Label, surface: ImageBitmap, x: number, y: number, settled: boolean, seq: number): void {
+  add(
+    label: Label,
+    surface: ImageBitmap,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    settled: boolean,
+    seq: number,
+  ): void {
     const n = this.count++;
     this.labels[n] = label;
     this.surfaces[n] = surface;
+    this.ws[n] = w;
+    this.hs[n] = h;
     this.xs[n] = x;
     this.ys[n] = y;
     this.settled[n] = settled;
@@ -86,15 +101,15 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
     state.identity();
     state.setAlpha(1);
     state.setFilter('none');
-    const { surfaces, xs, ys, settled, seqs } = this;
+    const { surfaces, xs, ys, ws, hs, settled, seqs } = this;
     let i = 0;
     while (i < n) {
       // the longest run from i whose box leaves uncovered at most SLACK pixels per blit it saves: labels
       // scattered over the screen are worth one layer as much as a tight column is
       let x0 = xs[i];
       let y0 = ys[i];
-      let x1 = x0 + surfaces[i].width;
-      let y1 = y0 + surfaces[i].height;
+      let x1 = x0 + ws[i];
+      let y1 = y0 + hs[i];
       let covered = (x1 - x0) * (y1 - y0);
       let end = i + 1;
       let gx0 = x0;
@@ -103,8 +118,8 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
       let gy1 = y1;
       const last = settled[i] ? n : i + 1;
       for (let j = i + 1; j < last && seqs[j - 1] % GROUP !== 0 && settled[j]; j++) {
-        const w = surfaces[j].width;
-        const h = surfaces[j].height;
+        const w = ws[j];
+        const h = hs[j];
         x0 = Math.min(x0, xs[j]);
         y0 = Math.min(y0, ys[j]);
         x1 = Math.max(x1, xs[j] + w);
