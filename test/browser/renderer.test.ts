@@ -244,6 +244,63 @@ describe('the canvas renderer', () => {
     expect(near(movedIn, GREEN)).toBe(true);
   });
 
+  it('draws still labels scattered over the screen as layers with the same pixels, one changing label apart', async () => {
+    // 300 numbers in shuffled cells of a grid, so neighbours in drawing order lie far apart; later one of
+    // them changes every other frame, its bitmap made again each time
+    const r = await inPage<{ layered: number[]; differing: number; changedAt: number[] }>(
+      page,
+      MODS,
+      `const stage = current.engine.stage;
+       stage.getChildByName('probe scene')?.removeSelf();
+       const scene = new Box();
+       scene.name = 'probe scene';
+       scene.size(750, 1334);
+       let seed = 3;
+       const rnd = (n) => (seed = (seed * 16807) % 2147483647) % n;
+       const cells = Array.from({ length: 300 }, (_, i) => i);
+       for (let i = cells.length - 1; i > 0; i--) {
+         const j = rnd(i + 1);
+         [cells[i], cells[j]] = [cells[j], cells[i]];
+       }
+       const labels = cells.map((c, i) => {
+         const l = new Label();
+         l.text = String(100 + i);
+         l.fontSize = 20;
+         l.color = ['#ffffff', '#ffcc00', '#ff4040'][i % 3];
+         l.pos((c % 15) * 50 + rnd(8), Math.floor(c / 15) * 44 + rnd(12));
+         scene.addChild(l);
+         return l;
+       });
+       stage.addChild(scene);
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const layered = [];
+       const frame = () => {
+         current.renderer.render();
+         layered.push(current.renderer.layered);
+         return ctx.getImageData(0, 0, 750, 1334).data;
+       };
+       const first = frame();
+       frame();
+       const third = frame();
+       let differing = 0;
+       for (let i = 0; i < first.length; i++) if (first[i] !== third[i]) differing++;
+       const changedAt = [];
+       for (let k = 0; k < 8; k++) {
+         if (k % 2 === 0) labels[150].text = String(k);
+         frame();
+         changedAt.push(current.renderer.layered);
+       }
+       return { layered, differing, changedAt };`,
+    );
+    // a group is worth its box when the labels it spares blits for outweigh the empty pixels: most are
+    const still = r.layered[2];
+    expect(r.layered[0]).toBe(0);
+    expect(still).toBeGreaterThanOrEqual(240);
+    expect(r.differing).toBe(0);
+    // only the changing label's group (at most 128 labels) is drawn one by one
+    for (const n of r.changedAt) expect(n).toBeGreaterThanOrEqual(still - 128);
+  });
+
   it('keeps the drawing order of labels around an image and inside a clipping panel over frames', async () => {
     // green glyphs 100 px high: one under a red image, one over it; in a panel, one cut at its edge
     const [under, over, clipped, cut] = await draw(
