@@ -94,6 +94,32 @@ async function draw(build: string, probes: [number, number][]): Promise<number[]
   );
 }
 
+/** In the page: `stage`, and `scene`, a new 750 × 1334 box in place of the last probe scene (not added yet). */
+const FRESH_SCENE = `const stage = current.engine.stage;
+  stage.getChildByName('probe scene')?.removeSelf();
+  const scene = new Box();
+  scene.name = 'probe scene';
+  scene.size(750, 1334);`;
+
+/**
+ * In the page: `ctx`, `layered` (labels drawn as layers, a frame each) and `frame()`, which draws a frame
+ * and reads the top `rows`; three frames drawn, `differing` the values the first and third read apart.
+ */
+function stillFrames(rows: number): string {
+  return `const ctx = document.querySelector('canvas').getContext('2d');
+    const layered = [];
+    const frame = () => {
+      current.renderer.render();
+      layered.push(current.renderer.layered);
+      return ctx.getImageData(0, 0, 750, ${rows}).data;
+    };
+    const first = frame();
+    frame();
+    const third = frame();
+    let differing = 0;
+    for (let i = 0; i < first.length; i++) if (first[i] !== third[i]) differing++;`;
+}
+
 /** Within `tol` of a colour on every channel. */
 function near(px: number[], rgb: number[], tol = 48): boolean {
   return px.every((v, i) => Math.abs(v - rgb[i]) <= tol);
@@ -187,11 +213,7 @@ describe('the canvas renderer', () => {
     const r = await inPage<{ layered: number[]; differing: number; moved: number[][]; changed: number[][] }>(
       page,
       MODS,
-      `const stage = current.engine.stage;
-       stage.getChildByName('probe scene')?.removeSelf();
-       const scene = new Box();
-       scene.name = 'probe scene';
-       scene.size(750, 1334);
+      `${FRESH_SCENE}
        const column = new Box();
        column.pos(50, 50);
        const labels = [];
@@ -206,18 +228,7 @@ describe('the canvas renderer', () => {
        }
        scene.addChild(column);
        stage.addChild(scene);
-       const ctx = document.querySelector('canvas').getContext('2d');
-       const layered = [];
-       const frame = () => {
-         current.renderer.render();
-         layered.push(current.renderer.layered);
-         return ctx.getImageData(0, 0, 750, 700).data;
-       };
-       const first = frame();
-       frame();
-       const third = frame();
-       let differing = 0;
-       for (let i = 0; i < first.length; i++) if (first[i] !== third[i]) differing++;
+       ${stillFrames(700)}
        const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
        // the whole column moved: drawn at its new place only
        column.pos(350, 50);
@@ -250,11 +261,7 @@ describe('the canvas renderer', () => {
     const r = await inPage<{ layered: number[]; differing: number; changedAt: number[] }>(
       page,
       MODS,
-      `const stage = current.engine.stage;
-       stage.getChildByName('probe scene')?.removeSelf();
-       const scene = new Box();
-       scene.name = 'probe scene';
-       scene.size(750, 1334);
+      `${FRESH_SCENE}
        let seed = 3;
        const rnd = (n) => (seed = (seed * 16807) % 2147483647) % n;
        const cells = Array.from({ length: 300 }, (_, i) => i);
@@ -272,18 +279,7 @@ describe('the canvas renderer', () => {
          return l;
        });
        stage.addChild(scene);
-       const ctx = document.querySelector('canvas').getContext('2d');
-       const layered = [];
-       const frame = () => {
-         current.renderer.render();
-         layered.push(current.renderer.layered);
-         return ctx.getImageData(0, 0, 750, 1334).data;
-       };
-       const first = frame();
-       frame();
-       const third = frame();
-       let differing = 0;
-       for (let i = 0; i < first.length; i++) if (first[i] !== third[i]) differing++;
+       ${stillFrames(1334)}
        const changedAt = [];
        for (let k = 0; k < 8; k++) {
          if (k % 2 === 0) labels[150].text = String(k);
