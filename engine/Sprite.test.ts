@@ -26,6 +26,30 @@ describe('draw order', () => {
     expect(p.drawChildren.map((c) => c.name)).toEqual(['b', 'c', 'a', 'e', 'd']);
     expect(p.children.map((c) => c.name)).toEqual(['c', 'a', 'b', 'd', 'e']); // child order untouched
   });
+
+  it('keeps the order a fresh stable sort gives while zOrders change frame after frame, ties in child order', () => {
+    // units moving a little each frame (the sort is redone in place), now and then many at once (it
+    // falls back to a whole sort), with children added and removed between
+    const p = new Sprite();
+    let seed = 5;
+    const rnd = (n: number): number => (seed = (seed * 16807) % 2147483647) % n;
+    for (let i = 0; i < 300; i++) p.addChild(sprite(String(i), rnd(40)));
+    const fresh = (): string[] =>
+      p.children
+        .map((c, i) => ({ c, i }))
+        .sort((a, b) => (a.c as Sprite).zOrder - (b.c as Sprite).zOrder || a.i - b.i)
+        .map(({ c }) => c.name);
+    for (let frame = 0; frame < 60; frame++) {
+      const moves = frame % 10 === 9 ? 300 : 12;
+      for (let k = 0; k < moves; k++) {
+        const s = p.getChildAt(rnd(p.numChildren)) as Sprite;
+        s.zOrder = frame % 10 === 9 ? rnd(40) : s.zOrder + rnd(3) - 1;
+      }
+      if (frame % 7 === 3) p.removeChild(p.getChildAt(rnd(p.numChildren))!);
+      if (frame % 7 === 5) p.addChildAt(sprite('new' + frame, rnd(40)), rnd(p.numChildren));
+      expect(p.drawChildren.map((c) => c.name)).toEqual(fresh());
+    }
+  });
 });
 
 describe('transforms', () => {

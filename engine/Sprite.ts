@@ -8,11 +8,54 @@ import { Point } from './Point';
 
 const DEG = Math.PI / 180;
 
-function stableByZOrder(children: readonly Node[]): Node[] {
-  const list = children.slice();
-  const order = (n: Node): number => (n instanceof Sprite ? n.zOrder : 0);
-  // sort is stable, so equal orders keep child order
-  return list.sort((a, b) => order(a) - order(b));
+const orderOf = (n: Node): number => (n instanceof Sprite ? n.zOrder : 0);
+/** Scratch zOrders for the sorts. */
+const resortKeys: number[] = [];
+
+/** The children sorted by zOrder, ties in child order; `slots` gets each one's child index. */
+function stableByZOrder(children: readonly Node[], slots: number[]): Node[] {
+  const n = children.length;
+  const keys = resortKeys;
+  keys.length = slots.length = n;
+  for (let i = 0; i < n; i++) {
+    keys[i] = orderOf(children[i]);
+    slots[i] = i;
+  }
+  slots.sort((a, b) => keys[a] - keys[b] || a - b);
+  const list = new Array<Node>(n);
+  for (let i = 0; i < n; i++) list[i] = children[slots[i]];
+  return list;
+}
+
+/**
+ * Sorts the last draw order again in place after some zOrders changed, by zOrder then child index, the
+ * order `stableByZOrder` gives. Insertion sort: a frame's few moves cost little, against a full sort of
+ * every child. False, leaving the lists unusable, once the moves pass `limit` (much of the order changed).
+ */
+function resort(nodes: Node[], slots: number[], keys: number[], limit: number): boolean {
+  const n = nodes.length;
+  keys.length = n;
+  for (let i = 0; i < n; i++) keys[i] = orderOf(nodes[i]);
+  let moves = 0;
+  for (let i = 1; i < n; i++) {
+    const z = keys[i];
+    const slot = slots[i];
+    let j = i - 1;
+    if (!(keys[j] > z || (keys[j] === z && slots[j] > slot))) continue;
+    const node = nodes[i];
+    do {
+      nodes[j + 1] = nodes[j];
+      slots[j + 1] = slots[j];
+      keys[j + 1] = keys[j];
+      j--;
+    } while (j >= 0 && (keys[j] > z || (keys[j] === z && slots[j] > slot)));
+    nodes[j + 1] = node;
+    slots[j + 1] = slot;
+    keys[j + 1] = z;
+    moves += i - j;
+    if (moves > limit) return false;
+  }
+  return true;
 }
 
 // A node with a 2D transform, size, alpha and visibility: the base of everything that draws or takes input.
@@ -61,7 +104,11 @@ export class Sprite extends Node {
   private _mouseEnabled = false;
   /** Turned off on purpose: a listener added later leaves it off. */
   private _mouseRefused = false;
+  /** The children in draw order, null when the child list changed since; their child indexes. */
   private _drawOrder: Node[] | null = null;
+  private readonly _drawSlots: number[] = [];
+  /** Some child's zOrder changed since the order was made. */
+  private _drawStale = false;
 
   /**
    * Takes pointer presses itself. Listening to a pointer event turns it on, unless it was turned off on
@@ -104,12 +151,22 @@ export class Sprite extends Node {
   set zOrder(v: number) {
     if (this._zOrder === v) return;
     this._zOrder = v;
-    if (this.parent instanceof Sprite) this.parent._drawOrder = null;
+    if (this.parent instanceof Sprite) this.parent._drawStale = true;
   }
 
-  /** The children in draw order, bottom first; do not mutate. */
+  /** The children in draw order, bottom first; do not mutate (nor keep: it is sorted again in place). */
   get drawChildren(): readonly Node[] {
-    return (this._drawOrder ??= stableByZOrder(this.children));
+    let order = this._drawOrder;
+    if (order !== null && this._drawStale) {
+      // units move every frame, so some zOrder changes nearly every frame: most stay in place
+      this._drawStale = false;
+      if (!resort(order, this._drawSlots, resortKeys, 8 * order.length + 64)) order = null;
+    }
+    if (order === null) {
+      order = this._drawOrder = stableByZOrder(this.children, this._drawSlots);
+      this._drawStale = false;
+    }
+    return order;
   }
 
   pos(x: number, y: number): this {

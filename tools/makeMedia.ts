@@ -146,6 +146,9 @@ FOLDERS.petFight.names.push(...range(11, 17));
 FOLDERS.skillIcon.names.push(...range(10000211, 10000217));
 FOLDERS.goodsIcon.names.push('10001801', '10000214', '10000216');
 FOLDERS.itemBgIcon.names.push('xtBg_none');
+// the third partner's skill: its card icons on the level-up offer and the roulette
+FOLDERS.partnerIcon.names.push('100003_1');
+FOLDERS.skillIcon.names.push('100003');
 
 function atlas(folder: string, names: string[], [w, h]: [number, number]): void {
   const cols = Math.min(names.length, Math.max(1, Math.floor(1024 / w)));

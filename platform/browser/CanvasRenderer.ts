@@ -28,11 +28,15 @@ export interface Drawing {
 }
 
 const LIGHT_SHADER = 'Sprite2DLight';
+/** What a node draws itself, besides its children. */
+const LABEL = 1;
+const IMAGE = 2;
+const SKELETON = 3;
 const LIT = 'brightness(0) invert(1)';
 // Draws the stage's node tree on one Canvas 2D context each frame, the whole scene at once: in draw
-// order, with transforms, alpha, visibility, clipping, colour filters and grey. Each node that draws gets
-// its world matrix in one setTransform; other state is written only when it changes, and save/restore
-// runs only around clips. What lies wholly outside the canvas or its clipping panel is not drawn. The
+// order, with transforms, alpha, visibility, clipping, colour filters and grey. A node that draws in its
+// own space gets its world matrix in one setTransform, flat fills and kept bitmaps draw on canvas pixels;
+// the matrix and other state are written only when they change, and save/restore runs only around clips. What lies wholly outside the canvas or its clipping panel is not drawn. The
 // canvas is sized in CSS pixels (no retina scaling) and fills the window.
 export class CanvasRenderer implements Drawing {
   enabled = true;
@@ -59,6 +63,8 @@ export class CanvasRenderer implements Drawing {
   private by0 = 0;
   private bx1 = 0;
   private by1 = 0;
+  /** The background is still to be cleared to this frame. */
+  private clearPending = false;
   /** Visible nodes walked in the last frame, those outside the view included. */
   drawn = 0;
   /** Of those, the ones not drawn as they lay outside the view. */
@@ -90,14 +96,15 @@ export class CanvasRenderer implements Drawing {
 
   render(): void {
     const ctx = this.ctx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
     this.state.reset();
     ctx.lineWidth = 1;
-    this.state.setFill(BACKGROUND);
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     this.drawn = 0;
     this.culled = 0;
-    if (!this.enabled) return;
+    this.clearPending = true;
+    if (!this.enabled) {
+      this.ready();
+      return;
+    }
     this.labelBitmaps.nextFrame();
     this.labelLayers.nextFrame();
     this.scaled.nextFrame();
@@ -115,8 +122,41 @@ export class CanvasRenderer implements Drawing {
     this.cx1 = this.canvas.width;
     this.cy1 = this.canvas.height;
     for (const c of this.stage.drawChildren) this.drawNode(c, 0, 1, 'none');
+    this.ready();
     this.labelLayers.flush(ctx, this.state);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.state.identity();
+  }
+
+  /** Clears the canvas to the background unless that was done this frame (or is not needed). */
+  private ready(): void {
+    if (!this.clearPending) return;
+    this.clearPending = false;
+    this.state.identity();
+    this.state.setFill(BACKGROUND);
+    this.ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+  }
+
+  /**
+   * The image, drawn first, puts an opaque pixel on every canvas pixel (a full-screen backdrop): the clear
+   * under it would be painted over.
+   */
+  private coversCanvas(img: Image, at: number, alpha: number, filter: string): boolean {
+    const tex = img.texture;
+    const source = tex?.source as CanvasImageSource | null | undefined;
+    const m = this.m;
+    if (!tex || !source || alpha !== 1 || filter !== 'none' || img.fill || img.sizeGrid) return false;
+    if (m[at + 1] !== 0 || m[at + 2] !== 0 || img.material?.shader === LIGHT_SHADER) return false;
+    const W = this.canvas.width;
+    const H = this.canvas.height;
+    if (this.cx0 > 0 || this.cy0 > 0 || this.cx1 < W || this.cy1 < H) return false;
+    const x0 = m[at + 4];
+    const y0 = m[at + 5];
+    const x1 = x0 + m[at] * img.width;
+    const y1 = y0 + m[at + 3] * img.height;
+    // an unturned blit takes the pixels whose centres it covers, as `fillAsBlit` has it: no blended edge
+    if (Math.min(x0, x1) > 0.5 || Math.min(y0, y1) > 0.5) return false;
+    if (Math.max(x0, x1) <= W - 0.5 || Math.max(y0, y1) <= H - 0.5) return false;
+    return this.flat.opaque(tex, drawableOf(source));
   }
 
   /** Draws a node whose parent's world matrix sits at `depth`. */
@@ -128,6 +168,13 @@ export class CanvasRenderer implements Drawing {
     if (!node.visible || !node.active) return;
     const alpha = parentAlpha * node.alpha;
     if (alpha <= 0) return;
+    const kind =
+      node instanceof Label ? LABEL : node instanceof Image ? IMAGE : node instanceof Skeleton ? SKELETON : 0;
+    if (kind === 0 && node.numChildren === 0) {
+      // an empty container (a model not loaded yet): nothing to place
+      this.drawn++;
+      return;
+    }
     const at = this.world(node, depth);
     const chained = this.chain.length;
     const filters = node.filters;
@@ -143,9 +190,9 @@ export class CanvasRenderer implements Drawing {
     }
     this.drawn++;
     // containers draw nothing themselves: no state to set for them
-    if (node instanceof Label) this.drawLabel(node, at, alpha, filter);
-    else if (node instanceof Image) this.drawImage(node, at, alpha, filter);
-    else if (node instanceof Skeleton) this.drawSkeleton(node, at, alpha, filter);
+    if (kind === LABEL) this.drawLabel(node as Label, at, alpha, filter);
+    else if (kind === IMAGE) this.drawImage(node as Image, at, alpha, filter);
+    else if (kind === SKELETON) this.drawSkeleton(node as Skeleton, at, alpha, filter);
     const children = node.drawChildren;
     if (children.length > 0) {
       if (node.clipsContent) this.drawClipped(node, depth, at, alpha, filter);
@@ -160,6 +207,7 @@ export class CanvasRenderer implements Drawing {
     const y0 = this.cy0;
     const x1 = this.cx1;
     const y1 = this.cy1;
+    this.ready();
     const w = node.width;
     const h = node.height;
     this.box(at, 0, 0, w, h);
@@ -172,7 +220,7 @@ export class CanvasRenderer implements Drawing {
       const ctx = this.ctx;
       this.labelLayers.flush(ctx, this.state);
       this.state.save();
-      ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
+      this.state.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
       ctx.beginPath();
       ctx.rect(0, 0, w, h);
       ctx.clip();
@@ -193,13 +241,21 @@ export class CanvasRenderer implements Drawing {
     return false;
   }
 
-  /** Sets the state a node draws with: its world matrix, alpha and filter. Queued label blits go first. */
-  private place(at: number, alpha: number, filter: string): void {
+  /**
+   * Sets the state a node draws with: alpha and filter. Queued label blits go first. The world matrix is
+   * set by what draws in the node's space (`inNodeSpace`): flat fills and kept bitmaps draw on canvas pixels.
+   */
+  private place(alpha: number, filter: string): void {
+    this.ready();
     this.labelLayers.flush(this.ctx, this.state);
-    const m = this.m;
-    this.ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
     this.state.setAlpha(alpha);
     this.state.setFilter(filter);
+  }
+
+  /** Draws from here on in the space of the node whose world matrix is at `at`. */
+  private inNodeSpace(at: number): void {
+    const m = this.m;
+    this.state.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
   }
 
   /** The canvas-pixel box around a local rectangle under the world matrix at `at`, into bx0..by1. */
@@ -279,24 +335,32 @@ export class CanvasRenderer implements Drawing {
       );
     } else this.box(at, 0, 0, w, h);
     if (!this.boxInView()) return;
+    if (this.clearPending && this.coversCanvas(img, at, alpha, filter)) this.clearPending = false;
     // the hit material: the picture's shape drawn white
     const lit = img.material?.shader === LIGHT_SHADER;
-    this.place(at, alpha, lit ? (filter === 'none' ? LIT : filter + ' ' + LIT) : filter);
-    if (w > 0 && h > 0) this.drawPicture(img, w, h, at, caption !== null);
-    if (caption) this.drawCaption(caption);
+    this.place(alpha, lit ? (filter === 'none' ? LIT : filter + ' ' + LIT) : filter);
+    if (w > 0 && h > 0) this.drawPicture(img, w, h, at);
+    if (caption) {
+      this.inNodeSpace(at);
+      this.drawCaption(caption);
+    }
   }
 
-  private drawPicture(img: Image, w: number, h: number, at: number, keepMatrix: boolean): void {
+  private drawPicture(img: Image, w: number, h: number, at: number): void {
     const tex = img.texture;
     const source = tex?.source as CanvasImageSource | null | undefined;
     const fill = img.fill;
     if (fill) {
       if (fill.amount <= 0) return;
       this.state.save();
+      this.inNodeSpace(at);
       clipFill(this.ctx, fill, w, h);
     }
-    if (tex && source) this.drawTexture(img, tex, drawableOf(source), w, h, at, keepMatrix);
-    else if (img.placeholder !== null) this.drawPlaceholder(img.placeholder, w, h);
+    if (tex && source) this.drawTexture(img, tex, drawableOf(source), w, h, at);
+    else if (img.placeholder !== null) {
+      this.inNodeSpace(at);
+      this.drawPlaceholder(img.placeholder, w, h);
+    }
     if (fill) this.state.restore();
   }
 
@@ -307,27 +371,30 @@ export class CanvasRenderer implements Drawing {
     w: number,
     h: number,
     at: number,
-    keepMatrix: boolean,
   ): void {
     const r = tex.atlasRect;
     const grid = img.sizeGrid;
     if (grid && grid.length >= 4) {
+      this.inNodeSpace(at);
       drawNineSlice(this.ctx, bitmap, r ?? { x: 0, y: 0, width: tex.width, height: tex.height }, grid, w, h);
       return;
     }
     const m = this.m;
     const colour = m[at + 1] === 0 && m[at + 2] === 0 ? this.flat.of(tex, bitmap) : null;
-    if (colour !== null) this.fillAsBlit(colour, at, w, h, keepMatrix);
-    else if (this.blitScaled(img, tex, bitmap, at, w, h, keepMatrix)) return;
-    else if (r) this.ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, w, h);
-    else this.ctx.drawImage(bitmap, 0, 0, tex.width, tex.height, 0, 0, w, h);
+    if (colour !== null) this.fillAsBlit(colour, at, w, h);
+    else if (this.blitScaled(img, tex, bitmap, at, w, h)) return;
+    else {
+      this.inNodeSpace(at);
+      if (r) this.ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, w, h);
+      else this.ctx.drawImage(bitmap, 0, 0, tex.width, tex.height, 0, 0, w, h);
+    }
   }
 
   /**
    * Fills the pixels an unturned w × h blit would cover with one colour. A blit has no soft edges: it
    * takes the pixels whose centres lie inside it, so the rectangle goes on those whole pixels.
    */
-  private fillAsBlit(colour: string, at: number, w: number, h: number, keepMatrix: boolean): void {
+  private fillAsBlit(colour: string, at: number, w: number, h: number): void {
     const m = this.m;
     const ctx = this.ctx;
     const x0 = m[at + 4];
@@ -339,9 +406,8 @@ export class CanvasRenderer implements Drawing {
     const r = Math.ceil(Math.max(x0, x1) - 0.5);
     const b = Math.ceil(Math.max(y0, y1) - 0.5);
     this.state.setFill(colour);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.state.identity();
     if (r > l && b > t) ctx.fillRect(l, t, r - l, b - t);
-    if (keepMatrix) ctx.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
   }
 
   /** Draws an opaque picture scaled to w × h from its kept bitmap; false to draw it directly. */
@@ -352,7 +418,6 @@ export class CanvasRenderer implements Drawing {
     at: number,
     w: number,
     h: number,
-    keepMatrix: boolean,
   ): boolean {
     const m = this.m;
     const a = m[at];
@@ -364,9 +429,8 @@ export class CanvasRenderer implements Drawing {
     if (!this.flat.opaque(tex, bitmap)) return false;
     const kept = this.scaled.get(img, tex, bitmap, a, d, m[at + 4], m[at + 5], w, h);
     if (!kept?.surface) return false;
-    this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.state.identity();
     this.ctx.drawImage(kept.surface, kept.left, kept.top);
-    if (keepMatrix) this.ctx.setTransform(a, 0, 0, d, m[at + 4], m[at + 5]);
     return true;
   }
 
@@ -376,7 +440,8 @@ export class CanvasRenderer implements Drawing {
     const h = node.height;
     this.box(at, 0, 0, w, h);
     if (!this.boxInView() || w <= 0 || h <= 0) return;
-    this.place(at, alpha, filter);
+    this.place(alpha, filter);
+    this.inNodeSpace(at);
     const name = node.data?.name ?? node.source.slice(node.source.lastIndexOf('/') + 1);
     this.drawPlaceholder(`${name}: ${node.currentClip ?? '-'}`, w, h);
   }
@@ -414,7 +479,8 @@ export class CanvasRenderer implements Drawing {
     this.box(at, runs.left, runs.top, runs.right, runs.bottom);
     if (!this.boxInView()) return;
     if (this.drawLabelBitmap(label, runs, at, alpha, filter)) return;
-    this.place(at, alpha, filter);
+    this.place(alpha, filter);
+    this.inNodeSpace(at);
     const ctx = this.ctx;
     const st = this.state;
     st.setAlign('start');
@@ -450,6 +516,7 @@ export class CanvasRenderer implements Drawing {
     const cached = this.labelBitmaps.get(label, runs, sx, sy);
     const bmp = cached?.surface;
     if (!cached || !bmp) return false;
+    this.ready();
     const ctx = this.ctx;
     const upright = b === 0 && c === 0 && a > 0 && d > 0;
     if (upright && alpha === 1 && filter === 'none') {
@@ -459,6 +526,10 @@ export class CanvasRenderer implements Drawing {
         bmp,
         Math.round(m[at + 4] + a * cached.left),
         Math.round(m[at + 5] + d * cached.top),
+        cached.width,
+        cached.height,
+        this.labelBitmaps.settled(cached),
+        cached.seq,
       );
       return true;
     }
@@ -467,11 +538,11 @@ export class CanvasRenderer implements Drawing {
     this.state.setFilter(filter);
     if (upright) {
       // unturned and unflipped: one bitmap pixel per canvas pixel, on whole pixels, so no resampling blur
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.state.identity();
       ctx.drawImage(bmp, Math.round(m[at + 4] + a * cached.left), Math.round(m[at + 5] + d * cached.top));
     } else {
-      ctx.setTransform(a, b, c, d, m[at + 4], m[at + 5]);
-      ctx.drawImage(bmp, cached.left, cached.top, bmp.width / sx, bmp.height / sy);
+      this.state.setTransform(a, b, c, d, m[at + 4], m[at + 5]);
+      ctx.drawImage(bmp, cached.left, cached.top, cached.width / sx, cached.height / sy);
     }
     return true;
   }

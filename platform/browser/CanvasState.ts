@@ -1,3 +1,5 @@
+const IDENTITY = [1, 0, 0, 1, 0, 0];
+
 interface Saved {
   alpha: number;
   filter: string;
@@ -6,10 +8,12 @@ interface Saved {
   font: string;
   align: CanvasTextAlign;
   baseline: CanvasTextBaseline;
+  matrix: Float64Array;
 }
 
 // The context's drawing state as last set, so that a value is written only when it differs: the canvas
-// parses every font, colour and filter text it is given, even an unchanged one. `save` and `restore` go
+// parses every font, colour and filter text it is given, even an unchanged one, and each transform it is
+// given costs a call into it (a frame of many flat fills and blits mostly sets the identity again). `save` and `restore` go
 // with the context's own, which puts back what was set before.
 export class CanvasState {
   alpha = 1;
@@ -19,6 +23,8 @@ export class CanvasState {
   font = '';
   align: CanvasTextAlign = 'start';
   baseline: CanvasTextBaseline = 'alphabetic';
+  /** The transform as `setTransform` takes it: a, b, c, d, e, f. */
+  private readonly matrix = new Float64Array([1, 0, 0, 1, 0, 0]);
   private readonly saved: Saved[] = [];
   private depth = 0;
 
@@ -34,6 +40,8 @@ export class CanvasState {
     this.font = ''; // unknown: the next font is written (reading ctx.font back costs a serialisation)
     ctx.textAlign = this.align = 'start';
     ctx.textBaseline = this.baseline = 'alphabetic';
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.matrix.set(IDENTITY);
     this.depth = 0;
   }
 
@@ -65,6 +73,23 @@ export class CanvasState {
     if (v !== this.baseline) this.ctx.textBaseline = this.baseline = v;
   }
 
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    const m = this.matrix;
+    if (m[0] === a && m[1] === b && m[2] === c && m[3] === d && m[4] === e && m[5] === f) return;
+    m[0] = a;
+    m[1] = b;
+    m[2] = c;
+    m[3] = d;
+    m[4] = e;
+    m[5] = f;
+    this.ctx.setTransform(a, b, c, d, e, f);
+  }
+
+  /** No transform: one unit a canvas pixel. */
+  identity(): void {
+    this.setTransform(1, 0, 0, 1, 0, 0);
+  }
+
   save(): void {
     this.ctx.save();
     const s = (this.saved[this.depth++] ??= {
@@ -75,6 +100,7 @@ export class CanvasState {
       font: '',
       align: 'start',
       baseline: 'alphabetic',
+      matrix: new Float64Array(6),
     });
     s.alpha = this.alpha;
     s.filter = this.filter;
@@ -83,6 +109,7 @@ export class CanvasState {
     s.font = this.font;
     s.align = this.align;
     s.baseline = this.baseline;
+    s.matrix.set(this.matrix);
   }
 
   restore(): void {
@@ -95,5 +122,6 @@ export class CanvasState {
     this.font = s.font;
     this.align = s.align;
     this.baseline = s.baseline;
+    this.matrix.set(s.matrix);
   }
 }

@@ -14,6 +14,9 @@ const LARGEST = PIXEL_CAP / 8;
 /** A label's text rasterised once, and what it was rasterised from. */
 export interface LabelBitmap {
   surface: ImageBitmap | null;
+  /** The bitmap's size in pixels. */
+  width: number;
+  height: number;
   /** Where the bitmap's top left sits in the label's space. */
   left: number;
   top: number;
@@ -27,6 +30,11 @@ export interface LabelBitmap {
   changed: number;
   /** Frames running whose key changed. */
   streak: number;
+  /** The frame the bitmap was last made in, and the label's first. */
+  made: number;
+  seen: number;
+  /** Numbers the labels in the order they were first drawn. */
+  seq: number;
 }
 
 // Labels' laid-out text rasterised into offscreen bitmaps at the scale they are drawn at, so a frame
@@ -36,9 +44,15 @@ export interface LabelBitmap {
 // and the oldest ones go when all of them together pass the pixel cap.
 export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
   private ctx: OffscreenCanvasRenderingContext2D | null | undefined;
+  private seqs = 0;
 
   constructor() {
     super(PIXEL_CAP, IDLE_FRAMES);
+  }
+
+  /** The bitmap was not made again this frame for a changed look (a first one counts as settled). */
+  settled(e: LabelBitmap): boolean {
+    return e.made < this.frame || e.seen === this.frame;
   }
 
   /**
@@ -60,6 +74,8 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
     if (!e) {
       e = {
         surface: null,
+        width: 0,
+        height: 0,
         left: 0,
         top: 0,
         version: runs.version,
@@ -70,6 +86,9 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
         used: frame,
         changed: frame,
         streak: 0,
+        seq: ++this.seqs,
+        made: frame,
+        seen: frame,
       };
       this.entries.set(label, e);
     } else if (
@@ -148,6 +167,9 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
     }
     // an image bitmap is fixed: the canvas blits it without taking a snapshot of a live surface first
     this.hold(e, ctx.canvas.transferToImageBitmap());
+    e.width = w;
+    e.height = h;
+    e.made = this.frame;
     return true;
   }
 

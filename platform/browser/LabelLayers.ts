@@ -3,10 +3,15 @@ import type { CanvasState } from './CanvasState';
 import { BitmapCache, bitmapScratch } from './BitmapCache';
 
 /**
- * Joining one more bitmap to a group may add at most this many uncovered pixels: on a software canvas one
- * blit costs about as much as blending this many pixels of a larger one.
+ * A group may cover at most this many pixels no member covers for each blit it saves: on a software
+ * canvas one blit costs about as much as blending this many pixels of a larger one.
  */
 const SLACK = 8192;
+/**
+ * A group ends after a label whose number is a multiple of this (or earlier): the ends stay put when a
+ * label elsewhere changes, so a change recomposites one group of about this many, not all that follow.
+ */
+const GROUP = 128;
 /** A layer not drawn for this many frames is dropped. */
 const IDLE_FRAMES = 60;
 /** All layers together stay under this many pixels (4 bytes each). */
@@ -39,6 +44,12 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
   private readonly surfaces: ImageBitmap[] = [];
   private readonly xs: number[] = [];
   private readonly ys: number[] = [];
+  /** The bitmaps' sizes (read once: a bitmap's own size is a call into the browser). */
+  private readonly ws: number[] = [];
+  private readonly hs: number[] = [];
+  /** The label's bitmap was not made again this frame; its number among labels. */
+  private readonly settled: boolean[] = [];
+  private readonly seqs: number[] = [];
   private count = 0;
   private scratch: OffscreenCanvasRenderingContext2D | null | undefined;
   /** Labels blitted as part of a composited layer this frame. */
@@ -55,13 +66,31 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
     this.layered = 0;
   }
 
-  /** Queues a label's bitmap for a blit at whole canvas pixels (x, y), under no transform, alpha or filter. */
-  add(label: Label, surface: ImageBitmap, x: number, y: number): void {
+  /**
+   * Queues a label's w × h bitmap for a blit at whole canvas pixels (x, y), under no transform, alpha or
+   * filter.
+   * `seq` numbers the label for good; one not `settled` (its bitmap made again this frame) is blitted on its
+   * own, so a label growing in or changing leaves its neighbours' layer alone.
+   */
+  add(
+    label: Label,
+    surface: ImageBitmap,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    settled: boolean,
+    seq: number,
+  ): void {
     const n = this.count++;
     this.labels[n] = label;
     this.surfaces[n] = surface;
+    this.ws[n] = w;
+    this.hs[n] = h;
     this.xs[n] = x;
     this.ys[n] = y;
+    this.settled[n] = settled;
+    this.seqs[n] = seq;
   }
 
   /** Draws what is queued, in order; the canvas must be ready for the next draw before anything else is. */
@@ -69,34 +98,46 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
     const n = this.count;
     if (n === 0) return;
     this.count = 0;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    state.identity();
     state.setAlpha(1);
     state.setFilter('none');
-    const { surfaces, xs, ys } = this;
+    const { surfaces, xs, ys, ws, hs, settled, seqs } = this;
     let i = 0;
     while (i < n) {
+      // the longest run from i whose box leaves uncovered at most SLACK pixels per blit it saves: labels
+      // scattered over the screen are worth one layer as much as a tight column is
       let x0 = xs[i];
       let y0 = ys[i];
-      let x1 = x0 + surfaces[i].width;
-      let y1 = y0 + surfaces[i].height;
-      let j = i + 1;
-      for (; j < n; j++) {
-        const w = surfaces[j].width;
-        const h = surfaces[j].height;
-        const ux0 = Math.min(x0, xs[j]);
-        const uy0 = Math.min(y0, ys[j]);
-        const ux1 = Math.max(x1, xs[j] + w);
-        const uy1 = Math.max(y1, ys[j] + h);
-        if ((ux1 - ux0) * (uy1 - uy0) > (x1 - x0) * (y1 - y0) + w * h + SLACK) break;
-        x0 = ux0;
-        y0 = uy0;
-        x1 = ux1;
-        y1 = uy1;
+      let x1 = x0 + ws[i];
+      let y1 = y0 + hs[i];
+      let covered = (x1 - x0) * (y1 - y0);
+      let end = i + 1;
+      let gx0 = x0;
+      let gy0 = y0;
+      let gx1 = x1;
+      let gy1 = y1;
+      const last = settled[i] ? n : i + 1;
+      for (let j = i + 1; j < last && seqs[j - 1] % GROUP !== 0 && settled[j]; j++) {
+        const w = ws[j];
+        const h = hs[j];
+        x0 = Math.min(x0, xs[j]);
+        y0 = Math.min(y0, ys[j]);
+        x1 = Math.max(x1, xs[j] + w);
+        y1 = Math.max(y1, ys[j] + h);
+        const area = (x1 - x0) * (y1 - y0);
+        if (area > LARGEST) break;
+        covered += w * h;
+        if (area - covered > (j - i) * SLACK) continue;
+        end = j + 1;
+        gx0 = x0;
+        gy0 = y0;
+        gx1 = x1;
+        gy1 = y1;
       }
-      if (j - i === 1 || !this.drawLayer(ctx, i, j, x0, y0, x1, y1)) {
-        for (let k = i; k < j; k++) ctx.drawImage(surfaces[k], xs[k], ys[k]);
+      if (end - i === 1 || !this.drawLayer(ctx, i, end, gx0, gy0, gx1, gy1)) {
+        for (let k = i; k < end; k++) ctx.drawImage(surfaces[k], xs[k], ys[k]);
       }
-      i = j;
+      i = end;
     }
   }
 

@@ -94,6 +94,32 @@ async function draw(build: string, probes: [number, number][]): Promise<number[]
   );
 }
 
+/** In the page: `stage`, and `scene`, a new 750 × 1334 box in place of the last probe scene (not added yet). */
+const FRESH_SCENE = `const stage = current.engine.stage;
+  stage.getChildByName('probe scene')?.removeSelf();
+  const scene = new Box();
+  scene.name = 'probe scene';
+  scene.size(750, 1334);`;
+
+/**
+ * In the page: `ctx`, `layered` (labels drawn as layers, a frame each) and `frame()`, which draws a frame
+ * and reads the top `rows`; three frames drawn, `differing` the values the first and third read apart.
+ */
+function stillFrames(rows: number): string {
+  return `const ctx = document.querySelector('canvas').getContext('2d');
+    const layered = [];
+    const frame = () => {
+      current.renderer.render();
+      layered.push(current.renderer.layered);
+      return ctx.getImageData(0, 0, 750, ${rows}).data;
+    };
+    const first = frame();
+    frame();
+    const third = frame();
+    let differing = 0;
+    for (let i = 0; i < first.length; i++) if (first[i] !== third[i]) differing++;`;
+}
+
 /** Within `tol` of a colour on every channel. */
 function near(px: number[], rgb: number[], tol = 48): boolean {
   return px.every((v, i) => Math.abs(v - rgb[i]) <= tol);
@@ -187,11 +213,7 @@ describe('the canvas renderer', () => {
     const r = await inPage<{ layered: number[]; differing: number; moved: number[][]; changed: number[][] }>(
       page,
       MODS,
-      `const stage = current.engine.stage;
-       stage.getChildByName('probe scene')?.removeSelf();
-       const scene = new Box();
-       scene.name = 'probe scene';
-       scene.size(750, 1334);
+      `${FRESH_SCENE}
        const column = new Box();
        column.pos(50, 50);
        const labels = [];
@@ -206,18 +228,7 @@ describe('the canvas renderer', () => {
        }
        scene.addChild(column);
        stage.addChild(scene);
-       const ctx = document.querySelector('canvas').getContext('2d');
-       const layered = [];
-       const frame = () => {
-         current.renderer.render();
-         layered.push(current.renderer.layered);
-         return ctx.getImageData(0, 0, 750, 700).data;
-       };
-       const first = frame();
-       frame();
-       const third = frame();
-       let differing = 0;
-       for (let i = 0; i < first.length; i++) if (first[i] !== third[i]) differing++;
+       ${stillFrames(700)}
        const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
        // the whole column moved: drawn at its new place only
        column.pos(350, 50);
@@ -242,6 +253,48 @@ describe('the canvas renderer', () => {
     const [grown, movedIn] = r.changed;
     expect(near(grown, RED)).toBe(true);
     expect(near(movedIn, GREEN)).toBe(true);
+  });
+
+  it('draws still labels scattered over the screen as layers with the same pixels, one changing label apart', async () => {
+    // 300 numbers in shuffled cells of a grid, so neighbours in drawing order lie far apart; later one of
+    // them changes every other frame, its bitmap made again each time
+    const r = await inPage<{ layered: number[]; differing: number; changedAt: number[] }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       let seed = 3;
+       const rnd = (n) => (seed = (seed * 16807) % 2147483647) % n;
+       const cells = Array.from({ length: 300 }, (_, i) => i);
+       for (let i = cells.length - 1; i > 0; i--) {
+         const j = rnd(i + 1);
+         [cells[i], cells[j]] = [cells[j], cells[i]];
+       }
+       const labels = cells.map((c, i) => {
+         const l = new Label();
+         l.text = String(100 + i);
+         l.fontSize = 20;
+         l.color = ['#ffffff', '#ffcc00', '#ff4040'][i % 3];
+         l.pos((c % 15) * 50 + rnd(8), Math.floor(c / 15) * 44 + rnd(12));
+         scene.addChild(l);
+         return l;
+       });
+       stage.addChild(scene);
+       ${stillFrames(1334)}
+       const changedAt = [];
+       for (let k = 0; k < 8; k++) {
+         if (k % 2 === 0) labels[150].text = String(k);
+         frame();
+         changedAt.push(current.renderer.layered);
+       }
+       return { layered, differing, changedAt };`,
+    );
+    // a group is worth its box when the labels it spares blits for outweigh the empty pixels: most are
+    const still = r.layered[2];
+    expect(r.layered[0]).toBe(0);
+    expect(still).toBeGreaterThanOrEqual(240);
+    expect(r.differing).toBe(0);
+    // only the changing label's group (at most 128 labels) is drawn one by one
+    for (const n of r.changedAt) expect(n).toBeGreaterThanOrEqual(still - 128);
   });
 
   it('keeps the drawing order of labels around an image and inside a clipping panel over frames', async () => {
@@ -449,6 +502,47 @@ describe('the canvas renderer', () => {
       [[150, 150]],
     );
     expect(near(px, [0, 0, 255], 8)).toBe(true);
+  });
+
+  it('leaves nothing of the last frame where a backdrop covers the canvas, nor where one falls short', async () => {
+    // a green frame, then red backdrops: over the last row's pixel centres, short of them, and half
+    // transparent; what shows through must be the background, never the green before
+    const r = await inPage<number[][]>(
+      page,
+      MODS,
+      `const stage = current.engine.stage;
+       stage.getChildByName('probe scene')?.removeSelf();
+       const art = document.createElement('canvas');
+       art.width = art.height = 8;
+       const g = art.getContext('2d');
+       g.fillStyle = '#00ff00';
+       g.fillRect(0, 0, 8, 8);
+       Textures.put(new Texture('images/test/green.png', 8, 8, null, await createImageBitmap(art)));
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+       const frame = (skin, h, alpha) => {
+         stage.getChildByName('probe scene')?.removeSelf();
+         const img = new Image();
+         img.name = 'probe scene';
+         img.skin = skin;
+         img.size(750, h);
+         img.alpha = alpha;
+         stage.addChild(img);
+         current.renderer.render();
+         return [px(10, 1333), px(10, 600)];
+       };
+       frame('images/test/green.png', 1334, 1);
+       const out = [...frame('images/test/red.png', 1333.6, 1), ...frame('images/test/red.png', 1333.4, 1)];
+       frame('images/test/green.png', 1334, 1);
+       out.push(...frame('images/test/red.png', 1334, 0.5));
+       stage.getChildByName('probe scene')?.removeSelf();
+       return out;`,
+    );
+    const [coveredRow, covered, shortRow, short, halfRow, half] = r;
+    expect([coveredRow, covered, shortRow, short]).toEqual([RED, RED, BACKGROUND, RED]);
+    // red at half over the background, not over the green
+    const mix = RED.map((v, i) => Math.round((v + BACKGROUND[i]) / 2));
+    for (const p of [halfRow, half]) expect(near(p, mix, 3)).toBe(true);
   });
 
   it('still draws what only partly shows: across the edge, past its own box, or under a node outside', async () => {

@@ -96,6 +96,8 @@ describe('the boss roulette', () => {
     expect(fm.learnedCard.slice(learned)).toEqual(won);
     expect([view.isOpened, fm.pauseWord, saves.length]).toEqual([false, 0, 1]);
     expect(r.h.texts('error').filter((t) => t.startsWith('找不到节点：'))).toEqual([]);
+    // every place's skill and partner icons have their art, the third partner's too
+    expect(r.h.texts('warn').filter((t) => t.startsWith('no frame'))).toEqual([]);
   });
 
   it('the spins count 1 to 4 alike with eight cards', async () => {
