@@ -35,7 +35,7 @@ export interface WheelSource {
   readonly listsOnOpen: boolean;
   /** A pick matches only a choice of id above 0, and the chooser lists only full choices. */
   readonly strictPick: boolean;
-  /** The draw request goes before the animation (the taps while drawing do nothing either way). */
+  /** The parameters of the prices the draw buttons show. */
   readonly priceParams: readonly [one: number, five: number];
   readonly ruleLang: number;
   readonly oddsLang: number;
@@ -97,8 +97,13 @@ const DAYS_PARAM = 368;
  * Seconds to the lucky treasure's end: the server midnight of the day that lies (days − day + 1) days
  * ahead; the last day ends at the coming midnight, a day past it at once.
  */
-export function luckyEndSeconds(now: number, days: number, actDay: number): number {
-  return (G.SyncTime.getOneZeroTime(now + (days - actDay + 1) * DAY_MS) - now) / 1000;
+export function luckyEndSeconds(
+  now: number,
+  days: number,
+  actDay: number,
+  midnightOf: (ms: number) => number = (ms) => G.SyncTime.getOneZeroTime(ms),
+): number {
+  return (midnightOf(now + (days - actDay + 1) * DAY_MS) - now) / 1000;
 }
 
 /** The lucky treasure, server-opening function 408: its tables are local, its record the server's. */
