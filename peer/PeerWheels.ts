@@ -164,7 +164,7 @@ export class PeerWheels {
     let rewardId = 0;
     if (role && code === 0) {
       const c = this.countersOf(role, 'dreamy');
-      const r = this.apply(role, c, tables, command - 303, [
+      const r = this.apply(role, c, tables, command - 304, [
         num(p.m_iMHXBOptionalReq),
         num(p.m_ucMHXBDrawReq),
         num(p.m_ucMHXBAccRewardReq),
@@ -201,7 +201,7 @@ export class PeerWheels {
       const r =
         type === 157
           ? 0
-          : this.apply(role, c, this.lucky, type - 157, [
+          : this.apply(role, c, this.lucky, type - 158, [
               num(v.m_iXYDBOptionalReq),
               num(v.m_ucXYDBDrawReq),
               num(v.m_ucXYDBAccRewardReq),
