@@ -261,6 +261,58 @@ describe('the dreamy treasure wheel over loopback', () => {
     expect(left()).toBe('');
   });
 
+  it('a reward id outside the ring ends the draw unlanded, with an error', async () => {
+    const road = await start();
+    const { r } = road;
+    const wheel = await road.open('DreamyTreasureView');
+    await pick(road, wheel, 0);
+    await r.h.advanceUntil(() => wheel.optionalIndex === 0);
+    road.wheels.withholdDraws = true;
+    r.h.click(road.node(wheel, 'btnOne'));
+    await r.h.advance(200);
+    const panel = r.data.activityData.dreamyTreasureInfo;
+    r.deliver(5028, {
+      m_ushResult: 0,
+      m_iID: 25,
+      m_ucCommand: 305,
+      m_unResultData: { m_stMHXBDrawRsp: { m_stMHXBPanel: panel, m_iRewardID: 99 } },
+    });
+    await r.h.advanceUntil(() => !wheel.isDrawing, 3000);
+    expect(r.h.texts('error').some((t) => t.includes('reward 99 is not on the ring'))).toBe(true);
+    expect(lit(wheel).length).toBeLessThanOrEqual(1);
+    expect(wheel.stepper.landedAt).not.toBe(98);
+    expect(r.data.runtime.delayShowChestView).toBe(false);
+    expect(road.node(wheel, 'DrawMask').visible).toBe(false);
+  });
+
+  it('a reached milestone: the track centres on it, shows its mark, and a tap claims it once', async () => {
+    const road = await start();
+    const { r } = road;
+    Object.assign(road.wheels.countersOf(r.role, 'dreamy'), { draws: 85, claimed: 0b111 });
+    const wheel = await road.open('DreamyTreasureView');
+    await r.h.advanceUntil(() => r.data.activityData.dreamyTreasureInfo?.m_iDrawNum === 85);
+    await r.h.advance(100);
+    const cell = (i: number) => road.node(wheel, 'rewardList').getChildAt(i) as Sprite;
+    const shown = (i: number, name: string) => (cell(i).getChildByName(name) as Sprite).visible;
+    expect(
+      [0, 1, 2, 3, 4].map((i) => (shown(i, 'got') ? 'got' : shown(i, 'tipMark') ? 'mark' : '-')),
+    ).toEqual(['got', 'got', 'got', 'mark', '-']);
+    expect(cell(3).x).toBe(480);
+    expect(road.text(wheel, 'LJLabel')).toBe('本期累计抽奖85次');
+    const panel = road.node(wheel, 'ScrollPanel') as unknown as { hScrollBar: { value: number } | null };
+    // 480 − 670 / 2, held to the content's 780 − 670
+    expect(panel.hScrollBar?.value).toBe(110);
+    const n = r.sent().length;
+    r.h.click(cell(3));
+    r.h.click(cell(3));
+    await r.h.advanceUntil(() => shown(3, 'got'));
+    expect(r.sent().slice(n)).toEqual(['25/306']);
+    expect(r.x.peer.requests(5027).at(-1)?.body?.m_stParam).toEqual({ m_ucMHXBAccRewardReq: 4 });
+    r.h.click(cell(4));
+    await r.h.advance(300);
+    expect(r.sent().slice(n)).toEqual(['25/306']);
+  });
+
   it('at its end the wheel closes together with its exchange', async () => {
     const road = await start({ endIn: 4 });
     const { r } = road;
@@ -289,7 +341,9 @@ describe('the dreamy treasure wheel over loopback', () => {
     const n = r.sent().length;
     r.h.click(r.rowNode(list, 0, 'btnDuiHuan'));
     r.h.click(r.rowNode(list, 0, 'btnDuiHuan'));
-    await r.h.advanceUntil(() => r.data.activityData.dreamyTreasureInfo?.m_aiGiftBuyNum?.[1] === 1);
+    await r.h.advanceUntil(
+      () => (r.data.activityData.dreamyTreasureInfo?.m_aiGiftBuyNum as number[] | undefined)?.[1] === 1,
+    );
     expect(r.sent().slice(n)).toEqual(['25/307']);
     expect(
       r.textOf(
