@@ -22,7 +22,12 @@ const good = (id: number, cost: number, limit = 5): PanelRecord => ({
 describe('the exchange order', () => {
   it.each([
     ['dreamy: dearest first, sold out last', -1 as const, [0, 0, 0, 5], [3, 1, 2, 4]],
-    ['lucky: costs 10, 10, 30 cheapest first, table order kept on ties', 1 as const, [0, 0, 0, 0], [1, 2, 3, 4]],
+    [
+      'lucky: costs 10, 10, 30 cheapest first, table order kept on ties',
+      1 as const,
+      [0, 0, 0, 0],
+      [1, 2, 3, 4],
+    ],
     ['lucky: the sold-out good goes after the others', 1 as const, [5, 0, 0, 0], [2, 3, 4, 1]],
   ])('%s', (_n, order, bought, ids) => {
     const goods = [good(1, 10), good(2, 10), good(3, 30), good(4, 40)];
