@@ -257,34 +257,6 @@ async function sceneA(scene: BattleScene, stopped: boolean, held: Held): Promise
       }
     : () => fm.onUpdate(DT);
   const figures = await time(scene, step, topUp);
-  if (process.env.DBG && !stopped) {
-    const meas = (name: string, f: (i: number) => void) => {
-      let best = Infinity;
-      for (let r = 0; r < 20; r++) {
-        const h0 = process.memoryUsage().heapUsed;
-        for (let i = 0; i < 1000; i++) f(i);
-        const d = process.memoryUsage().heapUsed - h0;
-        if (d >= 0 && d < best) best = d;
-      }
-      console.log(name, (best / 1000).toFixed(1), 'B/call');
-    };
-    for (let i = 0; i < fm.elements.length; i++) {
-      const u = fm.elements.get(i) as unknown as FightUnitBase & { _aiBase?: object; gameObject: { height: number; pivotY: number; rotation: number }; renderBody: { y: number; scaleY: number }; _picture: { height: number } };
-      if (u._aiBase?.constructor.name === 'LianSuoSubAI') {
-        meas('nothing', () => {});
-        meas('node.height', (i) => (u.gameObject.height = 100 + i * 0.37));
-        meas('node.pivotY', (i) => (u.gameObject.pivotY = 100 + i * 0.37));
-        meas('node.rotation', (i) => (u.gameObject.rotation = 100 + i * 0.37));
-        meas('picture.height', (i) => (u._picture.height = 100 + i * 0.37));
-        meas('body.y', (i) => (u.renderBody.y = 100 + i * 0.37));
-        meas('scaleHeight', (i) => u.scaleHeight(100 + i * 0.37));
-        meas('scaleHeight int', (i) => u.scaleHeight(100 + (i & 1)));
-        meas('lookAt', (i) => u.lookAt(100 + i * 0.37, 50));
-        break;
-      }
-    }
-    process.exit(0);
-  }
   if (!stopped) {
     for (const [id, sum] of sums) held.rates.set(id, sum / rounds);
     for (const [id, sum] of countSums) held.counts.set(id, Math.round(sum / rounds));

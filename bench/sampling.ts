@@ -1,7 +1,6 @@
 // Small helpers the benchmarks share for repeated samples.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { profStart, profStop } from './_prof';
 
 export function median(xs: readonly number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -57,7 +56,7 @@ export function stepSamples(
   const gc = (globalThis as { gc?: () => void }).gc;
   for (let i = 0; i < warmup + count; i++) {
     between();
-    if (warmup > 0 && i === warmup) { gc?.(); profStart(); }
+    if (warmup > 0 && i === warmup) gc?.();
     const h0 = process.memoryUsage().heapUsed;
     const t0 = performance.now();
     step();
@@ -67,7 +66,6 @@ export function stepSamples(
     out.times.push(t);
     out.heap.push(Math.max(0, dh));
   }
-  if (warmup > 0) profStop();
   return out;
 }
 
