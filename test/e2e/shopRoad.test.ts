@@ -170,8 +170,8 @@ describe('the server-opening answers', () => {
       'a draw stores panel and result',
       159,
       { m_stXYDBDrawRsp: { m_stXYDBPanel: { m_ucActDays: 3 }, m_iRewardID: 8 } },
-      (k) => [k.XYDBInfo, k.XYDBResult],
-      [{ m_ucActDays: 3 }, 8],
+      (k) => [(k.XYDBInfo as { m_ucActDays?: number } | null)?.m_ucActDays, k.XYDBResult],
+      [3, 8],
       [64],
     ],
   ])('%s (sub-type %i)', async (_name, type, value, read, want, events) => {

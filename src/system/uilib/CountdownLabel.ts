@@ -13,6 +13,8 @@ export interface CountdownLabelOptions {
   formatTime?: (seconds: number) => string;
   /** Runs once when the count reaches 0. */
   onEnd?: (() => void) | null;
+  /** Runs after each tick that leaves time on the count. */
+  onTick?: (() => void) | null;
 }
 
 /**
@@ -65,6 +67,7 @@ export class CountdownLabel {
     this.left = Math.max(0, this.left - 1);
     if (this.left > 0) {
       this.write();
+      this.options.onTick?.();
       return;
     }
     this.stop();

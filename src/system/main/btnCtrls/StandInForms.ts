@@ -11,8 +11,6 @@ import {
 // so, recording how it was opened. A feature that lands binds its real form and its line here goes.
 // The windows other callers already open by their own stand-in keep that class, so both roads meet.
 
-export const LuckyTreasuresViewStandIn = standIn('LuckyTreasuresViewStandIn', 408, 2);
-export const DreamyTreasureViewStandIn = standIn('DreamyTreasureViewStandIn', 467, 2);
 export const SpringFestivalTabViewStandIn = standIn('SpringFestivalTabViewStandIn', 468, 2);
 export const DYGiftViewStandIn = standIn('DYGiftViewStandIn', 133, 2);
 
@@ -20,8 +18,6 @@ const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
   ['DragonYearTanBaoView', DragonYearTanBaoViewStandIn],
   ['XiLianRankView', XiLianRankViewStandIn],
   ['FirepowerCoverageView', FirepowerCoverageViewStandIn],
-  ['LuckyTreasuresView', LuckyTreasuresViewStandIn],
-  ['DreamyTreasureView', DreamyTreasureViewStandIn],
   ['SpringFestivalTabView', SpringFestivalTabViewStandIn],
   ['DYGiftView', DYGiftViewStandIn],
 ];

@@ -13,12 +13,29 @@ export interface DrawReveal {
   start(): void;
   /** The animation ends (answer, error, time-out or close); the hold is already released. */
   end(): void;
+  /**
+   * A reveal that lands after its answer (a wheel): true once the answer's result is stored. The answer
+   * then leaves it running until it calls `finish()`; an answer that released the lock without a result
+   * (a refusal) ends it.
+   */
+  answered?(): boolean;
+  /** Whether this draw holds the reward pop-up (a skipped animation does not); held when not given. */
+  holds?(): boolean;
+}
+
+/** Where a box's request goes and which lock guards it: the server-opening ones unless given. */
+export interface DrawChannel {
+  readonly lock: RequestLock;
+  send(values: number[]): void;
 }
 
 /** One box of a draw form, as its session asks it. */
 export interface DrawBox {
-  /** The answer type of the draw request, whose answer releases the session's lock. */
+  /** The answer type of the draw request (its lock key), whose answer releases the session's lock. */
   readonly answerType: number;
+  readonly channel?: DrawChannel;
+  /** The confirm comes before the price check, which runs on its confirm. */
+  readonly askFirst?: boolean;
   /** The box's row in the lock (its id). */
   readonly row: number;
   /** The currency paid when keys run short. */
@@ -53,15 +70,23 @@ export type DrawOutcome = 'busy' | 'refused' | 'short' | 'asked' | 'sent';
  */
 export class DrawSession {
   private hold: TSTimer | null = null;
+  /** While a landing reveal waits: the lock's answers counted at the send, checked each frame. */
+  private watch: TSTimer | null = null;
+  /** A reveal started and not yet ended. */
+  private active = false;
 
   constructor(readonly box: DrawBox) {}
 
+  private get lock(): RequestLock {
+    return this.box.channel?.lock ?? RequestLock.kf;
+  }
+
   get busy(): boolean {
-    return RequestLock.kf.holds(this.box.answerType, this.box.row);
+    return this.lock.holds(this.box.answerType, this.box.row);
   }
 
   get revealing(): boolean {
-    return this.hold !== null;
+    return this.active;
   }
 
   tap(count: number): DrawOutcome {
@@ -75,23 +100,29 @@ export class DrawSession {
     }
     if (byKeys) return this.send(count);
     const cost = box.price(count);
-    if (G.DataMgr.getOwnValueByID(box.coinId) < cost) {
+    const short = (): boolean => G.DataMgr.getOwnValueByID(box.coinId) < cost;
+    if (!box.askFirst && short()) {
       box.shortfall(cost);
       return 'short';
     }
     const confirm = box.confirm;
-    if (!confirm) return this.send(count);
-    let sent = false;
+    const pay = (): DrawOutcome => {
+      if (!box.askFirst || !short()) return this.send(count);
+      box.shortfall(cost);
+      return 'short';
+    };
+    if (!confirm) return pay();
+    let outcome: DrawOutcome = 'asked';
     confirm.box.ask({
       content: confirm.text(count, cost),
       onSkip: () => {
-        sent = this.send(count) === 'sent';
+        outcome = pay();
       },
       onAnswer: (code) => {
-        if (code === 0) this.send(count);
+        if (code === 0) pay();
       },
     });
-    return sent ? 'sent' : 'asked';
+    return outcome;
   }
 
   /** The draw's answer (or its refusal) arrived: the reveal lands. */
@@ -104,22 +135,54 @@ export class DrawSession {
     this.release();
   }
 
+  /** A landing reveal is done: the hold goes and the reveal ends. */
+  finish(): void {
+    this.release();
+  }
+
   private send(count: number): DrawOutcome {
     const box = this.box;
-    if (!sendKfLocked(box.answerType, box.row, ...box.values(count))) return 'busy';
-    if (box.reveal) {
-      G.DataMgr.runtime.delayShowChestView = true;
-      box.reveal.start();
-      this.hold?.stop();
+    const channel = box.channel;
+    const values = box.values(count);
+    const settledBefore = this.lock.settled(box.answerType);
+    if (channel) {
+      if (!channel.lock.take(box.answerType, box.row)) return 'busy';
+      channel.send(values);
+    } else if (!sendKfLocked(box.answerType, box.row, ...values)) return 'busy';
+    const reveal = box.reveal;
+    if (reveal) {
+      this.stopTimers();
+      if (reveal.holds?.() ?? true) G.DataMgr.runtime.delayShowChestView = true;
+      this.active = true;
+      reveal.start();
       this.hold = new TSTimer(REVEAL_HOLD_MS, 1, () => this.release());
+      if (reveal.answered) this.watch = new TSTimer(0, 0, () => this.check(settledBefore));
     }
     return 'sent';
   }
 
+  /** The draw's answer came: with its result the reveal lands in its own time, without it ends now. */
+  private check(settledBefore: number): void {
+    if (this.lock.settled(this.box.answerType) === settledBefore) return;
+    this.watch?.stop();
+    this.watch = null;
+    if (this.box.reveal?.answered?.()) {
+      this.hold?.stop();
+      return;
+    }
+    this.release();
+  }
+
+  private stopTimers(): void {
+    this.hold?.stop();
+    this.watch?.stop();
+    this.hold = this.watch = null;
+  }
+
   private release(): void {
-    if (!this.hold) return;
-    this.hold.stop();
-    this.hold = null;
+    if (!this.active) return;
+    this.stopTimers();
+    this.active = false;
     G.DataMgr.runtime.delayShowChestView = false;
     this.box.reveal?.end();
   }

@@ -23,6 +23,8 @@ export class RequestLock {
   static readonly act = new RequestLock();
 
   private readonly held: Held[] = [];
+  /** Answers that released a lock, by key: a waiter tells an answer from an expiry by it. */
+  private readonly settledCount = new Map<number, number>();
 
   /** Takes the lock; false (nothing taken) while the row's lock is held. */
   take(key: number, row: number): boolean {
@@ -39,7 +41,14 @@ export class RequestLock {
   /** The answer of `key` arrived: its oldest lock goes. */
   releaseOldest(key: number): void {
     const i = this.held.findIndex((h) => h.key === key);
-    if (i >= 0) this.held.splice(i, 1);
+    if (i < 0) return;
+    this.held.splice(i, 1);
+    this.settledCount.set(key, this.settled(key) + 1);
+  }
+
+  /** How many answers of `key` have released a lock so far. */
+  settled(key: number): number {
+    return this.settledCount.get(key) ?? 0;
   }
 
   clear(): void {

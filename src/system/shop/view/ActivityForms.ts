@@ -5,6 +5,8 @@ import { HuodongView } from './HuodongView';
 import { HuodongView2 } from './HuodongView2';
 import { TiliBuyView } from './TiliBuyView';
 import { bindTimedActivityForms } from './TimedActivityForms';
+import { LuckyTreasuresView } from './LuckyTreasuresView';
+import { LuckyTreasuresExchangeView } from './LuckyTreasuresExchangeView';
 
 /** The activity hubs, gift packs, challenge gift and stamina purchase, as the message modules name them. */
 export function bindActivityForms(): void {
@@ -14,6 +16,8 @@ export function bindActivityForms(): void {
     ['ChaozhilibaoView', ChaozhilibaoView],
     ['TiliBuyView', TiliBuyView],
     ['ChallengeGiftView', ChallengeGiftView],
+    ['LuckyTreasuresView', LuckyTreasuresView],
+    ['LuckyTreasuresExchangeView', LuckyTreasuresExchangeView],
   ] as const)
     FormRegistry.bind(name, cls);
   bindTimedActivityForms();

@@ -4,6 +4,8 @@ import { PirateKingView } from './PirateKingView';
 import { SkinStorePopView } from './SkinStorePopView';
 import { SkinStoreView } from './SkinStoreView';
 import { TanbaoView } from './TanbaoView';
+import { DreamyTreasureView } from './DreamyTreasureView';
+import { DreamyTreasuresExchangeView } from './DreamyTreasuresExchangeView';
 
 /** The voyage window and the two limited-time shops with their pop-ups, as the modules name them. */
 export function bindTimedActivityForms(): void {
@@ -13,6 +15,8 @@ export function bindTimedActivityForms(): void {
     ['SkinStorePopView', SkinStorePopView],
     ['PirateKingView', PirateKingView],
     ['PirateKingPopView', PirateKingPopView],
+    ['DreamyTreasureView', DreamyTreasureView],
+    ['DreamyTreasuresExchangeView', DreamyTreasuresExchangeView],
   ] as const)
     FormRegistry.bind(name, cls);
 }
