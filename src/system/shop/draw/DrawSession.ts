@@ -39,6 +39,13 @@ export interface DrawBox {
   /** The request's values after its type. */
   values(count: number): number[];
   reveal?: DrawReveal;
+  /** The confirm comes first and the price is checked once it is answered (default: the price first). */
+  confirmFirst?: boolean;
+  /**
+   * Starts the draw in place of the server-opening request under the lock: a box whose reveal sends
+   * its own request later, or over another message. False: it could not start.
+   */
+  send?(count: number): boolean;
 }
 
 /** What a tap came to. */
@@ -75,23 +82,29 @@ export class DrawSession {
     }
     if (byKeys) return this.send(count);
     const cost = box.price(count);
-    if (G.DataMgr.getOwnValueByID(box.coinId) < cost) {
-      box.shortfall(cost);
-      return 'short';
-    }
+    if (!box.confirmFirst && this.short(cost)) return 'short';
+    const pay = (): DrawOutcome => (box.confirmFirst && this.short(cost) ? 'short' : this.send(count));
     const confirm = box.confirm;
-    if (!confirm) return this.send(count);
-    let sent = false;
+    if (!confirm) return pay();
+    let outcome: DrawOutcome = 'asked';
     confirm.box.ask({
       content: confirm.text(count, cost),
       onSkip: () => {
-        sent = this.send(count) === 'sent';
+        const r = pay();
+        if (r === 'sent' || r === 'short') outcome = r;
       },
       onAnswer: (code) => {
-        if (code === 0) this.send(count);
+        if (code === 0) pay();
       },
     });
-    return sent ? 'sent' : 'asked';
+    return outcome;
+  }
+
+  /** Coins short of `cost`: the box's buy road, true. */
+  private short(cost: number): boolean {
+    if (G.DataMgr.getOwnValueByID(this.box.coinId) >= cost) return false;
+    this.box.shortfall(cost);
+    return true;
   }
 
   /** The draw's answer (or its refusal) arrived: the reveal lands. */
@@ -106,7 +119,8 @@ export class DrawSession {
 
   private send(count: number): DrawOutcome {
     const box = this.box;
-    if (!sendKfLocked(box.answerType, box.row, ...box.values(count))) return 'busy';
+    const started = box.send ? box.send(count) : sendKfLocked(box.answerType, box.row, ...box.values(count));
+    if (!started) return 'busy';
     if (box.reveal) {
       G.DataMgr.runtime.delayShowChestView = true;
       box.reveal.start();
