@@ -1,6 +1,9 @@
 import { Engine } from '@engine/Engine';
 import type { CommonForm } from '../../uilib/CommonForm';
 
+/** The form whose timers the scroller runs on: closing it stops them. */
+export type TimerHost = Pick<CommonForm, 'addTimer' | 'removeTimer'>;
+
 /** What a scroller moves: a strip of cells, or a highlight hopping over prizes. */
 export interface StripTrack {
   /** Moves on by `speed` (pixels a tick for a strip; the track decides what a unit is). */
@@ -83,7 +86,7 @@ export class StripScroller {
   private readonly timing: StripTiming;
 
   constructor(
-    private readonly form: CommonForm,
+    private readonly form: TimerHost,
     private readonly track: StripTrack,
     private readonly hooks: StripHooks,
     timing: Partial<StripTiming> = {},
