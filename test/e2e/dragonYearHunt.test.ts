@@ -164,6 +164,35 @@ describe('the dragon-year hunt', () => {
     }
   });
 
+  it('skips drawn ids the panel does not hold, landing on the last known; a list of none hands over nothing', async () => {
+    const t = await start();
+    const { r, hunt, pushed } = t;
+    const { page } = await openHunt(t);
+    hunt.withholdDraws = true;
+    r.data.runtime.noPromptLnxh = true;
+    const answer = (drawList: unknown) =>
+      r.deliver(5028, {
+        m_ushResult: 0,
+        m_iID: 20,
+        m_ucCommand: 191,
+        m_unResultData: { m_stLNXHDrawRsp: { m_ucDrawType: 1, m_stHaveList: [], m_stDrawList: drawList } },
+      });
+    r.h.click(node(page, 'btnOne'));
+    await r.h.advance(2100);
+    answer([
+      { m_ucID: 3, m_iCount: 2 },
+      { m_ucID: 77, m_iCount: 1 },
+    ]);
+    await r.h.advanceUntil(() => !page.isPlaying, 10000);
+    expect([strip(page).landing, pushed]).toEqual([3, [[{ m_iID: 10000001, m_iCount: 2 }]]]);
+    expect(r.h.texts().some((l) => l.includes('unknown prize ids skipped: 77'))).toBe(true);
+    r.h.click(node(page, 'btnOne'));
+    await r.h.advance(2100);
+    answer('none');
+    await r.h.advance(20);
+    expect([page.isPlaying, pushed.length, r.data.runtime.delayShowChestView]).toEqual([false, 1, false]);
+  });
+
   it('a withheld answer times out at 20 s: tip, mask off, strip back; the late answer hands over at once', async () => {
     const t = await start();
     const { r, hunt, pushed } = t;
