@@ -37,7 +37,7 @@ async function start(compasses = 30) {
   const pushed: ChestData[][] = [];
   const bag = r.G.ModuleMgr.bagModule;
   const push = bag.pushChestDatas.bind(bag);
-  bag.pushChestDatas = (list) => {
+  bag.pushChestDatas = (list: readonly ChestData[] | null | undefined) => {
     pushed.push([...(list ?? [])]);
     push(list);
   };
