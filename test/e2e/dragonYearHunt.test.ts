@@ -159,8 +159,14 @@ describe('the dragon-year hunt', () => {
         },
       });
       expect(page.scroller!.target).toBe(row);
-      await r.h.advanceUntil(() => !page.isPlaying, 10000);
+      // the settling tween only eases the strip back onto the target, also across the wrap at row 4
+      const settling = new Set<number>();
+      await r.h.advanceUntil(() => {
+        if (page.getTimer('delayShowRewards')) settling.add(strip(page).landing);
+        return !page.isPlaying;
+      }, 10000);
       expect(strip(page).landing).toBe(id);
+      expect(settling.size).toBeLessThanOrEqual(2);
     }
   });
 

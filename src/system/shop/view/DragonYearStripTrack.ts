@@ -54,7 +54,7 @@ export class DragonYearStripTrack implements StripTrack {
   jumpToRow(row: number): void {
     this.stopTween();
     const bar = this.list.scrolBar;
-    if (bar) bar.value = this.goal(row);
+    if (bar) bar.value = this.real(this.goal(row));
   }
 
   stopTween(): void {
@@ -63,32 +63,39 @@ export class DragonYearStripTrack implements StripTrack {
   }
 
   /**
-   * Tweens to a row less the offset. A goal before row 4 (the tail copies) would make the list jump
-   * back on every step; it is taken n rows on, where the same prizes stand.
+   * Tweens to a row less the offset. A tween that dips before row 4 (onto the tail copies) would make
+   * the list jump back on every step: the tween runs on an unbounded value, and what lies before row 4
+   * is shown n rows on, where the same prizes stand, so the strip moves on without a seam.
    */
   tweenToRow(row: number, ms: number): void {
     const bar = this.list.scrolBar;
     if (!bar) return;
     this.stopTween();
     bar.stopScroll();
-    const goal = this.goal(row);
+    let at = bar.value;
+    const real = (v: number): number => this.real(v);
     const proxy = {
       get value(): number {
-        return bar.value;
+        return at;
       },
       set value(v: number) {
-        bar.value = v;
+        at = v;
+        bar.value = real(v);
       },
     };
     this.tweenProxy = proxy;
-    Engine.ins.tweens.to(proxy, { value: goal }, ms, null, () => {
+    Engine.ins.tweens.to(proxy, { value: this.goal(row) }, ms, null, () => {
       if (this.tweenProxy === proxy) this.tweenProxy = null;
     });
   }
 
   private goal(row: number): number {
+    return row * this.cellSize() + this.list.tweenOffectX;
+  }
+
+  /** Where a value shows on the strip: before row 4, the same content n rows on. */
+  private real(v: number): number {
     const c = this.cellSize();
-    let v = row * c + this.list.tweenOffectX;
     if (this.n > 0 && v < ONE_PAGE_NUM * c) v += this.n * c;
     return Math.max(0, v);
   }
