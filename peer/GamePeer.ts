@@ -22,6 +22,7 @@ import { PeerShengQi } from './PeerShengQi';
 import { PeerChuanBo } from './PeerChuanBo';
 import { PeerPet } from './PeerPet';
 import { PeerTimedActs } from './PeerTimedActs';
+import { PeerDragonYear } from './PeerDragonYear';
 import { PeerPlatRewards } from './PeerPlatRewards';
 import { PeerChallenge } from './PeerChallenge';
 import { PeerWheels } from './PeerWheels';
@@ -188,6 +189,8 @@ export class GamePeer {
     if (PeerBenefit.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerPlatRewards.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerWheels.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (PeerDragonYear.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null))
+      return;
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerShengQi.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerChuanBo.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;

@@ -21,10 +21,7 @@ import { G } from './G';
 import { FormRegistry } from './uilib/FormRegistry';
 import { TryGuideForce } from './guide/TryGuideForce';
 import { ActionReports } from './ActionReports';
-import {
-  DragonYearTanBaoViewStandIn,
-  FirepowerCoverageViewStandIn,
-} from './main/view/StandInViews';
+import { FirepowerCoverageViewStandIn } from './main/view/StandInViews';
 import { ProtocolUtil } from './protocol/ProtocolUtil';
 import { ChallengeGiftView } from './active/ChallengeGiftView';
 import { DiamonPayView } from './shop/view/DiamonPayView';
@@ -166,7 +163,7 @@ export class ActionHandler {
       FormRegistry.open('BenefitView', funcId);
     } else if (funcId === 455 || root === 455) G.Uimgr.createForm(FirepowerCoverageViewStandIn).open(funcId);
     else if (funcId === 461) FormRegistry.open('SkinStoreView');
-    else if (funcId === 437) G.Uimgr.createForm(DragonYearTanBaoViewStandIn).open(first);
+    else if (funcId === 437) FormRegistry.open('DragonYearTanBaoView', first);
     else if (funcId === 463) FormRegistry.open('PirateKingView');
     else {
       uts.logError('Cannot execute: funcId = ' + funcId + ', funcParent = ' + root);

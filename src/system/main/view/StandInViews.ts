@@ -59,4 +59,3 @@ export function standIn(name: string, id: number, layer: number, passThrough = f
 }
 
 export const FirepowerCoverageViewStandIn = standIn('FirepowerCoverageViewStandIn', 455, 2);
-export const DragonYearTanBaoViewStandIn = standIn('DragonYearTanBaoViewStandIn', 437, 2);

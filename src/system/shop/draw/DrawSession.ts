@@ -56,6 +56,11 @@ export interface DrawBox {
   /** The request's values after its type. */
   values(count: number): number[];
   reveal?: DrawReveal;
+  /**
+   * Starts the draw in place of the server-opening request under the lock: a box whose reveal sends
+   * its own request later, or over another message. False: it could not start.
+   */
+  send?(count: number): boolean;
 }
 
 /** What a tap came to. */
@@ -143,12 +148,13 @@ export class DrawSession {
   private send(count: number): DrawOutcome {
     const box = this.box;
     const channel = box.channel;
-    const values = box.values(count);
     const settledBefore = this.lock.settled(box.answerType);
-    if (channel) {
+    if (box.send) {
+      if (!box.send(count)) return 'busy';
+    } else if (channel) {
       if (!channel.lock.take(box.answerType, box.row)) return 'busy';
-      channel.send(values);
-    } else if (!sendKfLocked(box.answerType, box.row, ...values)) return 'busy';
+      channel.send(box.values(count));
+    } else if (!sendKfLocked(box.answerType, box.row, ...box.values(count))) return 'busy';
     const reveal = box.reveal;
     if (reveal) {
       this.stopTimers();

@@ -1,4 +1,7 @@
 import { FormRegistry } from '../../uilib/FormRegistry';
+import { DragonYearRewardPreviewView } from './DragonYearRewardPreviewView';
+import { DragonYearTanBaoRecordView } from './DragonYearTanBaoRecordView';
+import { DragonYearTanBaoView } from './DragonYearTanBaoView';
 import { PirateKingPopView } from './PirateKingPopView';
 import { PirateKingView } from './PirateKingView';
 import { SkinStorePopView } from './SkinStorePopView';
@@ -17,6 +20,9 @@ export function bindTimedActivityForms(): void {
     ['PirateKingPopView', PirateKingPopView],
     ['DreamyTreasureView', DreamyTreasureView],
     ['DreamyTreasuresExchangeView', DreamyTreasuresExchangeView],
+    ['DragonYearTanBaoView', DragonYearTanBaoView],
+    ['DragonYearRewardPreviewView', DragonYearRewardPreviewView],
+    ['DragonYearTanBaoRecordView', DragonYearTanBaoRecordView],
   ] as const)
     FormRegistry.bind(name, cls);
 }
