@@ -109,11 +109,7 @@ export class BoxDrawItem extends ListItemCtrl {
     return {
       title: index === 0 ? '普通宝石补给箱' : '璀璨宝石补给箱',
       gold: index !== 0,
-      desc: format(
-        '剩余{0}次必得{1}宝石X1',
-        diamondDrawsLeft(id),
-        TextFieldUtil.getColorText(grade, color),
-      ),
+      desc: format('剩余{0}次必得{1}宝石X1', diamondDrawsLeft(id), TextFieldUtil.getColorText(grade, color)),
       left: format('今日剩余次数：{0}/{1}', num(entry.m_usFQBDrawNum), num(cfg.m_usFqbLimit)),
       free: G.isAdEnabled && num(entry.m_ucWacthAdNum) < param(BOX_AD_LIMITS[index === 0 ? 0 : 1]),
       ticket: param(BOX_TICKETS[index === 0 ? 0 : 1]),
