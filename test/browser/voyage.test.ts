@@ -3,14 +3,14 @@ import type { Page } from 'playwright-core';
 import { PeerTimedActs, readTimedActWorld } from '@peer/PeerTimedActs';
 import {
   clickNode,
-  funcButtonPath,
   clickNodeOf,
+  funcButtonPath,
   inPage,
-  logInByButton,
+  openLoggedIn,
   pageSuite,
   screenshot,
+  seasonedRole,
   untilInPage,
-  watchErrors,
 } from './browser';
 
 const suite = pageSuite({ peer: true });
@@ -53,7 +53,7 @@ async function closeUntilBothPopUps(page: Page): Promise<string[]> {
 describe('the timed activities in the browser', () => {
   it('pop-ups as the queue shows them; "探宝" through every tab with a claim and a free gift; both shops buy', async () => {
     const peer = suite.served.peer!;
-    const role = peer.addRole(UIN, {
+    seasonedRole(peer, UIN, {
       name: 'Purser',
       currencies: [
         [220014, 2000],
@@ -61,16 +61,8 @@ describe('the timed activities in the browser', () => {
         [220047, 30],
       ],
     });
-    const main = peer.pins.record(role, 200);
-    peer.pins.entry(main, 0).m_ucPassStar = 3;
-    main.m_uiLifePinTag = 1;
     PeerTimedActs.of(peer).world = readTimedActWorld();
-    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors = watchErrors(page);
-    await page.addInitScript((uin) => localStorage.setItem('userName', String(uin)), UIN);
-    await page.goto(suite.served.url);
-    await logInByButton(page);
-    await until(page, 'return G.ViewCacher.prepareView.isOpened;');
+    const { page, errors } = await openLoggedIn(suite, UIN);
     // both announcements, each once, whatever else the login opens around them
     const shown = await closeUntilBothPopUps(page);
     expect([...shown].sort()).toEqual([...SHOP_POPS].sort());

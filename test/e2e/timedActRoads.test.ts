@@ -177,7 +177,9 @@ describe('the announcement pop-ups', () => {
       const { TestView } = await r.h.import<typeof TestViewModule>('@src/system/test/TestView');
       const { VisitRecord } = await r.h.import<typeof VisitModule>('@src/system/data/VisitRecord');
       // the developer panel sits over the main view in develop builds: it holds no pop-up back
-      r.G.Uimgr.createForm(TestView).open();
+      const panel = r.G.Uimgr.createForm(TestView);
+      panel.open();
+      await r.h.advanceUntil(() => panel.isOpened);
       const shown = (name: string) =>
         (r.FormRegistry.opened(name) as unknown as { isOpened: boolean } | null)?.isOpened === true;
       const notice = () => r.G.Uimgr.createForm(AppParts.views.NoticeView).open();
