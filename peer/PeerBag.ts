@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { PeerConnection } from './FrameServer';
 import { PeerError, type GamePeer } from './GamePeer';
 import type { PeerRole } from './PeerAccounts';
+import { takeBagItem } from './PeerBagItems';
 import type { Body } from './PeerCodec';
 import { PeerPet } from './PeerPet';
 
@@ -290,19 +291,13 @@ export class PeerBag {
     const stack = s.stacks.get(material.m_iID);
     if (!stack || stack.count < material.m_iCount) return BagError.NO_MATERIAL;
     wallet[1] -= coins.m_iCount;
-    stack.count -= material.m_iCount;
-    if (stack.count <= 0) s.stacks.delete(material.m_iID);
     slot.level++;
     this.peer.push(conn, 2202, {
       m_stCurrencyInfo: { m_iCurrencyID: COINS, m_llValue: wallet[1] },
       m_iDeltaValue: -coins.m_iCount,
       m_iFlowType: FLOW_STRENGTHEN,
     });
-    this.peer.push(conn, 477, {
-      m_ucReason: 0,
-      m_stAddedOne: { m_iID: 0, m_iCount: 0, m_ucLockFlag: 0 },
-      m_stDeletedOne: { m_iID: material.m_iID, m_iCount: material.m_iCount, m_ucLockFlag: 0 },
-    });
+    takeBagItem(this.peer, conn, s, material.m_iID, material.m_iCount);
     return 0;
   }
 }

@@ -1,38 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  DEV_ACCOUNT,
-  listRoleFrame,
-  PeerBed,
-  platInfo,
-  requestFrame,
-  type PeerClient,
-} from '@test/harness/PeerClients';
+import { PeerBed, type PeerClient } from '@test/harness/PeerClients';
 import type { Body } from './PeerCodec';
 import { ChallengeError, PeerChallenge } from './PeerChallenge';
 import type { PeerRole } from './PeerAccounts';
 
-const { uin: UIN, sign: SIGN } = DEV_ACCOUNT;
 const bed = new PeerBed();
 afterEach(() => bed.stop());
 
 async function loggedIn(): Promise<{ c: PeerClient; role: PeerRole; peer: PeerChallenge }> {
-  await bed.start();
-  const role = bed.peer!.addRole(UIN, { name: 'Held' });
-  const c = await bed.client();
-  c.send(listRoleFrame(UIN, SIGN));
-  await c.answer(806);
-  const id = { m_uiUin: role.m_uiUin, m_uiSeq: role.m_uiSeq };
-  c.send(requestFrame(101, { m_stLianYunPlatInfo: platInfo(SIGN), m_stRoleID: id }, UIN));
-  await c.answer(102);
+  const { c, role } = await bed.loggedIn();
   return { c, role, peer: PeerChallenge.of(bed.peer!) };
 }
 
-/** Sends a request and takes its answer, the earlier answers dropped. */
-async function ask(c: PeerClient, id: number, body: Body, answer: number): Promise<Body> {
-  c.answers.length = 0;
-  c.send(requestFrame(id, body, UIN));
-  return c.answer(answer);
-}
+const ask = (c: PeerClient, id: number, body: Body, answer: number): Promise<Body> => c.ask(id, body, answer);
 
 const home = (type: number, pin: number, value: Body = {}): Body => ({
   m_usType: type,

@@ -1,36 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  DEV_ACCOUNT,
-  listRoleFrame,
-  PeerBed,
-  platInfo,
-  requestFrame,
-  type PeerClient,
-} from '@test/harness/PeerClients';
+import { PeerBed, type PeerClient } from '@test/harness/PeerClients';
 import type { Body } from './PeerCodec';
 import { PlatRewardError } from './PeerPlatRewards';
 
-const { uin: UIN, sign: SIGN } = DEV_ACCOUNT;
 const bed = new PeerBed();
 afterEach(() => bed.stop());
 
-async function loggedIn(): Promise<PeerClient> {
-  await bed.start();
-  const role = bed.peer!.addRole(UIN, { name: 'Held' });
-  const c = await bed.client();
-  c.send(listRoleFrame(UIN, SIGN));
-  await c.answer(806);
-  const id = { m_uiUin: role.m_uiUin, m_uiSeq: role.m_uiSeq };
-  c.send(requestFrame(101, { m_stLianYunPlatInfo: platInfo(SIGN), m_stRoleID: id }, UIN));
-  await c.answer(102);
-  return c;
-}
-
-async function ask(c: PeerClient, id: number, body: Body, answer: number): Promise<Body> {
-  c.answers.length = 0;
-  c.send(requestFrame(id, body, UIN));
-  return c.answer(answer);
-}
+const loggedIn = async (): Promise<PeerClient> => (await bed.loggedIn()).c;
+const ask = (c: PeerClient, id: number, body: Body, answer: number): Promise<Body> => c.ask(id, body, answer);
 
 const gift = (param: number): Body => ({
   m_usType: 2,

@@ -1,33 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  DEV_ACCOUNT,
-  listRoleFrame,
-  PeerBed,
-  platInfo,
-  requestFrame,
-  type PeerClient,
-} from '@test/harness/PeerClients';
+import { DEV_ACCOUNT, PeerBed, platInfo, requestFrame } from '@test/harness/PeerClients';
 import { RankMailError, RENAME_CD_S } from './PeerRankMail';
 
 const { uin: UIN, sign: SIGN } = DEV_ACCOUNT;
 const bed = new PeerBed();
 afterEach(() => bed.stop());
 
-async function loggedIn(): Promise<{ c: PeerClient; role: { m_uiUin: number; m_uiSeq: number } }> {
-  await bed.start();
-  const held = bed.peer!.addRole(UIN, { name: 'Held' });
-  const c = await bed.client();
-  c.send(listRoleFrame(UIN, SIGN));
-  await c.answer(806);
-  const role = { m_uiUin: held.m_uiUin, m_uiSeq: held.m_uiSeq };
-  c.send(requestFrame(101, { m_stLianYunPlatInfo: platInfo(SIGN), m_stRoleID: role }, UIN));
-  await c.answer(102);
-  return { c, role };
-}
-
 describe('the peer rename wait', () => {
   it('refuses a rename within seven days of the last, and the login answer carries its time', async () => {
-    const { c, role } = await loggedIn();
+    const { c, roleId: role } = await bed.loggedIn();
     const rename = (name: string) =>
       requestFrame(811, { m_stRoleID: role, m_szNickName: name, m_cModifyType: 1 }, UIN);
     c.send(rename('First'));

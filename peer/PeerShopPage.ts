@@ -51,7 +51,6 @@ const pages = new WeakMap<GamePeer, PeerShopPage>();
 export class PeerShopPage {
   private readonly malls = readJson<Row[]>(DATA('ShopCfgM'));
   private readonly boxCfgs = readJson<Row[]>(DATA('DiamonDrawCfgM'));
-  private readonly petCfgs = readJson<Row[]>(DATA('PetDrawCfgM'));
   private readonly params = new Map(
     readJson<Row[]>(DATA('SystemParameterConfigM')).map((r) => [num(r.m_iID), num(r.m_iValue)]),
   );
@@ -82,7 +81,8 @@ export class PeerShopPage {
           m_ucWacthAdNum: 0,
           m_usDrawNum: 0,
         })),
-        pet: { m_ucBaoDiCount: guarantee(this.petCfgs[0]), m_usDrawNum: 0, m_ucWacthAdNum: 0 },
+        // the pet box counts the draws made towards its guarantee, from 0
+        pet: { m_ucBaoDiCount: 0, m_usDrawNum: 0, m_ucWacthAdNum: 0 },
       };
       this.states.set(key, s);
     }

@@ -3,6 +3,7 @@ import type { PeerConnection } from './FrameServer';
 import { PeerError, type GamePeer } from './GamePeer';
 import type { PeerRole } from './PeerAccounts';
 import { PeerBag } from './PeerBag';
+import { takeBagItem } from './PeerBagItems';
 import type { Body } from './PeerCodec';
 import { PeerSkin, type SkinSlot } from './PeerSkin';
 
@@ -202,7 +203,7 @@ export class PeerSkill {
       const stacks = PeerBag.of(this.peer).stateOf(role).stacks;
       if (!item || rec.flags[id - 1] === 1 || (stacks.get(item)?.count ?? 0) < 1)
         return answer(SkillError.REFUSED);
-      this.spend(conn, stacks, item, 1);
+      takeBagItem(this.peer, conn, PeerBag.of(this.peer).stateOf(role), item, 1);
       while (rec.flags.length < id) rec.flags.push(0);
       rec.flags[id - 1] = 1;
     }
@@ -327,7 +328,7 @@ export class PeerSkill {
       m_iDeltaValue: -coins.m_iCount,
       m_iFlowType: FLOW_SKILL_UP,
     });
-    this.spend(conn, stacks, material.m_iID, material.m_iCount);
+    takeBagItem(this.peer, conn, PeerBag.of(this.peer).stateOf(role), material.m_iID, material.m_iCount);
     this.record(s, skill).level = level + 1;
     return 0;
   }
@@ -342,25 +343,8 @@ export class PeerSkill {
     if ((stacks.get(item)?.count ?? 0) < cost) return -SkillError.NO_TRAIN_ITEM;
     const first = this.partners.find((id) => s.skills.get(id)?.level === m);
     if (first === undefined) return -SkillError.REFUSED;
-    this.spend(conn, stacks, item, cost);
+    takeBagItem(this.peer, conn, PeerBag.of(this.peer).stateOf(role), item, cost);
     this.record(s, first).level = m + 1;
     return first;
-  }
-
-  private spend(
-    conn: PeerConnection,
-    stacks: Map<number, { count: number; lock: number }>,
-    id: number,
-    count: number,
-  ): void {
-    if (count <= 0) return;
-    const stack = stacks.get(id)!;
-    stack.count -= count;
-    if (stack.count <= 0) stacks.delete(id);
-    this.peer.push(conn, 477, {
-      m_ucReason: 0,
-      m_stAddedOne: { m_iID: 0, m_iCount: 0, m_ucLockFlag: 0 },
-      m_stDeletedOne: { m_iID: id, m_iCount: count, m_ucLockFlag: 0 },
-    });
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PeerBenefit } from '@peer/PeerBenefit';
-import { clickNode, inPage, logInByButton, pageSuite, screenshot, untilInPage, watchErrors } from './browser';
+import { clickNode, inPage, openLoggedIn, pageSuite, screenshot, untilInPage } from './browser';
 
 const suite = pageSuite({ peer: true });
 const UIN = 20049;
@@ -41,18 +41,8 @@ async function press(page: Page, expr: string): Promise<void> {
 }
 
 /** A stored role's login by the button, to the stage tab, the notice board closed when it shows. */
-async function logIn(uin: number): Promise<{ page: Page; errors: string[] }> {
-  const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
-  const errors = watchErrors(page);
-  await page.addInitScript((u) => localStorage.setItem('userName', String(u)), uin);
-  await page.goto(suite.served.url);
-  await logInByButton(page);
-  await until(page, 'return G.ViewCacher.prepareView.isOpened;', 60000);
-  await until(page, shown('NoticeView'), 3000).then(
-    () => clickNode(page, 'uiRoot/NoticeView/panel/btnClose'),
-    () => undefined,
-  );
-  return { page, errors };
+function logIn(uin: number): Promise<{ page: Page; errors: string[] }> {
+  return openLoggedIn(suite, uin, { stageMs: 60000, closeIfShown: ['NoticeView'] });
 }
 
 async function settle(page: Page, name: string): Promise<void> {

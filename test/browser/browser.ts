@@ -1,6 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import { GamePeer } from '@peer/GamePeer';
+import type { PeerRole, RoleSeed } from '@peer/PeerAccounts';
 import { SdkServiceStandIn } from '@peer/SdkServiceStandIn';
 import { devPeerPlugin } from '../../tools/devPeerPlugin';
 import { aliases } from '../../aliases';
@@ -217,6 +218,51 @@ export async function logInByButton(page: Page): Promise<void> {
   );
   await clickNode(page, 'uiRoot/LoginView/mainPanel/btnLogin');
   await untilInPage(page, LOGIN_MODULES, `return G.ModuleMgr.loginModule.openTimes === 1;`, 20000);
+}
+
+/** A role the peer knows with the main line's first `stages` passed: its login ends on the main screen. */
+export function seasonedRole(peer: GamePeer, uin: number, seed: RoleSeed, stages = 1): PeerRole {
+  const role = peer.addRole(uin, seed);
+  const main = peer.pins.record(role, 200);
+  for (let i = 0; i < stages; i++) peer.pins.entry(main, i).m_ucPassStar = 3;
+  main.m_uiLifePinTag = stages;
+  return role;
+}
+
+export interface LogInOptions {
+  viewport?: { width: number; height: number };
+  /** How long the stage tab may take to show. */
+  stageMs?: number;
+  /** Forms the login may open over the main screen, each closed by its "panel/btnClose" if it shows. */
+  closeIfShown?: readonly string[];
+  /** How long each of those may take to show. */
+  showMs?: number;
+}
+
+/**
+ * A new page of the suite's game logged in as `uin` by the login button, its error lines watched, on the
+ * stage tab, with what the login opened over it closed. The notice board comes whenever the notices'
+ * answer does, so it is waited for a while, never required.
+ */
+export async function openLoggedIn(
+  suite: { browser: Browser; served: ServedPage },
+  uin: number,
+  opts: LogInOptions = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await suite.browser.newPage({ viewport: opts.viewport ?? { width: 390, height: 844 } });
+  const errors = watchErrors(page);
+  await page.addInitScript((u) => localStorage.setItem('userName', u), String(uin));
+  await page.goto(suite.served.url);
+  await logInByButton(page);
+  await untilInPage(page, LOGIN_MODULES, 'return G.ViewCacher.prepareView?.isOpened === true;', opts.stageMs);
+  for (const name of opts.closeIfShown ?? []) {
+    const open = `return G.Uimgr.regforms.some((f) => f.constructor.name === ${JSON.stringify(name)} && f.isOpened);`;
+    await untilInPage(page, LOGIN_MODULES, open, opts.showMs ?? 3000).then(
+      () => clickNode(page, `uiRoot/${name}/panel/btnClose`),
+      () => undefined,
+    );
+  }
+  return { page, errors };
 }
 
 /**

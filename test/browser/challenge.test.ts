@@ -4,11 +4,11 @@ import {
   clickNode,
   clickNodeOf,
   inPage,
-  logInByButton,
+  openLoggedIn,
   pageSuite,
   screenshot,
+  seasonedRole,
   untilInPage,
-  watchErrors,
 } from './browser';
 
 const suite = pageSuite({ peer: true });
@@ -41,25 +41,12 @@ async function close(page: Page, view: string): Promise<void> {
 
 describe('the challenge tab in the browser', () => {
   it('tab 5, the boss view, its board and shop, the tower board and the event rules, by real clicks', async () => {
-    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors = watchErrors(page);
     const peer = suite.served.peer!;
-    const role = peer.addRole(UIN, { name: 'Captain', level: 10 });
-    const main = peer.pins.record(role, 200);
-    for (let i = 0; i < 5; i++) peer.pins.entry(main, i).m_ucPassStar = 3;
-    main.m_uiLifePinTag = 5;
-    await page.addInitScript((uin) => localStorage.setItem('userName', uin), String(UIN));
-    await page.goto(suite.served.url);
-    await logInByButton(page);
-    await untilInPage(page, G, `return G.ViewCacher.prepareView?.isOpened === true;`);
-    await untilInPage(page, G, `return ${opened('NoticeView')};`, 8000).then(
-      () => clickNode(page, 'uiRoot/NoticeView/panel/btnClose'),
-      () => undefined,
-    );
-    await untilInPage(page, G, `return ${opened('ChallengeGiftView')};`, 8000).then(
-      () => clickNode(page, 'uiRoot/ChallengeGiftView/panel/btnClose'),
-      () => undefined,
-    );
+    seasonedRole(peer, UIN, { name: 'Captain', level: 10 }, 5);
+    const { page, errors } = await openLoggedIn(suite, UIN, {
+      closeIfShown: ['NoticeView', 'ChallengeGiftView'],
+      showMs: 8000,
+    });
     await untilInPage(page, G, `return !(${opened('ChallengeGiftView')}) && !(${opened('NoticeView')});`);
 
     await clickNode(page, 'uiRoot/MainView/tabBar/tab5');

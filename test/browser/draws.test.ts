@@ -5,11 +5,11 @@ import {
   clickNode,
   clickNodeOf,
   inPage,
-  logInByButton,
+  openLoggedIn,
   pageSuite,
   screenshot,
+  seasonedRole,
   untilInPage,
-  watchErrors,
 } from './browser';
 
 const suite = pageSuite({ peer: true });
@@ -55,20 +55,11 @@ async function closeBy(page: Page, form: string): Promise<void> {
 describe('the carnival, the series, the gifts and the draws in the browser', () => {
   it('opens each offer from its button, claims a carnival task, draws from a shop box row with a key and with coins, buys the mine', async () => {
     const peer = suite.served.peer!;
-    const role = peer.addRole(UIN, { name: 'Quartermaster' });
-    const main = peer.pins.record(role, 200);
-    peer.pins.entry(main, 0).m_ucPassStar = 3;
-    main.m_uiLifePinTag = 1;
-    const page = await suite.browser.newPage({ viewport: { width: 390, height: 1000 } });
-    const errors = watchErrors(page);
-    await page.addInitScript((uin) => localStorage.setItem('userName', String(uin)), UIN);
-    await page.goto(suite.served.url);
-    await logInByButton(page);
-    await until(page, 'return G.ViewCacher.prepareView.isOpened;');
-    await until(page, `const v = G.Uimgr.getForm(NoticeView); return !!v && v.isOpened;`, 3000).then(
-      () => clickNode(page, 'uiRoot/NoticeView/panel/btnClose'),
-      () => undefined,
-    );
+    const role = seasonedRole(peer, UIN, { name: 'Quartermaster' });
+    const { page, errors } = await openLoggedIn(suite, UIN, {
+      viewport: { width: 390, height: 1000 },
+      closeIfShown: ['NoticeView'],
+    });
     await until(page, shown('ChallengeGiftView'), 2000).then(
       () => clickNode(page, 'uiRoot/ChallengeGiftView/panel/btnClose'),
       () => undefined,

@@ -4,11 +4,11 @@ import {
   clickNode,
   funcButtonPath,
   inPage,
-  logInByButton,
+  openLoggedIn,
   pageSuite,
   screenshot,
+  seasonedRole,
   untilInPage,
-  watchErrors,
 } from './browser';
 
 const suite = pageSuite({ peer: true });
@@ -22,21 +22,8 @@ describe('function buttons in the browser', () => {
   it('both bars on the stage tab; a real click on "公告" opens the notice board', async () => {
     // a known role with one stage passed: the login ends on the main screen, not in stage 1
     const peer = suite.served.peer!;
-    const role = peer.addRole(UIN, { name: 'Bosun' });
-    const main = peer.pins.record(role, 200);
-    peer.pins.entry(main, 0).m_ucPassStar = 3;
-    main.m_uiLifePinTag = 1;
-    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors = watchErrors(page);
-    await page.addInitScript((uin) => localStorage.setItem('userName', String(uin)), UIN);
-    await page.goto(suite.served.url);
-    await logInByButton(page);
-    await until(page, 'return G.ViewCacher.prepareView.isOpened;');
-    // the notice board the login may open over the main screen, closed by its button
-    await until(page, `const v = G.Uimgr.getForm(NoticeView); return !!v && v.isOpened;`, 3000).then(
-      () => clickNode(page, 'uiRoot/NoticeView/panel/btnClose'),
-      () => undefined,
-    );
+    seasonedRole(peer, UIN, { name: 'Bosun' });
+    const { page, errors } = await openLoggedIn(suite, UIN, { closeIfShown: ['NoticeView'] });
     await until(page, `const v = G.Uimgr.getForm(NoticeView); return !v || !v.isOpened;`);
     // the shipped rows keep fire support locked for the new player's road; this role has unlocked it
     await inPage(

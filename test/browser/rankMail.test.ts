@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  clickNode,
-  inPage,
-  logInByButton,
-  screenshot,
-  untilInPage,
-  watchErrors,
-  pageSuite,
-  pressStage,
-} from './browser';
+import { inPage, openLoggedIn, pageSuite, pressStage, screenshot, untilInPage } from './browser';
 
 const suite = pageSuite({ peer: true });
 
@@ -58,25 +49,14 @@ async function open(page: Page, node: string, view: string): Promise<void> {
 
 describe('the boards, the profile and the mailbox in the browser', () => {
   it('renames from the profile, opens another player from the board and claims a mail, by real clicks', async () => {
-    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors = watchErrors(page);
     const peer = suite.served.peer!;
     const role = peer.addRole(UIN, { name: 'Captain', createTime: 1764547200 });
     peer.pins.record(role, 200).m_uiLifePinTag = 25;
-    await page.addInitScript((uin) => localStorage.setItem('userName', uin), String(UIN));
-    await page.goto(suite.served.url);
-    await logInByButton(page);
-    // the notice board the login may open over the main screen, closed by its button
-    await untilInPage(page, G, `return G.ViewCacher.prepareView?.isOpened === true;`);
-    await untilInPage(page, G, isOpen('NoticeView'), 8000).then(
-      () => clickNode(page, 'uiRoot/NoticeView/panel/btnClose'),
-      () => undefined,
-    );
-    // a role this far along is offered the stage's challenge gift: closed by its button
-    await untilInPage(page, G, isOpen('ChallengeGiftView'), 8000).then(
-      () => clickNode(page, 'uiRoot/ChallengeGiftView/panel/btnClose'),
-      () => undefined,
-    );
+    // a role this far along is offered the stage's challenge gift too: both closed by their buttons
+    const { page, errors } = await openLoggedIn(suite, UIN, {
+      closeIfShown: ['NoticeView', 'ChallengeGiftView'],
+      showMs: 8000,
+    });
     await untilInPage(page, G, `return G.ViewCacher.prepareView?.isOpened === true;`);
 
     // head → profile → rename, typed with real keys, then the box's confirm

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clickNode, inPage, logInByButton, screenshot, untilInPage, watchErrors, pageSuite } from './browser';
+import { clickNode, inPage, openLoggedIn, pageSuite, screenshot, seasonedRole, untilInPage } from './browser';
 
 const suite = pageSuite({ peer: true });
 
@@ -20,15 +20,8 @@ const UIN = 20071;
 describe('battle slots in the browser', () => {
   it('entered by the enter button, slot 0 shows the cannon; a real held press shows its range, the release hides it', async () => {
     const peer = suite.served.peer!;
-    const main = peer.pins.record(peer.addRole(UIN, { name: 'Gunner' }), 200);
-    peer.pins.entry(main, 0).m_ucPassStar = 3;
-    main.m_uiLifePinTag = 1;
-    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors = watchErrors(page);
-    await page.addInitScript((u) => localStorage.setItem('userName', String(u)), UIN);
-    await page.goto(suite.served.url);
-    await logInByButton(page);
-    await until(page, 'return G.ViewCacher.prepareView.isOpened;', 20000);
+    seasonedRole(peer, UIN, { name: 'Gunner' });
+    const { page, errors } = await openLoggedIn(suite, UIN);
     if (await run<boolean>(page, 'return G.Uimgr.getForm(NoticeView)?.isOpened === true;'))
       await clickNode(page, 'uiRoot/NoticeView/panel/btnClose');
     await clickNode(page, 'uiRoot/MainView/panelRoot/PrepareView/btnEnter');

@@ -3,14 +3,14 @@ import type { Page } from 'playwright-core';
 import { PeerTimedActs, readTimedActWorld } from '@peer/PeerTimedActs';
 import {
   clickNode,
-  funcButtonPath,
   clickNodeOf,
+  funcButtonPath,
   inPage,
-  logInByButton,
+  openLoggedIn,
   pageSuite,
   screenshot,
+  seasonedRole,
   untilInPage,
-  watchErrors,
 } from './browser';
 
 const suite = pageSuite({ peer: true });
@@ -25,23 +25,35 @@ const shows = (page: Page, name: string) =>
   until(page, `return !!${form(name)} && G.Uimgr.delayCount === 0;`);
 const gone = (page: Page, name: string) => until(page, `return !${form(name)};`);
 
-/** Closes what the login may show over the main screen, until the shops' pop-ups come in turn. */
-async function closeLoginPopUps(page: Page): Promise<void> {
-  for (const [name, path] of [
-    ['NoticeView', 'uiRoot/NoticeView/panel/btnClose'],
-    ['ChallengeGiftView', 'uiRoot/ChallengeGiftView/panel/btnClose'],
-  ] as const) {
-    await shows(page, name).then(
-      () => clickNode(page, path),
-      () => undefined,
-    );
+/** What the login shows over the main screen, and the queue's two shop announcements. */
+const LOGIN_WINDOWS = ['NoticeView', 'ChallengeGiftView'];
+const SHOP_POPS = ['PirateKingPopView', 'SkinStorePopView'];
+
+/**
+ * Closes each window as it shows until both shops' announcements have been seen, in the order shown. The
+ * notice board is not awaited by the login and may come before, between or over them.
+ */
+async function closeUntilBothPopUps(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  const either = [...LOGIN_WINDOWS, ...SHOP_POPS].map((n) => `(!!${form(n)} && '${n}')`).join(' || ');
+  while (!SHOP_POPS.every((n) => seen.includes(n))) {
+    await until(page, `return (${either}) && G.Uimgr.delayCount === 0;`, 30000);
+    const name = await inPage<string>(page, MODS, `return ${either};`);
+    if (SHOP_POPS.includes(name)) {
+      seen.push(name);
+      await page.waitForTimeout(200);
+      await screenshot(page, 'voyage-' + name);
+    }
+    await clickNode(page, `uiRoot/${name}/panel/btnClose`);
+    await gone(page, name);
   }
+  return seen;
 }
 
 describe('the timed activities in the browser', () => {
   it('pop-ups as the queue shows them; "探宝" through every tab with a claim and a free gift; both shops buy', async () => {
     const peer = suite.served.peer!;
-    const role = peer.addRole(UIN, {
+    seasonedRole(peer, UIN, {
       name: 'Purser',
       currencies: [
         [220014, 2000],
@@ -49,40 +61,11 @@ describe('the timed activities in the browser', () => {
         [220047, 30],
       ],
     });
-    const main = peer.pins.record(role, 200);
-    peer.pins.entry(main, 0).m_ucPassStar = 3;
-    main.m_uiLifePinTag = 1;
     PeerTimedActs.of(peer).world = readTimedActWorld();
-    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors = watchErrors(page);
-    await page.addInitScript((uin) => localStorage.setItem('userName', String(uin)), UIN);
-    await page.goto(suite.served.url);
-    await logInByButton(page);
-    await until(page, 'return G.ViewCacher.prepareView.isOpened;');
-    await closeLoginPopUps(page);
-
-    // the queue's announcements come in whichever order the two buttons asked; the second does not
-    // always follow the first yet (an open question on the queue), so only the first is required
-    const pops = ['PirateKingPopView', 'SkinStorePopView'];
-    for (let i = 0; i < 2; i++) {
-      const either = pops.map((n) => `(!!${form(n)} && '${n}')`).join(' || ');
-      const shown = await until(
-        page,
-        `return (${either}) && G.Uimgr.delayCount === 0;`,
-        i === 0 ? 20000 : 5000,
-      ).then(
-        () => true,
-        () => false,
-      );
-      if (!shown) break;
-      const name = await inPage<string>(page, MODS, `return ${either};`);
-      pops.splice(pops.indexOf(name), 1);
-      await page.waitForTimeout(200);
-      await screenshot(page, 'voyage-' + name);
-      await clickNode(page, `uiRoot/${name}/panel/btnClose`);
-      await gone(page, name);
-    }
-    expect(pops.length).toBeLessThan(2);
+    const { page, errors } = await openLoggedIn(suite, UIN);
+    // both announcements, each once, whatever else the login opens around them
+    const shown = await closeUntilBothPopUps(page);
+    expect([...shown].sort()).toEqual([...SHOP_POPS].sort());
 
     // the voyage tasks' entrance waits for the server's list of timed functions, which the peer never sends
     await inPage(page, MODS, `G.DataMgr.funcLimitData.openTimeFunc = { m_usFuncID: [430] }; return true;`);

@@ -4,6 +4,7 @@ import type * as MergeModule from '@src/system/utils/MergePropUtil';
 import type * as RegistryModule from '@src/system/uilib/FormRegistry';
 import type * as ChestModule from '@src/system/tips/ChestView';
 import type * as AppConfigModule from '@src/AppConfig';
+import type { CommonForm } from '@src/system/uilib/CommonForm';
 import { PeerShopPage } from '@peer/PeerShopPage';
 import { SHOP_UIN, shopPageRig, type ShopPageRig } from './ShopPageRig';
 
@@ -520,6 +521,36 @@ describe('the box rows', () => {
     ).toBe(2);
     expect(r.sent(107)).toHaveLength(1);
   });
+
+  // the gem boxes' count is what is left; the pet box's is the draws made towards its guarantee of 30
+  it.each([
+    { gemLeft: [7, 0], petMade: 0, petLeft: 30 },
+    { gemLeft: [1, 255], petMade: 12, petLeft: 18 },
+    { gemLeft: [10, 3], petMade: 45, petLeft: 0 },
+  ])(
+    'the pity lines: gem boxes left $gemLeft, pet box $petMade made; the pet row and its window agree',
+    async ({ gemLeft, petMade, petLeft }) => {
+      const r = await start({
+        beforeLogin: (x, role) => {
+          const s = PeerShopPage.of(x.peer).state(role);
+          gemLeft.forEach((left, i) => (s.boxes[i].m_ucBaoDiCount = left));
+          s.pet!.m_ucBaoDiCount = petMade;
+        },
+      });
+      await r.openShop();
+      expect([0, 1].map((i) => r.textOf(r.rowNode('baoxiangList', i, 'descText')))).toEqual([
+        `剩余${gemLeft[0]}次必得<font color=#9DC9E8>罕见</font>宝石X1`,
+        `剩余${gemLeft[1]}次必得<font color=#CEA3E5>卓越</font>宝石X1`,
+      ]);
+      const line = `抽奖${petLeft}次必出<font color=#EBCE7F>传说</font>宠物`;
+      expect(r.textOf(r.rowNode('drawList', 0, 'descText'))).toBe(line);
+      r.press(r.rowNode('drawList', 0, 'baoxiangBtns/btnDraw'));
+      await r.h.advanceUntil(() => FormRegistryOf(r).opened('PetDrawView') !== null);
+      await r.h.advance(200);
+      const view = FormRegistryOf(r).opened('PetDrawView') as unknown as CommonForm;
+      expect(r.textOf(view.elems!.getElement('tipsDesc') as Sprite).split('\n')[1]).toBe(line);
+    },
+  );
 
   it('a box without its entry counts 0; the pet box without a record too, and its row opens the pet window', async () => {
     const r = await start({

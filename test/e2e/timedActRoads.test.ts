@@ -3,7 +3,10 @@ import type { Sprite } from '@engine/Sprite';
 import type { List } from '@src/system/uilib/List';
 import type { TabForm } from '@src/system/uilib/TabForm';
 import type * as VisitModule from '@src/system/data/VisitRecord';
-import { timedActRig, type TimedActRig, type TimedActRigOptions } from './TimedActRig';
+import type * as AppPartsModule from '@src/AppParts';
+import type * as TestViewModule from '@src/system/test/TestView';
+import type { CommonForm } from '@src/system/uilib/CommonForm';
+import { timedActRig, UIN, type TimedActRig, type TimedActRigOptions } from './TimedActRig';
 
 let rig: TimedActRig | null = null;
 afterEach(async () => {
@@ -144,4 +147,82 @@ describe('the announcement pop-ups', () => {
     r.acts.setStatus(20001, 12, { m_iEndTime: end + 60 });
     await untilPop();
   });
+
+  const POPS = { 23: 'SkinStorePopView', 24: 'PirateKingPopView' } as const;
+  const GUIDE = { 23: 11005, 24: 11006 } as const;
+
+  // the notice board stands for any window opened outside the queue (the login opens it whenever the
+  // notices' answer comes): over the first pop-up, or while the second waits out its opening delay
+  it.each([
+    [23, 'no other window', ['SkinStorePopView', 'PirateKingPopView']],
+    [24, 'no other window', ['PirateKingPopView', 'SkinStorePopView']],
+    [23, 'a window over the first', ['NoticeView', 'SkinStorePopView', 'PirateKingPopView']],
+    [24, 'a window over the first', ['NoticeView', 'PirateKingPopView', 'SkinStorePopView']],
+    [23, 'a window before the second', ['SkinStorePopView', 'NoticeView', 'PirateKingPopView']],
+    [24, 'a window before the second', ['PirateKingPopView', 'NoticeView', 'SkinStorePopView']],
+    // the shop the player went to from the pop-up ends it: it does not come back after the shop
+    [23, 'the player goes on from the first', ['SkinStoreView', 'PirateKingPopView']],
+    [24, 'the player goes on from the first', ['PirateKingView', 'SkinStorePopView']],
+  ] as const)(
+    'activity %i asks first, %s: both shop pop-ups come in the order asked, none lost',
+    async (first, when, closes) => {
+      const second = first === 23 ? 24 : 23;
+      const r = await start({
+        world: (w) => ({
+          ...w,
+          activities: w.activities.map((a) => (a.id === second ? { ...a, status: 1 } : a)),
+        }),
+      });
+      const { AppParts } = await r.h.import<typeof AppPartsModule>('@src/AppParts');
+      const { TestView } = await r.h.import<typeof TestViewModule>('@src/system/test/TestView');
+      const { VisitRecord } = await r.h.import<typeof VisitModule>('@src/system/data/VisitRecord');
+      // the developer panel sits over the main view in develop builds: it holds no pop-up back
+      const panel = r.G.Uimgr.createForm(TestView);
+      panel.open();
+      await r.h.advanceUntil(() => panel.isOpened);
+      const shown = (name: string) =>
+        (r.FormRegistry.opened(name) as unknown as { isOpened: boolean } | null)?.isOpened === true;
+      const notice = () => r.G.Uimgr.createForm(AppParts.views.NoticeView).open();
+      const queue = r.G.GuideMgr.m_guideReqQueue;
+
+      await r.h.advanceUntil(() => shown(POPS[first]));
+      r.acts.setStatus(UIN, second, { m_ucStatus: 0 });
+      await r.h.advanceUntil(() => queue.some((q) => q.guider.type === GUIDE[second]));
+      const closed: string[] = [];
+      if (when === 'a window over the first') {
+        notice();
+        await r.h.advanceUntil(() => shown('NoticeView'));
+        expect(shown(POPS[first])).toBe(false);
+      } else if (when === 'a window before the second') {
+        // loaded beforehand, the board shows at once, inside the second pop-up's delay
+        const board = r.G.Uimgr.createForm(AppParts.views.NoticeView) as unknown as CommonForm;
+        await r.h.advanceUntil(() => board.form !== null);
+        r.FormRegistry.opened(POPS[first])!.close();
+        closed.push(POPS[first]);
+        expect(r.G.GuideMgr.m_crtGuider?.type).toBe(GUIDE[second]);
+        notice();
+        // the board stays while the second pop-up's delay runs out: the pop-up waits behind it
+        await r.h.advance(500);
+        expect([shown('NoticeView'), shown(POPS[second])]).toEqual([true, false]);
+      } else if (when === 'the player goes on from the first') {
+        const pop = r.FormRegistry.opened(POPS[first]) as unknown as CommonForm;
+        const go = pop.elems!.getElement('btnGoto')!;
+        expect(r.h.click(go)).toBe(go);
+        await r.h.advanceUntil(() => shown(closes[0]));
+        expect(shown(POPS[first])).toBe(false);
+      }
+      // the player closes each window as it shows, until the queue is empty
+      for (let i = 0, quiet = 0; i < 300 && quiet < 10; i++) {
+        const open = [POPS[23], POPS[24], 'NoticeView', 'SkinStoreView', 'PirateKingView'].filter(shown);
+        for (const name of open) {
+          r.FormRegistry.opened(name)!.close();
+          closed.push(name);
+        }
+        quiet = open.length === 0 && !r.G.GuideMgr.m_crtGuider && queue.length === 0 ? quiet + 1 : 0;
+        await r.h.advance(100);
+      }
+      expect(closed).toEqual(closes);
+      expect([461, 463].map((id) => VisitRecord.Instance.hasVisited_Today(id))).toEqual([true, true]);
+    },
+  );
 });

@@ -8,7 +8,7 @@ import { NetMessage } from '@src/buf/NetMessage';
 import { SCHEMA_PATH } from '@peer/PeerCodec';
 import type { Body } from '@peer/PeerCodec';
 import { GamePeer, type GamePeerOptions } from '@peer/GamePeer';
-import { readDevAccounts } from '@peer/PeerAccounts';
+import { readDevAccounts, type PeerRole } from '@peer/PeerAccounts';
 
 // Clients of the stand-in peer that are not the game client: a well-behaved one on the ws package that
 // speaks requests, and a hand-written one on raw TCP for the frames no library would send.
@@ -88,6 +88,13 @@ export class PeerClient {
       if (!this.open) throw new Error('closed before answer ' + id);
       await new Promise<void>((r) => this.waiters.push(r));
     }
+  }
+
+  /** Sends a request as the account and takes its answer, the earlier answers dropped. */
+  ask(id: number, body: Body, answer: number, uin = DEV_ACCOUNT.uin): Promise<Body> {
+    this.answers.length = 0;
+    this.send(requestFrame(id, body, uin));
+    return this.answer(answer);
   }
 
   close(): Promise<number> {
@@ -231,6 +238,25 @@ export class PeerBed {
     const c = await PeerClient.open(this.peer!.port);
     this.clients.push(c);
     return c;
+  }
+
+  /**
+   * Starts the peer with the development account's role seeded and a client logged in as it (the role
+   * list, then the role login); `roleId` is the role's id as requests carry it.
+   */
+  async loggedIn(
+    name = 'Held',
+  ): Promise<{ c: PeerClient; role: PeerRole; roleId: { m_uiUin: number; m_uiSeq: number } }> {
+    const { uin, sign } = DEV_ACCOUNT;
+    await this.start();
+    const role = this.peer!.addRole(uin, { name });
+    const c = await this.client();
+    c.send(listRoleFrame(uin, sign));
+    await c.answer(806);
+    const roleId = { m_uiUin: role.m_uiUin, m_uiSeq: role.m_uiSeq };
+    c.send(requestFrame(101, { m_stLianYunPlatInfo: platInfo(sign), m_stRoleID: roleId }, uin));
+    await c.answer(102);
+    return { c, role, roleId };
   }
 
   async raw(upgrade = true): Promise<RawPeerClient> {

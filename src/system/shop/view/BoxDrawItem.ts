@@ -6,7 +6,6 @@ import type { GameObjectGetSet } from '../../../extends/GameObjectGetSet';
 import type { TextGetSet } from '../../../extends/TextGetSet';
 import { format } from '../../../uts/uts';
 import type { KfRow } from '../../data/KaifuhuodongCfg';
-import type { KfRecord } from '../../data/KaifuhuodongData';
 import { G } from '../../G';
 import { FormParts } from '../../uilib/FormParts';
 import { FormRegistry } from '../../uilib/FormRegistry';
@@ -15,7 +14,8 @@ import { ElemFinder } from '../../uilib/UiUtility';
 import { Color } from '../../utils/ColorUtil';
 import { TextFieldUtil } from '../../utils/TextFieldUtil';
 import { adIcon, premiumIcon } from '../rows/BuyRowText';
-import { adUnitOf, entries, num, sendKf, type AdUnitKeys } from '../rows/KfSend';
+import { adUnitOf, num, sendKf, type AdUnitKeys } from '../rows/KfSend';
+import { diamondBoxInfo, diamondDrawsLeft } from './DiamondDrawView';
 
 /** What a box row shows of its box, read from its record and configuration. */
 export interface BoxShow {
@@ -103,21 +103,18 @@ export class BoxDrawItem extends ListItemCtrl {
   /** The gem box's own texts; a box without its entry counts 0 everywhere. */
   protected show(cfg: KfRow, index: number): BoxShow {
     const kf = G.DataMgr.kaifuhuodongData;
-    const entry = entries<KfRecord | undefined>(kf.diamondDrawInfo?.m_astDiamonDrawInfo)[num(cfg.m_ucID) - 1];
+    const id = num(cfg.m_ucID);
+    const entry = diamondBoxInfo(id);
     const [grade, color] = GRADES[index === 0 ? 0 : 1];
     return {
       title: index === 0 ? '普通宝石补给箱' : '璀璨宝石补给箱',
       gold: index !== 0,
-      desc: format(
-        '剩余{0}次必得{1}宝石X1',
-        num(entry?.m_ucBaoDiCount),
-        TextFieldUtil.getColorText(grade, color),
-      ),
-      left: format('今日剩余次数：{0}/{1}', num(entry?.m_usFQBDrawNum), num(cfg.m_usFqbLimit)),
-      free: G.isAdEnabled && num(entry?.m_ucWacthAdNum) < param(BOX_AD_LIMITS[index === 0 ? 0 : 1]),
+      desc: format('剩余{0}次必得{1}宝石X1', diamondDrawsLeft(id), TextFieldUtil.getColorText(grade, color)),
+      left: format('今日剩余次数：{0}/{1}', num(entry.m_usFQBDrawNum), num(cfg.m_usFqbLimit)),
+      free: G.isAdEnabled && num(entry.m_ucWacthAdNum) < param(BOX_AD_LIMITS[index === 0 ? 0 : 1]),
       ticket: param(BOX_TICKETS[index === 0 ? 0 : 1]),
       price: num(cfg.m_iPrice),
-      firstVisitDot: kf.isDiamondDrawViewFirstOpen && num(entry?.m_usDrawNum) < num(cfg.m_usLimit),
+      firstVisitDot: kf.isDiamondDrawViewFirstOpen && num(entry.m_usDrawNum) < num(cfg.m_usLimit),
     };
   }
 

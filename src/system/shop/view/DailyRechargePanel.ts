@@ -9,7 +9,6 @@ import { G } from '../../G';
 import { DropPlanTipView } from '../../tips/DropPlanTipView';
 import { FixedList } from '../../uilib/FixedList';
 import { FormParts } from '../../uilib/FormParts';
-import { IconItemCtrl } from '../../uilib/IconItemCtrl';
 import type { List } from '../../uilib/List';
 import { ListItemCtrl } from '../../uilib/ListItemCtrl';
 import { TabSubForm } from '../../uilib/TabSubForm';
@@ -21,6 +20,7 @@ import { ratio } from '../rows/ClaimRow';
 import { NameDotItem } from '../rows/NameDotItem';
 import { entries, num, sendKf, sendKfLocked, text } from '../rows/KfSend';
 import { RequestLock } from '../rows/RequestLock';
+import { RewardCellItem } from '../rows/RewardCellItem';
 
 const PANEL = 155;
 const CLAIM = 156;
@@ -74,29 +74,17 @@ class TabItem extends NameDotItem {
 }
 
 /** One day of a tier. */
-class DayItem extends ListItemCtrl {
-  private icons: FixedList | null = null;
-  private title: TextGetSet | null = null;
+class DayItem extends RewardCellItem {
   private stamp: GameObjectGetSet | null = null;
   private dot: GameObjectGetSet | null = null;
-  private btnGet: Sprite | null = null;
-  private caption: TextGetSet | null = null;
   private yellow: GameObjectGetSet | null = null;
   private blue: GameObjectGetSet | null = null;
   private row: DayRow | null = null;
 
   override setComponents(node: Sprite): void {
-    const list = ElemFinder.findObject(node, 'iconList');
-    if (list) {
-      this.icons = new FixedList(list);
-      this.icons.itemCtrl = IconItemCtrl;
-      this.icons.setUpdateParam({ dataType: 4 });
-    }
-    this.title = ElemFinder.findTextGetSet(node, 'title');
+    super.setComponents(node);
     this.stamp = ElemFinder.findGameObjectGetSet(node, 'statusImg');
     this.dot = ElemFinder.findGameObjectGetSet(node, 'tipMark');
-    this.btnGet = ElemFinder.findObject(node, 'btnGet');
-    this.caption = ElemFinder.findTextGetSet(node, 'btnGet/Text');
     this.yellow = ElemFinder.findGameObjectGetSet(node, 'btnGet/bthBG_Yellow');
     this.blue = ElemFinder.findGameObjectGetSet(node, 'btnGet/bthBG_Blue');
     if (this.btnGet)

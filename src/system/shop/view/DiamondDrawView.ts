@@ -10,7 +10,7 @@ import { TextFieldUtil } from '../../utils/TextFieldUtil';
 import { PREMIUM } from '../rows/BuyRowText';
 import { entries, num, sendKf } from '../rows/KfSend';
 import { BoxDrawForm, DrawRecordItem, drawShortfall, iconTag } from '../draw/BoxDrawForm';
-import type { DrawBox } from '../draw/DrawSession';
+import { drawsLeft, type DrawBox } from '../draw/DrawSession';
 
 const PANEL = 106;
 const DRAW = 107;
@@ -32,6 +32,11 @@ export function diamondBoxInfo(boxId: number): KfRecord {
   const info = G.DataMgr.kaifuhuodongData.diamondDrawInfo;
   const box = entries<KfRecord | null>(info?.m_astDiamonDrawInfo)[boxId - 1];
   return box && typeof box === 'object' ? box : {};
+}
+
+/** Draws left before a gem box's guaranteed gem: the server counts this one down. */
+export function diamondDrawsLeft(boxId: number): number {
+  return drawsLeft({ left: num(diamondBoxInfo(boxId).m_ucBaoDiCount) });
 }
 
 /** The key item of a box; 0 without its constant. */

@@ -5,6 +5,7 @@ import { Color } from '../../utils/ColorUtil';
 import { TextFieldUtil } from '../../utils/TextFieldUtil';
 import { adUnitOf, num, sendKf } from '../rows/KfSend';
 import { BoxDrawItem, param, type BoxShow } from './BoxDrawItem';
+import { petDrawsLeft } from './PetDrawView';
 
 const PET_DRAW = 138;
 const PET_TICKET = 348;
@@ -21,7 +22,7 @@ export class PetDrawItem extends BoxDrawItem {
     return {
       title: '随机宠物箱',
       gold: false,
-      desc: period === 0 ? '' : format('抽奖{0}次必出{1}宠物', period - num(info?.m_ucBaoDiCount), guarantee),
+      desc: period === 0 ? '' : format('抽奖{0}次必出{1}宠物', petDrawsLeft(), guarantee),
       left: format('今日剩余次数：{0}/{1}', draws, num(cfg.m_usLimit)),
       free: G.isAdEnabled && num(info?.m_ucWacthAdNum) < PET_AD_DRAWS,
       ticket: param(PET_TICKET),

@@ -3,42 +3,27 @@ import { AllAssetAtlas } from '../../../atlas/AllAssetAtlas';
 import { AudioPath } from '../../../audio/AudioPath';
 import { ComponentRegistry } from '../../../components/ComponentRegistry';
 import type { GameObjectGetSet } from '../../../extends/GameObjectGetSet';
-import type { TextGetSet } from '../../../extends/TextGetSet';
 import { Constants } from '../../constants/Constants';
 import type { IdCount } from '../../data/SkillCfgLoader';
-import { FixedList } from '../../uilib/FixedList';
 import { FormParts } from '../../uilib/FormParts';
-import { IconItemCtrl } from '../../uilib/IconItemCtrl';
-import { ListItemCtrl } from '../../uilib/ListItemCtrl';
 import { ElemFinder } from '../../uilib/UiUtility';
 import { checkItemRow } from '../rows/RewardIconItem';
 import { num } from './VoyagePage';
+import { RewardCellItem } from '../rows/RewardCellItem';
 
 /**
  * A reward row of the voyage generic layout: reward icons, title, the claim or buy button with its
  * caption and red dot, the ad button, the taken stamp and the sold-out text. Its buttons only play the
  * click sound; members add the action.
  */
-export class TanBaoRewardItem extends ListItemCtrl {
-  protected icons: FixedList | null = null;
-  protected title: TextGetSet | null = null;
-  protected btnGet: Sprite | null = null;
-  protected caption: TextGetSet | null = null;
+export class TanBaoRewardItem extends RewardCellItem {
   protected dot: GameObjectGetSet | null = null;
   protected imageGot: GameObjectGetSet | null = null;
   protected btnAds: Sprite | null = null;
   protected txtGot: GameObjectGetSet | null = null;
 
   override setComponents(node: Sprite): void {
-    const list = ElemFinder.findObject(node, 'iconList');
-    if (list) {
-      this.icons = new FixedList(list);
-      this.icons.itemCtrl = IconItemCtrl;
-      this.icons.setUpdateParam({ dataType: 4 });
-    }
-    this.title = ElemFinder.findTextGetSet(node, 'title');
-    this.btnGet = ElemFinder.findObject(node, 'btnGet');
-    this.caption = ElemFinder.findTextGetSet(node, 'btnGet/Text');
+    super.setComponents(node);
     this.dot = ElemFinder.findGameObjectGetSet(node, 'btnGet/tipMark');
     this.imageGot = ElemFinder.findGameObjectGetSet(node, 'imageGot');
     this.btnAds = ElemFinder.findObject(node, 'btnAds');

@@ -13,14 +13,41 @@ const BIND_DIAMOND = 220023;
 
 /** What sets the two gift pages apart. */
 export interface GiftKind {
+  funcId: number;
+  /** Fired when the page's activity ends. */
+  endEvent: number;
   activity: number;
   panelCommand: number;
   buyCommand: number;
-  /** "{0}" the price, "{1}" the currency's name. */
+  /** The buy confirm: "{0}" the price, "{1}" the currency's name. */
   confirm: string;
   ads: AdUnitKeys;
   record: () => PanelRecord | null;
 }
+
+/** The voyage gift packs and today's special packs, their twin. */
+export const GIFT_KINDS = {
+  voyageGift: {
+    funcId: 431,
+    endEvent: 38,
+    activity: 13,
+    panelCommand: 204,
+    buyCommand: 205,
+    confirm: '是否消耗{0}{1}购买航海礼包',
+    ads: ['voyageGiftAdWX', 'voyageGiftAdTT', 'voyageAdOther'],
+    record: () => G.DataMgr.activityData.voyageGiftInfo,
+  },
+  todaySpecial: {
+    funcId: 432,
+    endEvent: 43,
+    activity: 14,
+    panelCommand: 206,
+    buyCommand: 207,
+    confirm: '是否消耗{0}{1}购买特惠礼包',
+    ads: ['todaySpecialAdWX', 'todaySpecialAdTT', 'voyageAdOther'],
+    record: () => G.DataMgr.activityData.todaySpecialInfo,
+  },
+} as const satisfies Record<string, GiftKind>;
 
 /** Available gifts first, then the taken ones, each in list order; counts by list position. */
 export function giftOrder(info: PanelRecord): PanelRecord[] {
@@ -74,13 +101,14 @@ export function giftItemOf(kind: GiftKind): new () => GiftRewardItem {
 
 /** A voyage gift page: the gifts of its record, available first; it asks for the record on each open. */
 export abstract class VoyageGiftBase extends TanBaoBasePanel {
-  protected abstract readonly kind: GiftKind;
-  protected abstract readonly Row: new () => GiftRewardItem;
   protected readonly period: VoyagePeriod;
 
-  constructor(funcId: number, endEvent: number) {
-    super(funcId);
-    this.period = new VoyagePeriod(this, endEvent);
+  constructor(
+    protected readonly kind: GiftKind,
+    protected readonly Row: new () => GiftRewardItem,
+  ) {
+    super(kind.funcId);
+    this.period = new VoyagePeriod(this, kind.endEvent);
   }
 
   override initElements(): void {

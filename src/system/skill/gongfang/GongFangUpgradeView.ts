@@ -6,29 +6,23 @@ import { num } from '../../data/CfgRows';
 import type { GongFangCfg } from '../../data/SkillCfgLoader';
 import { G } from '../../G';
 import { ProtocolUtil } from '../../protocol/ProtocolUtil';
-import { CommonForm } from '../../uilib/CommonForm';
 import { DoNotAskConfirm } from '../../uilib/DoNotAskConfirm';
 import { FormParts } from '../../uilib/FormParts';
 import { IconItem } from '../../uilib/IconItem';
 import type { LayoutList } from '../../uilib/LayoutList';
+import { RowPopUpForm } from '../../uilib/RowPopUpForm';
 import { UIPathData } from '../../uilib/UIPathData';
 import { GF_LEVEL_UP } from './ChuanBoCodes';
 import { GF_PREMIUM, premiumTag, priceText } from './GongFangTexts';
 import { PropRow, type PropRowData } from './PropRow';
 
 /** The level-up pop-up of one producer, opened with the producer's next row. */
-export class GongFangUpgradeView extends CommonForm {
-  row: GongFangCfg | null = null;
+export class GongFangUpgradeView extends RowPopUpForm<GongFangCfg> {
   /** The comparison rows. */
   props: LayoutList | null = null;
   private cost: TextGetSet | null = null;
   private btnUp: Sprite | null = null;
   private readonly icon = new IconItem();
-
-  constructor() {
-    super();
-    this.isModal = true;
-  }
 
   layer(): number {
     return 3;
@@ -36,11 +30,6 @@ export class GongFangUpgradeView extends CommonForm {
 
   resPath(): string {
     return UIPathData.GongFangUpgradeView;
-  }
-
-  override open(row: GongFangCfg | null = null): void {
-    this.row = row && typeof row === 'object' ? row : null;
-    super.open();
   }
 
   override initElements(): void {
@@ -60,15 +49,7 @@ export class GongFangUpgradeView extends CommonForm {
 
   override onOpen(): void {
     if (!this.row) uts.logWarning('工坊升级没有下一级配置');
-    this.updateView();
-  }
-
-  override onContainerChange(): void {
-    this.updateView();
-  }
-
-  override onCurrencyChange(): void {
-    this.updateView();
+    super.onOpen();
   }
 
   override updateView(): void {

@@ -3,8 +3,8 @@ import { format } from '../../../uts/uts';
 import { num } from '../../data/CfgRows';
 import type { GouJianBaseCfg } from '../../data/GoujianCfgLoader';
 import { G } from '../../G';
-import { CommonForm } from '../../uilib/CommonForm';
 import type { LayoutList } from '../../uilib/LayoutList';
+import { RowPopUpForm } from '../../uilib/RowPopUpForm';
 import { UIPathData } from '../../uilib/UIPathData';
 import { getStartArray, kindAttack } from './PetRecord';
 import { PetSkillItemCtrl } from './PetSkillItemCtrl';
@@ -12,17 +12,11 @@ import { StarItemCtrl } from './StarItemCtrl';
 import { XueTuIconCtrl } from './XueTuIconCtrl';
 
 /** The card of a pet kind at level 1 and star 0, whatever the player owns of it. */
-export class XueTuInfoView extends CommonForm {
-  row: GouJianBaseCfg | null = null;
+export class XueTuInfoView extends RowPopUpForm<GouJianBaseCfg> {
   private readonly icon = new XueTuIconCtrl();
   private readonly skill = new PetSkillItemCtrl();
   private t: Record<string, TextGetSet | null> = {};
   private stars: LayoutList | null = null;
-
-  constructor() {
-    super();
-    this.isModal = true;
-  }
 
   layer(): number {
     return 6;
@@ -30,11 +24,6 @@ export class XueTuInfoView extends CommonForm {
 
   resPath(): string {
     return UIPathData.XueTuInfoView;
-  }
-
-  override open(row: GouJianBaseCfg | null = null): void {
-    this.row = row && typeof row === 'object' ? row : null;
-    super.open();
   }
 
   override initElements(): void {
@@ -50,18 +39,6 @@ export class XueTuInfoView extends CommonForm {
     super.initListeners();
     const close = this.elems!.getElement('btnClose');
     if (close) this.addClickListener(close, this.close);
-  }
-
-  override onOpen(): void {
-    this.updateView();
-  }
-
-  override onContainerChange(): void {
-    this.updateView();
-  }
-
-  override onCurrencyChange(): void {
-    this.updateView();
   }
 
   override updateView(): void {
