@@ -24,6 +24,7 @@ import { PeerPet } from './PeerPet';
 import { PeerTimedActs } from './PeerTimedActs';
 import { PeerPlatRewards } from './PeerPlatRewards';
 import { PeerChallenge } from './PeerChallenge';
+import { PeerSpring } from './PeerSpring';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -186,6 +187,7 @@ export class GamePeer {
       return;
     if (PeerBenefit.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerPlatRewards.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (PeerSpring.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerShengQi.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerChuanBo.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
