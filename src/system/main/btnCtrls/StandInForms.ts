@@ -13,7 +13,6 @@ import {
 
 export const LuckyTreasuresViewStandIn = standIn('LuckyTreasuresViewStandIn', 408, 2);
 export const DreamyTreasureViewStandIn = standIn('DreamyTreasureViewStandIn', 467, 2);
-export const SpringFestivalTabViewStandIn = standIn('SpringFestivalTabViewStandIn', 468, 2);
 export const DYGiftViewStandIn = standIn('DYGiftViewStandIn', 133, 2);
 
 const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
@@ -22,7 +21,6 @@ const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
   ['FirepowerCoverageView', FirepowerCoverageViewStandIn],
   ['LuckyTreasuresView', LuckyTreasuresViewStandIn],
   ['DreamyTreasureView', DreamyTreasureViewStandIn],
-  ['SpringFestivalTabView', SpringFestivalTabViewStandIn],
   ['DYGiftView', DYGiftViewStandIn],
 ];
 

@@ -1,3 +1,4 @@
+import { bindSpringFestivalForms } from '../../springFestival/SpringFestivalForms';
 import { FormRegistry } from '../../uilib/FormRegistry';
 import { PirateKingPopView } from './PirateKingPopView';
 import { PirateKingView } from './PirateKingView';
@@ -15,4 +16,5 @@ export function bindTimedActivityForms(): void {
     ['PirateKingPopView', PirateKingPopView],
   ] as const)
     FormRegistry.bind(name, cls);
+  bindSpringFestivalForms();
 }
