@@ -26,7 +26,7 @@ import {
   num,
   text,
 } from './SpringFestivalRules';
-import { sendSpring, springCfg, springRole } from './SpringFestivalSend';
+import { sendSpring, springCfg, springInfo, springRole } from './SpringFestivalSend';
 import { SpringFestivalTabEnum } from './SpringFestivalTabEnum';
 
 const SHOT = 314;
@@ -161,6 +161,8 @@ export class SpringFestivalMainView extends TabSubForm {
   }
 
   override updateView(): void {
+    // before the first panel answer there is nothing to draw
+    if (!springInfo()) return;
     const cfg = springCfg();
     const info = (springRole().m_stMonsterInfo ?? {}) as PanelRecord;
     const monsters = listOf(cfg.m_astMonsterCfg);
