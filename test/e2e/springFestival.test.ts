@@ -11,6 +11,7 @@ import type * as ChestModule from '@src/system/tips/ChestView';
 import type * as MainModule from '@src/system/springFestival/SpringFestivalMainView';
 import type * as OptionalModule from '@src/system/glocery/OptionalView';
 import type * as OpenModule from '@src/system/springFestival/SpringFestivalOpenHongBaoView';
+import type * as PayModule from '@src/system/shop/view/PayView';
 import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
 import { timedActRig, type TimedActRig } from './TimedActRig';
 
@@ -35,6 +36,8 @@ interface Rig {
   popUps: Array<[number, unknown]>;
   now: () => number;
   closePopUp: () => void;
+  /** Frames until `done`, the peer handing out due drops at each: no wait on real time. */
+  until: (done: () => boolean, maxMs?: number) => Promise<void>;
 }
 
 let rig: Rig | null = null;
@@ -71,9 +74,9 @@ async function start(
   const { ChestView } = await r.h.import<typeof ChestModule>('@src/system/tips/ChestView');
   const popUps: Array<[number, unknown]> = [];
   const open = ChestView.prototype.open;
-  ChestView.prototype.open = function (this: InstanceType<typeof ChestView>, ...a: unknown[]) {
-    popUps.push([now(), a[0]]);
-    open.apply(this, a);
+  ChestView.prototype.open = function (this: InstanceType<typeof ChestView>, rewards: unknown[]) {
+    popUps.push([now(), rewards]);
+    open.call(this, rewards);
   };
   r.FormRegistry.open('SpringFestivalTabView');
   await r.h.advanceUntil(() => {
@@ -108,6 +111,11 @@ async function start(
     await r.h.advanceUntil(() => r.data.thingData.getThingNum(id) === n);
   };
   const closePopUp = (): void => r.G.Uimgr.closeForm(ChestView);
+  const until = (done: () => boolean, maxMs?: number): Promise<void> =>
+    r.h.advanceUntil(() => {
+      spring.deliverDue();
+      return done();
+    }, maxMs);
   return (rig = {
     r,
     spring,
@@ -120,6 +128,7 @@ async function start(
     popUps,
     now,
     closePopUp,
+    until,
   });
 }
 
@@ -145,9 +154,9 @@ describe('the shot', () => {
     await x.click(page, 'btnSend');
     await x.click(page, 'btnSend');
     expect(SpringFestivalMainView.isDrawing).toBe(true);
-    await x.r.h.advanceUntil(() => SpringFestivalMainView.drawingItems.length > 0, 1000);
+    await x.until(() => SpringFestivalMainView.drawingItems.length > 0, 1000);
     expect(x.popUps).toEqual([]);
-    await x.r.h.advanceUntil(() => x.popUps.length > 0, 2000);
+    await x.until(() => x.popUps.length > 0, 2000);
     const [at, items] = x.popUps[0];
     expect(at - sent).toBeGreaterThanOrEqual(1000);
     expect(at - sent).toBeLessThan(1300);
@@ -163,11 +172,11 @@ describe('the shot', () => {
     x.closePopUp();
     x.spring.dropDelayMs = 1500;
     await x.click(page, 'btnSend');
-    await x.r.h.advanceUntil(() => !SpringFestivalMainView.isDrawing, 1500);
+    await x.until(() => !SpringFestivalMainView.isDrawing, 1500);
     expect(x.popUps).toHaveLength(1);
-    await x.r.h.advanceUntil(() => x.spring.pendingDrops === 0, 2000);
+    await x.until(() => x.spring.pendingDrops === 0, 2000);
     const arrived = x.now();
-    await x.r.h.advanceUntil(() => x.popUps.length > 1, 1000);
+    await x.until(() => x.popUps.length > 1, 1000);
     expect(x.popUps[1][0] - arrived).toBeLessThan(300);
 
     // the window closes 500 ms into a shot whose drops came: they reach the pop-up without waiting
@@ -175,11 +184,11 @@ describe('the shot', () => {
     x.spring.dropDelayMs = 100;
     await x.click(page, 'btnSend');
     const shot = x.now();
-    await x.r.h.advanceUntil(() => SpringFestivalMainView.drawingItems.length > 0, 1000);
+    await x.until(() => SpringFestivalMainView.drawingItems.length > 0, 1000);
     await x.r.h.advance(500 - (x.now() - shot));
     x.view.close();
     expect(SpringFestivalMainView.isDrawing).toBe(false);
-    await x.r.h.advanceUntil(() => x.popUps.length > 2, 1000);
+    await x.until(() => x.popUps.length > 2, 1000);
     expect(x.popUps[2][0] - shot).toBeLessThan(900);
   });
 
@@ -264,5 +273,214 @@ describe('the window over time', () => {
     expect([daily?.m_ucStatus, ((state.m_stShopList as Body).m_astData as Body[])[0].m_ucBuyTimes]).toEqual([
       1, 0,
     ]);
+  });
+});
+
+/** The rows of a page's list, by a node of each. */
+function rows(x: Rig, form: CommonForm, listName: string): List {
+  return (form as unknown as Record<string, List>)[listName];
+}
+
+async function toTab(x: Rig, index: number): Promise<CommonForm> {
+  x.r.h.click(x.view.TabCtrl.TabGroup!.toggles[index].owner as Sprite);
+  await x.r.h.advanceUntil(
+    () => x.view.getCurrentTab()?.Id === index + 1 && x.view.getCurrentTab()!.isOpened,
+  );
+  await x.r.h.advance(100);
+  return x.page();
+}
+
+/** Asks the peer for the player state, as the window's 30 s refresh does, and waits for the answer. */
+async function refresh(x: Rig): Promise<void> {
+  const { ProtocolUtil } = await x.r.h.import<typeof ProtocolModule>('@src/system/protocol/ProtocolUtil');
+  const before = x.r.refreshed.length;
+  x.r.G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getDoActivityRequestMsg(26, 315, 0, 0));
+  await x.r.h.advanceUntil(() => x.r.refreshed.length > before);
+  await x.r.h.advance(50);
+}
+
+describe('the pages', () => {
+  it('daily tasks claim into the score track, which walks its milestones to "rewarded"', async () => {
+    const x = await start();
+    const dot = (): boolean => x.shown(x.view, 'tabGroup/tab1/tipMark');
+    expect(dot()).toBe(true);
+    const page = await toTab(x, 1);
+    const list = rows(x, page, 'list');
+    const titles = (): string[] => list.array.map((_, i) => x.r.textOf(x.r.rowNode(list, i, 'titleLabel')));
+    expect(titles()).toEqual(['今日登录游戏', '今日攻击年兽(0/5)', '今日发射烟花(0/1)']);
+    expect([x.r.rowNode(list, 0, 'btnReward').visible, x.r.rowNode(list, 1, 'btnGo').visible]).toEqual([
+      true,
+      true,
+    ]);
+    expect(x.r.textOf(x.r.rowNode(list, 0, 'score/scoreLabel'))).toBe('20');
+    const track = (): unknown[] => [
+      x.text(page, 'scoreLabel'),
+      x.text(page, 'nextRewardScoreLabel'),
+      x.shown(page, 'btnNextReward'),
+      x.shown(page, 'nextReward_1'),
+      x.shown(page, 'rewarded'),
+    ];
+    expect(track()).toEqual(['0', '50', false, true, false]);
+    x.r.h.click(x.r.rowNode(list, 0, 'btnReward'));
+    await x.r.h.advanceUntil(() => x.text(page, 'scoreLabel') === '20');
+    expect([titles()[2], x.r.rowNode(list, 2, 'imgGot').visible]).toEqual(['今日登录游戏', true]);
+    await x.r.h.advanceUntil(() => !dot(), 3000);
+
+    // 120 points, the first milestone claimed, the second claimable: it shows and claims
+    const quests = springRole(x).m_stQuestList as Body;
+    quests.m_usTotalScore = 120;
+    const milestones = (quests.m_astData as Body[]).filter((q) => q.m_ucType === 4);
+    [2, 1, 0].forEach((s, i) => (milestones[i].m_ucStatus = s));
+    await refresh(x);
+    expect(track()).toEqual(['120', '100', true, false, false]);
+    // the claim's reward pop-up first
+    await x.r.h.advanceUntil(() => x.popUps.length > 0, 2000);
+    x.closePopUp();
+    await x.click(page, 'btnNextReward');
+    await x.r.h.advanceUntil(() => x.text(page, 'nextRewardScoreLabel') === '120');
+    expect(x.r.sent().at(-1)).toBe('26/315');
+    expect(track()).toEqual(['120', '120', false, true, false]);
+    milestones[2].m_ucStatus = 2;
+    await refresh(x);
+    expect(track()).toEqual(['120', '120', false, true, true]);
+  });
+
+  it('a red packet opens in its pop-up, which turns open with the answer; opened packets go last', async () => {
+    const x = await start();
+    const page = await toTab(x, 2);
+    const list = rows(x, page, 'list');
+    expect([list.array.length, x.shown(page, 'empty')]).toEqual([3, false]);
+    x.r.h.click(x.r.rowNode(list, 0, 'btnOpen'));
+    const { SpringFestivalOpenHongBaoView } = await x.r.h.import<typeof OpenModule>(
+      '@src/system/springFestival/SpringFestivalOpenHongBaoView',
+    );
+    await x.r.h.advanceUntil(() => !!x.r.G.Uimgr.getForm(SpringFestivalOpenHongBaoView)?.isOpened);
+    await x.r.h.advance(100);
+    const popup = x.r.G.Uimgr.getForm(SpringFestivalOpenHongBaoView)!;
+    expect([x.shown(popup, 'bg_normal'), x.shown(popup, 'bg_open')]).toEqual([true, false]);
+    await x.click(popup, 'bg_normal');
+    await x.r.h.advanceUntil(() => x.shown(popup, 'bg_open'));
+    expect([popup.packet?.id, popup.packet?.data.m_usMoney]).toEqual([1, 88]);
+    await x.click(popup, 'mask');
+    expect(popup.isOpened).toBe(false);
+    const descs = list.array.map((_, i) => x.r.textOf(x.r.rowNode(list, i, 'descLabel')));
+    expect(descs).toEqual(['初一红包', '初一红包', '除夕红包']);
+    expect([
+      x.r.rowNode(list, 2, 'reward').visible,
+      x.r.textOf(x.r.rowNode(list, 2, 'reward/rewardLabel')),
+    ]).toEqual([true, '88']);
+    expect(x.r.rowNode(list, 2, 'btnOpen').visible).toBe(false);
+  });
+
+  it('recharge rows claim when earned, else lead to the top-up view; finished rows go last', async () => {
+    const x = await start();
+    const page = await toTab(x, 3);
+    const list = (
+      page as unknown as {
+        list: { array: unknown[]; getItemCtrl(i: number): { gameObject: { gameObject: Sprite } } | null };
+      }
+    ).list;
+    const node = (i: number, path: string): Sprite => {
+      let n: Sprite | null = list.getItemCtrl(i)!.gameObject.gameObject;
+      for (const p of path.split('/')) n = n?.getChildByName(p) as Sprite | null;
+      return n!;
+    };
+    const state = (i: number): string[] => [
+      x.r.textOf(node(i, 'titleLabel')),
+      ...['btnReward', 'btnGo', 'imgGot'].filter((n) => node(i, n).visible),
+    ];
+    expect([state(0), state(1)]).toEqual([
+      ['累计充值6元', 'btnReward'],
+      ['单笔充值30元(0/3)', 'btnGo'],
+    ]);
+    x.r.h.click(node(0, 'btnReward'));
+    await x.r.h.advanceUntil(() => x.r.textOf(node(0, 'titleLabel')) === '单笔充值30元(0/3)');
+    expect(state(1)).toEqual(['累计充值6元', 'imgGot']);
+    const took = x.r.h.click(node(0, 'btnGo'));
+    const { PayView } = await x.r.h.import<typeof PayModule>('@src/system/shop/view/PayView');
+    await x.r.h.advanceUntil(() => !!x.r.G.Uimgr.getForm(PayView)?.isOpened, 3000);
+    expect(took.name).toBe('btnGo');
+  });
+
+  it('the exchange: the visit clears its dot, hidden entries wait, a pick maps past empty options, buys are checked', async () => {
+    const x = await start();
+    const main = x.page();
+    expect(x.shown(main, 'btnReward/tipMark')).toBe(true);
+    await x.click(main, 'btnReward');
+    await x.r.h.advanceUntil(() => x.r.FormRegistry.opened('SpringFestivalExchangeView') !== null);
+    await x.r.h.advance(100);
+    const shop = x.r.FormRegistry.opened('SpringFestivalExchangeView') as unknown as CommonForm;
+    expect(x.shown(main, 'btnReward/tipMark')).toBe(false);
+    const list = rows(x, shop, 'list');
+    const names = (): string[] => list.array.map((_, i) => x.r.textOf(x.r.rowNode(list, i, 'titleLabel')));
+    expect(names()).toEqual(['补给箱', '自选船票', '烟花']);
+    expect([x.r.rowNode(list, 1, 'optional').visible, x.r.rowNode(list, 1, 'btnSwitch').visible]).toEqual([
+      true,
+      true,
+    ]);
+    expect(x.r.rowNode(list, 0, 'optional').visible).toBe(false);
+    x.r.h.click(x.r.rowNode(list, 1, 'btnGet'));
+    await x.r.h.advance(50);
+    expect(x.r.tips.floatTips.at(-1)).toBe('请选择自选奖励！');
+
+    // the chooser lists the two real options; its second row is the third option
+    x.r.h.click(x.r.rowNode(list, 1, 'optional'));
+    const { OptionalView } = await x.r.h.import<typeof OptionalModule>('@src/system/glocery/OptionalView');
+    await x.r.h.advanceUntil(() => !!x.r.G.Uimgr.getForm(OptionalView)?.isOpened);
+    await x.r.h.advance(100);
+    const chooser = x.r.G.Uimgr.getForm(OptionalView)!;
+    expect(chooser.options.map((o) => o.m_iID)).toEqual([10000002, 10000003]);
+    (chooser as unknown as { list: List }).list.selected = 1;
+    await x.click(chooser, 'btnOk');
+    await x.r.h.advanceUntil(() => !x.r.rowNode(list, 1, 'optional').visible);
+    expect(x.r.x.peer.requests(5027).at(-1)?.body?.m_stParam).toMatchObject({
+      m_stXNNSShopSelectReq: { m_ucID: 2, m_ucParam: 3 },
+    });
+
+    x.r.h.click(x.r.rowNode(list, 1, 'btnGet'));
+    await x.r.h.advance(50);
+    expect(x.r.tips.floatTips.at(-1)).toBe('压岁钱不足');
+    await x.r.setCurrency(MONEY, 100);
+    x.r.h.click(x.r.rowNode(list, 1, 'btnGet'));
+    await x.r.h.advanceUntil(() => names().includes('金质船票'));
+    expect(names()).toEqual(['补给箱', '自选船票', '金质船票', '烟花']);
+    expect(x.r.textOf(x.r.rowNode(list, 1, 'limitLabel'))).toContain('1/2');
+    expect(x.text(shop, 'numLabel')).toBe('80');
+  });
+
+  it('the preview sorts the defeat tasks per tab; a task or monster without configuration is logged', async () => {
+    const x = await start();
+    const quests = (springRole(x).m_stQuestList as Body).m_astData as Body[];
+    quests[1].m_ucStatus = 1;
+    quests[1].m_ucValue = 50;
+    quests.push({ m_ucType: 1, m_ucID: 9, m_ucValue: 0, m_ucStatus: 0 });
+    await refresh(x);
+    await x.r.h.advanceUntil(() => x.shown(x.view, 'btnPreview/tipMark'), 3000);
+    await x.click(x.view, 'btnPreview');
+    await x.r.h.advanceUntil(() => x.r.FormRegistry.opened('SpringFestivalPreviewView') !== null);
+    await x.r.h.advance(100);
+    const preview = x.r.FormRegistry.opened('SpringFestivalPreviewView') as unknown as CommonForm;
+    const list = rows(x, preview, 'list');
+    const titles = (): string[] => list.array.map((_, i) => x.r.textOf(x.r.rowNode(list, i, 'titleLabel')));
+    expect(titles().slice(0, 2)).toEqual(['累计攻击年兽(50/50)', '累计攻击年兽(0/10)']);
+    expect(x.r.h.texts('error').filter((t) => t.startsWith('找不到配置：'))).toEqual([
+      '找不到配置：' + JSON.stringify({ m_ucType: 1, m_ucID: 9, m_ucValue: 0, m_ucStatus: 0 }),
+    ]);
+    x.r.h.click(x.r.rowNode(list, 0, 'btnReward'));
+    await x.r.h.advanceUntil(
+      () => x.r.rowNode(list, 2, 'imgGot').visible || x.r.rowNode(list, 1, 'imgGot').visible,
+    );
+    const bar = preview.elems!.tryGetElement('tabGroup')!;
+    x.r.h.click(bar.getChildByName('tab1') as Sprite);
+    await x.r.h.advance(100);
+    expect(titles()).toEqual(['击退第一只年兽', '击退全部年兽']);
+    await x.click(preview, 'mask');
+
+    // a monster the configuration lacks: the page logs and keeps what it drew
+    const main = x.page();
+    (springRole(x).m_stMonsterInfo as Body).m_iID = 9;
+    await refresh(x);
+    expect(x.r.h.texts('error')).toContain('获取boss配置失败：9');
+    expect(x.text(main, 'nameLabel')).toBe('年兽');
   });
 });

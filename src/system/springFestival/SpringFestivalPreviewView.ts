@@ -51,12 +51,12 @@ export class SpringFestivalPreviewView extends CommonForm {
   }
 
   override onOpen(): void {
+    this.onTipMarkChange();
+    // selecting the first tab draws the list
     if (this.group) {
       this.group.selected = -1;
       this.group.selected = 0;
-    }
-    this.onTipMarkChange();
-    this.updateView();
+    } else this.updateView();
     this.list?.scrollTo(0);
   }
 
