@@ -110,7 +110,10 @@ function counted(v: unknown): unknown {
 }
 
 interface Delivery {
-  due: number;
+  /** The peer's clock and the real clock at the shot, and the wait then set, ms. */
+  at: number;
+  realAt: number;
+  delay: number;
   role: PeerRole;
   items: Item[];
 }
@@ -166,10 +169,13 @@ export class PeerSpring {
   /** Drops whose time has come go out now; the poll calls this, a test may too. */
   deliverDue(): number {
     const now = this.peer.clock.now();
+    const real = performance.now();
     let sent = 0;
     for (let i = 0; i < this.deliveries.length;) {
       const d = this.deliveries[i];
-      if (d.due > now) {
+      // a clock that stands still (the served page's peer) counts real time instead
+      const waited = now !== d.at ? now - d.at : real - d.realAt;
+      if (waited < d.delay) {
         i++;
         continue;
       }
@@ -307,7 +313,13 @@ export class PeerSpring {
       m_iCount: d.m_iCount * count,
     }));
     this.give(conn, role, drops, false);
-    this.deliveries.push({ due: this.peer.clock.now() + this.dropDelayMs, role, items: drops });
+    this.deliveries.push({
+      at: this.peer.clock.now(),
+      realAt: performance.now(),
+      delay: this.dropDelayMs,
+      role,
+      items: drops,
+    });
     this.poll ??= setInterval(() => this.deliverDue(), 2);
     this.poll.unref?.();
     return 0;

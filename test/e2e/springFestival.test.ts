@@ -165,7 +165,10 @@ describe('the shot', () => {
     expect(x.r.x.peer.requests(5027).at(-1)?.body?.m_stParam).toMatchObject({
       m_stXNNSShootReq: { m_stItem: { m_iID: FIRECRACKER, m_iCount: 5 } },
     });
-    expect(x.text(page, 'bloodLabel')).toBe('血量：950/1000');
+    expect([x.text(page, 'bloodLabel'), elem(page, 'progressImage').scaleX]).toEqual([
+      '血量：950/1000',
+      0.95,
+    ]);
     expect(x.text(page, 'bianpaoLabel')).toBe('25');
 
     // drops after the shot's end go to the queue at once
@@ -319,8 +322,9 @@ describe('the pages', () => {
       x.shown(page, 'btnNextReward'),
       x.shown(page, 'nextReward_1'),
       x.shown(page, 'rewarded'),
+      elem(page, 'scoreFillImage').scaleX,
     ];
-    expect(track()).toEqual(['0', '50', false, true, false]);
+    expect(track()).toEqual(['0', '50', false, true, false, 0]);
     x.r.h.click(x.r.rowNode(list, 0, 'btnReward'));
     await x.r.h.advanceUntil(() => x.text(page, 'scoreLabel') === '20');
     expect([titles()[2], x.r.rowNode(list, 2, 'imgGot').visible]).toEqual(['今日登录游戏', true]);
@@ -332,17 +336,17 @@ describe('the pages', () => {
     const milestones = (quests.m_astData as Body[]).filter((q) => q.m_ucType === 4);
     [2, 1, 0].forEach((s, i) => (milestones[i].m_ucStatus = s));
     await refresh(x);
-    expect(track()).toEqual(['120', '100', true, false, false]);
+    expect(track()).toEqual(['120', '100', true, false, false, 1]);
     // the claim's reward pop-up first
     await x.r.h.advanceUntil(() => x.popUps.length > 0, 2000);
     x.closePopUp();
     await x.click(page, 'btnNextReward');
     await x.r.h.advanceUntil(() => x.text(page, 'nextRewardScoreLabel') === '120');
     expect(x.r.sent().at(-1)).toBe('26/315');
-    expect(track()).toEqual(['120', '120', false, true, false]);
+    expect(track()).toEqual(['120', '120', false, true, false, 1]);
     milestones[2].m_ucStatus = 2;
     await refresh(x);
-    expect(track()).toEqual(['120', '120', false, true, true]);
+    expect(track()).toEqual(['120', '120', false, true, true, 1]);
   });
 
   it('a red packet opens in its pop-up, which turns open with the answer; opened packets go last', async () => {

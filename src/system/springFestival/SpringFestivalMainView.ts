@@ -2,7 +2,6 @@ import { Skeleton } from '@engine/Skeleton';
 import type { Sprite } from '@engine/Sprite';
 import { AudioPath } from '../../audio/AudioPath';
 import type { GameObjectGetSet } from '../../extends/GameObjectGetSet';
-import { ComponentRegistry } from '../../components/ComponentRegistry';
 import type { TextGetSet } from '../../extends/TextGetSet';
 import { format, uts } from '../../uts/uts';
 import type { ChestData } from '../bag/BagModule';
@@ -249,8 +248,7 @@ function play(node: Sprite | null, clip: string): void {
   if (node instanceof Skeleton) node.play(clip, false);
 }
 
-/** A bar's share, on its fill component. */
+/** A bar's share: the bar shrinks from its right end. */
 export function setFill(node: Sprite | null, share: number): void {
-  const fill = node?.getComponent(ComponentRegistry.ImageFillAmount) ?? null;
-  if (fill) fill.fillAmount = Math.max(0, Math.min(1, share));
+  if (node) node.scaleX = Math.max(0, Math.min(1, share));
 }
