@@ -1,6 +1,5 @@
 import { Skeleton } from '@engine/Skeleton';
 import type { Sprite } from '@engine/Sprite';
-import { AudioPath } from '../../audio/AudioPath';
 import type { GameObjectGetSet } from '../../extends/GameObjectGetSet';
 import type { TextGetSet } from '../../extends/TextGetSet';
 import { format, uts } from '../../uts/uts';
@@ -25,7 +24,7 @@ import {
   num,
   text,
 } from './SpringFestivalRules';
-import { sendSpring, springCfg, springInfo, springRole } from './SpringFestivalSend';
+import { onClickSound, sendSpring, springCfg, springInfo, springRole } from './SpringFestivalSend';
 import { SpringFestivalTabEnum } from './SpringFestivalTabEnum';
 
 const SHOT = 314;
@@ -120,15 +119,7 @@ export class SpringFestivalMainView extends TabSubForm {
 
   override initListeners(): void {
     super.initListeners();
-    const e = this.elems!;
-    const on = (name: string, action: () => void): void => {
-      const node = e.getElement(name);
-      if (node)
-        this.addClickListener(node, () => {
-          FormParts.audio().playSound(AudioPath.UI_Click);
-          action();
-        });
-    };
+    const on = (name: string, action: () => void): void => onClickSound(this, name, action);
     on('btnAdd', () => this.setAmount(addAmount(this.amount, this.owned)));
     on('btnMinus', () => this.setAmount(minusAmount(this.amount)));
     on('btnSwitch', () => {

@@ -1,6 +1,9 @@
+import { AudioPath } from '../../audio/AudioPath';
 import type { PanelRecord } from '../data/ActivityData';
 import { G } from '../G';
 import { actLocked, sendAct, sendActLocked } from '../shop/view/VoyagePage';
+import type { CommonForm } from '../uilib/CommonForm';
+import { FormParts } from '../uilib/FormParts';
 
 export { num, text, listOf, dataOf } from './SpringFestivalRules';
 
@@ -22,3 +25,13 @@ export function sendSpringLocked(command: number, row: number, ...values: number
 }
 
 export const springLocked = (command: number, row: number): boolean => actLocked(SPRING_ACT, command, row);
+
+/** A tap on a form's element plays the click sound, then runs the action. */
+export function onClickSound(form: CommonForm, name: string, action: () => void): void {
+  const node = form.elems?.getElement(name);
+  if (!node) return;
+  form.addClickListener(node, () => {
+    FormParts.audio().playSound(AudioPath.UI_Click);
+    action();
+  });
+}

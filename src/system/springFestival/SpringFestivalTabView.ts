@@ -1,11 +1,9 @@
-import { AudioPath } from '../../audio/AudioPath';
 import type { GameObjectGetSet } from '../../extends/GameObjectGetSet';
 import type { TextGetSet } from '../../extends/TextGetSet';
 import { format } from '../../uts/uts';
 import { G } from '../G';
 import { RuleView } from '../glocery/RuleView';
 import { AllTipMarks } from '../main/tipMark/AllTipMarks';
-import { FormParts } from '../uilib/FormParts';
 import { TabForm } from '../uilib/TabForm';
 import { ElemFinder } from '../uilib/UiUtility';
 import { UIPathData } from '../uilib/UIPathData';
@@ -15,7 +13,7 @@ import { SpringFestivalDailyView } from './SpringFestivalDailyView';
 import { SpringFestivalHongBaoView } from './SpringFestivalHongBaoView';
 import { SpringFestivalMainView } from './SpringFestivalMainView';
 import { SpringFestivalPreviewView } from './SpringFestivalPreviewView';
-import { num, sendSpring, SPRING_ACT } from './SpringFestivalSend';
+import { num, onClickSound, sendSpring, SPRING_ACT } from './SpringFestivalSend';
 import { SpringFestivalTabEnum } from './SpringFestivalTabEnum';
 
 const RULE_LANG = 62;
@@ -68,14 +66,7 @@ export class SpringFestivalTabView extends TabForm {
   override initListeners(): void {
     super.initListeners();
     const e = this.elems!;
-    const on = (name: string, action: () => void): void => {
-      const node = e.getElement(name);
-      if (node)
-        this.addClickListener(node, () => {
-          FormParts.audio().playSound(AudioPath.UI_Click);
-          action();
-        });
-    };
+    const on = (name: string, action: () => void): void => onClickSound(this, name, action);
     on('btnPreview', () => G.Uimgr.createForm(SpringFestivalPreviewView).open());
     on('btnTip', () => G.Uimgr.createForm(RuleView).open(G.DataMgr.langData.getLang(RULE_LANG), '玩法说明'));
     on('btnClose', () => this.close());

@@ -27,16 +27,15 @@ export function taskTitle(cfg: PanelRecord, record: PanelRecord): string {
 }
 
 /**
- * A festival task row: title, rewards, and by status the claimed stamp, the claim button with its red
- * dot, or a "go" button that leads nowhere. A record without configuration leaves the row as it was.
+ * A festival reward row: title, reward icons, the claimed stamp, the claim button (its red dot always on
+ * while it shows) and a "go" button.
  */
-export abstract class SpringTaskItem extends ListItemCtrl {
+export abstract class SpringRewardRow extends ListItemCtrl {
   protected title: TextGetSet | null = null;
   protected rewards: FixedList | null = null;
   protected got: GameObjectGetSet | null = null;
   protected btnReward: Sprite | null = null;
-  protected btnGo: GameObjectGetSet | null = null;
-  protected record: PanelRecord | null = null;
+  protected btnGo: Sprite | null = null;
 
   override setComponents(node: Sprite): void {
     this.title = ElemFinder.findTextGetSet(node, 'titleLabel');
@@ -49,10 +48,31 @@ export abstract class SpringTaskItem extends ListItemCtrl {
     this.got = ElemFinder.findGameObjectGetSet(node, 'imgGot');
     this.btnReward = ElemFinder.findObject(node, 'btnReward');
     ElemFinder.findGameObjectGetSet(node, 'btnReward/tipMark')?.setActive(true);
-    this.btnGo = ElemFinder.findGameObjectGetSet(node, 'btnGo');
+    this.btnGo = ElemFinder.findObject(node, 'btnGo');
     if (this.btnReward)
       ComponentRegistry.UIClickListener.create(this.btnReward).onClick = () => this.onClaim();
+    if (this.btnGo) ComponentRegistry.UIClickListener.create(this.btnGo).onClick = () => this.onGo();
   }
+
+  /** Shows the rewards with an id, the stamp and the one button the state calls for. */
+  protected showRow(items: unknown, claimed: boolean, claimable: boolean): void {
+    if (this.rewards) this.rewards.array = listOf(items).filter((i) => num(i?.m_iID) > 0);
+    this.got?.setActive(claimed);
+    if (this.btnReward) this.btnReward.visible = claimable;
+    if (this.btnGo) this.btnGo.visible = !claimed && !claimable;
+  }
+
+  protected abstract onClaim(): void;
+
+  protected onGo(): void {}
+}
+
+/**
+ * A festival task row: by status the claimed stamp, the claim button, or a "go" button that leads
+ * nowhere. A record without configuration leaves the row as it was.
+ */
+export abstract class SpringTaskItem extends SpringRewardRow {
+  protected record: PanelRecord | null = null;
 
   /** The row's record without configuration: the preview logs it, the daily page does not. */
   protected abstract missing(record: PanelRecord): void;
@@ -69,15 +89,12 @@ export abstract class SpringTaskItem extends ListItemCtrl {
     }
     this.record = record;
     if (this.title) this.title.text = taskTitle(cfg, record);
-    if (this.rewards) this.rewards.array = listOf(cfg.m_astItem).filter((i) => num(i?.m_iID) > 0);
     const status = num(record.m_ucStatus);
-    this.got?.setActive(status === TaskStatus.Claimed);
-    if (this.btnReward) this.btnReward.visible = status === TaskStatus.Claimable;
-    this.btnGo?.setActive(status !== TaskStatus.Claimed && status !== TaskStatus.Claimable);
+    this.showRow(cfg.m_astItem, status === TaskStatus.Claimed, status === TaskStatus.Claimable);
     this.fill(cfg);
   }
 
-  private onClaim(): void {
+  protected onClaim(): void {
     const r = this.record;
     if (!r || num(r.m_ucStatus) !== TaskStatus.Claimable) return;
     const type = num(r.m_ucType);
