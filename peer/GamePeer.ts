@@ -26,6 +26,7 @@ import { PeerDragonYear } from './PeerDragonYear';
 import { PeerPlatRewards } from './PeerPlatRewards';
 import { PeerChallenge } from './PeerChallenge';
 import { PeerWheels } from './PeerWheels';
+import { PeerSpring } from './PeerSpring';
 
 /** Result codes of refused requests. */
 export const PeerError = {
@@ -191,6 +192,7 @@ export class GamePeer {
     if (PeerWheels.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerDragonYear.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null))
       return;
+    if (PeerSpring.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerShengQi.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerChuanBo.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;

@@ -4,6 +4,7 @@ import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
 import type * as PayViewModule from '@src/system/shop/view/PayView';
 import type * as ResultModule from '@src/system/equip/view/DiamondDecomposeResultView';
 import type * as WashModule from '@src/system/equip/view/DiamondWashView';
+import type * as SpringModule from '@src/system/springFestival/SpringFestivalMainView';
 
 let rig: BagRig | null = null;
 afterEach(async () => {
@@ -70,7 +71,9 @@ describe('the reward queue', () => {
       '@src/system/equip/view/DiamondDecomposeResultView',
     );
     const melt = b.G.Uimgr.createForm(DiamondDecomposeResultView);
-    const festival = b.stands.SpringFestivalMainViewStandIn;
+    const { SpringFestivalMainView: festival } = await b.h.import<typeof SpringModule>(
+      '@src/system/springFestival/SpringFestivalMainView',
+    );
     b.chest.queue.length = 0;
     b.peerBag.pushOpenBox(b.role, 776, [{ m_iID: 220057, m_iCount: 2 }]);
     festival.isDrawing = true;

@@ -211,9 +211,14 @@ describe('the server-opening answers', () => {
     x.peer.shop.pushActivity(UIN, 26, 310);
     x.peer.shop.pushActivity(UIN, 22, 221, { m_iHLFGDrawRsp: -5 });
     await h.advanceUntil(() => got.length === 2);
-    expect(got.map((b) => [b.m_iID, b.m_ucCommand, b.m_unResultData])).toEqual([
-      [26, 310, {}],
-      [22, 221, { m_iHLFGDrawRsp: -5 }],
+    expect(got.map((b) => [b.m_iID, b.m_ucCommand])).toEqual([
+      [26, 310],
+      [22, 221],
+    ]);
+    // 310 selects the spring festival's panel record
+    expect([Object.keys(got[0].m_unResultData as object), got[1].m_unResultData]).toEqual([
+      ['m_stXNNSPanelRsp'],
+      { m_iHLFGDrawRsp: -5 },
     ]);
   });
 });

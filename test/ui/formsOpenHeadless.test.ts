@@ -62,6 +62,8 @@ const NEEDS_LOGIN = new Set([
   // the review and VIP windows mark their first opening per role
   'FeedbackRewardView',
   'VipServeView',
+  // the spring festival's exchange writes the day's visit per role
+  'SpringFestivalExchangeView',
 ]);
 
 /** Every client module that may define a form: it names a prefab path. */

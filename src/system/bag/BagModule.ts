@@ -14,7 +14,8 @@ import { G } from '../G';
 import { ChestView } from '../tips/ChestView';
 import { DiamonPayView } from '../shop/view/DiamonPayView';
 import { PayView } from '../shop/view/PayView';
-import { SpringFestivalMainViewStandIn, XiLianPanelStandIn, XiLianRankViewStandIn } from './BagStandIns';
+import { SpringFestivalMainView } from '../springFestival/SpringFestivalMainView';
+import { XiLianPanelStandIn, XiLianRankViewStandIn } from './BagStandIns';
 import { DiamondDecomposeResultView } from '../equip/view/DiamondDecomposeResultView';
 import { DiamondWashView } from '../equip/view/DiamondWashView';
 
@@ -164,7 +165,7 @@ export class BagModule extends EventDispatcher {
   private onOpenBoxNotify(body: OpenBoxNotify): void {
     const flow = body.m_iFlowType;
     const items = Array.isArray(body.m_stItemList?.m_astItemList) ? body.m_stItemList.m_astItemList : [];
-    const festival = SpringFestivalMainViewStandIn;
+    const festival = SpringFestivalMainView;
     if (flow === FLOW_MELT) G.Uimgr.createForm(DiamondDecomposeResultView).open(items);
     else if (flow === FLOW_FESTIVAL_SHOT && festival.isDrawing) festival.drawingItems.push(...items);
     else this.pushChestDatas(items);

@@ -1,6 +1,6 @@
 import { StandInView } from '../main/view/StandInViews';
 
-// The gem wash, refining, decomposition and spring-festival screens the bag reaches before they are
+// The gem wash, refining and decomposition screens the bag reaches before they are
 // built: typed from what the bag and equipment modules call, each recording its calls.
 
 /** The refine festival's refine tab. */
@@ -20,12 +20,6 @@ export class XiLianPanelStandIn extends StandInView {
 /** The refine festival: its current tab, the refine tab among them. */
 export class XiLianRankViewStandIn extends StandInView {
   curTab: XiLianPanelStandIn | null = null;
-}
-
-/** The spring festival's shot buffer: items of a playing shot wait here, not in the reward queue. */
-export class SpringFestivalMainViewStandIn {
-  static isDrawing = false;
-  static readonly drawingItems: unknown[] = [];
 }
 
 /** The activity hub, opened on a function's row. */

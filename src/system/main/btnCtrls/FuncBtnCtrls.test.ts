@@ -365,7 +365,11 @@ describe('function-button rules', () => {
     e.byName('DYShareVideoCtrl').handleClick();
     e.byName('ZhanLingCtrl').handleClick();
     expect(e.r.tips.floatTips).toEqual(['请稍候', '活动已结束', '没有可分享的视频，前往战斗自动录制！']);
-    expect(e.standInCalls).toEqual(['SpringFestivalTabViewStandIn.open']);
+    // the festival's own window, no stand-in
+    expect([e.standInCalls, e.FormRegistry.classOf('SpringFestivalTabView')?.name]).toEqual([
+      [],
+      'SpringFestivalTabView',
+    ]);
     // the pass hub is a form of its own
     const hub = e.FormRegistry.classOf('ZhanLingAllView')!;
     expect(hub.name).toBe('ZhanLingAllView');

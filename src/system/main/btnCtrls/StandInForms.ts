@@ -7,13 +7,11 @@ import { FirepowerCoverageViewStandIn, standIn } from '../view/StandInViews';
 // so, recording how it was opened. A feature that lands binds its real form and its line here goes.
 // The windows other callers already open by their own stand-in keep that class, so both roads meet.
 
-export const SpringFestivalTabViewStandIn = standIn('SpringFestivalTabViewStandIn', 468, 2);
 export const DYGiftViewStandIn = standIn('DYGiftViewStandIn', 133, 2);
 
 const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
   ['XiLianRankView', XiLianRankViewStandIn],
   ['FirepowerCoverageView', FirepowerCoverageViewStandIn],
-  ['SpringFestivalTabView', SpringFestivalTabViewStandIn],
   ['DYGiftView', DYGiftViewStandIn],
 ];
 

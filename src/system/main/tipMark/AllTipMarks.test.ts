@@ -828,6 +828,19 @@ describe('red-dot edges', () => {
     ]);
     e.a.xnnsInfo = null;
     expect([await e.pass('springFestivalTipMark'), m.hasChargeTip]).toEqual([false, true]);
+    // the quest records name their type in m_ucType
+    const quests = (type: number) => ({ m_astData: [{ m_ucType: type, m_ucID: 1, m_ucStatus: 1 }] });
+    for (const [type, field] of [
+      [2, 'hasDefeat2TaskTip'],
+      [4, 'hasDailyTaskTip'],
+    ] as const) {
+      e.a.xnnsInfo = { m_stRoleData: { m_stQuestList: quests(type) }, m_stCfgData: cfg };
+      expect([await e.pass('springFestivalTipMark'), m[field], m.hasDefeat1TaskTip]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+    }
     expect(e.r.faults()).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { bindSpringFestivalForms } from '../../springFestival/SpringFestivalForms';
 import { FormRegistry } from '../../uilib/FormRegistry';
 import { DragonYearRewardPreviewView } from './DragonYearRewardPreviewView';
 import { DragonYearTanBaoRecordView } from './DragonYearTanBaoRecordView';
@@ -25,4 +26,5 @@ export function bindTimedActivityForms(): void {
     ['DragonYearTanBaoRecordView', DragonYearTanBaoRecordView],
   ] as const)
     FormRegistry.bind(name, cls);
+  bindSpringFestivalForms();
 }

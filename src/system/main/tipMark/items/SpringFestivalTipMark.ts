@@ -44,7 +44,7 @@ export class SpringFestivalTipMark extends TipMarkBase {
     this.hasDailyTaskTip = this.hasDefeat1TaskTip = this.hasDefeat2TaskTip = false;
     for (const quest of records(role.m_stQuestList)) {
       if (num(quest.m_ucStatus) !== 1) continue;
-      const type = num(quest.m_iType);
+      const type = num(quest.m_ucType);
       if (type === 3 || type === 4) this.hasDailyTaskTip = true;
       else if (type === 1) this.hasDefeat1TaskTip = true;
       else if (type === 2) this.hasDefeat2TaskTip = true;
