@@ -4,6 +4,7 @@ import type { GamePeer } from './GamePeer';
 import type { PeerRole } from './PeerAccounts';
 import { PeerBag, type PeerBagState } from './PeerBag';
 import type { Body } from './PeerCodec';
+import { PeerRefine } from './PeerRefine';
 
 const TABLES = new URL('../assets/data/', import.meta.url);
 const readJson = <T>(name: string): T =>
@@ -18,6 +19,8 @@ export const GemError = {
 } as const;
 
 const WASH_STONE = 220052;
+const PREMIUM = 220014;
+const STONE_PRICE = 347;
 const GEM = 2;
 const FLOW_MELT = 776;
 const WASH_COST: Record<number, number> = { 104: 324, 105: 325, 106: 326 };
@@ -65,6 +68,7 @@ export class PeerGems {
   onRequest(conn: PeerConnection, id: number, body: Body, role: PeerRole | null): boolean {
     const type = Number(body.m_usType);
     if (!role) return false;
+    if (PeerRefine.of(this.peer).onRequest(conn, id, body, role)) return true;
     const v = (body.m_stValue ?? {}) as Body;
     if (id === 5509 && type === 3) this.wash(conn, role, (v.m_stSPDiamondWashReq ?? {}) as Body);
     else if (id === 5509 && type === 4) this.meltGems(conn, role, (v.m_stSPDiamondMeltReq ?? {}) as Body);
@@ -139,9 +143,15 @@ export class PeerGems {
       this.peer.push(conn, 5510, { m_iResult: result, m_usType: 3, m_stValue: { m_iSPDiamondWashRsp: gem } });
     if (!row || row.m_ucColor < 104 || !s.stacks.has(id)) return answer(GemError.NOT_WASHABLE);
     const cost = this.constants.get(WASH_COST[row.m_ucColor] ?? 0) ?? 0;
-    if (this.owned(role, WASH_STONE) < cost) return answer(GemError.NO_STONES);
+    const stones = Math.min(cost, this.owned(role, WASH_STONE));
+    // short of stones, the premium currency may pay the rest at its own rate
+    const price = (cost - stones) * (this.constants.get(STONE_PRICE) ?? 0);
+    if (stones < cost && (Number(req.m_bUseMoney) !== 1 || this.owned(role, PREMIUM) < price))
+      return answer(GemError.NO_STONES);
     const gem = this.pick(row.m_ucPlace, row.m_ucColor) ?? row;
-    this.spend(role, WASH_STONE, -cost, 0);
+    if (stones > 0) this.spend(role, WASH_STONE, -stones, 0);
+    if (price > 0) this.spend(role, PREMIUM, -price, 0);
+    PeerRefine.of(this.peer).onWash(role, cost);
     if (gem.m_iID !== id) {
       this.change(role, s, id, -1);
       this.change(role, s, gem.m_iID, 1);
