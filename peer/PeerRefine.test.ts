@@ -30,7 +30,10 @@ function refine(currencies: [number, number][] = []) {
     return { result: answer.m_iResultID ?? answer.m_ushResult ?? answer.m_iResult, answer, out: out.slice() };
   };
   const claim = (id: number, reward = 0) =>
-    ask(5364, { m_usType: 131, m_stValue: { m_stKFWashAccRewardGetReq: { m_ucID: id, m_iRewardID: reward } } });
+    ask(5364, {
+      m_usType: 131,
+      m_stValue: { m_stKFWashAccRewardGetReq: { m_ucID: id, m_iRewardID: reward } },
+    });
   const act = (command: number, param: Body = {}) =>
     ask(5027, { m_iID: 21, m_ucCommand: command, m_stParam: param });
   return { r, role, bag, ask, claim, act, out };
@@ -56,7 +59,9 @@ describe('the stand-in wash milestones and refine festival', () => {
     expect(t.claim(29, RED_GEM).result).toBe(0);
     expect(t.bag.stacks.get(RED_GEM)?.count).toBe(1);
     // a type-0 row gives wash stones through the currency notice
-    expect(t.claim(1).out.find((b) => b.id === 2202)?.m_stCurrencyInfo).toMatchObject({ m_iCurrencyID: 220052 });
+    expect(t.claim(1).out.find((b) => b.id === 2202)?.m_stCurrencyInfo).toMatchObject({
+      m_iCurrencyID: 220052,
+    });
   });
 
   it('refuses the festival while closed; open, the shop keeps its limits, its ad entry and its prices', () => {
@@ -108,8 +113,10 @@ describe('the stand-in wash milestones and refine festival', () => {
     ]);
     t.bag.stacks.set(GOLD_HAT, { count: 1, lock: 0 });
     const wash = (money: number) =>
-      t.ask(5509, { m_usType: 3, m_stValue: { m_stSPDiamondWashReq: { m_iID: GOLD_HAT, m_bUseMoney: money } } })
-        .result;
+      t.ask(5509, {
+        m_usType: 3,
+        m_stValue: { m_stSPDiamondWashReq: { m_iID: GOLD_HAT, m_bUseMoney: money } },
+      }).result;
     expect(wash(0)).not.toBe(0);
     expect(wash(1)).toBe(0);
     // two stones short at 20 each

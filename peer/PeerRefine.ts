@@ -114,7 +114,11 @@ export class PeerRefine {
     acts.world = { ...acts.world, activities: [...others, a] };
     // a status list already handed out keeps its windows: the festival joins it as well
     const now = Math.floor(this.peer.clock.now() / 1000);
-    acts.setStatus(0, ACT, { m_ucStatus: a.status, m_iStartTime: now - a.startAgo, m_iEndTime: now + a.endIn });
+    acts.setStatus(0, ACT, {
+      m_ucStatus: a.status,
+      m_iStartTime: now - a.startAgo,
+      m_iEndTime: now + a.endIn,
+    });
   }
 
   stateOf(role: PeerRole): PeerRefineState {

@@ -11,6 +11,7 @@ import { ChaozhilibaoView } from '../../shop/view/ChaozhilibaoView';
 import { GemForm } from './GemForm';
 import { DoNotAskConfirm } from '../../uilib/DoNotAskConfirm';
 import { FormParts } from '../../uilib/FormParts';
+import { FormRegistry } from '../../uilib/FormRegistry';
 import type { List } from '../../uilib/List';
 import { ListItemCtrl } from '../../uilib/ListItemCtrl';
 import type { ScrollStep } from '../../uilib/ListScrollTween';
@@ -18,7 +19,14 @@ import { UIPathData } from '../../uilib/UIPathData';
 import { ElemFinder } from '../../uilib/UiUtility';
 import { Color } from '../../utils/ColorUtil';
 import { TextFieldUtil } from '../../utils/TextFieldUtil';
-import { milestoneRows, washCandidates, washCost, washSteps, washTargetIndex, type WashRewardRow } from '../GemRules';
+import {
+  milestoneRows,
+  washCandidates,
+  washCost,
+  washSteps,
+  washTargetIndex,
+  type WashRewardRow,
+} from '../GemRules';
 import { DiamondSelectView } from './DiamondSelectView';
 import { DiamondWashLuckItem, type LuckSetup } from './DiamondWashLuckItem';
 import { IconItem } from '../../uilib/IconItem';
@@ -439,3 +447,6 @@ export class DiamondWashView extends GemForm {
     if (!this._isRolling) this.close();
   }
 }
+
+// the server-opening answers reach the open view by name
+FormRegistry.bind('DiamondWashView', DiamondWashView);
