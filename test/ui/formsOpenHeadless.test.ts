@@ -62,6 +62,9 @@ const NEEDS_LOGIN = new Set([
   // the review and VIP windows mark their first opening per role
   'FeedbackRewardView',
   'VipServeView',
+  // the refine festival and its ranking tab mark their first opening per role
+  'XiLianRankView',
+  'XiLianRankPanel',
 ]);
 
 /** Every client module that may define a form: it names a prefab path. */

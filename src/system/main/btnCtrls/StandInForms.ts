@@ -1,11 +1,6 @@
-import { XiLianRankViewStandIn } from '../../bag/BagStandIns';
 import { FormRegistry } from '../../uilib/FormRegistry';
 import type { StandInView } from '../view/StandInViews';
-import {
-  DragonYearTanBaoViewStandIn,
-  FirepowerCoverageViewStandIn,
-  standIn,
-} from '../view/StandInViews';
+import { DragonYearTanBaoViewStandIn, FirepowerCoverageViewStandIn, standIn } from '../view/StandInViews';
 
 // The forms the function buttons open whose features have not landed: each a stand-in window, named
 // so, recording how it was opened. A feature that lands binds its real form and its line here goes.
@@ -18,7 +13,6 @@ export const DYGiftViewStandIn = standIn('DYGiftViewStandIn', 133, 2);
 
 const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
   ['DragonYearTanBaoView', DragonYearTanBaoViewStandIn],
-  ['XiLianRankView', XiLianRankViewStandIn],
   ['FirepowerCoverageView', FirepowerCoverageViewStandIn],
   ['LuckyTreasuresView', LuckyTreasuresViewStandIn],
   ['DreamyTreasureView', DreamyTreasureViewStandIn],
