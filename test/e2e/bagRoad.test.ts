@@ -4,6 +4,7 @@ import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
 import type * as PayViewModule from '@src/system/shop/view/PayView';
 import type * as ResultModule from '@src/system/equip/view/DiamondDecomposeResultView';
 import type * as WashModule from '@src/system/equip/view/DiamondWashView';
+import { PeerRefine } from '@peer/PeerRefine';
 import type * as FestivalModule from '@src/system/shop/view/XiLianRankView';
 
 let rig: BagRig | null = null;
@@ -244,6 +245,7 @@ describe('bag notifies and bad input', () => {
     await answer(g1);
     wash.open(g1);
     // the festival on its shop tab: the refining tab hears nothing
+    PeerRefine.of(b.x.peer).openFestival();
     festival.open(2);
     await b.h.advanceUntil(() => festival.getCurrentTab()?.isOpened === true, 3000);
     await answer(g2);
