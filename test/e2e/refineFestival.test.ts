@@ -275,4 +275,53 @@ describe('the refine festival over the peer', () => {
     const label = (n: string) => (page.elems!.getElement(n) as unknown as { text: string }).text;
     expect([label('txtRank'), label('txtDiff')]).toEqual(['我的排名:4', '距离上一名相差\n100积分']);
   });
+
+  it('the picks: a mounted gem keeps a copy back; six expected properties are refused', async () => {
+    const { b, h, el } = await boot(0);
+    const { XiLianBagView } = await h.import<typeof BagViewModule>('@src/system/shop/view/XiLianBagView');
+    const { XiLianPropView } = await h.import<typeof PropViewModule>('@src/system/shop/view/XiLianPropView');
+    h.click(el('btnAdd'));
+    const bag = b.G.Uimgr.createForm(XiLianBagView);
+    await h.advanceUntil(() => bag.isOpened, 3000);
+    // the seed's gold gem is mounted with two copies: one shows; the grid fills whole rows of five, 20 at least
+    const shown = bag.bagDatas.filter((d) => d !== null);
+    expect(shown.find((d) => d!.id === OTHERS[0])?.num).toBe(1);
+    expect(bag.bagDatas.length % 5).toBe(0);
+    expect(bag.bagDatas.length).toBeGreaterThanOrEqual(20);
+    h.click(bag.elems!.getElement('btnClose')!);
+    const LIFE = 10052041;
+    const props = b.G.Uimgr.createForm(XiLianPropView);
+    props.open(LIFE, []);
+    await h.advanceUntil(() => props.isOpened, 3000);
+    // the gem itself is never offered; best quality first
+    expect(props.dimondInfos.map(([r]) => r.m_iID)).toEqual([
+      10052044, 10052043, 10052047, 10052042, 10052046, 10052045,
+    ]);
+    const rows = props.elems!.getElement('propList') as unknown as { cells: Sprite[] };
+    for (let i = 0; i < 6; i++) h.click(rows.cells[i]);
+    expect(b.tips.floatTips.at(-1)).toBe('最大选择5条词条');
+    expect(props.dimondInfos.filter(([, on]) => on)).toHaveLength(5);
+    expect((props.elems!.getElement('txtDesc') as unknown as { text: string }).text).toBe('已选择:5/5');
+  });
+
+  it('closing during an automatic run asks first; "否" keeps the festival open and refining', async () => {
+    const { b, h, view, panel, el, pick } = await boot(60);
+    await pick([OTHERS[0]]);
+    h.click(el('autoWash'));
+    h.click(el('btnWash'));
+    h.click(view.elems!.getElement('btnClose')!);
+    expect(b.tips.confirms.at(-1)?.content).toBe('关闭界面将停止洗炼');
+    b.tips.answer(1);
+    expect([view.isOpened, panel.AutoWash]).toEqual([true, true]);
+    // refused while refining: the skip toggle stays off
+    h.click(el('skipAnim'));
+    expect(b.tips.floatTips.at(-1)).toBe('请先停止洗炼');
+    await b.settle();
+    h.click(view.elems!.getElement('btnClose')!);
+    expect(b.tips.confirms.at(-1)?.content).toBe('关闭界面将停止洗炼');
+    await b.settle();
+    b.tips.answer(0);
+    await b.settle();
+    expect(view.isOpened).toBe(false);
+  });
 });
