@@ -285,7 +285,7 @@ describe('the refine festival over the peer', () => {
     await h.advanceUntil(() => bag.isOpened, 3000);
     // the seed's gold gem is mounted with two copies: one shows; the grid fills whole rows of five, 20 at least
     const shown = bag.bagDatas.filter((d) => d !== null);
-    expect(shown.find((d) => d!.id === OTHERS[0])?.num).toBe(1);
+    expect(shown.find((d) => d.id === OTHERS[0])?.num).toBe(1);
     expect(bag.bagDatas.length % 5).toBe(0);
     expect(bag.bagDatas.length).toBeGreaterThanOrEqual(20);
     h.click(bag.elems!.getElement('btnClose')!);
