@@ -5,6 +5,7 @@ import type { PeerRole } from './PeerAccounts';
 import { PeerBag } from './PeerBag';
 import { giveBagItem } from './PeerBagItems';
 import type { Body } from './PeerCodec';
+import { changeCurrency, ownedOf } from './PeerWallet';
 import { PeerTimedActs, type TimedActSeed } from './PeerTimedActs';
 
 const TABLES = new URL('../assets/data/', import.meta.url);
@@ -259,8 +260,8 @@ export class PeerRefine {
     } else {
       if (s.bought[i] >= cfg.m_iLimited) return RefineError.LIMIT;
       if (cfg.m_iCost > 0) {
-        if (this.owned(role, cfg.m_iCostType) < cfg.m_iCost) return RefineError.NO_MONEY;
-        this.spend(role, cfg.m_iCostType, -cfg.m_iCost, FLOW_SHOP);
+        if (ownedOf(role, cfg.m_iCostType) < cfg.m_iCost) return RefineError.NO_MONEY;
+        changeCurrency(this.peer, role, cfg.m_iCostType, -cfg.m_iCost, FLOW_SHOP);
       }
       s.bought[i]++;
     }
@@ -272,23 +273,8 @@ export class PeerRefine {
     const bag = PeerBag.of(this.peer);
     for (const it of items) {
       if (!(it.m_iID > 0 && it.m_iCount > 0)) continue;
-      if (isCurrency(it.m_iID)) this.spend(role, it.m_iID, it.m_iCount, flow);
+      if (isCurrency(it.m_iID)) changeCurrency(this.peer, role, it.m_iID, it.m_iCount, flow);
       else giveBagItem(this.peer, conn, bag.stateOf(role), it.m_iID, it.m_iCount);
     }
-  }
-
-  private owned(role: PeerRole, id: number): number {
-    return role.currencies.find(([c]) => c === id)?.[1] ?? 0;
-  }
-
-  private spend(role: PeerRole, id: number, delta: number, flow: number): void {
-    let wallet = role.currencies.find(([c]) => c === id);
-    if (!wallet) role.currencies.push((wallet = [id, 0]));
-    wallet[1] += delta;
-    this.peer.login.pushTo(role.m_uiUin, 2202, {
-      m_stCurrencyInfo: { m_iCurrencyID: id, m_llValue: wallet[1] },
-      m_iDeltaValue: delta,
-      m_iFlowType: flow,
-    });
   }
 }

@@ -2,12 +2,13 @@ import type { Sprite } from '@engine/Sprite';
 import { AudioPath } from '../../../audio/AudioPath';
 import { G } from '../../G';
 import { CommonForm } from '../../uilib/CommonForm';
-import { FixedList } from '../../uilib/FixedList';
+import type { FixedList } from '../../uilib/FixedList';
 import type { List } from '../../uilib/List';
 import { ListItemCtrl } from '../../uilib/ListItemCtrl';
 import { UIPathData } from '../../uilib/UIPathData';
 import { ElemFinder } from '../../uilib/UiUtility';
-import { RewardIconItem, type RewardCell } from '../rows/RewardIconItem';
+import type { RewardCell } from '../rows/RewardIconItem';
+import { rewardIconList } from './XiLianShopItemCtrl';
 import { rewardTitle } from './XiLianRules';
 
 const n = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -26,12 +27,7 @@ class XiLianRankRewardItemCtrl extends ListItemCtrl {
 
   override setComponents(node: Sprite): void {
     this.node = node;
-    const list = ElemFinder.findObject(node, 'iconList');
-    if (list) {
-      this.icons = new FixedList(list);
-      this.icons.itemCtrl = RewardIconItem;
-      this.icons.onClickItem = (_i, ctrl) => (ctrl as RewardIconItem | null)?.onTap();
-    }
+    this.icons = rewardIconList(node);
   }
 
   override update(data: unknown): void {

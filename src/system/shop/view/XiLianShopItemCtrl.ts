@@ -19,6 +19,16 @@ const BUY = 300;
 
 const n = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
+/** The row's "iconList" as reward icons whose taps open their tips; none without the node. */
+export function rewardIconList(node: Sprite): FixedList | null {
+  const at = ElemFinder.findObject(node, 'iconList');
+  if (!at) return null;
+  const list = new FixedList(at);
+  list.itemCtrl = RewardIconItem;
+  list.onClickItem = (_i, ctrl) => (ctrl as RewardIconItem | null)?.onTap();
+  return list;
+}
+
 /** What the row shows of an entry. */
 type Kind = 'ad' | 'free' | 'priced';
 
@@ -34,12 +44,7 @@ export class XiLianShopItemCtrl extends ListItemCtrl {
 
   override setComponents(node: Sprite): void {
     this.node = node;
-    const list = ElemFinder.findObject(node, 'iconList');
-    if (list) {
-      this.icons = new FixedList(list);
-      this.icons.itemCtrl = RewardIconItem;
-      this.icons.onClickItem = (_i, ctrl) => (ctrl as RewardIconItem | null)?.onTap();
-    }
+    this.icons = rewardIconList(node);
     const tap = (name: string, fn: () => void): void => {
       const btn = ElemFinder.findObject(node, name);
       if (btn) ComponentRegistry.UIClickListener.create(btn).onClick = fn;
