@@ -3,6 +3,7 @@ import { BagRig } from './BagRig';
 import { PeerGems } from '@peer/PeerGems';
 import { PeerRefine } from '@peer/PeerRefine';
 import type * as WashModule from '@src/system/equip/view/DiamondWashView';
+import type * as SelectModule from '@src/system/equip/view/DiamondSelectView';
 import type * as ProtocolModule from '@src/system/protocol/ProtocolUtil';
 
 let rig: BagRig | null = null;
@@ -13,6 +14,7 @@ afterEach(async () => {
 
 const GOLD_HAT = 10052001;
 const STONE = 220052;
+const RED_GEM = 10000102;
 
 /** A logged-in client with a gold hat gem and `stones` wash stones, the wash view open on it. */
 async function boot(stones: number) {
@@ -110,10 +112,13 @@ describe('gem wash over the peer', () => {
 
 describe('wash milestones over the peer', () => {
   /** The wash view open with the peer counting `washes` washes; the milestone record in. */
-  async function withCount(washes: number) {
+  async function withCount(washes: number, taken = 0) {
     const t = await boot(20);
     const refine = PeerRefine.of(t.b.x.peer);
-    refine.stateOf(t.b.role).washNum = washes;
+    Object.assign(refine.stateOf(t.b.role), {
+      washNum: washes,
+      flags: Array.from({ length: taken }, () => 1),
+    });
 
     // the open asked before the count was set: ask again, as a reopen would
     t.view.close();
@@ -181,5 +186,42 @@ describe('wash milestones over the peer', () => {
     expect(refine.stateOf(b.role).flags).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
     // with the stop point taken the list runs on to the last row
     expect(view.luckRows.length).toBe(29);
+  });
+
+  it('the chosen prize: without a choice its button greys and tells why; with one it claims that gem', async () => {
+    const { b, h, view, refine } = await withCount(5000, 28);
+    const node = (n: string) => view.elems!.getElement(n)!;
+    h.click(node('btnOpenLuckyPanel'));
+    await h.advanceUntil(() => view.lastIndex >= 24, 3000);
+    expect([node('selectImg').visible, node('icon').visible, node('selectBtn').visible]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect((node('getBtn') as unknown as { gray: boolean }).gray).toBe(true);
+    const claims = () =>
+      b.x.peer.requests(5364).filter((r) => (r.body as { m_usType: number }).m_usType === 131);
+    h.click(node('getBtn'));
+    await b.settle();
+    expect([b.tips.floatTips.at(-1), claims().length]).toEqual(['您还没有选择奖励！', 0]);
+    h.click(node('selectBtn'));
+    const { DiamondSelectView } = await h.import<typeof SelectModule>(
+      '@src/system/equip/view/DiamondSelectView',
+    );
+    const select = b.G.Uimgr.createForm(DiamondSelectView);
+    await h.advanceUntil(() => select.isOpened, 3000);
+    select.choice = RED_GEM;
+    select.close();
+    expect([
+      view.selectID,
+      node('icon').visible,
+      (node('getBtn') as unknown as { gray: boolean }).gray,
+    ]).toEqual([RED_GEM, true, false]);
+    const held = b.peerBag.stateOf(b.role).stacks.get(RED_GEM)?.count ?? 0;
+    h.click(node('getBtn'));
+    await h.advanceUntil(() => refine.stateOf(b.role).flags[28] === 1, 3000);
+    await b.settle();
+    expect([view.selectID, b.peerBag.stateOf(b.role).stacks.get(RED_GEM)?.count]).toEqual([0, held + 1]);
+    expect((view.elems!.getElement('getBtnLabel') as unknown as { text: string }).text).toBe('已领取');
   });
 });

@@ -1,5 +1,3 @@
-import { StandInView } from '../main/view/StandInViews';
-
 // The spring-festival screens the bag reaches before they are built: typed from what the bag and
 // equipment modules call, each recording its calls.
 

@@ -403,7 +403,9 @@ export class DiamondWashView extends GemForm {
     }
     show('icon', chosen);
     show('selectImg', !chosen);
-    UIUtils.setButtonClickAble(btn, chosen);
+    // without a choice the button looks disabled yet still answers a tap with the reason
+    UIUtils.setButtonClickAble(btn, true);
+    if (btn) btn.gray = !chosen;
   }
 
   private washCount(): number {
