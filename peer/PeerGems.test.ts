@@ -13,6 +13,7 @@ function gems(stacks: [number, number, number?][], currencies: [number, number][
   const stub = {
     push: (_c: PeerConnection, id: number, body: Body) => record(id, body),
     login: { pushTo: (_uin: number, id: number, body: Body) => record(id, body) },
+    clock: { now: () => 1_700_000_000_000 },
   } as unknown as GamePeer;
   const role = { m_uiUin: 20052, m_uiSeq: 1, currencies } as unknown as PeerRole;
   const state = PeerBag.of(stub).stateOf(role);

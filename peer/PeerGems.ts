@@ -4,6 +4,8 @@ import type { GamePeer } from './GamePeer';
 import type { PeerRole } from './PeerAccounts';
 import { PeerBag, type PeerBagState } from './PeerBag';
 import type { Body } from './PeerCodec';
+import { changeCurrency, ownedOf } from './PeerWallet';
+import { PeerRefine } from './PeerRefine';
 
 const TABLES = new URL('../assets/data/', import.meta.url);
 const readJson = <T>(name: string): T =>
@@ -18,6 +20,8 @@ export const GemError = {
 } as const;
 
 const WASH_STONE = 220052;
+const PREMIUM = 220014;
+const STONE_PRICE = 347;
 const GEM = 2;
 const FLOW_MELT = 776;
 const WASH_COST: Record<number, number> = { 104: 324, 105: 325, 106: 326 };
@@ -65,6 +69,7 @@ export class PeerGems {
   onRequest(conn: PeerConnection, id: number, body: Body, role: PeerRole | null): boolean {
     const type = Number(body.m_usType);
     if (!role) return false;
+    if (PeerRefine.of(this.peer).onRequest(conn, id, body, role)) return true;
     const v = (body.m_stValue ?? {}) as Body;
     if (id === 5509 && type === 3) this.wash(conn, role, (v.m_stSPDiamondWashReq ?? {}) as Body);
     else if (id === 5509 && type === 4) this.meltGems(conn, role, (v.m_stSPDiamondMeltReq ?? {}) as Body);
@@ -116,21 +121,6 @@ export class PeerGems {
     });
   }
 
-  private spend(role: PeerRole, id: number, delta: number, flow: number): void {
-    let wallet = role.currencies.find(([c]) => c === id);
-    if (!wallet) role.currencies.push((wallet = [id, 0]));
-    wallet[1] += delta;
-    this.peer.login.pushTo(role.m_uiUin, 2202, {
-      m_stCurrencyInfo: { m_iCurrencyID: id, m_llValue: wallet[1] },
-      m_iDeltaValue: delta,
-      m_iFlowType: flow,
-    });
-  }
-
-  private owned(role: PeerRole, id: number): number {
-    return role.currencies.find(([c]) => c === id)?.[1] ?? 0;
-  }
-
   private wash(conn: PeerConnection, role: PeerRole, req: Body): void {
     const s = PeerBag.of(this.peer).stateOf(role);
     const id = Number(req.m_iID);
@@ -139,9 +129,15 @@ export class PeerGems {
       this.peer.push(conn, 5510, { m_iResult: result, m_usType: 3, m_stValue: { m_iSPDiamondWashRsp: gem } });
     if (!row || row.m_ucColor < 104 || !s.stacks.has(id)) return answer(GemError.NOT_WASHABLE);
     const cost = this.constants.get(WASH_COST[row.m_ucColor] ?? 0) ?? 0;
-    if (this.owned(role, WASH_STONE) < cost) return answer(GemError.NO_STONES);
+    const stones = Math.min(cost, ownedOf(role, WASH_STONE));
+    // short of stones, the premium currency may pay the rest at its own rate
+    const price = (cost - stones) * (this.constants.get(STONE_PRICE) ?? 0);
+    if (stones < cost && (Number(req.m_bUseMoney) !== 1 || ownedOf(role, PREMIUM) < price))
+      return answer(GemError.NO_STONES);
     const gem = this.pick(row.m_ucPlace, row.m_ucColor) ?? row;
-    this.spend(role, WASH_STONE, -cost, 0);
+    if (stones > 0) changeCurrency(this.peer, role, WASH_STONE, -stones, 0);
+    if (price > 0) changeCurrency(this.peer, role, PREMIUM, -price, 0);
+    PeerRefine.of(this.peer).onWash(role, cost);
     if (gem.m_iID !== id) {
       this.change(role, s, id, -1);
       this.change(role, s, gem.m_iID, 1);
@@ -172,7 +168,7 @@ export class PeerGems {
       this.change(role, s, id, -Number(e.m_iCount));
       gains.set(melt.m_iCostID, (gains.get(melt.m_iCostID) ?? 0) + melt.m_iCostNum * Number(e.m_iCount));
     }
-    for (const [cur, n] of gains) this.spend(role, cur, n, FLOW_MELT);
+    for (const [cur, n] of gains) changeCurrency(this.peer, role, cur, n, FLOW_MELT);
     PeerBag.of(this.peer).pushOpenBox(
       role,
       FLOW_MELT,

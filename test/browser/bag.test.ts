@@ -94,7 +94,7 @@ describe('the bag tab in the browser', () => {
       `return G.Uimgr.regforms.some((f) => f.constructor.name === 'BagFightTipView' && f.isOpened);`,
     );
     await screenshot(page, 'bag-attack');
-    // the gem choice is reached from the wash view, not built yet: opened in the page
+    // the gem choice opened in the page; the gem road reaches it through the wash view by pointer
     await pressStage(page, 375, 200);
     await inPage(
       page,

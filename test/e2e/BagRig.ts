@@ -3,7 +3,6 @@ import { PeerBag, readBagSeed } from '@peer/PeerBag';
 import type { PeerRole } from '@peer/PeerAccounts';
 import type * as AppPartsModule from '@src/AppParts';
 import type * as ChestModule from '@src/system/tips/ChestView';
-import type * as StandInsModule from '@src/system/bag/BagStandIns';
 import type { EquipModule } from '@src/system/equip/EquipModule';
 import type { ChestView } from '@src/system/tips/ChestView';
 
@@ -16,7 +15,6 @@ export class BagRig {
     readonly peerBag: PeerBag,
     readonly role: PeerRole,
     readonly chest: ChestView,
-    readonly stands: typeof StandInsModule,
   ) {}
 
   /** `beforeLogin` runs once the client is made, before the login (a handler to register). */
@@ -34,8 +32,7 @@ export class BagRig {
     await x.loginAndFinish();
     const role = x.peer.accounts.rolesOf(20001, 1)[0];
     const { ChestView } = await x.r.h.import<typeof ChestModule>('@src/system/tips/ChestView');
-    const stands = await x.r.h.import<typeof StandInsModule>('@src/system/bag/BagStandIns');
-    const rig = new BagRig(x, PeerBag.of(x.peer), role, x.G.Uimgr.createForm(ChestView), stands);
+    const rig = new BagRig(x, PeerBag.of(x.peer), role, x.G.Uimgr.createForm(ChestView));
     rig.reports.push(...reports);
     AppParts.reports = { report: (name, fields) => void rig.reports.push([name, fields]) };
     await x.r.h.advanceUntil(() => x.data.equipData.m_equipSlotInfoList.length === 6);

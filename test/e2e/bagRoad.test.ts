@@ -5,6 +5,8 @@ import type * as PayViewModule from '@src/system/shop/view/PayView';
 import type * as ResultModule from '@src/system/equip/view/DiamondDecomposeResultView';
 import type * as WashModule from '@src/system/equip/view/DiamondWashView';
 import type * as SpringModule from '@src/system/springFestival/SpringFestivalMainView';
+import { PeerRefine } from '@peer/PeerRefine';
+import type * as FestivalModule from '@src/system/shop/view/XiLianRankView';
 
 let rig: BagRig | null = null;
 afterEach(async () => {
@@ -232,8 +234,11 @@ describe('bag notifies and bad input', () => {
       if (id) washed.push(id);
       update(id);
     };
-    const festival = ui.createForm(b.stands.XiLianRankViewStandIn);
-    const panel = ui.createForm(b.stands.XiLianPanelStandIn);
+    const { XiLianRankView } = await b.h.import<typeof FestivalModule>(
+      '@src/system/shop/view/XiLianRankView',
+    );
+    const festival = ui.createForm(XiLianRankView);
+    const refined: number[] = [];
     await b.settle();
     const answer = async (id: number) => {
       b.peerBag.push(b.role, 5510, { m_iResult: 0, m_usType: 3, m_stValue: { m_iSPDiamondWashRsp: id } });
@@ -242,17 +247,27 @@ describe('bag notifies and bad input', () => {
     const [g1, g2, g3, g4] = [10052001, 10052002, 10052003, 10052004];
     await answer(g1);
     wash.open(g1);
-    festival.open();
-    festival.curTab = panel;
-    await b.settle();
+    // the festival on its shop tab: the refining tab hears nothing
+    PeerRefine.of(b.x.peer).openFestival();
+    festival.open(2);
+    await b.h.advanceUntil(() => festival.getCurrentTab()?.isOpened === true, 3000);
     await answer(g2);
-    panel.open();
-    await b.settle();
+    festival.switchTabFormById(1);
+    const panel = festival.getCurrentTab() as unknown as {
+      updateWashResult: (id: number) => void;
+      isOpened: boolean;
+    };
+    await b.h.advanceUntil(() => panel.isOpened, 3000);
+    const result = panel.updateWashResult.bind(panel);
+    panel.updateWashResult = (id: number) => {
+      refined.push(id);
+      result(id);
+    };
     await answer(g3);
     wash.close();
-    festival.curTab = null;
+    festival.close();
     await answer(g4);
-    expect([washed, panel.washed]).toEqual([[g2, g3], [g3]]);
+    expect([washed, refined]).toEqual([[g2, g3], [g3]]);
     // an unknown lock id is logged and still broadcast
     b.peerBag.push(b.role, 5510, {
       m_iResult: 0,

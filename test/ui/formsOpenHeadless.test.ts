@@ -64,6 +64,9 @@ const NEEDS_LOGIN = new Set([
   'VipServeView',
   // the spring festival's exchange writes the day's visit per role
   'SpringFestivalExchangeView',
+  // the refine festival and its ranking tab mark their first opening per role
+  'XiLianRankView',
+  'XiLianRankPanel',
 ]);
 
 /** Every client module that may define a form: it names a prefab path. */

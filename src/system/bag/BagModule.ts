@@ -15,7 +15,8 @@ import { ChestView } from '../tips/ChestView';
 import { DiamonPayView } from '../shop/view/DiamonPayView';
 import { PayView } from '../shop/view/PayView';
 import { SpringFestivalMainView } from '../springFestival/SpringFestivalMainView';
-import { XiLianPanelStandIn, XiLianRankViewStandIn } from './BagStandIns';
+import { XiLianPanel } from '../shop/view/XiLianPanel';
+import { XiLianRankView } from '../shop/view/XiLianRankView';
 import { DiamondDecomposeResultView } from '../equip/view/DiamondDecomposeResultView';
 import { DiamondWashView } from '../equip/view/DiamondWashView';
 
@@ -121,8 +122,11 @@ export class BagModule extends EventDispatcher {
 
   private onSPBagResponse(body: SPBagResponse): void {
     if (this.refused(body.m_iResult)) {
-      // a refused wash must not leave the wash view rolling and unclosable
-      if (body.m_usType === 3) G.Uimgr.getForm(DiamondWashView)?.updateView();
+      // a refused wash must not leave the wash view rolling and unclosable, nor the refine tab cycling
+      if (body.m_usType === 3) {
+        G.Uimgr.getForm(DiamondWashView)?.updateView();
+        this.refineTab()?.onWashRefused();
+      }
       return;
     }
     const thing = G.DataMgr.thingData;
@@ -135,10 +139,15 @@ export class BagModule extends EventDispatcher {
       const gemId = v.m_iSPDiamondWashRsp ?? 0;
       const ui = G.Uimgr;
       ui.getForm(DiamondWashView)?.updateView(gemId);
-      const tab = ui.getForm(XiLianRankViewStandIn)?.curTab;
-      if (tab instanceof XiLianPanelStandIn && tab.isOpened) tab.updateWashResult(gemId);
+      this.refineTab()?.updateWashResult(gemId);
     }
     this.onContainerChange();
+  }
+
+  /** The refine festival's refining tab, while it is the festival's open tab. */
+  private refineTab(): XiLianPanel | null {
+    const tab = G.Uimgr.getForm(XiLianRankView)?.getCurrentTab();
+    return tab instanceof XiLianPanel && tab.isOpened ? tab : null;
   }
 
   private onSPListChangeNotify(body: SpecialBagChange): void {

@@ -194,9 +194,15 @@ describe('server-opening tables', () => {
     expect(cases.map(([t, v]) => k.getHeiShiShangrenCfgs(t, v)?.m_ucID)).toEqual(
       cases.map(([, , want]) => want),
     );
-    // five milestones: 1 to 4 give rows, 0 and 5 nothing
-    expect([0, 1, 4, 5].map((id) => k.getXLLJCfgByID(id)?.m_ucID)).toEqual([undefined, 1, 4, undefined]);
-    expect([0, 3, 4, 5].map((p) => k.getNextGrandPrizeByIndex(p)?.m_ucID)).toEqual([3, 5, 5, undefined]);
+    // 29 milestones: 1 to 28 give rows, 0 and 29 nothing
+    expect([0, 1, 28, 29].map((id) => k.getXLLJCfgByID(id)?.m_ucID)).toEqual([undefined, 1, 28, undefined]);
+    expect([0, 7, 8, 24, 29].map((p) => k.getNextGrandPrizeByIndex(p)?.m_ucID)).toEqual([
+      8,
+      8,
+      13,
+      29,
+      undefined,
+    ]);
   });
 
   it('answer nothing for tables that failed to load', async () => {

@@ -11,6 +11,8 @@ import {
   nextSort,
   padCells,
   refinePicks,
+  refineProps,
+  refineRoll,
   sortDecompose,
   washCandidates,
   washCost,
@@ -309,5 +311,19 @@ describe('refine picks', () => {
     [26, 30],
   ])('%i stacks show %i cells', (count, cells) => {
     expect(padCells(count)).toBe(cells);
+  });
+
+  it('rolls the weighted gems best quality first and never offers the refined gem as its own property', () => {
+    const kind = [
+      gem(1, 100, 104, { m_ucQuality: 1 }),
+      gem(2, 100, 104, { m_ucQuality: 3 }),
+      gem(3, 100, 104, { m_ucQuality: 1, m_iGemSynWeight: 0 }),
+      gem(4, 100, 104, { m_ucQuality: 3 }),
+      gem(5, 100, 104, { m_ucQuality: 4 }),
+    ];
+    expect(refineRoll(kind).map((g) => g.m_iID)).toEqual([5, 2, 4, 1]);
+    expect(refineProps(kind, 2).map((g) => g.m_iID)).toEqual([5, 4, 1]);
+    // a gem of no weight is never listed, so nothing is taken away for it
+    expect(refineProps(kind, 3).map((g) => g.m_iID)).toEqual([5, 2, 4, 1]);
   });
 });

@@ -283,3 +283,17 @@ export function refinePicks(
 export function padCells(count: number): number {
   return count <= 20 ? 20 : Math.ceil(count / 5) * 5;
 }
+
+/** The refine roll: the weighted gems of a part and colour, best quality first, table order kept. */
+export function refineRoll(sameKind: readonly ThingConfig[]): ThingConfig[] {
+  return sameKind
+    .map((r, i) => ({ r, i }))
+    .filter(({ r }) => n(r.m_iGemSynWeight) > 0)
+    .sort((a, b) => n(b.r.m_ucQuality) - n(a.r.m_ucQuality) || a.i - b.i)
+    .map((x) => x.r);
+}
+
+/** The expected properties a gem may pick: the roll without the gem itself. */
+export function refineProps(sameKind: readonly ThingConfig[], gemId: number): ThingConfig[] {
+  return refineRoll(sameKind).filter((r) => n(r.m_iID) !== gemId);
+}

@@ -11,6 +11,7 @@ import { ChaozhilibaoView } from '../../shop/view/ChaozhilibaoView';
 import { GemForm } from './GemForm';
 import { DoNotAskConfirm } from '../../uilib/DoNotAskConfirm';
 import { FormParts } from '../../uilib/FormParts';
+import { FormRegistry } from '../../uilib/FormRegistry';
 import type { List } from '../../uilib/List';
 import { ListItemCtrl } from '../../uilib/ListItemCtrl';
 import type { ScrollStep } from '../../uilib/ListScrollTween';
@@ -18,10 +19,26 @@ import { UIPathData } from '../../uilib/UIPathData';
 import { ElemFinder } from '../../uilib/UiUtility';
 import { Color } from '../../utils/ColorUtil';
 import { TextFieldUtil } from '../../utils/TextFieldUtil';
-import { washCandidates, washCost, washSteps, washTargetIndex } from '../GemRules';
+import {
+  milestoneRows,
+  washCandidates,
+  washCost,
+  washSteps,
+  washTargetIndex,
+  type WashRewardRow,
+} from '../GemRules';
+import { DiamondSelectView } from './DiamondSelectView';
+import { DiamondWashLuckItem, type LuckSetup } from './DiamondWashLuckItem';
+import { IconItem } from '../../uilib/IconItem';
+import { RuleView } from '../../glocery/RuleView';
+import { UIUtils } from '../../utils/UIUtils';
+import { ScrollBar } from '@engine/ScrollBar';
 
 const WASH_STONE = 220052;
 const KW_PART = 5;
+const RULE_LANG = 27;
+const LUCK_ROW = 170;
+const LUCK_VIEW = 439 + 80;
 const QUALITY: Record<number, [string, string]> = {
   2: ['[稀有]', 'd18bce'],
   3: ['[史诗]', 'ff6a6a'],
@@ -62,7 +79,19 @@ export class DiamondWashView extends GemForm {
   readonly scrollOffset = -10;
   readonly timerKey = 'randomKey';
   candidates: ThingConfig[] = [];
+  /** Index of the last milestone row built by the list. */
+  lastIndex = 0;
+  /** The gem chosen for the choose-your-own grand prize; 0 for none. */
+  selectID = 0;
+  canGetArr: WashRewardRow[] = [];
+  /** Claim answers still awaited before the milestone list is rebuilt. */
+  updateNum = 0;
+  autoScroll = false;
+  /** The rows the milestone list shows. */
+  luckRows: WashRewardRow[] = [];
   private list: List | null = null;
+  private luckList: List | null = null;
+  private readonly prizeIcon = new IconItem();
 
   constructor() {
     super(-1);
@@ -81,6 +110,22 @@ export class DiamondWashView extends GemForm {
   override initElements(): void {
     this.list = this.elems!.getUIList('propList');
     if (this.list) this.list.itemCtrl = WashPropItem;
+    const e = this.elems!;
+    this.luckList = e.getUIList('luckyList');
+    if (this.luckList) {
+      this.luckList.itemCtrl = DiamondWashLuckItem;
+      this.luckList.selectEnable = false;
+      const setup: LuckSetup = { claimAll: () => this.getAll_XLLJ() };
+      this.luckList.setInitParam(setup);
+      this.luckList.ChangeHandler = () => this.onLuckScroll();
+    }
+    const icon = e.getElement('icon');
+    if (icon) this.prizeIcon.setUsualIconByPrefab(G.ViewCacher.itemIcon_Normal, icon);
+    // dragging the candidates by hand hides the marker
+    this.list?.GameObject.scrollBar?.on(ScrollBar.START, this, () => {
+      const marker = this.elems?.getElement('selected');
+      if (marker) marker.visible = false;
+    });
   }
 
   override initListeners(): void {
@@ -89,6 +134,16 @@ export class DiamondWashView extends GemForm {
       btnWash: this.onWash,
       btnClose: this.onTryClose,
       mask: this.onTryClose,
+      btnRule: () => {
+        FormParts.audio().playSound(AudioPath.UI_Click);
+        G.Uimgr.createForm(RuleView).open(G.DataMgr.langData.getLang(RULE_LANG));
+      },
+      selectBtn: () =>
+        G.Uimgr.createForm(DiamondSelectView).open((id: number) => {
+          this.selectID = id;
+          this.updateGrandPrize();
+        }),
+      getBtn: this.onClaimPrize,
       btnOpenLuckyPanel: () => {
         const panel = this.elems!.getElement('luckyPanel');
         if (panel) panel.visible = !panel.visible;
@@ -124,6 +179,11 @@ export class DiamondWashView extends GemForm {
     const panel = e.getElement('luckyPanel');
     if (panel) panel.visible = false;
     this.updateView();
+    this.selectID = 0;
+    this.autoScroll = true;
+    this.updateNum = 0;
+    this.lastIndex = 0;
+    G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getKaiFuActRequest(130));
   }
 
   override onClose(): void {
@@ -187,6 +247,12 @@ export class DiamondWashView extends GemForm {
     }
     const marker = e.getElement('selected');
     if (marker) ElemFinder.findTextGetSet(marker, 'Label').text = on ? '洗炼中' : '当前';
+    // a hand on the list while it rolls would fight the roll
+    const bar = this.list?.GameObject.scrollBar;
+    if (bar) {
+      bar.touchScrollEnable = !on;
+      bar.mouseWheelEnable = !on;
+    }
   }
 
   private endRolling(): void {
@@ -220,7 +286,169 @@ export class DiamondWashView extends GemForm {
     });
   }
 
+  /** Rebuilds the milestone list; only the last of several awaited claim answers does. */
+  updateLuckBox(): void {
+    if (!this.isOpened) return;
+    if (this.updateNum > 1) {
+      this.updateNum--;
+      return;
+    }
+    this.updateNum = 0;
+    const k = G.DataMgr.kaifuhuodongData;
+    const count = this.washCount();
+    const flags = Array.isArray(k.XLLJInfo?.m_aucGetFlag) ? (k.XLLJInfo.m_aucGetFlag as number[]) : [];
+    const built = milestoneRows(k.XLLJCfgs as unknown as WashRewardRow[], count, flags);
+    this.canGetArr = built.canGet;
+    this.luckRows = built.rows;
+    const e = this.elems!;
+    if (this.luckList) {
+      this.luckList.array = built.rows;
+      this.luckList.setScrollBarRange({ max: Math.max(0, LUCK_ROW * built.rows.length - LUCK_VIEW) });
+    }
+    for (const name of ['valueLable_OnOpen', 'valueLable_OnClose']) {
+      const label = e.getTextGetSet(name);
+      if (label) label.text = String(count);
+    }
+    const dot = e.getElement('tipMark');
+    if (dot) dot.visible = built.canGet.length > 0;
+    this.updateGrandPrize();
+    if (this.autoScroll) {
+      const to = Math.min(Math.max(0, built.reached - 1), Math.max(0, built.rows.length - 1));
+      this.luckList?.scrollTo(to);
+      this.autoScroll = false;
+    }
+    // the list's own scroll handler runs once the new rows stand
+    this.addTimer('luckScroll', 1, 1, () => this.onLuckScroll());
+  }
+
+  /** A 131 answer was refused: no further answer of that claim comes, so the list rebuilds now. */
+  onClaimRefused(): void {
+    this.updateNum = 0;
+    this.updateLuckBox();
+  }
+
+  /** Claims every claimable milestone; the choose-your-own one only with a chosen gem. */
+  getAll_XLLJ(): void {
+    if (this.canGetArr.length === 0) return;
+    this.updateNum = 0;
+    this.autoScroll = true;
+    for (const row of this.canGetArr) {
+      const fixed = (row.m_stItemList?.length ?? 0) > 0;
+      if (fixed) {
+        this.updateNum++;
+        this.sendClaim(row.m_ucID, 0);
+      } else if (this.selectID > 0) {
+        this.updateNum++;
+        this.sendClaim(row.m_ucID, this.selectID);
+        this.selectID = 0;
+      }
+    }
+  }
+
+  /** The grand prize at or after the last built row. */
+  updateGrandPrize(): void {
+    const e = this.elems;
+    if (!e) return;
+    const k = G.DataMgr.kaifuhuodongData;
+    const row = k.getNextGrandPrizeByIndex(this.lastIndex) as unknown as WashRewardRow | undefined;
+    const show = (name: string, on: boolean): void => {
+      const node = e.getElement(name);
+      if (node) node.visible = on;
+    };
+    const btn = e.getElement('getBtn');
+    const value = e.getTextGetSet('luckyValue_Select');
+    if (!row) {
+      for (const name of ['icon', 'selectImg', 'selectBtn', 'getBtn', 'got', 'gotBg', 'luckyValue_Select'])
+        show(name, false);
+      return;
+    }
+    const count = this.washCount();
+    const reached = count >= row.m_iNum;
+    const taken = k.isGotXLLJ(row.m_ucID);
+    const reward = row.m_stItemList?.[0];
+    if (reward) {
+      this.prizeIcon.updateById(reward.m_iID, reward.m_iCount);
+      this.prizeIcon.updateIcon();
+      show('icon', true);
+      show('getBtn', row.m_ucPonit === 1 && !taken && reached);
+      UIUtils.setButtonClickAble(btn, !taken);
+      show('got', taken);
+      show('gotBg', taken);
+      show('luckyValue_Select', true);
+      if (value) value.text = String(row.m_iNum);
+      show('selectImg', false);
+      show('selectBtn', false);
+      return;
+    }
+    show('got', false);
+    show('gotBg', false);
+    show('getBtn', reached);
+    show('luckyValue_Select', count < row.m_iNum);
+    if (value) value.text = String(row.m_iNum);
+    const caption = e.getTextGetSet('getBtnLabel');
+    if (taken) {
+      show('icon', false);
+      show('selectBtn', false);
+      show('selectImg', false);
+      UIUtils.setButtonClickAble(btn, false);
+      if (caption) caption.text = '已领取';
+      return;
+    }
+    show('selectBtn', true);
+    if (caption) caption.text = '领取';
+    const chosen = this.selectID > 0;
+    if (chosen) {
+      this.prizeIcon.updateById(this.selectID, 1);
+      this.prizeIcon.updateIcon();
+    }
+    show('icon', chosen);
+    show('selectImg', !chosen);
+    // without a choice the button looks disabled yet still answers a tap with the reason
+    UIUtils.setButtonClickAble(btn, true);
+    if (btn) btn.gray = !chosen;
+  }
+
+  private washCount(): number {
+    const n = G.DataMgr.kaifuhuodongData.XLLJInfo?.m_iNum;
+    return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  }
+
+  private sendClaim(id: number, rewardId: number): void {
+    G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getKaiFuActRequest(131, id, rewardId));
+  }
+
+  private onLuckScroll(): void {
+    if (this.autoScroll || !this.luckList) return;
+    const widget = this.luckList.GameObject;
+    let last = -1;
+    for (const cell of widget.cells) last = Math.max(last, widget.indexOfCell(cell));
+    if (last < 0 || last === this.lastIndex) return;
+    this.lastIndex = last;
+    this.updateGrandPrize();
+  }
+
+  private readonly onClaimPrize = (): void => {
+    const k = G.DataMgr.kaifuhuodongData;
+    const row = k.getNextGrandPrizeByIndex(this.lastIndex) as unknown as WashRewardRow | undefined;
+    if (!row) return;
+    if (this.washCount() < row.m_iNum) {
+      G.TipMgr.addMainFloatTip('条件未达成！');
+      return;
+    }
+    if ((row.m_stItemList?.length ?? 0) === 0) {
+      if (this.selectID <= 0) {
+        G.TipMgr.addMainFloatTip('您还没有选择奖励！');
+        return;
+      }
+      if (!ThingData.getThingConfig(this.selectID)) uts.assert(false, '道具不存在：' + this.selectID);
+    }
+    this.getAll_XLLJ();
+  };
+
   private onTryClose(): void {
     if (!this._isRolling) this.close();
   }
 }
+
+// the server-opening answers reach the open view by name
+FormRegistry.bind('DiamondWashView', DiamondWashView);

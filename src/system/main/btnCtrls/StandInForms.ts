@@ -1,4 +1,3 @@
-import { XiLianRankViewStandIn } from '../../bag/BagStandIns';
 import { FormRegistry } from '../../uilib/FormRegistry';
 import type { StandInView } from '../view/StandInViews';
 import { FirepowerCoverageViewStandIn, standIn } from '../view/StandInViews';
@@ -10,7 +9,6 @@ import { FirepowerCoverageViewStandIn, standIn } from '../view/StandInViews';
 export const DYGiftViewStandIn = standIn('DYGiftViewStandIn', 133, 2);
 
 const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
-  ['XiLianRankView', XiLianRankViewStandIn],
   ['FirepowerCoverageView', FirepowerCoverageViewStandIn],
   ['DYGiftView', DYGiftViewStandIn],
 ];

@@ -55,7 +55,11 @@ export class KaifuActModule extends EventDispatcher {
   private _onKfActInfoResponse(body: KfActAnswer): void {
     // the answer settles the oldest request of its type, refused or not
     RequestLock.kf.releaseOldest(num(body?.m_usType));
-    if (refused(body?.m_iResultID)) return;
+    if (refused(body?.m_iResultID)) {
+      // a refused milestone claim is one answer fewer: the wash view must not wait for it
+      if (num(body?.m_usType) === 131) call('DiamondWashView', 'onClaimRefused');
+      return;
+    }
     kfActRouter.route(body, num(body.m_usType));
     FormRegistry.refresh(HUB_FORMS);
     const prepare = G.ViewCacher.prepareView;
