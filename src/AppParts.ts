@@ -207,7 +207,6 @@ export const AppParts: AppPartsTable = {
   views: {
     // the real box, bound with the managers: its module leads back here through the form base
     MessageBox: ViewStandIn.named('MessageBoxStandIn'),
-    DYGiftView: ViewStandIn.named('DYGiftViewStandIn'),
   } as unknown as AppPartsTable['views'],
   paths: {
     LoginView: 'ui/system/LoginView.lh',

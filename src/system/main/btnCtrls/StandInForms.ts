@@ -14,7 +14,6 @@ import {
 export const LuckyTreasuresViewStandIn = standIn('LuckyTreasuresViewStandIn', 408, 2);
 export const DreamyTreasureViewStandIn = standIn('DreamyTreasureViewStandIn', 467, 2);
 export const SpringFestivalTabViewStandIn = standIn('SpringFestivalTabViewStandIn', 468, 2);
-export const DYGiftViewStandIn = standIn('DYGiftViewStandIn', 133, 2);
 
 const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
   ['DragonYearTanBaoView', DragonYearTanBaoViewStandIn],
@@ -23,7 +22,6 @@ const STAND_INS: ReadonlyArray<readonly [string, new () => StandInView]> = [
   ['LuckyTreasuresView', LuckyTreasuresViewStandIn],
   ['DreamyTreasureView', DreamyTreasureViewStandIn],
   ['SpringFestivalTabView', SpringFestivalTabViewStandIn],
-  ['DYGiftView', DYGiftViewStandIn],
 ];
 
 /** Binds each stand-in whose name has no form yet; a real form bound earlier or later wins. */
