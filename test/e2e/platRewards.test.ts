@@ -24,13 +24,18 @@ afterEach(async () => {
 
 interface Start {
   host?: FakeHostOptions;
+  pageUrl?: string;
   gameid?: number;
   invite?: Record<string, unknown>;
 }
 
 /** A role logged in over loopback on a host, with the windows reached by their registry names. */
-async function loggedIn({ host, gameid, invite }: Start = {}) {
-  const x = (rig = await LoginRig.start({ uin: UIN, ...(host ? { host } : {}) }));
+async function loggedIn({ host, gameid, invite, pageUrl }: Start = {}) {
+  const x = (rig = await LoginRig.start({
+    uin: UIN,
+    ...(host ? { host } : {}),
+    ...(pageUrl ? { pageUrl } : {}),
+  }));
   const h = x.r.h;
   const { AppConfig } = await h.import<typeof ConfigModule>('@src/AppConfig');
   if (gameid) AppConfig.gameid = gameid;
@@ -148,6 +153,24 @@ describe('desktop-shortcut windows', () => {
     await r.h.advance(100);
     expect([r.x.r.tips.floatTips.at(-1), r.x.data.runtime.isVivoShortcut]).toEqual(['创建成功', true]);
     expect([r.caption(view, 'btnGoto'), r.kf(154).length]).toEqual(['已领取', 1]);
+  });
+
+  it('vivo: the host completion tips "取消创建" whenever it comes, after a failure or a success', async () => {
+    const r = await loggedIn({ host: { adapter: 'vivo' }, gameid: 2001 });
+    await r.h.advanceUntil(() => r.kf(153).length > 0);
+    const view = await r.open('VivoShortcutView');
+    await r.press(view, 'btnGoto');
+    r.host.answer('vivoInstallShortcut', false);
+    await r.h.advance(50);
+    r.host.answer('vivoInstallShortcut.complete');
+    await r.h.advance(100);
+    expect(r.x.r.tips.floatTips.slice(-2)).toEqual(['创建失败', '取消创建']);
+    await r.press(view, 'btnGoto');
+    r.host.answer('vivoInstallShortcut', true);
+    await r.h.advanceUntil(() => r.x.data.kaifuhuodongData.mtShortcutHasGot());
+    r.host.answer('vivoInstallShortcut.complete');
+    await r.h.advance(100);
+    expect(r.x.r.tips.floatTips.slice(-2)).toEqual(['创建成功', '取消创建']);
   });
 });
 
@@ -276,5 +299,146 @@ describe('video share window', () => {
     (await r.share()).success?.();
     await r.h.advance(250);
     expect([r.view.isOpened, r.vipOps().length]).toEqual([false, 0]);
+  });
+});
+
+const TEST_PAGE = 'http://127.0.0.1:8080/index.html?plat=tt&ttscene=021036';
+
+describe('Douyin gift window', () => {
+  interface GiftStart {
+    host?: FakeHostOptions;
+    pageUrl?: string;
+    scene?: string;
+    shortcut?: boolean;
+    favorite?: boolean;
+  }
+
+  /** The gift window over a logged-in role, its record in; the host as the show and scene checks left it. */
+  async function openGifts({
+    host = { adapter: 'tt' },
+    pageUrl,
+    scene = '',
+    shortcut,
+    favorite,
+  }: GiftStart = {}) {
+    const r = await loggedIn({ host, ...(pageUrl ? { pageUrl } : {}) });
+    const fake = r.host as FakeHostPort & { showInfo?: { scene?: string } | null; sidebarExists?: boolean };
+    if (fake.adapter === 'tt') {
+      fake.showInfo = { scene };
+      fake.sidebarExists = true;
+      await r.h.advanceUntil(() => r.x.data.vipData.platGiftInfo !== null);
+    }
+    r.x.data.runtime.isDYShortcut = shortcut === true;
+    r.x.data.runtime.isDYFavorite = favorite === true;
+    const view = (await r.open('DYGiftView')) as CommonForm & TabView;
+    const page = () => view.getCurrentTab()!;
+    const tab = async (id: number) => {
+      await r.press(view, 'tab' + id);
+      expect(page().Id).toBe(id);
+    };
+    const button = () => page().elems!.getElement(page().Id === 441 ? 'btnGo' : 'btnGoto')!;
+    const label = () => r.text(button().getChildByName(page().Id === 441 ? 'Text' : 'txtGoto') as Sprite);
+    const pressPage = () => r.press(page(), page().Id === 441 ? 'btnGo' : 'btnGoto');
+    const claims = () =>
+      r.x.peer
+        .requests(297)
+        .filter((q) => (q as unknown as { body: { m_usType: number } }).body.m_usType === 2);
+    return { ...r, fake, view, page, tab, button, label, pressPage, claims };
+  }
+
+  interface TabView {
+    getCurrentTab(): (CommonForm & { Id: number }) | null;
+  }
+
+  it('from the sidebar each gift claims over 297; the answer fires 48-50, shows it taken and goes back to the first tab', async () => {
+    const r = await openGifts({ scene: '021036', shortcut: true, favorite: true });
+    expect([r.page().Id, r.label()]).toEqual([441, '领取奖励']);
+    const events = r.x.tipMarks.events.length;
+    await r.pressPage();
+    await r.h.advanceUntil(() => r.x.data.vipData.isGotByGiftType(3));
+    await r.h.advance(100);
+    expect([r.page().Id, r.label(), greyed(r.button())]).toEqual([441, '已领取', true]);
+    expect(r.x.tipMarks.events.slice(events)).toEqual(expect.arrayContaining([48, 49, 50]));
+
+    for (const [id, type] of [
+      [442, 2],
+      [440, 1],
+    ] as const) {
+      await r.tab(id);
+      expect(r.label()).toBe('领取');
+      await r.pressPage();
+      await r.h.advanceUntil(() => r.x.data.vipData.isGotByGiftType(type));
+      await r.h.advance(100);
+      // the refresh lands on the first shown tab
+      expect(r.page().Id).toBe(441);
+      await r.tab(id);
+      const got = r.page().elems!.getElement('got')!;
+      expect([got.visible, r.button().visible], String(id)).toEqual([true, false]);
+    }
+    expect(
+      r.claims().map((q) => (q.body as { m_stValue: { m_stGetReq: unknown } }).m_stValue.m_stGetReq),
+    ).toEqual([
+      { m_iType: 3, m_iParam: 3 },
+      { m_iType: 2, m_iParam: 2 },
+      { m_iType: 1, m_iParam: 1 },
+    ]);
+  });
+
+  it('off the sidebar the first tab opens the sidebar; an unknown shortcut is a grey "未达成"', async () => {
+    const r = await openGifts({ scene: '011001' });
+    expect(r.label()).toBe('前往');
+    await r.pressPage();
+    expect(r.host.called('navigateToScene').map((c) => c.args[0])).toEqual(['sidebar']);
+    await r.tab(442);
+    expect([r.label(), greyed(r.button())]).toEqual(['未达成', true]);
+    expect(r.claims()).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a guide that says it had added',
+      [false, 'showFavoriteGuide:fail had added'],
+      '数据校验失败！如果您已收藏，请取消收藏后重试。',
+    ],
+    ['a guide failure without a message', [false], null],
+    ['a guide that went well', [true], null],
+  ] as const)('the favourite tab, not a favourite yet, shows the host guide: %s', async (_, answer, tip) => {
+    const r = await openGifts();
+    await r.tab(440);
+    expect(r.label()).toBe('前往');
+    await r.pressPage();
+    expect(r.host.called('showFavoriteGuide')[0].args[0]).toEqual({ type: 'tip', content: '收藏领好礼' });
+    const tips = r.x.r.tips.floatTips.length;
+    r.host.answer('showFavoriteGuide', ...answer);
+    await r.h.advance(50);
+    expect(r.x.r.tips.floatTips.slice(tips)).toEqual(tip ? [tip] : []);
+    expect(r.claims()).toHaveLength(0);
+  });
+
+  it('a Douyin without the favourite guide asks for an update', async () => {
+    const r = await openGifts({ host: { adapter: 'tt', without: ['showFavoriteGuide'] } });
+    await r.tab(440);
+    await r.pressPage();
+    expect(r.x.r.tips.floatTips.at(-1)).toBe('请更新抖音后重试！');
+  });
+
+  it('a web page playing Douyin reloads itself from the sidebar and never claims', async () => {
+    const r = await openGifts({
+      host: { adapter: 'web', pageUrl: TEST_PAGE },
+      pageUrl: TEST_PAGE,
+      shortcut: true,
+    });
+    expect([r.page().Id, r.label()]).toEqual([441, '前往']);
+    await r.pressPage();
+    const navigated = r.h.platform.page.navigated;
+    expect(navigated).toHaveLength(1);
+    expect(new URL(navigated[0]).searchParams.getAll('ttscene')).toEqual(['021036']);
+    expect(new URL(navigated[0]).searchParams.get('plat')).toBe('tt');
+    for (const id of [442, 440]) {
+      await r.tab(id);
+      await r.pressPage();
+      expect(r.x.r.tips.floatTips.at(-1), String(id)).toBe('平台信息错误！');
+    }
+    expect(r.claims()).toHaveLength(0);
   });
 });
