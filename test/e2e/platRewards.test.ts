@@ -6,6 +6,7 @@ import { PeerTimedActs } from '@peer/PeerTimedActs';
 import { LoginRig } from '@test/harness/LoginRig';
 import { pressView } from '@test/harness/pressView';
 import type * as ConfigModule from '@src/AppConfig';
+import type * as AppPartsModule from '@src/AppParts';
 import type * as PrefsModule from '@src/common/PlayerPrefs';
 import type * as StorageModule from '@src/system/utils/localstorage';
 import type * as RegistryModule from '@src/system/uilib/FormRegistry';
@@ -92,6 +93,22 @@ describe('store review window', () => {
     await r.press(view, 'btnGoto');
     await r.h.advanceUntil(() => r.x.r.tips.floatTips.includes('评价奖励已领取'));
     expect(r.kf(164)).toHaveLength(2);
+  });
+
+  it.each([
+    [1, ['show_review_flow', 'click_review_flow'], 1],
+    [3002, ['show_review_flow'], 0],
+  ] as const)('build %i reports %j and claims %i times', async (gameid, reports, claims) => {
+    const r = await loggedIn({ gameid });
+    const { AppParts } = await r.h.import<typeof AppPartsModule>('@src/AppParts');
+    const seen: string[] = [];
+    const report = AppParts.adjustReports.report.bind(AppParts.adjustReports);
+    AppParts.adjustReports = { report: (name) => (seen.push(name), report(name)) };
+    const view = await r.open('FeedbackRewardView');
+    expect(seen).toEqual(['show_review_flow']);
+    await r.press(view, 'btnGoto');
+    expect(seen).toEqual(reports);
+    expect(r.kf(164)).toHaveLength(claims);
   });
 
   it('on a build that cannot ask for a review the press sends nothing', async () => {
@@ -189,8 +206,8 @@ const INVITE = {
 };
 
 describe('invite window', () => {
-  async function openInvite(host?: FakeHostOptions) {
-    const r = await loggedIn({ host, invite: INVITE });
+  async function openInvite(host?: FakeHostOptions, pageUrl?: string) {
+    const r = await loggedIn({ host, invite: INVITE, ...(pageUrl ? { pageUrl } : {}) });
     await r.h.advanceUntil(() => r.x.data.activityData.hphyInfo !== null);
     const view = await r.open('HPHYView');
     const list = (view as unknown as { list: List }).list;
@@ -225,6 +242,40 @@ describe('invite window', () => {
     r.x.G.ModuleMgr.netModule.sendMsg(ProtocolUtil.getInviteFriendRequest(2, 1, 1));
     await r.h.advanceUntil(() => r.x.r.tips.floatTips.includes('邀请奖励已领取'));
     expect(r.x.data.activityData.hphyInfo?.m_iInviteFriendTag).toBe(1);
+  });
+
+  it('elsewhere a share press opens the page in a new window with the invite query merged, uncounted', async () => {
+    const page = 'http://127.0.0.1:8080/index.html?a=1&i=old';
+    const r = await openInvite({ adapter: 'web', pageUrl: page }, page);
+    const pending = r.list.array.findIndex((e) => (e as { state: number }).state === 2);
+    await r.pressRow(pending);
+    const opened = r.h.platform.page.opened;
+    expect(opened).toHaveLength(1);
+    const q = new URL(opened[0]).searchParams;
+    expect([q.get('a'), q.getAll('i'), q.get('channel')]).toEqual([
+      '1',
+      [expect.stringMatching(/^10055_\d+$/)],
+      'voktshare',
+    ]);
+    expect(r.stored('invite_num')).toBe(0);
+  });
+
+  it('a pending stage goal closes the window and turns the main view to its stage tab', async () => {
+    const r = await openInvite();
+    const main = r.x.G.ViewCacher.mainView!;
+    const tabs: number[] = [];
+    const real = main.switchTabView.bind(main);
+    main.switchTabView = (tab, arg) => (tabs.push(tab), real(tab, arg));
+    const stageGoal = r.x.data.activityData.getInviteCfgByType(2)[0];
+    expect(stageGoal).toBeTruthy();
+    r.list.array = [{ cfg: stageGoal, state: 2, progress: 0 }];
+    await r.h.advance(50);
+    expect(r.rowText(0, 'btn/Text')).toBe('去达成');
+    await r.pressRow(0);
+    expect([r.view.isOpened, tabs]).toEqual([false, [2]]);
+    expect(
+      r.x.peer.requests(455).filter((q) => (q.body as { m_usType: number }).m_usType === 2),
+    ).toHaveLength(0);
   });
 
   it.each([
