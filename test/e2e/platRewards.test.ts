@@ -466,6 +466,24 @@ describe('Douyin gift window', () => {
     expect(r.claims()).toHaveLength(0);
   });
 
+  it('a gift without its row shows no icons, refuses presses and logs once', async () => {
+    const r = await loggedIn({ host: { adapter: 'tt' } });
+    r.x.data.vipData.platGiftMap.get(2)!.delete(1);
+    const errors = r.h.texts('error').length;
+    const view = (await r.open('DYGiftView')) as CommonForm & {
+      switchTabFormById(id: number): void;
+      getCurrentTab(): CommonForm;
+    };
+    view.switchTabFormById(440);
+    await r.h.advance(100);
+    const page = view.getCurrentTab();
+    const icons = page.elems!.getElement('rewardList')!.children.filter((c) => (c as Sprite).visible);
+    expect([icons.length, greyed(page.elems!.getElement('btnGoto'))]).toEqual([0, true]);
+    view.close();
+    await r.open('DYGiftView');
+    expect(r.h.texts('error').slice(errors)).toEqual(['抖音礼包未配置：1']);
+  });
+
   it('a Douyin without the favourite guide asks for an update', async () => {
     const r = await openGifts({ host: { adapter: 'tt', without: ['showFavoriteGuide'] } });
     await r.tab(440);
