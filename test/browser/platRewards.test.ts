@@ -122,15 +122,12 @@ describe('platform reward windows in the browser', () => {
       Record<string, unknown>
     >;
     const wechat = { ...rows[0], m_iPlatID: 1, m_iNeedLevel: 1, m_iNeedCharge: 0 };
-    const page = await onStageTab(20553, '?plat=wx', (p) =>
-      p.route('**/data/SuperVipConfigM.json*', (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: JSON.stringify([...rows, wechat]),
-        }),
-      ),
-    );
+    const page = await onStageTab(20553, '?plat=wx', async (p) => {
+      const body = JSON.stringify([...rows, wechat]);
+      await p.route('**/data/SuperVipConfigM.json*', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+    });
     const errors = watchErrors(page);
     await until(page, `return ${ctrl('SuperVipServeCtrl')}.actived === true;`);
     await clickNode(page, await funcButtonPath(page, 'SuperVipServeCtrl'));
