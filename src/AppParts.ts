@@ -136,6 +136,8 @@ export interface MessageBoxLike {
 
 export interface DYGiftViewLike {
   updateView(): void;
+  /** The shown page, whose `Id` is its function id. */
+  getCurrentTab(): { Id: number } | null;
 }
 
 export type FormClass<T> = new () => T;

@@ -133,7 +133,7 @@ describe('host hooks of the start-up', () => {
     host.fire('onShow', { scene: '021036' });
     expect(j.has('DYGiftView.updateView')).toBe(false);
     gift.open();
-    await rig!.until(() => G.Uimgr.getForm(AppParts.views.DYGiftView) === gift);
+    await rig!.until(() => (G.Uimgr.getForm(AppParts.views.DYGiftView) as unknown) === gift);
     host.fire('onShow', { scene: '021036' });
     expect(j.has('DYGiftView.updateView')).toBe(true);
   });

@@ -466,6 +466,23 @@ describe('Douyin gift window', () => {
     expect(r.claims()).toHaveLength(0);
   });
 
+  it("the main view's shortcut and favourite checks refresh the window only on their own tab", async () => {
+    const r = await openGifts({ scene: '021036' });
+    await r.tab(442);
+    expect(r.label()).toBe('未达成');
+    // the favourite check while the shortcut tab shows: no refresh, the old look stays
+    r.x.data.runtime.isDYShortcut = true;
+    r.x.G.ActionHandler.executeFunction(440, 50);
+    await r.h.advance(50);
+    expect([r.page().Id, r.label()]).toEqual([442, '未达成']);
+    r.x.G.ActionHandler.executeFunction(442, 49);
+    await r.h.advance(50);
+    // the refresh lands on the first shown tab
+    expect(r.page().Id).toBe(441);
+    await r.tab(442);
+    expect(r.label()).toBe('领取');
+  });
+
   it('a gift without its row shows no icons, refuses presses and logs once', async () => {
     const r = await loggedIn({ host: { adapter: 'tt' } });
     r.x.data.vipData.platGiftMap.get(2)!.delete(1);
