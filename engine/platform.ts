@@ -84,6 +84,8 @@ export interface PageFacts {
   userAgent(): string;
   reload(): void;
   openWindow(url: string): void;
+  /** Loads another address in the page itself (a reload with a new query). */
+  navigate?(url: string): void;
   /** The device's time zone (IANA name, e.g. "Asia/Shanghai"): clock times shown to the player use it. */
   timeZone(): string;
   /** Web pages: loads a script; `done` gets null once it has loaded, else the load error. */

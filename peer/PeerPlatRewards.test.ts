@@ -17,6 +17,10 @@ const gift = (param: number): Body => ({
 const flagOf = (b: Body) =>
   (b.m_stValue as { m_stGetLevelRsp?: { m_iLifeLongGiftFlag: number } }).m_stGetLevelRsp?.m_iLifeLongGiftFlag;
 
+const listFlagOf = (b: Body) =>
+  (b.m_stValue as { m_stListLevelRsp?: { m_iLifeLongGiftFlag: number } }).m_stListLevelRsp
+    ?.m_iLifeLongGiftFlag;
+
 describe('the peer platform rewards', () => {
   it('platform gifts set their bits once; a repeat is refused and the record is kept', async () => {
     const c = await loggedIn();
@@ -25,6 +29,16 @@ describe('the peer platform rewards', () => {
     const again = await ask(c, 297, gift(3), 298);
     expect(again.m_iResult).toBe(PlatRewardError.GIFT_TAKEN);
     expect(flagOf(await ask(c, 297, gift(2), 298))).toBe(0b111);
+  });
+
+  it('the record request shows the gifts already taken', async () => {
+    const c = await loggedIn();
+    const list = { m_usType: 1, m_usPlatID: 2, m_stValue: { m_stGetReq: { m_iType: 0, m_iParam: 0 } } };
+    const before = await ask(c, 297, list, 298);
+    expect([before.m_iResult, listFlagOf(before)]).toEqual([0, 0]);
+    await ask(c, 297, gift(2), 298);
+    const after = await ask(c, 297, list, 298);
+    expect([after.m_usType, listFlagOf(after)]).toEqual([1, 0b10]);
   });
 
   it('the shortcut panel reads unclaimed until the claim, the claim and the review answer once', async () => {

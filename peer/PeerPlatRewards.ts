@@ -38,6 +38,7 @@ interface PlatRewardState {
   lifeGifts: number;
 }
 
+const PLAT_GIFT_LIST = 1;
 const PLAT_GIFT_CLAIM = 2;
 
 const SHARE_CLAIM = 12;
@@ -47,7 +48,7 @@ const peers = new WeakMap<GamePeer, PeerPlatRewards>();
 
 /**
  * The platform reward claims, per role in memory: the desktop shortcut (5364 153/154), the store review
- * (5364 164), the platform gifts (297 2), the day's video shares (5050 12) and the invite goals' claims (455 operation 2; the timed activities answer with the record).
+ * (5364 164), the platform gifts (297: 1 the record, 2 a claim), the day's video shares (5050 12) and the invite goals' claims (455 operation 2; the timed activities answer with the record).
  */
 export class PeerPlatRewards {
   private readonly states = new Map<number, PlatRewardState>();
@@ -74,6 +75,14 @@ export class PeerPlatRewards {
     const type = num(body.m_usType);
     if (id === 455 && type === INVITE_CLAIM) return this.onInviteClaim(conn, body, role);
     if (id === 297 && type === PLAT_GIFT_CLAIM && role) return this.onPlatGift(conn, body, role);
+    if (id === 297 && type === PLAT_GIFT_LIST && role) {
+      this.peer.push(conn, 298, {
+        m_iResult: 0,
+        m_usType: type,
+        m_stValue: { m_stListLevelRsp: this.giftRecord(this.stateOf(role)) },
+      });
+      return true;
+    }
     if (id === 5050 && type === SHARE_CLAIM && role) {
       const s = this.stateOf(role);
       s.shares = Math.min(255, s.shares + 1);
@@ -118,12 +127,14 @@ export class PeerPlatRewards {
     if (bit < 0 || bit > 30 || (s.lifeGifts >> bit) & 1) reply.m_iResult = PlatRewardError.GIFT_TAKEN;
     else {
       s.lifeGifts |= 1 << bit;
-      reply.m_stValue = {
-        m_stGetLevelRsp: { m_iLevel: 0, m_iLifeLongGiftFlag: s.lifeGifts, m_iDailyGiftFlag: 0 },
-      };
+      reply.m_stValue = { m_stGetLevelRsp: this.giftRecord(s) };
     }
     this.peer.push(conn, 298, reply);
     return true;
+  }
+
+  private giftRecord(s: PlatRewardState): Body {
+    return { m_iLevel: 0, m_iLifeLongGiftFlag: s.lifeGifts, m_iDailyGiftFlag: 0 };
   }
 
   /** Sets the goal's bit, then lets the timed activities answer with the record; a repeat is refused. */

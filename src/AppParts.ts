@@ -136,6 +136,8 @@ export interface MessageBoxLike {
 
 export interface DYGiftViewLike {
   updateView(): void;
+  /** The shown page, whose `Id` is its function id. */
+  getCurrentTab(): { Id: number } | null;
 }
 
 export type FormClass<T> = new () => T;
@@ -207,7 +209,6 @@ export const AppParts: AppPartsTable = {
   views: {
     // the real box, bound with the managers: its module leads back here through the form base
     MessageBox: ViewStandIn.named('MessageBoxStandIn'),
-    DYGiftView: ViewStandIn.named('DYGiftViewStandIn'),
   } as unknown as AppPartsTable['views'],
   paths: {
     LoginView: 'ui/system/LoginView.lh',

@@ -30,6 +30,9 @@ class BrowserPage implements PageFacts {
   openWindow(url: string): void {
     window.open(url, '_blank', 'noopener');
   }
+  navigate(url: string): void {
+    location.assign(url);
+  }
   timeZone(): string {
     return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   }

@@ -75,7 +75,9 @@ export type HostCapability =
   | 'loading'
   | 'requestMidasPayment'
   | 'openCustomerServiceConversation'
-  | 'showRedPackage';
+  | 'showRedPackage'
+  | 'navigateToScene'
+  | 'showFavoriteGuide';
 
 /** Meituan is the WeChat-style adapter with its own calls: a test adds them with `with`. */
 export const MEITUAN_CAPABILITIES: HostCapability[] = [
@@ -130,6 +132,8 @@ const BY_ADAPTER: Record<HostAdapter, HostCapability[]> = {
     'createRewardedVideoAd',
     'shareAppMessage',
     'getGameRecorderManager',
+    'navigateToScene',
+    'showFavoriteGuide',
   ],
   alipay: [
     'onShow',
@@ -245,6 +249,8 @@ export class FakeHostPort implements HostPort {
   vivoGetSystemInfo?: HostPort['vivoGetSystemInfo'];
   vivoHasShortcutInstalled?: HostPort['vivoHasShortcutInstalled'];
   vivoInstallShortcut?: HostPort['vivoInstallShortcut'];
+  navigateToScene?: HostPort['navigateToScene'];
+  showFavoriteGuide?: HostPort['showFavoriteGuide'];
   getAuthCode?: HostPort['getAuthCode'];
   getAuthUserInfo?: HostPort['getAuthUserInfo'];
   loginCode?: HostPort['loginCode'];
@@ -520,6 +526,26 @@ export class FakeHostPort implements HostPort {
           this.keep(c, done);
         };
         return;
+      case 'vivoInstallShortcut':
+        // the completion is kept apart, answered as "vivoInstallShortcut.complete"
+        this.vivoInstallShortcut = (done, complete) => {
+          this.record(c);
+          this.keep(c, done);
+          if (complete) this.keep(c + '.complete', complete);
+        };
+        return;
+      case 'navigateToScene':
+        this.navigateToScene = (scene, done) => {
+          this.record(c, scene);
+          if (done) this.keep(c, done);
+        };
+        return;
+      case 'showFavoriteGuide':
+        this.showFavoriteGuide = (options, done) => {
+          this.record(c, options);
+          if (done) this.keep(c, done);
+        };
+        return;
       case 'checkScene':
         this.checkScene = (scene, done) => {
           this.record(c, scene);
@@ -539,7 +565,6 @@ export class FakeHostPort implements HostPort {
       case 'mtGetSystemInfo':
       case 'vivoGetSystemInfo':
       case 'vivoHasShortcutInstalled':
-      case 'vivoInstallShortcut':
       case 'getAuthUserInfo':
         (this as Record<string, unknown>)[c] = (done: Callback) => {
           this.record(c);

@@ -287,6 +287,13 @@ export interface HostPort {
   /** Douyin: whether a scene (such as "sidebar") can be entered; the answer as the host gives it. */
   checkScene?(scene: string, done: (ok: boolean, answer: unknown) => void): void;
   getUpdateManager?(): UpdateManager;
+  /** Douyin: enters a host scene (such as "sidebar"); the answer as the host gives it. */
+  navigateToScene?(scene: string, done?: (ok: boolean, answer: unknown) => void): void;
+  /** Douyin: the guide to add the game to the favourites; a failure carries the host's message. */
+  showFavoriteGuide?(
+    options: { type: string; content: string },
+    done?: (ok: boolean, message?: string) => void,
+  ): void;
   /** WeChat-style modal dialog. */
   showModal?(dialog: HostDialog, done: (confirm: boolean) => void): void;
   /** Alipay confirm dialog. */
@@ -346,7 +353,8 @@ export interface HostPort {
   vivoGetSystemInfo?(done: (info: HostSystemInfo | null) => void): void;
   /** vivo: whether the game's shortcut is installed; ok false when the call failed. */
   vivoHasShortcutInstalled?(done: (ok: boolean, installed: unknown) => void): void;
-  vivoInstallShortcut?(done: (ok: boolean) => void): void;
+  /** `complete` comes after the host's dialog ends, whatever its outcome; some hosts never call it. */
+  vivoInstallShortcut?(done: (ok: boolean) => void, complete?: () => void): void;
   /** Alipay: an auth code for the scopes; null when refused or failed. */
   getAuthCode?(scopes: string[], done: (authCode: string | null) => void): void;
   /** Alipay: the authorized user's information; null when the call failed. */

@@ -104,6 +104,7 @@ export type ScriptAnswer = null | { error: string } | 'hold';
 export class NodePage implements PageFacts {
   reloads = 0;
   opened: string[] = [];
+  navigated: string[] = [];
   /** Every script the client asked the page to load. */
   readonly scripts: ScriptRequest[] = [];
   /** Scripts a test (or a fake host) answers: called at load time; without it every load fails. */
@@ -138,6 +139,10 @@ export class NodePage implements PageFacts {
 
   openWindow(url: string): void {
     this.opened.push(url);
+  }
+
+  navigate(url: string): void {
+    this.navigated.push(url);
   }
 
   timeZone(): string {

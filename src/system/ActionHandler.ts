@@ -150,10 +150,8 @@ export class ActionHandler {
       const event = funcId === 442 ? 49 : 50;
       if (first === event) {
         AppParts.tipMarks.onEvent(event);
-        const gift: { curTab?: number; updateView(): void } | null = G.Uimgr.getForm(
-          AppParts.views.DYGiftView,
-        );
-        if (gift && gift.curTab === funcId) gift.updateView();
+        const gift = G.Uimgr.getForm(AppParts.views.DYGiftView);
+        if (gift && gift.getCurrentTab()?.Id === funcId) gift.updateView();
       }
     } else if (funcId === 108) {
       FormRegistry.opened('BenefitView')?.close();

@@ -24,10 +24,10 @@ export class VivoUtil {
     return answer === true;
   }
 
-  /** Whether the host installed the shortcut; false on failure. */
-  async installShortcut(): Promise<boolean> {
+  /** Whether the host installed the shortcut; false on failure. `onComplete` runs when the host's dialog ends. */
+  async installShortcut(onComplete?: () => void): Promise<boolean> {
     const answer = await settle<boolean>('vivoInstallShortcut', (done) =>
-      Host.port.vivoInstallShortcut?.((ok) => done(ok)),
+      Host.port.vivoInstallShortcut?.((ok) => done(ok), onComplete),
     );
     return answer === true;
   }

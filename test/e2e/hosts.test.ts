@@ -1,6 +1,6 @@
-import type { FakeForm } from '@test/fakes/FakeForm';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ShareCard } from '@platform/hosts/HostPort';
+import type { CommonForm } from '@src/system/uilib/CommonForm';
 import type { FakeHostOptions } from '@platform/hosts/FakeHostPort';
 import { BootRig } from './BootRig';
 
@@ -128,11 +128,12 @@ describe('host hooks of the start-up', () => {
     expect(j.has('DYGiftView.updateView')).toBe(false);
     const { AppParts } = await import('@src/AppParts');
     const { G } = await import('@src/system/G');
-    const gift = G.Uimgr.createForm(AppParts.views.DYGiftView) as unknown as FakeForm;
+    const gift = G.Uimgr.createForm(AppParts.views.DYGiftView) as unknown as CommonForm;
+    j.watch(gift, 'updateView', 'DYGiftView.updateView');
     host.fire('onShow', { scene: '021036' });
     expect(j.has('DYGiftView.updateView')).toBe(false);
     gift.open();
-    expect(G.Uimgr.getForm(AppParts.views.DYGiftView)).toBe(gift);
+    await rig!.until(() => (G.Uimgr.getForm(AppParts.views.DYGiftView) as unknown) === gift);
     host.fire('onShow', { scene: '021036' });
     expect(j.has('DYGiftView.updateView')).toBe(true);
   });

@@ -30,9 +30,6 @@ export interface StartupFakes {
   boot(): Promise<void>;
 }
 
-/** The views not built yet: recording stand-ins. */
-const VIEWS = ['DYGiftView'] as const;
-
 /** The real views the start-up and the SDK open, journalled as the stand-ins were. */
 const REAL_VIEWS = [
   'LoginView',
@@ -118,7 +115,6 @@ export async function bindStartupFakes(
   journal.watch(AppParts.tipMarks, 'init', 'TipMarkCtrl.init');
   journal.watch(AppParts.tipMarks, 'onEvent', 'TipMarkCtrl.onEvent', (n: number) => String(n));
   journalAudio(journal, AppParts.audio);
-  for (const v of VIEWS) (AppParts.views as Record<string, unknown>)[v] = views.named(v);
   const opened = new Map<string, CommonForm>();
   for (const v of REAL_VIEWS) journalView(journal, v, AppParts.views[v], opened);
   h.platform.assets.overrides.set(FAKE_VIEW_PREFAB, new TextEncoder().encode(FAKE_VIEW_PREFAB_TEXT));

@@ -156,4 +156,5 @@ it('opens every form class whose prefab is an entry of the path table, headless,
   const bad = rig.h.texts().filter((t) => /找不到节点：|node null:|界面加载失败/.test(t));
   expect(bad).toEqual([]);
   expect(rig.h.texts('error')).toEqual([]);
-});
+  // the sweep grows with every form: a loaded machine takes longer than the default
+}, 60000);

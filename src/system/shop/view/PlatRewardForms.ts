@@ -1,6 +1,8 @@
+import { AppParts } from '../../../AppParts';
 import { VipServeView } from '../../active/VipServeView';
 import { HeroParts } from '../../hero/HeroParts';
 import { FormRegistry } from '../../uilib/FormRegistry';
+import { DYGiftView } from './DYGiftView';
 import { DYShareVideoRecordView } from './DYShareVideoRecordView';
 import { FeedbackRewardView } from './FeedbackRewardView';
 import { HPHYView } from './HPHYView';
@@ -16,8 +18,11 @@ export function bindPlatRewardForms(): void {
     ['MeituanShortcutView', MeituanShortcutView],
     ['VivoShortcutView', VivoShortcutView],
     ['DYShareVideoRecordView', DYShareVideoRecordView],
+    ['DYGiftView', DYGiftView],
   ] as const)
     FormRegistry.bind(name, cls);
   // the share-reward answer refreshes the open share window
   HeroParts.views.DYShareVideoRecordView = DYShareVideoRecordView;
+  // the platform-gift answer and the sidebar show refresh the open gift window
+  AppParts.views.DYGiftView = DYGiftView;
 }
