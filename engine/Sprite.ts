@@ -96,6 +96,20 @@ export class Sprite extends Node {
     this.sizeChanged();
   }
 
+  // The same, for subclasses that override the size accessors: storing through `super` instead takes the
+  // generic path, slow and boxing the number on every call.
+  protected _setWidth(v: number): void {
+    if (this._width === v) return;
+    this._width = v;
+    this.sizeChanged();
+  }
+
+  protected _setHeight(v: number): void {
+    if (this._height === v) return;
+    this._height = v;
+    this.sizeChanged();
+  }
+
   /** Siblings draw and take presses by this order, ties in child order. */
   get zOrder(): number {
     return this._zOrder;
@@ -243,7 +257,11 @@ export class Sprite extends Node {
 
   /** This node changed size: anchored children follow. */
   protected sizeChanged(): void {
-    for (const c of this.children) if (c instanceof Sprite) c.parentResized();
+    const list = this.children;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (c instanceof Sprite) c.parentResized();
+    }
   }
 }
 
