@@ -102,6 +102,11 @@ describe('anchors', () => {
     image.width = 300;
     label.height = 100;
     expect([image.x, label.y]).toEqual([600, 1524]);
+    // moved to another parent, an anchored node follows that one
+    const other = new Sprite().size(400, 400);
+    other.addChild(image);
+    other.width = 500;
+    expect(image.x).toBe(200);
   });
 });
 

@@ -62,6 +62,12 @@ export class Sprite extends Node {
   /** Turned off on purpose: a listener added later leaves it off. */
   private _mouseRefused = false;
   private _drawOrder: Node[] | null = null;
+  /**
+   * Some child may follow this node's size: an anchored one was added, or one was anchored here. Never
+   * cleared (a stale mark only costs a look at the children); without it a resize leaves them be.
+   * @internal
+   */
+  _followed = false;
 
   /**
    * Takes pointer presses itself. Listening to a pointer event turns it on, unless it was turned off on
@@ -257,6 +263,7 @@ export class Sprite extends Node {
 
   /** This node changed size: anchored children follow. */
   protected sizeChanged(): void {
+    if (!this._followed) return;
     const list = this.children;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];

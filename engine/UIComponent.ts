@@ -92,7 +92,20 @@ export class UIComponent extends Sprite {
       !isNaN(this._bottom) ||
       !isNaN(this._centerX) ||
       !isNaN(this._centerY);
-    if (this._anchored) this.layoutInParent();
+    if (this._anchored) {
+      this.markFollowing();
+      this.layoutInParent();
+    }
+  }
+
+  protected override addedToParent(): void {
+    if (this._anchored) this.markFollowing();
+    super.addedToParent();
+  }
+
+  /** Tells the parent that a child follows its size. */
+  private markFollowing(): void {
+    if (this.parent instanceof Sprite) this.parent._followed = true;
   }
 
   protected override parentResized(): void {
