@@ -653,8 +653,11 @@ export class FightUnitBase implements SensorListener {
     const ai = this._aiBase;
     if (ai) {
       this._steering = true;
-      ai.onUpdate(dt);
-      this._steering = false;
+      try {
+        ai.onUpdate(dt);
+      } finally {
+        this._steering = false;
+      }
       if (this._stretchPending) this._stretch();
     }
     if (!this.isDead && this.isMultiHit) this._repeatHits(dt);
