@@ -91,6 +91,18 @@ describe('battle unit', () => {
     once.scaleHeight(250.5);
     expect(shape(often)).toEqual(shape(once));
     expect(seen[1]).toBe(640.75);
+    // a behaviour that throws: a stretch made after it is in place by the unit's next update
+    often._aiBase = {
+      onUpdate: () => {
+        throw new Error('bad behaviour');
+      },
+    } as unknown as NonNullable<FightUnitBase['_aiBase']>;
+    expect(() => often.update(0.01)).toThrow('bad behaviour');
+    often._aiBase = null;
+    often.scaleHeight(111.25);
+    often.update(0.01);
+    once.scaleHeight(111.25);
+    expect(shape(often)).toEqual(shape(once));
   });
 
   it('knock-back lasts its time less the resistance, and is ignored at full resistance', async () => {

@@ -623,6 +623,10 @@ export class FightUnitBase implements SensorListener {
   }
 
   update(dt: number): void {
+    // a behaviour that threw last time left its flag up (no try block here: it would change how this
+    // hot function compiles)
+    this._steering = false;
+    if (this._stretchPending) this._stretch();
     if (this._activeDelayTime > 0) {
       this._activeDelayTime -= dt;
       if (this._activeDelayTime > 0) return;
@@ -653,11 +657,8 @@ export class FightUnitBase implements SensorListener {
     const ai = this._aiBase;
     if (ai) {
       this._steering = true;
-      try {
-        ai.onUpdate(dt);
-      } finally {
-        this._steering = false;
-      }
+      ai.onUpdate(dt);
+      this._steering = false;
       if (this._stretchPending) this._stretch();
     }
     if (!this.isDead && this.isMultiHit) this._repeatHits(dt);
