@@ -42,6 +42,8 @@ export interface StepSamples {
   heap: number[];
 }
 
+function nothing(): void {}
+
 /**
  * Times `count` calls of `step`, `between` run untimed before each, into `out`. With a warm-up, that many
  * calls run first unsampled and garbage is collected before the first sample.
@@ -54,18 +56,29 @@ export function stepSamples(
   warmup = 0,
 ): StepSamples {
   const gc = (globalThis as { gc?: () => void }).gc;
+  let idle = 0;
   for (let i = 0; i < warmup + count; i++) {
     between();
     if (warmup > 0 && i === warmup) gc?.();
+    // A heap reading's own result object is counted by the reading after it, and so are the clock's
+    // readings; their sizes change with the figures they hold (large ones are boxed). An empty window of
+    // the same shape, just before, measures that overhead to take it off.
+    const e0 = process.memoryUsage().heapUsed;
+    const s0 = performance.now();
+    nothing();
+    const s = performance.now() - s0;
     const h0 = process.memoryUsage().heapUsed;
     const t0 = performance.now();
     step();
     const t = performance.now() - t0;
-    const dh = process.memoryUsage().heapUsed - h0;
+    // (a collection inside the empty window leaves nothing to take off)
+    const dh = process.memoryUsage().heapUsed - h0 - Math.max(0, h0 - e0);
+    idle += s;
     if (i < warmup) continue;
     out.times.push(t);
     out.heap.push(Math.max(0, dh));
   }
+  if (idle < 0) throw new Error('the clock ran backwards');
   return out;
 }
 

@@ -89,7 +89,7 @@ export class Image extends UIComponent {
   }
 
   override set width(v: number) {
-    super.width = v;
+    this._setWidth(v);
   }
 
   override get height(): number {
@@ -97,7 +97,7 @@ export class Image extends UIComponent {
   }
 
   override set height(v: number) {
-    super.height = v;
+    this._setHeight(v);
   }
 
   private setTexture(tex: Texture | null): void {

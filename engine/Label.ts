@@ -137,14 +137,14 @@ export class Label extends UIComponent {
   override set width(v: number) {
     if (v === this._width) return;
     this._laid = null;
-    super.width = v;
+    this._setWidth(v);
   }
 
   override get height(): number {
     return this._height || this.textHeight;
   }
   override set height(v: number) {
-    super.height = v;
+    this._setHeight(v);
   }
 
   /** Where a line starts, by the alignment. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Sprite, Stage } from './Sprite';
 import { Box } from './Box';
+import { Image } from './Image';
+import { Label } from './Label';
 
 function sprite(name: string, z = 0): Sprite {
   const s = new Sprite();
@@ -96,6 +98,39 @@ describe('anchors', () => {
     expect([mid.x, mid.y]).toEqual([400, 662]);
     right.width = 200; // a right-anchored node moves when it grows
     expect(right.x).toBe(780);
+  });
+
+  it('a node whose anchors are all cleared stays put; one anchored again follows again', () => {
+    const parent = new Box().size(750, 1334);
+    const cleared = new Box().size(100, 50);
+    cleared.right = 20;
+    const unset = new Box().size(100, 50);
+    unset.bottom = 10;
+    unset.centerX = 0;
+    const again = new Box().size(100, 50);
+    again.anchor(0, 0, 0, 0).clearAnchors();
+    // an image and a label resize through their own accessors
+    const image = new Image().size(100, 50);
+    image.right = 0;
+    const label = new Label().size(100, 50);
+    label.bottom = 0;
+    for (const n of [cleared, unset, again, image, label]) parent.addChild(n);
+    cleared.clearAnchors();
+    unset.bottom = NaN;
+    unset.centerX = NaN;
+    parent.size(1000, 1624);
+    expect([cleared.x, unset.x, unset.y, again.width]).toEqual([630, 325, 1274, 100]);
+    again.left = 10;
+    parent.size(900, 1624);
+    expect([again.x, again.width]).toEqual([10, 100]);
+    image.width = 300;
+    label.height = 100;
+    expect([image.x, label.y]).toEqual([600, 1524]);
+    // moved to another parent, an anchored node follows that one
+    const other = new Sprite().size(400, 400);
+    other.addChild(image);
+    other.width = 500;
+    expect(image.x).toBe(200);
   });
 });
 

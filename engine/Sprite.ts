@@ -109,6 +109,12 @@ export class Sprite extends Node {
   private readonly _drawSlots: number[] = [];
   /** Some child's zOrder changed since the order was made. */
   private _drawStale = false;
+  /**
+   * Some child may follow this node's size: an anchored one was added, or one was anchored here. Never
+   * cleared (a stale mark only costs a look at the children); without it a resize leaves them be.
+   * @internal
+   */
+  _followed = false;
 
   /**
    * Takes pointer presses itself. Listening to a pointer event turns it on, unless it was turned off on
@@ -138,6 +144,20 @@ export class Sprite extends Node {
   }
 
   set height(v: number) {
+    if (this._height === v) return;
+    this._height = v;
+    this.sizeChanged();
+  }
+
+  // The same, for subclasses that override the size accessors: storing through `super` instead takes the
+  // generic path, slow and boxing the number on every call.
+  protected _setWidth(v: number): void {
+    if (this._width === v) return;
+    this._width = v;
+    this.sizeChanged();
+  }
+
+  protected _setHeight(v: number): void {
     if (this._height === v) return;
     this._height = v;
     this.sizeChanged();
@@ -300,7 +320,12 @@ export class Sprite extends Node {
 
   /** This node changed size: anchored children follow. */
   protected sizeChanged(): void {
-    for (const c of this.children) if (c instanceof Sprite) c.parentResized();
+    if (!this._followed) return;
+    const list = this.children;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (c instanceof Sprite) c.parentResized();
+    }
   }
 }
 

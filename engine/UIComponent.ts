@@ -20,48 +20,50 @@ export class UIComponent extends Sprite {
   private _bottom = NaN;
   private _centerX = NaN;
   private _centerY = NaN;
+  /** Some edge or centre anchor is set. */
+  private _anchored = false;
 
   get left(): number {
     return this._left;
   }
   set left(v: number) {
     this._left = v;
-    this.layoutInParent();
+    this.anchorsChanged();
   }
   get right(): number {
     return this._right;
   }
   set right(v: number) {
     this._right = v;
-    this.layoutInParent();
+    this.anchorsChanged();
   }
   get top(): number {
     return this._top;
   }
   set top(v: number) {
     this._top = v;
-    this.layoutInParent();
+    this.anchorsChanged();
   }
   get bottom(): number {
     return this._bottom;
   }
   set bottom(v: number) {
     this._bottom = v;
-    this.layoutInParent();
+    this.anchorsChanged();
   }
   get centerX(): number {
     return this._centerX;
   }
   set centerX(v: number) {
     this._centerX = v;
-    this.layoutInParent();
+    this.anchorsChanged();
   }
   get centerY(): number {
     return this._centerY;
   }
   set centerY(v: number) {
     this._centerY = v;
-    this.layoutInParent();
+    this.anchorsChanged();
   }
 
   /** Sets all four edge anchors at once (NaN clears one). */
@@ -70,24 +72,53 @@ export class UIComponent extends Sprite {
     this._top = top;
     this._right = right;
     this._bottom = bottom;
-    this.layoutInParent();
+    this.anchorsChanged();
     return this;
   }
 
   /** Clears every anchor; the node keeps where it stands. */
   clearAnchors(): this {
     this._left = this._right = this._top = this._bottom = this._centerX = this._centerY = NaN;
+    this._anchored = false;
     return this;
   }
 
+  // Most nodes have no anchor: a resize of theirs or their parent's then costs one test.
+  private anchorsChanged(): void {
+    this._anchored =
+      !isNaN(this._left) ||
+      !isNaN(this._right) ||
+      !isNaN(this._top) ||
+      !isNaN(this._bottom) ||
+      !isNaN(this._centerX) ||
+      !isNaN(this._centerY);
+    if (this._anchored) {
+      this.markFollowing();
+      this.layoutInParent();
+    }
+  }
+
+  protected override addedToParent(): void {
+    if (this._anchored) this.markFollowing();
+    super.addedToParent();
+  }
+
+  /** Tells the parent that a child follows its size. */
+  private markFollowing(): void {
+    if (this.parent instanceof Sprite) this.parent._followed = true;
+  }
+
   protected override parentResized(): void {
-    this.layoutInParent();
+    if (this._anchored) this.layoutInParent();
   }
 
   protected override sizeChanged(): void {
     super.sizeChanged();
     // a right-, bottom- or centre-anchored node moves when it changes size
-    if (!isNaN(this._right) || !isNaN(this._bottom) || !isNaN(this._centerX) || !isNaN(this._centerY)) {
+    if (
+      this._anchored &&
+      (!isNaN(this._right) || !isNaN(this._bottom) || !isNaN(this._centerX) || !isNaN(this._centerY))
+    ) {
       this.layoutInParent();
     }
   }

@@ -259,12 +259,17 @@ describe('frame', () => {
     expect([moved.length, destroyed, fm.floatNums.length, fm.now]).toEqual([3, 1, 0, now]);
   });
 
-  it('the hit-point label follows the boat from frame to frame, whole points over the maximum', async () => {
+  /** A battle with its waves far off, its boat and the boat's hit-point label. */
+  async function hpLabelField() {
     const r = await boot({ tables: { StageMonsterConfigM: [wave(1, 1, { m_iStartTime: 900000 })] } });
     await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
     const fm = r.fm;
-    const hero = fm.hero!;
     const label = (fm as unknown as { elems: Map<string, { text: string }> }).elems.get('hpLabel')!;
+    return { fm, hero: fm.hero!, label };
+  }
+
+  it('the hit-point label follows the boat from frame to frame, whole points over the maximum', async () => {
+    const { fm, hero, label } = await hpLabelField();
     const shown: string[] = [];
     for (const hp of [hero.maxHp, hero.maxHp, hero.maxHp - 10.5, 20]) {
       hero.hp = hp;
@@ -273,6 +278,18 @@ describe('frame', () => {
     }
     const max = hero.maxHp;
     expect(shown).toEqual([`${max}/${max}`, `${max}/${max}`, `${max - 11}/${max}`, `20/${max}`]);
+  });
+
+  it('the hit-point label shows a new maximum even while the points stay the same', async () => {
+    const { fm, hero, label } = await hpLabelField();
+    const shown: string[] = [];
+    hero.hp = 40;
+    for (const max of [hero._maxHp, 500, 500, 600.5]) {
+      hero._maxHp = max;
+      fm.onUpdate(0.05);
+      shown.push(label.text);
+    }
+    expect(shown.slice(1)).toEqual(['40/500', '40/500', '40/600']);
   });
 });
 

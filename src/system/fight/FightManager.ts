@@ -239,6 +239,8 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   private hpImage: Sprite | null = null;
   private shownHp = -1;
   private shownMaxHp = -1;
+  /** "/" and the shown maximum, made again only when the maximum changes. */
+  private shownMaxText = '';
   private hpNode: Node | null = null;
 
   get loaded(): boolean {
@@ -1431,9 +1433,11 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     const hp = Math.floor(hero.hp);
     // the text is made again only when a figure changed: a new string every frame is garbage
     if (label && 'text' in label && (hp !== this.shownHp || hero.maxHp !== this.shownMaxHp)) {
+      if (hero.maxHp !== this.shownMaxHp) this.shownMaxText = '/' + String(hero.maxHp);
       this.shownHp = hp;
       this.shownMaxHp = hero.maxHp;
-      label.text = uts.format('{0}/{1}', hp, hero.maxHp);
+      // joined by hand: the pattern formatter makes a match array and a closure call per figure
+      label.text = String(hp) + this.shownMaxText;
     }
     this.boat.updateStatus(share);
     const s = this.boat.status;

@@ -43,6 +43,68 @@ describe('battle unit', () => {
     expect([low.gameObject.zOrder, low.colliderLayer]).toEqual([-9100, 12]);
   });
 
+  it('a box stretched again and again ends as one stretched once to its last length, in and out of its behaviour', async () => {
+    const { fm, make } = await field();
+    // everything a length sets: node, pivot, picture, collider, model
+    const shape = (u: FightUnitBase) => {
+      const box = u.collider as { width: number; height: number };
+      return [
+        u.gameObject.width,
+        u.gameObject.height,
+        u.gameObject.pivotX,
+        u.gameObject.pivotY,
+        u._picture.width,
+        u._picture.height,
+        box.width,
+        box.height,
+        u.renderBody.x,
+        u.renderBody.y,
+        u.renderBody.scaleX,
+        u.renderBody.scaleY,
+      ];
+    };
+    const beam = { m_iCollisionType: 2, m_iCollisionWidth: 20, m_iCollisionHeight: 50, m_iAnchor: 1 };
+    const once = make(1006, beam, 1, 375, 900, 0);
+    const often = make(1006, beam, 1, 375, 900, 0);
+    for (const h of [300, 412.37, 0.5, 733.25]) often.scaleHeight(h);
+    once.scaleHeight(733.25);
+    expect(shape(often)).toEqual(shape(once));
+    // a wider reach between two stretches widens the box at the next one
+    // (the row's units share one bag)
+    often.shareProp!.collideRange += 5000;
+    often.scaleHeight(733.5);
+    often.scaleHeight(640.75);
+    once.scaleHeight(640.75);
+    expect(shape(often)[0]).toBe(30);
+    expect(shape(often)).toEqual(shape(once));
+    // a behaviour stretching its unit in its update: the unit has its length when the update ends
+    let seen: number[] = [];
+    often._aiBase = {
+      onUpdate: () => {
+        often.scaleHeight(250.5);
+        seen = shape(often);
+      },
+    } as unknown as NonNullable<FightUnitBase['_aiBase']>;
+    fm.pauseGame(false);
+    often.update(0.01);
+    often._aiBase = null;
+    once.scaleHeight(250.5);
+    expect(shape(often)).toEqual(shape(once));
+    expect(seen[1]).toBe(640.75);
+    // a behaviour that throws: a stretch made after it is in place by the unit's next update
+    often._aiBase = {
+      onUpdate: () => {
+        throw new Error('bad behaviour');
+      },
+    } as unknown as NonNullable<FightUnitBase['_aiBase']>;
+    expect(() => often.update(0.01)).toThrow('bad behaviour');
+    often._aiBase = null;
+    often.scaleHeight(111.25);
+    often.update(0.01);
+    once.scaleHeight(111.25);
+    expect(shape(often)).toEqual(shape(once));
+  });
+
   it('knock-back lasts its time less the resistance, and is ignored at full resistance', async () => {
     const { fm, make } = await field();
     const box = make(1005);

@@ -124,6 +124,11 @@ export class FightUnitBase implements SensorListener {
   _deadTime = 0;
   _hitLightTime = 0;
   _scaleHeight = 0;
+  /** The scale the sizes were last worked out at. */
+  private _sizedScale = 0;
+  /** Inside its behaviour's update; a stretch then waits for the update's end. */
+  private _steering = false;
+  private _stretchPending = false;
   penetrateTimes = 0;
   _doMultiCollideTime = 0;
   _doMultiCollideCount = 0;
@@ -390,9 +395,59 @@ export class FightUnitBase implements SensorListener {
 
   scaleHeight(h: number): void {
     if (h === this._scaleHeight) return;
+    const stretched = this._scaleHeight > 0;
     this._scaleHeight = h;
-    this._updateScale();
-    this._placeNode();
+    // beams and links stretch every frame: when only the length changed, only what hangs on it is set
+    if (
+      stretched &&
+      h > 0 &&
+      this._getScale() === this._sizedScale &&
+      n(this.battleConfig?.m_iCollisionType) !== 1
+    )
+      this._stretchLater();
+    else {
+      this._updateScale();
+      this._placeNode();
+    }
+  }
+
+  /** Inside its behaviour's update the new length waits for the update's end; elsewhere it is set now. */
+  private _stretchLater(): void {
+    if (this._steering) this._stretchPending = true;
+    else this._stretch();
+  }
+
+  /**
+   * What a new forced height changes on a box already stretched at the same scale, in parts that read the
+   * height from its field rather than take it: a number passed to a call the compiler does not inline is
+   * boxed on the heap, and each part is small enough to be compiled whole, inlined or not.
+   */
+  private _stretch(): void {
+    this._stretchPending = false;
+    this._stretchBox();
+    this._stretchNode();
+    this._stretchPicture();
+    this._stretchModel();
+  }
+
+  private _stretchBox(): void {
+    const box = this.collider;
+    if (box instanceof FightBoxCollider) box.setSize(box.width, this._scaleHeight);
+  }
+
+  private _stretchNode(): void {
+    const node = this.gameObject;
+    node.height = this._scaleHeight;
+    node.pivotY = this._scaleHeight * this._anchorY;
+  }
+
+  private _stretchPicture(): void {
+    this._picture.height = this._scaleHeight;
+  }
+
+  private _stretchModel(): void {
+    const body = this.renderBody;
+    body.setPosition(body.x, this._scaleHeight * this._anchorY);
   }
 
   playAnim(status: BattleAnimStatus): void {
@@ -505,6 +560,7 @@ export class FightUnitBase implements SensorListener {
     const cfg = this.battleConfig!;
     const bag = this.shareProp!;
     const s = this._getScale();
+    this._sizedScale = s;
     const showScale = n(cfg.m_iShowScale);
     const m = showScale > 0 ? showScale / 100 : 1;
     const model = this.renderBody;
@@ -567,6 +623,10 @@ export class FightUnitBase implements SensorListener {
   }
 
   update(dt: number): void {
+    // a behaviour that threw last time left its flag up (no try block here: it would change how this
+    // hot function compiles)
+    this._steering = false;
+    if (this._stretchPending) this._stretch();
     if (this._activeDelayTime > 0) {
       this._activeDelayTime -= dt;
       if (this._activeDelayTime > 0) return;
@@ -594,7 +654,13 @@ export class FightUnitBase implements SensorListener {
       b.destroy(true);
     }
     this.onUpdate(dt);
-    this._aiBase?.onUpdate(dt);
+    const ai = this._aiBase;
+    if (ai) {
+      this._steering = true;
+      ai.onUpdate(dt);
+      this._steering = false;
+      if (this._stretchPending) this._stretch();
+    }
     if (!this.isDead && this.isMultiHit) this._repeatHits(dt);
   }
 
@@ -676,6 +742,8 @@ export class FightUnitBase implements SensorListener {
 
   /** Back to its kind's pool with every per-life field reset. */
   _onCache(): void {
+    if (this._stretchPending) this._stretch();
+    this._steering = false;
     this.isDead = true;
     this._hitLightTime = 0;
     this.setActive(false);
