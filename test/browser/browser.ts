@@ -296,3 +296,22 @@ export function funcButtonPath(page: Page, ctrl: string): Promise<string> {
      return names.join('/');`,
   );
 }
+
+/** The page's game modules most tests read: the global `G`. */
+export const G_MODULES = { G: 'src/system/G.ts' };
+
+/** An expression, in the page, for the open form of a class name (undefined while none is). */
+export const openForm = (name: string): string =>
+  `G.Uimgr.regforms.find((f) => f.constructor.name === '${name}' && f.isOpened)`;
+
+/** Until `body` (run with `G`) returns true. */
+export const untilG = (page: Page, body: string, maxMs?: number): Promise<void> =>
+  untilInPage(page, G_MODULES, body, maxMs);
+
+/** Until the form of `name` is open and no window is still on its way in. */
+export const untilShown = (page: Page, name: string, maxMs?: number): Promise<void> =>
+  untilG(page, `return !!${openForm(name)} && G.Uimgr.delayCount === 0;`, maxMs);
+
+/** Until no form of `name` is open. */
+export const untilGone = (page: Page, name: string): Promise<void> =>
+  untilG(page, `return !${openForm(name)};`);

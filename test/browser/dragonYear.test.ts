@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { PeerDragonYear } from '@peer/PeerDragonYear';
 import { PeerTimedActs } from '@peer/PeerTimedActs';
 import {
@@ -9,20 +8,17 @@ import {
   logInByButton,
   pageSuite,
   screenshot,
-  untilInPage,
   watchErrors,
+  G_MODULES as MODS,
+  untilG as until,
+  openForm as form,
+  untilShown as shows,
+  untilGone as gone,
 } from './browser';
 
 const suite = pageSuite({ peer: true });
 const UIN = 20053;
 
-const MODS = { G: 'src/system/G.ts' };
-const until = (page: Page, body: string, maxMs?: number): Promise<void> =>
-  untilInPage(page, MODS, body, maxMs);
-const form = (name: string) => `G.Uimgr.regforms.find((f) => f.constructor.name === '${name}' && f.isOpened)`;
-const shows = (page: Page, name: string) =>
-  until(page, `return !!${form(name)} && G.Uimgr.delayCount === 0;`);
-const gone = (page: Page, name: string) => until(page, `return !${form(name)};`);
 const HOST = 'uiRoot/DragonYearTanBaoView/panel';
 const PAGE = HOST + '/panelRoot/DragonYearNormalTanBaoPanel';
 /** The normal page: a child of the host, which the view manager does not list. */

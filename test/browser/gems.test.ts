@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { PeerBag, readBagSeed } from '@peer/PeerBag';
 import { PeerRefine } from '@peer/PeerRefine';
 import {
@@ -12,17 +11,15 @@ import {
   screenshot,
   untilInPage,
   watchErrors,
+  G_MODULES as G,
+  openForm as form,
+  untilShown as shows,
+  untilGone as gone,
 } from './browser';
 
 const suite = pageSuite({ peer: true });
 const UIN = 20052;
-const G = { G: 'src/system/G.ts' };
 const GOLD = 10000101;
-
-const form = (name: string) => `G.Uimgr.regforms.find((f) => f.constructor.name === '${name}' && f.isOpened)`;
-const shows = (page: Page, name: string, maxMs?: number) =>
-  untilInPage(page, G, `return !!${form(name)} && G.Uimgr.delayCount === 0;`, maxMs);
-const gone = (page: Page, name: string) => untilInPage(page, G, `return !${form(name)};`);
 
 describe('the gems and the refine festival in the browser', () => {
   it('wash with its milestones and the prize choice, merge, the festival tabs and the melt grid, by pointer', async () => {

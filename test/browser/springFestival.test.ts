@@ -11,22 +11,18 @@ import {
   logInByButton,
   pageSuite,
   screenshot,
-  untilInPage,
   watchErrors,
+  G_MODULES as MODS,
+  untilG as until,
+  openForm as form,
+  untilShown as shows,
+  untilGone as gone,
 } from './browser';
 
 const suite = pageSuite({ peer: true });
 const UIN = 20054;
 const FIRECRACKER = 10054001;
 
-const MODS = { G: 'src/system/G.ts' };
-const until = (page: Page, body: string, maxMs?: number): Promise<void> =>
-  untilInPage(page, MODS, body, maxMs);
-/** The open form of a class name, in the page. */
-const form = (name: string) => `G.Uimgr.regforms.find((f) => f.constructor.name === '${name}' && f.isOpened)`;
-const shows = (page: Page, name: string) =>
-  until(page, `return !!${form(name)} && G.Uimgr.delayCount === 0;`);
-const gone = (page: Page, name: string) => until(page, `return !${form(name)};`);
 const HOST = 'uiRoot/SpringFestivalTabView/panel';
 const MAIN = HOST + '/panelRoot/SpringFestivalMainView';
 /** A node of row `i` of a form's list field. */

@@ -10,20 +10,15 @@ import {
   pageSuite,
   screenshot,
   seasonedRole,
-  untilInPage,
+  G_MODULES as MODS,
+  untilG as until,
+  openForm as form,
+  untilShown as shows,
+  untilGone as gone,
 } from './browser';
 
 const suite = pageSuite({ peer: true });
 const UIN = 20051;
-
-const MODS = { G: 'src/system/G.ts' };
-const until = (page: Page, body: string, maxMs?: number): Promise<void> =>
-  untilInPage(page, MODS, body, maxMs);
-/** The open form of a class name, in the page. */
-const form = (name: string) => `G.Uimgr.regforms.find((f) => f.constructor.name === '${name}' && f.isOpened)`;
-const shows = (page: Page, name: string) =>
-  until(page, `return !!${form(name)} && G.Uimgr.delayCount === 0;`);
-const gone = (page: Page, name: string) => until(page, `return !${form(name)};`);
 
 /** What the login shows over the main screen, and the queue's two shop announcements. */
 const LOGIN_WINDOWS = ['NoticeView', 'ChallengeGiftView'];

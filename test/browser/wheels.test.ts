@@ -10,19 +10,16 @@ import {
   logInByButton,
   pageSuite,
   screenshot,
-  untilInPage,
   watchErrors,
+  G_MODULES as MODS,
+  untilG as until,
+  openForm as form,
+  untilShown as shows,
+  untilGone as gone,
 } from './browser';
 
 const suite = pageSuite({ peer: true });
 const UIN = 20053;
-const MODS = { G: 'src/system/G.ts' };
-const until = (page: Page, body: string, maxMs?: number): Promise<void> =>
-  untilInPage(page, MODS, body, maxMs);
-const form = (name: string) => `G.Uimgr.regforms.find((f) => f.constructor.name === '${name}' && f.isOpened)`;
-const shows = (page: Page, name: string, maxMs?: number) =>
-  until(page, `return !!${form(name)} && G.Uimgr.delayCount === 0;`, maxMs);
-const gone = (page: Page, name: string) => until(page, `return !${form(name)};`);
 
 /** Closes what the login may show over the main screen. */
 async function closeLoginPopUps(page: Page): Promise<void> {
