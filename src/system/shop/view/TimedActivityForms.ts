@@ -3,6 +3,7 @@ import { FormRegistry } from '../../uilib/FormRegistry';
 import { DragonYearRewardPreviewView } from './DragonYearRewardPreviewView';
 import { DragonYearTanBaoRecordView } from './DragonYearTanBaoRecordView';
 import { DragonYearTanBaoView } from './DragonYearTanBaoView';
+import { FirepowerCoverageView } from './FirepowerCoverageView';
 import { PirateKingPopView } from './PirateKingPopView';
 import { PirateKingView } from './PirateKingView';
 import { SkinStorePopView } from './SkinStorePopView';
@@ -24,6 +25,7 @@ export function bindTimedActivityForms(): void {
     ['DragonYearTanBaoView', DragonYearTanBaoView],
     ['DragonYearRewardPreviewView', DragonYearRewardPreviewView],
     ['DragonYearTanBaoRecordView', DragonYearTanBaoRecordView],
+    ['FirepowerCoverageView', FirepowerCoverageView],
   ] as const)
     FormRegistry.bind(name, cls);
   bindSpringFestivalForms();
