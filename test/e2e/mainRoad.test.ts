@@ -316,7 +316,7 @@ describe('action handler', () => {
   });
 
   it('executeFunction by table; an unknown function is logged and false; develop ads skip with a tip', async () => {
-    const { r, G, stand } = await boot();
+    const { r, G } = await boot();
     const main = G.ViewCacher.mainView!;
     main.open();
     await r.h.advance(50);
@@ -329,7 +329,9 @@ describe('action handler', () => {
     expect((FormRegistry.opened('BenefitView') as { openId?: number } | null)?.openId).toBe(453);
     expect(h.executeFunction(456)).toBe(true);
     await r.h.advanceUntil(() => FormRegistry.opened('FirepowerCoverageView') !== null);
-    const firepower = FormRegistry.opened('FirepowerCoverageView') as unknown as { getCurrentTab(): { Id: number } | null };
+    const firepower = FormRegistry.opened('FirepowerCoverageView') as unknown as {
+      getCurrentTab(): { Id: number } | null;
+    };
     expect(firepower.getCurrentTab()?.Id).toBe(456);
     expect(h.executeFunction(101)).toBe(false);
     expect(r.h.texts('error')).toContain('Cannot execute: funcId = 101, funcParent = 0');

@@ -208,7 +208,12 @@ describe('the firepower ring on its random next cell', () => {
     [7, 0.9, 8],
     [0, 1, 7],
   ])('from cell %d a draw of %d goes to %d of 8', (cell, r, next) => {
-    expect(randomOtherCell(() => 8, () => r)(cell)).toBe(next);
+    expect(
+      randomOtherCell(
+        () => 8,
+        () => r,
+      )(cell),
+    ).toBe(next);
   });
 
   it('answered at 4000 ms: moves every 250 ms to the first tick after it, then slows the same way; never twice on a cell', () => {

@@ -82,7 +82,9 @@ export class FirepowerCoveragePanel extends TabSubForm {
         flick: () => undefined,
         onEnd: (landed) => {
           if (!landed)
-            uts.logError(`firepower draw: prize ${String(G.DataMgr.activityData.drawResult)} is not on the ring`);
+            uts.logError(
+              `firepower draw: prize ${String(G.DataMgr.activityData.drawResult)} is not on the ring`,
+            );
           G.DataMgr.activityData.drawResult = null;
           this.session.finish();
         },
@@ -186,7 +188,8 @@ export class FirepowerCoveragePanel extends TabSubForm {
     if (!e) return;
     const label = e.getTextGetSet('txtCurrency');
     if (label) label.text = format('x{0}', G.DataMgr.getOwnValueByID(CANNONBALL));
-    if (this.isDrawing && G.DataMgr.runtime.skipAnimatin_HLFG && this.resultCell() !== null) this.ring.landNow();
+    if (this.isDrawing && G.DataMgr.runtime.skipAnimatin_HLFG && this.resultCell() !== null)
+      this.ring.landNow();
     if (!this.isDrawing) this.setButtons(!firepowerEnded());
     this.onTipMarkChange();
   }
@@ -209,11 +212,7 @@ export class FirepowerCoveragePanel extends TabSubForm {
     }
     this.active(count === 1 ? 'tipMarkOne' : 'tipMarkTen', false);
     if (this.isDrawing || firepowerEnded()) return;
-    const text = format(
-      '您的{0}数量不足{1}，是否前往获取?',
-      G.ActionHandler.getNameById(CANNONBALL),
-      count,
-    );
+    const text = format('您的{0}数量不足{1}，是否前往获取?', G.ActionHandler.getNameById(CANNONBALL), count);
     const lack = G.ActionHandler.getLackNum(
       CANNONBALL,
       count,
@@ -267,7 +266,9 @@ export class FirepowerCoveragePanel extends TabSubForm {
   }
 
   private lightOnly(cell: number): void {
-    this.prizes.forEach((_p, i) => (this.cells?.getItemCtrl(i) as PrizeCell | null)?.selectBg?.setActive(i === cell));
+    this.prizes.forEach((_p, i) =>
+      (this.cells?.getItemCtrl(i) as PrizeCell | null)?.selectBg?.setActive(i === cell),
+    );
   }
 
   /** The cell nodes, for tests and the browser road. */
