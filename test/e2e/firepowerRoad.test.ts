@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
 import { PeerFirepower } from '@peer/PeerFirepower';
 import type { FirepowerCoveragePanel } from '@src/system/shop/view/FirepowerCoveragePanel';
+import type { FirepowerOddsView } from '@src/system/shop/view/FirepowerOddsView';
 import type { TabForm } from '@src/system/uilib/TabForm';
 import { timedActRig, type TimedActRig } from './TimedActRig';
 
@@ -37,7 +38,7 @@ async function openDraw(balls = 15) {
       m_iID: 11 + i,
       m_iItemID: BALL,
       m_iItemCount: i + 1,
-      m_iProb: 1250,
+      m_iProb: i === 1 ? 50 : 1250,
     })),
     m_stTaskCfgList: [],
     m_astTaskList: [],
@@ -132,5 +133,20 @@ describe('the firepower draw over loopback', () => {
     r.h.click(el('btnOne'));
     await r.h.advance(100);
     expect(r.sent().slice(before)).toEqual(['22/221']);
+  });
+
+  it('the odds label opens the prize odds, unrounded parts of 10000 as percentages; the mask closes them', async () => {
+    const { r, el } = await openDraw();
+    r.h.click(el('oddsLabel'));
+    await r.h.advanceUntil(() => r.FormRegistry.opened('FirepowerOddsView') !== null);
+    await r.h.advance(300);
+    const odds = r.FormRegistry.opened('FirepowerOddsView') as unknown as FirepowerOddsView;
+    expect([0, 1, 7].map((i) => odds.oddsOf(i))).toEqual(['12.5%', '0.5%', '12.5%']);
+    // a press on the mask outside the panel
+    const input = r.h.engine.stage.input;
+    input.down(5, 5);
+    input.up(5, 5);
+    await r.h.advance(100);
+    expect(r.FormRegistry.opened('FirepowerOddsView')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { DragonYearRewardPreviewView } from './DragonYearRewardPreviewView';
 import { DragonYearTanBaoRecordView } from './DragonYearTanBaoRecordView';
 import { DragonYearTanBaoView } from './DragonYearTanBaoView';
 import { FirepowerCoverageView } from './FirepowerCoverageView';
+import { FirepowerOddsView } from './FirepowerOddsView';
 import { PirateKingPopView } from './PirateKingPopView';
 import { PirateKingView } from './PirateKingView';
 import { SkinStorePopView } from './SkinStorePopView';
@@ -26,6 +27,7 @@ export function bindTimedActivityForms(): void {
     ['DragonYearRewardPreviewView', DragonYearRewardPreviewView],
     ['DragonYearTanBaoRecordView', DragonYearTanBaoRecordView],
     ['FirepowerCoverageView', FirepowerCoverageView],
+    ['FirepowerOddsView', FirepowerOddsView],
   ] as const)
     FormRegistry.bind(name, cls);
   bindSpringFestivalForms();
