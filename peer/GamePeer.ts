@@ -22,6 +22,7 @@ import { PeerShengQi } from './PeerShengQi';
 import { PeerChuanBo } from './PeerChuanBo';
 import { PeerPet } from './PeerPet';
 import { PeerTimedActs } from './PeerTimedActs';
+import { PeerFirepower } from './PeerFirepower';
 import { PeerDragonYear } from './PeerDragonYear';
 import { PeerPlatRewards } from './PeerPlatRewards';
 import { PeerChallenge } from './PeerChallenge';
@@ -193,6 +194,8 @@ export class GamePeer {
     if (PeerDragonYear.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null))
       return;
     if (PeerSpring.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
+    if (PeerFirepower.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null))
+      return;
     if (this.shop.onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerShengQi.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;
     if (PeerChuanBo.of(this).onRequest(conn, id, req.body, this.sessions.get(conn.id)?.role ?? null)) return;

@@ -21,7 +21,6 @@ import { G } from './G';
 import { FormRegistry } from './uilib/FormRegistry';
 import { TryGuideForce } from './guide/TryGuideForce';
 import { ActionReports } from './ActionReports';
-import { FirepowerCoverageViewStandIn } from './main/view/StandInViews';
 import { ProtocolUtil } from './protocol/ProtocolUtil';
 import { ChallengeGiftView } from './active/ChallengeGiftView';
 import { DiamonPayView } from './shop/view/DiamonPayView';
@@ -159,7 +158,7 @@ export class ActionHandler {
     } else if (funcId === 136 || root === 136) {
       main?.switchTabView(2);
       FormRegistry.open('BenefitView', funcId);
-    } else if (funcId === 455 || root === 455) G.Uimgr.createForm(FirepowerCoverageViewStandIn).open(funcId);
+    } else if (funcId === 455 || root === 455) FormRegistry.open('FirepowerCoverageView', funcId);
     else if (funcId === 461) FormRegistry.open('SkinStoreView');
     else if (funcId === 437) FormRegistry.open('DragonYearTanBaoView', first);
     else if (funcId === 463) FormRegistry.open('PirateKingView');

@@ -154,7 +154,9 @@ describe('pop-up queue', () => {
     const { r, G, stand } = await boot();
     const guide = G.GuideMgr;
     guide.enableGuide();
-    G.Uimgr.createForm(stand.FirepowerCoverageViewStandIn).open();
+    // any window of layer 2 holds the pop-up back
+    const Window = stand.standIn('LayerTwoWindowStandIn', 455, 2);
+    G.Uimgr.createForm(Window).open();
     await r.h.advance(50);
     guide.tryGuide(11005, 0, false, 0, 0);
     const crt = guide.m_crtGuider!;
@@ -166,7 +168,7 @@ describe('pop-up queue', () => {
       m_iStartTime: 0,
       m_iEndTime: 2000000000,
     });
-    G.Uimgr.closeForm(stand.FirepowerCoverageViewStandIn);
+    G.Uimgr.closeForm(Window);
     await r.h.advance(300);
     const { SkinStorePopView } = await r.h.import<typeof SkinPopModule>(
       '@src/system/shop/view/SkinStorePopView',
@@ -314,7 +316,7 @@ describe('action handler', () => {
   });
 
   it('executeFunction by table; an unknown function is logged and false; develop ads skip with a tip', async () => {
-    const { r, G, stand } = await boot();
+    const { r, G } = await boot();
     const main = G.ViewCacher.mainView!;
     main.open();
     await r.h.advance(50);
@@ -326,7 +328,11 @@ describe('action handler', () => {
     await r.h.advanceUntil(() => FormRegistry.opened('BenefitView') !== null);
     expect((FormRegistry.opened('BenefitView') as { openId?: number } | null)?.openId).toBe(453);
     expect(h.executeFunction(456)).toBe(true);
-    expect(stand.standInCalls.at(-1)).toBe('FirepowerCoverageViewStandIn.open:456');
+    await r.h.advanceUntil(() => FormRegistry.opened('FirepowerCoverageView') !== null);
+    const firepower = FormRegistry.opened('FirepowerCoverageView') as unknown as {
+      getCurrentTab(): { Id: number } | null;
+    };
+    expect(firepower.getCurrentTab()?.Id).toBe(456);
     expect(h.executeFunction(101)).toBe(false);
     expect(r.h.texts('error')).toContain('Cannot execute: funcId = 101, funcParent = 0');
     let rewarded = 0;

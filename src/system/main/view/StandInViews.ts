@@ -57,5 +57,3 @@ export function standIn(name: string, id: number, layer: number, passThrough = f
     },
   }[name];
 }
-
-export const FirepowerCoverageViewStandIn = standIn('FirepowerCoverageViewStandIn', 455, 2);

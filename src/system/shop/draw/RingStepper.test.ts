@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Scheduler } from '@engine/Scheduler';
-import { RingStepper, WHEEL_RING, type RingClock, type RingOptions } from './RingStepper';
+import {
+  RingStepper,
+  WHEEL_RING,
+  firepowerRing,
+  randomOtherCell,
+  type RingClock,
+  type RingOptions,
+} from './RingStepper';
 
 /** A ring on a real engine scheduler, stepped in frames of `frameMs`; what it showed, with times. */
 function rig(opts: { cells: number; options?: RingOptions; frameMs?: number }) {
@@ -188,5 +195,39 @@ describe('the ring configured as the firepower draw', () => {
     expect(x.log.map(([t]) => t)).toEqual([250, 500, 750, 1000, 1250, 1850, 2300, 2850, 3650]);
     expect(x.log.at(-2)).toEqual([2850, 8]);
     expect(x.log.at(-1)).toEqual([3650, 'end']);
+  });
+});
+
+describe('the firepower ring on its random next cell', () => {
+  it.each([
+    // [current cell, random draw, next cell]: a pick of the current cell goes on to the one after
+    [-1, 0, 0],
+    [2, 0.25, 3],
+    [2, 0.3, 3],
+    [3, 0.999, 7],
+    [7, 0.9, 8],
+    [0, 1, 7],
+  ])('from cell %d a draw of %d goes to %d of 8', (cell, r, next) => {
+    expect(
+      randomOtherCell(
+        () => 8,
+        () => r,
+      )(cell),
+    ).toBe(next);
+  });
+
+  it('answered at 4000 ms: moves every 250 ms to the first tick after it, then slows the same way; never twice on a cell', () => {
+    let seed = 7;
+    const random = (): number => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    const x = rig({ cells: 8, options: firepowerRing(() => 8, random) });
+    x.ring.start();
+    x.run(8000, [[4000, () => x.answer(5)]]);
+    const times = x.log.map(([t]) => t);
+    // the answer comes after the 4000 ms tick: the tick at 4250 begins the slowing without a move
+    expect(times.slice(-5)).toEqual([4000, 4600, 5050, 5600, 6400]);
+    expect(times.slice(0, -4).every((t, i) => t === 250 * (i + 1))).toBe(true);
+    expect(x.log.at(-2)).toEqual([5600, 5]);
+    const moves = x.log.slice(0, -2).map(([, c]) => c);
+    expect(moves.every((c, i) => i === 0 || c !== moves[i - 1])).toBe(true);
   });
 });

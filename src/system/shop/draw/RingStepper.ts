@@ -184,3 +184,27 @@ export const WHEEL_RING: RingOptions = {
   holdMs: 500,
   flicker: { steps: 6, ms: 100 },
 };
+
+/**
+ * A random other cell of a ring of `cells()`: a pick equal to `cell` goes on to the next one, so the
+ * highlight never stays put.
+ */
+export function randomOtherCell(cells: () => number, random: () => number): (cell: number) => number {
+  return (cell) => {
+    const n = cells();
+    const pick = Math.min(n - 1, Math.floor(random() * n));
+    return pick === cell ? cell + 1 : pick;
+  };
+}
+
+/** The firepower draw's ring: a random cell each 250 ms for at least 1.5 s, the slowing, an 800 ms hold. */
+export function firepowerRing(cells: () => number, random: () => number): RingOptions {
+  return {
+    fastMs: 250,
+    minFastMs: 1500,
+    growMs: 100,
+    endMs: 500,
+    next: randomOtherCell(cells, random),
+    holdMs: 800,
+  };
+}

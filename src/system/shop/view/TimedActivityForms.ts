@@ -3,6 +3,8 @@ import { FormRegistry } from '../../uilib/FormRegistry';
 import { DragonYearRewardPreviewView } from './DragonYearRewardPreviewView';
 import { DragonYearTanBaoRecordView } from './DragonYearTanBaoRecordView';
 import { DragonYearTanBaoView } from './DragonYearTanBaoView';
+import { FirepowerCoverageView } from './FirepowerCoverageView';
+import { FirepowerOddsView } from './FirepowerOddsView';
 import { PirateKingPopView } from './PirateKingPopView';
 import { PirateKingView } from './PirateKingView';
 import { SkinStorePopView } from './SkinStorePopView';
@@ -24,6 +26,8 @@ export function bindTimedActivityForms(): void {
     ['DragonYearTanBaoView', DragonYearTanBaoView],
     ['DragonYearRewardPreviewView', DragonYearRewardPreviewView],
     ['DragonYearTanBaoRecordView', DragonYearTanBaoRecordView],
+    ['FirepowerCoverageView', FirepowerCoverageView],
+    ['FirepowerOddsView', FirepowerOddsView],
   ] as const)
     FormRegistry.bind(name, cls);
   bindSpringFestivalForms();
