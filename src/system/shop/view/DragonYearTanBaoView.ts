@@ -10,10 +10,8 @@ import { UIPathData } from '../../uilib/UIPathData';
 import { DataFormatter } from '../../utils/DataFormatter';
 import { RuleView } from '../../glocery/RuleView';
 import { DragonYearNormalTanBaoPanel } from './DragonYearNormalTanBaoPanel';
-import {
-  DragonYearSpecialTanBaoPanelStandIn,
-  DragonYearTanbaoShopPanelStandIn,
-} from './DragonYearStandInPages';
+import { DragonYearSpecialTanBaoPanel } from './DragonYearSpecialTanBaoPanel';
+import { DragonYearTanbaoShopPanelStandIn } from './DragonYearStandInPages';
 import { nowS, sendAct } from './VoyagePage';
 
 const ACT = 20;
@@ -44,7 +42,7 @@ export class DragonYearTanBaoView extends TabForm {
   constructor() {
     super(437, [
       DragonYearNormalTanBaoPanel,
-      DragonYearSpecialTanBaoPanelStandIn,
+      DragonYearSpecialTanBaoPanel,
       DragonYearTanbaoShopPanelStandIn,
     ]);
     this.isModal = true;
