@@ -107,7 +107,9 @@ describe('the dragon-year special draw', () => {
     expect(draws191(r).length).toBe(0);
     expect(lits.size).toBeGreaterThan(3);
     await r.h.advance(100);
-    expect(draws191(r).map((q) => q.body?.m_stParam)).toEqual([{ m_stLNXHDrawReq: { m_ucType: 3, m_ucNum: 1 } }]);
+    expect(draws191(r).map((q) => q.body?.m_stParam)).toEqual([
+      { m_stLNXHDrawReq: { m_ucType: 3, m_ucNum: 1 } },
+    ]);
     await r.h.advanceUntil(() => !page.isPlaying, 5000);
     const [won] = [...t.best().keys()];
     const cfg = special.find((c) => c.m_ucID === won)!;
@@ -167,11 +169,11 @@ describe('the dragon-year special draw', () => {
     await r.h.advance(100);
     t.best().set(last.m_ucID, last.m_iMaxNum);
     ({ host, page } = await openSpecial(t));
-    expect([node(page, 'btnOne').mouseEnabled, node(page, 'btnOne').gray, node(page, 'btnOne/tipMark').visible]).toEqual([
-      false,
-      true,
-      false,
-    ]);
+    expect([
+      node(page, 'btnOne').mouseEnabled,
+      node(page, 'btnOne').gray,
+      node(page, 'btnOne/tipMark').visible,
+    ]).toEqual([false, true, false]);
     page.onClickBtnOne();
     expect(r.tips.floatTips.at(-1)).toBe('奖品已抽完!');
   });

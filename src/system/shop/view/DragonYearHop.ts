@@ -30,7 +30,12 @@ export function hopSets(prizes: readonly HopPrize[]): HopSets {
  * The next of `list` after `current`: another one picked at random, or with a single one left it and
  * `other` in turn, so the hop still blinks.
  */
-export function nextOf(list: readonly number[], current: number, other: number, random: () => number): number {
+export function nextOf(
+  list: readonly number[],
+  current: number,
+  other: number,
+  random: () => number,
+): number {
   if (list.length === 0) return other;
   if (list.length === 1) return current === list[0] ? other : list[0];
   const rest = list.filter((v) => v !== current);

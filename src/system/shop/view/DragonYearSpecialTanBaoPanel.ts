@@ -116,7 +116,8 @@ export class DragonYearSpecialTanBaoPanel extends TabSubForm {
     this.skipToggle = e.getActiveToggle('toggle');
     for (const name of ['ownIcon', 'oneIcon']) {
       const img = e.getImage(name);
-      if (img) AllAssetAtlas.instance.goodsIcon.AsyncGet(img, String(DragonYearSpecialTanBaoPanel.currencyId));
+      if (img)
+        AllAssetAtlas.instance.goodsIcon.AsyncGet(img, String(DragonYearSpecialTanBaoPanel.currencyId));
     }
     const track: StripTrack = {
       move: () => this.highlight(this.walk.step()),
@@ -127,7 +128,11 @@ export class DragonYearSpecialTanBaoPanel extends TabSubForm {
     this.scroller = new StripScroller(
       this,
       track,
-      { send: () => this.sendDraw(), timedOut: () => this.onTimedOut(), landed: () => this.delayShowRewards() },
+      {
+        send: () => this.sendDraw(),
+        timedOut: () => this.onTimedOut(),
+        landed: () => this.delayShowRewards(),
+      },
       {
         tickMs: 100,
         speedDelta: 0,

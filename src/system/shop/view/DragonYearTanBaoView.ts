@@ -40,11 +40,7 @@ export class DragonYearTanBaoView extends TabForm {
   });
 
   constructor() {
-    super(437, [
-      DragonYearNormalTanBaoPanel,
-      DragonYearSpecialTanBaoPanel,
-      DragonYearTanbaoShopPanelStandIn,
-    ]);
+    super(437, [DragonYearNormalTanBaoPanel, DragonYearSpecialTanBaoPanel, DragonYearTanbaoShopPanelStandIn]);
     this.isModal = true;
     this.customTab = true;
   }
