@@ -11,7 +11,7 @@ import { DataFormatter } from '../../utils/DataFormatter';
 import { RuleView } from '../../glocery/RuleView';
 import { DragonYearNormalTanBaoPanel } from './DragonYearNormalTanBaoPanel';
 import { DragonYearSpecialTanBaoPanel } from './DragonYearSpecialTanBaoPanel';
-import { DragonYearTanbaoShopPanelStandIn } from './DragonYearStandInPages';
+import { DragonYearTanbaoShopPanel } from './DragonYearTanbaoShopPanel';
 import { nowS, sendAct } from './VoyagePage';
 
 const ACT = 20;
@@ -40,7 +40,7 @@ export class DragonYearTanBaoView extends TabForm {
   });
 
   constructor() {
-    super(437, [DragonYearNormalTanBaoPanel, DragonYearSpecialTanBaoPanel, DragonYearTanbaoShopPanelStandIn]);
+    super(437, [DragonYearNormalTanBaoPanel, DragonYearSpecialTanBaoPanel, DragonYearTanbaoShopPanel]);
     this.isModal = true;
     this.customTab = true;
   }
