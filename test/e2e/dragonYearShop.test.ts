@@ -1,19 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
-import { readDragonYearWorld } from '@peer/PeerDragonYear';
 import type { MarketItemData } from '@src/system/data/vo/MarketItemData';
 import type { DragonYearTanBaoView } from '@src/system/shop/view/DragonYearTanBaoView';
 import type { DragonYearTanbaoShopPanel } from '@src/system/shop/view/DragonYearTanbaoShopPanel';
 import type { List } from '@src/system/uilib/List';
-import { timedActRig, type TimedActRig } from './TimedActRig';
+import { startHunt, stopHuntRigAfterEach } from './DragonYearRig';
+import type { TimedActRig } from './TimedActRig';
 
-let rig: TimedActRig | null = null;
-afterEach(async () => {
-  const faults = ['找不到节点：', '节点拷贝失败', 'no node has id'];
-  if (rig) expect(rig.h.texts().filter((t) => faults.some((f) => t.includes(f)))).toEqual([]);
-  await rig?.x.stop();
-  rig = null;
-});
+stopHuntRigAfterEach();
 
 async function openShop(r: TimedActRig) {
   r.G.ActionHandler.executeFunction(437, 3);
@@ -48,14 +42,8 @@ function rows(r: TimedActRig, page: DragonYearTanbaoShopPanel) {
 
 describe('the dragon-year shop', () => {
   it('lists the store with prices and limit kinds; buys a gold compass under its life limit; the first close clears the dot', async () => {
-    const r = (rig = await timedActRig({
-      frameMs: 10,
-      world: (w) => ({ ...w, activities: [...w.activities, readDragonYearWorld().activity] }),
-    }));
-    await r.h.advanceUntil(() => r.data.lnxhData.lnxhPanel !== null);
-    await r.setCurrency(220014, 500);
+    const { r } = await startHunt(220014, 500);
     await r.setCurrency(220054, 0);
-    await r.drainPopUps();
     let { host, page } = await openShop(r);
     let shown = rows(r, page);
     expect([...shown.keys()]).toEqual([10000002, 10000004, 10000101, 10000301, 220053, 220054]);

@@ -1,43 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Sprite } from '@engine/Sprite';
-import { PeerDragonYear, readDragonYearWorld } from '@peer/PeerDragonYear';
-import type { ChestData } from '@src/system/bag/BagModule';
-import type { CommonForm } from '@src/system/uilib/CommonForm';
+import { describe, expect, it } from 'vitest';
+import { readDragonYearWorld } from '@peer/PeerDragonYear';
 import type { DragonYearSpecialTanBaoPanel } from '@src/system/shop/view/DragonYearSpecialTanBaoPanel';
 import type { DragonYearTanBaoView } from '@src/system/shop/view/DragonYearTanBaoView';
-import { timedActRig, type TimedActRig } from './TimedActRig';
+import { box, draws191, node, startHunt, stopHuntRigAfterEach } from './DragonYearRig';
+import type { TimedActRig } from './TimedActRig';
 
-let rig: TimedActRig | null = null;
-afterEach(async () => {
-  const faults = ['找不到节点：', '节点拷贝失败', 'no node has id'];
-  if (rig) expect(rig.h.texts().filter((t) => faults.some((f) => t.includes(f)))).toEqual([]);
-  await rig?.x.stop();
-  rig = null;
-});
+stopHuntRigAfterEach();
 
 const TIMEOUT_TIP = '网络波动，请稍后再尝试抽奖！';
 const GOLD = 220054;
 const special = readDragonYearWorld().cfgs.filter((c) => c.m_ucType === 3);
 
-/** A role in the hunt's world on 10 ms frames, with gold compasses; the login's pop-ups closed. */
-async function start(compasses = 5) {
-  const r = (rig = await timedActRig({
-    frameMs: 10,
-    world: (w) => ({ ...w, activities: [...w.activities, readDragonYearWorld().activity] }),
-  }));
-  const hunt = PeerDragonYear.of(r.x.peer);
-  await r.h.advanceUntil(() => r.data.lnxhData.lnxhPanel !== null);
-  await r.setCurrency(GOLD, compasses);
-  await r.drainPopUps();
-  const pushed: ChestData[][] = [];
-  const bag = r.G.ModuleMgr.bagModule;
-  const push = bag.pushChestDatas.bind(bag);
-  bag.pushChestDatas = (list: readonly ChestData[] | null | undefined) => {
-    pushed.push([...(list ?? [])]);
-    push(list);
-  };
-  return { r, hunt, pushed, best: () => hunt.stateOf(r.role).best };
-}
+const start = async (compasses = 5) => {
+  const t = await startHunt(GOLD, compasses);
+  return { ...t, best: () => t.state().best };
+};
 
 type Rig = Awaited<ReturnType<typeof start>>;
 
@@ -51,19 +28,9 @@ async function openSpecial({ r }: Rig) {
   return { host, page };
 }
 
-const node = (form: CommonForm, path: string): Sprite => {
-  const [first, ...rest] = path.split('/');
-  let n: Sprite | null = form.elems!.getElement(first);
-  for (const part of rest) n = (n?.getChildByName(part) as Sprite | null) ?? null;
-  if (!n) throw new Error('no ' + path);
-  return n;
-};
-
 /** The prize ids whose cells show the highlight. */
 const lit = (page: DragonYearSpecialTanBaoPanel) =>
   special.filter((_c, i) => node(page, `items/item${i}/selected`).visible).map((c) => c.m_ucID);
-
-const draws191 = (r: TimedActRig) => r.x.peer.requests(5027).filter((q) => q.body?.m_ucCommand === 191);
 
 const answer = (r: TimedActRig, id: number) =>
   r.deliver(5028, {
@@ -74,13 +41,6 @@ const answer = (r: TimedActRig, id: number) =>
       m_stLNXHDrawRsp: { m_ucDrawType: 3, m_stHaveList: [], m_stDrawList: [{ m_ucID: id, m_iCount: 1 }] },
     },
   });
-
-async function box(r: TimedActRig): Promise<string> {
-  const b = r.G.ViewCacher.messageBox!;
-  await r.h.advanceUntil(() => b.isOpened);
-  await r.h.advance(50);
-  return r.tips.confirms.at(-1)!.content;
-}
 
 describe('the dragon-year special draw', () => {
   it('shows the nine prizes with their stock, hops, sends at the first check past 2 s and hands over on the prize won', async () => {
