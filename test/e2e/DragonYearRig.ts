@@ -2,6 +2,7 @@ import { afterEach, expect } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
 import { PeerDragonYear, readDragonYearWorld } from '@peer/PeerDragonYear';
 import type { ChestData } from '@src/system/bag/BagModule';
+import type { DragonYearTanBaoView } from '@src/system/shop/view/DragonYearTanBaoView';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
 import { timedActRig, type TimedActRig } from './TimedActRig';
 
@@ -58,4 +59,14 @@ export async function box(r: TimedActRig): Promise<string> {
   await r.h.advanceUntil(() => b.isOpened);
   await r.h.advance(50);
   return r.tips.confirms.at(-1)!.content;
+}
+
+/** Opens the hunt on `tab` as the main screen's entry does, and gives the host and that tab's page. */
+export async function openHuntTab<P>(r: TimedActRig, tab: number) {
+  r.G.ActionHandler.executeFunction(437, tab);
+  await r.h.advanceUntil(() => r.FormRegistry.opened('DragonYearTanBaoView') !== null);
+  const host = r.FormRegistry.opened('DragonYearTanBaoView') as unknown as DragonYearTanBaoView;
+  const page = host.getTabFormByID(tab) as unknown as P;
+  await r.h.advance(300);
+  return { host, page };
 }

@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
 import type { MarketItemData } from '@src/system/data/vo/MarketItemData';
-import type { DragonYearTanBaoView } from '@src/system/shop/view/DragonYearTanBaoView';
 import type { DragonYearTanbaoShopPanel } from '@src/system/shop/view/DragonYearTanbaoShopPanel';
 import type { List } from '@src/system/uilib/List';
-import { startHunt, stopHuntRigAfterEach } from './DragonYearRig';
+import { openHuntTab, startHunt, stopHuntRigAfterEach } from './DragonYearRig';
 import type { TimedActRig } from './TimedActRig';
 
 stopHuntRigAfterEach();
 
-async function openShop(r: TimedActRig) {
-  r.G.ActionHandler.executeFunction(437, 3);
-  await r.h.advanceUntil(() => r.FormRegistry.opened('DragonYearTanBaoView') !== null);
-  const host = r.FormRegistry.opened('DragonYearTanBaoView') as unknown as DragonYearTanBaoView;
-  const page = host.getTabFormByID(3) as unknown as DragonYearTanbaoShopPanel;
-  await r.h.advance(300);
-  return { host, page };
-}
+const openShop = (r: TimedActRig) => openHuntTab<DragonYearTanbaoShopPanel>(r, 3);
 
 /** Each shown row by its item: the name, the limit text, the price, whether the dot shows, the button. */
 function rows(r: TimedActRig, page: DragonYearTanbaoShopPanel) {

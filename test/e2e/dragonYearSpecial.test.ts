@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readDragonYearWorld } from '@peer/PeerDragonYear';
 import type { DragonYearSpecialTanBaoPanel } from '@src/system/shop/view/DragonYearSpecialTanBaoPanel';
-import type { DragonYearTanBaoView } from '@src/system/shop/view/DragonYearTanBaoView';
-import { box, draws191, node, startHunt, stopHuntRigAfterEach } from './DragonYearRig';
+import { box, draws191, node, openHuntTab, startHunt, stopHuntRigAfterEach } from './DragonYearRig';
 import type { TimedActRig } from './TimedActRig';
 
 stopHuntRigAfterEach();
@@ -19,14 +18,7 @@ const start = async (compasses = 5) => {
 type Rig = Awaited<ReturnType<typeof start>>;
 
 /** Opens the hunt on its special tab, as the main screen's entry does. */
-async function openSpecial({ r }: Rig) {
-  r.G.ActionHandler.executeFunction(437, 2);
-  await r.h.advanceUntil(() => r.FormRegistry.opened('DragonYearTanBaoView') !== null);
-  const host = r.FormRegistry.opened('DragonYearTanBaoView') as unknown as DragonYearTanBaoView;
-  const page = host.getTabFormByID(2) as unknown as DragonYearSpecialTanBaoPanel;
-  await r.h.advance(300);
-  return { host, page };
-}
+const openSpecial = ({ r }: Rig) => openHuntTab<DragonYearSpecialTanBaoPanel>(r, 2);
 
 /** The prize ids whose cells show the highlight. */
 const lit = (page: DragonYearSpecialTanBaoPanel) =>
