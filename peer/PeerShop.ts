@@ -40,6 +40,8 @@ interface ShopState {
   lastPanel: { panel: number; param: number } | null;
   /** Per (store, item): bought today. */
   daily: Map<string, number>;
+  /** Per (store, item): bought ever, for rows under a life limit. */
+  life?: Map<string, number>;
 }
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -50,6 +52,10 @@ const readJson = <T>(url: URL): T => JSON.parse(readFileSync(url, 'utf8')) as T;
  * diamond-mall counts (the shop page sells the rows), NPC store purchases with their daily limits, the pre-purchase gate, deliveries of a
  * paid product on the test's word, gift codes, perfect-pass counts and pushed activity answers.
  */
+/** Currency ids a store may sell. */
+const CURRENCY_MIN = 220000;
+const CURRENCY_MAX = 229999;
+
 export class PeerShop {
   /** Gate answers carry this status; a test sets 0 to refuse payments. */
   gateStatus = 1;
@@ -171,22 +177,32 @@ export class PeerShop {
     const bought = s.daily.get(key) ?? 0;
     if (perDay > 0 && bought + count > perDay)
       return this.peer.server.log(`npc buy over the daily limit: ${key}`);
+    const perLife = num(limit?.m_iNumberLife);
+    const life = (s.life ??= new Map());
+    if (perLife > 0 && (life.get(key) ?? 0) + count > perLife)
+      return this.peer.server.log(`npc buy over the life limit: ${key}`);
     const amount = Math.max(1, num(row.m_ucAmount));
     const total = num(price.m_iExchangeValue) * count * amount;
     if (this.owned(role, currency) < total) return this.peer.server.log(`npc buy short of ${currency}`);
     this.addCurrency(role, currency, -total);
+    // a currency bought (the hunt's compasses) is the role's at once
+    if (item >= CURRENCY_MIN && item <= CURRENCY_MAX) this.addCurrency(role, item, count * amount);
     if (!limit) return;
     s.daily.set(key, bought + count);
-    const list = [...s.daily].map(([k, n]) => {
-      const [st, it] = k.split('_').map(Number);
-      return { m_iStoreID: st, m_iThingID: it, m_usBought: n };
-    });
+    if (perLife > 0) life.set(key, (life.get(key) ?? 0) + count);
+    const entries = (m: Map<string, number>) =>
+      [...m].map(([k, n]) => {
+        const [st, it] = k.split('_').map(Number);
+        return { m_iStoreID: st, m_iThingID: it, m_usBought: n };
+      });
+    const list = entries(s.daily);
+    const lifeList = entries(life);
     this.peer.push(conn, 4101, {
       m_stSpecialItemList: {
         m_ucNumber: list.length,
         m_astSpecialItemInfo: list,
-        m_ucLifeNumber: 0,
-        m_astLifeSpecialItemInfo: [],
+        m_ucLifeNumber: lifeList.length,
+        m_astLifeSpecialItemInfo: lifeList,
         m_ucWeeklyNumber: 0,
         m_astWeeklyItemInfo: [],
       },

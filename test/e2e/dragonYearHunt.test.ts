@@ -1,21 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
-import { PeerDragonYear, readDragonYearWorld } from '@peer/PeerDragonYear';
-import type { ChestData } from '@src/system/bag/BagModule';
+import { readDragonYearWorld } from '@peer/PeerDragonYear';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
 import type { LayoutList } from '@src/system/uilib/LayoutList';
 import type { DragonYearNormalTanBaoPanel } from '@src/system/shop/view/DragonYearNormalTanBaoPanel';
 import type { DragonYearTanBaoView } from '@src/system/shop/view/DragonYearTanBaoView';
 import type { StripRow } from '@src/system/shop/view/DragonYearRules';
-import { timedActRig, type TimedActRig } from './TimedActRig';
+import { box, draws191, node, startHunt, stopHuntRigAfterEach } from './DragonYearRig';
+import type { TimedActRig } from './TimedActRig';
 
-let rig: TimedActRig | null = null;
-afterEach(async () => {
-  const faults = ['找不到节点：', '节点拷贝失败', 'no node has id'];
-  if (rig) expect(rig.h.texts().filter((t) => faults.some((f) => t.includes(f)))).toEqual([]);
-  await rig?.x.stop();
-  rig = null;
-});
+stopHuntRigAfterEach();
 
 const UIN = 20001;
 const TIMEOUT_TIP = '网络波动，请稍后再尝试抽奖！';
@@ -25,24 +19,7 @@ const N = 6;
 const nowS = (r: TimedActRig) => Math.floor(r.G.SyncTime.getCurrentTime() / 1000);
 
 /** A role in the hunt's world on 10 ms frames, with silver compasses; the login's pop-ups closed. */
-async function start(compasses = 30) {
-  const r = (rig = await timedActRig({
-    frameMs: 10,
-    world: (w) => ({ ...w, activities: [...w.activities, readDragonYearWorld().activity] }),
-  }));
-  const hunt = PeerDragonYear.of(r.x.peer);
-  await r.h.advanceUntil(() => r.data.lnxhData.lnxhPanel !== null);
-  await r.setCurrency(220053, compasses);
-  await r.drainPopUps();
-  const pushed: ChestData[][] = [];
-  const bag = r.G.ModuleMgr.bagModule;
-  const push = bag.pushChestDatas.bind(bag);
-  bag.pushChestDatas = (list: readonly ChestData[] | null | undefined) => {
-    pushed.push([...(list ?? [])]);
-    push(list);
-  };
-  return { r, hunt, pushed, state: () => hunt.stateOf(r.role) };
-}
+const start = (compasses = 30) => startHunt(220053, compasses);
 
 type Rig = Awaited<ReturnType<typeof start>>;
 
@@ -57,14 +34,6 @@ async function openHunt({ r }: Rig, tab?: number) {
   return { host, page };
 }
 
-const node = (form: CommonForm, path: string): Sprite => {
-  const [first, ...rest] = path.split('/');
-  let n: Sprite | null = form.elems!.getElement(first);
-  for (const part of rest) n = (n?.getChildByName(part) as Sprite | null) ?? null;
-  if (!n) throw new Error('no ' + path);
-  return n;
-};
-
 /** The strip's rows and the prize in the landing cell (the second in view). */
 function strip(page: DragonYearNormalTanBaoPanel) {
   const list = page.list as LayoutList;
@@ -76,15 +45,6 @@ function strip(page: DragonYearNormalTanBaoPanel) {
     landing: rows[first + 1]?.cfg.m_ucID,
     value: list.scrolBar!.value,
   };
-}
-
-const draws191 = (r: TimedActRig) => r.x.peer.requests(5027).filter((q) => q.body?.m_ucCommand === 191);
-
-async function box(r: TimedActRig): Promise<string> {
-  const b = r.G.ViewCacher.messageBox!;
-  await r.h.advanceUntil(() => b.isOpened);
-  await r.h.advance(50);
-  return r.tips.confirms.at(-1)!.content;
 }
 
 describe('the dragon-year hunt', () => {

@@ -28,7 +28,7 @@ it('the develop boot lists the stand-in channel products small first, and an emp
   // the review-only product is still found for an offer priced at it
   expect(G.DataMgr.payData.getCfgByCount(980)?.m_iProductID).toBe(88005);
   // the catalogue is ready for the stores
-  expect(G.DataMgr.npcSellData.getMallListByType(1062)?.length).toBe(5);
+  expect(G.DataMgr.npcSellData.getMallListByType(1062)?.length).toBe(6);
   G.SyncTime.setServerTimeMS(Date.UTC(2026, 0, 10));
   const notices = NoticeData.instance;
   notices.setNotices([]);

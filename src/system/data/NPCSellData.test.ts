@@ -88,7 +88,7 @@ describe('the catalogue', () => {
       null,
       null,
     ]);
-    expect(items(s.getMallListByType(1062))).toEqual([10000002, 10000004, 10000101, 10000301, 220053]);
+    expect(items(s.getMallListByType(1062))).toEqual([10000002, 10000004, 10000101, 10000301, 220053, 220054]);
     expect(items(s.getMallListByType(1062, 5))).toEqual(items(s.getMallListByType(1062)));
     // a new list each time
     expect(s.getMallListByType(1062)).not.toBe(s.getMallListByType(1062));

@@ -49,6 +49,8 @@ export interface StripTiming {
   handOverTimer: string;
   /** Wall-clock milliseconds; the platform's when none. */
   clock?: () => number;
+  /** Runs the first tick at the start instead of one period later. */
+  tickAtOnce?: boolean;
 }
 
 /** The strip of the dragon-year hunt. */
@@ -111,7 +113,8 @@ export class StripScroller {
     this.sent = false;
     this.running = true;
     this.startedAt = this.now();
-    this.form.addTimer(this.timing.tickTimer, this.timing.tickMs, 0, () => this.tick());
+    if (this.timing.tickAtOnce) this.tick();
+    if (this.running) this.form.addTimer(this.timing.tickTimer, this.timing.tickMs, 0, () => this.tick());
   }
 
   /** The answer named where to land; a target before the answer's is kept. */

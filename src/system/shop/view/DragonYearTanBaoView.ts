@@ -10,10 +10,8 @@ import { UIPathData } from '../../uilib/UIPathData';
 import { DataFormatter } from '../../utils/DataFormatter';
 import { RuleView } from '../../glocery/RuleView';
 import { DragonYearNormalTanBaoPanel } from './DragonYearNormalTanBaoPanel';
-import {
-  DragonYearSpecialTanBaoPanelStandIn,
-  DragonYearTanbaoShopPanelStandIn,
-} from './DragonYearStandInPages';
+import { DragonYearSpecialTanBaoPanel } from './DragonYearSpecialTanBaoPanel';
+import { DragonYearTanbaoShopPanel } from './DragonYearTanbaoShopPanel';
 import { nowS, sendAct } from './VoyagePage';
 
 const ACT = 20;
@@ -42,11 +40,7 @@ export class DragonYearTanBaoView extends TabForm {
   });
 
   constructor() {
-    super(437, [
-      DragonYearNormalTanBaoPanel,
-      DragonYearSpecialTanBaoPanelStandIn,
-      DragonYearTanbaoShopPanelStandIn,
-    ]);
+    super(437, [DragonYearNormalTanBaoPanel, DragonYearSpecialTanBaoPanel, DragonYearTanbaoShopPanel]);
     this.isModal = true;
     this.customTab = true;
   }
