@@ -67,6 +67,8 @@ const NEEDS_LOGIN = new Set([
   // the refine festival and its ranking tab mark their first opening per role
   'XiLianRankView',
   'XiLianRankPanel',
+  // the hunt's special page marks its first opening per role
+  'DragonYearSpecialTanBaoPanel',
 ]);
 
 /** Every client module that may define a form: it names a prefab path. */
