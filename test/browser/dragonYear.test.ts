@@ -3,6 +3,7 @@ import { PeerDragonYear } from '@peer/PeerDragonYear';
 import { PeerTimedActs } from '@peer/PeerTimedActs';
 import {
   clickNode,
+  clickNodeOf,
   funcButtonPath,
   inPage,
   logInByButton,
@@ -24,28 +25,37 @@ const PAGE = HOST + '/panelRoot/DragonYearNormalTanBaoPanel';
 /** The normal page: a child of the host, which the view manager does not list. */
 const normal = `${form('DragonYearTanBaoView')}?.getTabFormByID(1)`;
 
+const SPECIAL = HOST + '/panelRoot/DragonYearSpecialTanBaoPanel';
+const special = `${form('DragonYearTanBaoView')}?.getTabFormByID(2)`;
+const shop = `${form('DragonYearTanBaoView')}?.getTabFormByID(3)`;
+
+/** A role holding `currencies`, logged in by its button with only the hunt scheduled, the login's pop-ups closed. */
+async function openWith(uin: number, currencies: [number, number][]) {
+  const peer = suite.served.peer!;
+  peer.addRole(uin, { name: 'Navigator', currencies });
+  // only the hunt is scheduled: no other activity's pop-up comes between
+  PeerTimedActs.of(peer).world = { activities: [], panels: {}, invite: null };
+  PeerDragonYear.of(peer).schedule();
+  const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors = watchErrors(page);
+  await page.addInitScript((u) => localStorage.setItem('userName', String(u)), uin);
+  await page.goto(suite.served.url);
+  await logInByButton(page);
+  await until(page, 'return G.ViewCacher.prepareView.isOpened && !!G.DataMgr.lnxhData.lnxhPanel;');
+  for (const [name, path] of [
+    ['NoticeView', 'uiRoot/NoticeView/panel/btnClose'],
+    ['ChallengeGiftView', 'uiRoot/ChallengeGiftView/panel/btnClose'],
+  ] as const)
+    await shows(page, name).then(
+      () => clickNode(page, path),
+      () => undefined,
+    );
+  return { page, errors };
+}
+
 describe('the dragon-year hunt in the browser', () => {
   it('"巡海" → one draw confirmed → the strip turns and stops → the reward pop-up; the preview and the record', async () => {
-    const peer = suite.served.peer!;
-    peer.addRole(UIN, { name: 'Navigator', currencies: [[220053, 12]] });
-    // only the hunt is scheduled: no other activity's pop-up comes between
-    PeerTimedActs.of(peer).world = { activities: [], panels: {}, invite: null };
-    PeerDragonYear.of(peer).schedule();
-    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors = watchErrors(page);
-    await page.addInitScript((uin) => localStorage.setItem('userName', String(uin)), UIN);
-    await page.goto(suite.served.url);
-    await logInByButton(page);
-    await until(page, 'return G.ViewCacher.prepareView.isOpened && !!G.DataMgr.lnxhData.lnxhPanel;');
-    for (const [name, path] of [
-      ['NoticeView', 'uiRoot/NoticeView/panel/btnClose'],
-      ['ChallengeGiftView', 'uiRoot/ChallengeGiftView/panel/btnClose'],
-    ] as const)
-      await shows(page, name).then(
-        () => clickNode(page, path),
-        () => undefined,
-      );
-
+    const { page, errors } = await openWith(UIN, [[220053, 12]]);
     await clickNode(page, await funcButtonPath(page, 'DragonYearTanbaoCtrl'));
     await shows(page, 'DragonYearTanBaoView');
     await until(page, `return ${normal}?.list.array.length === 14;`);
@@ -80,6 +90,60 @@ describe('the dragon-year hunt in the browser', () => {
     await screenshot(page, 'dragon-year-record');
     await clickNode(page, 'uiRoot/DragonYearTanBaoRecordView/panel/btnClose');
     await gone(page, 'DragonYearTanBaoRecordView');
+    await clickNode(page, HOST + '/btnClose');
+    await gone(page, 'DragonYearTanBaoView');
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 150_000);
+  it('"巡海" → tab 2: one special draw confirmed → the hop stops → the reward pop-up; tab 3: a gold compass bought → its count and limit follow', async () => {
+    const { page, errors } = await openWith(UIN + 1, [
+      [220054, 2],
+      [220014, 500],
+    ]);
+    await clickNode(page, await funcButtonPath(page, 'DragonYearTanbaoCtrl'));
+    await shows(page, 'DragonYearTanBaoView');
+
+    await clickNode(page, HOST + '/tabGroup/tab1');
+    await until(page, `return !!${special}?.isOpened && ${special}.cells.length === 9;`);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'dragonYear-special');
+    const stockLeft = `return ${special}.cells.reduce((n, c) => n + Number(c.remain.text.replace('限量:', '')), 0);`;
+    const stock = await inPage<number>(page, MODS, stockLeft);
+    await clickNode(page, SPECIAL + '/btnOne');
+    await shows(page, 'MessageBox');
+    await clickNode(page, 'uiRoot/MessageBox/panel/btns/btnConfirm');
+    await until(page, `return ${special}.isPlaying;`);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'dragonYear-special-hopping');
+    await until(page, `return !${special}.isPlaying;`, 30000);
+    await until(page, `return !!${form('ChestView')};`, 10000);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dragonYear-special-reward');
+    await clickNode(page, 'uiRoot/ChestView/mask');
+    await gone(page, 'ChestView');
+    expect(await inPage<number>(page, MODS, 'return G.DataMgr.getOwnValueByID(220054);')).toBe(1);
+    // one prize of fixed stock is one fewer
+    expect(await inPage<number>(page, MODS, stockLeft)).toBe(stock - 1);
+
+    await clickNode(page, HOST + '/tabGroup/tab2');
+    await until(page, `return !!${shop}?.isOpened && ${shop}.list.array.length === 6;`);
+    const goldRow = `${shop}.list.getItemCtrl(${shop}.list.array.findIndex((d) => d.sellConfig.m_iItemID === 220054)).gameObject.gameObject`;
+    const limitIs = (text: string) =>
+      `return ${goldRow}.getChildByName('txtBuyTime').text.replace(/<[^>]+>/g, '') === '${text}';`;
+    expect(await inPage<boolean>(page, MODS, limitIs('终身限购:3'))).toBe(true);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dragonYear-shop');
+    await clickNodeOf(page, `${goldRow}.getChildByName('btnBuy')`);
+    await shows(page, 'MessageBox');
+    await screenshot(page, 'dragonYear-shop-confirm');
+    await clickNode(page, 'uiRoot/MessageBox/panel/btns/btnConfirm');
+    await until(page, 'return G.DataMgr.getOwnValueByID(220054) === 2;');
+    await until(page, limitIs('终身限购:2'));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dragonYear-shop-bought');
+    // back on the draw page, the bought compass is counted
+    await clickNode(page, HOST + '/tabGroup/tab1');
+    await until(page, `return !!${special}?.isOpened && ${special}.txtHas.text === '2';`);
     await clickNode(page, HOST + '/btnClose');
     await gone(page, 'DragonYearTanBaoView');
     expect(errors).toEqual([]);
