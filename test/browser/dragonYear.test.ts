@@ -95,18 +95,53 @@ describe('the dragon-year hunt in the browser', () => {
     expect(errors).toEqual([]);
     await page.close();
   }, 150_000);
-  it('"巡海" → tab 2: one special draw confirmed → the hop stops → the reward pop-up; tab 3: a gold compass bought → its count and limit follow', async () => {
+  it('"巡海" → tab 2 short of gold compasses → its box leads to tab 3 → one bought, its count and limit follow → tab 2: one special draw → the hop stops → the reward pop-up', async () => {
     const { page, errors } = await openWith(UIN + 1, [
-      [220054, 2],
+      [220054, 0],
       [220014, 500],
     ]);
     await clickNode(page, await funcButtonPath(page, 'DragonYearTanbaoCtrl'));
     await shows(page, 'DragonYearTanBaoView');
-
     await clickNode(page, HOST + '/tabGroup/tab1');
     await until(page, `return !!${special}?.isOpened && ${special}.cells.length === 9;`);
+    // the bar shows which tab is chosen
+    const chosen = `const bar = ${form('DragonYearTanBaoView')}.elems.getElement('tabGroup');
+      return bar.children.map((t) => t.getChildByName('selected').visible);`;
+    expect(await inPage<boolean[]>(page, MODS, chosen)).toEqual([false, true, false]);
     await page.waitForTimeout(400);
     await screenshot(page, 'dragonYear-special');
+
+    // the cost question, then the shortfall box; nothing is sent
+    const question = `return ${form('MessageBox')}?.content ?? null;`;
+    await clickNode(page, SPECIAL + '/btnOne');
+    await shows(page, 'MessageBox');
+    expect(await inPage<string>(page, MODS, question)).toBe('是否花费1黄金指南针巡游1次？');
+    await clickNode(page, 'uiRoot/MessageBox/panel/btns/btnConfirm');
+    await until(page, `return ${form('MessageBox')}?.content === '黄金指南针不足1个,是否前往获取？';`);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dragonYear-special-short');
+    expect(await inPage<boolean>(page, MODS, `return ${special}.isPlaying;`)).toBe(false);
+    await clickNode(page, 'uiRoot/MessageBox/panel/btns/btnConfirm');
+
+    await until(page, `return !!${shop}?.isOpened && ${shop}.list.array.length === 6;`);
+    const goldRow = `${shop}.list.getItemCtrl(${shop}.list.array.findIndex((d) => d.sellConfig.m_iItemID === 220054)).gameObject.gameObject`;
+    const limitIs = (text: string) =>
+      `return ${goldRow}.getChildByName('txtBuyTime').text.replace(/<[^>]+>/g, '') === '${text}';`;
+    expect(await inPage<boolean>(page, MODS, limitIs('终身限购:3'))).toBe(true);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dragonYear-shop');
+    await clickNodeOf(page, `${goldRow}.getChildByName('btnBuy')`);
+    await shows(page, 'MessageBox');
+    await screenshot(page, 'dragonYear-shop-confirm');
+    await clickNode(page, 'uiRoot/MessageBox/panel/btns/btnConfirm');
+    await until(page, 'return G.DataMgr.getOwnValueByID(220054) === 1;');
+    await until(page, limitIs('终身限购:2'));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dragonYear-shop-bought');
+
+    // back on the draw page, the bought compass is counted and spent
+    await clickNode(page, HOST + '/tabGroup/tab1');
+    await until(page, `return !!${special}?.isOpened && ${special}.txtHas.text === '1';`);
     const stockLeft = `return ${special}.cells.reduce((n, c) => n + Number(c.remain.text.replace('限量:', '')), 0);`;
     const stock = await inPage<number>(page, MODS, stockLeft);
     await clickNode(page, SPECIAL + '/btnOne');
@@ -121,29 +156,9 @@ describe('the dragon-year hunt in the browser', () => {
     await screenshot(page, 'dragonYear-special-reward');
     await clickNode(page, 'uiRoot/ChestView/mask');
     await gone(page, 'ChestView');
-    expect(await inPage<number>(page, MODS, 'return G.DataMgr.getOwnValueByID(220054);')).toBe(1);
+    expect(await inPage<number>(page, MODS, 'return G.DataMgr.getOwnValueByID(220054);')).toBe(0);
     // one prize of fixed stock is one fewer
     expect(await inPage<number>(page, MODS, stockLeft)).toBe(stock - 1);
-
-    await clickNode(page, HOST + '/tabGroup/tab2');
-    await until(page, `return !!${shop}?.isOpened && ${shop}.list.array.length === 6;`);
-    const goldRow = `${shop}.list.getItemCtrl(${shop}.list.array.findIndex((d) => d.sellConfig.m_iItemID === 220054)).gameObject.gameObject`;
-    const limitIs = (text: string) =>
-      `return ${goldRow}.getChildByName('txtBuyTime').text.replace(/<[^>]+>/g, '') === '${text}';`;
-    expect(await inPage<boolean>(page, MODS, limitIs('终身限购:3'))).toBe(true);
-    await page.waitForTimeout(300);
-    await screenshot(page, 'dragonYear-shop');
-    await clickNodeOf(page, `${goldRow}.getChildByName('btnBuy')`);
-    await shows(page, 'MessageBox');
-    await screenshot(page, 'dragonYear-shop-confirm');
-    await clickNode(page, 'uiRoot/MessageBox/panel/btns/btnConfirm');
-    await until(page, 'return G.DataMgr.getOwnValueByID(220054) === 2;');
-    await until(page, limitIs('终身限购:2'));
-    await page.waitForTimeout(300);
-    await screenshot(page, 'dragonYear-shop-bought');
-    // back on the draw page, the bought compass is counted
-    await clickNode(page, HOST + '/tabGroup/tab1');
-    await until(page, `return !!${special}?.isOpened && ${special}.txtHas.text === '2';`);
     await clickNode(page, HOST + '/btnClose');
     await gone(page, 'DragonYearTanBaoView');
     expect(errors).toEqual([]);
