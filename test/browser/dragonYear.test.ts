@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PeerDragonYear } from '@peer/PeerDragonYear';
 import { PeerTimedActs } from '@peer/PeerTimedActs';
@@ -53,6 +54,25 @@ async function openWith(uin: number, currencies: [number, number][]) {
   return { page, errors };
 }
 
+/**
+ * One draw on a page of the hunt: "btnOne", the cost confirmed, the draw under way, then its reward
+ * pop-up, each shot, and the pop-up closed.
+ */
+async function drawToReward(page: Page, path: string, drawPage: string, shots: [string, string]) {
+  await clickNode(page, path + '/btnOne');
+  await shows(page, 'MessageBox');
+  await clickNode(page, 'uiRoot/MessageBox/panel/btns/btnConfirm');
+  await until(page, `return ${drawPage}.isPlaying;`);
+  await page.waitForTimeout(800);
+  await screenshot(page, shots[0]);
+  await until(page, `return !${drawPage}.isPlaying;`, 30000);
+  await until(page, `return !!${form('ChestView')};`, 10000);
+  await page.waitForTimeout(300);
+  await screenshot(page, shots[1]);
+  await clickNode(page, 'uiRoot/ChestView/mask');
+  await gone(page, 'ChestView');
+}
+
 describe('the dragon-year hunt in the browser', () => {
   it('"巡海" → one draw confirmed → the strip turns and stops → the reward pop-up; the preview and the record', async () => {
     const { page, errors } = await openWith(UIN, [[220053, 12]]);
@@ -62,18 +82,7 @@ describe('the dragon-year hunt in the browser', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'dragon-year-normal');
 
-    await clickNode(page, PAGE + '/btnOne');
-    await shows(page, 'MessageBox');
-    await clickNode(page, 'uiRoot/MessageBox/panel/btns/btnConfirm');
-    await until(page, `return ${normal}.isPlaying;`);
-    await page.waitForTimeout(800);
-    await screenshot(page, 'dragon-year-turning');
-    await until(page, `return !${normal}.isPlaying;`, 30000);
-    await until(page, `return !!${form('ChestView')};`, 10000);
-    await page.waitForTimeout(300);
-    await screenshot(page, 'dragon-year-reward');
-    await clickNode(page, 'uiRoot/ChestView/mask');
-    await gone(page, 'ChestView');
+    await drawToReward(page, PAGE, normal, ['dragon-year-turning', 'dragon-year-reward']);
     expect(await inPage<number>(page, MODS, 'return G.DataMgr.getOwnValueByID(220053);')).toBe(11);
 
     await clickNode(page, HOST + '/btnPreview');
@@ -144,18 +153,7 @@ describe('the dragon-year hunt in the browser', () => {
     await until(page, `return !!${special}?.isOpened && ${special}.txtHas.text === '1';`);
     const stockLeft = `return ${special}.cells.reduce((n, c) => n + Number(c.remain.text.replace('限量:', '')), 0);`;
     const stock = await inPage<number>(page, MODS, stockLeft);
-    await clickNode(page, SPECIAL + '/btnOne');
-    await shows(page, 'MessageBox');
-    await clickNode(page, 'uiRoot/MessageBox/panel/btns/btnConfirm');
-    await until(page, `return ${special}.isPlaying;`);
-    await page.waitForTimeout(600);
-    await screenshot(page, 'dragonYear-special-hopping');
-    await until(page, `return !${special}.isPlaying;`, 30000);
-    await until(page, `return !!${form('ChestView')};`, 10000);
-    await page.waitForTimeout(300);
-    await screenshot(page, 'dragonYear-special-reward');
-    await clickNode(page, 'uiRoot/ChestView/mask');
-    await gone(page, 'ChestView');
+    await drawToReward(page, SPECIAL, special, ['dragonYear-special-hopping', 'dragonYear-special-reward']);
     expect(await inPage<number>(page, MODS, 'return G.DataMgr.getOwnValueByID(220054);')).toBe(0);
     // one prize of fixed stock is one fewer
     expect(await inPage<number>(page, MODS, stockLeft)).toBe(stock - 1);
