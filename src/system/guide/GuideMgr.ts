@@ -143,6 +143,11 @@ export class GuideMgr {
     if (!crt || crt.type !== type) return;
     uts.log('cancel guide: ' + crt.Name);
     crt.end();
+    // closing its shown form ended it already, through the form's close notice, and the queue moved on
+    if (this.m_crtGuider !== crt) return;
+    // idle again, so a form still due to open stays shut
+    crt.m_crtStepIdx = -1;
+    crt.m_isWaitingViewClosed = false;
     this._processAfterGuide();
   }
 
