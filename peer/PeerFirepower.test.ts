@@ -78,7 +78,7 @@ describe('the stand-in firepower event', () => {
     expect([a.owned(BALL), a.owned(PEARL), a.owned(PREMIUM)]).toEqual([5 + 1, 60 + 10 - 50, 100]);
   });
 
-  it('gives a draw its prize once per cannonball and tells it by a box-opened notify after the answer', () => {
+  it('gives a draw its prize once per cannonball, told by a box-opened notify after the answer, then the panel', () => {
     const a = firepower([[BALL, 10]]);
     a.fp.prizeIds = [17];
     const answer = a.ask(221, draw(10));
@@ -90,6 +90,11 @@ describe('the stand-in firepower event', () => {
       m_astItemList: [{ m_iID: 220034, m_iCount: 50000 }],
     });
     expect(a.owned(BALL)).toBe(0);
+    // then the panel with the tasks' progress
+    const panels = a.out.filter((b) => b.id === 5028);
+    expect(panels.map((b) => b.m_ucCommand)).toEqual([221, 220]);
+    const tasks = ((panels[1].m_unResultData as Body).m_stHLFGPanelRsp as Body).m_astTaskList as Body[];
+    expect(tasks.map((t) => t.m_iTimes)).toEqual([10, 10, 10, 10, 10]);
   });
 
   it('draws by the prizes chances from its seeded stream', () => {

@@ -82,7 +82,7 @@ const peers = new WeakMap<GamePeer, PeerFirepower>();
 /**
  * The firepower event (activity 22) of each role: the panel (220); draws of 1 or 10 that take the
  * cannonballs, answer one prize id from a seeded stream weighted by the prizes' chances, and give that
- * prize once per cannonball by a box-opened notify (221); the daily tasks, whose progress is the count
+ * prize once per cannonball by a box-opened notify and the panel with the tasks' progress (221); the daily tasks, whose progress is the count
  * of cannonballs fired that day, claimed one at a time (222); both shops under their limits, the daily
  * ones starting over at the server's midnight (223). With `holdDraws` set the draw answers (and their
  * notifies) wait until `releaseDraws()`, so a test places them on its own clock.
@@ -115,6 +115,13 @@ export class PeerFirepower {
     return list.length;
   }
 
+  /** Open by its status and before its end. */
+  private isOpen(): boolean {
+    const acts = PeerTimedActs.of(this.peer);
+    const status = acts.statusList().find((a) => a.m_iID === ACT);
+    return acts.isOpen(ACT) && !!status && status.m_iEndTime * 1000 > this.peer.clock.now();
+  }
+
   private today(): number {
     return Math.floor((Math.floor(this.peer.clock.now() / 1000) + ZONE_S) / DAY_S);
   }
@@ -139,12 +146,6 @@ export class PeerFirepower {
       this.states.set(key, s);
     }
     return s;
-  }
-
-  /** Sets a task's progress, as if the role had done that much of it today. */
-  setTaskProgress(role: PeerRole, id: number, times: number): void {
-    const task = this.stateOf(role).tasks[id - 1];
-    if (task) task.m_iTimes = times;
   }
 
   /** The panel record as the answers carry it. */
@@ -176,7 +177,7 @@ export class PeerFirepower {
     const told: Item[] = [];
     let result: number;
     if (!role) result = PeerError.NOT_LOGGED_IN;
-    else if (!PeerTimedActs.of(this.peer).isOpen(ACT)) result = FirepowerError.CLOSED;
+    else if (!this.isOpen()) result = FirepowerError.CLOSED;
     else result = this.apply(conn, command, p, role, told);
     reply.m_ushResult = result;
     if (result === 0 && role) {
@@ -186,6 +187,14 @@ export class PeerFirepower {
     const send = (): void => {
       this.peer.push(conn, 5028, reply);
       if (role && told.length > 0) PeerBag.of(this.peer).pushOpenBox(role, FLOW_ACT, told);
+      // the draw answer names only the prize: the tasks' new progress follows as a panel answer
+      if (role && command === DRAW && result === 0)
+        this.peer.push(conn, 5028, {
+          m_ushResult: 0,
+          m_iID: ACT,
+          m_ucCommand: PANEL,
+          m_unResultData: { [MEMBERS[PANEL]]: this.panelOf(role) },
+        });
     };
     if (command === DRAW && result === 0 && this.holdDraws) this.held.push(send);
     else send();
