@@ -6,6 +6,8 @@ import type { PanelRecord } from '@src/system/data/ActivityData';
 import type * as ChestModule from '@src/system/tips/ChestView';
 import type * as RowsModule from '@src/system/shop/view/FirepowerShopRows';
 import type * as SendModule from '@src/system/shop/view/VoyagePage';
+import type * as PrefsModule from '@src/common/PlayerPrefs';
+import type * as StorageModule from '@src/system/utils/localstorage';
 import type { FirepowerCoveragePanel } from '@src/system/shop/view/FirepowerCoveragePanel';
 import type { FirepowerDailyView } from '@src/system/shop/view/FirepowerDailyView';
 import type { CommonForm } from '@src/system/uilib/CommonForm';
@@ -74,7 +76,7 @@ async function start(opts: { now?: number; endIn?: number; balls?: number } = {}
     await r.h.advance(100);
   };
   const openDaily = async (panel: FirepowerCoveragePanel): Promise<FirepowerDailyView> => {
-    await click(panel as unknown as CommonForm, 'dailyLabel');
+    await click(panel, 'dailyLabel');
     await r.h.advanceUntil(() => !!r.FormRegistry.opened('FirepowerDailyView')?.isOpened);
     await r.h.advance(100);
     return r.FormRegistry.opened('FirepowerDailyView') as unknown as FirepowerDailyView;
@@ -130,7 +132,7 @@ describe('the firepower event over loopback', () => {
     x.fp.prizeIds = [14];
     const { panel } = await x.openView();
     const held = x.r.data.thingData.getThingNum(10000004);
-    x.r.h.click(elem(panel as unknown as CommonForm, 'btnOne'));
+    x.r.h.click(elem(panel, 'btnOne'));
     // the answer and its notify arrive while the ring still runs: the pop-up waits
     await x.r.h.advanceUntil(() => x.r.data.activityData.drawResult !== null || !panel.isDrawing);
     await x.r.h.advanceUntil(() => x.r.data.thingData.getThingNum(10000004) === held + 1);
@@ -147,7 +149,7 @@ describe('the firepower event over loopback', () => {
     x.r.x.peer.pins.record(x.r.role, 200).m_uiLifePinTag = 7;
     x.r.data.pinstanceData.m_pinstanceInfoMap.get(200)!.m_uiLifePinTag = 7;
     const { panel } = await x.openView();
-    expect(elem(panel as unknown as CommonForm, 'btnDaily').visible).toBe(true);
+    expect(elem(panel, 'btnDaily').visible).toBe(true);
     const mark = x.r.data.activityData;
     const daily = await x.openDaily(panel);
     // stage 7: tasks 4 (stage 10) and 5 (stage 40) stay hidden
@@ -157,8 +159,8 @@ describe('the firepower event over loopback', () => {
       ['3', '火力抽取30次', '(0/30)', '未达成 (off)'],
     ]);
     expect(x.r.data.getOwnValueByID(PEARL)).toBe(0);
-    await x.click(daily as unknown as CommonForm, 'btnClose');
-    x.r.h.click(elem(panel as unknown as CommonForm, 'btnTen'));
+    await x.click(daily, 'btnClose');
+    x.r.h.click(elem(panel, 'btnTen'));
     await x.r.h.advanceUntil(() => !panel.isDrawing, 8000);
     await x.closePopUp();
     const again = await x.openDaily(panel);
@@ -179,9 +181,8 @@ describe('the firepower event over loopback', () => {
       ['2', 'got'],
     ]);
     expect(mark.getTipMark_DailyTask()).toBe(true);
-    const { PlayerPrefs } =
-      await x.r.h.import<typeof import('@src/common/PlayerPrefs')>('@src/common/PlayerPrefs');
-    const { makeLocalStorageKey } = await x.r.h.import<typeof import('@src/system/utils/localstorage')>(
+    const { PlayerPrefs } = await x.r.h.import<typeof PrefsModule>('@src/common/PlayerPrefs');
+    const { makeLocalStorageKey } = await x.r.h.import<typeof StorageModule>(
       '@src/system/utils/localstorage',
     );
     expect(PlayerPrefs.getBoolean(makeLocalStorageKey('FirstActivityTipMark_HLFG_DrawPanel'))).toBe(true);
@@ -221,7 +222,7 @@ describe('the firepower event over loopback', () => {
   it('reads the time left by days and hours from an hour on, then by minutes and seconds', async () => {
     const x = await start({ endIn: 3640 });
     const { view } = await x.openView();
-    const time = (): string => textOf(elem(view as unknown as CommonForm, 'txtTime'));
+    const time = (): string => textOf(elem(view, 'txtTime'));
     const seen: string[] = [];
     for (let t = 0; !time().includes('分') && t < 120_000; t += 250) {
       if (seen.at(-1) !== time()) seen.push(time());
@@ -235,16 +236,16 @@ describe('the firepower event over loopback', () => {
     const x = await start({ endIn: 40, balls: 10 });
     x.fp.prizeIds = [13];
     const { view, panel } = await x.openView();
-    const time = (): string => textOf(elem(view as unknown as CommonForm, 'txtTime'));
+    const time = (): string => textOf(elem(view, 'txtTime'));
     expect(time()).toMatch(/^剩余时间:00分[0-3]\d秒$/);
     // a claimable task for the end
-    x.r.h.click(elem(panel as unknown as CommonForm, 'btnOne'));
+    x.r.h.click(elem(panel, 'btnOne'));
     await x.r.h.advanceUntil(() => !panel.isDrawing, 8000);
     await x.closePopUp();
     const daily = await x.openDaily(panel);
     expect(x.rows(daily)[0][3]).toBe('领取');
     await x.r.h.advanceUntil(() => time() === '活动已结束', 60_000);
-    expect(elem(panel as unknown as CommonForm, 'btnGroup').mouseEnabled).toBe(false);
+    expect(elem(panel, 'btnGroup').mouseEnabled).toBe(false);
     const before = x.r.sent().length;
     x.r.h.click(daily.rowCtrl(0)!.gameObject!.gameObject!.getChildByName('btnGet') as Sprite);
     await x.r.h.advance(200);
