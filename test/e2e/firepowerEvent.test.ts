@@ -37,6 +37,16 @@ const elem = (form: CommonForm, name: string): Sprite => {
   return node;
 };
 const textOf = (node: Sprite | null): string => (node as unknown as Label | null)?.text ?? '';
+/** The id of the picture an item icon below `node` shows; '' when none is drawn. */
+function iconSkin(node: Sprite): string {
+  const image = node.getChildByName('iconImage') as (Sprite & { skin?: string }) | null;
+  if (image) return image.visible ? (/(\d+)\.png$/.exec(image.skin ?? '')?.[1] ?? '') : '';
+  for (let i = 0; i < node.numChildren; i++) {
+    const found = iconSkin(node.getChildAt(i) as Sprite);
+    if (found) return found;
+  }
+  return '';
+}
 
 /**
  * Logs in with the event scheduled by the peer's world (ending `endIn` s after the start), the peer's
@@ -90,6 +100,7 @@ async function start(opts: { now?: number; endIn?: number; balls?: number } = {}
       const btn = at('btnGet');
       out.push([
         String(daily.rowCtrl(i)!.task?.cfg.m_ucID),
+        iconSkin(at('icon')),
         textOf(at('taskDesc')),
         textOf(at('taskProgress')),
         at('got').visible
@@ -131,6 +142,8 @@ describe('the firepower event over loopback', () => {
     expect((x.r.data.activityData.HLFGPanelInfo!.m_stDrawCfgList as unknown[]).length).toBe(8);
     x.fp.prizeIds = [14];
     const { panel } = await x.openView();
+    // the cells show their prizes' pictures
+    expect([0, 1, 2].map((i) => iconSkin(panel.cellNode(i)!))).toEqual(['220014', '220056', '220034']);
     const held = x.r.data.thingData.getThingNum(10000004);
     x.r.h.click(elem(panel, 'btnOne'));
     // the answer and its notify arrive while the ring still runs: the pop-up waits
@@ -154,9 +167,9 @@ describe('the firepower event over loopback', () => {
     const daily = await x.openDaily(panel);
     // stage 7: tasks 4 (stage 10) and 5 (stage 40) stay hidden
     expect(x.rows(daily)).toEqual([
-      ['1', '火力抽取1次', '(0/1)', '未达成 (off)'],
-      ['2', '火力抽取10次', '(0/10)', '未达成 (off)'],
-      ['3', '火力抽取30次', '(0/30)', '未达成 (off)'],
+      ['1', '220056', '火力抽取1次', '(0/1)', '未达成 (off)'],
+      ['2', '220056', '火力抽取10次', '(0/10)', '未达成 (off)'],
+      ['3', '220055', '火力抽取30次', '(0/30)', '未达成 (off)'],
     ]);
     expect(x.r.data.getOwnValueByID(PEARL)).toBe(0);
     await x.click(daily, 'btnClose');
@@ -164,7 +177,7 @@ describe('the firepower event over loopback', () => {
     await x.r.h.advanceUntil(() => !panel.isDrawing, 8000);
     await x.closePopUp();
     const again = await x.openDaily(panel);
-    expect(x.rows(again).map((row) => [row[0], row[3]])).toEqual([
+    expect(x.rows(again).map((row) => [row[0], row[4]])).toEqual([
       ['1', '领取'],
       ['2', '领取'],
       ['3', '未达成 (off)'],
@@ -175,7 +188,7 @@ describe('the firepower event over loopback', () => {
     await x.r.h.advance(200);
     expect(x.r.sent().filter((s) => s === '22/222')).toHaveLength(1);
     expect(x.r.refreshed.slice(before)).toContain('FirepowerDailyView');
-    expect(x.rows(again).map((row) => [row[0], row[3]])).toEqual([
+    expect(x.rows(again).map((row) => [row[0], row[4]])).toEqual([
       ['1', '领取'],
       ['3', '未达成 (off)'],
       ['2', 'got'],
@@ -243,7 +256,7 @@ describe('the firepower event over loopback', () => {
     await x.r.h.advanceUntil(() => !panel.isDrawing, 8000);
     await x.closePopUp();
     const daily = await x.openDaily(panel);
-    expect(x.rows(daily)[0][3]).toBe('领取');
+    expect(x.rows(daily)[0][4]).toBe('领取');
     await x.r.h.advanceUntil(() => time() === '活动已结束', 60_000);
     expect(elem(panel, 'btnGroup').mouseEnabled).toBe(false);
     const before = x.r.sent().length;

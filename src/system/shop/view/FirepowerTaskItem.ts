@@ -49,6 +49,7 @@ export class TaskItem extends ListItemCtrl {
     if (!task) return;
     const { cfg, times, state } = task;
     this.icon.updateById(num(cfg.m_iItemID), num(cfg.m_iItemCount));
+    this.icon.updateIcon();
     if (this.desc) this.desc.text = format(text(cfg.m_szTips), num(cfg.m_iTimes));
     if (this.progress) this.progress.text = format('({0}/{1})', times, num(cfg.m_iTimes));
     const claimed = state === ClaimState.Claimed;
