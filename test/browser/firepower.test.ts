@@ -7,11 +7,10 @@ import {
   clickNodeOf,
   funcButtonPath,
   inPage,
-  logInByButton,
+  openLoggedIn,
   pageSuite,
   screenshot,
   seasonedRole,
-  watchErrors,
   G_MODULES as MODS,
   untilG as until,
   openForm as form,
@@ -50,18 +49,10 @@ describe('the firepower event in the browser', () => {
     // only the event is scheduled: no other activity's pop-up comes between
     PeerTimedActs.of(peer).world = withFirepower({ activities: [], panels: {}, invite: null });
     PeerFirepower.of(peer).prizeIds = [15];
-    const page = await suite.browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors = watchErrors(page);
-    await page.addInitScript((uin) => localStorage.setItem('userName', String(uin)), UIN);
-    await page.goto(suite.served.url);
-    await logInByButton(page);
-    await until(page, 'return G.ViewCacher.prepareView.isOpened && !!G.DataMgr.activityData.HLFGPanelInfo;');
-    for (const name of ['NoticeView', 'ChallengeGiftView']) {
-      await shows(page, name).then(
-        () => clickNode(page, `uiRoot/${name}/panel/btnClose`),
-        () => undefined,
-      );
-    }
+    const { page, errors } = await openLoggedIn(suite, UIN, {
+      closeIfShown: ['NoticeView', 'ChallengeGiftView'],
+    });
+    await until(page, 'return !!G.DataMgr.activityData.HLFGPanelInfo;');
 
     // the button of the preparation tab opens the draw tab
     await clickNode(page, await funcButtonPath(page, 'FirepowerCoverageCtrl'));
