@@ -69,6 +69,8 @@ const NEEDS_LOGIN = new Set([
   'XiLianRankPanel',
   // the hunt's special page marks its first opening per role
   'DragonYearSpecialTanBaoPanel',
+  // the firepower daily tasks mark their first opening per role
+  'FirepowerDailyView',
 ]);
 
 /** Every client module that may define a form: it names a prefab path. */

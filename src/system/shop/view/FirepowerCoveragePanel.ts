@@ -50,6 +50,7 @@ export class PrizeCell extends ListItemCtrl {
   override update(data: unknown): void {
     const prize = data as PanelRecord | null;
     this.icon.updateById(num(prize?.m_iItemID), num(prize?.m_iItemCount));
+    this.icon.updateIcon();
   }
 }
 

@@ -28,6 +28,7 @@ export class OddsItem extends ListItemCtrl {
   override update(data: unknown): void {
     const prize = data as PanelRecord | null;
     this.icon.updateById(num(prize?.m_iItemID), num(prize?.m_iItemCount));
+    this.icon.updateIcon();
     if (this.txtOdds) this.txtOdds.text = oddsText(prize?.m_iProb);
   }
 }
