@@ -4,6 +4,7 @@ import type { PanelRecord } from '@src/system/data/ActivityData';
 import type { FirepowerStoreBase } from '@src/system/shop/view/FirepowerStoreBase';
 import type { StoreBaseItemCtrl } from '@src/system/shop/view/FirepowerStoreBaseItemCtrl';
 import type { TabForm } from '@src/system/uilib/TabForm';
+import type * as TipMarksModule from '@src/system/main/tipMark/AllTipMarks';
 import { timedActRig, type TimedActRig } from './TimedActRig';
 
 const DAY = 86400;
@@ -14,7 +15,8 @@ const LOG_BOOK = 10000001;
 
 let rig: TimedActRig | null = null;
 afterEach(async () => {
-  if (rig) expect(rig.h.texts().filter((t) => t.includes('找不到节点：'))).toEqual([]);
+  // the pages and their rows find every node they look up
+  if (rig) expect(rig.h.texts().filter((t) => /找不到节点：|node null:/.test(t))).toEqual([]);
   await rig?.x.stop();
   rig = null;
 });
@@ -85,6 +87,8 @@ async function openShop(tab: 457 | 458, pearls = 100, coins = 100) {
   await r.h.advanceUntil(() => r.FormRegistry.opened('FirepowerCoverageView') !== null);
   await r.h.advance(300);
   const view = r.FormRegistry.opened('FirepowerCoverageView') as unknown as TabForm;
+  // the peer now refuses every purchase as closed: the answers the test hands over are the only ones that land
+  r.acts.statusList().find((s) => s.m_iID === 22)!.m_ucStatus = 1;
   const page = () => view.getCurrentTab() as unknown as FirepowerStoreBase;
   const row = (i: number) => page().rows!.getItemCtrl(i) as unknown as StoreBaseItemCtrl;
   const node = (i: number, path: string): Sprite => r.rowNode(page().rows!, i, path);
@@ -110,7 +114,10 @@ async function openShop(tab: 457 | 458, pearls = 100, coins = 100) {
   };
   /** The peer's answer to a purchase, the bought counts as given. */
   const answered = async (ex: number[], shop: number[]) => {
-    r.deliver(5028, answer(223, { m_stHLFGBuyRsp: { ...panelInfo(), m_aucExGiftBuyList: ex, m_aucShopGiftBuyList: shop } }));
+    r.deliver(
+      5028,
+      answer(223, { m_stHLFGBuyRsp: { ...panelInfo(), m_aucExGiftBuyList: ex, m_aucShopGiftBuyList: shop } }),
+    );
     await r.h.advance(100);
   };
   return { r, view, page, row, node, look, buys, press, answered, ads };
@@ -151,16 +158,117 @@ describe('the firepower shop rows', () => {
       "<img src='images/goodsIcon/advertisement_icon.png' width = 26 height=26/> 免费",
     ]);
     const e = page().elems!;
-    expect([e.getTextGetSet('txtBubble')!.text, e.getTextGetSet('txtCurrency')!.text]).toEqual(['获取炮弹\n增强火力', 'x100']);
+    expect([r.textOf(e.getElement('txtBubble')), r.textOf(e.getElement('txtCurrency'))]).toEqual([
+      '获取炮弹\n增强火力',
+      'x100',
+    ]);
   });
 
   it('once the activity has ended every row is off and a tap sends nothing', async () => {
     const { r, look, page, row } = await openShop(457);
-    r.data.activityData.getActivityStatus(22)!.m_iEndTime = Math.floor(r.G.SyncTime.getCurrentTime() / 1000) - 1;
+    r.data.activityData.getActivityStatus(22)!.m_iEndTime =
+      Math.floor(r.G.SyncTime.getCurrentTime() / 1000) - 1;
     page().updateView();
     expect([0, 1, 2, 3, 4].map((i) => look(i).button)).toEqual(['none', 'off', 'off', 'off', 'off']);
     row(1).onClickBtnGet();
     await r.h.advance(200);
     expect(r.tips.confirms).toEqual([]);
+  });
+});
+
+/** "确定消耗：{icon}{price}\u3000{verb}\n{name}", price and name in white. */
+const spend = (currency: number, price: number, verb: string, name: string) =>
+  `确定消耗：<img src='images/goodsIcon/${currency}.png' width = 50 height=50/>` +
+  `<font color=#FFF8E0>${price}</font>\u3000${verb}\n<font color=#FFF8E0>${name}</font>`;
+
+describe('a tap on a firepower shop row', () => {
+  it('confirms with the toggle, sends 223 (type, id) on 确定; the toggle is kept on 取消 and skips the next confirm', async () => {
+    const { r, row, node, buys, press, answered } = await openShop(457);
+    row(1).onClickBtnGet();
+    await r.h.advance(200);
+    expect(r.tips.confirms.at(-1)).toMatchObject({
+      content: spend(PEARL, 30, '兑换', '航海日志'),
+      check: 1,
+      buttons: '确定|取消',
+    });
+    await press('btnConfirm');
+    expect(buys()).toEqual([{ m_ucType: 1, m_iID: 2 }]);
+    expect(r.data.runtime.noPrompExchange_HLFG).toBe(false);
+    // the peer's refusal stores nothing; the next answer's counts show
+    await r.h.advance(200);
+    expect(r.textOf(node(1, 'textLimit'))).toBe('活动限量:3');
+    await answered([5, 3, 9, 1, 0], [1, 0, 3]);
+    expect(r.textOf(node(1, 'textLimit'))).toBe('活动限量:2');
+    row(1).onClickBtnGet();
+    await r.h.advance(200);
+    await press('btnCancel', true);
+    expect(buys()).toHaveLength(1);
+    expect(r.data.runtime.noPrompExchange_HLFG).toBe(true);
+    row(2).onClickBtnGet();
+    await r.h.advance(200);
+    expect(r.tips.confirms).toHaveLength(2);
+    expect(buys()).toEqual([
+      { m_ucType: 1, m_iID: 2 },
+      { m_ucType: 1, m_iID: 3 },
+    ]);
+    // the gift shop keeps its own switch
+    expect(r.data.runtime.noPrompBuy_HLFG).toBe(false);
+  });
+
+  it.each([
+    ['pearls short: asks to go and draw, then opens the draw tab', 457 as const, false, '兑换'],
+    ['pearls short under the switch: no spend confirm, the same ask', 457 as const, true, '兑换'],
+    ['premium coins short: the top-up view at once', 458 as const, false, '购买'],
+    ['premium coins short under the switch: the top-up view at once', 458 as const, true, '购买'],
+  ])('%s; nothing is sent', async (_n, tab, noPromp, verb) => {
+    const { r, view, row, buys, press } = await openShop(tab, 10, 10);
+    r.data.runtime[tab === 457 ? 'noPrompExchange_HLFG' : 'noPrompBuy_HLFG'] = noPromp;
+    row(tab === 457 ? 1 : 0).onClickBtnGet();
+    await r.h.advance(200);
+    if (!noPromp) {
+      expect(r.tips.confirms.at(-1)?.content).toContain(`\u3000${verb}\n`);
+      await press('btnConfirm');
+    }
+    if (tab === 457) {
+      expect(r.tips.confirms.at(-1)).toMatchObject({
+        content: '您的深海珍珠数量不足30，是否前往获取?',
+        check: 0,
+      });
+      await press('btnConfirm');
+      expect(view.getCurrentTab()?.Id).toBe(456);
+    } else {
+      await r.h.advanceUntil(() => r.FormRegistry.opened('PayView') !== null);
+      expect(r.tips.confirms).toHaveLength(noPromp ? 0 : 1);
+    }
+    expect(buys()).toEqual([]);
+  });
+
+  it('an ad entry plays the firepower ad and sends once it is watched, with no confirm', async () => {
+    const { r, row, buys, ads } = await openShop(458);
+    row(1).onClickBtnGet();
+    await r.h.advance(200);
+    expect(ads).toHaveLength(1);
+    expect(['adunit-dev-wx-firepower', 'dev-tt-firepower', 'dev-other-firepower']).toContain(ads[0]);
+    expect(r.tips.confirms).toEqual([]);
+    expect(buys()).toEqual([{ m_ucType: 2, m_iID: 2 }]);
+  });
+});
+
+describe('the firepower shop tabs', () => {
+  it('store their first visit once per tab and turn their red dot off', async () => {
+    const { r, view } = await openShop(457);
+    const { AllTipMarks } = await r.h.import<typeof TipMarksModule>('@src/system/main/tipMark/AllTipMarks');
+    const marks = AllTipMarks.instance;
+    await r.h.advance(200);
+    expect([marks.firepowerExchangeTipMark.showTip, marks.firepowerStoreTipMark.showTip]).toEqual([
+      false,
+      true,
+    ]);
+    view.switchTabFormById(458);
+    await r.h.advance(200);
+    expect([marks.firepowerExchangeTipMark.showTip, marks.firepowerStoreTipMark.showTip]).toEqual([
+      false,
+      false,
+    ]);
   });
 });

@@ -78,7 +78,8 @@ export abstract class StoreBaseItemCtrl extends ListItemCtrl {
     this.red = ElemFinder.findGameObjectGetSet(node, 'limitBG_Red');
     this.limitText = ElemFinder.findTextGetSet(node, 'textLimit');
     this.outOfStock = ElemFinder.findGameObjectGetSet(node, 'outOfStock');
-    if (this.btnGet) ComponentRegistry.UIClickListener.create(this.btnGet).onClick = () => this.onClickBtnGet();
+    if (this.btnGet)
+      ComponentRegistry.UIClickListener.create(this.btnGet).onClick = () => this.onClickBtnGet();
   }
 
   get isAd(): boolean {
@@ -118,7 +119,8 @@ export abstract class StoreBaseItemCtrl extends ListItemCtrl {
 
   private priceCaption(): string {
     const e = this.entry!;
-    if (this.isAd) return AllAssetAtlas.instance.goodsIcon.getHtmlPath(Constants.AdFreeIcon, 26, 26) + ' 免费';
+    if (this.isAd)
+      return AllAssetAtlas.instance.goodsIcon.getHtmlPath(Constants.AdFreeIcon, 26, 26) + ' 免费';
     return format('{0}x{1}', currencyImage(e.m_iCostType, 35), num(e.m_iCost));
   }
 
@@ -126,7 +128,9 @@ export abstract class StoreBaseItemCtrl extends ListItemCtrl {
     const key = `${this.tab.type}:${JSON.stringify(e)}`;
     if (reported.has(key)) return;
     reported.add(key);
-    uts.logError(`firepower shop ${this.tab.type}: an entry without goods, its row stays off: ${JSON.stringify(e)}`);
+    uts.logError(
+      `firepower shop ${this.tab.type}: an entry without goods, its row stays off: ${JSON.stringify(e)}`,
+    );
   }
 
   /** The lock's row: the two shops' ids may meet. */
