@@ -50,6 +50,7 @@ function panelInfo(): PanelRecord {
       entry(2, 1, { m_iLimitTimes2: 3 }),
       entry(2, 2, { m_ucIsAD: 1, m_iCost: 0, m_iLimitTimes2: 1 }),
       entry(2, 3, { m_iLimitTimes1: 2, m_iLimitTimes2: 4 }),
+      entry(2, 0, { m_iLimitTimes2: 3 }),
     ],
     m_aucExGiftBuyList: [5, 2, 9, 1, 0],
     m_aucShopGiftBuyList: [1, 0, 3],
@@ -144,14 +145,17 @@ describe('the firepower shop rows', () => {
     expect(r.h.texts('error').filter((t) => t.includes('firepower shop 1'))).toHaveLength(1);
   });
 
-  it('the gift shop counts its daily limit, shows the ad entry free, and with both limits labels the activity one', async () => {
+  it('the gift shop counts its daily limit, shows the ad entry free, with both limits labels the activity one, and turns off an entry without id', async () => {
     const { look, node, r, page } = await openShop(458);
-    expect([0, 1, 2].map(look)).toEqual([
+    expect([0, 1, 2, 3].map(look)).toEqual([
       { title: '炮弹', label: 'red', limit: '每日限购:2', button: 'on', soldOut: false },
       { title: '炮弹', label: 'red', limit: '每日限购:1', button: 'on', soldOut: false },
       // the daily 4 minus 3 bought leaves 1, under the activity's label
       { title: '炮弹', label: 'green', limit: '活动限量:1', button: 'on', soldOut: false },
+      // no id: logged, its button off
+      { title: '', label: 'red', limit: '每日限购:3', button: 'off', soldOut: false },
     ]);
+    expect(r.h.texts('error').filter((t) => t.includes('firepower shop 2'))).toHaveLength(1);
     const caption = (i: number) => r.textOf(node(i, 'btnGet/Label'));
     expect([caption(0), caption(1)]).toEqual([
       "<img src='images/goodsIcon/220014.png' width = 35 height=35/>x30",

@@ -52,7 +52,8 @@ const reported = new Set<string>();
  * (or "outOfStock" instead of the button), and the price or the free ad claim. A tap on a priced entry
  * confirms (unless its shop's don't-ask switch is set), checks the price by its shop's shortfall road
  * and sends 223 with the entry's type and id; an ad entry sends after its ad. Once the activity has
- * ended every button is off; an entry whose goods have no item row is logged and stays off.
+ * ended every button is off; an entry without an id or whose goods have no item row is logged
+ * and stays off.
  */
 export abstract class StoreBaseItemCtrl extends ListItemCtrl {
   protected abstract readonly tab: FirepowerStoreTab;
@@ -95,7 +96,7 @@ export abstract class StoreBaseItemCtrl extends ListItemCtrl {
   override update(data: unknown): void {
     const e = (this.entry = data && typeof data === 'object' ? (data as PanelRecord) : null);
     const item = num(e?.m_iItemID);
-    this.usable = e !== null && hasItemRow(item);
+    this.usable = e !== null && num(e.m_iID) > 0 && hasItemRow(item);
     if (!this.usable) this.reportUnusable(e);
     this.icon.updateById(item, num(e?.m_iItemCount));
     this.icon.updateIcon();
