@@ -72,6 +72,8 @@ const NEEDS_LOGIN = new Set([
   // the firepower shop tabs mark their first visit per role: their tests open them after a login
   'FirepowerExchangePanel',
   'FirepowerStorePanel',
+  // the firepower daily tasks mark their first opening per role
+  'FirepowerDailyView',
 ]);
 
 /** Every client module that may define a form: it names a prefab path. */

@@ -4,6 +4,7 @@ import { DragonYearRewardPreviewView } from './DragonYearRewardPreviewView';
 import { DragonYearTanBaoRecordView } from './DragonYearTanBaoRecordView';
 import { DragonYearTanBaoView } from './DragonYearTanBaoView';
 import { FirepowerCoverageView } from './FirepowerCoverageView';
+import { FirepowerDailyView } from './FirepowerDailyView';
 import { FirepowerOddsView } from './FirepowerOddsView';
 import { PirateKingPopView } from './PirateKingPopView';
 import { PirateKingView } from './PirateKingView';
@@ -28,6 +29,7 @@ export function bindTimedActivityForms(): void {
     ['DragonYearTanBaoRecordView', DragonYearTanBaoRecordView],
     ['FirepowerCoverageView', FirepowerCoverageView],
     ['FirepowerOddsView', FirepowerOddsView],
+    ['FirepowerDailyView', FirepowerDailyView],
   ] as const)
     FormRegistry.bind(name, cls);
   bindSpringFestivalForms();
