@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Sprite } from '@engine/Sprite';
+import { withFirepower } from '@peer/PeerFirepower';
 import type { PanelRecord } from '@src/system/data/ActivityData';
 import type { FirepowerStoreBase } from '@src/system/shop/view/FirepowerStoreBase';
 import type { StoreBaseItemCtrl } from '@src/system/shop/view/FirepowerStoreBaseItemCtrl';
@@ -274,5 +275,42 @@ describe('the firepower shop tabs', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('the firepower shops against the peer', () => {
+  it('an exchange takes the pearls and counts down its limit; a gift-shop buy counts its daily one', async () => {
+    const r = (rig = await timedActRig({ frameMs: 50, world: (w) => withFirepower(w) }));
+    await r.drainPopUps();
+    await r.h.advanceUntil(() => r.data.activityData.HLFGPanelInfo !== null);
+    await r.setCurrency(PEARL, 120);
+    await r.setCurrency(PREMIUM, 100);
+    r.FormRegistry.open('FirepowerCoverageView', 457);
+    await r.h.advanceUntil(() => r.FormRegistry.opened('FirepowerCoverageView') !== null);
+    await r.h.advance(300);
+    const view = r.FormRegistry.opened('FirepowerCoverageView') as unknown as TabForm;
+    const page = () => view.getCurrentTab() as unknown as FirepowerStoreBase;
+    const label = (i: number) => r.textOf(r.rowNode(page().rows!, i, 'textLimit'));
+    const buy = async (i: number, left: string) => {
+      r.h.click(r.rowNode(page().rows!, i, 'btnGet'));
+      await r.h.advance(200);
+      r.h.click(r.G.ViewCacher.messageBox!.elems!.getElement('btnConfirm')!);
+      await r.h.advanceUntil(() => label(i) === left);
+      // the goods come in the reward pop-up, which covers the window until closed
+      // the goods come in the reward pop-up over the window: a press on its mask closes it
+      const chest = () =>
+        r.h.engine.stage.getChildByName('uiRoot')?.getChildByName('ChestView') as Sprite | null;
+      await r.h.advanceUntil(() => !!chest()?.visible);
+      r.h.click(chest()!.getChildByName('mask') as Sprite);
+      await r.h.advanceUntil(() => !chest()?.visible);
+    };
+    expect(label(0)).toBe('活动限量:5');
+    await buy(0, '活动限量:4');
+    await r.h.advanceUntil(() => r.data.getOwnValueByID(PEARL) === 70);
+    view.switchTabFormById(458);
+    await r.h.advance(300);
+    expect(page().Id).toBe(458);
+    await buy(1, '每日限购:2');
+    await r.h.advanceUntil(() => r.data.getOwnValueByID(PREMIUM) === 40);
   });
 });
