@@ -113,6 +113,10 @@ export interface SettingsRecord {
   todaySpecialAdWX: string;
   todaySpecialAdTT: string;
   voyageAdOther: string;
+  /** The rewarded-ad units of the firepower shops' ad entries. */
+  firepowerAdWX: string;
+  firepowerAdTT: string;
+  firepowerAdOther: string;
 }
 
 const EMPTY: SettingsRecord = {
@@ -195,6 +199,9 @@ const EMPTY: SettingsRecord = {
   todaySpecialAdWX: '',
   todaySpecialAdTT: '',
   voyageAdOther: '',
+  firepowerAdWX: '',
+  firepowerAdTT: '',
+  firepowerAdOther: '',
 };
 
 function isTextRecord(v: unknown): v is Record<string, string> {

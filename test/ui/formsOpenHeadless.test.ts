@@ -69,6 +69,9 @@ const NEEDS_LOGIN = new Set([
   'XiLianRankPanel',
   // the hunt's special page marks its first opening per role
   'DragonYearSpecialTanBaoPanel',
+  // the firepower shop tabs mark their first visit per role: their tests open them after a login
+  'FirepowerExchangePanel',
+  'FirepowerStorePanel',
   // the firepower daily tasks mark their first opening per role
   'FirepowerDailyView',
 ]);

@@ -8,10 +8,12 @@ import { AllTipMarks } from '../../main/tipMark/AllTipMarks';
 import { TipMarkEventEnum } from '../../main/tipMark/TipMarkEventEnum';
 import { CountdownLabel } from '../../uilib/CountdownLabel';
 import { FormParts } from '../../uilib/FormParts';
-import { TabForm, TabSubForm } from '../../uilib/TabForm';
+import { TabForm } from '../../uilib/TabForm';
 import { UIPathData } from '../../uilib/UIPathData';
 import { DataFormatter } from '../../utils/DataFormatter';
 import { FIREPOWER_ACT, FirepowerCoveragePanel } from './FirepowerCoveragePanel';
+import { FirepowerExchangePanel } from './FirepowerExchangePanel';
+import { FirepowerStorePanel } from './FirepowerStorePanel';
 import { nowS, num } from './VoyagePage';
 
 const RULE_LANG = 38;
@@ -20,28 +22,6 @@ const ENDED = '活动已结束';
 /** "{D}天{hh}时" from an hour left, "{mm}分{ss}秒" below it. */
 export function firepowerTimeLeft(seconds: number): string {
   return DataFormatter.formatCountdown(seconds, seconds >= 3600 ? '{D}天{hh}时' : '{mm}分{ss}秒');
-}
-
-/** Stand-in of the exchange shop page (tab 457) until it is built: a bare page. */
-export class FirepowerExchangePanelStandIn extends TabSubForm {
-  constructor() {
-    super(457);
-  }
-
-  override resPath(): string {
-    return UIPathData.FirepowerStorePanel;
-  }
-}
-
-/** Stand-in of the gift shop page (tab 458) until it is built: a bare page. */
-export class FirepowerStorePanelStandIn extends TabSubForm {
-  constructor() {
-    super(458);
-  }
-
-  override resPath(): string {
-    return UIPathData.FirepowerStorePanel;
-  }
 }
 
 /**
@@ -58,7 +38,7 @@ export class FirepowerCoverageView extends TabForm {
   });
 
   constructor() {
-    super(455, [FirepowerCoveragePanel, FirepowerExchangePanelStandIn, FirepowerStorePanelStandIn]);
+    super(455, [FirepowerCoveragePanel, FirepowerExchangePanel, FirepowerStorePanel]);
     this.isModal = true;
   }
 

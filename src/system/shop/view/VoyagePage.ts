@@ -117,13 +117,14 @@ export class VoyagePeriod {
 /** The server time in whole seconds. */
 export const nowS = (): number => Math.floor(G.SyncTime.getCurrentTime() / 1000);
 
-/** "确定消耗：{coin}{price}\u3000购买\n{what}", the price and what in white. */
-export function spendConfirmText(costId: unknown, price: number, what: string): string {
+/** "确定消耗：{coin}{price}\u3000{verb}\n{what}", the price and what in white; the verb "购买" unless told. */
+export function spendConfirmText(costId: unknown, price: number, what: string, verb = '购买'): string {
   return format(
-    '确定消耗：{0}{1}\u3000购买\n{2}',
+    '确定消耗：{0}{1}\u3000{3}\n{2}',
     currencyImage(costId, 50),
     TextFieldUtil.getColorText(String(price), Color.WHITE),
     TextFieldUtil.getColorText(what, Color.WHITE),
+    verb,
   );
 }
 
