@@ -33,7 +33,8 @@ export async function timedActRig(opts: TimedActRigOptions = {}) {
   });
   const h = x.r.h;
   if (opts.now) {
-    // the server's time runs on with the client's: heartbeats keep the time the test moved to
+    // the server's time runs on with the client's: heartbeats keep the time the test moved to. Frames over
+    // 70 ms leave the client's server clock behind until the next heartbeat (see `Harness.advance`)
     const base = x.peer.clock.now() - h.platform.clock.now();
     x.peer.clock.follow(() => base + h.platform.clock.now());
   }

@@ -75,7 +75,12 @@ export class Harness {
     return import(/* @vite-ignore */ path) as Promise<T>;
   }
 
-  /** Steps frames until `ms` of virtual time have passed, yielding to the event loop after each. */
+  /**
+   * Steps frames until `ms` of virtual time have passed, yielding to the event loop after each. A frame
+   * over the client's 70 ms cap moves its game clock 70 ms only, and so its timers and its copy of the
+   * server clock: with 1 s frames that copy falls 930 ms a frame behind a peer following this clock,
+   * up to about 800 s, until the next heartbeat (60 s of game clock, 858 frames) brings it back.
+   */
   async advance(ms: number, frameMs = this.frameMs): Promise<void> {
     let left = ms;
     while (left > 0) {
