@@ -222,7 +222,7 @@ describe('the firepower event over loopback', () => {
     // the unlimited coins never sell out
     for (let i = 0; i < 3; i++) await x.buy(1, 3);
     expect(x.limitOf(1, 3)).toMatchObject({ bg: null, soldOut: false });
-    await x.r.h.advance(91_000, 1000);
+    await x.r.h.advance(91_000, 50);
     await x.buy(2, 3);
     expect(x.limitOf(2, 3)).toMatchObject({ text: '每日限购:0', soldOut: true });
     expect(x.r.data.getOwnValueByID(PREMIUM)).toBe(760);
