@@ -1,5 +1,5 @@
 // Unit behaviours in the battle manager's whole frame (`onUpdate`), each scene beside itself with every
-// behaviour stopped, in one run, the two sides in turns (five rounds, each against the stopped round after
+// behaviour stopped, in one run, the two sides in turns (seven rounds, each against the stopped round beside
 // it, the median of the rounds). (a) Summoners and zigzag chargers at the 350-enemy cap with about 300
 // missiles and areas in flight: ball lightning, tornadoes, chain lightning and focus beams. Stopped, the
 // scene carries the same units doing the same hits: summons and chain links are made in the step as the
@@ -20,7 +20,7 @@ const DT = 1 / 60;
 const WARMUP = 240;
 const STEPS = 600;
 const RATIO = 1.5;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const BOAT_HP = 10000000;
 const MISSILES: Array<[number, number]> = [
   [2016, 75],
@@ -300,12 +300,12 @@ async function sceneB(scene: BattleScene, stopped: boolean): Promise<Figures> {
   return figures;
 }
 
-/** One round of each side, taken one after the other. */
+/** One round of each side, taken one beside the other. */
 type Pair = [Figures, Figures];
 
 /**
  * The figures of the rounds. A busy machine slows whole rounds, so each round's ratio and heap difference
- * are taken against the stopped round just after it, and the median round pair stands for the run. The
+ * are taken against the stopped round beside it, and the median round pair stands for the run. The
  * stopped rounds' heap figures differ among themselves by the noise of the measure: a heap difference
  * within that band is no growth.
  */
@@ -331,7 +331,10 @@ function line(name: string, pairs: Pair[], targetMs: number): void {
   );
 }
 
-/** Rounds of the two sides in turns, so that a busy spell of the machine hits both. */
+/**
+ * Rounds of the two sides in turns, so that a busy spell of the machine hits both; which side goes first
+ * alternates, so that a load rising or falling through the run does not always favour the same side.
+ */
 async function inTurns(
   name: string,
   on: () => Promise<Figures>,
@@ -339,8 +342,15 @@ async function inTurns(
 ): Promise<Pair[]> {
   const pairs: Pair[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    const a = await on();
-    const b = await off();
+    let a: Figures;
+    let b: Figures;
+    if (i % 2 === 0) {
+      a = await on();
+      b = await off();
+    } else {
+      b = await off();
+      a = await on();
+    }
     pairs.push([a, b]);
     console.log(
       `${name} round ${i + 1}: p95 ${a.p95.toFixed(3)} ms with behaviours, ${b.p95.toFixed(3)} ms stopped ` +
