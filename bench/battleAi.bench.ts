@@ -1,24 +1,26 @@
 // Unit behaviours in the battle manager's whole frame (`onUpdate`), each scene beside itself with every
-// behaviour stopped, in one run, the two sides in turns (three rounds, the median round of each). (a)
-// Summoners and zigzag chargers at the 350-enemy cap with about 300 missiles and areas in flight: ball
-// lightning, tornadoes, chain lightning and focus beams. Stopped, the scene carries the same units doing the
-// same hits: summons and chain links are made in the step as the behaviours would make them, and balls,
+// behaviour stopped, in one run, the two sides in turns (seven rounds, each against the stopped round beside
+// it, the median of the rounds). (a) Summoners and zigzag chargers at the 350-enemy cap with about 300
+// missiles and areas in flight: ball lightning, tornadoes, chain lightning and focus beams. Stopped, the
+// scene carries the same units doing the same hits: summons and chain links are made in the step as the
+// behaviours would make them (the links a chain makes at its birth are stopped with it), and balls,
 // tornadoes, beams and links are moved, turned and stretched by hand between steps, so the two differ only by
 // the behaviours' own work. (b) The "render" layout of 1,156 monsters, walking (stopped: walked by hand). The
 // boat has 10,000,000 hp. Targets: p95 with behaviours within 1.5 times the stopped scene's; no heap growth
-// per step from behaviours in steady state; p95 printed against 2 ms (a) and 8 ms (b).
+// per step from behaviours in steady state beyond the noise of the stopped rounds among themselves; p95
+// printed against 2 ms (a) and 8 ms (b).
 // first: the scene module loads the client in the start-up's import order
 import { bootBattle, pump, startBattle, type BattleScene } from './battleScene';
 import type { FightManager } from '@src/system/fight/FightManager';
 import type { FightUnitBase } from '@src/system/fight/FightUnitBase';
 import { G } from '@src/system/G';
-import { timeSteps, type StepFigures } from './sampling';
+import { median, spread, timeSteps, type StepFigures } from './sampling';
 
 const DT = 1 / 60;
 const WARMUP = 240;
 const STEPS = 600;
 const RATIO = 1.5;
-const ROUNDS = 3;
+const ROUNDS = 7;
 const BOAT_HP = 10000000;
 const MISSILES: Array<[number, number]> = [
   [2016, 75],
@@ -198,6 +200,7 @@ async function sceneA(scene: BattleScene, stopped: boolean, held: Held): Promise
     for (const [id, want] of MISSILES) {
       const row = rows.getUnit(id)!;
       for (let k = counts.get(id) ?? 0; k < want; k++) {
+        const mark = fm.elements.length;
         const u = fm.createBattleUnit(
           row,
           40 + rand.random() * 670,
@@ -217,6 +220,13 @@ async function sceneA(scene: BattleScene, stopped: boolean, held: Held): Promise
             u.move(Math.sin(a), -Math.cos(a));
           }
           reachAim(fm, u);
+          // a chain's links are born with it, from its start: stopped too, they reach their aims once
+          for (let j = mark; j < fm.elements.length; j++) {
+            const link = fm.elements.get(j);
+            if (link === u) continue;
+            settle(link, true);
+            reachAim(fm, link);
+          }
         }
       }
     }
@@ -290,51 +300,79 @@ async function sceneB(scene: BattleScene, stopped: boolean): Promise<Figures> {
   return figures;
 }
 
-function line(name: string, on: Figures, off: Figures, targetMs: number): void {
-  const ratio = on.p95 / off.p95;
+/** One round of each side, taken one beside the other. */
+type Pair = [Figures, Figures];
+
+/**
+ * The figures of the rounds. A busy machine slows whole rounds, so each round's ratio and heap difference
+ * are taken against the stopped round beside it, and the median round pair stands for the run. The
+ * stopped rounds' heap figures differ among themselves by the noise of the measure: a heap difference
+ * within that band is no growth.
+ */
+function line(name: string, pairs: Pair[], targetMs: number): void {
+  const ratios = pairs.map(([on, off]) => on.p95 / off.p95);
+  const growth = pairs.map(([on, off]) => on.heap - off.heap);
+  const offHeap = pairs.map(([, off]) => off.heap);
+  const noise = Math.max(...offHeap) - Math.min(...offHeap);
+  const mid = pairs.slice().sort((x, y) => x[0].p95 / x[1].p95 - y[0].p95 / y[1].p95)[pairs.length >> 1];
+  const [on, off] = mid;
+  const ratio = median(ratios);
+  const heap = median(growth);
   const f = (x: Figures) =>
     `mean ${x.mean.toFixed(3)} ms, p95 ${x.p95.toFixed(3)} ms, heap ${Math.round(x.heap)} B/step`;
-  console.log(`${name} with behaviours: ${f(on)}`);
-  console.log(`${name} stopped (baseline): ${f(off)}`);
+  console.log(`${name} with behaviours (median round): ${f(on)}`);
+  console.log(`${name} stopped (baseline, same round): ${f(off)}`);
   console.log(
-    `${name}: p95 ratio ${ratio.toFixed(2)}, target ≤ ${RATIO}: ${ratio <= RATIO ? 'holds' : 'MISSED'}; ` +
-      `p95 ${on.p95.toFixed(3)} ms against ${targetMs} ms: ${on.p95 <= targetMs ? 'holds' : 'MISSED'}; ` +
-      `heap from behaviours ${Math.round(on.heap - off.heap)} B/step, target ≤ 0: ${on.heap <= off.heap ? 'holds' : 'MISSED'}`,
+    `${name}: p95 ratio ${ratio.toFixed(2)} (rounds ${spread(ratios, 2)}), target ≤ ${RATIO}: ` +
+      `${ratio <= RATIO ? 'holds' : 'MISSED'}; p95 ${on.p95.toFixed(3)} ms against ${targetMs} ms: ` +
+      `${on.p95 <= targetMs ? 'holds' : 'MISSED'}; heap from behaviours ${Math.round(heap)} B/step ` +
+      `(rounds ${spread(growth, 0)}; stopped against stopped within ${Math.round(noise)} B/step), ` +
+      `target ≤ 0 beyond that noise: ${heap <= noise ? 'holds' : 'MISSED'}`,
   );
 }
 
-/** The round with the median p95 of each side, the sides taken in turns so that a busy machine hits both. */
+/**
+ * Rounds of the two sides in turns, so that a busy spell of the machine hits both; which side goes first
+ * alternates, so that a load rising or falling through the run does not always favour the same side.
+ */
 async function inTurns(
   name: string,
   on: () => Promise<Figures>,
   off: () => Promise<Figures>,
-): Promise<[Figures, Figures]> {
-  const a: Figures[] = [];
-  const b: Figures[] = [];
+): Promise<Pair[]> {
+  const pairs: Pair[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    a.push(await on());
-    b.push(await off());
+    let a: Figures;
+    let b: Figures;
+    if (i % 2 === 0) {
+      a = await on();
+      b = await off();
+    } else {
+      b = await off();
+      a = await on();
+    }
+    pairs.push([a, b]);
     console.log(
-      `${name} round ${i + 1}: p95 ${a[i].p95.toFixed(3)} ms with behaviours, ${b[i].p95.toFixed(3)} ms stopped`,
+      `${name} round ${i + 1}: p95 ${a.p95.toFixed(3)} ms with behaviours, ${b.p95.toFixed(3)} ms stopped ` +
+        `(${(a.p95 / b.p95).toFixed(2)}); heap ${Math.round(a.heap)} and ${Math.round(b.heap)} B/step`,
     );
   }
-  const mid = (xs: Figures[]) => xs.slice().sort((x, y) => x.p95 - y.p95)[xs.length >> 1];
-  return [mid(a), mid(b)];
+  return pairs;
 }
 
 export async function run(): Promise<void> {
   const scene = await bootBattle();
   const held: Held = { counts: new Map(), rates: new Map() };
-  const [aOn, aOff] = await inTurns(
+  const a = await inTurns(
     '(a)',
     () => sceneA(scene, false, held),
     () => sceneA(scene, true, held),
   );
-  line('(a) summoners, chargers and 300 missiles', aOn, aOff, 2);
-  const [bOn, bOff] = await inTurns(
+  line('(a) summoners, chargers and 300 missiles', a, 2);
+  const b = await inTurns(
     '(b)',
     () => sceneB(scene, false),
     () => sceneB(scene, true),
   );
-  line('(b) 1,156 walking monsters', bOn, bOff, 8);
+  line('(b) 1,156 walking monsters', b, 8);
 }

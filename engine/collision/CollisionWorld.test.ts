@@ -511,6 +511,8 @@ describe('grid against every pair', () => {
     r: num(0, 40),
     w: num(0, 160),
     h: num(0, 160),
+    /** Some boxes are beams: long and thin, across many cells. */
+    long: fc.constantFrom(1, 1, 1, 8),
     ax: fc.constantFrom(0, 0.5, 1),
     ay: fc.constantFrom(0, 0.5, 1),
     rot: num(-360, 360),
@@ -547,7 +549,7 @@ describe('grid against every pair', () => {
             const made = [grid.createBody(n, recG), all.createBody(n, recA)] as const;
             for (const b of made) {
               if (s.circle) b.setCircle(s.r);
-              else b.setBox(s.w, s.h);
+              else b.setBox(s.long > 1 ? s.w / 4 : s.w, s.h * s.long);
               // four layers: 0 meets 1, 2 meets 3 and itself; with many kinds, more than the grid keeps apart
               b.category = (1 << s.layer) | (manyKinds ? 1 << s.spare : 0);
               b.mask = [2, 1, 12, 12][s.layer];

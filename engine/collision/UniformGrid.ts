@@ -1,4 +1,4 @@
-import { G } from './CollisionBody';
+import { G, ShapeKind } from './CollisionBody';
 import { IntList } from './IntList';
 
 export interface GridOptions {
@@ -16,10 +16,12 @@ export const MAX_CLASSES = 16;
 // The broad phase: square cells over the field, rebuilt each step with a counting pass. Bodies are filed
 // by filter class (bodies with the same category, mask and group) as well as by cell, so a body only walks
 // the cells of classes its own class meets: monsters never walk past monsters. Within a cell the bodies
-// stay in list order.
+// stay in list order. A body covers, row by row, the columns its shape reaches in that row: a long turned
+// box (a beam) takes a band of cells along itself, not every cell of its bounding box.
 export class UniformGrid {
   private readonly x0: number;
   private readonly y0: number;
+  private readonly size: number;
   private readonly inv: number;
   private readonly cols: number;
   private readonly rows: number;
@@ -28,14 +30,19 @@ export class UniformGrid {
   private readonly start: Int32Array;
   private readonly fill: Int32Array;
   private readonly items = new IntList(256);
-  /** Cell range per listed body: first column, last column, first row, last row (empty when left out). */
+  /** Rows per listed body: first row, last row (empty when left out), and where its spans start. */
   private readonly range = new IntList(256);
+  /** First and last column of each row a body covers, the rows of a body one after the other. */
+  private readonly spans = new IntList(512);
   /** The body a candidate was last listed for, so a pair sharing several cells is listed once. */
   private readonly seen = new IntList(64);
+  /** A box's corners, x and y in turn, going round. */
+  private readonly corners = new Float64Array(8);
 
   constructor(o: GridOptions) {
     this.x0 = o.x;
     this.y0 = o.y;
+    this.size = o.cellSize;
     this.inv = 1 / o.cellSize;
     this.cols = Math.max(1, Math.ceil(o.width / o.cellSize));
     this.rows = Math.max(1, Math.ceil(o.height / o.cellSize));
@@ -55,8 +62,9 @@ export class UniformGrid {
     const fill = this.fill;
     const runs = classes * cells;
     start.fill(0, 0, runs + 1);
-    this.range.reserve(count * 4);
+    this.range.reserve(count * 3);
     this.seen.reserve(count);
+    this.spans.length = 0;
     const range = this.range.data;
     const seen = this.seen.data;
     let total = 0;
@@ -64,36 +72,119 @@ export class UniformGrid {
       seen[i] = -1;
       const c = cls[i];
       if (wanted[c] === 0) {
-        range[i * 4] = 1;
-        range[i * 4 + 1] = 0;
-        range[i * 4 + 2] = 1;
-        range[i * 4 + 3] = 0;
+        range[i * 3] = 1;
+        range[i * 3 + 1] = 0;
+        range[i * 3 + 2] = 0;
         continue;
       }
       const o = i * G.STRIDE;
-      const c0 = this.col(geo[o + G.MIN_X]);
-      const c1 = this.col(geo[o + G.MAX_X]);
       const r0 = this.row(geo[o + G.MIN_Y]);
       const r1 = this.row(geo[o + G.MAX_Y]);
-      range[i * 4] = c0;
-      range[i * 4 + 1] = c1;
-      range[i * 4 + 2] = r0;
-      range[i * 4 + 3] = r1;
+      range[i * 3] = r0;
+      range[i * 3 + 1] = r1;
+      range[i * 3 + 2] = this.spans.length;
+      this.addSpans(geo, o, r0, r1);
+      const spans = this.spans.data;
       const base = c * cells + 1;
-      for (let r = r0; r <= r1; r++) for (let k = c0; k <= c1; k++) start[base + r * cols + k]++;
-      total += (c1 - c0 + 1) * (r1 - r0 + 1);
+      for (let r = r0, k = range[i * 3 + 2]; r <= r1; r++, k += 2) {
+        const c1 = spans[k + 1];
+        for (let col = spans[k]; col <= c1; col++) start[base + r * cols + col]++;
+        total += c1 - spans[k] + 1;
+      }
     }
     for (let k = 1; k <= runs; k++) start[k] += start[k - 1];
     for (let k = 0; k < runs; k++) fill[k] = start[k];
     this.items.reserve(total);
     const items = this.items.data;
+    const spans = this.spans.data;
     for (let i = 0; i < count; i++) {
-      const c0 = range[i * 4];
-      const c1 = range[i * 4 + 1];
-      const r1 = range[i * 4 + 3];
+      const r1 = range[i * 3 + 1];
       const base = cls[i] * cells;
-      for (let r = range[i * 4 + 2]; r <= r1; r++)
-        for (let k = c0; k <= c1; k++) items[fill[base + r * cols + k]++] = i;
+      for (let r = range[i * 3], k = range[i * 3 + 2]; r <= r1; r++, k += 2) {
+        const c1 = spans[k + 1];
+        for (let col = spans[k]; col <= c1; col++) items[fill[base + r * cols + col]++] = i;
+      }
+    }
+  }
+
+  /**
+   * The columns of rows r0..r1 the body at `o` reaches: its bounding box's for a circle or a box within one
+   * row or column; for a larger box, those of the box's outline clipped to each row (a hair wider, so that
+   * rounding never loses a cell the shape touches).
+   */
+  private addSpans(geo: Float64Array, o: number, r0: number, r1: number): void {
+    const spans = this.spans;
+    const c0 = this.col(geo[o + G.MIN_X]);
+    const c1 = this.col(geo[o + G.MAX_X]);
+    const box: number = ShapeKind.Box;
+    if (geo[o + G.KIND] !== box || r0 === r1 || c0 === c1) {
+      for (let r = r0; r <= r1; r++) {
+        spans.push(c0);
+        spans.push(c1);
+      }
+      return;
+    }
+    const k = this.corners;
+    const cx = geo[o + G.CX];
+    const cy = geo[o + G.CY];
+    const ux = geo[o + G.UX] * geo[o + G.HX];
+    const uy = geo[o + G.UY] * geo[o + G.HX];
+    // the height's axis, (-uy, ux), times the half height
+    const vx = -geo[o + G.UY] * geo[o + G.HY];
+    const vy = geo[o + G.UX] * geo[o + G.HY];
+    k[0] = cx - ux - vx;
+    k[1] = cy - uy - vy;
+    k[2] = cx + ux - vx;
+    k[3] = cy + uy - vy;
+    k[4] = cx + ux + vx;
+    k[5] = cy + uy + vy;
+    k[6] = cx - ux + vx;
+    k[7] = cy - uy + vy;
+    const hair = 1e-6 * this.size;
+    for (let r = r0; r <= r1; r++) {
+      // the edge rows reach past the field
+      const lo = r === 0 ? -Infinity : this.y0 + r * this.size;
+      const hi = r === this.rows - 1 ? Infinity : this.y0 + (r + 1) * this.size;
+      let min = Infinity;
+      let max = -Infinity;
+      for (let e = 0; e < 8; e += 2) {
+        const px = k[e];
+        const py = k[e + 1];
+        const qx = k[(e + 2) & 7];
+        const qy = k[(e + 3) & 7];
+        const ylo = py < qy ? py : qy;
+        const yhi = py < qy ? qy : py;
+        if (yhi < lo || ylo > hi) continue;
+        if (py === qy) {
+          if (px < min) min = px;
+          if (px > max) max = px;
+          if (qx < min) min = qx;
+          if (qx > max) max = qx;
+          continue;
+        }
+        // the edge within the row, at its two ends
+        const d = (qx - px) / (qy - py);
+        const xa = px + ((ylo > lo ? ylo : lo) - py) * d;
+        const xb = px + ((yhi < hi ? yhi : hi) - py) * d;
+        if (xa < min) min = xa;
+        if (xa > max) max = xa;
+        if (xb < min) min = xb;
+        if (xb > max) max = xb;
+      }
+      let a = c0;
+      let b = c1;
+      if (min <= max) {
+        const ca = this.col(min - hair);
+        const cb = this.col(max + hair);
+        if (ca > a) a = ca;
+        if (cb < b) b = cb;
+        if (a > b) {
+          a = c0;
+          b = c1;
+        }
+      }
+      spans.push(a);
+      spans.push(b);
     }
   }
 
@@ -109,26 +200,28 @@ export class UniformGrid {
     const items = this.items.data;
     const seen = this.seen.data;
     const range = this.range.data;
-    const c0 = range[i * 4];
-    const c1 = range[i * 4 + 1];
-    const r0 = range[i * 4 + 2];
-    const r1 = range[i * 4 + 3];
+    const spans = this.spans.data;
+    const r0 = range[i * 3];
+    const r1 = range[i * 3 + 1];
+    const s0 = range[i * 3 + 2];
     for (let cl = 0; cl < classes; cl++) {
       if (meets[row + cl] === 0) continue;
       const base = cl * cells;
-      for (let r = r0; r <= r1; r++)
-        for (let c = c0; c <= c1; c++) {
+      for (let r = r0, k = s0; r <= r1; r++, k += 2) {
+        const c1 = spans[k + 1];
+        for (let c = spans[k]; c <= c1; c++) {
           const cell = base + r * cols + c;
           const lo = start[cell];
           // a cell lists its bodies in order: walk down from the last one while they come after i
-          for (let k = start[cell + 1] - 1; k >= lo; k--) {
-            const j = items[k];
+          for (let k2 = start[cell + 1] - 1; k2 >= lo; k2--) {
+            const j = items[k2];
             if (j <= i) break;
             if (seen[j] === i) continue;
             seen[j] = i;
             out.push(j);
           }
         }
+      }
     }
   }
 

@@ -1073,16 +1073,20 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   ): FightUnitBase | null {
     const list = this.enemyList;
     const max2 = maxDistance * maxDistance;
+    // one walk over the enemies, those in reach listed in a kept array (behaviours ask many times a frame)
+    const found = this._inReach;
     let counted = 0;
-    for (let i = 0; i < list.length; i++) if (this.inReach(list.get(i), x, y, exclude, max2)) counted++;
-    if (counted === 0) return null;
-    let pick = FightMathUtil.randomInt(0, counted);
     for (let i = 0; i < list.length; i++) {
       const u = list.get(i);
-      if (this.inReach(u, x, y, exclude, max2) && pick-- === 0) return u;
+      if (this.inReach(u, x, y, exclude, max2)) found[counted++] = u;
     }
-    return null;
+    if (counted === 0) return null;
+    const picked = found[FightMathUtil.randomInt(0, counted)];
+    found.fill(null, 0, counted);
+    return picked;
   }
+
+  private readonly _inReach: Array<FightUnitBase | null> = [];
 
   private inReach(
     u: FightUnitBase,

@@ -91,6 +91,57 @@ describe('a model', () => {
     expect([fr.model === model, lit(fr)]).toEqual([true, false]);
   });
 
+  it('parked, it keeps its model under the parent; the same path takes it up reset, another rebuilds', async () => {
+    const { r, parent, make, lit } = await rig();
+    const fr = make();
+    fr.load('effect/buff_acid');
+    await r.h.advance(100);
+    const model = fr.model as Sprite;
+    fr.setScale(2, 3);
+    fr.setFlipX(true);
+    fr.setLight(true);
+    fr.pauseAnim(true);
+    fr.park();
+    expect([fr.parked, fr.url, fr.model, fr.light, fr.paused, fr.scaleX, fr.flipX]).toEqual([
+      true,
+      'effect/buff_acid',
+      model,
+      false,
+      false,
+      1,
+      false,
+    ]);
+    fr.load('effect/buff_acid');
+    expect([fr.parked, fr.model, model.scaleX, model.scaleY, lit(fr), parent.children.length]).toEqual([
+      false,
+      model,
+      1,
+      1,
+      false,
+      1,
+    ]);
+    fr.park();
+    fr.load('effect/buff_frozen');
+    await r.h.advance(100);
+    expect([fr.parked, model.parent, parent.children.map((c) => c.name)]).toEqual([
+      false,
+      null,
+      ['buff_frozen'],
+    ]);
+    // still loading, parking drops the request as destroy does
+    fr.load('effect/buff_heal');
+    expect(fr.loading).toBe(true);
+    fr.park();
+    await r.h.advance(100);
+    expect([fr.parked, fr.url, fr.loading, fr.model, parent.children.length]).toEqual([
+      false,
+      '',
+      false,
+      null,
+      0,
+    ]);
+  });
+
   it('a path that fails to load warns and builds nothing', async () => {
     const { r, make } = await rig();
     const fr = make();

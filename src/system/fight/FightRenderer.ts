@@ -56,6 +56,8 @@ export class FightRenderer {
   private _flipX = false;
   private asset: Asset | null = null;
   private request: AssetRequest | null = null;
+  /** Put away with its model still built: loading the same path again takes it up as if built anew. */
+  private _parked = false;
 
   get status(): number {
     return this._status;
@@ -105,8 +107,15 @@ export class FightRenderer {
     return this.request !== null;
   }
 
+  get parked(): boolean {
+    return this._parked;
+  }
+
   load(path: string): void {
-    if (path === this.url) return;
+    if (path === this.url) {
+      if (this._parked) this.unpark();
+      return;
+    }
     this.destroyModel();
     this.url = path;
     if (path === '') return;
@@ -137,6 +146,11 @@ export class FightRenderer {
     this.asset = asset;
     this.model = model;
     parent.addChild(model);
+    this.apply(model);
+  }
+
+  /** The values kept so far, onto a model just built or taken up again. */
+  private apply(model: Node): void {
     if (model instanceof Sprite) {
       if (this._height > 0) model.height = this._height;
       model.pivotX = model.width * 0.5;
@@ -160,7 +174,26 @@ export class FightRenderer {
     return m && cls ? findAnim(m, cls) : null;
   }
 
+  /**
+   * Like `destroy`, but a built model stays under its parent (hidden with it), so that the next `load` of
+   * the same path takes it up without taking it off and building it again. Still loading, it is destroyed.
+   */
+  park(): void {
+    if (this.model === null || this.request !== null) {
+      this.destroy();
+      return;
+    }
+    this.resetValues();
+    this._parked = true;
+  }
+
+  private unpark(): void {
+    this._parked = false;
+    if (this.model) this.apply(this.model);
+  }
+
   destroyModel(): void {
+    this._parked = false;
     this.request?.abort();
     this.request = null;
     const m = this.model;
@@ -173,14 +206,18 @@ export class FightRenderer {
 
   destroy(): void {
     this.url = '';
+    this.resetValues();
+    this.destroyModel();
+    this.asset = null;
+  }
+
+  private resetValues(): void {
     this.setLight(false);
     this._light = false;
     if (this._paused) this.pauseAnim(false);
-    this.destroyModel();
     this._height = 0;
     this._scaleX = this._scaleY = 1;
     this._flipX = false;
-    this.asset = null;
     this._status = BORN;
   }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FightRig } from '@test/e2e/FightRig';
 import type { BattleUnitCfg } from '../data/BattleData';
 import type { FightUnitBase } from './FightUnitBase';
+import type { Sprite } from '@engine/Sprite';
 
 const boot = FightRig.perTest(afterEach);
 
@@ -69,6 +70,8 @@ describe('battle unit', () => {
     for (const h of [300, 412.37, 0.5, 733.25]) often.scaleHeight(h);
     once.scaleHeight(733.25);
     expect(shape(often)).toEqual(shape(once));
+    // in whole pixels, never short of the length asked for
+    expect([once.gameObject.height, once.gameObject.pivotY]).toEqual([734, 734]);
     // a wider reach between two stretches widens the box at the next one
     // (the row's units share one bag)
     often.shareProp!.collideRange += 5000;
@@ -90,7 +93,7 @@ describe('battle unit', () => {
     often._aiBase = null;
     once.scaleHeight(250.5);
     expect(shape(often)).toEqual(shape(once));
-    expect(seen[1]).toBe(640.75);
+    expect(seen[1]).toBe(641);
     // a behaviour that throws: a stretch made after it is in place by the unit's next update
     often._aiBase = {
       onUpdate: () => {
@@ -157,6 +160,37 @@ describe('battle unit', () => {
     expect([again.isDead, again.gameObject.visible, again._useRepulseTime]).toEqual([false, true, 0]);
     // a circle row never takes a box object
     expect(make(1001)).not.toBe(first);
+  });
+
+  it('a unit of the same model takes up the pooled one with its model as built anew; another model rebuilds', async () => {
+    const { r, fm, make } = await field();
+    const crab = make(1001);
+    await r.h.advance(50);
+    const model = crab.renderBody.model!;
+    const lit = () => crab.renderBody.light;
+    crab.hit(1, 0);
+    crab.pauseAnim(true);
+    crab.renderBody.setFlipX(true);
+    expect([lit(), crab.renderBody.paused, (model as Sprite).scaleX < 0]).toEqual([true, true, true]);
+    crab.kill(fm.hero);
+    await r.h.advance(50);
+    // idle, the model stays under the hidden node
+    expect([crab.renderBody.parked, model.parent, crab.gameObject.active]).toEqual([
+      true,
+      crab.gameObject,
+      false,
+    ]);
+    const again = make(1001);
+    expect([again, again.renderBody.model, again.renderBody.parked]).toEqual([crab, model, false]);
+    expect([lit(), again.renderBody.paused, (model as Sprite).scaleX > 0]).toEqual([false, false, true]);
+    expect(again.gameObject.children.filter((c) => c === model).length).toBe(1);
+    again.kill(fm.hero);
+    await r.h.advance(50);
+    // the only idle circle, of another model: its model goes back to its prefab's pool
+    const torpedo = make(1006, {}, 1, 375, 900, 0);
+    await r.h.advance(50);
+    expect([torpedo, model.parent, torpedo.renderBody.url]).toEqual([crab, null, 'prefab/missile/torpedo']);
+    expect(torpedo.renderBody.model).not.toBe(model);
   });
 
   it('a birth delay hides the unit and holds it until it runs out', async () => {

@@ -1,7 +1,7 @@
 import { Image } from '@engine/Image';
 import { Sprite } from '@engine/Sprite';
 import { FastArray } from '../../common/FastArray';
-import { ObjectPool } from '../../common/ObjectPool';
+import { FightUnitPool } from './FightUnitPool';
 import { uts } from '../../uts/uts';
 import type { BattleUnitCfg } from '../data/BattleData';
 import type { StageMonsterCfg } from '../data/StageData';
@@ -75,12 +75,13 @@ export function colliderKind(row: BattleUnitCfg): number {
 }
 
 // Every hero, monster, missile and area of a battle. Pooled by collider kind: an object keeps its node,
-// its body and its renderers for the whole run.
+// its body and its renderers for the whole run, and its model while idle, so a unit of the same model
+// takes it up as it is.
 export class FightUnitBase implements SensorListener {
-  static readonly _colliderPool = new Map<number, ObjectPool<FightUnitBase>>([
-    [0, new ObjectPool()],
-    [1, new ObjectPool()],
-    [2, new ObjectPool()],
+  static readonly _colliderPool = new Map<number, FightUnitPool<FightUnitBase>>([
+    [0, new FightUnitPool()],
+    [1, new FightUnitPool()],
+    [2, new FightUnitPool()],
   ]);
 
   readonly gameObject = new Sprite();
@@ -172,7 +173,8 @@ export class FightUnitBase implements SensorListener {
     stageProp: StageMonsterCfg | null,
   ): FightUnitBase {
     const kind = colliderKind(battleConfig);
-    const unit = FightUnitBase._colliderPool.get(kind)!.pop() ?? new FightUnitBase(kind);
+    const model = typeof battleConfig.m_szPath === 'string' ? battleConfig.m_szPath : '';
+    const unit = FightUnitBase._colliderPool.get(kind)!.pop(model) ?? new FightUnitBase(kind);
     unit._create(id, battleConfig, x, y, camp, hp, baseAttack, shareProp, rawShareProp, skill, stageProp);
     return unit;
   }
@@ -393,7 +395,12 @@ export class FightUnitBase implements SensorListener {
     return (n(this.battleConfig?.m_iMoveSpeed) * (FULL + bonus)) / FULL;
   }
 
-  scaleHeight(h: number): void {
+  /**
+   * Stretches the box to a length, in whole pixels and never short of it: a whole number reaches the node,
+   * picture, body and model as a small integer, never boxed on the heap however the calls are compiled.
+   */
+  scaleHeight(length: number): void {
+    const h = Math.ceil(length);
     if (h === this._scaleHeight) return;
     const stretched = this._scaleHeight > 0;
     this._scaleHeight = h;
@@ -757,7 +764,8 @@ export class FightUnitBase implements SensorListener {
     this.attackUnitId = -1;
     this.sourceUnitId = -1;
     this.isMainMissile = false;
-    this.renderBody.destroy();
+    this.renderBody.park();
+    // a shadow lies on the sea, not under the hidden node
     this._shadowRenderBody.destroy();
     this.shareProp = null;
     this._rawShareProp = null;
@@ -782,7 +790,7 @@ export class FightUnitBase implements SensorListener {
     this.unitStatus = 0;
     this.animStatus = -1;
     this.battleConfig = null;
-    FightUnitBase._colliderPool.get(this._collideType)!.push(this);
+    FightUnitBase._colliderPool.get(this._collideType)!.push(this, this.renderBody.url);
   }
 
   /** A multi-hit area keeps the units inside it and hits them again every `m_iCollisionDelta` ms. */

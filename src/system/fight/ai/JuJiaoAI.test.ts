@@ -22,7 +22,7 @@ describe('focus beam', () => {
     const { f, A, beam, ai } = await beamAt();
     f.step(1, 0.01);
     expect(ai.focus).toEqual({ x: 200, y: 400 });
-    expect(beam.gameObject.height).toBeCloseTo(Math.hypot(175, 750), 6);
+    expect(beam.gameObject.height).toBe(Math.ceil(Math.hypot(175, 750)));
     A.kill(f.fm.hero);
     f.step(1, 0.01);
     f.step(1, 0.1);

@@ -40,7 +40,7 @@ describe('chain lightning', () => {
     A.setPosition(300, 500);
     f.step(1, 0.01);
     expect([link.position.x, link.position.y]).toEqual([300, 500]);
-    expect(link.gameObject.height).toBeCloseTo(Math.hypot(200, 100), 6);
+    expect(link.gameObject.height).toBe(Math.ceil(Math.hypot(200, 100)));
     expect(chain.gameObject.height).toBeCloseTo(400, 6);
     A.kill(f.fm.hero);
     f.step(2, 0.01);
