@@ -3,6 +3,11 @@ import { Sprite, Stage } from './Sprite';
 import { Box } from './Box';
 import { Image } from './Image';
 import { Label } from './Label';
+import { Button } from './Button';
+import { Panel } from './Panel';
+import { TextInput } from './TextInput';
+import { PrefabBuilder } from './PrefabBuilder';
+import { SpriteTransform } from './SpriteTransform';
 
 function sprite(name: string, z = 0): Sprite {
   const s = new Sprite();
@@ -73,6 +78,81 @@ describe('transforms', () => {
     const back = inner.globalToLocal(right.x, right.y);
     expect(back.x).toBeCloseTo(6);
     expect(back.y).toBeCloseTo(5);
+  });
+});
+
+describe('transform storage', () => {
+  const classes = [Sprite, Image, Label, Box, Button, Panel, TextInput, Stage];
+  const values = {
+    x: 12.5,
+    y: -3,
+    scaleX: 0.5,
+    scaleY: 2,
+    pivotX: 7,
+    pivotY: 0.25,
+    rotation: 30,
+    alpha: 0.4,
+  };
+
+  it.each(classes.map((cls) => [cls.name, cls] as const))(
+    '%s keeps placement, alpha, visibility and zOrder in the one shared record',
+    (_, cls) => {
+      const n = new cls();
+      // unset, each reads as a fresh node's
+      expect([n.x, n.y, n.scaleX, n.scaleY, n.pivotX, n.pivotY, n.rotation, n.alpha, n.visible]).toEqual([
+        0,
+        0,
+        1,
+        1,
+        0,
+        0,
+        0,
+        1,
+        true,
+      ]);
+      Object.assign(n, values);
+      n.visible = false;
+      n.zOrder = 9;
+      expect(n._t).toBeInstanceOf(SpriteTransform);
+      expect(Object.getPrototypeOf(n._t)).toBe(SpriteTransform.prototype);
+      expect({ ...n._t }).toEqual({ ...values, visible: false, zOrder: 9 });
+      expect([n.x, n.y, n.scaleX, n.scaleY, n.pivotX, n.pivotY, n.rotation, n.alpha]).toEqual(
+        Object.values(values),
+      );
+      // the helpers write through the same record
+      n.pos(1, 2).scale(3, 4);
+      expect([n._t.x, n._t.y, n._t.scaleX, n._t.scaleY]).toEqual([1, 2, 3, 4]);
+    },
+  );
+
+  it('a prefab and a moved child land in the record, and the parent re-sorts on a zOrder change', () => {
+    const node = PrefabBuilder.create({
+      type: 'Image',
+      name: 'pic',
+      props: { x: 40, y: 50, scaleX: 2, rotation: 90, alpha: 0.5, visible: false, zOrder: 3 },
+    }) as Image;
+    expect({ ...node._t }).toEqual({
+      ...new SpriteTransform(),
+      x: 40,
+      y: 50,
+      scaleX: 2,
+      rotation: 90,
+      alpha: 0.5,
+      visible: false,
+      zOrder: 3,
+    });
+    const p = new Sprite();
+    const a = p.addChild(sprite('a', 1));
+    p.addChild(sprite('b', 2));
+    expect(p.drawChildren.map((c) => c.name)).toEqual(['a', 'b']);
+    a.zOrder = 5;
+    expect(p.drawChildren.map((c) => c.name)).toEqual(['b', 'a']);
+    // a point maps through the record's values
+    const stage = new Stage();
+    stage.addChild(node);
+    const at = node.localToGlobal(1, 0);
+    expect(at.x).toBeCloseTo(40);
+    expect(at.y).toBeCloseTo(52);
   });
 });
 

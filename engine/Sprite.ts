@@ -5,10 +5,11 @@ import { EngineEvent, type KeyEvent } from './EngineEvent';
 import { PointerInput } from './PointerInput';
 import type { PropSpecs } from './PropSpec';
 import { Point } from './Point';
+import { SpriteTransform } from './SpriteTransform';
 
 const DEG = Math.PI / 180;
 
-const orderOf = (n: Node): number => (n instanceof Sprite ? n.zOrder : 0);
+const orderOf = (n: Node): number => (n instanceof Sprite ? n._t.zOrder : 0);
 /** Scratch zOrders for the sorts. */
 const resortKeys: number[] = [];
 
@@ -81,16 +82,12 @@ export class Sprite extends Node {
     gray: { type: 'boolean' },
   };
 
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
-  pivotX = 0;
-  pivotY = 0;
-  /** Degrees, clockwise. */
-  rotation = 0;
-  alpha = 1;
-  visible = true;
+  /**
+   * Placement, alpha, visibility and zOrder, kept in one shape for every node class (the renderer reads
+   * them off it); the accessors below are the way to them.
+   * @internal
+   */
+  readonly _t = new SpriteTransform();
   /** Never takes presses itself; its children still may. */
   mouseThrough = false;
   /** Colour filters applied in order when drawn. */
@@ -100,7 +97,6 @@ export class Sprite extends Node {
 
   protected _width = 0;
   protected _height = 0;
-  private _zOrder = 0;
   private _mouseEnabled = false;
   /** Turned off on purpose: a listener added later leaves it off. */
   private _mouseRefused = false;
@@ -115,6 +111,79 @@ export class Sprite extends Node {
    * @internal
    */
   _followed = false;
+
+  get x(): number {
+    return this._t.x;
+  }
+
+  set x(v: number) {
+    this._t.x = v;
+  }
+
+  get y(): number {
+    return this._t.y;
+  }
+
+  set y(v: number) {
+    this._t.y = v;
+  }
+
+  get scaleX(): number {
+    return this._t.scaleX;
+  }
+
+  set scaleX(v: number) {
+    this._t.scaleX = v;
+  }
+
+  get scaleY(): number {
+    return this._t.scaleY;
+  }
+
+  set scaleY(v: number) {
+    this._t.scaleY = v;
+  }
+
+  get pivotX(): number {
+    return this._t.pivotX;
+  }
+
+  set pivotX(v: number) {
+    this._t.pivotX = v;
+  }
+
+  get pivotY(): number {
+    return this._t.pivotY;
+  }
+
+  set pivotY(v: number) {
+    this._t.pivotY = v;
+  }
+
+  /** Degrees, clockwise. */
+  get rotation(): number {
+    return this._t.rotation;
+  }
+
+  set rotation(v: number) {
+    this._t.rotation = v;
+  }
+
+  get alpha(): number {
+    return this._t.alpha;
+  }
+
+  set alpha(v: number) {
+    this._t.alpha = v;
+  }
+
+  get visible(): boolean {
+    return this._t.visible;
+  }
+
+  set visible(v: boolean) {
+    this._t.visible = v;
+  }
 
   /**
    * Takes pointer presses itself. Listening to a pointer event turns it on, unless it was turned off on
@@ -165,12 +234,12 @@ export class Sprite extends Node {
 
   /** Siblings draw and take presses by this order, ties in child order. */
   get zOrder(): number {
-    return this._zOrder;
+    return this._t.zOrder;
   }
 
   set zOrder(v: number) {
-    if (this._zOrder === v) return;
-    this._zOrder = v;
+    if (this._t.zOrder === v) return;
+    this._t.zOrder = v;
     if (this.parent instanceof Sprite) this.parent._drawStale = true;
   }
 

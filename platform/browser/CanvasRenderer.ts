@@ -1,5 +1,6 @@
 import type { Node } from '@engine/Node';
 import { Sprite, type Stage } from '@engine/Sprite';
+import type { SpriteTransform } from '@engine/SpriteTransform';
 import { Image } from '@engine/Image';
 import { Label } from '@engine/Label';
 import { Button } from '@engine/Button';
@@ -165,8 +166,9 @@ export class CanvasRenderer implements Drawing {
       for (const c of node.children) this.drawNode(c, depth, parentAlpha, filter);
       return;
     }
-    if (!node.visible || !node.active) return;
-    const alpha = parentAlpha * node.alpha;
+    const t = node._t;
+    if (!t.visible || !node.active) return;
+    const alpha = parentAlpha * t.alpha;
     if (alpha <= 0) return;
     const kind =
       node instanceof Label ? LABEL : node instanceof Image ? IMAGE : node instanceof Skeleton ? SKELETON : 0;
@@ -175,7 +177,7 @@ export class CanvasRenderer implements Drawing {
       this.drawn++;
       return;
     }
-    const at = this.world(node, depth);
+    const at = this.world(t, depth);
     const chained = this.chain.length;
     const filters = node.filters;
     if (filters !== null) {
@@ -280,7 +282,7 @@ export class CanvasRenderer implements Drawing {
   }
 
   /** Writes the node's world matrix one level below its parent's and returns where it starts. */
-  private world(node: Sprite, depth: number): number {
+  private world(node: SpriteTransform, depth: number): number {
     const p = depth * 6;
     const at = p + 6;
     if (at + 6 > this.m.length) {
