@@ -5,11 +5,13 @@ import { EngineEvent, type KeyEvent } from './EngineEvent';
 import { PointerInput } from './PointerInput';
 import type { PropSpecs } from './PropSpec';
 import { Point } from './Point';
-import { SpriteTransform } from './SpriteTransform';
+import { allocTransform, transforms } from './SpriteTransform';
+
+// offsets in a sprite's transform row (TransformField); literals, as the walk reads them hot
 
 const DEG = Math.PI / 180;
 
-const orderOf = (n: Node): number => (n instanceof Sprite ? n._t.zOrder : 0);
+const orderOf = (n: Node): number => (n instanceof Sprite ? transforms[n._t + 9] : 0);
 /** Scratch zOrders for the sorts. */
 const resortKeys: number[] = [];
 
@@ -83,11 +85,11 @@ export class Sprite extends Node {
   };
 
   /**
-   * Placement, alpha, visibility and zOrder, kept in one shape for every node class (the renderer reads
-   * them off it); the accessors below are the way to them.
+   * This sprite's row in `transforms`: placement, alpha, visibility, zOrder and child count, read there
+   * by the renderer; the accessors below are the way to them.
    * @internal
    */
-  readonly _t = new SpriteTransform();
+  readonly _t = allocTransform(this);
   /** Never takes presses itself; its children still may. */
   mouseThrough = false;
   /** Colour filters applied in order when drawn. */
@@ -113,76 +115,76 @@ export class Sprite extends Node {
   _followed = false;
 
   get x(): number {
-    return this._t.x;
+    return transforms[this._t + 0];
   }
 
   set x(v: number) {
-    this._t.x = v;
+    transforms[this._t + 0] = v;
   }
 
   get y(): number {
-    return this._t.y;
+    return transforms[this._t + 1];
   }
 
   set y(v: number) {
-    this._t.y = v;
+    transforms[this._t + 1] = v;
   }
 
   get scaleX(): number {
-    return this._t.scaleX;
+    return transforms[this._t + 2];
   }
 
   set scaleX(v: number) {
-    this._t.scaleX = v;
+    transforms[this._t + 2] = v;
   }
 
   get scaleY(): number {
-    return this._t.scaleY;
+    return transforms[this._t + 3];
   }
 
   set scaleY(v: number) {
-    this._t.scaleY = v;
+    transforms[this._t + 3] = v;
   }
 
   get pivotX(): number {
-    return this._t.pivotX;
+    return transforms[this._t + 4];
   }
 
   set pivotX(v: number) {
-    this._t.pivotX = v;
+    transforms[this._t + 4] = v;
   }
 
   get pivotY(): number {
-    return this._t.pivotY;
+    return transforms[this._t + 5];
   }
 
   set pivotY(v: number) {
-    this._t.pivotY = v;
+    transforms[this._t + 5] = v;
   }
 
   /** Degrees, clockwise. */
   get rotation(): number {
-    return this._t.rotation;
+    return transforms[this._t + 6];
   }
 
   set rotation(v: number) {
-    this._t.rotation = v;
+    transforms[this._t + 6] = v;
   }
 
   get alpha(): number {
-    return this._t.alpha;
+    return transforms[this._t + 7];
   }
 
   set alpha(v: number) {
-    this._t.alpha = v;
+    transforms[this._t + 7] = v;
   }
 
   get visible(): boolean {
-    return this._t.visible;
+    return transforms[this._t + 8] !== 0;
   }
 
   set visible(v: boolean) {
-    this._t.visible = v;
+    transforms[this._t + 8] = v ? 1 : 0;
   }
 
   /**
@@ -234,12 +236,12 @@ export class Sprite extends Node {
 
   /** Siblings draw and take presses by this order, ties in child order. */
   get zOrder(): number {
-    return this._t.zOrder;
+    return transforms[this._t + 9];
   }
 
   set zOrder(v: number) {
-    if (this._t.zOrder === v) return;
-    this._t.zOrder = v;
+    if (transforms[this._t + 9] === v) return;
+    transforms[this._t + 9] = v;
     if (this.parent instanceof Sprite) this.parent._drawStale = true;
   }
 
@@ -377,6 +379,7 @@ export class Sprite extends Node {
   }
 
   protected override childrenChanged(): void {
+    transforms[this._t + 10] = this.numChildren;
     this._drawOrder = null;
   }
 

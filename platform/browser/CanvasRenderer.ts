@@ -1,6 +1,6 @@
 import type { Node } from '@engine/Node';
 import { Sprite, type Stage } from '@engine/Sprite';
-import type { SpriteTransform } from '@engine/SpriteTransform';
+import { TransformField, transforms } from '@engine/SpriteTransform';
 import { Image } from '@engine/Image';
 import { Label } from '@engine/Label';
 import { Button } from '@engine/Button';
@@ -34,6 +34,16 @@ const LABEL = 1;
 const IMAGE = 2;
 const SKELETON = 3;
 const LIT = 'brightness(0) invert(1)';
+// The walk reads a sprite's transform row at these offsets, as literals (an imported constant is not
+// folded into the hot loads); they must match the engine's layout.
+if (
+  TransformField.ALPHA !== 7 ||
+  TransformField.VISIBLE !== 8 ||
+  TransformField.CHILDREN !== 10 ||
+  TransformField.ROTATION !== 6
+) {
+  throw new Error('the renderer reads another transform layout than the engine has');
+}
 // Draws the stage's node tree on one Canvas 2D context each frame, the whole scene at once: in draw
 // order, with transforms, alpha, visibility, clipping, colour filters and grey. A node that draws in its
 // own space gets its world matrix in one setTransform, flat fills and kept bitmaps draw on canvas pixels;
@@ -167,12 +177,15 @@ export class CanvasRenderer implements Drawing {
       return;
     }
     const t = node._t;
-    if (!t.visible || !node.active) return;
-    const alpha = parentAlpha * t.alpha;
+    const T = transforms;
+    if (T[t + 8] === 0) return;
+    if (!node.active) return;
+    const alpha = parentAlpha * T[t + 7];
     if (alpha <= 0) return;
     const kind =
       node instanceof Label ? LABEL : node instanceof Image ? IMAGE : node instanceof Skeleton ? SKELETON : 0;
-    if (kind === 0 && node.numChildren === 0) {
+    const count = T[t + 10];
+    if (kind === 0 && count === 0) {
       // an empty container (a model not loaded yet): nothing to place
       this.drawn++;
       return;
@@ -195,10 +208,12 @@ export class CanvasRenderer implements Drawing {
     if (kind === LABEL) this.drawLabel(node as Label, at, alpha, filter);
     else if (kind === IMAGE) this.drawImage(node as Image, at, alpha, filter);
     else if (kind === SKELETON) this.drawSkeleton(node as Skeleton, at, alpha, filter);
-    const children = node.drawChildren;
-    if (children.length > 0) {
+    if (count > 0) {
       if (node.clipsContent) this.drawClipped(node, depth, at, alpha, filter);
-      else for (let i = 0; i < children.length; i++) this.drawNode(children[i], depth + 1, alpha, filter);
+      else {
+        const children = node.drawChildren;
+        for (let i = 0; i < children.length; i++) this.drawNode(children[i], depth + 1, alpha, filter);
+      }
     }
     if (this.chain.length !== chained) this.chain.length = chained;
   }
@@ -282,7 +297,8 @@ export class CanvasRenderer implements Drawing {
   }
 
   /** Writes the node's world matrix one level below its parent's and returns where it starts. */
-  private world(node: SpriteTransform, depth: number): number {
+  private world(t: number, depth: number): number {
+    const T = transforms;
     const p = depth * 6;
     const at = p + 6;
     if (at + 6 > this.m.length) {
@@ -291,22 +307,22 @@ export class CanvasRenderer implements Drawing {
       this.m = grown;
     }
     const m = this.m;
-    let a = node.scaleX;
+    let a = T[t + 2];
     let b = 0;
     let c = 0;
-    let d = node.scaleY;
-    if (node.rotation !== 0) {
-      const r = node.rotation * DEG;
+    let d = T[t + 3];
+    if (T[t + 6] !== 0) {
+      const r = T[t + 6] * DEG;
       const cos = Math.cos(r);
       const sin = Math.sin(r);
-      a = cos * node.scaleX;
-      b = sin * node.scaleX;
-      c = -sin * node.scaleY;
-      d = cos * node.scaleY;
+      a = cos * T[t + 2];
+      b = sin * T[t + 2];
+      c = -sin * T[t + 3];
+      d = cos * T[t + 3];
     }
     // the pivot is the local point that sits at (x, y)
-    const e = node.x - (a * node.pivotX + c * node.pivotY);
-    const f = node.y - (b * node.pivotX + d * node.pivotY);
+    const e = T[t + 0] - (a * T[t + 4] + c * T[t + 5]);
+    const f = T[t + 1] - (b * T[t + 4] + d * T[t + 5]);
     const pa = m[p];
     const pb = m[p + 1];
     const pc = m[p + 2];
