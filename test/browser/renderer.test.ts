@@ -297,6 +297,83 @@ describe('the canvas renderer', () => {
     for (const n of r.changedAt) expect(n).toBeGreaterThanOrEqual(still - 128);
   });
 
+  it('draws a whole still run of labels as one blit once seen alike twice, same pixels, and by its groups again while it changes', async () => {
+    // 300 scattered numbers (several groups), then two overlapping glyphs above them: green over red
+    const r = await inPage<{ blits: number[]; differing: number[]; over: number[][]; changed: number[] }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       let seed = 11;
+       const rnd = (n) => (seed = (seed * 16807) % 2147483647) % n;
+       // each in a cell of its own (overlapping edges may round apart once composited), in shuffled order
+       const cells = Array.from({ length: 300 }, (_, i) => i);
+       for (let i = cells.length - 1; i > 0; i--) {
+         const j = rnd(i + 1);
+         [cells[i], cells[j]] = [cells[j], cells[i]];
+       }
+       const labels = cells.map((c, i) => {
+         const l = new Label();
+         l.text = String(100 + i);
+         l.fontSize = 20;
+         l.color = ['#ffffff', '#ffcc00', '#ff4040'][i % 3];
+         l.pos((c % 15) * 50 + rnd(8), Math.floor(c / 15) * 44 + 130 + rnd(12));
+         scene.addChild(l);
+         return l;
+       });
+       for (const [x, colour] of [[300, '#ff0000'], [340, '#00ff00']]) {
+         const l = new Label();
+         l.text = '■';
+         l.fontSize = 100;
+         l.color = colour;
+         l.pos(x, 0);
+         scene.addChild(l);
+       }
+       stage.addChild(scene);
+       const ctx = document.querySelector('canvas').getContext('2d');
+       let calls = 0;
+       ctx.drawImage = function (...a) {
+         calls++;
+         return CanvasRenderingContext2D.prototype.drawImage.apply(this, a);
+       };
+       const blits = [];
+       const frame = () => {
+         calls = 0;
+         current.renderer.render();
+         blits.push(calls);
+         return ctx.getImageData(0, 0, 750, 1334).data;
+       };
+       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+       const apart = (a, b) => {
+         let n = 0;
+         for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+         return n;
+       };
+       const shots = [frame(), frame(), frame(), frame()];
+
+       const over = [px(380, 60), px(320, 60)];
+       const changed = [];
+       // one number changes, then holds still
+       labels[40].text = '7';
+       for (let k = 0; k < 4; k++) {
+         frame();
+         changed.push(calls);
+       }
+       delete ctx.drawImage;
+       return { blits, differing: shots.slice(1).map((s) => apart(shots[0], s)), over, changed };`,
+    );
+    // member by member, then by groups (each composited as it goes), then the whole run in one blit
+    const [first, second, third, fourth] = r.blits;
+    expect(first).toBeGreaterThan(300);
+    expect(second).toBeLessThan(first);
+    expect([third, fourth]).toEqual([1, 1]);
+    expect(r.differing).toEqual([0, 0, 0]);
+    expect(near(r.over[0], GREEN)).toBe(true);
+    expect(near(r.over[1], RED)).toBe(true);
+    // the changed number's group goes member by member, the run by groups until it holds still twice
+    expect(r.changed[0]).toBeGreaterThan(2);
+    expect(r.changed[r.changed.length - 1]).toBe(1);
+  });
+
   it('keeps the drawing order of labels around an image and inside a clipping panel over frames', async () => {
     // green glyphs 100 px high: one under a red image, one over it; in a panel, one cut at its edge
     const [under, over, clipped, cut] = await draw(
