@@ -19,6 +19,8 @@ export const TransformField = {
   Z_ORDER: 9,
   /** How many children the sprite has. */
   CHILDREN: 10,
+  /** The renderer's own: 0 for a new sprite. */
+  RENDERER: 11,
 } as const;
 
 /** Numbers per row. */

@@ -40,7 +40,8 @@ if (
   TransformField.ALPHA !== 7 ||
   TransformField.VISIBLE !== 8 ||
   TransformField.CHILDREN !== 10 ||
-  TransformField.ROTATION !== 6
+  TransformField.ROTATION !== 6 ||
+  TransformField.RENDERER !== 11
 ) {
   throw new Error('the renderer reads another transform layout than the engine has');
 }
@@ -182,8 +183,19 @@ export class CanvasRenderer implements Drawing {
     if (!node.active) return;
     const alpha = parentAlpha * T[t + 7];
     if (alpha <= 0) return;
-    const kind =
-      node instanceof Label ? LABEL : node instanceof Image ? IMAGE : node instanceof Skeleton ? SKELETON : 0;
+    // what a node draws follows from its class: worked out once, kept in the row's renderer slot (+ 1)
+    let kind = T[t + 11] - 1;
+    if (kind < 0) {
+      kind =
+        node instanceof Label
+          ? LABEL
+          : node instanceof Image
+            ? IMAGE
+            : node instanceof Skeleton
+              ? SKELETON
+              : 0;
+      T[t + 11] = kind + 1;
+    }
     const count = T[t + 10];
     if (kind === 0 && count === 0) {
       // an empty container (a model not loaded yet): nothing to place

@@ -143,7 +143,7 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
       this.layered += whole.layered;
       return;
     }
-    if (!alike) this.remember(whole, 0, n);
+    if (!alike && n > 1) this.remember(whole, 0, n);
     this.blitCount = 0;
     this.parts.length = 0;
     this.layeredBefore = this.layered;
