@@ -622,6 +622,73 @@ describe('the canvas renderer', () => {
     for (const p of [halfRow, half]) expect(near(p, mix, 3)).toBe(true);
   });
 
+  it('leaves out what an opaque fill drawn later paints over, with the pixels of drawing it all', async () => {
+    // in one parent: a green label and image inside a red fill's pixels (left out), one across its
+    // edge and one reaching a fraction into the pixel past it (drawn), the red fill, a green image over
+    // it; then the fill at half alpha, which hides nothing
+    const r = await inPage<{ covered: number[]; apart: number; px: number[][] }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       const art = document.createElement('canvas');
+       art.width = art.height = 8;
+       const g = art.getContext('2d');
+       g.fillStyle = '#00ff00';
+       g.fillRect(0, 0, 8, 8);
+       Textures.put(new Texture('images/test/green.png', 8, 8, null, await createImageBitmap(art)));
+       const green = (x, y, w, h) => {
+         const img = new Image();
+         img.skin = 'images/test/green.png';
+         img.pos(x, y).size(w, h);
+         scene.addChild(img);
+         return img;
+       };
+       for (let i = 0; i < 6; i++) green(600, 100 + 40 * i, 20, 20);
+       const l = new Label();
+       l.text = '■';
+       l.fontSize = 60;
+       l.color = '#00ff00';
+       l.pos(150, 150);
+       scene.addChild(l);
+       green(120, 200, 50, 50);
+       green(60, 240, 80, 40);
+       green(250, 300, 50.3, 20);
+       const cover = new Image();
+       cover.skin = 'images/test/red.png';
+       cover.pos(100, 100).size(200.4, 300);
+       scene.addChild(cover);
+       green(200, 120, 40, 40);
+       stage.addChild(scene);
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const covered = [];
+       const shot = () => {
+         current.renderer.render();
+         covered.push(current.renderer.covered);
+         return ctx.getImageData(0, 0, 750, 500).data;
+       };
+       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+       const left = shot();
+       const out = [px(150, 180), px(140, 220), px(80, 260), px(300, 310), px(220, 140)];
+       // the same frame with nothing left out
+       const findCover = current.renderer.findCover;
+       current.renderer.findCover = () => -1;
+       const whole = shot();
+       current.renderer.findCover = findCover;
+       let apart = 0;
+       for (let i = 0; i < left.length; i++) if (left[i] !== whole[i]) apart++;
+       cover.alpha = 0.5;
+       shot();
+       out.push(px(140, 220));
+       return { covered, apart, px: out };`,
+    );
+    expect(r.covered).toEqual([2, 0, 0]);
+    expect(r.apart).toBe(0);
+    // (the one reaching 0.3 px past the fill's pixels is among those drawn: two left out)
+    const [underLabel, underImage, across, , over, halfOver] = r.px;
+    expect([underLabel, underImage, across, over]).toEqual([RED, RED, GREEN, GREEN]);
+    expect(near(halfOver, [128, 128, 0], 3)).toBe(true);
+  });
+
   it('still draws what only partly shows: across the edge, past its own box, or under a node outside', async () => {
     const [edge, overflow, caption, child] = await draw(
       `red(-50, 100, 100, 100);
