@@ -332,14 +332,8 @@ export class CanvasRenderer implements Drawing {
       const at = this.world(c._t, depth);
       const m = this.m;
       if (m[at + 1] !== 0 || m[at + 2] !== 0 || this.flat.of(tex, drawableOf(source)) === null) continue;
-      const x0 = m[at + 4];
-      const y0 = m[at + 5];
-      const x1 = x0 + m[at] * w;
-      const y1 = y0 + m[at + 3] * h;
-      const l = Math.ceil(Math.min(x0, x1) - 0.5);
-      const t = Math.ceil(Math.min(y0, y1) - 0.5);
-      const r = Math.ceil(Math.max(x0, x1) - 0.5);
-      const b = Math.ceil(Math.max(y0, y1) - 0.5);
+      this.blitPixels(at, w, h);
+      const { bx0: l, by0: t, bx1: r, by1: b } = this;
       // of equal ones the later: more is drawn before it
       if ((r - l) * (b - t) < area || r <= l || b <= t) continue;
       area = (r - l) * (b - t);
@@ -507,19 +501,27 @@ export class CanvasRenderer implements Drawing {
    * takes the pixels whose centres lie inside it, so the rectangle goes on those whole pixels.
    */
   private fillAsBlit(colour: string, at: number, w: number, h: number): void {
+    this.blitPixels(at, w, h);
+    const { bx0: l, by0: t, bx1: r, by1: b } = this;
+    this.state.setFill(colour);
+    this.state.identity();
+    if (r > l && b > t) this.ctx.fillRect(l, t, r - l, b - t);
+  }
+
+  /**
+   * The whole canvas pixels an unturned w × h blit under the matrix at `at` takes (those whose centres it
+   * covers), into bx0..by1.
+   */
+  private blitPixels(at: number, w: number, h: number): void {
     const m = this.m;
-    const ctx = this.ctx;
     const x0 = m[at + 4];
     const y0 = m[at + 5];
     const x1 = x0 + m[at] * w;
     const y1 = y0 + m[at + 3] * h;
-    const l = Math.ceil(Math.min(x0, x1) - 0.5);
-    const t = Math.ceil(Math.min(y0, y1) - 0.5);
-    const r = Math.ceil(Math.max(x0, x1) - 0.5);
-    const b = Math.ceil(Math.max(y0, y1) - 0.5);
-    this.state.setFill(colour);
-    this.state.identity();
-    if (r > l && b > t) ctx.fillRect(l, t, r - l, b - t);
+    this.bx0 = Math.ceil(Math.min(x0, x1) - 0.5);
+    this.by0 = Math.ceil(Math.min(y0, y1) - 0.5);
+    this.bx1 = Math.ceil(Math.max(x0, x1) - 0.5);
+    this.by1 = Math.ceil(Math.max(y0, y1) - 0.5);
   }
 
   /** Draws an opaque picture scaled to w × h from its kept bitmap; false to draw it directly. */

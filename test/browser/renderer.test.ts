@@ -120,6 +120,29 @@ function stillFrames(rows: number): string {
     for (let i = 0; i < first.length; i++) if (first[i] !== third[i]) differing++;`;
 }
 
+/**
+ * In the page: `labels`, 300 numbers added to `scene` in shuffled cells of a 15-wide grid from `top`, so
+ * neighbours in drawing order lie far apart; `rnd(n)` from `seed`.
+ */
+function scatteredNumbers(seed: number, top: number): string {
+  return `let seed = ${seed};
+    const rnd = (n) => (seed = (seed * 16807) % 2147483647) % n;
+    const cells = Array.from({ length: 300 }, (_, i) => i);
+    for (let i = cells.length - 1; i > 0; i--) {
+      const j = rnd(i + 1);
+      [cells[i], cells[j]] = [cells[j], cells[i]];
+    }
+    const labels = cells.map((c, i) => {
+      const l = new Label();
+      l.text = String(100 + i);
+      l.fontSize = 20;
+      l.color = ['#ffffff', '#ffcc00', '#ff4040'][i % 3];
+      l.pos((c % 15) * 50 + rnd(8), Math.floor(c / 15) * 44 + ${top} + rnd(12));
+      scene.addChild(l);
+      return l;
+    });`;
+}
+
 /** Within `tol` of a colour on every channel. */
 function near(px: number[], rgb: number[], tol = 48): boolean {
   return px.every((v, i) => Math.abs(v - rgb[i]) <= tol);
@@ -262,22 +285,7 @@ describe('the canvas renderer', () => {
       page,
       MODS,
       `${FRESH_SCENE}
-       let seed = 3;
-       const rnd = (n) => (seed = (seed * 16807) % 2147483647) % n;
-       const cells = Array.from({ length: 300 }, (_, i) => i);
-       for (let i = cells.length - 1; i > 0; i--) {
-         const j = rnd(i + 1);
-         [cells[i], cells[j]] = [cells[j], cells[i]];
-       }
-       const labels = cells.map((c, i) => {
-         const l = new Label();
-         l.text = String(100 + i);
-         l.fontSize = 20;
-         l.color = ['#ffffff', '#ffcc00', '#ff4040'][i % 3];
-         l.pos((c % 15) * 50 + rnd(8), Math.floor(c / 15) * 44 + rnd(12));
-         scene.addChild(l);
-         return l;
-       });
+       ${scatteredNumbers(3, 0)}
        stage.addChild(scene);
        ${stillFrames(1334)}
        const changedAt = [];
@@ -303,23 +311,8 @@ describe('the canvas renderer', () => {
       page,
       MODS,
       `${FRESH_SCENE}
-       let seed = 11;
-       const rnd = (n) => (seed = (seed * 16807) % 2147483647) % n;
-       // each in a cell of its own (overlapping edges may round apart once composited), in shuffled order
-       const cells = Array.from({ length: 300 }, (_, i) => i);
-       for (let i = cells.length - 1; i > 0; i--) {
-         const j = rnd(i + 1);
-         [cells[i], cells[j]] = [cells[j], cells[i]];
-       }
-       const labels = cells.map((c, i) => {
-         const l = new Label();
-         l.text = String(100 + i);
-         l.fontSize = 20;
-         l.color = ['#ffffff', '#ffcc00', '#ff4040'][i % 3];
-         l.pos((c % 15) * 50 + rnd(8), Math.floor(c / 15) * 44 + 130 + rnd(12));
-         scene.addChild(l);
-         return l;
-       });
+       // (each in a cell of its own: overlapping edges may round apart once composited)
+       ${scatteredNumbers(11, 130)}
        for (const [x, colour] of [[300, '#ff0000'], [340, '#00ff00']]) {
          const l = new Label();
          l.text = '■';
