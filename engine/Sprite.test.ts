@@ -3,6 +3,11 @@ import { Sprite, Stage } from './Sprite';
 import { Box } from './Box';
 import { Image } from './Image';
 import { Label } from './Label';
+import { Button } from './Button';
+import { Panel } from './Panel';
+import { TextInput } from './TextInput';
+import { PrefabBuilder } from './PrefabBuilder';
+import { STRIDE, TransformField, transforms } from './SpriteTransform';
 
 function sprite(name: string, z = 0): Sprite {
   const s = new Sprite();
@@ -73,6 +78,100 @@ describe('transforms', () => {
     const back = inner.globalToLocal(right.x, right.y);
     expect(back.x).toBeCloseTo(6);
     expect(back.y).toBeCloseTo(5);
+  });
+});
+
+describe('transform storage', () => {
+  const classes = [Sprite, Image, Label, Box, Button, Panel, TextInput, Stage];
+  const F = TransformField;
+  const values = {
+    x: 12.5,
+    y: -3,
+    scaleX: 0.5,
+    scaleY: 2,
+    pivotX: 7,
+    pivotY: 0.25,
+    rotation: 30,
+    alpha: 0.4,
+    zOrder: 9,
+  };
+  const offsets = {
+    x: F.X,
+    y: F.Y,
+    scaleX: F.SCALE_X,
+    scaleY: F.SCALE_Y,
+    pivotX: F.PIVOT_X,
+    pivotY: F.PIVOT_Y,
+    rotation: F.ROTATION,
+    alpha: F.ALPHA,
+    zOrder: F.Z_ORDER,
+  };
+  const row = (n: Sprite): number[] => Array.from(transforms.subarray(n._t, n._t + STRIDE));
+
+  it.each(classes.map((cls) => [cls.name, cls] as const))(
+    '%s keeps placement, alpha, visibility, zOrder and child count in its own row of the shared array',
+    (_, cls) => {
+      const n = new cls();
+      // unset, each reads as a fresh node's
+      expect([n.x, n.y, n.scaleX, n.scaleY, n.pivotX, n.pivotY, n.rotation, n.alpha, n.visible]).toEqual([
+        0,
+        0,
+        1,
+        1,
+        0,
+        0,
+        0,
+        1,
+        true,
+      ]);
+      const other = new Sprite();
+      Object.assign(n, values);
+      n.visible = false;
+      n.addChild(new Sprite());
+      n.addChild(new Label());
+      for (const [k, at] of Object.entries(offsets))
+        expect(row(n)[at]).toBe(values[k as keyof typeof values]);
+      // (a panel holds them in its content node)
+      expect([row(n)[F.VISIBLE], row(n)[F.CHILDREN]]).toEqual([0, cls === Panel ? 1 : 2]);
+      expect({ x: n.x, y: n.y, alpha: n.alpha, zOrder: n.zOrder, visible: n.visible }).toEqual({
+        x: 12.5,
+        y: -3,
+        alpha: 0.4,
+        zOrder: 9,
+        visible: false,
+      });
+      n.removeChild(n.getChildAt(n.numChildren - 1)!);
+      expect(row(n)[F.CHILDREN]).toBe(n.numChildren);
+      // rows are apart: another node's is untouched
+      expect(row(other).slice(0, 11)).toEqual([0, 0, 1, 1, 0, 0, 0, 1, 1, 0, 0]);
+      n.pos(1, 2).scale(3, 4);
+      expect(row(n).slice(0, 4)).toEqual([1, 2, 3, 4]);
+    },
+  );
+
+  it('keeps every row apart while the array grows, and a prefab lands in the row', () => {
+    const made: Sprite[] = [];
+    for (let i = 0; i < 5000; i++) made.push(new Image().pos(i, -i));
+    made.forEach((n, i) => expect([n.x, n.y]).toEqual([i, -i]));
+    expect(new Set(made.map((n) => n._t)).size).toBe(made.length);
+    const node = PrefabBuilder.create({
+      type: 'Image',
+      name: 'pic',
+      props: { x: 40, y: 50, scaleX: 2, rotation: 90, alpha: 0.5, visible: false, zOrder: 3 },
+    }) as Image;
+    expect(row(node).slice(0, 10)).toEqual([40, 50, 2, 1, 0, 0, 90, 0.5, 0, 3]);
+    const stage = new Stage();
+    stage.addChild(node);
+    const at = node.localToGlobal(1, 0);
+    expect(at.x).toBeCloseTo(40);
+    expect(at.y).toBeCloseTo(52);
+    // a zOrder change still re-sorts the parent
+    const p = new Sprite();
+    const a = p.addChild(sprite('a', 1));
+    p.addChild(sprite('b', 2));
+    expect(p.drawChildren.map((c) => c.name)).toEqual(['a', 'b']);
+    a.zOrder = 5;
+    expect(p.drawChildren.map((c) => c.name)).toEqual(['b', 'a']);
   });
 });
 

@@ -5,10 +5,13 @@ import { EngineEvent, type KeyEvent } from './EngineEvent';
 import { PointerInput } from './PointerInput';
 import type { PropSpecs } from './PropSpec';
 import { Point } from './Point';
+import { allocTransform, transforms } from './SpriteTransform';
+
+// offsets in a sprite's transform row (TransformField); literals, as the walk reads them hot
 
 const DEG = Math.PI / 180;
 
-const orderOf = (n: Node): number => (n instanceof Sprite ? n.zOrder : 0);
+const orderOf = (n: Node): number => (n instanceof Sprite ? transforms[n._t + 9] : 0);
 /** Scratch zOrders for the sorts. */
 const resortKeys: number[] = [];
 
@@ -81,16 +84,12 @@ export class Sprite extends Node {
     gray: { type: 'boolean' },
   };
 
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
-  pivotX = 0;
-  pivotY = 0;
-  /** Degrees, clockwise. */
-  rotation = 0;
-  alpha = 1;
-  visible = true;
+  /**
+   * This sprite's row in `transforms`: placement, alpha, visibility, zOrder and child count, read there
+   * by the renderer; the accessors below are the way to them.
+   * @internal
+   */
+  readonly _t = allocTransform(this);
   /** Never takes presses itself; its children still may. */
   mouseThrough = false;
   /** Colour filters applied in order when drawn. */
@@ -100,7 +99,6 @@ export class Sprite extends Node {
 
   protected _width = 0;
   protected _height = 0;
-  private _zOrder = 0;
   private _mouseEnabled = false;
   /** Turned off on purpose: a listener added later leaves it off. */
   private _mouseRefused = false;
@@ -115,6 +113,79 @@ export class Sprite extends Node {
    * @internal
    */
   _followed = false;
+
+  get x(): number {
+    return transforms[this._t + 0];
+  }
+
+  set x(v: number) {
+    transforms[this._t + 0] = v;
+  }
+
+  get y(): number {
+    return transforms[this._t + 1];
+  }
+
+  set y(v: number) {
+    transforms[this._t + 1] = v;
+  }
+
+  get scaleX(): number {
+    return transforms[this._t + 2];
+  }
+
+  set scaleX(v: number) {
+    transforms[this._t + 2] = v;
+  }
+
+  get scaleY(): number {
+    return transforms[this._t + 3];
+  }
+
+  set scaleY(v: number) {
+    transforms[this._t + 3] = v;
+  }
+
+  get pivotX(): number {
+    return transforms[this._t + 4];
+  }
+
+  set pivotX(v: number) {
+    transforms[this._t + 4] = v;
+  }
+
+  get pivotY(): number {
+    return transforms[this._t + 5];
+  }
+
+  set pivotY(v: number) {
+    transforms[this._t + 5] = v;
+  }
+
+  /** Degrees, clockwise. */
+  get rotation(): number {
+    return transforms[this._t + 6];
+  }
+
+  set rotation(v: number) {
+    transforms[this._t + 6] = v;
+  }
+
+  get alpha(): number {
+    return transforms[this._t + 7];
+  }
+
+  set alpha(v: number) {
+    transforms[this._t + 7] = v;
+  }
+
+  get visible(): boolean {
+    return transforms[this._t + 8] !== 0;
+  }
+
+  set visible(v: boolean) {
+    transforms[this._t + 8] = v ? 1 : 0;
+  }
 
   /**
    * Takes pointer presses itself. Listening to a pointer event turns it on, unless it was turned off on
@@ -165,12 +236,12 @@ export class Sprite extends Node {
 
   /** Siblings draw and take presses by this order, ties in child order. */
   get zOrder(): number {
-    return this._zOrder;
+    return transforms[this._t + 9];
   }
 
   set zOrder(v: number) {
-    if (this._zOrder === v) return;
-    this._zOrder = v;
+    if (transforms[this._t + 9] === v) return;
+    transforms[this._t + 9] = v;
     if (this.parent instanceof Sprite) this.parent._drawStale = true;
   }
 
@@ -308,6 +379,7 @@ export class Sprite extends Node {
   }
 
   protected override childrenChanged(): void {
+    transforms[this._t + 10] = this.numChildren;
     this._drawOrder = null;
   }
 

@@ -1,5 +1,6 @@
 import type { Node } from '@engine/Node';
 import { Sprite, type Stage } from '@engine/Sprite';
+import { TransformField, transforms } from '@engine/SpriteTransform';
 import { Image } from '@engine/Image';
 import { Label } from '@engine/Label';
 import { Button } from '@engine/Button';
@@ -33,10 +34,21 @@ const LABEL = 1;
 const IMAGE = 2;
 const SKELETON = 3;
 const LIT = 'brightness(0) invert(1)';
+// The walk reads a sprite's transform row at these offsets, as literals (an imported constant is not
+// folded into the hot loads); they must match the engine's layout.
+if (
+  TransformField.ALPHA !== 7 ||
+  TransformField.VISIBLE !== 8 ||
+  TransformField.CHILDREN !== 10 ||
+  TransformField.ROTATION !== 6 ||
+  TransformField.RENDERER !== 11
+) {
+  throw new Error('the renderer reads another transform layout than the engine has');
+}
 // Draws the stage's node tree on one Canvas 2D context each frame, the whole scene at once: in draw
 // order, with transforms, alpha, visibility, clipping, colour filters and grey. A node that draws in its
 // own space gets its world matrix in one setTransform, flat fills and kept bitmaps draw on canvas pixels;
-// the matrix and other state are written only when they change, and save/restore runs only around clips. What lies wholly outside the canvas or its clipping panel is not drawn. The
+// the matrix and other state are written only when they change, and save/restore runs only around clips. What lies wholly outside the canvas or its clipping panel is not drawn, nor what lies wholly under an opaque fill a sibling draws later (a sea over a backdrop). The
 // canvas is sized in CSS pixels (no retina scaling) and fills the window.
 export class CanvasRenderer implements Drawing {
   enabled = true;
@@ -69,6 +81,16 @@ export class CanvasRenderer implements Drawing {
   drawn = 0;
   /** Of those, the ones not drawn as they lay outside the view. */
   culled = 0;
+  /** Of those, the ones not drawn as an opaque fill drawn later covers them. */
+  covered = 0;
+  /** Opaque fills drawn later than what is drawn now, as canvas pixel boxes: a stack, one per level. */
+  private readonly coverL: number[] = [];
+  private readonly coverT: number[] = [];
+  private readonly coverR: number[] = [];
+  private readonly coverB: number[] = [];
+  private covers = 0;
+  /** Clipping panels the walk is inside. */
+  private clips = 0;
 
   /** Labels drawn in the last frame as part of a composited group. */
   get layered(): number {
@@ -100,6 +122,9 @@ export class CanvasRenderer implements Drawing {
     ctx.lineWidth = 1;
     this.drawn = 0;
     this.culled = 0;
+    this.covered = 0;
+    this.covers = 0;
+    this.clips = 0;
     this.clearPending = true;
     if (!this.enabled) {
       this.ready();
@@ -165,17 +190,32 @@ export class CanvasRenderer implements Drawing {
       for (const c of node.children) this.drawNode(c, depth, parentAlpha, filter);
       return;
     }
-    if (!node.visible || !node.active) return;
-    const alpha = parentAlpha * node.alpha;
+    const t = node._t;
+    const T = transforms;
+    if (T[t + 8] === 0) return;
+    if (!node.active) return;
+    const alpha = parentAlpha * T[t + 7];
     if (alpha <= 0) return;
-    const kind =
-      node instanceof Label ? LABEL : node instanceof Image ? IMAGE : node instanceof Skeleton ? SKELETON : 0;
-    if (kind === 0 && node.numChildren === 0) {
+    // what a node draws follows from its class: worked out once, kept in the row's renderer slot (+ 1)
+    let kind = T[t + 11] - 1;
+    if (kind < 0) {
+      kind =
+        node instanceof Label
+          ? LABEL
+          : node instanceof Image
+            ? IMAGE
+            : node instanceof Skeleton
+              ? SKELETON
+              : 0;
+      T[t + 11] = kind + 1;
+    }
+    const count = T[t + 10];
+    if (kind === 0 && count === 0) {
       // an empty container (a model not loaded yet): nothing to place
       this.drawn++;
       return;
     }
-    const at = this.world(node, depth);
+    const at = this.world(t, depth);
     const chained = this.chain.length;
     const filters = node.filters;
     if (filters !== null) {
@@ -193,10 +233,19 @@ export class CanvasRenderer implements Drawing {
     if (kind === LABEL) this.drawLabel(node as Label, at, alpha, filter);
     else if (kind === IMAGE) this.drawImage(node as Image, at, alpha, filter);
     else if (kind === SKELETON) this.drawSkeleton(node as Skeleton, at, alpha, filter);
-    const children = node.drawChildren;
-    if (children.length > 0) {
+    if (count > 0) {
       if (node.clipsContent) this.drawClipped(node, depth, at, alpha, filter);
-      else for (let i = 0; i < children.length; i++) this.drawNode(children[i], depth + 1, alpha, filter);
+      else {
+        const children = node.drawChildren;
+        const k = count >= 8 ? this.findCover(children, depth + 1, alpha, filter) : -1;
+        let i = 0;
+        if (k > 0) {
+          this.covers++;
+          for (; i < k; i++) this.drawNode(children[i], depth + 1, alpha, filter);
+          this.covers--;
+        }
+        for (; i < children.length; i++) this.drawNode(children[i], depth + 1, alpha, filter);
+      }
     }
     if (this.chain.length !== chained) this.chain.length = chained;
   }
@@ -219,6 +268,7 @@ export class CanvasRenderer implements Drawing {
       const m = this.m;
       const ctx = this.ctx;
       this.labelLayers.flush(ctx, this.state);
+      this.clips++;
       this.state.save();
       this.state.setTransform(m[at], m[at + 1], m[at + 2], m[at + 3], m[at + 4], m[at + 5]);
       ctx.beginPath();
@@ -227,6 +277,7 @@ export class CanvasRenderer implements Drawing {
       for (const c of node.drawChildren) this.drawNode(c, depth + 1, alpha, filter);
       this.labelLayers.flush(ctx, this.state);
       this.state.restore();
+      this.clips--;
     }
     this.cx0 = x0;
     this.cy0 = y0;
@@ -234,11 +285,65 @@ export class CanvasRenderer implements Drawing {
     this.cy1 = y1;
   }
 
-  /** The box last worked out overlaps the clip (the canvas, or the clipping panels above). */
-  private boxInView(): boolean {
-    if (this.bx0 < this.cx1 && this.bx1 > this.cx0 && this.by0 < this.cy1 && this.by1 > this.cy0) return true;
-    this.culled++;
-    return false;
+  /**
+   * The box last worked out overlaps the clip (the canvas, or the clipping panels above), and, drawn
+   * unfiltered (a filter may reach past it), not only pixels an opaque fill drawn later paints over.
+   */
+  private boxShows(filter: string): boolean {
+    if (!(this.bx0 < this.cx1 && this.bx1 > this.cx0 && this.by0 < this.cy1 && this.by1 > this.cy0)) {
+      this.culled++;
+      return false;
+    }
+    if (filter !== 'none') return true;
+    // a smoothed edge reaches into the pixels the box touches, whole
+    const l = Math.floor(this.bx0);
+    const t = Math.floor(this.by0);
+    const r = Math.ceil(this.bx1);
+    const b = Math.ceil(this.by1);
+    for (let i = 0; i < this.covers; i++) {
+      if (l >= this.coverL[i] && t >= this.coverT[i] && r <= this.coverR[i] && b <= this.coverB[i]) {
+        this.covered++;
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /**
+   * The index among `children` (their parent's matrix at `depth`) of the largest that draws as an opaque
+   * fill (see `fillAsBlit`), its pixels put on top of the cover stack unpushed; -1 when none does. What is
+   * drawn before it within those pixels never shows.
+   */
+  private findCover(children: readonly Node[], depth: number, alpha: number, filter: string): number {
+    if (alpha !== 1 || filter !== 'none' || this.clips > 0) return -1;
+    let best = -1;
+    let area = 0;
+    const top = this.covers;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
+      if (!(c instanceof Image) || c instanceof Button || !c.visible || !c.active || c.alpha !== 1) continue;
+      if (c.filters !== null || c.gray || c.fill || (c.sizeGrid && c.sizeGrid.length >= 4)) continue;
+      const tex = c.texture;
+      const source = tex?.source as CanvasImageSource | null | undefined;
+      if (!tex || !source || c.material?.shader === LIGHT_SHADER) continue;
+      const w = c.width;
+      const h = c.height;
+      if (!(w > 0 && h > 0)) continue;
+      const at = this.world(c._t, depth);
+      const m = this.m;
+      if (m[at + 1] !== 0 || m[at + 2] !== 0 || this.flat.of(tex, drawableOf(source)) === null) continue;
+      this.blitPixels(at, w, h);
+      const { bx0: l, by0: t, bx1: r, by1: b } = this;
+      // of equal ones the later: more is drawn before it
+      if ((r - l) * (b - t) < area || r <= l || b <= t) continue;
+      area = (r - l) * (b - t);
+      best = i;
+      this.coverL[top] = l;
+      this.coverT[top] = t;
+      this.coverR[top] = r;
+      this.coverB[top] = b;
+    }
+    return best;
   }
 
   /**
@@ -280,7 +385,8 @@ export class CanvasRenderer implements Drawing {
   }
 
   /** Writes the node's world matrix one level below its parent's and returns where it starts. */
-  private world(node: Sprite, depth: number): number {
+  private world(t: number, depth: number): number {
+    const T = transforms;
     const p = depth * 6;
     const at = p + 6;
     if (at + 6 > this.m.length) {
@@ -289,22 +395,22 @@ export class CanvasRenderer implements Drawing {
       this.m = grown;
     }
     const m = this.m;
-    let a = node.scaleX;
+    let a = T[t + 2];
     let b = 0;
     let c = 0;
-    let d = node.scaleY;
-    if (node.rotation !== 0) {
-      const r = node.rotation * DEG;
+    let d = T[t + 3];
+    if (T[t + 6] !== 0) {
+      const r = T[t + 6] * DEG;
       const cos = Math.cos(r);
       const sin = Math.sin(r);
-      a = cos * node.scaleX;
-      b = sin * node.scaleX;
-      c = -sin * node.scaleY;
-      d = cos * node.scaleY;
+      a = cos * T[t + 2];
+      b = sin * T[t + 2];
+      c = -sin * T[t + 3];
+      d = cos * T[t + 3];
     }
     // the pivot is the local point that sits at (x, y)
-    const e = node.x - (a * node.pivotX + c * node.pivotY);
-    const f = node.y - (b * node.pivotX + d * node.pivotY);
+    const e = T[t + 0] - (a * T[t + 4] + c * T[t + 5]);
+    const f = T[t + 1] - (b * T[t + 4] + d * T[t + 5]);
     const pa = m[p];
     const pb = m[p + 1];
     const pc = m[p + 2];
@@ -334,7 +440,7 @@ export class CanvasRenderer implements Drawing {
         Math.max(h, (h + size) / 2),
       );
     } else this.box(at, 0, 0, w, h);
-    if (!this.boxInView()) return;
+    if (!this.boxShows(filter)) return;
     if (this.clearPending && this.coversCanvas(img, at, alpha, filter)) this.clearPending = false;
     // the hit material: the picture's shape drawn white
     const lit = img.material?.shader === LIGHT_SHADER;
@@ -395,19 +501,27 @@ export class CanvasRenderer implements Drawing {
    * takes the pixels whose centres lie inside it, so the rectangle goes on those whole pixels.
    */
   private fillAsBlit(colour: string, at: number, w: number, h: number): void {
+    this.blitPixels(at, w, h);
+    const { bx0: l, by0: t, bx1: r, by1: b } = this;
+    this.state.setFill(colour);
+    this.state.identity();
+    if (r > l && b > t) this.ctx.fillRect(l, t, r - l, b - t);
+  }
+
+  /**
+   * The whole canvas pixels an unturned w × h blit under the matrix at `at` takes (those whose centres it
+   * covers), into bx0..by1.
+   */
+  private blitPixels(at: number, w: number, h: number): void {
     const m = this.m;
-    const ctx = this.ctx;
     const x0 = m[at + 4];
     const y0 = m[at + 5];
     const x1 = x0 + m[at] * w;
     const y1 = y0 + m[at + 3] * h;
-    const l = Math.ceil(Math.min(x0, x1) - 0.5);
-    const t = Math.ceil(Math.min(y0, y1) - 0.5);
-    const r = Math.ceil(Math.max(x0, x1) - 0.5);
-    const b = Math.ceil(Math.max(y0, y1) - 0.5);
-    this.state.setFill(colour);
-    this.state.identity();
-    if (r > l && b > t) ctx.fillRect(l, t, r - l, b - t);
+    this.bx0 = Math.ceil(Math.min(x0, x1) - 0.5);
+    this.by0 = Math.ceil(Math.min(y0, y1) - 0.5);
+    this.bx1 = Math.ceil(Math.max(x0, x1) - 0.5);
+    this.by1 = Math.ceil(Math.max(y0, y1) - 0.5);
   }
 
   /** Draws an opaque picture scaled to w × h from its kept bitmap; false to draw it directly. */
@@ -439,7 +553,7 @@ export class CanvasRenderer implements Drawing {
     const w = node.width;
     const h = node.height;
     this.box(at, 0, 0, w, h);
-    if (!this.boxInView() || w <= 0 || h <= 0) return;
+    if (!this.boxShows(filter) || w <= 0 || h <= 0) return;
     this.place(alpha, filter);
     this.inNodeSpace(at);
     const name = node.data?.name ?? node.source.slice(node.source.lastIndexOf('/') + 1);
@@ -477,7 +591,7 @@ export class CanvasRenderer implements Drawing {
     if (!label.text) return;
     const runs = this.runsOf(label);
     this.box(at, runs.left, runs.top, runs.right, runs.bottom);
-    if (!this.boxInView()) return;
+    if (!this.boxShows(filter)) return;
     if (this.drawLabelBitmap(label, runs, at, alpha, filter)) return;
     this.place(alpha, filter);
     this.inNodeSpace(at);

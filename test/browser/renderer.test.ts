@@ -120,6 +120,29 @@ function stillFrames(rows: number): string {
     for (let i = 0; i < first.length; i++) if (first[i] !== third[i]) differing++;`;
 }
 
+/**
+ * In the page: `labels`, 300 numbers added to `scene` in shuffled cells of a 15-wide grid from `top`, so
+ * neighbours in drawing order lie far apart; `rnd(n)` from `seed`.
+ */
+function scatteredNumbers(seed: number, top: number): string {
+  return `let seed = ${seed};
+    const rnd = (n) => (seed = (seed * 16807) % 2147483647) % n;
+    const cells = Array.from({ length: 300 }, (_, i) => i);
+    for (let i = cells.length - 1; i > 0; i--) {
+      const j = rnd(i + 1);
+      [cells[i], cells[j]] = [cells[j], cells[i]];
+    }
+    const labels = cells.map((c, i) => {
+      const l = new Label();
+      l.text = String(100 + i);
+      l.fontSize = 20;
+      l.color = ['#ffffff', '#ffcc00', '#ff4040'][i % 3];
+      l.pos((c % 15) * 50 + rnd(8), Math.floor(c / 15) * 44 + ${top} + rnd(12));
+      scene.addChild(l);
+      return l;
+    });`;
+}
+
 /** Within `tol` of a colour on every channel. */
 function near(px: number[], rgb: number[], tol = 48): boolean {
   return px.every((v, i) => Math.abs(v - rgb[i]) <= tol);
@@ -262,22 +285,7 @@ describe('the canvas renderer', () => {
       page,
       MODS,
       `${FRESH_SCENE}
-       let seed = 3;
-       const rnd = (n) => (seed = (seed * 16807) % 2147483647) % n;
-       const cells = Array.from({ length: 300 }, (_, i) => i);
-       for (let i = cells.length - 1; i > 0; i--) {
-         const j = rnd(i + 1);
-         [cells[i], cells[j]] = [cells[j], cells[i]];
-       }
-       const labels = cells.map((c, i) => {
-         const l = new Label();
-         l.text = String(100 + i);
-         l.fontSize = 20;
-         l.color = ['#ffffff', '#ffcc00', '#ff4040'][i % 3];
-         l.pos((c % 15) * 50 + rnd(8), Math.floor(c / 15) * 44 + rnd(12));
-         scene.addChild(l);
-         return l;
-       });
+       ${scatteredNumbers(3, 0)}
        stage.addChild(scene);
        ${stillFrames(1334)}
        const changedAt = [];
@@ -295,6 +303,68 @@ describe('the canvas renderer', () => {
     expect(r.differing).toBe(0);
     // only the changing label's group (at most 128 labels) is drawn one by one
     for (const n of r.changedAt) expect(n).toBeGreaterThanOrEqual(still - 128);
+  });
+
+  it('draws a whole still run of labels as one blit once seen alike twice, same pixels, and by its groups again while it changes', async () => {
+    // 300 scattered numbers (several groups), then two overlapping glyphs above them: green over red
+    const r = await inPage<{ blits: number[]; differing: number[]; over: number[][]; changed: number[] }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       // (each in a cell of its own: overlapping edges may round apart once composited)
+       ${scatteredNumbers(11, 130)}
+       for (const [x, colour] of [[300, '#ff0000'], [340, '#00ff00']]) {
+         const l = new Label();
+         l.text = '■';
+         l.fontSize = 100;
+         l.color = colour;
+         l.pos(x, 0);
+         scene.addChild(l);
+       }
+       stage.addChild(scene);
+       const ctx = document.querySelector('canvas').getContext('2d');
+       let calls = 0;
+       ctx.drawImage = function (...a) {
+         calls++;
+         return CanvasRenderingContext2D.prototype.drawImage.apply(this, a);
+       };
+       const blits = [];
+       const frame = () => {
+         calls = 0;
+         current.renderer.render();
+         blits.push(calls);
+         return ctx.getImageData(0, 0, 750, 1334).data;
+       };
+       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+       const apart = (a, b) => {
+         let n = 0;
+         for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+         return n;
+       };
+       const shots = [frame(), frame(), frame(), frame()];
+
+       const over = [px(380, 60), px(320, 60)];
+       const changed = [];
+       // one number changes, then holds still
+       labels[40].text = '7';
+       for (let k = 0; k < 4; k++) {
+         frame();
+         changed.push(calls);
+       }
+       delete ctx.drawImage;
+       return { blits, differing: shots.slice(1).map((s) => apart(shots[0], s)), over, changed };`,
+    );
+    // member by member, then by groups (each composited as it goes), then the whole run in one blit
+    const [first, second, third, fourth] = r.blits;
+    expect(first).toBeGreaterThan(300);
+    expect(second).toBeLessThan(first);
+    expect([third, fourth]).toEqual([1, 1]);
+    expect(r.differing).toEqual([0, 0, 0]);
+    expect(near(r.over[0], GREEN)).toBe(true);
+    expect(near(r.over[1], RED)).toBe(true);
+    // the changed number's group goes member by member, the run by groups until it holds still twice
+    expect(r.changed[0]).toBeGreaterThan(2);
+    expect(r.changed[r.changed.length - 1]).toBe(1);
   });
 
   it('keeps the drawing order of labels around an image and inside a clipping panel over frames', async () => {
@@ -543,6 +613,73 @@ describe('the canvas renderer', () => {
     // red at half over the background, not over the green
     const mix = RED.map((v, i) => Math.round((v + BACKGROUND[i]) / 2));
     for (const p of [halfRow, half]) expect(near(p, mix, 3)).toBe(true);
+  });
+
+  it('leaves out what an opaque fill drawn later paints over, with the pixels of drawing it all', async () => {
+    // in one parent: a green label and image inside a red fill's pixels (left out), one across its
+    // edge and one reaching a fraction into the pixel past it (drawn), the red fill, a green image over
+    // it; then the fill at half alpha, which hides nothing
+    const r = await inPage<{ covered: number[]; apart: number; px: number[][] }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       const art = document.createElement('canvas');
+       art.width = art.height = 8;
+       const g = art.getContext('2d');
+       g.fillStyle = '#00ff00';
+       g.fillRect(0, 0, 8, 8);
+       Textures.put(new Texture('images/test/green.png', 8, 8, null, await createImageBitmap(art)));
+       const green = (x, y, w, h) => {
+         const img = new Image();
+         img.skin = 'images/test/green.png';
+         img.pos(x, y).size(w, h);
+         scene.addChild(img);
+         return img;
+       };
+       for (let i = 0; i < 6; i++) green(600, 100 + 40 * i, 20, 20);
+       const l = new Label();
+       l.text = '■';
+       l.fontSize = 60;
+       l.color = '#00ff00';
+       l.pos(150, 150);
+       scene.addChild(l);
+       green(120, 200, 50, 50);
+       green(60, 240, 80, 40);
+       green(250, 300, 50.3, 20);
+       const cover = new Image();
+       cover.skin = 'images/test/red.png';
+       cover.pos(100, 100).size(200.4, 300);
+       scene.addChild(cover);
+       green(200, 120, 40, 40);
+       stage.addChild(scene);
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const covered = [];
+       const shot = () => {
+         current.renderer.render();
+         covered.push(current.renderer.covered);
+         return ctx.getImageData(0, 0, 750, 500).data;
+       };
+       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+       const left = shot();
+       const out = [px(150, 180), px(140, 220), px(80, 260), px(300, 310), px(220, 140)];
+       // the same frame with nothing left out
+       const findCover = current.renderer.findCover;
+       current.renderer.findCover = () => -1;
+       const whole = shot();
+       current.renderer.findCover = findCover;
+       let apart = 0;
+       for (let i = 0; i < left.length; i++) if (left[i] !== whole[i]) apart++;
+       cover.alpha = 0.5;
+       shot();
+       out.push(px(140, 220));
+       return { covered, apart, px: out };`,
+    );
+    expect(r.covered).toEqual([2, 0, 0]);
+    expect(r.apart).toBe(0);
+    // (the one reaching 0.3 px past the fill's pixels is among those drawn: two left out)
+    const [underLabel, underImage, across, , over, halfOver] = r.px;
+    expect([underLabel, underImage, across, over]).toEqual([RED, RED, GREEN, GREEN]);
+    expect(near(halfOver, [128, 128, 0], 3)).toBe(true);
   });
 
   it('still draws what only partly shows: across the edge, past its own box, or under a node outside', async () => {
