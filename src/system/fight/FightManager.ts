@@ -1139,84 +1139,33 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     } else if (this.hero) this.collideOnce(unit, this.hero, null, 0);
   }
 
-  /** One hit of attacker a on target t: dodge, damage, shields, kill, on-hit rules and counts, in order. */
+  /**
+   * One hit of attacker a on target t: dodge, damage, shields, kill, on-hit rules and counts, in order. Kept
+   * small, with the rarer rules in their own methods, so the hot path compiles one stable way.
+   */
   collideOnce(a: FightUnitBase, t: FightUnitBase, skill: FightSkillBase | null = null, fixed = 0): void {
     if (t.isDead || a.isDead || a.isCollideIngored(t) || t.isCollideIngored(a)) return;
     skill ??= (a.skill as FightSkillBase | null) ?? null;
-    const H = this.heroSkillProp;
-    const P = skill ? skill.propBase : H;
-    const B = a.shareProp;
-    const ar = a.battleConfig;
-    const tr = t.battleConfig;
-    const hero = this.hero;
-    const onHero = t.camp !== 1;
-    const dodge = n(tr?.m_iDodgeProb);
+    const dodge = n(t.battleConfig?.m_iDodgeProb);
     if (t.extraProp.blockAI <= 0 && dodge > 0 && dodge > FightMathUtil.randomInt(0, 10000)) {
-      this.numberAt(t, 5, t === hero ? 0.5 : 0.6, 'miss');
+      this.showMiss(t);
       return;
     }
+    const P = skill ? skill.propBase : this.heroSkillProp;
+    const B = a.shareProp;
+    const onHero = t.camp !== 1;
     let D = fixed;
     if (D === 0) {
-      let rate = n(ar?.m_iDamageRate);
-      let bonus = B ? B.attack10000 : 0;
-      if (skill) {
-        const row = skill.battleConfig;
-        const up = skill.skillProp;
-        bonus += H.shareDmgAddPer;
-        if (n(ar?.m_iAcceptHitDamage)) {
-          rate = n(row.m_iHitDamage);
-          bonus += up.hitDamage10000;
-        } else if (n(ar?.m_iAcceptRangeDamage)) {
-          rate = n(row.m_iRangeDamage);
-          bonus += up.rangeDamage10000;
-        } else if (n(ar?.m_iAcceptCastDamage)) {
-          rate = n(row.m_iCastDamage);
-          bonus += up.castDamage10000;
-        }
-        const element = n(ar?.m_iElementType);
-        let r = t.getResist(element);
-        const ignore = P.damageIgnoreResist + H.shareIgnoreResist;
-        if (r > 0 && ignore > 0 && ignore > FightMathUtil.randomInt(0, 10000)) r = 0;
-        if (r >= 99999) return;
-        bonus += P.elementPropAdd.getElementValue(element) - r;
-      }
-      if (a.isMissile) {
-        const ballistic = n(tr?.m_iBallisticResist);
-        if (ballistic >= 99999) return;
-        bonus -= ballistic;
-      }
-      const range = a.circleRange;
-      if (B && B.centerAttack10000 > 0 && range > 0 && this.distance(a, t) <= range / 2)
-        bonus += B.centerAttack10000;
-      if (B && B.mainTargetAttack10000 > 0 && a.attackUnitId === t.id) bonus += B.mainTargetAttack10000;
-      D = Math.ceil((a.baseAttack * ((rate / 10000) * (10000 + bonus))) / 10000);
+      D = this.baseDamage(a, t, skill, P, B);
+      if (this._immune) return;
     }
     let add = t.extraProp.hitAdd10000;
     let extra = 0;
     let crit = false;
     if (!onHero) {
-      crit = (P.fullHpCrit > 0 && t.hp >= t.maxHp) || P.critProb + 500 > FightMathUtil.randomInt(0, 10000);
-      if (t.hp > t.maxHp * 0.7) add += P.damageAdd70;
-      if (this.fightScoreCheck.battleLevel <= 5) add += P.damageAdd5Wave;
-      if (P.debuffDmgAdd > 0 && t.hasDebuff()) add += P.debuffDmgAdd;
-      if (t.isBoss) add += P.damageAddBOSS;
-      if (P.damageRandom > 0) add += FightMathUtil.randomInt(-2000, P.damageRandom);
-      if (P.damageSkillCntAdd > 0) add += (H.skillCount - 1) * P.damageSkillCntAdd;
-      const up = hero ? hero.position.y - t.position.y : 0;
-      if (P.damageNearbyPer > 0 && up <= 400) add += P.damageNearbyPer;
-      const far = B ? B.damageFarPer : 0;
-      if ((P.damageFarPer > 0 || far > 0) && up > 600) add += P.damageFarPer + far;
-      if (P.damageLowHp > 0 && hero && hero.hp < hero.maxHp * 0.3) add += P.damageLowHp;
-      const base = hero ? hero.baseAttack : 0;
-      if (P.damageExtraHpPer > 0)
-        extra += Math.min((P.damageExtraHpPer / 10000) * t.maxHp, (P.damageExtraHpLimit / 10000) * base);
-      if (H.shareExtraHpPer > 0)
-        extra += Math.min((H.shareExtraHpPer / 10000) * t.maxHp, (H.shareExtraHpLimit / 10000) * base);
-      if (crit && P.critExtraHpPer > 0)
-        extra += Math.min((P.critExtraHpPer / 10000) * t.maxHp, (P.critExtraHpLimit / 10000) * base);
-      if (t._buffs.length > 0) add += this.buffBonus(P, B, t);
-      if (B && B.penetrateDamage10000 > 0)
-        add += Math.min(a.penetrateTimes, B.penetrateDamageLimit) * B.penetrateDamage10000;
+      crit = this.rollCrit(P, t);
+      add = this.enemyHitAdd(a, t, P, B, add);
+      extra = this.extraHpDamage(P, t, crit);
     }
     D = Math.ceil(extra + D * (1 + add / 10000));
     let instant = false;
@@ -1225,117 +1174,268 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
       const reduction = n(this.curStage?.config?.m_iDMGReduction);
       if (reduction > 0) D = Math.max(1, Math.ceil(((10000 - reduction) / 10000) * D));
       if (this.mode !== 3) {
-        let k = P.instantKillProb * n(ar?.m_iSeckillPer);
-        k = t.isBoss
-          ? (k / 100) * Math.max(0, (10000 - H.bossImmuInstantKill) / 10000)
-          : k * Math.max(0, (10000 - H.monsterImmuInstantKill) / 10000);
-        const sc = this.fightScoreCheck;
-        if (
-          k > 0 &&
-          FightMathUtil.randomInt(0, 100000000) < k &&
-          sc.instantKilledMonsterNum < 100 + this.now / 2
-        ) {
+        if (this.rollInstantKill(a, t, P)) {
           D = t.hp;
           instant = true;
         }
-        const home = P.damageReturnHome;
-        if (
-          home > 0 &&
-          t.extraProp.transHomeTimes < n(tr?.m_iTransLimit) &&
-          FightMathUtil.randomInt(0, 10000) < home &&
-          t.position.y >= 950
-        ) {
-          t.extraProp.transHomeTimes++;
-          t.setPosition(t.position.x, 0);
-        }
+        if (P.damageReturnHome > 0) this.maybeSendHome(t, P);
       }
-    } else {
-      if (H.damageReduce > 0) D -= H.damageReduce;
-      if (H.damageAvoidTimes > 0) {
-        H.damageAvoidTimes--;
-        D = 0;
-        if (a.isMonster && H.damageAvoidReflex > 0 && hero)
-          this.collideOnce(hero, a, null, (hero.baseAttack * H.damageAvoidReflex) / 10000);
-      } else if (H.damageAvoidProb > 0 && H.damageAvoidProb > FightMathUtil.randomInt(0, 10000)) D = 0;
-      if (hero && H.lowHpAvoidTime > 0 && H.lowHpAvoidTimeAt === 0 && hero.hp < hero.maxHp * 0.25)
-        H.lowHpAvoidTimeAt = this.now;
-      if (H.lowHpAvoidTimeAt > 0 && this.now - H.lowHpAvoidTimeAt <= H.lowHpAvoidTime) D = 0;
-      if (H.onHitAddBuffs && !a.isDead) for (const b of H.onHitAddBuffs) a.addBuff(b);
-    }
+    } else D = this.heroDefence(a, D);
     if (!Number.isFinite(D)) {
-      uts.logError(
-        'non-finite damage: unit ' +
-          n(ar?.m_iID) +
-          ' on ' +
-          n(tr?.m_iID) +
-          ' skill ' +
-          (skill ? n(skill.battleConfig.m_iID) : 0),
-      );
+      this.reportBadDamage(a, t, skill);
       return;
     }
+    const tp = t.extraProp;
     if (D < 0) D = 0;
-    else if (t.extraProp.dp > 0) {
-      t.extraProp.dp--;
-      D = 0;
-      if (t.extraProp.dp === 0) t.removeDPBuffs();
-    } else if (t.extraProp.invincible > 0) D = 0;
-    t.hit(this.mode === 3 && t.isBoss ? 0 : D, n(ar?.m_iElementType));
+    else if (tp.dp > 0) D = this.takeShield(t);
+    else if (tp.invincible > 0) D = 0;
+    const hero = this.hero;
+    t.hit(this.mode === 3 && t.isBoss ? 0 : D, n(a.battleConfig?.m_iElementType));
     if (skill) {
       skill.addDamageStat(D, !instant);
       this.fightScoreCheck.totalDamage += D;
     }
-    if (t === hero)
-      for (const trig of this.hpTriggers) {
-        trig.count += D;
-        if (trig.count >= hero.maxHp * trig.share) {
-          trig.count = 0;
-          trig.skill.use();
-        }
-      }
+    if (t === hero && this.hpTriggers.length > 0) this.countHeroLoss(hero, D);
     if (t.hp <= 0) t.kill(a);
-    if (a !== hero) {
-      a.hitSomeone(t);
-      if (!a.isMonster) a.addCollideId(t.id);
-      const P2 = skill ? skill.propBase : H;
-      if (
-        a.isMissile &&
-        (!a.canPenetrate(P2) || (n(tr?.m_iPenetrateResist) > 0 && !(B && B.penetrateDefense > 0)))
-      )
-        a.kill(null);
-    }
+    if (a !== hero) this.afterHitBy(a, t, P, B);
     if (t === hero) this.numberAt(t, 3, 0.5, String(D));
-    else if (!onHero && D > 0)
-      this.numberAt(t, instant ? 5 : crit ? 2 : 0, 0.5, instant ? 'Bang' : String(D));
-    if (this.journal)
-      this.hitLog.push(a.id + '>' + t.id + ':' + D + (crit ? 'c' : '') + (instant ? 'k' : ''));
-    if (!t.isDead) return;
-    if (t === hero) {
-      uts.log('玩家死亡，游戏结束');
+    else if (!onHero && D > 0) this.showDamage(t, D, crit, instant);
+    if (this.journal) this.logHit(a, t, D, crit, instant);
+    if (!t.isDead || t === hero) {
+      if (t.isDead) uts.log('玩家死亡，游戏结束');
       return;
     }
-    if (!onHero) {
-      const sc = this.fightScoreCheck;
-      if (P.killRecoverHp > 0) hero?.treat(P.killRecoverHp);
-      if (t.isBoss) {
-        if (P.killBossRecoverHpPer > 0 && hero) hero.treat((hero.maxHp * P.killBossRecoverHpPer) / 10000);
-        this.procesBossDead();
+    if (!onHero) this.onEnemyKilled(a, t, skill, P, B, instant);
+  }
+
+  /** Set by `baseDamage` when the target shrugs the hit off entirely. */
+  private _immune = false;
+
+  /** The hit's damage before the target's side: the attacker's rate and bonuses, less resists. */
+  private baseDamage(
+    a: FightUnitBase,
+    t: FightUnitBase,
+    skill: FightSkillBase | null,
+    P: FightPropBase,
+    B: FightShareProp | null,
+  ): number {
+    this._immune = false;
+    const ar = a.battleConfig;
+    let rate = n(ar?.m_iDamageRate);
+    let bonus = B ? B.attack10000 : 0;
+    if (skill) {
+      const H = this.heroSkillProp;
+      const row = skill.battleConfig;
+      const up = skill.skillProp;
+      bonus += H.shareDmgAddPer;
+      if (n(ar?.m_iAcceptHitDamage)) {
+        rate = n(row.m_iHitDamage);
+        bonus += up.hitDamage10000;
+      } else if (n(ar?.m_iAcceptRangeDamage)) {
+        rate = n(row.m_iRangeDamage);
+        bonus += up.rangeDamage10000;
+      } else if (n(ar?.m_iAcceptCastDamage)) {
+        rate = n(row.m_iCastDamage);
+        bonus += up.castDamage10000;
       }
-      if (skill && skill.isCasting && skill.shareProp.killAddCastTimes > 0)
-        skill.addCastTime(skill.shareProp.killAddCastTimes / 1000);
-      if (B && B.killReduceAllCD > 0) H.reduceCD10000(B.killReduceAllCD);
-      if (t.stageProp) {
-        if (n(t.stageProp.m_iExp) > 0) sc.addExp(n(t.stageProp.m_iExp));
-        sc.curMonsterNum++;
-        sc.killedMonsterNum++;
-        if (instant) sc.instantKilledMonsterNum++;
-        if (t.isBoss) {
-          sc.killedBossNum++;
-          if (instant) sc.instantKilledBossNum++;
-        }
+      const element = n(ar?.m_iElementType);
+      let r = t.getResist(element);
+      const ignore = P.damageIgnoreResist + H.shareIgnoreResist;
+      if (r > 0 && ignore > 0 && ignore > FightMathUtil.randomInt(0, 10000)) r = 0;
+      if (r >= 99999) {
+        this._immune = true;
+        return 0;
       }
-      const left = t.getDeadBuffUnitId();
-      if (left > 0) a._generateUnit(left, 1, t);
+      bonus += P.elementPropAdd.getElementValue(element) - r;
     }
+    if (a.isMissile) {
+      const ballistic = n(t.battleConfig?.m_iBallisticResist);
+      if (ballistic >= 99999) {
+        this._immune = true;
+        return 0;
+      }
+      bonus -= ballistic;
+    }
+    const range = a.circleRange;
+    if (B && B.centerAttack10000 > 0 && range > 0 && this.distance(a, t) <= range / 2)
+      bonus += B.centerAttack10000;
+    if (B && B.mainTargetAttack10000 > 0 && a.attackUnitId === t.id) bonus += B.mainTargetAttack10000;
+    return Math.ceil((a.baseAttack * ((rate / 10000) * (10000 + bonus))) / 10000);
+  }
+
+  private rollCrit(P: FightPropBase, t: FightUnitBase): boolean {
+    return (P.fullHpCrit > 0 && t.hp >= t.maxHp) || P.critProb + 500 > FightMathUtil.randomInt(0, 10000);
+  }
+
+  /** The per-ten-thousand damage bonuses on an enemy, added to `add` in a fixed order. */
+  private enemyHitAdd(
+    a: FightUnitBase,
+    t: FightUnitBase,
+    P: FightPropBase,
+    B: FightShareProp | null,
+    add: number,
+  ): number {
+    const hero = this.hero;
+    if (t.hp > t.maxHp * 0.7) add += P.damageAdd70;
+    if (this.fightScoreCheck.battleLevel <= 5) add += P.damageAdd5Wave;
+    if (P.debuffDmgAdd > 0 && t.hasDebuff()) add += P.debuffDmgAdd;
+    if (t.isBoss) add += P.damageAddBOSS;
+    if (P.damageRandom > 0) add += FightMathUtil.randomInt(-2000, P.damageRandom);
+    if (P.damageSkillCntAdd > 0) add += (this.heroSkillProp.skillCount - 1) * P.damageSkillCntAdd;
+    const up = hero ? hero.position.y - t.position.y : 0;
+    if (P.damageNearbyPer > 0 && up <= 400) add += P.damageNearbyPer;
+    const far = B ? B.damageFarPer : 0;
+    if ((P.damageFarPer > 0 || far > 0) && up > 600) add += P.damageFarPer + far;
+    if (P.damageLowHp > 0 && hero && hero.hp < hero.maxHp * 0.3) add += P.damageLowHp;
+    if (t._buffs.length > 0) add += this.buffBonus(P, B, t);
+    if (B && B.penetrateDamage10000 > 0)
+      add += Math.min(a.penetrateTimes, B.penetrateDamageLimit) * B.penetrateDamage10000;
+    return add;
+  }
+
+  /** Flat damage as a share of the enemy's hit points, each share capped by the boat's attack. */
+  private extraHpDamage(P: FightPropBase, t: FightUnitBase, crit: boolean): number {
+    const H = this.heroSkillProp;
+    if (P.damageExtraHpPer <= 0 && H.shareExtraHpPer <= 0 && !(crit && P.critExtraHpPer > 0)) return 0;
+    const hero = this.hero;
+    const base = hero ? hero.baseAttack : 0;
+    let extra = 0;
+    if (P.damageExtraHpPer > 0)
+      extra += Math.min((P.damageExtraHpPer / 10000) * t.maxHp, (P.damageExtraHpLimit / 10000) * base);
+    if (H.shareExtraHpPer > 0)
+      extra += Math.min((H.shareExtraHpPer / 10000) * t.maxHp, (H.shareExtraHpLimit / 10000) * base);
+    if (crit && P.critExtraHpPer > 0)
+      extra += Math.min((P.critExtraHpPer / 10000) * t.maxHp, (P.critExtraHpLimit / 10000) * base);
+    return extra;
+  }
+
+  private rollInstantKill(a: FightUnitBase, t: FightUnitBase, P: FightPropBase): boolean {
+    const H = this.heroSkillProp;
+    let k = P.instantKillProb * n(a.battleConfig?.m_iSeckillPer);
+    k = t.isBoss
+      ? (k / 100) * Math.max(0, (10000 - H.bossImmuInstantKill) / 10000)
+      : k * Math.max(0, (10000 - H.monsterImmuInstantKill) / 10000);
+    return (
+      k > 0 &&
+      FightMathUtil.randomInt(0, 100000000) < k &&
+      this.fightScoreCheck.instantKilledMonsterNum < 100 + this.now / 2
+    );
+  }
+
+  /** A hit that may send the enemy back to the top, a bounded number of times. */
+  private maybeSendHome(t: FightUnitBase, P: FightPropBase): void {
+    if (
+      t.extraProp.transHomeTimes < n(t.battleConfig?.m_iTransLimit) &&
+      FightMathUtil.randomInt(0, 10000) < P.damageReturnHome &&
+      t.position.y >= 950
+    ) {
+      t.extraProp.transHomeTimes++;
+      t.setPosition(t.position.x, 0);
+    }
+  }
+
+  /** The boat's own defences against a hit of D: reduction, avoided hits (with their reflex), low-hp cover. */
+  private heroDefence(a: FightUnitBase, D: number): number {
+    const H = this.heroSkillProp;
+    const hero = this.hero;
+    if (H.damageReduce > 0) D -= H.damageReduce;
+    if (H.damageAvoidTimes > 0) {
+      H.damageAvoidTimes--;
+      D = 0;
+      if (a.isMonster && H.damageAvoidReflex > 0 && hero)
+        this.collideOnce(hero, a, null, (hero.baseAttack * H.damageAvoidReflex) / 10000);
+    } else if (H.damageAvoidProb > 0 && H.damageAvoidProb > FightMathUtil.randomInt(0, 10000)) D = 0;
+    if (hero && H.lowHpAvoidTime > 0 && H.lowHpAvoidTimeAt === 0 && hero.hp < hero.maxHp * 0.25)
+      H.lowHpAvoidTimeAt = this.now;
+    if (H.lowHpAvoidTimeAt > 0 && this.now - H.lowHpAvoidTimeAt <= H.lowHpAvoidTime) D = 0;
+    if (H.onHitAddBuffs && !a.isDead) for (const b of H.onHitAddBuffs) a.addBuff(b);
+    return D;
+  }
+
+  private reportBadDamage(a: FightUnitBase, t: FightUnitBase, skill: FightSkillBase | null): void {
+    uts.logError(
+      'non-finite damage: unit ' +
+        n(a.battleConfig?.m_iID) +
+        ' on ' +
+        n(t.battleConfig?.m_iID) +
+        ' skill ' +
+        (skill ? n(skill.battleConfig.m_iID) : 0),
+    );
+  }
+
+  /** A shield takes the whole hit; the last one gone takes its buffs with it. */
+  private takeShield(t: FightUnitBase): number {
+    t.extraProp.dp--;
+    if (t.extraProp.dp === 0) t.removeDPBuffs();
+    return 0;
+  }
+
+  /** Skills that fire after the boat loses a share of its hit points. */
+  private countHeroLoss(hero: FightUnitBase, D: number): void {
+    for (const trig of this.hpTriggers) {
+      trig.count += D;
+      if (trig.count >= hero.maxHp * trig.share) {
+        trig.count = 0;
+        trig.skill.use();
+      }
+    }
+  }
+
+  /** The attacker's side of a hit: its own on-hit rules, the target remembered, a spent missile gone. */
+  private afterHitBy(a: FightUnitBase, t: FightUnitBase, P: FightPropBase, B: FightShareProp | null): void {
+    a.hitSomeone(t);
+    if (!a.isMonster) a.addCollideId(t.id);
+    if (
+      a.isMissile &&
+      (!a.canPenetrate(P) || (n(t.battleConfig?.m_iPenetrateResist) > 0 && !(B && B.penetrateDefense > 0)))
+    )
+      a.kill(null);
+  }
+
+  private showMiss(t: FightUnitBase): void {
+    this.numberAt(t, 5, t === this.hero ? 0.5 : 0.6, 'miss');
+  }
+
+  private showDamage(t: FightUnitBase, D: number, crit: boolean, instant: boolean): void {
+    this.numberAt(t, instant ? 5 : crit ? 2 : 0, 0.5, instant ? 'Bang' : String(D));
+  }
+
+  private logHit(a: FightUnitBase, t: FightUnitBase, D: number, crit: boolean, instant: boolean): void {
+    this.hitLog.push(a.id + '>' + t.id + ':' + D + (crit ? 'c' : '') + (instant ? 'k' : ''));
+  }
+
+  /** An enemy fell to a hit: kill rewards, counts, the boss's roulette, what it leaves behind. */
+  private onEnemyKilled(
+    a: FightUnitBase,
+    t: FightUnitBase,
+    skill: FightSkillBase | null,
+    P: FightPropBase,
+    B: FightShareProp | null,
+    instant: boolean,
+  ): void {
+    const H = this.heroSkillProp;
+    const hero = this.hero;
+    const sc = this.fightScoreCheck;
+    if (P.killRecoverHp > 0) hero?.treat(P.killRecoverHp);
+    if (t.isBoss) {
+      if (P.killBossRecoverHpPer > 0 && hero) hero.treat((hero.maxHp * P.killBossRecoverHpPer) / 10000);
+      this.procesBossDead();
+    }
+    if (skill && skill.isCasting && skill.shareProp.killAddCastTimes > 0)
+      skill.addCastTime(skill.shareProp.killAddCastTimes / 1000);
+    if (B && B.killReduceAllCD > 0) H.reduceCD10000(B.killReduceAllCD);
+    if (t.stageProp) {
+      if (n(t.stageProp.m_iExp) > 0) sc.addExp(n(t.stageProp.m_iExp));
+      sc.curMonsterNum++;
+      sc.killedMonsterNum++;
+      if (instant) sc.instantKilledMonsterNum++;
+      if (t.isBoss) {
+        sc.killedBossNum++;
+        if (instant) sc.instantKilledBossNum++;
+      }
+    }
+    const left = t.getDeadBuffUnitId();
+    if (left > 0) a._generateUnit(left, 1, t);
   }
 
   /** The conditional bonuses on a target by the kinds of buff it carries. */
