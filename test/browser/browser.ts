@@ -97,6 +97,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
+/** A road's screenshots, named `prefix-name`, each taken once the last step's tweens have settled. */
+export function settledShots(prefix: string, settleMs = 250): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    await page.waitForTimeout(settleMs);
+    await screenshot(page, `${prefix}-${name}`);
+  };
+}
+
 /**
  * Runs `body` in the page with the named exports of repo modules in scope, as the page loaded them
  * (`{ Engine: 'engine/Engine.ts' }` puts `Engine` in scope). Written as text, so the test runner's

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { PeerFirepower, withFirepower } from '@peer/PeerFirepower';
 import { PeerTimedActs } from '@peer/PeerTimedActs';
 import {
@@ -9,7 +8,8 @@ import {
   inPage,
   openLoggedIn,
   pageSuite,
-  screenshot,
+  pressStage,
+  settledShots,
   seasonedRole,
   G_MODULES as MODS,
   untilG as until,
@@ -27,19 +27,7 @@ const HOST = 'uiRoot/FirepowerCoverageView/panel';
 const DRAW = HOST + '/panelRoot/FirepowerCoveragePanel';
 const drawTab = `${form('FirepowerCoverageView')}?.getCurrentTab()`;
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(250);
-  await screenshot(page, 'firepower-' + name);
-}
-
-/** Presses the stage's top-left corner: the mask of a pop-up, outside its panel. */
-async function pressCorner(page: Page): Promise<void> {
-  const rect = await page.evaluate(() => {
-    const r = document.querySelector('canvas')!.getBoundingClientRect();
-    return { x: r.left, y: r.top };
-  });
-  await page.mouse.click(rect.x + 4, rect.y + 4);
-}
+const shot = settledShots('firepower');
 
 describe('the firepower event in the browser', () => {
   it('"火力覆盖" → a draw and its reward pop-up, the odds, the daily tasks and a claim', async () => {
@@ -82,7 +70,8 @@ describe('the firepower event in the browser', () => {
     await clickNode(page, DRAW + '/oddsLabel');
     await shows(page, 'FirepowerOddsView');
     await shot(page, 'odds');
-    await pressCorner(page);
+    // the stage's top-left corner: the mask of a pop-up, outside its panel
+    await pressStage(page, 4, 4);
     await gone(page, 'FirepowerOddsView');
 
     // the daily tasks: the first, done by the draw, is claimed by hand

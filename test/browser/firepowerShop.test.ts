@@ -9,7 +9,7 @@ import {
   funcButtonPath,
   openLoggedIn,
   pageSuite,
-  screenshot,
+  settledShots,
   untilG as until,
   openForm as form,
   untilShown as shows,
@@ -27,10 +27,7 @@ const tab = `${form('FirepowerCoverageView')}.getCurrentTab()`;
 const rowNode = (i: number, path: string) =>
   `${tab}.rows.getItemCtrl(${i}).gameObject.gameObject.getChildByName('${path}')`;
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(250);
-  await screenshot(page, 'firepowerShop-' + name);
-}
+const shot = settledShots('firepowerShop');
 
 /** Waits for the reward pop-up the purchase brings and closes it by its mask. */
 async function closeRewards(page: Page): Promise<void> {

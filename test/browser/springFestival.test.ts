@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { PeerBag } from '@peer/PeerBag';
 import { PeerSpring, withSpring } from '@peer/PeerSpring';
 import { PeerTimedActs } from '@peer/PeerTimedActs';
@@ -10,7 +9,7 @@ import {
   inPage,
   logInByButton,
   pageSuite,
-  screenshot,
+  settledShots,
   watchErrors,
   G_MODULES as MODS,
   untilG as until,
@@ -30,10 +29,7 @@ const row = (owner: string, list: string, i: number, path: string) =>
   `${owner}.${list}.getItemCtrl(${i}).gameObject.gameObject.getChildByName('${path}')`;
 const page0 = `${form('SpringFestivalTabView')}.getCurrentTab()`;
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(250);
-  await screenshot(page, 'spring-' + name);
-}
+const shot = settledShots('spring');
 
 describe('the spring festival in the browser', () => {
   it('"年兽来袭" → a shot and its pop-up, every tab, a red packet, the preview, an exchange with a pick', async () => {
