@@ -175,20 +175,66 @@ export class Node extends Emitter {
     if (child._onStage) child.setOnStage(false);
   }
 
+  // The walks below go over the lists as they stood, since a hook may change them; a child taken away
+  // meanwhile is left to the state its removal gave it, and one added was set as it joined. The copies
+  // are lent from a stack kept between walks (battle units are shown and hidden every step).
+
   /** @internal */ setOnStage(on: boolean): void {
     this._onStage = on;
     this.refreshOwn();
-    for (const c of this._children.slice()) c.setOnStage(on);
+    const n = this._children.length;
+    if (n === 0) return;
+    const list = borrow(this._children);
+    try {
+      for (let i = 0; i < n; i++) {
+        const c = list[i] as Node;
+        if (c.parent === this) c.setOnStage(on);
+      }
+    } finally {
+      giveBack(list, n);
+    }
   }
 
-  // over copies, since a hook may change the lists; none is made for an empty list (pooled battle units
-  // toggle often)
   private refreshTree(): void {
     this.refreshOwn();
-    if (this._children.length > 0) for (const c of this._children.slice()) c.refreshTree();
+    const n = this._children.length;
+    if (n === 0) return;
+    const list = borrow(this._children);
+    try {
+      for (let i = 0; i < n; i++) {
+        const c = list[i] as Node;
+        if (c.parent === this) c.refreshTree();
+      }
+    } finally {
+      giveBack(list, n);
+    }
   }
 
   private refreshOwn(): void {
-    if (this._components.length > 0) for (const c of this._components.slice()) this._refreshComponent(c);
+    const n = this._components.length;
+    if (n === 0) return;
+    const list = borrow(this._components);
+    try {
+      for (let i = 0; i < n; i++) this._refreshComponent(list[i] as Component);
+    } finally {
+      giveBack(list, n);
+    }
   }
+}
+
+/** Copies lent to the walks, one per walk in progress. */
+const lent: unknown[][] = [];
+let lentCount = 0;
+
+function borrow(from: readonly unknown[]): unknown[] {
+  const list = lentCount < lent.length ? lent[lentCount] : (lent[lentCount] = []);
+  lentCount++;
+  for (let i = 0; i < from.length; i++) list[i] = from[i];
+  return list;
+}
+
+/** Back to the stack, emptied of what it held (it keeps its storage). */
+function giveBack(list: unknown[], n: number): void {
+  for (let i = 0; i < n; i++) list[i] = undefined;
+  lentCount--;
 }
