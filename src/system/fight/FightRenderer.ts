@@ -268,7 +268,10 @@ export class FightRenderer {
     if (x === this._x && y === this._y) return;
     this._x = x;
     this._y = y;
-    if (this.model instanceof Sprite) this.model.pos(x, y);
+    if (this.model instanceof Sprite) {
+      this.model.x = x;
+      this.model.y = y;
+    }
   }
 
   setLight(on: boolean): void {

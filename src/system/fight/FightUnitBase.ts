@@ -319,7 +319,12 @@ export class FightUnitBase implements SensorListener {
   setPosition(x: number, y: number): void {
     this.position.x = x;
     this.position.y = y;
-    if (this._actived) this.gameObject.pos(x, y);
+    // through the one-line setters, which are always inlined: a fraction passed to a call left out of
+    // line is boxed on the heap, and units move every step
+    if (this._actived) {
+      this.gameObject.x = x;
+      this.gameObject.y = y;
+    }
     this._blood?.setPosition(x, y - this.getModelSize());
     this._shadowRenderBody.setPosition(x, y);
   }
