@@ -60,6 +60,7 @@ import { FightSave } from './FightSave';
 import { FightStartParam } from './FightStartParam';
 import { FightTest } from './FightTest';
 import { FightUnitBase, type UnitSkill } from './FightUnitBase';
+import { FightIdMap } from './FightIdTable';
 import { FightPartnerCtrl, wornSkinOf } from './FightPartnerCtrl';
 import { FightPetCtrl } from './FightPetCtrl';
 import { FightSkillBuffProcess } from './FightSkillBuffProcess';
@@ -174,7 +175,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
 
   readonly _version = 10;
   readonly elements = new FastArray<FightUnitBase>();
-  readonly elementMap = new Map<number, FightUnitBase>();
+  readonly elementMap = new FightIdMap<FightUnitBase>();
   readonly enemyList = new FastArray<FightUnitBase>();
   readonly floatNums = new FastArray<FightFloatNum>();
   readonly effects = new FastArray<FightEffectBase>();

@@ -2,6 +2,7 @@ import { Image } from '@engine/Image';
 import { Sprite } from '@engine/Sprite';
 import { FastArray } from '../../common/FastArray';
 import { FightUnitPool } from './FightUnitPool';
+import { FightIdSet } from './FightIdTable';
 import { uts } from '../../uts/uts';
 import type { BattleUnitCfg } from '../data/BattleData';
 import type { StageMonsterCfg } from '../data/StageData';
@@ -90,7 +91,7 @@ export class FightUnitBase implements SensorListener {
   readonly renderBody = new FightRenderer();
   readonly _shadowRenderBody = new FightRenderer();
   readonly extraProp = new FightProp();
-  readonly _collideIdSet = new Set<number>();
+  readonly _collideIdSet = new FightIdSet();
   /** Buffs carried, walked from the end so removal during a walk is safe. */
   readonly _buffs = new FastArray<FightBuffBase>();
   readonly collider: FightCircleCollider | FightBoxCollider | null = null;
@@ -786,8 +787,7 @@ export class FightUnitBase implements SensorListener {
     this.penetrateTimes = 0;
     this._useRepulseSpeed = 0;
     this._useRepulseTime = 0;
-    // clearing an empty set would still make it a new table
-    if (this._collideIdSet.size > 0) this._collideIdSet.clear();
+    this._collideIdSet.clear();
     this.moveDir.x = this.moveDir.y = 0;
     this.direction.x = 0;
     this.direction.y = -1;
