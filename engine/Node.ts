@@ -2,6 +2,11 @@ import { Emitter } from './Emitter';
 import type { Component, ComponentClass } from './Component';
 import { Lifecycle } from './Lifecycle';
 
+/** What a walk over a tree does to each child. */
+const REFRESH = 0;
+const ON_STAGE = 1;
+const OFF_STAGE = 2;
+
 // A named node of the scene tree. Children are found by name and by "a/b" paths.
 export class Node extends Emitter {
   name = '';
@@ -181,21 +186,15 @@ export class Node extends Emitter {
 
   /** @internal */ setOnStage(on: boolean): void {
     this._onStage = on;
-    this.refreshOwn();
-    const n = this._children.length;
-    if (n === 0) return;
-    const list = borrow(this._children);
-    try {
-      for (let i = 0; i < n; i++) {
-        const c = list[i] as Node;
-        if (c.parent === this) c.setOnStage(on);
-      }
-    } finally {
-      giveBack(list, n);
-    }
+    this.walk(on ? ON_STAGE : OFF_STAGE);
   }
 
   private refreshTree(): void {
+    this.walk(REFRESH);
+  }
+
+  /** Own components refreshed, then each child put on or off the stage, or refreshed. */
+  private walk(how: number): void {
     this.refreshOwn();
     const n = this._children.length;
     if (n === 0) return;
@@ -203,7 +202,9 @@ export class Node extends Emitter {
     try {
       for (let i = 0; i < n; i++) {
         const c = list[i] as Node;
-        if (c.parent === this) c.refreshTree();
+        if (c.parent !== this) continue;
+        if (how === REFRESH) c.refreshTree();
+        else c.setOnStage(how === ON_STAGE);
       }
     } finally {
       giveBack(list, n);
