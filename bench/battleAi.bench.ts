@@ -22,6 +22,11 @@ const STEPS = 600;
 const RATIO = 1.5;
 const ROUNDS = 7;
 const BOAT_HP = 10000000;
+/**
+ * Missiles of a row born in one step at most: casts come a few at a time, and a whole flight born in one
+ * step would strike and expire in lockstep for the rest of the run.
+ */
+const BIRTHS_PER_STEP = 5;
 const MISSILES: Array<[number, number]> = [
   [2016, 75],
   [2015, 75],
@@ -199,7 +204,7 @@ async function sceneA(scene: BattleScene, stopped: boolean, held: Held): Promise
       }
     for (const [id, want] of MISSILES) {
       const row = rows.getUnit(id)!;
-      for (let k = counts.get(id) ?? 0; k < want; k++) {
+      for (let k = counts.get(id) ?? 0, made = 0; k < want && made < BIRTHS_PER_STEP; k++, made++) {
         const mark = fm.elements.length;
         const u = fm.createBattleUnit(
           row,

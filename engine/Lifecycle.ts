@@ -38,7 +38,11 @@ export class Lifecycle {
     } else {
       const list = Lifecycle.writable();
       const i = list.indexOf(c);
-      if (i >= 0) list.splice(i, 1);
+      // closed up by hand: a splice makes an array of what it took out
+      if (i >= 0) {
+        for (let k = i + 1; k < list.length; k++) list[k - 1] = list[k];
+        list.pop();
+      }
       Lifecycle.call(c, 'onDisable');
     }
   }

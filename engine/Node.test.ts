@@ -149,6 +149,103 @@ describe('component life cycle', () => {
     expect(Journal.log).toContain('ok:update');
   });
 
+  // a hook run by the walk that puts a tree on or off the stage (or shows or hides it) changes the tree
+  // the walk is going over
+  class Hook extends Component {
+    static onEnable: ((self: Hook) => void) | null = null;
+    static onDisable: ((self: Hook) => void) | null = null;
+    override onEnable() {
+      Hook.onEnable?.(this);
+    }
+    override onDisable() {
+      Hook.onDisable?.(this);
+    }
+  }
+  const walks: Array<{
+    name: string;
+    change: 'onEnable' | 'onDisable';
+    /** Makes the tree go on (or off) and back. */
+    walk: (stage: Node, parent: Node) => void;
+    hook: (parent: Node, later: Node, elsewhere: Node) => void;
+    /** Whether the later child stands on the stage, live, afterwards (the one added always does). */
+    later: boolean;
+  }> = [
+    {
+      name: 'a later child taken away while the tree goes on stage stays off',
+      change: 'onEnable',
+      walk: (stage, parent) => stage.addChild(parent),
+      hook: (parent, later) => parent.removeChild(later),
+      later: false,
+    },
+    {
+      name: 'a later child taken away while the tree goes off stage is off once',
+      change: 'onDisable',
+      walk: (stage, parent) => {
+        stage.addChild(parent);
+        parent.removeSelf();
+      },
+      hook: (parent, later) => parent.removeChild(later),
+      later: false,
+    },
+    {
+      name: 'a later child moved elsewhere on stage while the tree is hidden stays live there',
+      change: 'onDisable',
+      walk: (stage, parent) => {
+        stage.addChild(parent);
+        parent.active = false;
+      },
+      hook: (_parent, later, elsewhere) => elsewhere.addChild(later),
+      later: true,
+    },
+    {
+      name: 'a later child moved elsewhere on stage while the tree goes on stage is live once',
+      change: 'onEnable',
+      walk: (stage, parent) => stage.addChild(parent),
+      hook: (_parent, later, elsewhere) => elsewhere.addChild(later),
+      later: true,
+    },
+  ];
+  it.each(walks)('$name', ({ change, walk, hook, later: laterLive }) => {
+    Lifecycle.reset();
+    Journal.log = [];
+    const stage = new Stage();
+    const elsewhere = named('elsewhere');
+    stage.addChild(elsewhere);
+    const first = named('first');
+    const later = named('later', named('grandchild'));
+    const parent = named('parent', first, later);
+    first.addComponent(Hook);
+    withJournal(later, 'l');
+    withJournal(later.getChildAt(0)!, 'g');
+    // the hook also adds a subtree with a child of its own: a walk inside the walk
+    const added = named('added', named('inner'));
+    withJournal(added.getChildAt(0)!, 'i');
+    let fired = false;
+    Hook[change] = () => {
+      if (fired) return;
+      fired = true;
+      hook(parent, later, elsewhere);
+      (change === 'onEnable' ? parent : elsewhere).addChild(added);
+    };
+    try {
+      walk(stage, parent);
+    } finally {
+      Hook.onEnable = Hook.onDisable = null;
+    }
+    expect(fired).toBe(true);
+    const count = (tag: string, what: string) => Journal.log.filter((l) => l === `${tag}:${what}`).length;
+    for (const [node, tag, live] of [
+      [later, 'l', laterLive],
+      [later.getChildAt(0)!, 'g', laterLive],
+      [added.getChildAt(0)!, 'i', true],
+    ] as const) {
+      expect(node.isLive, tag).toBe(live);
+      expect(node.displayedInStage, tag).toBe(live);
+      // never turned on twice in a row nor off when off
+      expect(count(tag, 'enable') - count(tag, 'disable'), tag).toBe(live ? 1 : 0);
+    }
+  });
+
   it('finds components by base class', () => {
     class Base extends Component {}
     class Derived extends Base {}

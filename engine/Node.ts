@@ -2,6 +2,11 @@ import { Emitter } from './Emitter';
 import type { Component, ComponentClass } from './Component';
 import { Lifecycle } from './Lifecycle';
 
+/** What a walk over a tree does to each child. */
+const REFRESH = 0;
+const ON_STAGE = 1;
+const OFF_STAGE = 2;
+
 // A named node of the scene tree. Children are found by name and by "a/b" paths.
 export class Node extends Emitter {
   name = '';
@@ -175,20 +180,62 @@ export class Node extends Emitter {
     if (child._onStage) child.setOnStage(false);
   }
 
+  // The walks below go over the lists as they stood, since a hook may change them; a child taken away
+  // meanwhile is left to the state its removal gave it, and one added was set as it joined. The copies
+  // are lent from a stack kept between walks (battle units are shown and hidden every step).
+
   /** @internal */ setOnStage(on: boolean): void {
     this._onStage = on;
-    this.refreshOwn();
-    for (const c of this._children.slice()) c.setOnStage(on);
+    this.walk(on ? ON_STAGE : OFF_STAGE);
   }
 
-  // over copies, since a hook may change the lists; none is made for an empty list (pooled battle units
-  // toggle often)
   private refreshTree(): void {
+    this.walk(REFRESH);
+  }
+
+  /** Own components refreshed, then each child put on or off the stage, or refreshed. */
+  private walk(how: number): void {
     this.refreshOwn();
-    if (this._children.length > 0) for (const c of this._children.slice()) c.refreshTree();
+    const n = this._children.length;
+    if (n === 0) return;
+    const list = borrow(this._children);
+    try {
+      for (let i = 0; i < n; i++) {
+        const c = list[i] as Node;
+        if (c.parent !== this) continue;
+        if (how === REFRESH) c.refreshTree();
+        else c.setOnStage(how === ON_STAGE);
+      }
+    } finally {
+      giveBack(list, n);
+    }
   }
 
   private refreshOwn(): void {
-    if (this._components.length > 0) for (const c of this._components.slice()) this._refreshComponent(c);
+    const n = this._components.length;
+    if (n === 0) return;
+    const list = borrow(this._components);
+    try {
+      for (let i = 0; i < n; i++) this._refreshComponent(list[i] as Component);
+    } finally {
+      giveBack(list, n);
+    }
   }
+}
+
+/** Copies lent to the walks, one per walk in progress. */
+const lent: unknown[][] = [];
+let lentCount = 0;
+
+function borrow(from: readonly unknown[]): unknown[] {
+  const list = lentCount < lent.length ? lent[lentCount] : (lent[lentCount] = []);
+  lentCount++;
+  for (let i = 0; i < from.length; i++) list[i] = from[i];
+  return list;
+}
+
+/** Back to the stack, emptied of what it held (it keeps its storage). */
+function giveBack(list: unknown[], n: number): void {
+  for (let i = 0; i < n; i++) list[i] = undefined;
+  lentCount--;
 }

@@ -78,8 +78,8 @@ export class UniformGrid {
         continue;
       }
       const o = i * G.STRIDE;
-      const r0 = this.row(geo[o + G.MIN_Y]);
-      const r1 = this.row(geo[o + G.MAX_Y]);
+      const r0 = this.rowAt(geo, o + G.MIN_Y);
+      const r1 = this.rowAt(geo, o + G.MAX_Y);
       range[i * 3] = r0;
       range[i * 3 + 1] = r1;
       range[i * 3 + 2] = this.spans.length;
@@ -114,8 +114,8 @@ export class UniformGrid {
    */
   private addSpans(geo: Float64Array, o: number, r0: number, r1: number): void {
     const spans = this.spans;
-    const c0 = this.col(geo[o + G.MIN_X]);
-    const c1 = this.col(geo[o + G.MAX_X]);
+    const c0 = this.colAt(geo, o + G.MIN_X);
+    const c1 = this.colAt(geo, o + G.MAX_X);
     const box: number = ShapeKind.Box;
     if (geo[o + G.KIND] !== box || r0 === r1 || c0 === c1) {
       for (let r = r0; r <= r1; r++) {
@@ -174,8 +174,14 @@ export class UniformGrid {
       let a = c0;
       let b = c1;
       if (min <= max) {
-        const ca = this.col(min - hair);
-        const cb = this.col(max + hair);
+        // worked out here, not passed to a call: a fractional argument of a call left out of line is
+        // boxed on the heap
+        const inv = this.inv;
+        const last = this.cols - 1;
+        let ca = Math.floor((min - hair - this.x0) * inv);
+        let cb = Math.floor((max + hair - this.x0) * inv);
+        ca = ca < 0 ? 0 : ca > last ? last : ca;
+        cb = cb < 0 ? 0 : cb > last ? last : cb;
         if (ca > a) a = ca;
         if (cb < b) b = cb;
         if (a > b) {
@@ -225,13 +231,14 @@ export class UniformGrid {
     }
   }
 
-  private col(x: number): number {
-    const c = Math.floor((x - this.x0) * this.inv);
+  /** The column of the x at `geo[at]` (read here, so that no fractional figure is passed). */
+  private colAt(geo: Float64Array, at: number): number {
+    const c = Math.floor((geo[at] - this.x0) * this.inv);
     return c < 0 ? 0 : c >= this.cols ? this.cols - 1 : c;
   }
 
-  private row(y: number): number {
-    const r = Math.floor((y - this.y0) * this.inv);
+  private rowAt(geo: Float64Array, at: number): number {
+    const r = Math.floor((geo[at] - this.y0) * this.inv);
     return r < 0 ? 0 : r >= this.rows ? this.rows - 1 : r;
   }
 }

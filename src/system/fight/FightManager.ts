@@ -60,6 +60,7 @@ import { FightSave } from './FightSave';
 import { FightStartParam } from './FightStartParam';
 import { FightTest } from './FightTest';
 import { FightUnitBase, type UnitSkill } from './FightUnitBase';
+import { FightIdMap } from './FightIdTable';
 import { FightPartnerCtrl, wornSkinOf } from './FightPartnerCtrl';
 import { FightPetCtrl } from './FightPetCtrl';
 import { FightSkillBuffProcess } from './FightSkillBuffProcess';
@@ -174,7 +175,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
 
   readonly _version = 10;
   readonly elements = new FastArray<FightUnitBase>();
-  readonly elementMap = new Map<number, FightUnitBase>();
+  readonly elementMap = new FightIdMap<FightUnitBase>();
   readonly enemyList = new FastArray<FightUnitBase>();
   readonly floatNums = new FastArray<FightFloatNum>();
   readonly effects = new FastArray<FightEffectBase>();
@@ -232,7 +233,10 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   private _loaded = false;
   private _nextId = 0;
   private readonly creators: FightMonsterCreate[] = [];
+  /** Places of the units to recycle this step, the first `recycleCount` (emptying the array would drop its
+   * storage, to be grown again the next step). */
   private readonly recycle: number[] = [];
+  private recycleCount = 0;
   private templates = new Map<string, PrefabNodeData>();
   private elems = new Map<string, Node>();
   private listening = false;
@@ -1571,7 +1575,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
       if (!u.isDeadAndNoLeftTime) u.update(dt);
       if (u.isDeadAndNoLeftTime || u.checkAutoDestroy()) {
         u.setActive(false);
-        this.recycle.push(i);
+        this.recycle[this.recycleCount++] = i;
       } else if (u.colliderLayer === 3) {
         const dx = u.position.x - hx;
         const dy = u.position.y - hy;
@@ -1583,8 +1587,8 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     this.minEnemyDistance = minD;
     this.minEnemyYDistance = minY;
     FightManager.world.step();
-    for (let k = this.recycle.length - 1; k >= 0; k--) this.recycleAt(this.recycle[k]);
-    this.recycle.length = 0;
+    for (let k = this.recycleCount - 1; k >= 0; k--) this.recycleAt(this.recycle[k]);
+    this.recycleCount = 0;
     for (let i = this.effects.length - 1; i >= 0; i--) {
       const e = this.effects.get(i);
       e.lifeTime -= dt;
@@ -1865,7 +1869,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
     this.elements.clear();
     this.elementMap.clear();
     this.enemyList.clear();
-    this.recycle.length = 0;
+    this.recycle.length = this.recycleCount = 0;
     FightManager.world.clearContacts();
     this.hero = null;
     AudioManager.instance.stopBGM();

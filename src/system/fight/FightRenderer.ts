@@ -264,11 +264,25 @@ export class FightRenderer {
     }
   }
 
+  /** Onto the point, read here: fractions passed as arguments to a call left out of line are boxed. */
+  follow(p: { readonly x: number; readonly y: number }): void {
+    if (p.x === this._x && p.y === this._y) return;
+    this._x = p.x;
+    this._y = p.y;
+    if (this.model instanceof Sprite) {
+      this.model.x = p.x;
+      this.model.y = p.y;
+    }
+  }
+
   setPosition(x: number, y: number): void {
     if (x === this._x && y === this._y) return;
     this._x = x;
     this._y = y;
-    if (this.model instanceof Sprite) this.model.pos(x, y);
+    if (this.model instanceof Sprite) {
+      this.model.x = x;
+      this.model.y = y;
+    }
   }
 
   setLight(on: boolean): void {

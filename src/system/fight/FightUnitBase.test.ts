@@ -108,6 +108,44 @@ describe('battle unit', () => {
     expect(shape(often)).toEqual(shape(once));
   });
 
+  it('a link reaching for its aim faces and stretches as looking at it and stretching to the distance do; one placed on a unit stands where it stands', async () => {
+    const { make } = await field();
+    const beam = { m_iCollisionType: 2, m_iCollisionWidth: 20, m_iCollisionHeight: 50, m_iAnchor: 1 };
+    const look = (u: FightUnitBase) => [
+      u.direction.x,
+      u.direction.y,
+      u.gameObject.rotation,
+      u.gameObject.height,
+      u.gameObject.pivotY,
+      (u.collider as { height: number }).height,
+      u.renderBody.y,
+    ];
+    const by = make(1006, beam, 1, 375, 900, 0);
+    const reached = make(1006, beam, 1, 375, 900, 0);
+    const aim = make(1001, {}, 100, 375, 300);
+    // left, right, straight up, a fractional distance, then the link's own point (no turn, no length)
+    for (const [x, y] of [
+      [100, 500],
+      [700.25, 880.5],
+      [375, 600],
+      [375.5, 899.75],
+      [375, 900],
+    ]) {
+      aim.setPosition(x, y);
+      by.scaleHeight(by.lookAt(x, y));
+      reached.reach(aim);
+      expect(look(reached), `${x}, ${y}`).toEqual(look(by));
+    }
+    const walker = make(1001, {}, 100, 100, 100);
+    walker.placeOn(aim);
+    walker.placeOn(by);
+    expect([walker.gameObject.x, walker.gameObject.y, walker.position.x, walker.position.y]).toEqual([
+      375, 900, 375, 900,
+    ]);
+    const shadowAt = (u: FightUnitBase) => [u._shadowRenderBody.x, u._shadowRenderBody.y];
+    expect(shadowAt(walker)).toEqual([375, 900]);
+  });
+
   it('knock-back lasts its time less the resistance, and is ignored at full resistance', async () => {
     const { fm, make } = await field();
     const box = make(1005);

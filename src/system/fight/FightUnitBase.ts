@@ -2,6 +2,7 @@ import { Image } from '@engine/Image';
 import { Sprite } from '@engine/Sprite';
 import { FastArray } from '../../common/FastArray';
 import { FightUnitPool } from './FightUnitPool';
+import { FightIdSet } from './FightIdTable';
 import { uts } from '../../uts/uts';
 import type { BattleUnitCfg } from '../data/BattleData';
 import type { StageMonsterCfg } from '../data/StageData';
@@ -90,7 +91,7 @@ export class FightUnitBase implements SensorListener {
   readonly renderBody = new FightRenderer();
   readonly _shadowRenderBody = new FightRenderer();
   readonly extraProp = new FightProp();
-  readonly _collideIdSet = new Set<number>();
+  readonly _collideIdSet = new FightIdSet();
   /** Buffs carried, walked from the end so removal during a walk is safe. */
   readonly _buffs = new FastArray<FightBuffBase>();
   readonly collider: FightCircleCollider | FightBoxCollider | null = null;
@@ -319,9 +320,29 @@ export class FightUnitBase implements SensorListener {
   setPosition(x: number, y: number): void {
     this.position.x = x;
     this.position.y = y;
-    if (this._actived) this.gameObject.pos(x, y);
-    this._blood?.setPosition(x, y - this.getModelSize());
-    this._shadowRenderBody.setPosition(x, y);
+    this._placed();
+  }
+
+  /** Onto the other unit's position. */
+  placeOn(other: FightUnitBase): void {
+    this.position.x = other.position.x;
+    this.position.y = other.position.y;
+    this._placed();
+  }
+
+  /**
+   * Node and shadow to `position`, read from there. Units move every step, and a fraction passed to a call
+   * left out of line is boxed on the heap: the node takes it through its one-line setters (always inlined),
+   * the shadow reads the point itself.
+   */
+  private _placed(): void {
+    const p = this.position;
+    if (this._actived) {
+      this.gameObject.x = p.x;
+      this.gameObject.y = p.y;
+    }
+    this._blood?.setPosition(p.x, p.y - this.getModelSize());
+    this._shadowRenderBody.follow(p);
   }
 
   setDirection(x: number, y: number): void {
@@ -338,6 +359,26 @@ export class FightUnitBase implements SensorListener {
     const d = Math.sqrt(dx * dx + dy * dy);
     if (d > 0) this.setDirection(dx / d, dy / d);
     return d;
+  }
+
+  /**
+   * Faces the unit and stretches to it, as `scaleHeight(lookAt(...))` does, with no fraction passed on
+   * (links do it every step).
+   */
+  reach(aim: FightUnitBase): void {
+    const dx = aim.position.x - this.position.x;
+    const dy = aim.position.y - this.position.y;
+    const d = Math.sqrt(dx * dx + dy * dy);
+    if (d > 0) {
+      const x = dx / d;
+      const y = dy / d;
+      if (x !== this.direction.x || y !== this.direction.y) {
+        this.direction.x = x;
+        this.direction.y = y;
+        this._turnNode();
+      }
+    }
+    this._scaleHeightTo(Math.ceil(d));
   }
 
   /** Turns the node so a model drawn facing up faces the direction (clockwise degrees, y down). */
@@ -400,7 +441,10 @@ export class FightUnitBase implements SensorListener {
    * picture, body and model as a small integer, never boxed on the heap however the calls are compiled.
    */
   scaleHeight(length: number): void {
-    const h = Math.ceil(length);
+    this._scaleHeightTo(Math.ceil(length));
+  }
+
+  private _scaleHeightTo(h: number): void {
     if (h === this._scaleHeight) return;
     const stretched = this._scaleHeight > 0;
     this._scaleHeight = h;
@@ -738,13 +782,17 @@ export class FightUnitBase implements SensorListener {
       if (this.isMonster) {
         if (wall - y < n(this.battleConfig?.m_iAtkRange)) this.unitStatus = 0;
       } else if (y === wall) {
-        this.setPosition(x, y);
+        this.position.x = x;
+        this.position.y = y;
+        this._placed();
         FightManager.instance.attackHero(this);
         this.kill(null);
         return;
       }
     }
-    this.setPosition(x, y);
+    this.position.x = x;
+    this.position.y = y;
+    this._placed();
   }
 
   /** Back to its kind's pool with every per-life field reset. */
@@ -781,8 +829,7 @@ export class FightUnitBase implements SensorListener {
     this.penetrateTimes = 0;
     this._useRepulseSpeed = 0;
     this._useRepulseTime = 0;
-    // clearing an empty set would still make it a new table
-    if (this._collideIdSet.size > 0) this._collideIdSet.clear();
+    this._collideIdSet.clear();
     this.moveDir.x = this.moveDir.y = 0;
     this.direction.x = 0;
     this.direction.y = -1;

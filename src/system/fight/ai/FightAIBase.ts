@@ -97,7 +97,7 @@ export class FightAIBase {
   /** Moves the unit onto the unit it came from, while that exists. */
   protected followSource(u: FightUnitBase): void {
     const src = u.sourceUnitId > 0 ? this.fm.getUnitByID(u.sourceUnitId) : undefined;
-    if (src) u.setPosition(src.position.x, src.position.y);
+    if (src) u.placeOn(src);
   }
 
   /** A row a behaviour spawns; 0 is none, quietly. */

@@ -24,6 +24,6 @@ export class JuJiaoSubAI extends FightAIBase {
       u.attackUnitId = aim.id;
     }
     this.placed = true;
-    u.scaleHeight(u.lookAt(aim.position.x, aim.position.y));
+    u.reach(aim);
   }
 }

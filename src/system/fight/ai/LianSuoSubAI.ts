@@ -7,6 +7,6 @@ export class LianSuoSubAI extends FightAIBase {
     if (!u) return;
     this.followSource(u);
     const aim = this.aim;
-    if (aim) u.scaleHeight(u.lookAt(aim.position.x, aim.position.y));
+    if (aim) u.reach(aim);
   }
 }
