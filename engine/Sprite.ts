@@ -5,7 +5,7 @@ import { EngineEvent, type KeyEvent } from './EngineEvent';
 import { PointerInput } from './PointerInput';
 import type { PropSpecs } from './PropSpec';
 import { Point } from './Point';
-import { allocTransform, transforms } from './SpriteTransform';
+import { allocTransform, reshape, transforms } from './SpriteTransform';
 
 // offsets in a sprite's transform row (TransformField); literals, as the walk reads them hot
 
@@ -92,13 +92,11 @@ export class Sprite extends Node {
   readonly _t = allocTransform(this);
   /** Never takes presses itself; its children still may. */
   mouseThrough = false;
-  /** Colour filters applied in order when drawn. */
-  filters: ColorFilter[] | null = null;
-  /** Drawn in grey (after the filters). */
-  gray = false;
 
   protected _width = 0;
   protected _height = 0;
+  private _filters: ColorFilter[] | null = null;
+  private _gray = false;
   private _mouseEnabled = false;
   /** Turned off on purpose: a listener added later leaves it off. */
   private _mouseRefused = false;
@@ -114,12 +112,33 @@ export class Sprite extends Node {
    */
   _followed = false;
 
+  /** Colour filters applied in order when drawn. */
+  get filters(): ColorFilter[] | null {
+    return this._filters;
+  }
+
+  set filters(v: ColorFilter[] | null) {
+    this._filters = v;
+    reshape(this._t);
+  }
+
+  /** Drawn in grey (after the filters). */
+  get gray(): boolean {
+    return this._gray;
+  }
+
+  set gray(v: boolean) {
+    this._gray = v;
+    reshape(this._t);
+  }
+
   get x(): number {
     return transforms[this._t + 0];
   }
 
   set x(v: number) {
     transforms[this._t + 0] = v;
+    reshape(this._t);
   }
 
   get y(): number {
@@ -128,6 +147,7 @@ export class Sprite extends Node {
 
   set y(v: number) {
     transforms[this._t + 1] = v;
+    reshape(this._t);
   }
 
   get scaleX(): number {
@@ -136,6 +156,7 @@ export class Sprite extends Node {
 
   set scaleX(v: number) {
     transforms[this._t + 2] = v;
+    reshape(this._t);
   }
 
   get scaleY(): number {
@@ -144,6 +165,7 @@ export class Sprite extends Node {
 
   set scaleY(v: number) {
     transforms[this._t + 3] = v;
+    reshape(this._t);
   }
 
   get pivotX(): number {
@@ -152,6 +174,7 @@ export class Sprite extends Node {
 
   set pivotX(v: number) {
     transforms[this._t + 4] = v;
+    reshape(this._t);
   }
 
   get pivotY(): number {
@@ -160,6 +183,7 @@ export class Sprite extends Node {
 
   set pivotY(v: number) {
     transforms[this._t + 5] = v;
+    reshape(this._t);
   }
 
   /** Degrees, clockwise. */
@@ -169,6 +193,7 @@ export class Sprite extends Node {
 
   set rotation(v: number) {
     transforms[this._t + 6] = v;
+    reshape(this._t);
   }
 
   get alpha(): number {
@@ -380,6 +405,7 @@ export class Sprite extends Node {
 
   protected override childrenChanged(): void {
     transforms[this._t + 10] = this.numChildren;
+    reshape(this._t);
     this._drawOrder = null;
   }
 
@@ -392,6 +418,7 @@ export class Sprite extends Node {
 
   /** This node changed size: anchored children follow. */
   protected sizeChanged(): void {
+    reshape(this._t);
     if (!this._followed) return;
     const list = this.children;
     for (let i = 0; i < list.length; i++) {

@@ -663,10 +663,9 @@ describe('the canvas renderer', () => {
        const left = shot();
        const out = [px(150, 180), px(140, 220), px(80, 260), px(300, 310), px(220, 140)];
        // the same frame with nothing left out
-       const findCover = current.renderer.findCover;
-       current.renderer.findCover = () => -1;
+       current.renderer.leavesOutCovered = false;
        const whole = shot();
-       current.renderer.findCover = findCover;
+       current.renderer.leavesOutCovered = true;
        let apart = 0;
        for (let i = 0; i < left.length; i++) if (left[i] !== whole[i]) apart++;
        cover.alpha = 0.5;
