@@ -285,7 +285,13 @@ export class CanvasRenderer implements Drawing {
           this.covers--;
           i = k;
         }
-        for (; i < children.length; i++) this.drawNode(children[i], depth + 1, alpha, filter);
+        const rows = node._drawChildRows;
+        for (; i < children.length; i++) {
+          // hidden or an empty container (a model not loaded yet), seen by its row alone
+          const r = rows[i];
+          if (r >= 0 && !this.rec && (T[r + 8] === 0 || (T[r + 11] === 1 && T[r + 10] === 0))) continue;
+          this.drawNode(children[i], depth + 1, alpha, filter);
+        }
       }
     }
     if (this.chain.length !== chained) this.chain.length = chained;
