@@ -321,7 +321,14 @@ export class CanvasRenderer implements Drawing {
     if (run === undefined) this.hiddenRuns.set(parent, (run = new HiddenRun()));
     const m = this.m;
     const pm = run.matrix;
-    if (pm[0] !== m[at] || pm[1] !== m[at + 1] || pm[2] !== m[at + 2] || pm[3] !== m[at + 3] || pm[4] !== m[at + 4] || pm[5] !== m[at + 5]) {
+    if (
+      pm[0] !== m[at] ||
+      pm[1] !== m[at + 1] ||
+      pm[2] !== m[at + 2] ||
+      pm[3] !== m[at + 3] ||
+      pm[4] !== m[at + 4] ||
+      pm[5] !== m[at + 5]
+    ) {
       // the parent moved: the boxes are all out of date
       for (let j = 0; j < 6; j++) pm[j] = m[at + j];
       run.n = 0;
@@ -374,7 +381,8 @@ export class CanvasRenderer implements Drawing {
   private recordNode(node: Sprite, t: number): void {
     this.recRows.push((t / STRIDE) | 0);
     const T = transforms;
-    if (T[t + 8] === 0 || !(T[t + 7] > 0) || !node.active || node.filters !== null || node.gray) this.recOk = false;
+    if (T[t + 8] === 0 || !(T[t + 7] > 0) || !node.active || node.filters !== null || node.gray)
+      this.recOk = false;
     else if (node instanceof Label || node instanceof Skeleton || node instanceof Button) this.recOk = false;
     else if (node.clipsContent || node === this.deepNode0 || T[t + 10] >= 8) this.recOk = false;
   }
@@ -449,7 +457,8 @@ export class CanvasRenderer implements Drawing {
   private hidden(l: number, t: number, r: number, b: number): boolean {
     if (this.deepOn && l >= this.deepL && t >= this.deepT && r <= this.deepR && b <= this.deepB) return true;
     for (let i = 0; i < this.covers; i++) {
-      if (l >= this.coverL[i] && t >= this.coverT[i] && r <= this.coverR[i] && b <= this.coverB[i]) return true;
+      if (l >= this.coverL[i] && t >= this.coverT[i] && r <= this.coverR[i] && b <= this.coverB[i])
+        return true;
     }
     return false;
   }
@@ -485,7 +494,8 @@ export class CanvasRenderer implements Drawing {
       const n = chain[i];
       if (!(n instanceof Sprite)) continue;
       const t = n._t;
-      if (T[t + 8] === 0 || T[t + 7] !== 1 || !n.active || n.filters !== null || n.gray || n.clipsContent) return false;
+      if (T[t + 8] === 0 || T[t + 7] !== 1 || !n.active || n.filters !== null || n.gray || n.clipsContent)
+        return false;
       this.world(t, depth++);
     }
     if (!this.coverPixels(cover, depth)) return false;
@@ -503,7 +513,13 @@ export class CanvasRenderer implements Drawing {
    * unpushed; -1 when none does. What is drawn before it within those pixels never shows. Last frame's
    * one is tried first; all are looked through when it no longer is one, and every 32 frames.
    */
-  private findCover(parent: Node, children: readonly Node[], depth: number, alpha: number, filter: string): number {
+  private findCover(
+    parent: Node,
+    children: readonly Node[],
+    depth: number,
+    alpha: number,
+    filter: string,
+  ): number {
     if (alpha !== 1 || filter !== 'none' || this.clips > 0 || !this.leavesOutCovered) return -1;
     const top = this.covers;
     const last = this.lastCover.get(parent);
@@ -559,7 +575,8 @@ export class CanvasRenderer implements Drawing {
    * opaque, unfiltered image of a flat opaque picture; its pixels (`blitPixels`) into bx0..by1, not empty.
    */
   private coverPixels(c: Node, depth: number): boolean {
-    if (!(c instanceof Image) || c instanceof Button || !c.visible || !c.active || c.alpha !== 1) return false;
+    if (!(c instanceof Image) || c instanceof Button || !c.visible || !c.active || c.alpha !== 1)
+      return false;
     if (c.filters !== null || c.gray || c.fill || (c.sizeGrid && c.sizeGrid.length >= 4)) return false;
     const tex = c.texture;
     const source = tex?.source as CanvasImageSource | null | undefined;
