@@ -119,7 +119,7 @@ export class CanvasRenderer implements Drawing {
   private recR = 0;
   private recB = 0;
   /** The cover each parent's children had last frame, tried first. */
-  private readonly lastCover = new WeakMap<Node, Node>();
+  private readonly lastCover = new WeakMap<Node, Node | null>();
   private frame = 0;
   private epoch = 0;
 
@@ -511,7 +511,8 @@ export class CanvasRenderer implements Drawing {
    * The index among `children` (their parent's matrix at `depth`) of one that draws as an opaque fill
    * (see `fillAsBlit`), the largest when looked for afresh, its pixels put on top of the cover stack
    * unpushed; -1 when none does. What is drawn before it within those pixels never shows. Last frame's
-   * one is tried first; all are looked through when it no longer is one, and every 32 frames.
+   * one is tried first; all are looked through when it no longer is one, and every 32 frames, which is
+   * also how soon children that had none are looked through again.
    */
   private findCover(
     parent: Node,
@@ -524,6 +525,7 @@ export class CanvasRenderer implements Drawing {
     const top = this.covers;
     const last = this.lastCover.get(parent);
     if (last !== undefined && (this.frame & 31) !== 0) {
+      if (last === null) return -1;
       const i = children.indexOf(last);
       if (i >= 0 && this.coverPixels(last, depth)) {
         this.pushCover(top, last as Image);
@@ -548,7 +550,7 @@ export class CanvasRenderer implements Drawing {
     if (best >= 0) {
       this.lastCover.set(parent, children[best]);
       this.remember(children[best] as Image, area);
-    } else this.lastCover.delete(parent);
+    } else this.lastCover.set(parent, null);
     return best;
   }
 
