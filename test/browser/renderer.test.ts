@@ -55,7 +55,10 @@ beforeAll(async () => {
      // a green middle in a 4 px red frame, for nine-slicing
      g.fillStyle = '#00ff00';
      g.fillRect(4, 4, 8, 8);
-     Textures.put(new Texture('images/test/framed.png', 16, 16, null, await createImageBitmap(art)));`,
+     Textures.put(new Texture('images/test/framed.png', 16, 16, null, await createImageBitmap(art)));
+     g.fillStyle = '#00ff00';
+     g.fillRect(0, 0, 16, 16);
+     Textures.put(new Texture('images/test/green.png', 16, 16, null, await createImageBitmap(art)));`,
   );
 });
 afterAll(async () => {
@@ -142,6 +145,24 @@ function scatteredNumbers(seed: number, top: number): string {
       return l;
     });`;
 }
+
+/**
+ * In the page: `apartFromWhole(rows, seen)`, which draws a frame leaving out what is covered, reads the
+ * top `rows`, calls `seen`, draws it again whole and returns how many values the two read apart.
+ */
+const APART_FROM_WHOLE = `const apartFromWhole = (rows, seen = () => {}) => {
+    const ctx = document.querySelector('canvas').getContext('2d');
+    current.renderer.render();
+    const a = ctx.getImageData(0, 0, 750, rows).data;
+    seen();
+    current.renderer.leavesOutCovered = false;
+    current.renderer.render();
+    const b = ctx.getImageData(0, 0, 750, rows).data;
+    current.renderer.leavesOutCovered = true;
+    let n = 0;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+    return n;
+  };`;
 
 /** Within `tol` of a colour on every channel. */
 function near(px: number[], rgb: number[], tol = 48): boolean {
@@ -582,12 +603,6 @@ describe('the canvas renderer', () => {
       MODS,
       `const stage = current.engine.stage;
        stage.getChildByName('probe scene')?.removeSelf();
-       const art = document.createElement('canvas');
-       art.width = art.height = 8;
-       const g = art.getContext('2d');
-       g.fillStyle = '#00ff00';
-       g.fillRect(0, 0, 8, 8);
-       Textures.put(new Texture('images/test/green.png', 8, 8, null, await createImageBitmap(art)));
        const ctx = document.querySelector('canvas').getContext('2d');
        const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
        const frame = (skin, h, alpha) => {
@@ -623,12 +638,6 @@ describe('the canvas renderer', () => {
       page,
       MODS,
       `${FRESH_SCENE}
-       const art = document.createElement('canvas');
-       art.width = art.height = 8;
-       const g = art.getContext('2d');
-       g.fillStyle = '#00ff00';
-       g.fillRect(0, 0, 8, 8);
-       Textures.put(new Texture('images/test/green.png', 8, 8, null, await createImageBitmap(art)));
        const green = (x, y, w, h) => {
          const img = new Image();
          img.skin = 'images/test/green.png';
@@ -719,12 +728,6 @@ describe('the canvas renderer', () => {
       page,
       MODS,
       `${FRESH_SCENE}
-       const art = document.createElement('canvas');
-       art.width = art.height = 8;
-       const g = art.getContext('2d');
-       g.fillStyle = '#00ff00';
-       g.fillRect(0, 0, 8, 8);
-       Textures.put(new Texture('images/test/green.png', 8, 8, null, await createImageBitmap(art)));
        const layer = new Box();
        layer.size(750, 1334);
        scene.addChild(layer);
@@ -751,25 +754,19 @@ describe('the canvas renderer', () => {
        cover.pos(100, 100).size(200, 200);
        layer.addChild(cover);
        stage.addChild(scene);
+       ${APART_FROM_WHOLE}
        const ctx = document.querySelector('canvas').getContext('2d');
-       const shot = () => {
-         current.renderer.render();
-         return ctx.getImageData(0, 0, 750, 400).data;
-       };
        const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
        const steps = [], apart = [], left = [], out = [];
        const step = (name, change) => {
          change();
-         const a = shot();
-         left.push(current.renderer.drawn);
-         out.push(px(200, 125));
-         current.renderer.leavesOutCovered = false;
-         const b = shot();
-         current.renderer.leavesOutCovered = true;
-         let n = 0;
-         for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
          steps.push(name);
-         apart.push(n);
+         apart.push(
+           apartFromWhole(400, () => {
+             left.push(current.renderer.drawn);
+             out.push(px(200, 125));
+           }),
+         );
        };
        step('first frame', () => {});
        step('unchanged', () => {});
@@ -845,23 +842,13 @@ describe('the canvas renderer', () => {
          if (watch && a[0].height === 700) rows.push(a.length === 3 ? a[0].height : a[4]);
          return drawImage.apply(this, a);
        };
-       const shot = () => {
-         current.renderer.render();
-         return ctx.getImageData(0, 0, 750, 800).data;
-       };
+       ${APART_FROM_WHOLE}
        const apart = [];
        const compare = () => {
          // the fill is found in one frame, and hides what is drawn before it from the next
-         shot();
+         current.renderer.render();
          watch = true;
-         const a = shot();
-         watch = false;
-         current.renderer.leavesOutCovered = false;
-         const b = shot();
-         current.renderer.leavesOutCovered = true;
-         let n = 0;
-         for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
-         apart.push(n);
+         apart.push(apartFromWhole(800, () => (watch = false)));
        };
        for (let i = 0; i < 4; i++) compare();
        cover.x = 10;
