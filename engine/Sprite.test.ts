@@ -7,7 +7,10 @@ import { Button } from './Button';
 import { Panel } from './Panel';
 import { TextInput } from './TextInput';
 import { PrefabBuilder } from './PrefabBuilder';
-import { STRIDE, TransformField, transforms } from './SpriteTransform';
+import { STRIDE, TransformField, nextEpoch, reshaped, transforms } from './SpriteTransform';
+import { Node } from './Node';
+import { ColorFilter } from './ColorFilter';
+import { Texture } from './Texture';
 
 function sprite(name: string, z = 0): Sprite {
   const s = new Sprite();
@@ -55,7 +58,61 @@ describe('draw order', () => {
       if (frame % 7 === 3) p.removeChild(p.getChildAt(rnd(p.numChildren))!);
       if (frame % 7 === 5) p.addChildAt(sprite('new' + frame, rnd(40)), rnd(p.numChildren));
       expect(p.drawChildren.map((c) => c.name)).toEqual(fresh());
+      // the rows follow the nodes through every re-sort
+      expect(p._drawChildRows).toEqual(p.drawChildren.map((c) => (c as Sprite)._t));
     }
+  });
+
+  it('gives the draw order with the row of each child, -1 for a plain node', () => {
+    const p = new Sprite();
+    const plain = new Node();
+    p.addChild(sprite('a', 3));
+    p.addChild(plain);
+    p.addChild(sprite('b', -1));
+    expect(p.drawChildren).toEqual([p.getChildAt(2), plain, p.getChildAt(0)]);
+    expect(p._drawChildRows).toEqual([(p.getChildAt(2) as Sprite)._t, -1, (p.getChildAt(0) as Sprite)._t]);
+  });
+});
+
+describe('reshape stamps', () => {
+  // whatever may move or grow what a sprite's subtree draws stamps its row with the epoch now
+  const changes: [string, (s: Image) => void][] = [
+    ['x', (s) => (s.x = 4)],
+    ['y', (s) => (s.y = 4)],
+    ['scaleX', (s) => (s.scaleX = 2)],
+    ['scaleY', (s) => (s.scaleY = 2)],
+    ['pivotX', (s) => (s.pivotX = 1)],
+    ['pivotY', (s) => (s.pivotY = 1)],
+    ['rotation', (s) => (s.rotation = 10)],
+    ['pos', (s) => s.pos(1, 2)],
+    ['width', (s) => (s.width = 30)],
+    ['height', (s) => (s.height = 30)],
+    ['a child added', (s) => s.addChild(new Sprite())],
+    ['a child removed', (s) => s.removeChild(s.getChildAt(0)!)],
+    ['filters', (s) => (s.filters = [ColorFilter.grayscale()])],
+    ['gray', (s) => (s.gray = true)],
+    [
+      'a picture of another size',
+      (s) => (s.texture = new Texture('images/test/big.png', 64, 64, null, null)),
+    ],
+  ];
+  it.each(changes)('%s', (_, change) => {
+    const s = new Image();
+    s.size(0, 0);
+    s.texture = new Texture('images/test/small.png', 8, 8, null, null);
+    s.addChild(new Sprite());
+    const e = nextEpoch();
+    expect(reshaped[s._t / STRIDE]).toBeLessThan(e);
+    change(s);
+    expect(reshaped[s._t / STRIDE]).toBe(e);
+  });
+
+  it('stamps a fresh row, and only with the epoch it was made in', () => {
+    const e = nextEpoch();
+    const s = new Sprite();
+    expect(reshaped[s._t / STRIDE]).toBe(e);
+    nextEpoch();
+    expect(reshaped[s._t / STRIDE]).toBe(e);
   });
 });
 

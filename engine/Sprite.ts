@@ -5,28 +5,36 @@ import { EngineEvent, type KeyEvent } from './EngineEvent';
 import { PointerInput } from './PointerInput';
 import type { PropSpecs } from './PropSpec';
 import { Point } from './Point';
-import { allocTransform, transforms } from './SpriteTransform';
+import { allocTransform, reshape, transforms } from './SpriteTransform';
 
 // offsets in a sprite's transform row (TransformField); literals, as the walk reads them hot
 
 const DEG = Math.PI / 180;
 
-const orderOf = (n: Node): number => (n instanceof Sprite ? transforms[n._t + 9] : 0);
+const rowOf = (n: Node): number => (n instanceof Sprite ? n._t : -1);
 /** Scratch zOrders for the sorts. */
 const resortKeys: number[] = [];
 
-/** The children sorted by zOrder, ties in child order; `slots` gets each one's child index. */
-function stableByZOrder(children: readonly Node[], slots: number[]): Node[] {
+/**
+ * The children sorted by zOrder, ties in child order; `slots` gets each one's child index, `rows` its
+ * transform row (-1 for a plain node).
+ */
+function stableByZOrder(children: readonly Node[], slots: number[], rows: number[]): Node[] {
   const n = children.length;
   const keys = resortKeys;
-  keys.length = slots.length = n;
+  keys.length = slots.length = rows.length = n;
+  const T = transforms;
   for (let i = 0; i < n; i++) {
-    keys[i] = orderOf(children[i]);
+    const row = rowOf(children[i]);
+    keys[i] = row < 0 ? 0 : T[row + 9];
     slots[i] = i;
   }
   slots.sort((a, b) => keys[a] - keys[b] || a - b);
   const list = new Array<Node>(n);
-  for (let i = 0; i < n; i++) list[i] = children[slots[i]];
+  for (let i = 0; i < n; i++) {
+    list[i] = children[slots[i]];
+    rows[i] = rowOf(list[i]);
+  }
   return list;
 }
 
@@ -35,10 +43,12 @@ function stableByZOrder(children: readonly Node[], slots: number[]): Node[] {
  * order `stableByZOrder` gives. Insertion sort: a frame's few moves cost little, against a full sort of
  * every child. False, leaving the lists unusable, once the moves pass `limit` (much of the order changed).
  */
-function resort(nodes: Node[], slots: number[], keys: number[], limit: number): boolean {
+function resort(nodes: Node[], slots: number[], rows: number[], keys: number[], limit: number): boolean {
   const n = nodes.length;
   keys.length = n;
-  for (let i = 0; i < n; i++) keys[i] = orderOf(nodes[i]);
+  // the zOrders read by row: the nodes themselves stay untouched
+  const T = transforms;
+  for (let i = 0; i < n; i++) keys[i] = rows[i] < 0 ? 0 : T[rows[i] + 9];
   let moves = 0;
   for (let i = 1; i < n; i++) {
     const z = keys[i];
@@ -46,14 +56,17 @@ function resort(nodes: Node[], slots: number[], keys: number[], limit: number): 
     let j = i - 1;
     if (!(keys[j] > z || (keys[j] === z && slots[j] > slot))) continue;
     const node = nodes[i];
+    const row = rows[i];
     do {
       nodes[j + 1] = nodes[j];
       slots[j + 1] = slots[j];
+      rows[j + 1] = rows[j];
       keys[j + 1] = keys[j];
       j--;
     } while (j >= 0 && (keys[j] > z || (keys[j] === z && slots[j] > slot)));
     nodes[j + 1] = node;
     slots[j + 1] = slot;
+    rows[j + 1] = row;
     keys[j + 1] = z;
     moves += i - j;
     if (moves > limit) return false;
@@ -92,19 +105,18 @@ export class Sprite extends Node {
   readonly _t = allocTransform(this);
   /** Never takes presses itself; its children still may. */
   mouseThrough = false;
-  /** Colour filters applied in order when drawn. */
-  filters: ColorFilter[] | null = null;
-  /** Drawn in grey (after the filters). */
-  gray = false;
 
   protected _width = 0;
   protected _height = 0;
+  private _filters: ColorFilter[] | null = null;
+  private _gray = false;
   private _mouseEnabled = false;
   /** Turned off on purpose: a listener added later leaves it off. */
   private _mouseRefused = false;
   /** The children in draw order, null when the child list changed since; their child indexes. */
   private _drawOrder: Node[] | null = null;
   private readonly _drawSlots: number[] = [];
+  private readonly _drawRows: number[] = [];
   /** Some child's zOrder changed since the order was made. */
   private _drawStale = false;
   /**
@@ -114,12 +126,33 @@ export class Sprite extends Node {
    */
   _followed = false;
 
+  /** Colour filters applied in order when drawn. */
+  get filters(): ColorFilter[] | null {
+    return this._filters;
+  }
+
+  set filters(v: ColorFilter[] | null) {
+    this._filters = v;
+    reshape(this._t);
+  }
+
+  /** Drawn in grey (after the filters). */
+  get gray(): boolean {
+    return this._gray;
+  }
+
+  set gray(v: boolean) {
+    this._gray = v;
+    reshape(this._t);
+  }
+
   get x(): number {
     return transforms[this._t + 0];
   }
 
   set x(v: number) {
     transforms[this._t + 0] = v;
+    reshape(this._t);
   }
 
   get y(): number {
@@ -128,6 +161,7 @@ export class Sprite extends Node {
 
   set y(v: number) {
     transforms[this._t + 1] = v;
+    reshape(this._t);
   }
 
   get scaleX(): number {
@@ -136,6 +170,7 @@ export class Sprite extends Node {
 
   set scaleX(v: number) {
     transforms[this._t + 2] = v;
+    reshape(this._t);
   }
 
   get scaleY(): number {
@@ -144,6 +179,7 @@ export class Sprite extends Node {
 
   set scaleY(v: number) {
     transforms[this._t + 3] = v;
+    reshape(this._t);
   }
 
   get pivotX(): number {
@@ -152,6 +188,7 @@ export class Sprite extends Node {
 
   set pivotX(v: number) {
     transforms[this._t + 4] = v;
+    reshape(this._t);
   }
 
   get pivotY(): number {
@@ -160,6 +197,7 @@ export class Sprite extends Node {
 
   set pivotY(v: number) {
     transforms[this._t + 5] = v;
+    reshape(this._t);
   }
 
   /** Degrees, clockwise. */
@@ -169,6 +207,7 @@ export class Sprite extends Node {
 
   set rotation(v: number) {
     transforms[this._t + 6] = v;
+    reshape(this._t);
   }
 
   get alpha(): number {
@@ -251,13 +290,21 @@ export class Sprite extends Node {
     if (order !== null && this._drawStale) {
       // units move every frame, so some zOrder changes nearly every frame: most stay in place
       this._drawStale = false;
-      if (!resort(order, this._drawSlots, resortKeys, 8 * order.length + 64)) order = null;
+      if (!resort(order, this._drawSlots, this._drawRows, resortKeys, 8 * order.length + 64)) order = null;
     }
     if (order === null) {
-      order = this._drawOrder = stableByZOrder(this.children, this._drawSlots);
+      order = this._drawOrder = stableByZOrder(this.children, this._drawSlots, this._drawRows);
       this._drawStale = false;
     }
     return order;
+  }
+
+  /**
+   * The transform rows of `drawChildren`, in the same order (-1 for a plain node); read after it.
+   * @internal
+   */
+  get _drawChildRows(): readonly number[] {
+    return this._drawRows;
   }
 
   pos(x: number, y: number): this {
@@ -380,6 +427,7 @@ export class Sprite extends Node {
 
   protected override childrenChanged(): void {
     transforms[this._t + 10] = this.numChildren;
+    reshape(this._t);
     this._drawOrder = null;
   }
 
@@ -392,6 +440,7 @@ export class Sprite extends Node {
 
   /** This node changed size: anchored children follow. */
   protected sizeChanged(): void {
+    reshape(this._t);
     if (!this._followed) return;
     const list = this.children;
     for (let i = 0; i < list.length; i++) {

@@ -28,7 +28,24 @@ export const STRIDE = 12;
 
 /** The rows; replaced by a larger copy as sprites are made, so read it again after making one. */
 export let transforms = new Float64Array(STRIDE * 1024);
+/**
+ * By row (its offset / STRIDE): the drawing epoch in which the row last changed in a way that can move or
+ * grow what its sprite's subtree draws (placement, size, children, filters). Replaced like `transforms`.
+ */
+export let reshaped = new Int32Array(1024);
+/** The drawing epoch now: a renderer moves it on before each frame (`nextEpoch`). */
+export let epoch = 1;
 let used = 0;
+
+/** Starts a new drawing epoch and returns it: changes from now on are stamped with it. */
+export function nextEpoch(): number {
+  return ++epoch;
+}
+
+/** Stamps the row with the epoch now. */
+export function reshape(row: number): void {
+  reshaped[(row / STRIDE) | 0] = epoch;
+}
 const free: number[] = [];
 
 // A row goes back only once its sprite is collected: a destroyed sprite may still be read or written.
@@ -42,6 +59,9 @@ export function allocTransform(owner: object): number {
       const grown = new Float64Array(transforms.length * 2);
       grown.set(transforms);
       transforms = grown;
+      const stamps = new Int32Array(grown.length / STRIDE);
+      stamps.set(reshaped);
+      reshaped = stamps;
     }
     row = used;
     used += STRIDE;
@@ -52,6 +72,7 @@ export function allocTransform(owner: object): number {
   T[row + TransformField.SCALE_Y] = 1;
   T[row + TransformField.ALPHA] = 1;
   T[row + TransformField.VISIBLE] = 1;
+  reshaped[row / STRIDE] = epoch;
   rows.register(owner, row);
   return row;
 }

@@ -1,6 +1,6 @@
 import type { Node } from '@engine/Node';
 import { Sprite, type Stage } from '@engine/Sprite';
-import { TransformField, transforms } from '@engine/SpriteTransform';
+import { STRIDE, TransformField, nextEpoch, reshaped, transforms } from '@engine/SpriteTransform';
 import { Image } from '@engine/Image';
 import { Label } from '@engine/Label';
 import { Button } from '@engine/Button';
@@ -91,6 +91,37 @@ export class CanvasRenderer implements Drawing {
   private covers = 0;
   /** Clipping panels the walk is inside. */
   private clips = 0;
+  /** Leaves out what an opaque fill drawn later paints over (off only to compare with drawing it all). */
+  leavesOutCovered = true;
+  /**
+   * The largest opaque fill of the last frame. Checked again before a frame along its ancestors, its
+   * pixels hide everything the walk draws before it, in whatever parent: `deepOn` until the walk gets there.
+   */
+  private deepNode: Image | null = null;
+  private deepArea = 0;
+  private deepOn = false;
+  /** The cover `deepOn` is about, checked for this frame. */
+  private deepNode0: Node | null = null;
+  private readonly chainScratch: Node[] = [];
+  private deepL = 0;
+  private deepT = 0;
+  private deepR = 0;
+  private deepB = 0;
+  /** By parent: what its children drawn before its cover drew, to leave out unwalked while unchanged. */
+  private readonly hiddenRuns = new WeakMap<Node, HiddenRun>();
+  /** Recording what a subtree draws (`drawHidden`): its rows, whether it may be left out unwalked, its box. */
+  private rec = false;
+  private recOk = false;
+  private recRows: number[] = [];
+  private recDraws = 0;
+  private recL = 0;
+  private recT = 0;
+  private recR = 0;
+  private recB = 0;
+  /** The cover each parent's children had last frame, tried first. */
+  private readonly lastCover = new WeakMap<Node, Node | null>();
+  private frame = 0;
+  private epoch = 0;
 
   /** Labels drawn in the last frame as part of a composited group. */
   get layered(): number {
@@ -146,7 +177,13 @@ export class CanvasRenderer implements Drawing {
     this.cy0 = 0;
     this.cx1 = this.canvas.width;
     this.cy1 = this.canvas.height;
+    this.frame++;
+    this.epoch = nextEpoch();
+    this.deepOn = this.leavesOutCovered && this.deepNode !== null && this.checkDeep(this.deepNode);
+    this.deepNode = null;
+    this.deepArea = 0;
     for (const c of this.stage.drawChildren) this.drawNode(c, 0, 1, 'none');
+    this.deepOn = false;
     this.ready();
     this.labelLayers.flush(ctx, this.state);
     this.state.identity();
@@ -187,11 +224,14 @@ export class CanvasRenderer implements Drawing {
   /** Draws a node whose parent's world matrix sits at `depth`. */
   private drawNode(node: Node, depth: number, parentAlpha: number, filter: string): void {
     if (!(node instanceof Sprite)) {
+      this.recOk = false;
       for (const c of node.children) this.drawNode(c, depth, parentAlpha, filter);
       return;
     }
+    if (node === this.deepNode0) this.deepOn = false;
     const t = node._t;
     const T = transforms;
+    if (this.rec) this.recordNode(node, t);
     if (T[t + 8] === 0) return;
     if (!node.active) return;
     const alpha = parentAlpha * T[t + 7];
@@ -237,17 +277,123 @@ export class CanvasRenderer implements Drawing {
       if (node.clipsContent) this.drawClipped(node, depth, at, alpha, filter);
       else {
         const children = node.drawChildren;
-        const k = count >= 8 ? this.findCover(children, depth + 1, alpha, filter) : -1;
+        const k = count >= 8 ? this.findCover(node, children, depth + 1, alpha, filter) : -1;
         let i = 0;
         if (k > 0) {
           this.covers++;
-          for (; i < k; i++) this.drawNode(children[i], depth + 1, alpha, filter);
+          this.drawHidden(node, children, k, depth + 1, at, alpha, filter);
           this.covers--;
+          i = k;
         }
-        for (; i < children.length; i++) this.drawNode(children[i], depth + 1, alpha, filter);
+        const rows = node._drawChildRows;
+        for (; i < children.length; i++) {
+          // hidden or an empty container (a model not loaded yet), seen by its row alone
+          const r = rows[i];
+          if (r >= 0 && !this.rec && (T[r + 8] === 0 || (T[r + 11] === 1 && T[r + 10] === 0))) continue;
+          this.drawNode(children[i], depth + 1, alpha, filter);
+        }
       }
     }
     if (this.chain.length !== chained) this.chain.length = chained;
+  }
+
+  /**
+   * Draws the first `k` children of `parent` (its world matrix at `at`), all drawn before the cover on
+   * top of the stack. One whose subtree drew last frame only within the cover's pixels and has not moved,
+   * grown or changed its children since (its rows unstamped) is left out without walking it.
+   */
+  private drawHidden(
+    parent: Node,
+    children: readonly Node[],
+    k: number,
+    depth: number,
+    at: number,
+    alpha: number,
+    filter: string,
+  ): void {
+    if (this.rec) {
+      // nested: the outer subtree is walked every frame, this one with it
+      this.recOk = false;
+      for (let i = 0; i < k; i++) this.drawNode(children[i], depth, alpha, filter);
+      return;
+    }
+    let run = this.hiddenRuns.get(parent);
+    if (run === undefined) this.hiddenRuns.set(parent, (run = new HiddenRun()));
+    const m = this.m;
+    const pm = run.matrix;
+    if (
+      pm[0] !== m[at] ||
+      pm[1] !== m[at + 1] ||
+      pm[2] !== m[at + 2] ||
+      pm[3] !== m[at + 3] ||
+      pm[4] !== m[at + 4] ||
+      pm[5] !== m[at + 5]
+    ) {
+      // the parent moved: the boxes are all out of date
+      for (let j = 0; j < 6; j++) pm[j] = m[at + j];
+      run.n = 0;
+    }
+    const stamps = reshaped;
+    for (let i = 0; i < k; i++) {
+      const child = children[i];
+      if (i < run.n && run.nodes[i] === child && run.ok[i]) {
+        const rows = run.rows[i];
+        const since = run.epochs[i];
+        let still = true;
+        for (let j = 0; j < rows.length; j++) {
+          if (stamps[rows[j]] >= since) {
+            still = false;
+            break;
+          }
+        }
+        if (still && this.hidden(run.l[i], run.t[i], run.r[i], run.b[i])) {
+          this.covered += run.draws[i];
+          continue;
+        }
+      }
+      run.grow(i);
+      this.rec = true;
+      this.recOk = true;
+      this.recRows = run.rows[i];
+      this.recRows.length = 0;
+      this.recDraws = 0;
+      this.recL = this.recT = Infinity;
+      this.recR = this.recB = -Infinity;
+      this.drawNode(child, depth, alpha, filter);
+      this.rec = false;
+      run.nodes[i] = child;
+      run.ok[i] = this.recOk;
+      run.epochs[i] = this.epoch;
+      run.draws[i] = this.recDraws;
+      run.l[i] = this.recL;
+      run.t[i] = this.recT;
+      run.r[i] = this.recR;
+      run.b[i] = this.recB;
+    }
+    run.n = k;
+  }
+
+  /**
+   * While recording: notes the node's row; a subtree may be left out unwalked only if the walk sees all
+   * of it (all shown, active, opaque), it draws only pictures within their boxes, unfiltered, unclipped,
+   * and holds no cover.
+   */
+  private recordNode(node: Sprite, t: number): void {
+    this.recRows.push((t / STRIDE) | 0);
+    const T = transforms;
+    if (T[t + 8] === 0 || !(T[t + 7] > 0) || !node.active || node.filters !== null || node.gray)
+      this.recOk = false;
+    else if (node instanceof Label || node instanceof Skeleton || node instanceof Button) this.recOk = false;
+    else if (node.clipsContent || node === this.deepNode0 || T[t + 10] >= 8) this.recOk = false;
+  }
+
+  /** While recording: the box last worked out is drawn. */
+  private recordBox(): void {
+    this.recDraws++;
+    this.recL = Math.min(this.recL, Math.floor(this.bx0));
+    this.recT = Math.min(this.recT, Math.floor(this.by0));
+    this.recR = Math.max(this.recR, Math.ceil(this.bx1));
+    this.recB = Math.max(this.recB, Math.ceil(this.by1));
   }
 
   /** Children inside the node's rectangle only; none at all when that lies outside the clip. */
@@ -300,42 +446,100 @@ export class CanvasRenderer implements Drawing {
     const t = Math.floor(this.by0);
     const r = Math.ceil(this.bx1);
     const b = Math.ceil(this.by1);
-    for (let i = 0; i < this.covers; i++) {
-      if (l >= this.coverL[i] && t >= this.coverT[i] && r <= this.coverR[i] && b <= this.coverB[i]) {
-        this.covered++;
-        return false;
-      }
+    if (this.hidden(l, t, r, b)) {
+      this.covered++;
+      return false;
     }
     return true;
   }
 
+  /** The canvas pixels l..r × t..b all lie under one opaque fill drawn later. */
+  private hidden(l: number, t: number, r: number, b: number): boolean {
+    if (this.deepOn && l >= this.deepL && t >= this.deepT && r <= this.deepR && b <= this.deepB) return true;
+    for (let i = 0; i < this.covers; i++) {
+      if (l >= this.coverL[i] && t >= this.coverT[i] && r <= this.coverR[i] && b <= this.coverB[i])
+        return true;
+    }
+    return false;
+  }
+
   /**
-   * The index among `children` (their parent's matrix at `depth`) of the largest that draws as an opaque
-   * fill (see `fillAsBlit`), its pixels put on top of the cover stack unpushed; -1 when none does. What is
-   * drawn before it within those pixels never shows.
+   * Trims the canvas pixels l..r × t..b, into bx0..by1, by the opaque fills drawn later where one spans
+   * the whole width or height of what is left, so that what is left stays one rectangle.
    */
-  private findCover(children: readonly Node[], depth: number, alpha: number, filter: string): number {
-    if (alpha !== 1 || filter !== 'none' || this.clips > 0) return -1;
+  private trimHidden(l: number, t: number, r: number, b: number): void {
+    if (this.deepOn) [l, t, r, b] = trim(l, t, r, b, this.deepL, this.deepT, this.deepR, this.deepB);
+    for (let i = 0; i < this.covers; i++)
+      [l, t, r, b] = trim(l, t, r, b, this.coverL[i], this.coverT[i], this.coverR[i], this.coverB[i]);
+    this.bx0 = l;
+    this.by0 = t;
+    this.bx1 = r;
+    this.by1 = b;
+  }
+
+  /**
+   * Last frame's largest cover still draws as one: along its ancestors shown, active, opaque, unfiltered
+   * and unclipped, itself a cover (`coverPixels`); its pixels go into deepL..deepB.
+   */
+  private checkDeep(cover: Image): boolean {
+    const chain = this.chainScratch;
+    chain.length = 0;
+    for (let n: Node | null = cover; n !== this.stage; n = n.parent) {
+      if (n === null) return false;
+      chain.push(n);
+    }
+    let depth = 0;
+    const T = transforms;
+    for (let i = chain.length - 1; i > 0; i--) {
+      const n = chain[i];
+      if (!(n instanceof Sprite)) continue;
+      const t = n._t;
+      if (T[t + 8] === 0 || T[t + 7] !== 1 || !n.active || n.filters !== null || n.gray || n.clipsContent)
+        return false;
+      this.world(t, depth++);
+    }
+    if (!this.coverPixels(cover, depth)) return false;
+    this.deepL = this.bx0;
+    this.deepT = this.by0;
+    this.deepR = this.bx1;
+    this.deepB = this.by1;
+    this.deepNode0 = cover;
+    return true;
+  }
+
+  /**
+   * The index among `children` (their parent's matrix at `depth`) of one that draws as an opaque fill
+   * (see `fillAsBlit`), the largest when looked for afresh, its pixels put on top of the cover stack
+   * unpushed; -1 when none does. What is drawn before it within those pixels never shows. Last frame's
+   * one is tried first; all are looked through when it no longer is one, and every 32 frames, which is
+   * also how soon children that had none are looked through again.
+   */
+  private findCover(
+    parent: Node,
+    children: readonly Node[],
+    depth: number,
+    alpha: number,
+    filter: string,
+  ): number {
+    if (alpha !== 1 || filter !== 'none' || this.clips > 0 || !this.leavesOutCovered) return -1;
+    const top = this.covers;
+    const last = this.lastCover.get(parent);
+    if (last !== undefined && (this.frame & 31) !== 0) {
+      if (last === null) return -1;
+      const i = children.indexOf(last);
+      if (i >= 0 && this.coverPixels(last, depth)) {
+        this.pushCover(top, last as Image);
+        return i;
+      }
+    }
     let best = -1;
     let area = 0;
-    const top = this.covers;
     for (let i = 0; i < children.length; i++) {
       const c = children[i];
-      if (!(c instanceof Image) || c instanceof Button || !c.visible || !c.active || c.alpha !== 1) continue;
-      if (c.filters !== null || c.gray || c.fill || (c.sizeGrid && c.sizeGrid.length >= 4)) continue;
-      const tex = c.texture;
-      const source = tex?.source as CanvasImageSource | null | undefined;
-      if (!tex || !source || c.material?.shader === LIGHT_SHADER) continue;
-      const w = c.width;
-      const h = c.height;
-      if (!(w > 0 && h > 0)) continue;
-      const at = this.world(c._t, depth);
-      const m = this.m;
-      if (m[at + 1] !== 0 || m[at + 2] !== 0 || this.flat.of(tex, drawableOf(source)) === null) continue;
-      this.blitPixels(at, w, h);
+      if (!this.coverPixels(c, depth)) continue;
       const { bx0: l, by0: t, bx1: r, by1: b } = this;
       // of equal ones the later: more is drawn before it
-      if ((r - l) * (b - t) < area || r <= l || b <= t) continue;
+      if ((r - l) * (b - t) < area) continue;
       area = (r - l) * (b - t);
       best = i;
       this.coverL[top] = l;
@@ -343,7 +547,50 @@ export class CanvasRenderer implements Drawing {
       this.coverR[top] = r;
       this.coverB[top] = b;
     }
+    if (best >= 0) {
+      this.lastCover.set(parent, children[best]);
+      this.remember(children[best] as Image, area);
+    } else this.lastCover.set(parent, null);
     return best;
+  }
+
+  /** The pixels just worked out (`coverPixels`) go on top of the cover stack, unpushed. */
+  private pushCover(top: number, cover: Image): void {
+    const { bx0: l, by0: t, bx1: r, by1: b } = this;
+    this.coverL[top] = l;
+    this.coverT[top] = t;
+    this.coverR[top] = r;
+    this.coverB[top] = b;
+    this.remember(cover, (r - l) * (b - t));
+  }
+
+  /** A cover drawn unclipped at full alpha: the largest is checked again before the next frame. */
+  private remember(cover: Image, area: number): void {
+    if (area > this.deepArea) {
+      this.deepArea = area;
+      this.deepNode = cover;
+    }
+  }
+
+  /**
+   * The node (its parent's matrix at `depth`) draws as an opaque one-colour fill: an unturned, shown,
+   * opaque, unfiltered image of a flat opaque picture; its pixels (`blitPixels`) into bx0..by1, not empty.
+   */
+  private coverPixels(c: Node, depth: number): boolean {
+    if (!(c instanceof Image) || c instanceof Button || !c.visible || !c.active || c.alpha !== 1)
+      return false;
+    if (c.filters !== null || c.gray || c.fill || (c.sizeGrid && c.sizeGrid.length >= 4)) return false;
+    const tex = c.texture;
+    const source = tex?.source as CanvasImageSource | null | undefined;
+    if (!tex || !source || c.material?.shader === LIGHT_SHADER) return false;
+    const w = c.width;
+    const h = c.height;
+    if (!(w > 0 && h > 0)) return false;
+    const at = this.world(c._t, depth);
+    const m = this.m;
+    if (m[at + 1] !== 0 || m[at + 2] !== 0 || this.flat.of(tex, drawableOf(source)) === null) return false;
+    this.blitPixels(at, w, h);
+    return this.bx1 > this.bx0 && this.by1 > this.by0;
   }
 
   /**
@@ -440,6 +687,7 @@ export class CanvasRenderer implements Drawing {
         Math.max(h, (h + size) / 2),
       );
     } else this.box(at, 0, 0, w, h);
+    if (this.rec) this.recordBox();
     if (!this.boxShows(filter)) return;
     if (this.clearPending && this.coversCanvas(img, at, alpha, filter)) this.clearPending = false;
     // the hit material: the picture's shape drawn white
@@ -542,9 +790,17 @@ export class CanvasRenderer implements Drawing {
     if (a * w === (r?.width ?? tex.width) && d * h === (r?.height ?? tex.height)) return false;
     if (!this.flat.opaque(tex, bitmap)) return false;
     const kept = this.scaled.get(img, tex, bitmap, a, d, m[at + 4], m[at + 5], w, h);
-    if (!kept?.surface) return false;
+    const surface = kept?.surface;
+    if (!kept || !surface) return false;
     this.state.identity();
-    this.ctx.drawImage(kept.surface, kept.left, kept.top);
+    // one bitmap pixel a canvas pixel: only the part no cover paints over later
+    const { left, top } = kept;
+    this.trimHidden(left, top, left + surface.width, top + surface.height);
+    const { bx0: x0, by0: y0, bx1: x1, by1: y1 } = this;
+    if (x0 === left && y0 === top && x1 === left + surface.width && y1 === top + surface.height)
+      this.ctx.drawImage(surface, left, top);
+    else if (x1 > x0 && y1 > y0)
+      this.ctx.drawImage(surface, x0 - left, y0 - top, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
     return true;
   }
 
@@ -685,4 +941,54 @@ function clipFill(ctx: CanvasRenderingContext2D, fill: ImageFill, w: number, h: 
     ctx.setTransform(m);
   }
   ctx.clip();
+}
+
+/**
+ * What is left of the box l..r × t..b beside the box cl..cr × ct..cb, where that spans it across and
+ * reaches past one side; otherwise the box whole.
+ */
+function trim(
+  l: number,
+  t: number,
+  r: number,
+  b: number,
+  cl: number,
+  ct: number,
+  cr: number,
+  cb: number,
+): [number, number, number, number] {
+  if (cl <= l && cr >= r) {
+    if (ct <= t && cb > t) t = Math.min(cb, b);
+    else if (cb >= b && ct < b) b = Math.max(ct, t);
+  } else if (ct <= t && cb >= b) {
+    if (cl <= l && cr > l) l = Math.min(cr, r);
+    else if (cr >= r && cl < r) r = Math.max(cl, l);
+  }
+  return [l, t, r, b];
+}
+
+/** What the children a parent draws before its cover drew, by their index, as `drawHidden` records it. */
+class HiddenRun {
+  /** The parent's world matrix the boxes were worked out under. */
+  readonly matrix = new Float64Array(6).fill(NaN);
+  /** Entries in use. */
+  n = 0;
+  readonly nodes: Node[] = [];
+  /** The rows (offset / STRIDE) of the child's subtree. */
+  readonly rows: number[][] = [];
+  /** May be left out unwalked while its rows are unstamped since `epochs`. */
+  readonly ok: boolean[] = [];
+  readonly epochs: number[] = [];
+  /** Pictures in it. */
+  readonly draws: number[] = [];
+  /** Canvas pixels around all it draws. */
+  readonly l: number[] = [];
+  readonly t: number[] = [];
+  readonly r: number[] = [];
+  readonly b: number[] = [];
+
+  /** Makes room for entry i. */
+  grow(i: number): void {
+    while (this.rows.length <= i) this.rows.push([]);
+  }
 }

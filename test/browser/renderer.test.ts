@@ -55,7 +55,10 @@ beforeAll(async () => {
      // a green middle in a 4 px red frame, for nine-slicing
      g.fillStyle = '#00ff00';
      g.fillRect(4, 4, 8, 8);
-     Textures.put(new Texture('images/test/framed.png', 16, 16, null, await createImageBitmap(art)));`,
+     Textures.put(new Texture('images/test/framed.png', 16, 16, null, await createImageBitmap(art)));
+     g.fillStyle = '#00ff00';
+     g.fillRect(0, 0, 16, 16);
+     Textures.put(new Texture('images/test/green.png', 16, 16, null, await createImageBitmap(art)));`,
   );
 });
 afterAll(async () => {
@@ -142,6 +145,24 @@ function scatteredNumbers(seed: number, top: number): string {
       return l;
     });`;
 }
+
+/**
+ * In the page: `apartFromWhole(rows, seen)`, which draws a frame leaving out what is covered, reads the
+ * top `rows`, calls `seen`, draws it again whole and returns how many values the two read apart.
+ */
+const APART_FROM_WHOLE = `const apartFromWhole = (rows, seen = () => {}) => {
+    const ctx = document.querySelector('canvas').getContext('2d');
+    current.renderer.render();
+    const a = ctx.getImageData(0, 0, 750, rows).data;
+    seen();
+    current.renderer.leavesOutCovered = false;
+    current.renderer.render();
+    const b = ctx.getImageData(0, 0, 750, rows).data;
+    current.renderer.leavesOutCovered = true;
+    let n = 0;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+    return n;
+  };`;
 
 /** Within `tol` of a colour on every channel. */
 function near(px: number[], rgb: number[], tol = 48): boolean {
@@ -582,12 +603,6 @@ describe('the canvas renderer', () => {
       MODS,
       `const stage = current.engine.stage;
        stage.getChildByName('probe scene')?.removeSelf();
-       const art = document.createElement('canvas');
-       art.width = art.height = 8;
-       const g = art.getContext('2d');
-       g.fillStyle = '#00ff00';
-       g.fillRect(0, 0, 8, 8);
-       Textures.put(new Texture('images/test/green.png', 8, 8, null, await createImageBitmap(art)));
        const ctx = document.querySelector('canvas').getContext('2d');
        const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
        const frame = (skin, h, alpha) => {
@@ -623,12 +638,6 @@ describe('the canvas renderer', () => {
       page,
       MODS,
       `${FRESH_SCENE}
-       const art = document.createElement('canvas');
-       art.width = art.height = 8;
-       const g = art.getContext('2d');
-       g.fillStyle = '#00ff00';
-       g.fillRect(0, 0, 8, 8);
-       Textures.put(new Texture('images/test/green.png', 8, 8, null, await createImageBitmap(art)));
        const green = (x, y, w, h) => {
          const img = new Image();
          img.skin = 'images/test/green.png';
@@ -663,10 +672,9 @@ describe('the canvas renderer', () => {
        const left = shot();
        const out = [px(150, 180), px(140, 220), px(80, 260), px(300, 310), px(220, 140)];
        // the same frame with nothing left out
-       const findCover = current.renderer.findCover;
-       current.renderer.findCover = () => -1;
+       current.renderer.leavesOutCovered = false;
        const whole = shot();
-       current.renderer.findCover = findCover;
+       current.renderer.leavesOutCovered = true;
        let apart = 0;
        for (let i = 0; i < left.length; i++) if (left[i] !== whole[i]) apart++;
        cover.alpha = 0.5;
@@ -711,6 +719,149 @@ describe('the canvas renderer', () => {
       ],
     );
     for (const px of [edge, overflow, caption, child]) expect(near(px, RED)).toBe(true);
+  });
+
+  it('leaves out unwalked what stays under a later opaque fill, with the pixels of drawing it all, after each change', async () => {
+    // ten units (a container with a green square, one with a label) under a red fill and one beside
+    // it; each step changes something, then the frame drawn leaving out is compared with one drawn whole
+    const r = await inPage<{ steps: string[]; apart: number[]; left: number[]; px: number[][] }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       const layer = new Box();
+       layer.size(750, 1334);
+       scene.addChild(layer);
+       const units = [];
+       for (let i = 0; i < 11; i++) {
+         const u = new Box();
+         u.pos(i < 10 ? 120 + 25 * (i % 5) : 500, i < 10 ? 120 + 60 * Math.floor(i / 5) : 120);
+         const sq = new Image();
+         sq.skin = 'images/test/green.png';
+         sq.size(20, 20);
+         u.addChild(sq);
+         if (i === 9) {
+           const l = new Label();
+           l.text = '■';
+           l.fontSize = 20;
+           l.color = '#00ff00';
+           u.addChild(l);
+         }
+         layer.addChild(u);
+         units.push(u);
+       }
+       const cover = new Image();
+       cover.skin = 'images/test/red.png';
+       cover.pos(100, 100).size(200, 200);
+       layer.addChild(cover);
+       stage.addChild(scene);
+       ${APART_FROM_WHOLE}
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+       const steps = [], apart = [], left = [], out = [];
+       const step = (name, change) => {
+         change();
+         steps.push(name);
+         apart.push(
+           apartFromWhole(400, () => {
+             left.push(current.renderer.drawn);
+             out.push(px(200, 125));
+           }),
+         );
+       };
+       step('first frame', () => {});
+       step('unchanged', () => {});
+       step('a square moved past the edge', () => (units[0].getChildAt(0).x = 170));
+       step('a unit grown past the edge', () => (units[1].getChildAt(0).width = 200));
+       step('a child added past the edge', () => {
+         const sq = new Image();
+         sq.skin = 'images/test/green.png';
+         sq.pos(0, 200).size(20, 20);
+         units[2].addChild(sq);
+       });
+       step('the parent moved', () => (layer.x = 3));
+       step('settled again', () => {});
+       step('the fill moved away', () => (cover.x = 400));
+       step('the fill back', () => (cover.x = 100));
+       step('settled under it', () => {});
+       step('the fill half transparent', () => (cover.alpha = 0.5));
+       return { steps, apart, left, px: out };`,
+    );
+    expect(r.steps.map((s, i) => [s, r.apart[i]])).toEqual(r.steps.map((s) => [s, 0]));
+    const at = (name: string): number => r.left[r.steps.indexOf(name)];
+    // 26 walked in all; unchanged, 8 (the scene, the layer, the fill, the unit beside and the one with
+    // the label, with theirs); each unit past the edge walked from then on; all while the parent moves,
+    // the fill is away (left out again at once when it is back) or half transparent
+    expect(at('unchanged')).toBe(8);
+    expect(r.left).toEqual([26, 8, 10, 12, 15, 27, 15, 25, 15, 15, 27]);
+    const [first, , , , , , , away, , , half] = r.px;
+    expect(first).toEqual(RED);
+    expect(away).toEqual(GREEN);
+    expect(near(half, [128, 128, 0], 3)).toBe(true);
+  });
+
+  it('draws of a backdrop only what no fill drawn later by another parent paints over, the same pixels', async () => {
+    // a backdrop of a scaled ramp (kept as a bitmap) in one parent, a red fill over its top in a later
+    // one; then the fill moves off its width, and away
+    const r = await inPage<{ apart: number[]; rows: number[] }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       const art = document.createElement('canvas');
+       art.width = 2;
+       art.height = 64;
+       const g = art.getContext('2d');
+       for (let y = 0; y < 64; y++) {
+         g.fillStyle = 'rgb(' + 4 * y + ', 0, ' + (255 - 4 * y) + ')';
+         g.fillRect(0, y, 2, 1);
+       }
+       Textures.put(new Texture('images/test/ramp.png', 2, 64, null, await createImageBitmap(art)));
+       const back = new Image();
+       back.skin = 'images/test/ramp.png';
+       back.size(600, 700);
+       scene.addChild(back);
+       const later = new Box();
+       later.name = 'later';
+       for (let i = 0; i < 8; i++) {
+         const sq = new Image();
+         sq.skin = 'images/test/red.png';
+         sq.pos(20 + 40 * i, 1200).size(20, 20);
+         later.addChild(sq);
+       }
+       const cover = new Image();
+       cover.skin = 'images/test/red.png';
+       cover.size(600, 400);
+       later.addChild(cover);
+       stage.addChild(scene);
+       stage.addChild(later);
+       const ctx = document.querySelector('canvas').getContext('2d');
+       // the rows of the kept backdrop blitted in frames that leave out
+       const rows = [];
+       let watch = false;
+       const drawImage = ctx.drawImage;
+       ctx.drawImage = function (...a) {
+         if (watch && a[0].height === 700) rows.push(a.length === 3 ? a[0].height : a[4]);
+         return drawImage.apply(this, a);
+       };
+       ${APART_FROM_WHOLE}
+       const apart = [];
+       const compare = () => {
+         // the fill is found in one frame, and hides what is drawn before it from the next
+         current.renderer.render();
+         watch = true;
+         apart.push(apartFromWhole(800, () => (watch = false)));
+       };
+       for (let i = 0; i < 4; i++) compare();
+       cover.x = 10;
+       compare();
+       cover.x = 800;
+       compare();
+       delete ctx.drawImage;
+       later.removeSelf();
+       return { apart, rows };`,
+    );
+    expect(r.apart).toEqual([0, 0, 0, 0, 0, 0]);
+    // blitted below the fill only while the fill spans it, else whole
+    expect(r.rows).toEqual([300, 300, 300, 300, 700, 700]);
   });
 
   it('keeps the borders of a nine-sliced image and stretches its middle', async () => {
