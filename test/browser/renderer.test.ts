@@ -208,6 +208,63 @@ describe('the canvas renderer', () => {
     expect(near(countedFirst, RED)).toBe(true);
   });
 
+  it('draws a label kept from earlier frames as a fresh one after any change of its look', async () => {
+    // each row: a label drawn for three frames (its runs and bitmap kept), then changed once; the same
+    // rows built afresh with the changed looks must give the same pixels
+    const r = await inPage<{ apart: number[]; inked: number[] }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       stage.addChild(scene);
+       const changes = [
+         (l) => (l.text = '8 + 8'),
+         (l) => (l.color = '#00ff00'),
+         (l) => (l.fontSize = 40),
+         (l) => (l.bold = true),
+         (l) => (l.align = 'right'),
+         (l) => (l.valign = 'bottom'),
+         (l) => (l.width = 120),
+         (l) => (l.height = 30),
+       ];
+       const build = (changed) =>
+         changes.map((change, i) => {
+           const l = new Label();
+           l.text = '7 + 7';
+           l.fontSize = 28;
+           l.color = '#ff0000';
+           l.size(200, 60);
+           l.pos(40, 20 + i * 80);
+           if (changed) change(l);
+           scene.addChild(l);
+           return l;
+         });
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const read = () => {
+         current.renderer.render();
+         return ctx.getImageData(0, 0, 300, 700).data;
+       };
+       const kept = build(false);
+       for (let i = 0; i < 3; i++) read();
+       changes.forEach((change, i) => change(kept[i]));
+       const after = read();
+       scene.removeChildren();
+       build(true);
+       const fresh = read();
+       const rows = (data, fn) =>
+         changes.map((_, i) => {
+           let n = 0;
+           for (let p = (20 + i * 80) * 300 * 4; p < (20 + i * 80 + 70) * 300 * 4; p += 4) n += fn(p) ? 1 : 0;
+           return n;
+         });
+       return {
+         apart: rows(after, (p) => after[p] !== fresh[p] || after[p + 1] !== fresh[p + 1] || after[p + 2] !== fresh[p + 2]),
+         inked: rows(fresh, (p) => fresh[p] !== ${BACKGROUND[0]}),
+       };`,
+    );
+    expect(r.apart).toEqual(r.apart.map(() => 0));
+    for (const n of r.inked) expect(n).toBeGreaterThan(50);
+  });
+
   it('draws a label drawn before at its new place when its parent moves, and not at the old one', async () => {
     const [moved, old] = await draw(
       `const row = new Box();
