@@ -626,13 +626,16 @@ export class CanvasRenderer implements Drawing {
     const d = m[at + 3];
     const sx = b === 0 ? Math.abs(a) : Math.hypot(a, b);
     const sy = c === 0 ? Math.abs(d) : Math.hypot(c, d);
-    const cached = this.labelBitmaps.get(label, runs, sx, sy);
+    // at no size nothing shows (a number popping up starts there)
+    if (sx === 0 || sy === 0) return true;
+    const upright = b === 0 && c === 0 && a > 0 && d > 0;
+    const queued = upright && alpha === 1 && filter === 'none';
+    const cached = this.labelBitmaps.get(label, runs, sx, sy, queued);
     const bmp = cached?.surface;
     if (!cached || !bmp) return false;
     this.ready();
     const ctx = this.ctx;
-    const upright = b === 0 && c === 0 && a > 0 && d > 0;
-    if (upright && alpha === 1 && filter === 'none') {
+    if (queued) {
       // queued with its neighbours, which may go as one blit
       this.labelLayers.add(
         label,

@@ -97,6 +97,8 @@ async function draw(build: string, probes: [number, number][]): Promise<number[]
 /** In the page: `stage`, and `scene`, a new 750 × 1334 box in place of the last probe scene (not added yet). */
 const FRESH_SCENE = `const stage = current.engine.stage;
   stage.getChildByName('probe scene')?.removeSelf();
+  // whatever the start-up added since (the UI root, a login screen) stays hidden too
+  for (const c of stage.children) if ('visible' in c) c.visible = false;
   const scene = new Box();
   scene.name = 'probe scene';
   scene.size(750, 1334);`;
@@ -419,6 +421,9 @@ describe('the canvas renderer', () => {
          () => labels[60].scale(0.8, 0.8),
          () => labels[60].scale(1.1, 1.1),
          () => {},
+         // one popping up from no size, growing frame after frame as floating numbers do
+         () => labels[90].scale(0, 0),
+         ...[0.3, 0.6, 0.8, 1, 1.15, 1.1].map((k) => () => labels[90].scale(k, k)),
          () => (labels[40].text = '12'),
          () => {
            labels[80].text = '9';
@@ -455,9 +460,9 @@ describe('the canvas renderer', () => {
     expect(near(r.over[1], RED)).toBe(true);
     // every frame with the pixels of a fresh drawing; a change, a member gone, back or added keeps it one blit
     expect(r.steps.map((s) => s.apart)).toEqual(r.steps.map(() => 0));
-    expect(r.steps.slice(0, 10).map((s) => s.blits)).toEqual(r.steps.slice(0, 10).map(() => 1));
+    expect(r.steps.slice(0, 17).map((s) => s.blits)).toEqual(r.steps.slice(0, 17).map(() => 1));
     // split by a label drawn on its own, the run's halves go by their groups and settle into layers again
-    const split = r.steps.slice(10).map((s) => s.blits);
+    const split = r.steps.slice(17).map((s) => s.blits);
     expect(split[0]).toBeGreaterThan(100);
     expect(split[4]).toBe(split[3]);
     expect(split[4]).toBeLessThan(split[0] / 2);
