@@ -630,7 +630,7 @@ export class CanvasRenderer implements Drawing {
     if (sx === 0 || sy === 0) return true;
     const upright = b === 0 && c === 0 && a > 0 && d > 0;
     const queued = upright && alpha === 1 && filter === 'none';
-    const cached = this.labelBitmaps.get(label, runs, sx, sy, queued);
+    const cached = this.labelBitmaps.get(label, runs, sx, sy);
     const bmp = cached?.surface;
     if (!cached || !bmp) return false;
     this.ready();

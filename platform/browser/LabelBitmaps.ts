@@ -42,7 +42,7 @@ export interface LabelBitmap {
 // Labels' laid-out text rasterised into offscreen bitmaps at the scale they are drawn at, so a frame
 // blits each one instead of shaping and rasterising its glyphs again. A bitmap is made again only when
 // the label's runs, stroke or drawn scale change; a label whose look changes frame after frame (a
-// counter, a scale tween) is drawn directly instead, unless it is blitted among other labels. Bitmaps are dropped when not drawn for a while,
+// counter, a scale tween) is drawn directly instead. Bitmaps are dropped when not drawn for a while,
 // and the oldest ones go when all of them together pass the pixel cap.
 export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
   private ctx: OffscreenCanvasRenderingContext2D | null | undefined;
@@ -59,10 +59,9 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
 
   /**
    * The label's bitmap rasterised at sx × sy canvas pixels per label unit, made or made again when its
-   * look changed; null when it is better drawn directly. One `queued` with its neighbours is made again
-   * however often it changes: drawn directly it would split their run, which costs more.
+   * look changed; null when it is better drawn directly.
    */
-  get(label: Label, runs: LabelRuns, sx: number, sy: number, queued = false): LabelBitmap | null {
+  get(label: Label, runs: LabelRuns, sx: number, sy: number): LabelBitmap | null {
     const frame = this.frame;
     // most labels look as they did: their bitmap is on their runs, no lookup needed
     const kept = runs.bitmap as LabelBitmap | null;
@@ -80,12 +79,12 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
       kept.used = frame;
       return kept;
     }
-    const e = this.lookUp(label, runs, sx, sy, queued);
+    const e = this.lookUp(label, runs, sx, sy);
     runs.bitmap = e;
     return e;
   }
 
-  private lookUp(label: Label, runs: LabelRuns, sx: number, sy: number, queued: boolean): LabelBitmap | null {
+  private lookUp(label: Label, runs: LabelRuns, sx: number, sy: number): LabelBitmap | null {
     const frame = this.frame;
     let e = this.entries.get(label);
     if (runs.pictures) {
@@ -135,7 +134,7 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
       e.strokeColor = label.strokeColor;
     } else if (e.changed !== frame) e.streak = 0;
     e.used = frame;
-    if (e.streak >= THRASH && !queued) {
+    if (e.streak >= THRASH) {
       this.release(e);
       return null;
     }

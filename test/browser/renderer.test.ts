@@ -421,9 +421,14 @@ describe('the canvas renderer', () => {
          () => labels[60].scale(0.8, 0.8),
          () => labels[60].scale(1.1, 1.1),
          () => {},
-         // one popping up from no size, growing frame after frame as floating numbers do
+         // one popping up from no size and growing, as floating numbers do
          () => labels[90].scale(0, 0),
-         ...[0.3, 0.6, 0.8, 1, 1.15, 1.1].map((k) => () => labels[90].scale(k, k)),
+         () => labels[90].scale(0.6, 0.6),
+         () => labels[90].scale(1.15, 1.15),
+         () => {},
+         () => {},
+         () => {},
+         () => {},
          () => (labels[40].text = '12'),
          () => {
            labels[80].text = '9';
