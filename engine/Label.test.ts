@@ -161,3 +161,32 @@ describe('rich text', () => {
     expect(l.lines[0].items[0].text).toBe('<font color=#F00>x</font>');
   });
 });
+
+describe('the look count a renderer keeps its drawing by', () => {
+  // every property the drawing reads: a change counts, the same value again does not
+  it.each<[string, (l: Label) => void]>([
+    ['text', (l) => (l.text = 'other')],
+    ['font size', (l) => (l.fontSize = 31)],
+    ['colour', (l) => (l.color = '#00ff00')],
+    ['font', (l) => (l.font = 'Serif')],
+    ['bold', (l) => (l.bold = true)],
+    ['word wrap', (l) => (l.wordWrap = true)],
+    ['leading', (l) => (l.leading = 6)],
+    ['rich', (l) => (l.rich = true)],
+    ['width', (l) => (l.width = 300)],
+    ['height', (l) => (l.height = 90)],
+    ['size', (l) => l.size(300, 90)],
+    ['align', (l) => (l.align = 'center')],
+    ['valign', (l) => (l.valign = 'bottom')],
+    ['stroke', (l) => (l.stroke = 2)],
+    ['stroke colour', (l) => (l.strokeColor = '#ffffff')],
+  ])('counts a change of %s', (_case, change) => {
+    const l = label('text', { fontSize: 30 });
+    const before = l.looks;
+    change(l);
+    const changed = l.looks;
+    expect(changed).toBeGreaterThan(before);
+    change(l);
+    expect(l.looks).toBe(changed);
+  });
+});

@@ -25,10 +25,17 @@ export class Label extends UIComponent {
     rich: { type: 'boolean' },
   };
 
-  align: 'left' | 'center' | 'right' = 'left';
-  valign: 'top' | 'middle' | 'bottom' = 'top';
-  stroke = 0;
-  strokeColor = '#000000';
+  /**
+   * Counts the changes to how the label looks (text, style, size, alignment, stroke): a renderer may keep
+   * what it made for the label while this stays the same.
+   */
+  looks = 0;
+  /** What a renderer keeps for this label between frames; the engine never reads it. */
+  rendered: unknown = null;
+  private _align: 'left' | 'center' | 'right' = 'left';
+  private _valign: 'top' | 'middle' | 'bottom' = 'top';
+  private _stroke = 0;
+  private _strokeColor = '#000000';
   private _text = '';
   private _fontSize = 20;
   private _color = '#000000';
@@ -39,6 +46,42 @@ export class Label extends UIComponent {
   private _rich = false;
   private _laid: LaidText | null = null;
   private linkHooked = false;
+
+  get align(): 'left' | 'center' | 'right' {
+    return this._align;
+  }
+  set align(v: 'left' | 'center' | 'right') {
+    if (v === this._align) return;
+    this._align = v;
+    this.looks++;
+  }
+
+  get valign(): 'top' | 'middle' | 'bottom' {
+    return this._valign;
+  }
+  set valign(v: 'top' | 'middle' | 'bottom') {
+    if (v === this._valign) return;
+    this._valign = v;
+    this.looks++;
+  }
+
+  get stroke(): number {
+    return this._stroke;
+  }
+  set stroke(v: number) {
+    if (v === this._stroke) return;
+    this._stroke = v;
+    this.looks++;
+  }
+
+  get strokeColor(): string {
+    return this._strokeColor;
+  }
+  set strokeColor(v: string) {
+    if (v === this._strokeColor) return;
+    this._strokeColor = v;
+    this.looks++;
+  }
 
   get text(): string {
     return this._text;
@@ -66,6 +109,7 @@ export class Label extends UIComponent {
     if (v === this._color) return;
     this._color = v;
     this._laid = null;
+    this.looks++;
   }
 
   get font(): string {
@@ -137,6 +181,7 @@ export class Label extends UIComponent {
   override set width(v: number) {
     if (v === this._width) return;
     this._laid = null;
+    this.looks++;
     this._setWidth(v);
   }
 
@@ -144,6 +189,8 @@ export class Label extends UIComponent {
     return this._height || this.textHeight;
   }
   override set height(v: number) {
+    if (v === this._height) return;
+    this.looks++;
     this._setHeight(v);
   }
 
@@ -207,6 +254,7 @@ export class Label extends UIComponent {
 
   /** Text changed: an auto-sized label tells what hangs on its size. */
   private relayout(): void {
+    this.looks++;
     const auto = this._width === 0 || this._height === 0;
     if (!auto) {
       this._laid = null;

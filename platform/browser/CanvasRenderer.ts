@@ -60,7 +60,6 @@ export class CanvasRenderer implements Drawing {
   private m = new Float64Array(6 * 16);
   /** The colour filters in force along the walk, parent's first. */
   private readonly chain: ColorFilter[] = [];
-  private readonly labelRuns = new WeakMap<Label, LabelRuns>();
   private readonly labelBitmaps = new LabelBitmaps();
   private readonly labelLayers = new LabelLayers();
   private readonly flat = new FlatColours();
@@ -845,7 +844,7 @@ export class CanvasRenderer implements Drawing {
   /** The runs of a label in its own space: text by its style, pictures in place. */
   private drawLabel(label: Label, at: number, alpha: number, filter: string): void {
     if (!label.text) return;
-    const runs = this.runsOf(label);
+    const runs = LabelRuns.of(label);
     this.box(at, runs.left, runs.top, runs.right, runs.bottom);
     if (!this.boxShows(filter)) return;
     if (this.drawLabelBitmap(label, runs, at, alpha, filter)) return;
@@ -881,15 +880,18 @@ export class CanvasRenderer implements Drawing {
     const b = m[at + 1];
     const c = m[at + 2];
     const d = m[at + 3];
-    const sx = Math.hypot(a, b);
-    const sy = Math.hypot(c, d);
+    const sx = b === 0 ? Math.abs(a) : Math.hypot(a, b);
+    const sy = c === 0 ? Math.abs(d) : Math.hypot(c, d);
+    // at no size nothing shows (a number popping up starts there)
+    if (sx === 0 || sy === 0) return true;
+    const upright = b === 0 && c === 0 && a > 0 && d > 0;
+    const queued = upright && alpha === 1 && filter === 'none';
     const cached = this.labelBitmaps.get(label, runs, sx, sy);
     const bmp = cached?.surface;
     if (!cached || !bmp) return false;
     this.ready();
     const ctx = this.ctx;
-    const upright = b === 0 && c === 0 && a > 0 && d > 0;
-    if (upright && alpha === 1 && filter === 'none') {
+    if (queued) {
       // queued with its neighbours, which may go as one blit
       this.labelLayers.add(
         label,
@@ -915,13 +917,6 @@ export class CanvasRenderer implements Drawing {
       ctx.drawImage(bmp, cached.left, cached.top, cached.width / sx, cached.height / sy);
     }
     return true;
-  }
-
-  private runsOf(label: Label): LabelRuns {
-    let runs = this.labelRuns.get(label);
-    if (!runs) this.labelRuns.set(label, (runs = new LabelRuns()));
-    runs.update(label);
-    return runs;
   }
 }
 

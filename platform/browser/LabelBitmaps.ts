@@ -35,6 +35,8 @@ export interface LabelBitmap {
   seen: number;
   /** Numbers the labels in the order they were first drawn. */
   seq: number;
+  /** The cache that made it (a label's runs keep their bitmap for one). */
+  owner: LabelBitmaps;
 }
 
 // Labels' laid-out text rasterised into offscreen bitmaps at the scale they are drawn at, so a frame
@@ -60,6 +62,29 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
    * look changed; null when it is better drawn directly.
    */
   get(label: Label, runs: LabelRuns, sx: number, sy: number): LabelBitmap | null {
+    const frame = this.frame;
+    // most labels look as they did: their bitmap is on their runs, no lookup needed
+    const kept = runs.bitmap as LabelBitmap | null;
+    if (
+      kept !== null &&
+      kept.owner === this &&
+      kept.surface !== null &&
+      kept.version === runs.version &&
+      kept.sx === sx &&
+      kept.sy === sy &&
+      kept.stroke === label.stroke &&
+      kept.strokeColor === label.strokeColor
+    ) {
+      if (kept.changed !== frame) kept.streak = 0;
+      kept.used = frame;
+      return kept;
+    }
+    const e = this.lookUp(label, runs, sx, sy);
+    runs.bitmap = e;
+    return e;
+  }
+
+  private lookUp(label: Label, runs: LabelRuns, sx: number, sy: number): LabelBitmap | null {
     const frame = this.frame;
     let e = this.entries.get(label);
     if (runs.pictures) {
@@ -89,6 +114,7 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
         seq: ++this.seqs,
         made: frame,
         seen: frame,
+        owner: this,
       };
       this.entries.set(label, e);
     } else if (

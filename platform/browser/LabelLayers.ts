@@ -19,6 +19,11 @@ const PIXEL_CAP = 4_000_000;
 /** A larger group is blitted member by member. */
 const LARGEST = PIXEL_CAP / 4;
 
+/** At most this many boxes of a whole flush are drawn again in place; more changes composite it afresh. */
+const PATCHES = 16;
+/** Members looked ahead for when the queue and a whole part ways (labels gone or come between). */
+const LOOKAHEAD = 4;
+
 /** A run of label bitmaps as last seen together, and the one bitmap they were composited into. */
 interface Layer {
   surfaces: ImageBitmap[];
@@ -30,14 +35,43 @@ interface Layer {
   x: number;
   y: number;
   used: number;
-  /** Of a whole flush: the group layers it was composited from, kept alive while it is drawn. */
-  parts: Layer[];
-  /** Of a whole flush: the labels those layers hold. */
-  layered: number;
 }
 
 function newLayer(): Layer {
-  return { surfaces: [], xs: [], ys: [], surface: null, x: 0, y: 0, used: 0, parts: [], layered: 0 };
+  return { surfaces: [], xs: [], ys: [], surface: null, x: 0, y: 0, used: 0 };
+}
+
+/**
+ * A whole flush as last drawn: its members, and once seen alike twice, the canvas they are composited on,
+ * which a later change draws again only where it changed.
+ */
+interface Whole extends Layer {
+  labels: Label[];
+  ws: number[];
+  hs: number[];
+  canvas: OffscreenCanvasRenderingContext2D | null;
+  w: number;
+  h: number;
+  /** The first member's canvas place when last drawn. */
+  x0: number;
+  y0: number;
+  /** Labels it is counted as drawing as part of a layer. */
+  layered: number;
+}
+
+function newWhole(): Whole {
+  return {
+    ...newLayer(),
+    labels: [],
+    ws: [],
+    hs: [],
+    canvas: null,
+    w: 0,
+    h: 0,
+    x0: 0,
+    y0: 0,
+    layered: 0,
+  };
 }
 
 // Label bitmaps blitted one after another with nothing else drawn between them, unturned, at full alpha
@@ -47,8 +81,11 @@ function newLayer(): Layer {
 // group (text, a member's place among the others, a member more or less) draws it member by member until
 // it holds still again; a group moved as a whole (a scrolled list) keeps its layer.
 // Drawing order is kept: groups are runs of the queue, drawn in turn. A whole queue drawn alike two
-// frames running is then composited from the blits it took into one bitmap, when that covers fewer
+// frames running is then composited member by member onto a canvas of its own, when that covers fewer
 // pixels: a still screen of scattered numbers is one blit, not one per group over most of the screen.
+// When a few members change later (a number comes, goes, grows or changes text), only their old and new
+// boxes are cleared and drawn again on it, every member there in order, so it stays one blit with the
+// pixels a fresh composite would have.
 // (Compositing regroups the blending: where glyph edges overlap, a pixel may round one step apart.)
 export class LabelLayers extends BitmapCache<Label, Layer> {
   private readonly labels: Label[] = [];
@@ -63,20 +100,17 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
   private readonly seqs: number[] = [];
   private count = 0;
   private scratch: OffscreenCanvasRenderingContext2D | null | undefined;
-  /**
-   * Each flush of the frame, in turn, as a whole: its queue as last seen, and once seen alike again, the
-   * blits it was drawn with composited into one bitmap.
-   */
-  private readonly wholes: Layer[] = [];
+  /** Each flush of the frame, in turn, as a whole: its queue as last seen, and its composite. */
+  private readonly wholes: Whole[] = [];
   private flushes = 0;
-  /** The blits the current flush draws: bitmaps and places. */
-  private readonly blits: ImageBitmap[] = [];
-  private readonly bxs: number[] = [];
-  private readonly bys: number[] = [];
-  private blitCount = 0;
-  /** The group layers the current flush blits, and the count of labels layered before it. */
-  private readonly parts: Layer[] = [];
+  /** The count of labels layered before the current flush. */
   private layeredBefore = 0;
+  /** Canvas boxes of a whole to draw again: left, top, right, bottom. */
+  private readonly dl: number[] = [];
+  private readonly dt: number[] = [];
+  private readonly dr: number[] = [];
+  private readonly db: number[] = [];
+  private dirty = 0;
   /** Labels blitted as part of a composited layer this frame. */
   layered = 0;
 
@@ -90,7 +124,7 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
     this.count = 0;
     this.layered = 0;
     // flushes that stopped coming give their bitmaps back
-    for (let i = this.flushes; i < this.wholes.length; i++) this.release(this.wholes[i]);
+    for (let i = this.flushes; i < this.wholes.length; i++) this.dropWhole(this.wholes[i]);
     if (this.frame % 60 === 0) this.wholes.length = this.flushes;
     this.flushes = 0;
   }
@@ -132,20 +166,19 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
     state.setFilter('none');
     const { surfaces, xs, ys, ws, hs, settled, seqs } = this;
     const at = this.flushes++;
-    const whole = (this.wholes[at] ??= newLayer());
+    const whole = (this.wholes[at] ??= newWhole());
     whole.used = this.frame;
-    let still = n > 1;
-    for (let k = 0; k < n && still; k++) still = settled[k];
-    const alike = still && this.same(whole, 0, n);
-    if (alike && whole.surface !== null) {
-      ctx.drawImage(whole.surface, xs[0] + whole.x, ys[0] + whole.y);
-      for (const part of whole.parts) part.used = this.frame;
+    if (whole.canvas !== null && n > 1 && (this.same(whole, 0, n) || this.patch(whole, n))) {
+      ctx.drawImage(whole.canvas.canvas, xs[0] + whole.x, ys[0] + whole.y);
+      whole.x0 = xs[0];
+      whole.y0 = ys[0];
       this.layered += whole.layered;
       return;
     }
-    if (!alike && n > 1) this.remember(whole, 0, n);
-    this.blitCount = 0;
-    this.parts.length = 0;
+    let still = n > 1;
+    for (let k = 0; k < n && still; k++) still = settled[k];
+    const alike = still && whole.canvas === null && this.same(whole, 0, n);
+    if (!alike && n > 1) this.rememberWhole(whole, n);
     this.layeredBefore = this.layered;
     let i = 0;
     while (i < n) {
@@ -180,56 +213,168 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
         gy1 = y1;
       }
       if (end - i === 1 || !this.drawLayer(ctx, i, end, gx0, gy0, gx1, gy1)) {
-        for (let k = i; k < end; k++) this.blit(ctx, surfaces[k], xs[k], ys[k]);
+        for (let k = i; k < end; k++) ctx.drawImage(surfaces[k], xs[k], ys[k]);
       }
       i = end;
     }
     // alike twice running: next time the whole flush is one blit, when that costs less than these
-    if (alike) this.composeWhole(whole);
+    if (alike) this.composeWhole(whole, n);
   }
 
-  private blit(ctx: CanvasRenderingContext2D, surface: ImageBitmap, x: number, y: number): void {
-    ctx.drawImage(surface, x, y);
-    const b = this.blitCount++;
-    this.blits[b] = surface;
-    this.bxs[b] = x;
-    this.bys[b] = y;
-  }
-
-  /** Composites the flush's blits, in order, into the whole's bitmap, when it covers fewer pixels. */
-  private composeWhole(whole: Layer): void {
-    const n = this.blitCount;
-    if (n < 2) return;
-    const { blits, bxs, bys } = this;
+  /** Composites the queue's members, in order, onto the whole's canvas, when it covers few empty pixels. */
+  private composeWhole(whole: Whole, n: number): void {
+    const { surfaces, xs, ys, ws, hs } = this;
     let x0 = Infinity;
     let y0 = Infinity;
     let x1 = -Infinity;
     let y1 = -Infinity;
     let area = 0;
     for (let k = 0; k < n; k++) {
-      const w = blits[k].width;
-      const h = blits[k].height;
-      area += w * h;
-      x0 = Math.min(x0, bxs[k]);
-      y0 = Math.min(y0, bys[k]);
-      x1 = Math.max(x1, bxs[k] + w);
-      y1 = Math.max(y1, bys[k] + h);
+      area += ws[k] * hs[k];
+      x0 = Math.min(x0, xs[k]);
+      y0 = Math.min(y0, ys[k]);
+      x1 = Math.max(x1, xs[k] + ws[k]);
+      y1 = Math.max(y1, ys[k] + hs[k]);
     }
     const w = x1 - x0;
     const h = y1 - y0;
     if (w * h > area + (n - 1) * SLACK || w * h > LARGEST) return;
-    const ctx = this.context();
+    const ctx = (whole.canvas ??= bitmapScratch());
     if (!ctx) return;
-    if (ctx.canvas.width !== w) ctx.canvas.width = w;
-    if (ctx.canvas.height !== h) ctx.canvas.height = h;
-    ctx.clearRect(0, 0, w, h);
-    for (let k = 0; k < n; k++) ctx.drawImage(blits[k], bxs[k] - x0, bys[k] - y0);
-    whole.x = x0 - this.xs[0];
-    whole.y = y0 - this.ys[0];
-    whole.parts.length = 0;
-    whole.parts.push(...this.parts);
+    this.pixels += w * h - whole.w * whole.h;
+    // a new size clears it
+    if (ctx.canvas.width !== w || ctx.canvas.height !== h) {
+      ctx.canvas.width = w;
+      ctx.canvas.height = h;
+    } else ctx.clearRect(0, 0, w, h);
+    for (let k = 0; k < n; k++) ctx.drawImage(surfaces[k], xs[k] - x0, ys[k] - y0);
+    whole.w = w;
+    whole.h = h;
+    whole.x = x0 - xs[0];
+    whole.y = y0 - ys[0];
+    whole.x0 = xs[0];
+    whole.y0 = ys[0];
     whole.layered = this.layered - this.layeredBefore;
-    this.hold(whole, ctx.canvas.transferToImageBitmap());
+  }
+
+  /**
+   * Brings the whole's canvas up to the queue when they differ in a few members only: each changed, come
+   * or gone member's boxes are cleared and every member over them drawn again, in order. False when the
+   * changes are too many or reach past the canvas.
+   */
+  private patch(whole: Whole, n: number): boolean {
+    const old = whole.labels.length;
+    const { labels, surfaces, xs, ys, ws, hs } = this;
+    const ox = whole.x0;
+    const oy = whole.y0;
+    const cx = ox + whole.x;
+    const cy = oy + whole.y;
+    this.dirty = 0;
+    let i = 0;
+    let j = 0;
+    while (i < old || j < n) {
+      if (i < old && j < n && whole.labels[i] === labels[j]) {
+        const x = whole.xs[i] + ox;
+        const y = whole.ys[i] + oy;
+        if (whole.surfaces[i] !== surfaces[j] || x !== xs[j] || y !== ys[j]) {
+          if (!this.mark(whole, x, y, whole.ws[i], whole.hs[i])) return false;
+          if (!this.mark(whole, xs[j], ys[j], ws[j], hs[j])) return false;
+        }
+        i++;
+        j++;
+        continue;
+      }
+      // members gone from here on to the next that still comes, or come before the next that was there
+      let gone = j === n ? 1 : 0;
+      for (let d = 1; d <= LOOKAHEAD && gone === 0 && i + d < old; d++) {
+        if (whole.labels[i + d] === labels[j]) gone = d;
+      }
+      let come = i === old ? 1 : 0;
+      for (let d = 1; d <= LOOKAHEAD && gone === 0 && come === 0 && j + d < n; d++) {
+        if (labels[j + d] === whole.labels[i]) come = d;
+      }
+      if (gone === 0 && come === 0) return false;
+      for (; gone > 0; gone--, i++) {
+        if (!this.mark(whole, whole.xs[i] + ox, whole.ys[i] + oy, whole.ws[i], whole.hs[i])) return false;
+      }
+      for (; come > 0; come--, j++) if (!this.mark(whole, xs[j], ys[j], ws[j], hs[j])) return false;
+    }
+    const ctx = whole.canvas as OffscreenCanvasRenderingContext2D;
+    const { dl, dt, dr, db } = this;
+    for (let r = 0; r < this.dirty; r++) {
+      const l = dl[r];
+      const t = dt[r];
+      const rr = dr[r];
+      const b = db[r];
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(l - cx, t - cy, rr - l, b - t);
+      ctx.clip();
+      ctx.clearRect(l - cx, t - cy, rr - l, b - t);
+      for (let k = 0; k < n; k++) {
+        const x = xs[k];
+        const y = ys[k];
+        if (x < rr && y < b && x + ws[k] > l && y + hs[k] > t) ctx.drawImage(surfaces[k], x - cx, y - cy);
+      }
+      ctx.restore();
+    }
+    whole.layered = Math.max(0, Math.min(n, whole.layered + n - old));
+    this.rememberMembers(whole, n);
+    whole.x = cx - xs[0];
+    whole.y = cy - ys[0];
+    return true;
+  }
+
+  /** Notes a canvas box of the whole to draw again; false when it reaches past the canvas or too many are. */
+  private mark(whole: Whole, x: number, y: number, w: number, h: number): boolean {
+    const cx = whole.x0 + whole.x;
+    const cy = whole.y0 + whole.y;
+    if (x < cx || y < cy || x + w > cx + whole.w || y + h > cy + whole.h) return false;
+    const r = this.dirty;
+    // one that overlaps the last is merged with it: a member's old and new boxes mostly do
+    if (r > 0) {
+      const p = r - 1;
+      if (x < this.dr[p] && y < this.db[p] && x + w > this.dl[p] && y + h > this.dt[p]) {
+        this.dl[p] = Math.min(this.dl[p], x);
+        this.dt[p] = Math.min(this.dt[p], y);
+        this.dr[p] = Math.max(this.dr[p], x + w);
+        this.db[p] = Math.max(this.db[p], y + h);
+        return true;
+      }
+    }
+    if (r === PATCHES) return false;
+    this.dl[r] = x;
+    this.dt[r] = y;
+    this.dr[r] = x + w;
+    this.db[r] = y + h;
+    this.dirty++;
+    return true;
+  }
+
+  /** Remembers the queue as the whole's members, its canvas dropped. */
+  private rememberWhole(whole: Whole, n: number): void {
+    this.dropWhole(whole);
+    this.rememberMembers(whole, n);
+  }
+
+  private rememberMembers(whole: Whole, n: number): void {
+    this.remember(whole, 0, n);
+    whole.labels.length = whole.ws.length = whole.hs.length = n;
+    for (let k = 0; k < n; k++) {
+      whole.labels[k] = this.labels[k];
+      whole.ws[k] = this.ws[k];
+      whole.hs[k] = this.hs[k];
+    }
+    whole.x0 = this.xs[0];
+    whole.y0 = this.ys[0];
+  }
+
+  private dropWhole(whole: Whole): void {
+    this.release(whole);
+    if (whole.canvas === null) return;
+    this.pixels -= whole.w * whole.h;
+    whole.canvas = null;
+    whole.w = whole.h = 0;
   }
 
   private context(): OffscreenCanvasRenderingContext2D | null {
@@ -274,8 +419,7 @@ export class LabelLayers extends BitmapCache<Label, Layer> {
     const x = this.xs[from];
     const y = this.ys[from];
     if (layer.surface === null && !this.compose(layer, x0 - x, y0 - y, x1 - x0, y1 - y0)) return false;
-    this.blit(ctx, layer.surface as ImageBitmap, x + layer.x, y + layer.y);
-    this.parts.push(layer);
+    ctx.drawImage(layer.surface as ImageBitmap, x + layer.x, y + layer.y);
     this.layered += to - from;
     return true;
   }

@@ -3,9 +3,18 @@ import type { LaidLine } from '@engine/TextLayout';
 import { fontOf } from './FontText';
 
 // A label's laid-out runs as the renderer draws them: place, font text and colour of each text run, place
-// and size of each picture, and the box they cover. Made again only when the label's lines, size or
-// alignment change (a new text, style or width gives new lines).
+// and size of each picture, and the box they cover. Kept on the label itself and made again only when the
+// label's look changed and with it its lines, size or alignment (a new text, style or width gives new
+// lines): a still label costs one comparison a frame.
 export class LabelRuns {
+  /** The label's runs, made for it on first asking. */
+  static of(label: Label): LabelRuns {
+    let runs = label.rendered as LabelRuns | null;
+    if (runs === null) label.rendered = runs = new LabelRuns();
+    runs.update(label);
+    return runs;
+  }
+
   /** Text runs have a font; pictures have none and their path in `texts`. */
   readonly texts: string[] = [];
   readonly fonts: string[] = [];
@@ -24,6 +33,10 @@ export class LabelRuns {
   version = 0;
   /** Some run is a picture (its art may load later). */
   pictures = false;
+  /** What a bitmap cache made of these runs, kept here so a frame finds it without a lookup. */
+  bitmap: object | null = null;
+  /** The label's `looks` these runs were brought up to date with. */
+  private looks = -1;
   private lines: readonly LaidLine[] | null = null;
   private width = -1;
   private height = -1;
@@ -32,6 +45,8 @@ export class LabelRuns {
 
   /** Brings the runs up to date with the label; cheap when nothing changed. */
   update(label: Label): void {
+    if (label.looks === this.looks) return;
+    this.looks = label.looks;
     const lines = label.lines;
     const width = label.width;
     const height = label.height;

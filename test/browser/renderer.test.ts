@@ -100,6 +100,8 @@ async function draw(build: string, probes: [number, number][]): Promise<number[]
 /** In the page: `stage`, and `scene`, a new 750 × 1334 box in place of the last probe scene (not added yet). */
 const FRESH_SCENE = `const stage = current.engine.stage;
   stage.getChildByName('probe scene')?.removeSelf();
+  // whatever the start-up added since (the UI root, a login screen) stays hidden too
+  for (const c of stage.children) if ('visible' in c) c.visible = false;
   const scene = new Box();
   scene.name = 'probe scene';
   scene.size(750, 1334);`;
@@ -229,6 +231,63 @@ describe('the canvas renderer', () => {
     expect(near(countedFirst, RED)).toBe(true);
   });
 
+  it('draws a label kept from earlier frames as a fresh one after any change of its look', async () => {
+    // each row: a label drawn for three frames (its runs and bitmap kept), then changed once; the same
+    // rows built afresh with the changed looks must give the same pixels
+    const r = await inPage<{ apart: number[]; inked: number[] }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       stage.addChild(scene);
+       const changes = [
+         (l) => (l.text = '8 + 8'),
+         (l) => (l.color = '#00ff00'),
+         (l) => (l.fontSize = 40),
+         (l) => (l.bold = true),
+         (l) => (l.align = 'right'),
+         (l) => (l.valign = 'bottom'),
+         (l) => (l.width = 120),
+         (l) => (l.height = 30),
+       ];
+       const build = (changed) =>
+         changes.map((change, i) => {
+           const l = new Label();
+           l.text = '7 + 7';
+           l.fontSize = 28;
+           l.color = '#ff0000';
+           l.size(200, 60);
+           l.pos(40, 20 + i * 80);
+           if (changed) change(l);
+           scene.addChild(l);
+           return l;
+         });
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const read = () => {
+         current.renderer.render();
+         return ctx.getImageData(0, 0, 300, 700).data;
+       };
+       const kept = build(false);
+       for (let i = 0; i < 3; i++) read();
+       changes.forEach((change, i) => change(kept[i]));
+       const after = read();
+       scene.removeChildren();
+       build(true);
+       const fresh = read();
+       const rows = (data, fn) =>
+         changes.map((_, i) => {
+           let n = 0;
+           for (let p = (20 + i * 80) * 300 * 4; p < (20 + i * 80 + 70) * 300 * 4; p += 4) n += fn(p) ? 1 : 0;
+           return n;
+         });
+       return {
+         apart: rows(after, (p) => after[p] !== fresh[p] || after[p + 1] !== fresh[p + 1] || after[p + 2] !== fresh[p + 2]),
+         inked: rows(fresh, (p) => fresh[p] !== ${BACKGROUND[0]}),
+       };`,
+    );
+    expect(r.apart).toEqual(r.apart.map(() => 0));
+    for (const n of r.inked) expect(n).toBeGreaterThan(50);
+  });
+
   it('draws a label drawn before at its new place when its parent moves, and not at the old one', async () => {
     const [moved, old] = await draw(
       `const row = new Box();
@@ -326,9 +385,14 @@ describe('the canvas renderer', () => {
     for (const n of r.changedAt) expect(n).toBeGreaterThanOrEqual(still - 128);
   });
 
-  it('draws a whole still run of labels as one blit once seen alike twice, same pixels, and by its groups again while it changes', async () => {
+  it('draws a whole still run of labels as one blit once seen alike twice, and patches it in place as members change, come and go, with the pixels of a fresh drawing', async () => {
     // 300 scattered numbers (several groups), then two overlapping glyphs above them: green over red
-    const r = await inPage<{ blits: number[]; differing: number[]; over: number[][]; changed: number[] }>(
+    const r = await inPage<{
+      blits: number[];
+      differing: number[];
+      over: number[][];
+      steps: { blits: number; apart: number }[];
+    }>(
       page,
       MODS,
       `${FRESH_SCENE}
@@ -350,9 +414,9 @@ describe('the canvas renderer', () => {
          return CanvasRenderingContext2D.prototype.drawImage.apply(this, a);
        };
        const blits = [];
-       const frame = () => {
+       const frame = (renderer = current.renderer) => {
          calls = 0;
-         current.renderer.render();
+         renderer.render();
          blits.push(calls);
          return ctx.getImageData(0, 0, 750, 1334).data;
        };
@@ -363,17 +427,54 @@ describe('the canvas renderer', () => {
          return n;
        };
        const shots = [frame(), frame(), frame(), frame()];
-
        const over = [px(380, 60), px(320, 60)];
-       const changed = [];
-       // one number changes, then holds still
-       labels[40].text = '7';
-       for (let k = 0; k < 4; k++) {
-         frame();
-         changed.push(calls);
-       }
+       // each step changes the scene, draws a frame, and draws the same scene with a new renderer (every
+       // label blitted on its own) for the pixels it should have
+       const late = new Label();
+       late.text = '555';
+       late.fontSize = 20;
+       late.color = '#40ff40';
+       late.pos(100, 30);
+       const changes = [
+         () => (labels[40].text = '7'),
+         () => (labels[41].visible = false),
+         () => (labels[41].visible = true),
+         () => labels[60].scale(0.8, 0.8),
+         () => labels[60].scale(1.1, 1.1),
+         () => {},
+         // one popping up from no size and growing, as floating numbers do
+         () => labels[90].scale(0, 0),
+         () => labels[90].scale(0.6, 0.6),
+         () => labels[90].scale(1.15, 1.15),
+         () => {},
+         () => {},
+         () => {},
+         () => {},
+         () => (labels[40].text = '12'),
+         () => {
+           labels[80].text = '9';
+           labels[81].visible = false;
+           labels[82].pos(labels[82].x + 3, labels[82].y);
+         },
+         () => scene.addChild(late),
+         () => late.removeSelf(),
+         // one leaving the run (drawn half see-through on its own) splits it
+         () => (labels[70].alpha = 0.5),
+         () => {},
+         () => {},
+         () => {},
+         () => {},
+       ];
+       const Renderer = current.renderer.constructor;
+       const steps = changes.map((change) => {
+         change();
+         const kept = frame();
+         const n = calls;
+         const fresh = frame(new Renderer(document.querySelector('canvas'), stage));
+         return { blits: n, apart: apart(kept, fresh) };
+       });
        delete ctx.drawImage;
-       return { blits, differing: shots.slice(1).map((s) => apart(shots[0], s)), over, changed };`,
+       return { blits, differing: shots.slice(1).map((s) => apart(shots[0], s)), over, steps };`,
     );
     // member by member, then by groups (each composited as it goes), then the whole run in one blit
     const [first, second, third, fourth] = r.blits;
@@ -383,9 +484,14 @@ describe('the canvas renderer', () => {
     expect(r.differing).toEqual([0, 0, 0]);
     expect(near(r.over[0], GREEN)).toBe(true);
     expect(near(r.over[1], RED)).toBe(true);
-    // the changed number's group goes member by member, the run by groups until it holds still twice
-    expect(r.changed[0]).toBeGreaterThan(2);
-    expect(r.changed[r.changed.length - 1]).toBe(1);
+    // every frame with the pixels of a fresh drawing; a change, a member gone, back or added keeps it one blit
+    expect(r.steps.map((s) => s.apart)).toEqual(r.steps.map(() => 0));
+    expect(r.steps.slice(0, 17).map((s) => s.blits)).toEqual(r.steps.slice(0, 17).map(() => 1));
+    // split by a label drawn on its own, the run's halves go by their groups and settle into layers again
+    const split = r.steps.slice(17).map((s) => s.blits);
+    expect(split[0]).toBeGreaterThan(100);
+    expect(split[4]).toBe(split[3]);
+    expect(split[4]).toBeLessThan(split[0] / 2);
   });
 
   it('keeps the drawing order of labels around an image and inside a clipping panel over frames', async () => {
