@@ -75,16 +75,9 @@ describe('draw order', () => {
 });
 
 describe('reshape stamps', () => {
-  // whatever may move or grow what a sprite's subtree draws stamps its row with the epoch now
+  // whatever may grow what a sprite's subtree draws stamps its row with the epoch now (placement is
+  // compared by the renderer instead)
   const changes: [string, (s: Image) => void][] = [
-    ['x', (s) => (s.x = 4)],
-    ['y', (s) => (s.y = 4)],
-    ['scaleX', (s) => (s.scaleX = 2)],
-    ['scaleY', (s) => (s.scaleY = 2)],
-    ['pivotX', (s) => (s.pivotX = 1)],
-    ['pivotY', (s) => (s.pivotY = 1)],
-    ['rotation', (s) => (s.rotation = 10)],
-    ['pos', (s) => s.pos(1, 2)],
     ['width', (s) => (s.width = 30)],
     ['height', (s) => (s.height = 30)],
     ['a child added', (s) => s.addChild(new Sprite())],

@@ -152,7 +152,6 @@ export class Sprite extends Node {
 
   set x(v: number) {
     transforms[this._t + 0] = v;
-    reshape(this._t);
   }
 
   get y(): number {
@@ -161,7 +160,6 @@ export class Sprite extends Node {
 
   set y(v: number) {
     transforms[this._t + 1] = v;
-    reshape(this._t);
   }
 
   get scaleX(): number {
@@ -170,7 +168,6 @@ export class Sprite extends Node {
 
   set scaleX(v: number) {
     transforms[this._t + 2] = v;
-    reshape(this._t);
   }
 
   get scaleY(): number {
@@ -179,7 +176,6 @@ export class Sprite extends Node {
 
   set scaleY(v: number) {
     transforms[this._t + 3] = v;
-    reshape(this._t);
   }
 
   get pivotX(): number {
@@ -188,7 +184,6 @@ export class Sprite extends Node {
 
   set pivotX(v: number) {
     transforms[this._t + 4] = v;
-    reshape(this._t);
   }
 
   get pivotY(): number {
@@ -197,7 +192,6 @@ export class Sprite extends Node {
 
   set pivotY(v: number) {
     transforms[this._t + 5] = v;
-    reshape(this._t);
   }
 
   /** Degrees, clockwise. */
@@ -207,7 +201,6 @@ export class Sprite extends Node {
 
   set rotation(v: number) {
     transforms[this._t + 6] = v;
-    reshape(this._t);
   }
 
   get alpha(): number {

@@ -29,8 +29,10 @@ export const STRIDE = 12;
 /** The rows; replaced by a larger copy as sprites are made, so read it again after making one. */
 export let transforms = new Float64Array(STRIDE * 1024);
 /**
- * By row (its offset / STRIDE): the drawing epoch in which the row last changed in a way that can move or
- * grow what its sprite's subtree draws (placement, size, children, filters). Replaced like `transforms`.
+ * By row (its offset / STRIDE): the drawing epoch in which the row last changed in a way that can grow
+ * what its sprite's subtree draws (size, children, filters). Replaced like `transforms`. Placement (x to
+ * rotation) is not stamped: a renderer compares it with what it saw. Those setters run thousands of times
+ * a battle step, and a call in them left numbers passed to them boxed on the heap.
  */
 export let reshaped = new Int32Array(1024);
 /** The drawing epoch now: a renderer moves it on before each frame (`nextEpoch`). */

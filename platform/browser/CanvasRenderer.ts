@@ -34,6 +34,8 @@ const LABEL = 1;
 const IMAGE = 2;
 const SKELETON = 3;
 const LIT = 'brightness(0) invert(1)';
+/** Placement fields of a row (x to rotation) a left-out subtree is checked against. */
+const PLACED = 7;
 // The walk reads a sprite's transform row at these offsets, as literals (an imported constant is not
 // folded into the hot loads); they must match the engine's layout.
 if (
@@ -112,6 +114,7 @@ export class CanvasRenderer implements Drawing {
   private rec = false;
   private recOk = false;
   private recRows: number[] = [];
+  private recPlaced: number[] = [];
   private recDraws = 0;
   private recL = 0;
   private recT = 0;
@@ -298,8 +301,8 @@ export class CanvasRenderer implements Drawing {
 
   /**
    * Draws the first `k` children of `parent` (its world matrix at `at`), all drawn before the cover on
-   * top of the stack. One whose subtree drew last frame only within the cover's pixels and has not moved,
-   * grown or changed its children since (its rows unstamped) is left out without walking it.
+   * top of the stack. One whose subtree drew last frame only within the cover's pixels and has not moved
+   * (its rows placed as then), grown or changed its children since (unstamped) is left out unwalked.
    */
   private drawHidden(
     parent: Node,
@@ -333,14 +336,26 @@ export class CanvasRenderer implements Drawing {
       run.n = 0;
     }
     const stamps = reshaped;
+    const T = transforms;
     for (let i = 0; i < k; i++) {
       const child = children[i];
       if (i < run.n && run.nodes[i] === child && run.ok[i]) {
         const rows = run.rows[i];
+        const seen = run.placed[i];
         const since = run.epochs[i];
         let still = true;
-        for (let j = 0; j < rows.length; j++) {
-          if (stamps[rows[j]] >= since) {
+        for (let j = 0, v = 0; j < rows.length; j++, v += PLACED) {
+          const at = rows[j] * STRIDE;
+          if (
+            stamps[rows[j]] >= since ||
+            T[at] !== seen[v] ||
+            T[at + 1] !== seen[v + 1] ||
+            T[at + 2] !== seen[v + 2] ||
+            T[at + 3] !== seen[v + 3] ||
+            T[at + 4] !== seen[v + 4] ||
+            T[at + 5] !== seen[v + 5] ||
+            T[at + 6] !== seen[v + 6]
+          ) {
             still = false;
             break;
           }
@@ -355,6 +370,8 @@ export class CanvasRenderer implements Drawing {
       this.recOk = true;
       this.recRows = run.rows[i];
       this.recRows.length = 0;
+      this.recPlaced = run.placed[i];
+      this.recPlaced.length = 0;
       this.recDraws = 0;
       this.recL = this.recT = Infinity;
       this.recR = this.recB = -Infinity;
@@ -380,6 +397,8 @@ export class CanvasRenderer implements Drawing {
   private recordNode(node: Sprite, t: number): void {
     this.recRows.push((t / STRIDE) | 0);
     const T = transforms;
+    const placed = this.recPlaced;
+    for (let f = 0; f < PLACED; f++) placed.push(T[t + f]);
     if (T[t + 8] === 0 || !(T[t + 7] > 0) || !node.active || node.filters !== null || node.gray)
       this.recOk = false;
     else if (node instanceof Label || node instanceof Skeleton || node instanceof Button) this.recOk = false;
@@ -971,7 +990,9 @@ class HiddenRun {
   readonly nodes: Node[] = [];
   /** The rows (offset / STRIDE) of the child's subtree. */
   readonly rows: number[][] = [];
-  /** May be left out unwalked while its rows are unstamped since `epochs`. */
+  /** Their placement fields as drawn, PLACED to a row. */
+  readonly placed: number[][] = [];
+  /** May be left out unwalked while its rows are unstamped since `epochs` and placed as drawn. */
   readonly ok: boolean[] = [];
   readonly epochs: number[] = [];
   /** Pictures in it. */
@@ -984,6 +1005,9 @@ class HiddenRun {
 
   /** Makes room for entry i. */
   grow(i: number): void {
-    while (this.rows.length <= i) this.rows.push([]);
+    while (this.rows.length <= i) {
+      this.rows.push([]);
+      this.placed.push([]);
+    }
   }
 }
