@@ -11,6 +11,15 @@ import { SensorFilter } from './SensorFilter';
 import type { SensorBody, SensorListener, SensorWorld } from './SensorWorld';
 import { UniformGrid, type GridOptions } from './UniformGrid';
 
+// the enums' members taken once: compiled file by file, another module's const enum is a property load
+// at each use
+const KIND = G.KIND;
+const STRIDE = G.STRIDE;
+const CIRCLE = ShapeKind.Circle;
+const IN = BodyState.In;
+const OUT = BodyState.Out;
+const SITS_OUT = BodyState.SitsOut;
+
 export interface CollisionWorldOptions {
   /** 'grid' (the default), or 'none': every pair is tried, the reference the grid is checked against. */
   broadPhase?: 'grid' | 'none';
@@ -40,7 +49,7 @@ export class CollisionWorld implements SensorWorld {
   private readonly live: Array<CollisionBody | null> = [];
   private liveCount = 0;
   /** Geometry of the live bodies, by their place in `live`. */
-  private geo = new Float64Array(64 * G.STRIDE);
+  private geo = new Float64Array(64 * STRIDE);
   private pairs = new PairList();
   private readonly found = new PairList();
   private spare = new PairList();
@@ -121,7 +130,7 @@ export class CollisionWorld implements SensorWorld {
     const bodies = this.bodies;
     const live = this.live;
     const before = this.liveCount;
-    if (this.geo.length < bodies.length * G.STRIDE) this.geo = new Float64Array(bodies.length * 2 * G.STRIDE);
+    if (this.geo.length < bodies.length * STRIDE) this.geo = new Float64Array(bodies.length * 2 * STRIDE);
     const geo = this.geo;
     let m = 0;
     for (let i = 0; i < bodies.length; i++) if (bodies[i].takesPart()) live[m++] = bodies[i];
@@ -134,12 +143,12 @@ export class CollisionWorld implements SensorWorld {
     for (let k = 0; k < m; k++) {
       const b = live[k]!;
       if (grid && wanted[cls[k]] === 0) {
-        b.state = BodyState.Out;
+        b.state = OUT;
         continue;
       }
-      const err = b.refresh(this.space, geo, n * G.STRIDE);
+      const err = b.refresh(this.space, geo, n * STRIDE);
       if (err !== null) EngineLog.error(err);
-      if (b.state !== BodyState.In) continue;
+      if (b.state !== IN) continue;
       // n <= k: the list is compacted in place, classes alongside
       cls[n] = cls[k];
       live[n++] = b;
@@ -169,7 +178,7 @@ export class CollisionWorld implements SensorWorld {
         // the classes stand for the filter, unless there were too many of them to keep apart
         if (meets[row + cls[j]] === 0 || (classes.merged && !SensorFilter.meets(live[i]!, live[j]!)))
           continue;
-        if (CollisionWorld.shapes(geo, i * G.STRIDE, j * G.STRIDE)) d[kept++] = j;
+        if (CollisionWorld.shapes(geo, i * STRIDE, j * STRIDE)) d[kept++] = j;
       }
       // report order is id order, and the list is id order: sort the few partners by index
       for (let k = 1; k < kept; k++) {
@@ -194,7 +203,7 @@ export class CollisionWorld implements SensorWorld {
       const a = live[i]!;
       for (let j = i + 1; j < n; j++) {
         const b = live[j]!;
-        if (SensorFilter.meets(a, b) && CollisionWorld.shapes(geo, i * G.STRIDE, j * G.STRIDE))
+        if (SensorFilter.meets(a, b) && CollisionWorld.shapes(geo, i * STRIDE, j * STRIDE))
           this.found.push(a, b);
       }
     }
@@ -203,10 +212,10 @@ export class CollisionWorld implements SensorWorld {
   /** Bounding boxes first, then the shapes. */
   private static shapes(g: Float64Array, a: number, b: number): boolean {
     if (!Overlap.boxes(g, a, b)) return false;
-    const circle: number = ShapeKind.Circle;
-    if (g[a + G.KIND] === circle)
-      return g[b + G.KIND] === circle ? Overlap.circleCircle(g, a, b) : Overlap.circleBox(g, a, b);
-    return g[b + G.KIND] === circle ? Overlap.circleBox(g, b, a) : Overlap.boxBox(g, a, b);
+    const circle: number = CIRCLE;
+    if (g[a + KIND] === circle)
+      return g[b + KIND] === circle ? Overlap.circleCircle(g, a, b) : Overlap.circleBox(g, a, b);
+    return g[b + KIND] === circle ? Overlap.circleBox(g, b, a) : Overlap.boxBox(g, a, b);
   }
 
   /**
@@ -237,10 +246,7 @@ export class CollisionWorld implements SensorWorld {
       } else {
         const a = held.a[i]!;
         const b = held.b[i]!;
-        const kept =
-          (a.state === BodyState.SitsOut || b.state === BodyState.SitsOut) &&
-          a.state !== BodyState.Out &&
-          b.state !== BodyState.Out;
+        const kept = (a.state === SITS_OUT || b.state === SITS_OUT) && a.state !== OUT && b.state !== OUT;
         if (kept) next.push(a, b);
         else exits.push(a, b);
         i++;
