@@ -166,19 +166,21 @@ export class CollisionWorld implements SensorWorld {
     const cls = classes.cls.data;
     const meets = classes.meets;
     const count = classes.count;
+    const merged = classes.merged;
     grid.build(geo, n, cls, classes.wanted, count);
     for (let i = 0; i < n; i++) {
       const row = cls[i] * count;
       if (classes.wanted[cls[i]] === 0) continue;
       grid.partners(i, cand, meets, row, count);
       const d = cand.data;
+      const at = i * STRIDE;
       let kept = 0;
       for (let k = 0; k < cand.length; k++) {
         const j = d[k];
-        // the classes stand for the filter, unless there were too many of them to keep apart
-        if (meets[row + cls[j]] === 0 || (classes.merged && !SensorFilter.meets(live[i]!, live[j]!)))
-          continue;
-        if (CollisionWorld.shapes(geo, i * STRIDE, j * STRIDE)) d[kept++] = j;
+        // the grid lists only classes that meet, which stand for the filter unless there were too many
+        // of them to keep apart
+        if (merged && !SensorFilter.meets(live[i]!, live[j]!)) continue;
+        if (CollisionWorld.shapes(geo, at, j * STRIDE)) d[kept++] = j;
       }
       // report order is id order, and the list is id order: sort the few partners by index
       for (let k = 1; k < kept; k++) {
