@@ -6,7 +6,7 @@ import { BodyState, CollisionBody, G, ShapeKind } from './CollisionBody';
 import { FilterClasses } from './FilterClasses';
 import { IntList } from './IntList';
 import { Overlap } from './Overlap';
-import { PairList } from './PairList';
+import { IntPairs, PairList } from './PairList';
 import { SensorFilter } from './SensorFilter';
 import type { SensorBody, SensorListener, SensorWorld } from './SensorWorld';
 import { UniformGrid, type GridOptions } from './UniformGrid';
@@ -50,9 +50,13 @@ export class CollisionWorld implements SensorWorld {
   private liveCount = 0;
   /** Geometry of the live bodies, by their place in `live`. */
   private geo = new Float64Array(64 * STRIDE);
-  private pairs = new PairList();
-  private readonly found = new PairList();
-  private spare = new PairList();
+  /** Ids of this step's live bodies, by their place in `live`. */
+  private liveIds = new Int32Array(64);
+  /** The overlapping pairs held, by body ids; kept as numbers, as most pairs last from step to step. */
+  private pairs = new IntPairs();
+  /** This step's pairs, by places in `live`. */
+  private readonly found = new IntPairs();
+  private spare = new IntPairs();
   private readonly exits = new PairList();
   private readonly enters = new PairList();
   private readonly candidates = new IntList();
@@ -99,7 +103,7 @@ export class CollisionWorld implements SensorWorld {
   }
 
   clearContacts(): void {
-    this.pairs.reset();
+    this.pairs.length = 0;
   }
 
   step(): void {
@@ -110,7 +114,7 @@ export class CollisionWorld implements SensorWorld {
     this.stepping = true;
     try {
       this.refresh();
-      this.found.reset();
+      this.found.length = 0;
       if (this.grid) this.findByGrid(this.grid);
       else this.findAll();
       this.diff();
@@ -155,6 +159,9 @@ export class CollisionWorld implements SensorWorld {
     }
     for (let i = n; i < Math.max(before, m); i++) live[i] = null;
     this.liveCount = n;
+    if (this.liveIds.length < n) this.liveIds = new Int32Array(n * 2);
+    const ids = this.liveIds;
+    for (let k = 0; k < n; k++) ids[k] = live[k]!.id;
   }
 
   private findByGrid(grid: UniformGrid): void {
@@ -192,8 +199,7 @@ export class CollisionWorld implements SensorWorld {
         }
         d[m + 1] = v;
       }
-      const a = live[i]!;
-      for (let k = 0; k < kept; k++) this.found.push(a, live[d[k]]!);
+      for (let k = 0; k < kept; k++) this.found.push(i, d[k]);
     }
   }
 
@@ -204,9 +210,8 @@ export class CollisionWorld implements SensorWorld {
     for (let i = 0; i < n; i++) {
       const a = live[i]!;
       for (let j = i + 1; j < n; j++) {
-        const b = live[j]!;
-        if (SensorFilter.meets(a, b) && CollisionWorld.shapes(geo, i * STRIDE, j * STRIDE))
-          this.found.push(a, b);
+        if (SensorFilter.meets(a, live[j]!) && CollisionWorld.shapes(geo, i * STRIDE, j * STRIDE))
+          this.found.push(i, j);
       }
     }
   }
@@ -230,32 +235,60 @@ export class CollisionWorld implements SensorWorld {
     const next = this.spare;
     const exits = this.exits;
     const enters = this.enters;
-    next.reset();
+    const live = this.live;
+    const ids = this.liveIds;
+    next.length = 0;
     exits.reset();
     enters.reset();
+    const ha = held.a;
+    const hb = held.b;
+    const fa = found.a;
+    const fb = found.b;
     let i = 0;
     let j = 0;
     while (i < held.length || j < found.length) {
-      const c = i >= held.length ? 1 : j >= found.length ? -1 : held.compare(i, found, j);
+      let c: number;
+      if (i >= held.length) c = 1;
+      else if (j >= found.length) c = -1;
+      else {
+        c = ha[i] - ids[fa[j]];
+        if (c === 0) c = hb[i] - ids[fb[j]];
+      }
       if (c === 0) {
-        next.push(held.a[i]!, held.b[i]!);
+        next.push(ha[i], hb[i]);
         i++;
         j++;
       } else if (c > 0) {
-        next.push(found.a[j]!, found.b[j]!);
-        enters.push(found.a[j]!, found.b[j]!);
+        const a = live[fa[j]]!;
+        const b = live[fb[j]]!;
+        next.push(a.id, b.id);
+        enters.push(a, b);
         j++;
       } else {
-        const a = held.a[i]!;
-        const b = held.b[i]!;
+        // bodies of a held pair are still listed: the removed ones are dropped after this
+        const a = this.byId(ha[i]);
+        const b = this.byId(hb[i]);
         const kept = (a.state === SITS_OUT || b.state === SITS_OUT) && a.state !== OUT && b.state !== OUT;
-        if (kept) next.push(a, b);
+        if (kept) next.push(a.id, b.id);
         else exits.push(a, b);
         i++;
       }
     }
     this.pairs = next;
     this.spare = held;
+  }
+
+  /** The listed body of an id (the list is in id order). */
+  private byId(id: number): CollisionBody {
+    const bodies = this.bodies;
+    let lo = 0;
+    let hi = bodies.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (bodies[mid].id < id) lo = mid + 1;
+      else hi = mid;
+    }
+    return bodies[lo];
   }
 
   private dropRemoved(): void {
