@@ -585,4 +585,88 @@ describe('grid against every pair', () => {
     );
     expect(reports).toBeGreaterThan(1000); // the scenes do overlap
   });
+
+  it('reports, step after step, what changed between the overlaps a fresh world finds each time', () => {
+    let changes = 0;
+    fc.assert(
+      fc.property(
+        fc.array(spec, { minLength: 30, maxLength: 80 }),
+        fc.array(move, { minLength: 5, maxLength: 30 }),
+        (specs, moves) => {
+          const world = new CollisionWorld({ grid: { cellSize: 100 } });
+          const rec = new Recorder();
+          const made = specs.map((s) => {
+            const b = world.createBody(node({ ...s, r: s.circle ? s.r : undefined }), rec);
+            if (s.circle) b.setCircle(s.r);
+            else b.setBox(s.long > 1 ? s.w / 4 : s.w, s.h * s.long);
+            b.category = 1 << s.layer;
+            b.mask = [2, 1, 12, 12][s.layer];
+            b.group = s.group;
+            return b;
+          });
+          const removed = new Set<SensorBody>();
+          // the pairs overlapping now, as "i>j" by place in `made`, in that order, from a world made afresh
+          const overlaps = (): string[] => {
+            const fresh = new CollisionWorld({ broadPhase: 'none' });
+            const seen = new Recorder();
+            const back = new Map<number, number>();
+            made.forEach((b, i) => {
+              if (removed.has(b)) return;
+              const c = fresh.createBody(b.node, seen);
+              if (specs[i].circle) c.setCircle(specs[i].r);
+              else c.setBox(specs[i].long > 1 ? specs[i].w / 4 : specs[i].w, specs[i].h * specs[i].long);
+              Object.assign(c, { category: b.category, mask: b.mask, group: b.group, enabled: b.enabled });
+              back.set(c.id, i);
+            });
+            fresh.step();
+            return seen
+              .take()
+              .map((l) =>
+                l
+                  .slice(6)
+                  .split('>')
+                  .map((id) => back.get(Number(id))!),
+              )
+              .filter(([a, b]) => a < b)
+              .map(([a, b]) => `${a}>${b}`);
+          };
+          const ids = new Map(made.map((b, i) => [b.id, i]));
+          const both = (kind: string, pairs: string[]) =>
+            pairs.flatMap((p) => {
+              const [a, b] = p.split('>');
+              return [`${kind} ${a}>${b}`, `${kind} ${b}>${a}`];
+            });
+          let before: string[] = [];
+          for (let k = 0; k <= moves.length; k++) {
+            const m = moves[k - 1];
+            if (m) {
+              const b = made[m.who % made.length];
+              b.node.x += m.dx;
+              b.node.y += m.dy;
+              b.node.rotation += m.drot;
+              if (m.toggle === 'active') b.node.active = !b.node.active;
+              if (m.toggle === 'enabled') b.enabled = !b.enabled;
+              if (m.toggle === 'remove') {
+                world.removeBody(b);
+                removed.add(b);
+              }
+            }
+            world.step();
+            const now = overlaps();
+            const heard = rec
+              .take()
+              .map((l) => l.replace(/(\d+)>(\d+)/, (_, a, b) => `${ids.get(+a)}>${ids.get(+b)}`));
+            const ended = before.filter((p) => !now.includes(p));
+            const begun = now.filter((p) => !before.includes(p));
+            changes += ended.length + begun.length;
+            expect(heard).toEqual([...both('exit', ended), ...both('enter', begun)]);
+            expect(world.contactCount).toBe(now.length);
+            before = now;
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+    expect(changes).toBeGreaterThan(300);
+  });
 });

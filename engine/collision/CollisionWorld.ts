@@ -6,10 +6,19 @@ import { BodyState, CollisionBody, G, ShapeKind } from './CollisionBody';
 import { FilterClasses } from './FilterClasses';
 import { IntList } from './IntList';
 import { Overlap } from './Overlap';
-import { PairList } from './PairList';
+import { IntPairs, PairList } from './PairList';
 import { SensorFilter } from './SensorFilter';
 import type { SensorBody, SensorListener, SensorWorld } from './SensorWorld';
 import { UniformGrid, type GridOptions } from './UniformGrid';
+
+// the enums' members taken once: compiled file by file, another module's const enum is a property load
+// at each use
+const KIND = G.KIND;
+const STRIDE = G.STRIDE;
+const CIRCLE = ShapeKind.Circle;
+const IN = BodyState.In;
+const OUT = BodyState.Out;
+const SITS_OUT = BodyState.SitsOut;
 
 export interface CollisionWorldOptions {
   /** 'grid' (the default), or 'none': every pair is tried, the reference the grid is checked against. */
@@ -40,10 +49,14 @@ export class CollisionWorld implements SensorWorld {
   private readonly live: Array<CollisionBody | null> = [];
   private liveCount = 0;
   /** Geometry of the live bodies, by their place in `live`. */
-  private geo = new Float64Array(64 * G.STRIDE);
-  private pairs = new PairList();
-  private readonly found = new PairList();
-  private spare = new PairList();
+  private geo = new Float64Array(64 * STRIDE);
+  /** Ids of this step's live bodies, by their place in `live`. */
+  private liveIds = new Int32Array(64);
+  /** The overlapping pairs held, by body ids; kept as numbers, as most pairs last from step to step. */
+  private pairs = new IntPairs();
+  /** This step's pairs, by places in `live`. */
+  private readonly found = new IntPairs();
+  private spare = new IntPairs();
   private readonly exits = new PairList();
   private readonly enters = new PairList();
   private readonly candidates = new IntList();
@@ -90,7 +103,7 @@ export class CollisionWorld implements SensorWorld {
   }
 
   clearContacts(): void {
-    this.pairs.reset();
+    this.pairs.length = 0;
   }
 
   step(): void {
@@ -101,7 +114,7 @@ export class CollisionWorld implements SensorWorld {
     this.stepping = true;
     try {
       this.refresh();
-      this.found.reset();
+      this.found.length = 0;
       if (this.grid) this.findByGrid(this.grid);
       else this.findAll();
       this.diff();
@@ -121,7 +134,7 @@ export class CollisionWorld implements SensorWorld {
     const bodies = this.bodies;
     const live = this.live;
     const before = this.liveCount;
-    if (this.geo.length < bodies.length * G.STRIDE) this.geo = new Float64Array(bodies.length * 2 * G.STRIDE);
+    if (this.geo.length < bodies.length * STRIDE) this.geo = new Float64Array(bodies.length * 2 * STRIDE);
     const geo = this.geo;
     let m = 0;
     for (let i = 0; i < bodies.length; i++) if (bodies[i].takesPart()) live[m++] = bodies[i];
@@ -134,18 +147,21 @@ export class CollisionWorld implements SensorWorld {
     for (let k = 0; k < m; k++) {
       const b = live[k]!;
       if (grid && wanted[cls[k]] === 0) {
-        b.state = BodyState.Out;
+        b.state = OUT;
         continue;
       }
-      const err = b.refresh(this.space, geo, n * G.STRIDE);
+      const err = b.refresh(this.space, geo, n * STRIDE);
       if (err !== null) EngineLog.error(err);
-      if (b.state !== BodyState.In) continue;
+      if (b.state !== IN) continue;
       // n <= k: the list is compacted in place, classes alongside
       cls[n] = cls[k];
       live[n++] = b;
     }
     for (let i = n; i < Math.max(before, m); i++) live[i] = null;
     this.liveCount = n;
+    if (this.liveIds.length < n) this.liveIds = new Int32Array(n * 2);
+    const ids = this.liveIds;
+    for (let k = 0; k < n; k++) ids[k] = live[k]!.id;
   }
 
   private findByGrid(grid: UniformGrid): void {
@@ -157,19 +173,21 @@ export class CollisionWorld implements SensorWorld {
     const cls = classes.cls.data;
     const meets = classes.meets;
     const count = classes.count;
+    const merged = classes.merged;
     grid.build(geo, n, cls, classes.wanted, count);
     for (let i = 0; i < n; i++) {
       const row = cls[i] * count;
       if (classes.wanted[cls[i]] === 0) continue;
       grid.partners(i, cand, meets, row, count);
       const d = cand.data;
+      const at = i * STRIDE;
       let kept = 0;
       for (let k = 0; k < cand.length; k++) {
         const j = d[k];
-        // the classes stand for the filter, unless there were too many of them to keep apart
-        if (meets[row + cls[j]] === 0 || (classes.merged && !SensorFilter.meets(live[i]!, live[j]!)))
-          continue;
-        if (CollisionWorld.shapes(geo, i * G.STRIDE, j * G.STRIDE)) d[kept++] = j;
+        // the grid lists only classes that meet, which stand for the filter unless there were too many
+        // of them to keep apart
+        if (merged && !SensorFilter.meets(live[i]!, live[j]!)) continue;
+        if (CollisionWorld.shapes(geo, at, j * STRIDE)) d[kept++] = j;
       }
       // report order is id order, and the list is id order: sort the few partners by index
       for (let k = 1; k < kept; k++) {
@@ -181,8 +199,7 @@ export class CollisionWorld implements SensorWorld {
         }
         d[m + 1] = v;
       }
-      const a = live[i]!;
-      for (let k = 0; k < kept; k++) this.found.push(a, live[d[k]]!);
+      for (let k = 0; k < kept; k++) this.found.push(i, d[k]);
     }
   }
 
@@ -193,9 +210,8 @@ export class CollisionWorld implements SensorWorld {
     for (let i = 0; i < n; i++) {
       const a = live[i]!;
       for (let j = i + 1; j < n; j++) {
-        const b = live[j]!;
-        if (SensorFilter.meets(a, b) && CollisionWorld.shapes(geo, i * G.STRIDE, j * G.STRIDE))
-          this.found.push(a, b);
+        if (SensorFilter.meets(a, live[j]!) && CollisionWorld.shapes(geo, i * STRIDE, j * STRIDE))
+          this.found.push(i, j);
       }
     }
   }
@@ -203,10 +219,10 @@ export class CollisionWorld implements SensorWorld {
   /** Bounding boxes first, then the shapes. */
   private static shapes(g: Float64Array, a: number, b: number): boolean {
     if (!Overlap.boxes(g, a, b)) return false;
-    const circle: number = ShapeKind.Circle;
-    if (g[a + G.KIND] === circle)
-      return g[b + G.KIND] === circle ? Overlap.circleCircle(g, a, b) : Overlap.circleBox(g, a, b);
-    return g[b + G.KIND] === circle ? Overlap.circleBox(g, b, a) : Overlap.boxBox(g, a, b);
+    const circle: number = CIRCLE;
+    if (g[a + KIND] === circle)
+      return g[b + KIND] === circle ? Overlap.circleCircle(g, a, b) : Overlap.circleBox(g, a, b);
+    return g[b + KIND] === circle ? Overlap.circleBox(g, b, a) : Overlap.boxBox(g, a, b);
   }
 
   /**
@@ -219,35 +235,60 @@ export class CollisionWorld implements SensorWorld {
     const next = this.spare;
     const exits = this.exits;
     const enters = this.enters;
-    next.reset();
+    const live = this.live;
+    const ids = this.liveIds;
+    next.length = 0;
     exits.reset();
     enters.reset();
+    const ha = held.a;
+    const hb = held.b;
+    const fa = found.a;
+    const fb = found.b;
     let i = 0;
     let j = 0;
     while (i < held.length || j < found.length) {
-      const c = i >= held.length ? 1 : j >= found.length ? -1 : held.compare(i, found, j);
+      let c: number;
+      if (i >= held.length) c = 1;
+      else if (j >= found.length) c = -1;
+      else {
+        c = ha[i] - ids[fa[j]];
+        if (c === 0) c = hb[i] - ids[fb[j]];
+      }
       if (c === 0) {
-        next.push(held.a[i]!, held.b[i]!);
+        next.push(ha[i], hb[i]);
         i++;
         j++;
       } else if (c > 0) {
-        next.push(found.a[j]!, found.b[j]!);
-        enters.push(found.a[j]!, found.b[j]!);
+        const a = live[fa[j]]!;
+        const b = live[fb[j]]!;
+        next.push(a.id, b.id);
+        enters.push(a, b);
         j++;
       } else {
-        const a = held.a[i]!;
-        const b = held.b[i]!;
-        const kept =
-          (a.state === BodyState.SitsOut || b.state === BodyState.SitsOut) &&
-          a.state !== BodyState.Out &&
-          b.state !== BodyState.Out;
-        if (kept) next.push(a, b);
+        // bodies of a held pair are still listed: the removed ones are dropped after this
+        const a = this.byId(ha[i]);
+        const b = this.byId(hb[i]);
+        const kept = (a.state === SITS_OUT || b.state === SITS_OUT) && a.state !== OUT && b.state !== OUT;
+        if (kept) next.push(a.id, b.id);
         else exits.push(a, b);
         i++;
       }
     }
     this.pairs = next;
     this.spare = held;
+  }
+
+  /** The listed body of an id (the list is in id order). */
+  private byId(id: number): CollisionBody {
+    const bodies = this.bodies;
+    let lo = 0;
+    let hi = bodies.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (bodies[mid].id < id) lo = mid + 1;
+      else hi = mid;
+    }
+    return bodies[lo];
   }
 
   private dropRemoved(): void {

@@ -1,54 +1,68 @@
 import { G } from './CollisionBody';
 
+// the enums' members taken once: compiled file by file, another module's const enum is a property load
+// at each use
+const CX = G.CX;
+const CY = G.CY;
+const R = G.R;
+const UX = G.UX;
+const UY = G.UY;
+const HX = G.HX;
+const HY = G.HY;
+const MIN_X = G.MIN_X;
+const MIN_Y = G.MIN_Y;
+const MAX_X = G.MAX_X;
+const MAX_Y = G.MAX_Y;
+
 // Narrow tests on refreshed geometry, bodies given by their offsets in the geometry array. Touching edges do not overlap: only shared inside does, the same rule
 // as the bounding-box test before it, so the grid and a test of every pair find the same pairs.
 export class Overlap {
   static boxes(g: Float64Array, a: number, b: number): boolean {
     return (
-      g[a + G.MIN_X] < g[b + G.MAX_X] &&
-      g[b + G.MIN_X] < g[a + G.MAX_X] &&
-      g[a + G.MIN_Y] < g[b + G.MAX_Y] &&
-      g[b + G.MIN_Y] < g[a + G.MAX_Y]
+      g[a + MIN_X] < g[b + MAX_X] &&
+      g[b + MIN_X] < g[a + MAX_X] &&
+      g[a + MIN_Y] < g[b + MAX_Y] &&
+      g[b + MIN_Y] < g[a + MAX_Y]
     );
   }
 
   static circleCircle(g: Float64Array, a: number, b: number): boolean {
-    const dx = g[b + G.CX] - g[a + G.CX];
-    const dy = g[b + G.CY] - g[a + G.CY];
-    const r = g[a + G.R] + g[b + G.R];
+    const dx = g[b + CX] - g[a + CX];
+    const dy = g[b + CY] - g[a + CY];
+    const r = g[a + R] + g[b + R];
     return dx * dx + dy * dy < r * r;
   }
 
   /** Circle `c` against box `b`: the box point nearest the centre lies inside the circle. */
   static circleBox(g: Float64Array, c: number, b: number): boolean {
-    const dx = g[c + G.CX] - g[b + G.CX];
-    const dy = g[c + G.CY] - g[b + G.CY];
-    const ux = g[b + G.UX];
-    const uy = g[b + G.UY];
-    const hx = g[b + G.HX];
-    const hy = g[b + G.HY];
+    const dx = g[c + CX] - g[b + CX];
+    const dy = g[c + CY] - g[b + CY];
+    const ux = g[b + UX];
+    const uy = g[b + UY];
+    const hx = g[b + HX];
+    const hy = g[b + HY];
     // the centre in the box's own axes; the height axis is (-uy, ux)
     const u = dx * ux + dy * uy;
     const v = -dx * uy + dy * ux;
     const du = u > hx ? u - hx : u < -hx ? u + hx : 0;
     const dv = v > hy ? v - hy : v < -hy ? v + hy : 0;
-    const r = g[c + G.R];
+    const r = g[c + R];
     if (du === 0 && dv === 0) return true;
     return du * du + dv * dv < r * r;
   }
 
   /** Two turned boxes: no separating axis among the four edge directions. */
   static boxBox(g: Float64Array, a: number, b: number): boolean {
-    const dx = g[b + G.CX] - g[a + G.CX];
-    const dy = g[b + G.CY] - g[a + G.CY];
-    const aux = g[a + G.UX];
-    const auy = g[a + G.UY];
-    const bux = g[b + G.UX];
-    const buy = g[b + G.UY];
-    const ahx = g[a + G.HX];
-    const ahy = g[a + G.HY];
-    const bhx = g[b + G.HX];
-    const bhy = g[b + G.HY];
+    const dx = g[b + CX] - g[a + CX];
+    const dy = g[b + CY] - g[a + CY];
+    const aux = g[a + UX];
+    const auy = g[a + UY];
+    const bux = g[b + UX];
+    const buy = g[b + UY];
+    const ahx = g[a + HX];
+    const ahy = g[a + HY];
+    const bhx = g[b + HX];
+    const bhy = g[b + HY];
     // cosines between the axes: a's width axis with b's width and height axes, and so on
     const uu = Math.abs(aux * bux + auy * buy);
     const uv = Math.abs(-aux * buy + auy * bux);

@@ -1,6 +1,6 @@
 import type { CollisionBody } from './CollisionBody';
 
-/** Pairs of bodies, the lower id first, kept in id order; the arrays are reused from step to step. */
+/** Pairs of bodies, the lower id first, in id order; the arrays are reused from step to step. */
 export class PairList {
   readonly a: Array<CollisionBody | null> = [];
   readonly b: Array<CollisionBody | null> = [];
@@ -20,10 +20,27 @@ export class PairList {
     }
     this.length = 0;
   }
+}
 
-  /** Order of pair i of this list against pair j of another: by first id, then second. */
-  compare(i: number, other: PairList, j: number): number {
-    const d = this.a[i]!.id - other.a[j]!.id;
-    return d !== 0 ? d : this.b[i]!.id - other.b[j]!.id;
+/** Pairs of whole numbers (body ids, or places in the live list) over typed arrays kept between steps. */
+export class IntPairs {
+  a = new Int32Array(256);
+  b = new Int32Array(256);
+  length = 0;
+
+  push(a: number, b: number): void {
+    if (this.length === this.a.length) this.grow();
+    this.a[this.length] = a;
+    this.b[this.length] = b;
+    this.length++;
+  }
+
+  private grow(): void {
+    const a = new Int32Array(this.a.length * 2);
+    const b = new Int32Array(this.a.length * 2);
+    a.set(this.a);
+    b.set(this.b);
+    this.a = a;
+    this.b = b;
   }
 }

@@ -1,6 +1,22 @@
 import { G, ShapeKind } from './CollisionBody';
 import { IntList } from './IntList';
 
+// the enums' members taken once: compiled file by file, another module's const enum is a property load
+// at each use
+const CX = G.CX;
+const CY = G.CY;
+const UX = G.UX;
+const UY = G.UY;
+const HX = G.HX;
+const HY = G.HY;
+const MIN_X = G.MIN_X;
+const MIN_Y = G.MIN_Y;
+const MAX_X = G.MAX_X;
+const MAX_Y = G.MAX_Y;
+const KIND = G.KIND;
+const STRIDE = G.STRIDE;
+const BOX = ShapeKind.Box;
+
 export interface GridOptions {
   /** The field the cells cover; a body beyond it lands in the edge cells. */
   x: number;
@@ -77,9 +93,9 @@ export class UniformGrid {
         range[i * 3 + 2] = 0;
         continue;
       }
-      const o = i * G.STRIDE;
-      const r0 = this.rowAt(geo, o + G.MIN_Y);
-      const r1 = this.rowAt(geo, o + G.MAX_Y);
+      const o = i * STRIDE;
+      const r0 = this.rowAt(geo, o + MIN_Y);
+      const r1 = this.rowAt(geo, o + MAX_Y);
       range[i * 3] = r0;
       range[i * 3 + 1] = r1;
       range[i * 3 + 2] = this.spans.length;
@@ -114,10 +130,10 @@ export class UniformGrid {
    */
   private addSpans(geo: Float64Array, o: number, r0: number, r1: number): void {
     const spans = this.spans;
-    const c0 = this.colAt(geo, o + G.MIN_X);
-    const c1 = this.colAt(geo, o + G.MAX_X);
-    const box: number = ShapeKind.Box;
-    if (geo[o + G.KIND] !== box || r0 === r1 || c0 === c1) {
+    const c0 = this.colAt(geo, o + MIN_X);
+    const c1 = this.colAt(geo, o + MAX_X);
+    const box: number = BOX;
+    if (geo[o + KIND] !== box || r0 === r1 || c0 === c1) {
       for (let r = r0; r <= r1; r++) {
         spans.push(c0);
         spans.push(c1);
@@ -125,13 +141,13 @@ export class UniformGrid {
       return;
     }
     const k = this.corners;
-    const cx = geo[o + G.CX];
-    const cy = geo[o + G.CY];
-    const ux = geo[o + G.UX] * geo[o + G.HX];
-    const uy = geo[o + G.UY] * geo[o + G.HX];
+    const cx = geo[o + CX];
+    const cy = geo[o + CY];
+    const ux = geo[o + UX] * geo[o + HX];
+    const uy = geo[o + UY] * geo[o + HX];
     // the height's axis, (-uy, ux), times the half height
-    const vx = -geo[o + G.UY] * geo[o + G.HY];
-    const vy = geo[o + G.UX] * geo[o + G.HY];
+    const vx = -geo[o + UY] * geo[o + HY];
+    const vy = geo[o + UX] * geo[o + HY];
     k[0] = cx - ux - vx;
     k[1] = cy - uy - vy;
     k[2] = cx + ux - vx;

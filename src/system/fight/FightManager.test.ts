@@ -9,6 +9,7 @@ import type * as MainViewModule from '../main/view/MainView';
 import type * as AudioModule from '../../audio/AudioManager';
 import type * as TTModule from '../../wx/tt';
 import type * as AIBaseModule from './ai/FightAIBase';
+import type * as EngineModule from '@engine/Engine';
 import type { FakeHostPort } from '@platform/hosts/FakeHostPort';
 
 const boot = FightRig.perTest(afterEach);
@@ -615,5 +616,39 @@ describe('host steps at start and tear-down', () => {
     await plain.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
     expect((plain.h.host as FakeHostPort).called('recorder.start')).toEqual([]);
     expect(plain.h.texts('log').filter((t) => t.includes('视频录制'))).toEqual([]);
+  });
+});
+
+describe('random enemy', () => {
+  it('with no reach, draws the enemy the walk over every enemy in reach would, less the one left out', async () => {
+    const r = await boot();
+    await r.start({ sceneId: 1, pinId: 200, pinDiff: 1 });
+    const fm = r.fm;
+    const { Engine } = await r.h.import<typeof EngineModule>('@engine/Engine');
+    const stream = Engine.ins.random.gameplay;
+    const row = r.data.G.DataMgr.battleData.getUnit(1001)!;
+    const units = [0, 1, 2, 3, 4].map((i) => fm.createBattleUnit(row, 100 + 50 * i, 200, 0, 0, 1, 100, 1));
+    const outsider = fm.createBattleUnit(row, 300, 300, 0, 0, 0, 100, 1);
+    // the same draws with no reach and with one that takes in the whole field
+    const both = (exclude: (typeof units)[number] | null) => {
+      const saved = { ...stream };
+      const none = fm.getRandomEnemy(0, 0, exclude, 0);
+      const after = { ...stream };
+      Object.assign(stream, saved);
+      const all = fm.getRandomEnemy(0, 0, exclude, 1e6);
+      return [none, all, JSON.stringify(after) === JSON.stringify({ ...stream })];
+    };
+    const enemies = () => Array.from({ length: fm.enemyList.length }, (_, i) => fm.enemyList.get(i));
+    expect(enemies().filter((u) => units.includes(u))).toEqual(units);
+    for (const exclude of [null, units[0], units[2], units[4], outsider])
+      for (let k = 0; k < 20; k++) {
+        const [none, all, sameDraws] = both(exclude);
+        expect([none === all, none !== exclude, sameDraws]).toEqual([true, true, true]);
+      }
+    // a field of one, left out, and an empty one draw nothing
+    for (const u of enemies()) if (u !== units[0]) fm.enemyList.removeAt(fm.enemyList.indexOf(u));
+    expect([both(units[0]).slice(0, 2), both(null)[0]]).toEqual([[null, null], units[0]]);
+    fm.enemyList.removeAt(0);
+    expect(both(null).slice(0, 2)).toEqual([null, null]);
   });
 });

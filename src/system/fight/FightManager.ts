@@ -1077,6 +1077,7 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   ): FightUnitBase | null {
     const list = this.enemyList;
     const max2 = maxDistance * maxDistance;
+    if (max2 <= 0) return this.anyEnemyBut(exclude);
     // one walk over the enemies, those in reach listed in a kept array (behaviours ask many times a frame)
     const found = this._inReach;
     let counted = 0;
@@ -1091,6 +1092,16 @@ export class FightManager implements FightSkillHost, StrengthPoolHost {
   }
 
   private readonly _inReach: Array<FightUnitBase | null> = [];
+
+  /** Without a reach every enemy is in it: the same draw over the list less `exclude`, with no walk. */
+  private anyEnemyBut(exclude: FightUnitBase | null): FightUnitBase | null {
+    const list = this.enemyList;
+    const skip = exclude ? list.indexOf(exclude) : -1;
+    const counted = skip >= 0 ? list.length - 1 : list.length;
+    if (counted <= 0) return null;
+    const k = FightMathUtil.randomInt(0, counted);
+    return list.get(skip >= 0 && k >= skip ? k + 1 : k);
+  }
 
   private inReach(
     u: FightUnitBase,

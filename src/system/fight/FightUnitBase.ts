@@ -847,7 +847,8 @@ export class FightUnitBase implements SensorListener {
 
   /** A unit hits another once in its life, unless it is a multi-hit area. */
   isCollideIngored(other: FightUnitBase): boolean {
-    return this._collideIdSet.has(other.id) && !this.isMultiHit;
+    // most units met no one yet: the size spares the lookup
+    return this._collideIdSet.size > 0 && this._collideIdSet.has(other.id) && !this.isMultiHit;
   }
 
   onTriggerEnter(other: SensorBody, _self: SensorBody): void {
