@@ -82,7 +82,10 @@ describe('the account build in the page', () => {
     await screenshot(page, 'account-form-typed');
     await clickNode(page, 'uiRoot/SdkLoginView/panel/confirmBtn');
     await untilInPage(page, VIEWS, `return G.Uimgr.getForm(SdkLoginView) === null;`);
-    expect(served.sdkService.requestsTo('dadov_login.php').at(-1)!.query.user_name).toBe('dev_captain');
+    // the form closes as the request leaves: the stand-in server may see it a moment later
+    await expect
+      .poll(() => served.sdkService.requestsTo('dadov_login.php').at(-1)?.query.user_name)
+      .toBe('dev_captain');
     // not a develop build: the login screen keeps its panel hidden and enters the game by itself
     await untilInPage(page, VIEWS, `return G.ModuleMgr.loginModule.openTimes === 1;`, 20000);
     const peer = served.peer!;

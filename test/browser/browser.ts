@@ -111,10 +111,17 @@ export function settledShots(prefix: string, settleMs = 250): (page: Page, name:
  * transforms never touch the page's imports.
  */
 export async function inPage<T>(page: Page, modules: Record<string, string>, body: string): Promise<T> {
+  // each namespace is kept in the page after its first import: importing a module again walks its
+  // whole graph of loaded modules first, a few hundred milliseconds for the client's
   const imports = Object.entries(modules)
-    .map(([name, path]) => `const { ${name} } = await import(${JSON.stringify(moduleUrl(path))});`)
+    .map(([name, path]) => {
+      const url = JSON.stringify(moduleUrl(path));
+      return `const { ${name} } = __kept.get(${url}) ?? __kept.set(${url}, await import(${url})).get(${url});`;
+    })
     .join('\n');
-  return page.evaluate<T>(`(async () => { ${imports}\n${body} })()`);
+  return page.evaluate<T>(
+    `(async () => { const __kept = (globalThis.__inPageModules ??= new Map());\n${imports}\n${body} })()`,
+  );
 }
 
 /** Polls `body` in the page (with `modules` in scope) until it answers true; fails after `maxMs`. */

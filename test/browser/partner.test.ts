@@ -148,7 +148,11 @@ describe('the partner pages in the browser', () => {
     await page.waitForTimeout(100);
     await screenshot(page, 'partner-dress-head');
     await clickNode(page, 'uiRoot/DressTabView/tabGroup/tabFrame');
-    await untilInPage(page, MODULES, `return ${form('DressTabView')}.getCurrentTab().Id === 2;`);
+    await untilInPage(
+      page,
+      MODULES,
+      `const tab = ${form('DressTabView')}.getCurrentTab(); return tab.Id === 2 && !!tab.list?.getItemCtrl(1);`,
+    );
     await pressNodeOf(
       page,
       `${form('DressTabView')}.getCurrentTab().list.getItemCtrl(1).gameObject.gameObject`,

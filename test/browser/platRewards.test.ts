@@ -151,6 +151,7 @@ describe('platform reward windows in the browser', () => {
     }
     await inPage(page, MODS, `FormRegistry.open('DYGiftView');`);
     await until(page, isOpen('DYGiftView'));
+    await until(page, `return !!${opened('DYGiftView')}.getCurrentTab()?.elems.getElement('btnGo');`);
     const shown = await inPage<[number, string]>(
       page,
       MODS,

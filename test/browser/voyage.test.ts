@@ -106,6 +106,9 @@ describe('the timed activities in the browser', () => {
     await shows(page, 'MessageBox');
     await clickNode(page, 'uiRoot/MessageBox/panel/btns/btnConfirm');
     await until(page, `return G.DataMgr.skillData.getSkillInfo(100002).m_ausSkinStar[0] === 1;`);
+    // the buy settles first (a press at once after the box closes can be lost), as before screenshots
+    await gone(page, 'MessageBox');
+    await page.waitForTimeout(300);
     await clickNode(page, 'uiRoot/SkinStoreView/panel/btnClose');
     await gone(page, 'SkinStoreView');
 
