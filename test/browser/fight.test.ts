@@ -5,6 +5,7 @@ import { clickNode, inPage, screenshot, watchErrors, untilInPage, pageSuite } fr
 const suite = pageSuite({ peer: true });
 
 const MODULES = {
+  current: 'platform/browser/BrowserBoot.ts',
   G: 'src/system/G.ts',
   FightManager: 'src/system/fight/FightManager.ts',
   FightStartParam: 'src/system/fight/FightStartParam.ts',
@@ -40,6 +41,25 @@ describe('battle in the browser', () => {
     expect(after.y).toBeGreaterThan(before.y);
     expect([after.shown, after.art]).toEqual([true, true]);
     await screenshot(page, 'fight-stage1-waves');
+    // a monster's shadow shows through the sea: the pixel at its middle, drawn with and without it
+    const shadowPixels = await ask<number[][]>(
+      page,
+      `current.engine.stop();
+       const m = fm.enemyList.get(0);
+       const shadow = m._shadowRenderBody.model;
+       const ctx = document.querySelector('canvas').getContext('2d');
+       m.gameObject.visible = false;
+       const at = shadow.localToGlobal(shadow.width / 2, shadow.height / 2);
+       const k = ctx.canvas.width / current.engine.stage.width;
+       const read = () => { current.renderer.render(); return [...ctx.getImageData(Math.floor(at.x * k), Math.floor(at.y * k), 1, 1).data]; };
+       const shown = read();
+       shadow.visible = false;
+       const hidden = read();
+       shadow.visible = m.gameObject.visible = true;
+       current.engine.start();
+       return [shown, hidden];`,
+    );
+    expect(shadowPixels[0]).not.toEqual(shadowPixels[1]);
     // the press passes the HUD to the field: held, then let go
     await ask(
       page,

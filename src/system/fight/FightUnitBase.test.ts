@@ -42,6 +42,9 @@ describe('battle unit', () => {
     ]);
     const low = make(1006, { m_iLayer: 2 }, 1, 375, 900, 1);
     expect([low.gameObject.zOrder, low.colliderLayer]).toEqual([-9100, 12]);
+    // shadows lie under the monsters and the sea's surface; a flyer's deeper
+    const flyer = make(1002);
+    expect([circle._shadowRenderBody.zOrder, flyer._shadowRenderBody.zOrder]).toEqual([-100, -200]);
   });
 
   it('a box stretched again and again ends as one stretched once to its last length, in and out of its behaviour', async () => {

@@ -148,9 +148,7 @@ export class FightUnitBase implements SensorListener {
     this._picture.name = 'picture';
     this.gameObject.addChild(this._picture);
     this.renderBody.parent = this.gameObject;
-    // shadows lie on the sea under every unit
     this._shadowRenderBody.parent = FightManager.instance.stageRoot;
-    this._shadowRenderBody.zOrder = -19000;
     const world = FightManager.world;
     if (_collideType === 1) this.collider = new FightCircleCollider(world, this.gameObject, this);
     else if (_collideType === 2) this.collider = new FightBoxCollider(world, this.gameObject, this);
@@ -652,11 +650,14 @@ export class FightUnitBase implements SensorListener {
   private _placeShadow(cfg: BattleUnitCfg): void {
     const s = this._baseSize();
     const shadow = this._shadowRenderBody;
+    // under the monsters and the sea's surface, above the low layers; a flyer's lies deeper
     if (n(cfg.m_iIsFly) === 1) {
       shadow.scaleX = shadow.scaleY = s / 151;
+      shadow.zOrder = -200;
       shadow.load('misc/shadow_style_0.lh');
     } else {
       shadow.scaleX = shadow.scaleY = (s / 69) * 1.2;
+      shadow.zOrder = -100;
       shadow.load('misc/shadow_style_1.lh');
     }
   }
