@@ -790,7 +790,7 @@ export class CanvasRenderer implements Drawing {
     this.by1 = Math.ceil(Math.max(y0, y1) - 0.5);
   }
 
-  /** Draws an opaque picture scaled to w × h from its kept bitmap; false to draw it directly. */
+  /** Draws an opaque or one-colour picture scaled to w × h from its kept bitmap; false to draw it directly. */
   private blitScaled(
     img: Image,
     tex: Texture,
@@ -806,7 +806,7 @@ export class CanvasRenderer implements Drawing {
     if (m[at + 1] !== 0 || m[at + 2] !== 0 || !(a > 0 && d > 0) || this.state.filter !== 'none') return false;
     const r = tex.atlasRect;
     if (a * w === (r?.width ?? tex.width) && d * h === (r?.height ?? tex.height)) return false;
-    if (!this.flat.opaque(tex, bitmap)) return false;
+    if (!this.flat.opaqueOrUniform(tex, bitmap)) return false;
     const kept = this.scaled.get(img, tex, bitmap, a, d, m[at + 4], m[at + 5], w, h);
     const surface = kept?.surface;
     if (!kept || !surface) return false;

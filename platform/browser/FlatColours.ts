@@ -8,11 +8,13 @@ interface Known {
   from: CanvasImageSource;
   colour: string | null;
   opaque: boolean;
+  /** Every pixel the same, alpha too. */
+  uniform: boolean;
 }
 
 /**
- * The single colour of a texture whose pixels are all the same, as a fill style, or null; and whether
- * it is opaque throughout.
+ * The single colour of a texture whose pixels are all the same, as a fill style, or null; whether it is
+ * opaque throughout; and whether its pixels are all the same, translucent ones included.
  * A scaled blit of such a picture costs many times a filled rectangle of its colour on a software
  * canvas, for the same pixels. Each texture is read once per bitmap it draws from; one not decoded yet
  * is read when it is.
@@ -30,13 +32,19 @@ export class FlatColours {
     return this.facts(tex, bitmap)?.opaque ?? false;
   }
 
+  /** Every pixel of the texture is fully opaque, or all are the same (false when unknown). */
+  opaqueOrUniform(tex: Texture, bitmap: CanvasImageSource): boolean {
+    const k = this.facts(tex, bitmap);
+    return k !== null && (k.opaque || k.uniform);
+  }
+
   private facts(tex: Texture, bitmap: CanvasImageSource): Known | null {
     const k = this.known.get(tex);
     if (k && k.from === bitmap) return k;
     // a canvas may be drawn on again: only fixed pictures are read and remembered
     if (!(bitmap instanceof ImageBitmap || bitmap instanceof HTMLImageElement)) return null;
     if (bitmap instanceof HTMLImageElement && !(bitmap.complete && bitmap.naturalWidth > 0)) return null;
-    const read = { from: bitmap, colour: null, opaque: false };
+    const read = { from: bitmap, colour: null, opaque: false, uniform: false };
     this.read(tex, bitmap, read);
     this.known.set(tex, read);
     return read;
@@ -60,14 +68,17 @@ export class FlatColours {
     } catch {
       return; // a picture from elsewhere cannot be read back
     }
-    const [r0, g0, b0] = [px[0], px[1], px[2]];
+    const [r0, g0, b0, a0] = [px[0], px[1], px[2], px[3]];
     let opaque = true;
     let flat = true;
+    let uniform = true;
     for (let i = 0; i < px.length; i += 4) {
       if (px[i + 3] !== 255) opaque = false;
       if (px[i] !== r0 || px[i + 1] !== g0 || px[i + 2] !== b0) flat = false;
+      if (px[i + 3] !== a0) uniform = false;
     }
     into.opaque = opaque;
+    into.uniform = flat && uniform;
     // only opaque colours: a translucent one reads back rounded from its premultiplied form
     if (flat && opaque) into.colour = `rgb(${r0}, ${g0}, ${b0})`;
   }

@@ -26,9 +26,11 @@ export interface ScaledPicture {
 
 // Opaque pictures drawn scaled but unturned, kept at the size and sub-pixel place they are drawn at, so
 // a frame blits them pixel for pixel instead of resampling them: on a software canvas a scaled blit
-// costs several times a plain one. The bitmap holds the very pixels the scaled draw gives, shifted by
-// whole pixels; it is made once the image draws the same way two frames running, so what moves every
-// frame is drawn directly and costs no bitmaps.
+// costs several times a plain one (a translucent sea over the field about 1.2 ms, its kept copy 0.2). The
+// bitmap holds the very pixels the scaled draw gives, shifted by whole pixels; a translucent picture only
+// when all its pixels are alike, whose samples are its one colour exactly, so blending the kept copy is
+// blending what the scaled draw would. It is made once the image draws the same way two frames running,
+// so what moves every frame is drawn directly and costs no bitmaps.
 export class ScaledPictures extends BitmapCache<Image, ScaledPicture> {
   private ctx: OffscreenCanvasRenderingContext2D | null | undefined;
 

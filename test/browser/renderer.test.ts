@@ -581,14 +581,16 @@ describe('the canvas renderer', () => {
   });
 
   it('draws pictures scaled to a fraction of a pixel on the pixels a bitmap blit covers, whether of one colour or not, frame after frame', async () => {
-    // one opaque colour, one translucent colour, and one colour but a single pixel
-    const r = await inPage<number[]>(
+    // one opaque colour, one translucent colour, one colour but a single pixel, and one colour but a
+    // single translucent pixel
+    const r = await inPage<[number[], boolean[]]>(
       page,
       MODS,
       `const stage = current.engine.stage;
        for (const c of stage.children) if ('visible' in c) c.visible = false;
-       const kinds = [['#3080c0', null], ['rgba(48, 128, 192, 0.5)', null], ['#3080c0', '#c08030']];
+       const kinds = [['#3080c0', null], ['rgba(48, 128, 192, 0.5)', null], ['#3080c0', '#c08030'], ['#3080c0', 'rgba(48, 128, 192, 0.5)']];
        const out = [];
+       const kept = [];
        for (const [i, [colour, odd]] of kinds.entries()) {
          const art = document.createElement('canvas');
          art.width = art.height = 8;
@@ -612,6 +614,7 @@ describe('the canvas renderer', () => {
          // the second frame of a still picture draws from what the first one kept
          current.renderer.render();
          current.renderer.render();
+         kept.push(current.renderer.scaled.entries.get(img)?.surface != null);
          scene.removeSelf();
          const got = document.querySelector('canvas').getContext('2d').getImageData(0, 0, 80, 70).data;
          const ref = document.createElement('canvas');
@@ -628,9 +631,14 @@ describe('the canvas renderer', () => {
          for (let k = 0; k < want.length; k++) if (Math.abs(got[k] - want[k]) > 1) off++;
          out.push(off);
        }
-       return out;`,
+       return [out, kept];`,
     );
-    expect(r).toEqual([0, 0, 0]);
+    // the opaque colour is a fill; the translucent colour and the opaque picture are blitted from kept
+    // copies; the picture with a translucent pixel is drawn scaled each frame
+    expect(r).toEqual([
+      [0, 0, 0, 0],
+      [false, true, true, false],
+    ]);
   });
 
   it('clips a panel to its rectangle and draws later nodes with their own state', async () => {
