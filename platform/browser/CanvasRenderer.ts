@@ -790,7 +790,10 @@ export class CanvasRenderer implements Drawing {
     this.by1 = Math.ceil(Math.max(y0, y1) - 0.5);
   }
 
-  /** Draws an opaque or one-colour picture scaled to w × h from its kept bitmap; false to draw it directly. */
+  /**
+   * Draws an opaque or one-colour picture scaled or turned to w × h from its kept bitmap; false to draw it
+   * directly.
+   */
   private blitScaled(
     img: Image,
     tex: Texture,
@@ -802,12 +805,16 @@ export class CanvasRenderer implements Drawing {
     const m = this.m;
     const a = m[at];
     const d = m[at + 3];
-    // at one canvas pixel per texture pixel there is nothing to resample; a filter may reach past pixels
-    if (m[at + 1] !== 0 || m[at + 2] !== 0 || !(a > 0 && d > 0) || this.state.filter !== 'none') return false;
-    const r = tex.atlasRect;
-    if (a * w === (r?.width ?? tex.width) && d * h === (r?.height ?? tex.height)) return false;
+    // a filter may reach past pixels
+    if (this.state.filter !== 'none') return false;
+    if (m[at + 1] === 0 && m[at + 2] === 0) {
+      // unflipped; at one canvas pixel per texture pixel there is nothing to resample
+      if (!(a > 0 && d > 0)) return false;
+      const r = tex.atlasRect;
+      if (a * w === (r?.width ?? tex.width) && d * h === (r?.height ?? tex.height)) return false;
+    }
     if (!this.flat.opaqueOrUniform(tex, bitmap)) return false;
-    const kept = this.scaled.get(img, tex, bitmap, a, d, m[at + 4], m[at + 5], w, h);
+    const kept = this.scaled.get(img, tex, bitmap, m, at, w, h);
     const surface = kept?.surface;
     if (!kept || !surface) return false;
     this.state.identity();

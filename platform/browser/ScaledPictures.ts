@@ -14,14 +14,19 @@ export interface ScaledPicture {
   tex: Texture;
   from: CanvasImageSource;
   a: number;
+  b: number;
+  c: number;
   d: number;
   e: number;
   f: number;
   w: number;
   h: number;
-  /** The canvas pixel its top left corner lands on. */
+  /** The canvas pixel its top left corner lands on (turned: the top left of the pixels it touches). */
   left: number;
   top: number;
+  /** Its size in canvas pixels. */
+  pw: number;
+  ph: number;
 }
 
 // Opaque pictures drawn scaled but unturned, kept at the size and sub-pixel place they are drawn at, so
@@ -30,7 +35,9 @@ export interface ScaledPicture {
 // bitmap holds the very pixels the scaled draw gives, shifted by whole pixels; a translucent picture only
 // when all its pixels are alike, whose samples are its one colour exactly, so blending the kept copy is
 // blending what the scaled draw would. It is made once the image draws the same way two frames running,
-// so what moves every frame is drawn directly and costs no bitmaps.
+// so what moves every frame is drawn directly and costs no bitmaps. A turned picture (the range marks)
+// is kept over the pixels its edges touch; their blended edge pixels may round one level apart from a
+// turned draw, as a turned blit costs about four plain ones.
 export class ScaledPictures extends BitmapCache<Image, ScaledPicture> {
   private ctx: OffscreenCanvasRenderingContext2D | null | undefined;
 
@@ -39,46 +46,101 @@ export class ScaledPictures extends BitmapCache<Image, ScaledPicture> {
   }
 
   /**
-   * The bitmap for drawing `tex` (from `from`) as a w × h picture under the unturned matrix (a, d, e, f);
+   * The bitmap for drawing `tex` (from `from`) as a w × h picture under the matrix (a, b, c, d, e, f);
    * null to draw it directly this frame.
    */
   get(
     img: Image,
     tex: Texture,
     from: CanvasImageSource,
-    a: number,
-    d: number,
-    e: number,
-    f: number,
+    m: Float64Array,
+    at: number,
     w: number,
     h: number,
   ): ScaledPicture | null {
-    const c = this.entries.get(img);
+    const a = m[at];
+    const b = m[at + 1];
+    const c = m[at + 2];
+    const d = m[at + 3];
+    const e = m[at + 4];
+    const f = m[at + 5];
+    const k = this.entries.get(img);
     if (
-      c &&
-      c.tex === tex &&
-      c.from === from &&
-      c.a === a &&
-      c.d === d &&
-      c.e === e &&
-      c.f === f &&
-      c.w === w &&
-      c.h === h
+      k &&
+      k.tex === tex &&
+      k.from === from &&
+      k.a === a &&
+      k.b === b &&
+      k.c === c &&
+      k.d === d &&
+      k.e === e &&
+      k.f === f &&
+      k.w === w &&
+      k.h === h
     ) {
-      c.used = this.frame;
-      if (c.surface === null) this.make(c);
-      return c.surface ? c : null;
+      k.used = this.frame;
+      if (k.surface === null) this.make(k);
+      return k.surface ? k : null;
     }
-    if (c) this.release(c);
-    const left = Math.ceil(e - 0.5);
-    const top = Math.ceil(f - 0.5);
-    this.entries.set(img, { surface: null, used: this.frame, tex, from, a, d, e, f, w, h, left, top });
+    // a picture moving every frame reuses its entry: no garbage in the frame loop
+    const entry = k ?? this.entry(img, tex, from);
+    this.release(entry);
+    entry.used = this.frame;
+    entry.tex = tex;
+    entry.from = from;
+    entry.a = a;
+    entry.b = b;
+    entry.c = c;
+    entry.d = d;
+    entry.e = e;
+    entry.f = f;
+    entry.w = w;
+    entry.h = h;
+    if (b === 0 && c === 0) {
+      // an unturned blit takes the pixels whose centres it covers
+      entry.left = Math.ceil(e - 0.5);
+      entry.top = Math.ceil(f - 0.5);
+      entry.pw = Math.ceil(e + a * w - 0.5) - entry.left;
+      entry.ph = Math.ceil(f + d * h - 0.5) - entry.top;
+    } else {
+      // a turned one blends every pixel its edges pass through
+      const aw = a * w;
+      const bw = b * w;
+      const ch = c * h;
+      const dh = d * h;
+      entry.left = Math.floor(e + Math.min(0, aw) + Math.min(0, ch));
+      entry.top = Math.floor(f + Math.min(0, bw) + Math.min(0, dh));
+      entry.pw = Math.ceil(e + Math.max(0, aw) + Math.max(0, ch)) - entry.left;
+      entry.ph = Math.ceil(f + Math.max(0, bw) + Math.max(0, dh)) - entry.top;
+    }
     return null;
   }
 
+  private entry(img: Image, tex: Texture, from: CanvasImageSource): ScaledPicture {
+    const e: ScaledPicture = {
+      surface: null,
+      used: 0,
+      tex,
+      from,
+      a: 0,
+      b: 0,
+      c: 0,
+      d: 0,
+      e: 0,
+      f: 0,
+      w: 0,
+      h: 0,
+      left: 0,
+      top: 0,
+      pw: 0,
+      ph: 0,
+    };
+    this.entries.set(img, e);
+    return e;
+  }
+
   private make(c: ScaledPicture): void {
-    const pw = Math.ceil(c.e + c.a * c.w - 0.5) - c.left;
-    const ph = Math.ceil(c.f + c.d * c.h - 0.5) - c.top;
+    const { pw, ph } = c;
     if (pw <= 0 || ph <= 0 || pw * ph > PIXEL_CAP / 8) return;
     if (this.ctx === undefined) this.ctx = bitmapScratch();
     const ctx = this.ctx;
@@ -88,7 +150,7 @@ export class ScaledPictures extends BitmapCache<Image, ScaledPicture> {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
     // the draw it stands for, moved by whole pixels only: the same samples land on the same pixels
-    ctx.setTransform(c.a, 0, 0, c.d, c.e - c.left, c.f - c.top);
+    ctx.setTransform(c.a, c.b, c.c, c.d, c.e - c.left, c.f - c.top);
     const t = c.tex;
     const r = t.atlasRect;
     if (r) ctx.drawImage(c.from, r.x, r.y, r.width, r.height, 0, 0, c.w, c.h);

@@ -641,6 +641,62 @@ describe('the canvas renderer', () => {
     ]);
   });
 
+  it('draws a turned picture from a kept copy once it holds still, with the pixels of a turned draw within a level of rounding', async () => {
+    // a range mark: an opaque 8 × 8 picture drawn 16 × 16 about its middle, turned, at a fraction of a
+    // pixel: its first frame draws it turned, the next ones from its copy; then it turns a little further
+    const r = await inPage<{ kept: boolean[]; off: number[] }>(
+      page,
+      MODS,
+      `const stage = current.engine.stage;
+       for (const c of stage.children) if ('visible' in c) c.visible = false;
+       const art = document.createElement('canvas');
+       art.width = art.height = 8;
+       const g = art.getContext('2d');
+       g.fillStyle = '#fafa78';
+       g.fillRect(0, 0, 8, 8);
+       g.fillStyle = '#c08030';
+       g.fillRect(2, 5, 3, 1);
+       const bmp = await createImageBitmap(art);
+       Textures.put(new Texture('images/test/mark.png', 8, 8, null, bmp));
+       const scene = new Box();
+       scene.size(750, 1334);
+       const img = new Image();
+       img.skin = 'images/test/mark.png';
+       img.size(16, 16);
+       img.pivotX = img.pivotY = 8;
+       img.pos(40.3, 30.7);
+       scene.addChild(img);
+       stage.addChild(scene);
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const kept = [];
+       const off = [];
+       for (const turn of [-25.9, -25.9, -25.9, -8.6, -8.6]) {
+         img.rotation = turn;
+         current.renderer.render();
+         kept.push(current.renderer.scaled.entries.get(img)?.surface != null);
+         const got = ctx.getImageData(0, 0, 80, 70).data;
+         const ref = document.createElement('canvas');
+         ref.width = 80;
+         ref.height = 70;
+         const rc = ref.getContext('2d', { alpha: false });
+         rc.fillStyle = '#252525';
+         rc.fillRect(0, 0, 80, 70);
+         const k = ctx.canvas.width / stage.width;
+         rc.setTransform(k, 0, 0, k, 0, 0);
+         rc.translate(40.3, 30.7);
+         rc.rotate((turn * Math.PI) / 180);
+         rc.drawImage(bmp, 0, 0, 8, 8, -8, -8, 16, 16);
+         const want = rc.getImageData(0, 0, 80, 70).data;
+         let n = 0;
+         for (let i = 0; i < want.length; i++) if (Math.abs(got[i] - want[i]) > 1) n++;
+         off.push(n);
+       }
+       scene.removeSelf();
+       return { kept, off };`,
+    );
+    expect(r).toEqual({ kept: [false, true, true, false, true], off: [0, 0, 0, 0, 0] });
+  });
+
   it('clips a panel to its rectangle and draws later nodes with their own state', async () => {
     // the panel at (100, 600), 200 × 100; inside it a half-transparent red image running past its right
     // edge and one wholly outside it; after the panel, another half-transparent one
