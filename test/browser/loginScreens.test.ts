@@ -107,10 +107,14 @@ describe('login screens in the page', () => {
     await untilInPage(page, MODS, isOpen('PrivacyView'));
     await clickNode(page, 'uiRoot/PrivacyView/panel/btnConfirm');
     expect(await run(`return window.__privacy;`)).toEqual([]);
+    // the refused press floats a tip: a press at once after it may be lost, a player's comes later
+    await page.waitForTimeout(300);
     await clickNode(page, 'uiRoot/PrivacyView/panel/toggle');
+    await untilInPage(page, MODS, `return G.Uimgr.getForm(PrivacyView).toggle.isOn;`);
     await screenshot(page, 'login-privacy');
     await clickNode(page, 'uiRoot/PrivacyView/panel/btnConfirm');
-    expect(await run(`return window.__privacy;`)).toEqual([true]);
+    // the press is handled on the page's next frame
+    await expect.poll(() => run(`return window.__privacy;`)).toEqual([true]);
 
     const url = served.sdkService.base + '/quorsdk/games/agreements/user.txt';
     await run(`G.Uimgr.createForm(PrivateRuleView).open('用户协议', ${JSON.stringify(url)});`);
