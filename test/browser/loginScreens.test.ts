@@ -32,6 +32,7 @@ const MODS = {
   SelectPayChannelView: 'src/system/login/SelectPayChannelView.ts',
   NoticeView: 'src/system/shop/view/NoticeView.ts',
   NoticeData: 'src/system/data/NoticeData.ts',
+  MessageFloatTipView: 'src/system/floatTip/MessageFloatTipView.ts',
 };
 
 const AGREEMENT = Array.from({ length: 120 }, (_, i) => `第${i + 1}条 本协议条款内容。`).join('\n');
@@ -107,8 +108,8 @@ describe('login screens in the page', () => {
     await untilInPage(page, MODS, isOpen('PrivacyView'));
     await clickNode(page, 'uiRoot/PrivacyView/panel/btnConfirm');
     expect(await run(`return window.__privacy;`)).toEqual([]);
-    // the refused press floats a tip: a press at once after it may be lost, a player's comes later
-    await page.waitForTimeout(300);
+    // the refusal floats a tip: while its form loads, the input mask takes presses
+    await untilInPage(page, MODS, `return G.Uimgr.getForm(MessageFloatTipView)?.isOpened === true;`);
     await clickNode(page, 'uiRoot/PrivacyView/panel/toggle');
     await untilInPage(page, MODS, `return G.Uimgr.getForm(PrivacyView).toggle.isOn;`);
     await screenshot(page, 'login-privacy');
