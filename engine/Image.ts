@@ -6,6 +6,7 @@ import { Textures } from './Textures';
 import type { Material } from './Material';
 import type { ImageFill } from './FillRule';
 import type { Sprite } from './Sprite';
+import { reshape } from './SpriteTransform';
 
 // A picture by path. Without a set size it takes its texture's size. A path without art draws as a
 // placeholder labelled with the path. `sizeGrid` slices it in nine: top, right, bottom, left borders and
@@ -19,18 +20,38 @@ export class Image extends UIComponent {
     mask: { type: 'node' },
   };
 
-  /** Nine-slice borders [top, right, bottom, left, repeat?], or null for a plain stretch. */
-  sizeGrid: number[] | null = null;
   /** A tint colour ("#rrggbb"), empty for none. */
   color = '';
-  /** The part drawn, for a partial fill (see FillRule); null draws it all. */
-  fill: ImageFill | null = null;
   /** A node whose shape limits where the image shows; removable at run time. */
   mask: Sprite | null = null;
+  private _sizeGrid: number[] | null = null;
+  private _fill: ImageFill | null = null;
   private _material: Material | null = null;
   private _skin = '';
   private _texture: Texture | null = null;
   private _missing = false;
+
+  /** Nine-slice borders [top, right, bottom, left, repeat?], or null for a plain stretch. */
+  get sizeGrid(): number[] | null {
+    return this._sizeGrid;
+  }
+
+  set sizeGrid(v: number[] | null) {
+    if (v === this._sizeGrid) return;
+    this._sizeGrid = v;
+    reshape(this._t);
+  }
+
+  /** The part drawn, for a partial fill (see FillRule); null draws it all. */
+  get fill(): ImageFill | null {
+    return this._fill;
+  }
+
+  set fill(v: ImageFill | null) {
+    // a bar's fill is replaced as it moves: only a fill coming or going changes how the image draws
+    if ((v === null) !== (this._fill === null)) reshape(this._t);
+    this._fill = v;
+  }
 
   get skin(): string {
     return this._skin;
@@ -42,6 +63,7 @@ export class Image extends UIComponent {
     this._skin = url;
     this._texture = null;
     this._missing = false;
+    reshape(this._t);
     if (!url) return;
     Textures.request(url, (tex) => {
       if (this._skin !== url || this.destroyed) return;
@@ -61,6 +83,7 @@ export class Image extends UIComponent {
     this._material?._removeReference();
     this._material = m;
     m?._addReference();
+    reshape(this._t);
   }
 
   get texture(): Texture | null {
@@ -104,6 +127,7 @@ export class Image extends UIComponent {
     const w0 = this.width;
     const h0 = this.height;
     this._texture = tex;
+    reshape(this._t);
     if (this.width !== w0 || this.height !== h0) this.sizeChanged();
   }
 }

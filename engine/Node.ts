@@ -97,8 +97,12 @@ export class Node extends Emitter {
   set active(v: boolean) {
     if (this._active === v) return;
     this._active = v;
+    this.activeChanged();
     this.refreshTree();
   }
+
+  /** This node was switched on or off. */
+  protected activeChanged(): void {}
 
   get activeInHierarchy(): boolean {
     if (!this._active) return false;

@@ -274,7 +274,12 @@ export class Sprite extends Node {
   set zOrder(v: number) {
     if (transforms[this._t + 9] === v) return;
     transforms[this._t + 9] = v;
-    if (this.parent instanceof Sprite) this.parent._drawStale = true;
+    const parent = this.parent;
+    if (parent instanceof Sprite) {
+      parent._drawStale = true;
+      // its draw order may change: a renderer that kept it walks the parent afresh
+      reshape(parent._t);
+    }
   }
 
   /** The children in draw order, bottom first; do not mutate (nor keep: it is sorted again in place). */
@@ -430,6 +435,16 @@ export class Sprite extends Node {
 
   /** The parent changed size (or this node joined it): anchored nodes lay themselves out. */
   protected parentResized(): void {}
+
+  protected override activeChanged(): void {
+    reshape(this._t);
+  }
+
+  override destroy(destroyChildren = true): void {
+    super.destroy(destroyChildren);
+    // what a renderer kept of it goes
+    reshape(this._t);
+  }
 
   /** This node changed size: anchored children follow. */
   protected sizeChanged(): void {

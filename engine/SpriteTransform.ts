@@ -30,7 +30,8 @@ export const STRIDE = 12;
 export let transforms = new Float64Array(STRIDE * 1024);
 /**
  * By row (its offset / STRIDE): the drawing epoch in which the row last changed in a way that can grow
- * what its sprite's subtree draws (size, children, filters). Replaced like `transforms`. Placement (x to
+ * what its sprite's subtree draws or change how it draws (size, children, filters, picture, material, a
+ * fill or nine-slice coming or going, switched on or off). Replaced like `transforms`. Placement (x to
  * rotation) is not stamped: a renderer compares it with what it saw. Those setters run thousands of times
  * a battle step, and a call in them left numbers passed to them boxed on the heap.
  */

@@ -36,6 +36,16 @@ const SKELETON = 3;
 const LIT = 'brightness(0) invert(1)';
 /** Placement fields of a row (x to rotation) a left-out subtree is checked against. */
 const PLACED = 7;
+/**
+ * Numbers a row keeps in `flatRows`: width, height, colour (its index in `flatColours`), epoch learned;
+ * for a plain container the colour is CONTAINER, its children kept in `rowChildren`.
+ */
+const FLAT = 4;
+const CONTAINER = -1;
+/** Every this many frames, children kept for rows stamped since are let go. */
+const SWEEP_FRAMES = 64;
+const NO_NODES: readonly Node[] = [];
+const NO_ROWS: readonly number[] = [];
 // The walk reads a sprite's transform row at these offsets, as literals (an imported constant is not
 // folded into the hot loads); they must match the engine's layout.
 if (
@@ -84,6 +94,8 @@ export class CanvasRenderer implements Drawing {
   culled = 0;
   /** Of those, the ones not drawn as an opaque fill drawn later covers them. */
   covered = 0;
+  /** Flat fills and containers drawn from what their rows keep, the nodes themselves unread. */
+  fromRows = 0;
   /** Opaque fills drawn later than what is drawn now, as canvas pixel boxes: a stack, one per level. */
   private readonly coverL: number[] = [];
   private readonly coverT: number[] = [];
@@ -124,6 +136,18 @@ export class CanvasRenderer implements Drawing {
   private readonly lastCover = new WeakMap<Node, Node | null>();
   private frame = 0;
   private epoch = 0;
+  /**
+   * By row, of a childless image last drawn as a flat fill (see `learnFlat`): what it is drawn from, so
+   * the walk draws it from its rows alone while they are unstamped since.
+   */
+  private flatRows = new Float64Array(FLAT * 1024);
+  private readonly flatColours: string[] = [];
+  private readonly flatColourIds = new Map<string, number>();
+  /** By row, of a plain container last walked (see `learnContainer`): its children in draw order, their rows. */
+  private readonly rowChildren: (readonly Node[])[] = [];
+  private readonly rowChildRows: (readonly number[])[] = [];
+  /** The row of `deepNode0`, -1 for none: drawn the long way, as reaching it turns `deepOn` off. */
+  private deepRow = -1;
 
   /** Labels drawn in the last frame as part of a composited group. */
   get layered(): number {
@@ -156,6 +180,7 @@ export class CanvasRenderer implements Drawing {
     this.drawn = 0;
     this.culled = 0;
     this.covered = 0;
+    this.fromRows = 0;
     this.covers = 0;
     this.clips = 0;
     this.clearPending = true;
@@ -180,8 +205,10 @@ export class CanvasRenderer implements Drawing {
     this.cx1 = this.canvas.width;
     this.cy1 = this.canvas.height;
     this.frame++;
+    if (this.frame % SWEEP_FRAMES === 0) this.dropStale();
     this.epoch = nextEpoch();
     this.deepOn = this.leavesOutCovered && this.deepNode !== null && this.checkDeep(this.deepNode);
+    this.deepRow = this.deepNode0 instanceof Sprite ? this.deepNode0._t : -1;
     this.deepNode = null;
     this.deepArea = 0;
     for (const c of this.stage.drawChildren) this.drawNode(c, 0, 1, 'none');
@@ -288,15 +315,167 @@ export class CanvasRenderer implements Drawing {
           i = k;
         }
         const rows = node._drawChildRows;
-        for (; i < children.length; i++) {
-          // hidden or an empty container (a model not loaded yet), seen by its row alone
-          const r = rows[i];
-          if (r >= 0 && !this.rec && (T[r + 8] === 0 || (T[r + 11] === 1 && T[r + 10] === 0))) continue;
-          this.drawNode(children[i], depth + 1, alpha, filter);
-        }
+        if (kind === 0 && k < 0 && count < 8 && filters === null && !node.gray && !this.rec)
+          this.learnContainer(node._t, children, rows);
+        this.drawChildren(children, rows, i, depth + 1, alpha, filter);
       }
     }
     if (this.chain.length !== chained) this.chain.length = chained;
+  }
+
+  /**
+   * Draws `children` from index `from` (their transform rows `rows`, their parent's world matrix at
+   * `depth`). Flat fills and plain containers the renderer knows by their rows are drawn from those alone.
+   */
+  private drawChildren(
+    children: readonly Node[],
+    rows: readonly number[],
+    from: number,
+    depth: number,
+    alpha: number,
+    filter: string,
+  ): void {
+    const T = transforms;
+    const plain = filter === 'none' && !this.rec;
+    for (let i = from; i < children.length; i++) {
+      const r = rows[i];
+      if (r >= 0 && !this.rec) {
+        // hidden or an empty container (a model not loaded yet), seen by its row alone
+        if (T[r + 8] === 0) continue;
+        const kind = T[r + 11];
+        const count = T[r + 10];
+        if (kind === 1 && count === 0) continue;
+        // the node itself is not read: the walk is bound by first reads of memory
+        if (plain) {
+          if (kind === IMAGE + 1 && count === 0) {
+            if (!this.clearPending && r !== this.deepRow && this.drawFlat(r, depth, alpha)) continue;
+          } else if (kind === 1 && count < 8 && this.drawContainer(r, depth, alpha)) continue;
+        }
+      }
+      this.drawNode(children[i], depth, alpha, filter);
+    }
+  }
+
+  /**
+   * Draws the plain container at row offset `t` (its parent's matrix at `depth`) from what
+   * `learnContainer` kept, as `drawNode` would; false, having drawn nothing, when that is out of date.
+   */
+  private drawContainer(t: number, depth: number, parentAlpha: number): boolean {
+    const row = (t / STRIDE) | 0;
+    const f = row * FLAT;
+    const F = this.flatRows;
+    if (!(f < F.length && F[f + 2] === CONTAINER && F[f + 3] > reshaped[row])) return false;
+    const T = transforms;
+    const alpha = parentAlpha * T[t + 7];
+    if (alpha <= 0) return true;
+    this.world(t, depth);
+    this.drawn++;
+    this.fromRows++;
+    this.drawChildren(this.rowChildren[row], this.rowChildRows[row], 0, depth + 1, alpha, 'none');
+    return true;
+  }
+
+  /**
+   * Keeps, by its row, the draw order of a container with no look of its own (no filter, grey, clip or
+   * cover among few children) just walked; any change to its children, their order or its activity stamps
+   * the row.
+   */
+  private learnContainer(t: number, children: readonly Node[], rows: readonly number[]): void {
+    const row = (t / STRIDE) | 0;
+    const f = row * FLAT;
+    if (
+      f < this.flatRows.length &&
+      this.flatRows[f + 2] === CONTAINER &&
+      this.flatRows[f + 3] > reshaped[row]
+    )
+      return;
+    this.growFlat(f);
+    this.flatRows[f + 2] = CONTAINER;
+    this.flatRows[f + 3] = this.epoch;
+    while (this.rowChildren.length <= row) {
+      this.rowChildren.push(NO_NODES);
+      this.rowChildRows.push(NO_ROWS);
+    }
+    this.rowChildren[row] = children;
+    this.rowChildRows[row] = rows;
+  }
+
+  /** Lets go of the children kept for containers whose rows were stamped since (gone or changed). */
+  private dropStale(): void {
+    const F = this.flatRows;
+    const kept = this.rowChildren;
+    for (let row = 0; row < kept.length; row++) {
+      if (kept[row] !== NO_NODES && !(F[row * FLAT + 3] > reshaped[row])) {
+        kept[row] = NO_NODES;
+        this.rowChildRows[row] = NO_ROWS;
+      }
+    }
+  }
+
+  /** Makes room in `flatRows` for the entry at `f`. */
+  private growFlat(f: number): void {
+    if (f + FLAT <= this.flatRows.length) return;
+    const grown = new Float64Array(Math.max(2 * this.flatRows.length, 2 * (f + FLAT)));
+    grown.set(this.flatRows);
+    this.flatRows = grown;
+  }
+
+  /**
+   * Draws the childless image at row offset `t` (its parent's matrix at `depth`) from what `learnFlat`
+   * kept, as `drawImage` would; false, having drawn nothing, when that is out of date or it is turned.
+   */
+  private drawFlat(t: number, depth: number, parentAlpha: number): boolean {
+    const row = (t / STRIDE) | 0;
+    const f = row * FLAT;
+    const F = this.flatRows;
+    if (!(f < F.length && F[f + 2] !== CONTAINER && F[f + 3] > reshaped[row])) return false;
+    const T = transforms;
+    const alpha = parentAlpha * T[t + 7];
+    if (alpha <= 0) return true;
+    const at = this.world(t, depth);
+    const m = this.m;
+    if (m[at + 1] !== 0 || m[at + 2] !== 0) return false;
+    this.drawn++;
+    const w = F[f];
+    const h = F[f + 1];
+    this.box(at, 0, 0, w, h);
+    if (!this.boxShows('none')) return true;
+    this.place(alpha, 'none');
+    this.fillAsBlit(this.flatColours[F[f + 2]], at, w, h);
+    this.fromRows++;
+    return true;
+  }
+
+  /**
+   * Keeps, by its row, what a childless image just drawn as a flat fill of `colour` is drawn from, when
+   * nothing else of the node counts: no caption, fill, nine-slice, filter, grey or hit material. Any change
+   * to those, its picture, size or activity stamps the row.
+   */
+  private learnFlat(img: Image, colour: string, w: number, h: number): void {
+    const t = img._t;
+    const row = (t / STRIDE) | 0;
+    const f = row * FLAT;
+    if (
+      f < this.flatRows.length &&
+      this.flatRows[f + 2] !== CONTAINER &&
+      this.flatRows[f + 3] > reshaped[row]
+    )
+      return;
+    if (transforms[t + 10] !== 0 || img instanceof Button || img.fill !== null || img.sizeGrid !== null)
+      return;
+    if (img.filters !== null || img.gray || img.material?.shader === LIGHT_SHADER) return;
+    this.growFlat(f);
+    let id = this.flatColourIds.get(colour);
+    if (id === undefined) {
+      id = this.flatColours.length;
+      this.flatColours.push(colour);
+      this.flatColourIds.set(colour, id);
+    }
+    const F = this.flatRows;
+    F[f] = w;
+    F[f + 1] = h;
+    F[f + 2] = id;
+    F[f + 3] = this.epoch;
   }
 
   /**
@@ -753,8 +932,10 @@ export class CanvasRenderer implements Drawing {
     }
     const m = this.m;
     const colour = m[at + 1] === 0 && m[at + 2] === 0 ? this.flat.of(tex, bitmap) : null;
-    if (colour !== null) this.fillAsBlit(colour, at, w, h);
-    else if (this.blitScaled(img, tex, bitmap, at, w, h)) return;
+    if (colour !== null) {
+      this.learnFlat(img, colour, w, h);
+      this.fillAsBlit(colour, at, w, h);
+    } else if (this.blitScaled(img, tex, bitmap, at, w, h)) return;
     else {
       this.inNodeSpace(at);
       if (r) this.ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, w, h);

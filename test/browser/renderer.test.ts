@@ -20,6 +20,7 @@ const MODS = {
   Texture: 'engine/Texture.ts',
   Textures: 'engine/Textures.ts',
   ColorFilter: 'engine/ColorFilter.ts',
+  Material: 'engine/Material.ts',
   decodePng: 'platform/browser/BrowserTextures.ts',
   drawableOf: 'platform/browser/BrowserTextures.ts',
 };
@@ -763,6 +764,168 @@ describe('the canvas renderer', () => {
       [[150, 150]],
     );
     expect(near(px, [0, 0, 255], 8)).toBe(true);
+  });
+
+  it('draws a flat picture drawn before with each change to it from the next frame on', async () => {
+    // a green square drawn once, then drawn from what its row keeps; each step changes one thing of it
+    const r = await inPage<{ steps: string[]; px: number[][]; right: number[][]; fromRows: number[] }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       // drawn first, so the square is not the frame's first drawing
+       const first = new Image();
+       first.skin = 'images/test/red.png';
+       first.size(10, 10);
+       scene.addChild(first);
+       const img = new Image();
+       img.skin = 'images/test/green.png';
+       img.pos(100, 100).size(100, 100);
+       scene.addChild(img);
+       stage.addChild(scene);
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+       const steps = [], out = [], right = [], fromRows = [];
+       const step = (name, change) => {
+         change();
+         current.renderer.render();
+         steps.push(name);
+         out.push(px(150, 150));
+         right.push(px(250, 150));
+         fromRows.push(current.renderer.fromRows);
+       };
+       step('first frame', () => {});
+       step('unchanged', () => {});
+       step('another picture', () => (img.skin = 'images/test/red.png'));
+       step('its texture set', () => (img.texture = Textures.get('images/test/green.png')));
+       step('wider', () => (img.width = 200));
+       step('half transparent', () => (img.alpha = 0.5));
+       step('hidden', () => { img.alpha = 1; img.visible = false; });
+       step('switched off', () => { img.visible = true; img.active = false; });
+       step('grey', () => { img.active = true; img.gray = true; });
+       step('filtered', () => { img.gray = false; img.filters = [ColorFilter.grayscale()]; });
+       step('lit', () => { img.filters = null; img.material = new Material('m', 'Sprite2DLight', 'm'); });
+       step('filled to nothing', () => { img.material = null; img.fill = { method: 0, amount: 0, reverse: false }; });
+       step('filled whole again', () => (img.fill = null));
+       step('settled', () => {});
+       return { steps, px: out, right, fromRows };`,
+    );
+    const half = GREEN.map((v, i) => Math.round((v + BACKGROUND[i]) / 2));
+    const at = (name: string): number => r.steps.indexOf(name);
+    expect(r.px[at('first frame')]).toEqual(GREEN);
+    expect(r.px[at('unchanged')]).toEqual(GREEN);
+    expect(r.px[at('another picture')]).toEqual(RED);
+    expect(r.px[at('its texture set')]).toEqual(GREEN);
+    expect(r.right[at('its texture set')]).toEqual(BACKGROUND);
+    expect(r.right[at('wider')]).toEqual(GREEN);
+    expect(near(r.px[at('half transparent')], half, 2)).toBe(true);
+    expect(r.px[at('hidden')]).toEqual(BACKGROUND);
+    expect(r.px[at('switched off')]).toEqual(BACKGROUND);
+    for (const name of ['grey', 'filtered']) {
+      const [red, green, blue] = r.px[at(name)];
+      expect([name, Math.abs(red - green) <= 2 && Math.abs(green - blue) <= 2, green < 200]).toEqual([
+        name,
+        true,
+        true,
+      ]);
+    }
+    expect(r.px[at('lit')]).toEqual([255, 255, 255]);
+    expect(r.px[at('filled to nothing')]).toEqual(BACKGROUND);
+    expect(r.px[at('filled whole again')]).toEqual(GREEN);
+    // drawn from its row in the frame after it was drawn the long way unchanged, never after a change
+    // to how it draws (the first red square is the frame's first drawing, always drawn the long way)
+    expect(r.steps.map((s, i) => [s, r.fromRows[i]])).toEqual([
+      ['first frame', 0],
+      ['unchanged', 1],
+      ['another picture', 0],
+      ['its texture set', 0],
+      ['wider', 0],
+      ['half transparent', 1],
+      ['hidden', 0],
+      ['switched off', 0],
+      ['grey', 0],
+      ['filtered', 0],
+      ['lit', 0],
+      ['filled to nothing', 0],
+      ['filled whole again', 0],
+      ['settled', 1],
+    ]);
+  });
+
+  it('draws a container walked before with each change to its children from the next frame on', async () => {
+    // a box of a green square over a red one at the same place, then drawn from what its row keeps
+    const r = await inPage<{ steps: string[]; px: number[][]; fromRows: number[] }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       const first = new Image();
+       first.skin = 'images/test/red.png';
+       first.size(10, 10);
+       scene.addChild(first);
+       const box = new Box();
+       box.pos(100, 100);
+       scene.addChild(box);
+       const square = (skin) => {
+         const img = new Image();
+         img.skin = skin;
+         img.size(100, 100);
+         return img;
+       };
+       const red = box.addChild(square('images/test/red.png'));
+       const green = box.addChild(square('images/test/green.png'));
+       stage.addChild(scene);
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+       const steps = [], out = [], fromRows = [];
+       const step = (name, change) => {
+         change();
+         current.renderer.render();
+         steps.push(name);
+         out.push(px(150, 150));
+         fromRows.push(current.renderer.fromRows);
+       };
+       step('first frame', () => {});
+       step('unchanged', () => {});
+       step('red raised', () => (red.zOrder = 1));
+       step('settled', () => {});
+       step('red removed', () => red.removeSelf());
+       step('red added on top', () => box.addChild(red));
+       step('moved', () => (box.x = 300));
+       step('back, grey', () => { box.x = 100; box.gray = true; });
+       step('not grey, switched off', () => { box.gray = false; box.active = false; });
+       step('switched on', () => (box.active = true));
+       step('settled again', () => {});
+       return { steps, px: out, fromRows };`,
+    );
+    const GREY_RED = [0, 1, 2].map(() => Math.round(0.3086 * 255));
+    expect(r.steps.map((s, i) => [s, r.px[i]])).toEqual([
+      ['first frame', GREEN],
+      ['unchanged', GREEN],
+      ['red raised', RED],
+      ['settled', RED],
+      ['red removed', GREEN],
+      ['red added on top', RED],
+      ['moved', BACKGROUND],
+      ['back, grey', r.px[7]],
+      ['not grey, switched off', BACKGROUND],
+      ['switched on', RED],
+      ['settled again', RED],
+    ]);
+    expect(near(r.px[7], GREY_RED, 3)).toBe(true);
+    // the box and its two squares from their rows once walked unchanged (placement is in the row); a
+    // change to its children walks the box the long way, its squares still from theirs unless filtered
+    expect(r.steps.map((s, i) => [s, r.fromRows[i]])).toEqual([
+      ['first frame', 0],
+      ['unchanged', 3],
+      ['red raised', 2],
+      ['settled', 3],
+      ['red removed', 1],
+      ['red added on top', 2],
+      ['moved', 3],
+      ['back, grey', 0],
+      ['not grey, switched off', 0],
+      ['switched on', 2],
+      ['settled again', 3],
+    ]);
   });
 
   it('leaves nothing of the last frame where a backdrop covers the canvas, nor where one falls short', async () => {
