@@ -4,6 +4,7 @@ import type { Listener } from './Emitter';
 import type { PropSpecs } from './PropSpec';
 import { RichTextParser } from './RichTextParser';
 import { TextLayout, type LaidLine, type LaidText } from './TextLayout';
+import { reshape } from './SpriteTransform';
 
 // A text. Without a set width or height it takes its text's size; with `wordWrap` and a width it breaks
 // lines there. With `rich` the text is markup (colour, size, link and image tags); otherwise it is shown
@@ -32,6 +33,12 @@ export class Label extends UIComponent {
   looks = 0;
   /** What a renderer keeps for this label between frames; the engine never reads it. */
   rendered: unknown = null;
+
+  /** Its look changed: counted, and its row stamped for a renderer that draws it from its row. */
+  private lookChanged(): void {
+    this.looks++;
+    reshape(this._t);
+  }
   private _align: 'left' | 'center' | 'right' = 'left';
   private _valign: 'top' | 'middle' | 'bottom' = 'top';
   private _stroke = 0;
@@ -53,7 +60,7 @@ export class Label extends UIComponent {
   set align(v: 'left' | 'center' | 'right') {
     if (v === this._align) return;
     this._align = v;
-    this.looks++;
+    this.lookChanged();
   }
 
   get valign(): 'top' | 'middle' | 'bottom' {
@@ -62,7 +69,7 @@ export class Label extends UIComponent {
   set valign(v: 'top' | 'middle' | 'bottom') {
     if (v === this._valign) return;
     this._valign = v;
-    this.looks++;
+    this.lookChanged();
   }
 
   get stroke(): number {
@@ -71,7 +78,7 @@ export class Label extends UIComponent {
   set stroke(v: number) {
     if (v === this._stroke) return;
     this._stroke = v;
-    this.looks++;
+    this.lookChanged();
   }
 
   get strokeColor(): string {
@@ -80,7 +87,7 @@ export class Label extends UIComponent {
   set strokeColor(v: string) {
     if (v === this._strokeColor) return;
     this._strokeColor = v;
-    this.looks++;
+    this.lookChanged();
   }
 
   get text(): string {
@@ -109,7 +116,7 @@ export class Label extends UIComponent {
     if (v === this._color) return;
     this._color = v;
     this._laid = null;
-    this.looks++;
+    this.lookChanged();
   }
 
   get font(): string {
@@ -181,7 +188,7 @@ export class Label extends UIComponent {
   override set width(v: number) {
     if (v === this._width) return;
     this._laid = null;
-    this.looks++;
+    this.lookChanged();
     this._setWidth(v);
   }
 
@@ -190,7 +197,7 @@ export class Label extends UIComponent {
   }
   override set height(v: number) {
     if (v === this._height) return;
-    this.looks++;
+    this.lookChanged();
     this._setHeight(v);
   }
 
@@ -254,7 +261,7 @@ export class Label extends UIComponent {
 
   /** Text changed: an auto-sized label tells what hangs on its size. */
   private relayout(): void {
-    this.looks++;
+    this.lookChanged();
     const auto = this._width === 0 || this._height === 0;
     if (!auto) {
       this._laid = null;

@@ -14,7 +14,7 @@ import { drawNineSlice } from './NineSlice';
 import { CanvasState } from './CanvasState';
 import { fontOf } from './FontText';
 import { LabelRuns } from './LabelRuns';
-import { LabelBitmaps } from './LabelBitmaps';
+import { LabelBitmaps, type LabelBitmap } from './LabelBitmaps';
 import { LabelLayers } from './LabelLayers';
 import { drawableOf } from './BrowserTextures';
 import { FlatColours } from './FlatColours';
@@ -38,10 +38,12 @@ const LIT = 'brightness(0) invert(1)';
 const PLACED = 7;
 /**
  * Numbers a row keeps in `flatRows`: width, height, colour (its index in `flatColours`), epoch learned;
- * for a plain container the colour is CONTAINER, its children kept in `rowChildren`.
+ * for a plain container the colour is CONTAINER, its children kept in `rowChildren`; for a label it is
+ * LABELLED, the box its runs cover at 0, 1, 4 and 5, its bitmap kept in `rowBitmaps`.
  */
-const FLAT = 4;
+const FLAT = 6;
 const CONTAINER = -1;
+const LABELLED = -2;
 /** Every this many frames, children kept for rows stamped since are let go. */
 const SWEEP_FRAMES = 64;
 const NO_NODES: readonly Node[] = [];
@@ -62,6 +64,9 @@ if (
 // own space gets its world matrix in one setTransform, flat fills and kept bitmaps draw on canvas pixels;
 // the matrix and other state are written only when they change, and save/restore runs only around clips. What lies wholly outside the canvas or its clipping panel is not drawn, nor what lies wholly under an opaque fill a sibling draws later (a sea over a backdrop). The
 // canvas is sized in CSS pixels (no retina scaling) and fills the window.
+// Flat fills, plain containers and queued labels drawn before are drawn again from what the renderer kept
+// by their transform rows, the nodes themselves unread, until the engine stamps the row (a change to
+// how the node draws); placement, alpha and visibility are read from the row each frame.
 export class CanvasRenderer implements Drawing {
   enabled = true;
   private readonly ctx: CanvasRenderingContext2D;
@@ -146,6 +151,9 @@ export class CanvasRenderer implements Drawing {
   /** By row, of a plain container last walked (see `learnContainer`): its children in draw order, their rows. */
   private readonly rowChildren: (readonly Node[])[] = [];
   private readonly rowChildRows: (readonly number[])[] = [];
+  /** By row, of a label last queued as a bitmap (see `learnLabel`): the label and its bitmap. */
+  private readonly rowLabels: (Label | null)[] = [];
+  private readonly rowBitmaps: (LabelBitmap | null)[] = [];
   /** The row of `deepNode0`, -1 for none: drawn the long way, as reaching it turns `deepOn` off. */
   private deepRow = -1;
 
@@ -349,7 +357,9 @@ export class CanvasRenderer implements Drawing {
         if (plain) {
           if (kind === IMAGE + 1 && count === 0) {
             if (!this.clearPending && r !== this.deepRow && this.drawFlat(r, depth, alpha)) continue;
-          } else if (kind === 1 && count < 8 && this.drawContainer(r, depth, alpha)) continue;
+          } else if (kind === 1 && count < 8) {
+            if (this.drawContainer(r, depth, alpha)) continue;
+          } else if (kind === LABEL + 1 && count === 0 && this.drawLabelRow(r, depth, alpha)) continue;
         }
       }
       this.drawNode(children[i], depth, alpha, filter);
@@ -400,7 +410,69 @@ export class CanvasRenderer implements Drawing {
     this.rowChildRows[row] = rows;
   }
 
-  /** Lets go of the children kept for containers whose rows were stamped since (gone or changed). */
+  /**
+   * Draws the label at row offset `t` (its parent's matrix at `depth`) from what `learnLabel` kept, queued
+   * as `drawLabelBitmap` would; false, having drawn nothing, when that is out of date or not drawn so now.
+   */
+  private drawLabelRow(t: number, depth: number, parentAlpha: number): boolean {
+    const row = (t / STRIDE) | 0;
+    const f = row * FLAT;
+    const F = this.flatRows;
+    if (!(f < F.length && F[f + 2] === LABELLED && F[f + 3] > reshaped[row])) return false;
+    const T = transforms;
+    const alpha = parentAlpha * T[t + 7];
+    if (alpha <= 0) return true;
+    const e = this.rowBitmaps[row];
+    const surface = e?.surface;
+    if (alpha !== 1 || !e || !surface) return false;
+    const at = this.world(t, depth);
+    const m = this.m;
+    const a = m[at];
+    const d = m[at + 3];
+    // unturned at the scale it was rasterised at
+    if (m[at + 1] !== 0 || m[at + 2] !== 0 || a !== e.sx || d !== e.sy) return false;
+    this.drawn++;
+    this.box(at, F[f], F[f + 1], F[f + 4], F[f + 5]);
+    if (!this.boxShows('none')) return true;
+    this.ready();
+    this.labelBitmaps.reuse(e);
+    this.labelLayers.add(
+      this.rowLabels[row] as Label,
+      surface,
+      Math.round(m[at + 4] + a * e.left),
+      Math.round(m[at + 5] + d * e.top),
+      e.width,
+      e.height,
+      this.labelBitmaps.settled(e),
+      e.seq,
+    );
+    this.fromRows++;
+    return true;
+  }
+
+  /** Keeps, by its row, a childless label just queued as its bitmap `e`; any change to its look stamps the row. */
+  private learnLabel(label: Label, runs: LabelRuns, e: LabelBitmap): void {
+    const t = label._t;
+    if (transforms[t + 10] !== 0) return;
+    const row = (t / STRIDE) | 0;
+    const f = row * FLAT;
+    this.growFlat(f);
+    const F = this.flatRows;
+    F[f] = runs.left;
+    F[f + 1] = runs.top;
+    F[f + 2] = LABELLED;
+    F[f + 3] = this.epoch;
+    F[f + 4] = runs.right;
+    F[f + 5] = runs.bottom;
+    while (this.rowLabels.length <= row) {
+      this.rowLabels.push(null);
+      this.rowBitmaps.push(null);
+    }
+    this.rowLabels[row] = label;
+    this.rowBitmaps[row] = e;
+  }
+
+  /** Lets go of the nodes and bitmaps kept for rows stamped since (gone or changed). */
   private dropStale(): void {
     const F = this.flatRows;
     const kept = this.rowChildren;
@@ -408,6 +480,13 @@ export class CanvasRenderer implements Drawing {
       if (kept[row] !== NO_NODES && !(F[row * FLAT + 3] > reshaped[row])) {
         kept[row] = NO_NODES;
         this.rowChildRows[row] = NO_ROWS;
+      }
+    }
+    const labels = this.rowLabels;
+    for (let row = 0; row < labels.length; row++) {
+      if (labels[row] !== null && !(F[row * FLAT + 3] > reshaped[row])) {
+        labels[row] = null;
+        this.rowBitmaps[row] = null;
       }
     }
   }
@@ -428,7 +507,7 @@ export class CanvasRenderer implements Drawing {
     const row = (t / STRIDE) | 0;
     const f = row * FLAT;
     const F = this.flatRows;
-    if (!(f < F.length && F[f + 2] !== CONTAINER && F[f + 3] > reshaped[row])) return false;
+    if (!(f < F.length && F[f + 2] >= 0 && F[f + 3] > reshaped[row])) return false;
     const T = transforms;
     const alpha = parentAlpha * T[t + 7];
     if (alpha <= 0) return true;
@@ -455,12 +534,7 @@ export class CanvasRenderer implements Drawing {
     const t = img._t;
     const row = (t / STRIDE) | 0;
     const f = row * FLAT;
-    if (
-      f < this.flatRows.length &&
-      this.flatRows[f + 2] !== CONTAINER &&
-      this.flatRows[f + 3] > reshaped[row]
-    )
-      return;
+    if (f < this.flatRows.length && this.flatRows[f + 2] >= 0 && this.flatRows[f + 3] > reshaped[row]) return;
     if (transforms[t + 10] !== 0 || img instanceof Button || img.fill !== null || img.sizeGrid !== null)
       return;
     if (img.filters !== null || img.gray || img.material?.shader === LIGHT_SHADER) return;
@@ -1099,6 +1173,7 @@ export class CanvasRenderer implements Drawing {
     this.ready();
     const ctx = this.ctx;
     if (queued) {
+      this.learnLabel(label, runs, cached);
       // queued with its neighbours, which may go as one blit
       this.labelLayers.add(
         label,

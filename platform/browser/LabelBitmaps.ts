@@ -52,6 +52,12 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
     super(PIXEL_CAP, IDLE_FRAMES);
   }
 
+  /** The entry, found by its label's row, is drawn this frame as it stands. */
+  reuse(e: LabelBitmap): void {
+    if (e.changed !== this.frame) e.streak = 0;
+    e.used = this.frame;
+  }
+
   /** The bitmap was not made again this frame for a changed look (a first one counts as settled). */
   settled(e: LabelBitmap): boolean {
     return e.made < this.frame || e.seen === this.frame;
@@ -75,8 +81,7 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
       kept.stroke === label.stroke &&
       kept.strokeColor === label.strokeColor
     ) {
-      if (kept.changed !== frame) kept.streak = 0;
-      kept.used = frame;
+      this.reuse(kept);
       return kept;
     }
     const e = this.lookUp(label, runs, sx, sy);

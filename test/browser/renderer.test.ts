@@ -928,6 +928,64 @@ describe('the canvas renderer', () => {
     ]);
   });
 
+  it('draws a label queued before from its row while its look holds, and afresh after each change', async () => {
+    const r = await inPage<{ steps: string[]; px: number[][]; fromRows: number[] }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       const label = new Label();
+       label.text = '■';
+       label.fontSize = 60;
+       label.color = '#00ff00';
+       label.pos(100, 100);
+       scene.addChild(label);
+       stage.addChild(scene);
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+       const steps = [], out = [], fromRows = [];
+       const step = (name, change) => {
+         change();
+         current.renderer.render();
+         steps.push(name);
+         out.push(px(100 + label.width / 2, 100 + label.height / 2));
+         fromRows.push(current.renderer.fromRows);
+       };
+       step('first frame', () => {});
+       step('unchanged', () => {});
+       step('red', () => (label.color = '#ff0000'));
+       step('settled', () => {});
+       step('no text', () => (label.text = ''));
+       step('text again', () => (label.text = '■'));
+       step('settled again', () => {});
+       step('moved', () => (label.x = 101));
+       step('half transparent', () => (label.alpha = 0.5));
+       return { steps, px: out, fromRows };`,
+    );
+    const half = RED.map((v, i) => Math.round((v + BACKGROUND[i]) / 2));
+    const colours = r.px.map((p) =>
+      near(p, GREEN)
+        ? 'green'
+        : near(p, RED)
+          ? 'red'
+          : near(p, half, 8)
+            ? 'half'
+            : near(p, BACKGROUND)
+              ? 'none'
+              : String(p),
+    );
+    expect(r.steps.map((s, i) => [s, colours[i], r.fromRows[i]])).toEqual([
+      ['first frame', 'green', 0],
+      ['unchanged', 'green', 1],
+      ['red', 'red', 0],
+      ['settled', 'red', 1],
+      ['no text', 'none', 0],
+      ['text again', 'red', 0],
+      ['settled again', 'red', 1],
+      ['moved', 'red', 1],
+      ['half transparent', 'half', 0],
+    ]);
+  });
+
   it('leaves nothing of the last frame where a backdrop covers the canvas, nor where one falls short', async () => {
     // a green frame, then red backdrops: over the last row's pixel centres, short of them, and half
     // transparent; what shows through must be the background, never the green before
