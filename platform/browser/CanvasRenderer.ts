@@ -371,10 +371,9 @@ export class CanvasRenderer implements Drawing {
    * `learnContainer` kept, as `drawNode` would; false, having drawn nothing, when that is out of date.
    */
   private drawContainer(t: number, depth: number, parentAlpha: number): boolean {
+    const f = this.kept(t);
+    if (f < 0 || this.flatRows[f + 2] !== CONTAINER) return false;
     const row = (t / STRIDE) | 0;
-    const f = row * FLAT;
-    const F = this.flatRows;
-    if (!(f < F.length && F[f + 2] === CONTAINER && F[f + 3] > reshaped[row])) return false;
     const T = transforms;
     const alpha = parentAlpha * T[t + 7];
     if (alpha <= 0) return true;
@@ -391,14 +390,10 @@ export class CanvasRenderer implements Drawing {
    * the row.
    */
   private learnContainer(t: number, children: readonly Node[], rows: readonly number[]): void {
+    const kept = this.kept(t);
+    if (kept >= 0 && this.flatRows[kept + 2] === CONTAINER) return;
     const row = (t / STRIDE) | 0;
     const f = row * FLAT;
-    if (
-      f < this.flatRows.length &&
-      this.flatRows[f + 2] === CONTAINER &&
-      this.flatRows[f + 3] > reshaped[row]
-    )
-      return;
     this.growFlat(f);
     this.flatRows[f + 2] = CONTAINER;
     this.flatRows[f + 3] = this.epoch;
@@ -415,10 +410,10 @@ export class CanvasRenderer implements Drawing {
    * as `drawLabelBitmap` would; false, having drawn nothing, when that is out of date or not drawn so now.
    */
   private drawLabelRow(t: number, depth: number, parentAlpha: number): boolean {
-    const row = (t / STRIDE) | 0;
-    const f = row * FLAT;
+    const f = this.kept(t);
+    if (f < 0 || this.flatRows[f + 2] !== LABELLED) return false;
     const F = this.flatRows;
-    if (!(f < F.length && F[f + 2] === LABELLED && F[f + 3] > reshaped[row])) return false;
+    const row = (t / STRIDE) | 0;
     const T = transforms;
     const alpha = parentAlpha * T[t + 7];
     if (alpha <= 0) return true;
@@ -491,6 +486,14 @@ export class CanvasRenderer implements Drawing {
     }
   }
 
+  /** Where the entry of row offset `t` starts in `flatRows`, when it was kept and not stamped since; else -1. */
+  private kept(t: number): number {
+    const row = (t / STRIDE) | 0;
+    const f = row * FLAT;
+    const F = this.flatRows;
+    return f < F.length && F[f + 3] > reshaped[row] ? f : -1;
+  }
+
   /** Makes room in `flatRows` for the entry at `f`. */
   private growFlat(f: number): void {
     if (f + FLAT <= this.flatRows.length) return;
@@ -504,10 +507,9 @@ export class CanvasRenderer implements Drawing {
    * kept, as `drawImage` would; false, having drawn nothing, when that is out of date or it is turned.
    */
   private drawFlat(t: number, depth: number, parentAlpha: number): boolean {
-    const row = (t / STRIDE) | 0;
-    const f = row * FLAT;
+    const f = this.kept(t);
+    if (f < 0 || this.flatRows[f + 2] < 0) return false;
     const F = this.flatRows;
-    if (!(f < F.length && F[f + 2] >= 0 && F[f + 3] > reshaped[row])) return false;
     const T = transforms;
     const alpha = parentAlpha * T[t + 7];
     if (alpha <= 0) return true;
@@ -532,9 +534,9 @@ export class CanvasRenderer implements Drawing {
    */
   private learnFlat(img: Image, colour: string, w: number, h: number): void {
     const t = img._t;
-    const row = (t / STRIDE) | 0;
-    const f = row * FLAT;
-    if (f < this.flatRows.length && this.flatRows[f + 2] >= 0 && this.flatRows[f + 3] > reshaped[row]) return;
+    const kept = this.kept(t);
+    if (kept >= 0 && this.flatRows[kept + 2] >= 0) return;
+    const f = ((t / STRIDE) | 0) * FLAT;
     if (transforms[t + 10] !== 0 || img instanceof Button || img.fill !== null || img.sizeGrid !== null)
       return;
     if (img.filters !== null || img.gray || img.material?.shader === LIGHT_SHADER) return;

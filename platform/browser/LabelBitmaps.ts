@@ -68,7 +68,6 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
    * look changed; null when it is better drawn directly.
    */
   get(label: Label, runs: LabelRuns, sx: number, sy: number): LabelBitmap | null {
-    const frame = this.frame;
     // most labels look as they did: their bitmap is on their runs, no lookup needed
     const kept = runs.bitmap as LabelBitmap | null;
     if (

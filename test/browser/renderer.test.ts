@@ -167,6 +167,21 @@ const APART_FROM_WHOLE = `const apartFromWhole = (rows, seen = () => {}) => {
     return n;
   };`;
 
+/**
+ * In the page: `px(x, y)`, and `step(name, change)`, which makes the change, draws a frame and keeps the
+ * name in `steps`, what `probe()` (defined by the test) reads in `seen` and the renderer's `fromRows`.
+ */
+const STEPS = `const ctx = document.querySelector('canvas').getContext('2d');
+  const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+  const steps = [], seen = [], fromRows = [];
+  const step = (name, change) => {
+    change();
+    current.renderer.render();
+    steps.push(name);
+    seen.push(probe());
+    fromRows.push(current.renderer.fromRows);
+  };`;
+
 /** Within `tol` of a colour on every channel. */
 function near(px: number[], rgb: number[], tol = 48): boolean {
   return px.every((v, i) => Math.abs(v - rgb[i]) <= tol);
@@ -768,7 +783,7 @@ describe('the canvas renderer', () => {
 
   it('draws a flat picture drawn before with each change to it from the next frame on', async () => {
     // a green square drawn once, then drawn from what its row keeps; each step changes one thing of it
-    const r = await inPage<{ steps: string[]; px: number[][]; right: number[][]; fromRows: number[] }>(
+    const r = await inPage<{ steps: string[]; seen: number[][][]; fromRows: number[] }>(
       page,
       MODS,
       `${FRESH_SCENE}
@@ -782,17 +797,8 @@ describe('the canvas renderer', () => {
        img.pos(100, 100).size(100, 100);
        scene.addChild(img);
        stage.addChild(scene);
-       const ctx = document.querySelector('canvas').getContext('2d');
-       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
-       const steps = [], out = [], right = [], fromRows = [];
-       const step = (name, change) => {
-         change();
-         current.renderer.render();
-         steps.push(name);
-         out.push(px(150, 150));
-         right.push(px(250, 150));
-         fromRows.push(current.renderer.fromRows);
-       };
+       ${STEPS}
+       const probe = () => [px(150, 150), px(250, 150)];
        step('first frame', () => {});
        step('unchanged', () => {});
        step('another picture', () => (img.skin = 'images/test/red.png'));
@@ -807,30 +813,30 @@ describe('the canvas renderer', () => {
        step('filled to nothing', () => { img.material = null; img.fill = { method: 0, amount: 0, reverse: false }; });
        step('filled whole again', () => (img.fill = null));
        step('settled', () => {});
-       return { steps, px: out, right, fromRows };`,
+       return { steps, seen, fromRows };`,
     );
     const half = GREEN.map((v, i) => Math.round((v + BACKGROUND[i]) / 2));
     const at = (name: string): number => r.steps.indexOf(name);
-    expect(r.px[at('first frame')]).toEqual(GREEN);
-    expect(r.px[at('unchanged')]).toEqual(GREEN);
-    expect(r.px[at('another picture')]).toEqual(RED);
-    expect(r.px[at('its texture set')]).toEqual(GREEN);
-    expect(r.right[at('its texture set')]).toEqual(BACKGROUND);
-    expect(r.right[at('wider')]).toEqual(GREEN);
-    expect(near(r.px[at('half transparent')], half, 2)).toBe(true);
-    expect(r.px[at('hidden')]).toEqual(BACKGROUND);
-    expect(r.px[at('switched off')]).toEqual(BACKGROUND);
+    expect(r.seen[at('first frame')][0]).toEqual(GREEN);
+    expect(r.seen[at('unchanged')][0]).toEqual(GREEN);
+    expect(r.seen[at('another picture')][0]).toEqual(RED);
+    expect(r.seen[at('its texture set')][0]).toEqual(GREEN);
+    expect(r.seen[at('its texture set')][1]).toEqual(BACKGROUND);
+    expect(r.seen[at('wider')][1]).toEqual(GREEN);
+    expect(near(r.seen[at('half transparent')][0], half, 2)).toBe(true);
+    expect(r.seen[at('hidden')][0]).toEqual(BACKGROUND);
+    expect(r.seen[at('switched off')][0]).toEqual(BACKGROUND);
     for (const name of ['grey', 'filtered']) {
-      const [red, green, blue] = r.px[at(name)];
+      const [red, green, blue] = r.seen[at(name)][0];
       expect([name, Math.abs(red - green) <= 2 && Math.abs(green - blue) <= 2, green < 200]).toEqual([
         name,
         true,
         true,
       ]);
     }
-    expect(r.px[at('lit')]).toEqual([255, 255, 255]);
-    expect(r.px[at('filled to nothing')]).toEqual(BACKGROUND);
-    expect(r.px[at('filled whole again')]).toEqual(GREEN);
+    expect(r.seen[at('lit')][0]).toEqual([255, 255, 255]);
+    expect(r.seen[at('filled to nothing')][0]).toEqual(BACKGROUND);
+    expect(r.seen[at('filled whole again')][0]).toEqual(GREEN);
     // drawn from its row in the frame after it was drawn the long way unchanged, never after a change
     // to how it draws (the first red square is the frame's first drawing, always drawn the long way)
     expect(r.steps.map((s, i) => [s, r.fromRows[i]])).toEqual([
@@ -853,7 +859,7 @@ describe('the canvas renderer', () => {
 
   it('draws a container walked before with each change to its children from the next frame on', async () => {
     // a box of a green square over a red one at the same place, then drawn from what its row keeps
-    const r = await inPage<{ steps: string[]; px: number[][]; fromRows: number[] }>(
+    const r = await inPage<{ steps: string[]; seen: number[][]; fromRows: number[] }>(
       page,
       MODS,
       `${FRESH_SCENE}
@@ -873,16 +879,8 @@ describe('the canvas renderer', () => {
        const red = box.addChild(square('images/test/red.png'));
        const green = box.addChild(square('images/test/green.png'));
        stage.addChild(scene);
-       const ctx = document.querySelector('canvas').getContext('2d');
-       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
-       const steps = [], out = [], fromRows = [];
-       const step = (name, change) => {
-         change();
-         current.renderer.render();
-         steps.push(name);
-         out.push(px(150, 150));
-         fromRows.push(current.renderer.fromRows);
-       };
+       ${STEPS}
+       const probe = () => px(150, 150);
        step('first frame', () => {});
        step('unchanged', () => {});
        step('red raised', () => (red.zOrder = 1));
@@ -894,10 +892,10 @@ describe('the canvas renderer', () => {
        step('not grey, switched off', () => { box.gray = false; box.active = false; });
        step('switched on', () => (box.active = true));
        step('settled again', () => {});
-       return { steps, px: out, fromRows };`,
+       return { steps, seen, fromRows };`,
     );
     const GREY_RED = [0, 1, 2].map(() => Math.round(0.3086 * 255));
-    expect(r.steps.map((s, i) => [s, r.px[i]])).toEqual([
+    expect(r.steps.map((s, i) => [s, r.seen[i]])).toEqual([
       ['first frame', GREEN],
       ['unchanged', GREEN],
       ['red raised', RED],
@@ -905,12 +903,12 @@ describe('the canvas renderer', () => {
       ['red removed', GREEN],
       ['red added on top', RED],
       ['moved', BACKGROUND],
-      ['back, grey', r.px[7]],
+      ['back, grey', r.seen[7]],
       ['not grey, switched off', BACKGROUND],
       ['switched on', RED],
       ['settled again', RED],
     ]);
-    expect(near(r.px[7], GREY_RED, 3)).toBe(true);
+    expect(near(r.seen[7], GREY_RED, 3)).toBe(true);
     // the box and its two squares from their rows once walked unchanged (placement is in the row); a
     // change to its children walks the box the long way, its squares still from theirs unless filtered
     expect(r.steps.map((s, i) => [s, r.fromRows[i]])).toEqual([
@@ -929,7 +927,7 @@ describe('the canvas renderer', () => {
   });
 
   it('draws a label queued before from its row while its look holds, and afresh after each change', async () => {
-    const r = await inPage<{ steps: string[]; px: number[][]; fromRows: number[] }>(
+    const r = await inPage<{ steps: string[]; seen: number[][]; fromRows: number[] }>(
       page,
       MODS,
       `${FRESH_SCENE}
@@ -940,16 +938,8 @@ describe('the canvas renderer', () => {
        label.pos(100, 100);
        scene.addChild(label);
        stage.addChild(scene);
-       const ctx = document.querySelector('canvas').getContext('2d');
-       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
-       const steps = [], out = [], fromRows = [];
-       const step = (name, change) => {
-         change();
-         current.renderer.render();
-         steps.push(name);
-         out.push(px(100 + label.width / 2, 100 + label.height / 2));
-         fromRows.push(current.renderer.fromRows);
-       };
+       ${STEPS}
+       const probe = () => px(100 + label.width / 2, 100 + label.height / 2);
        step('first frame', () => {});
        step('unchanged', () => {});
        step('red', () => (label.color = '#ff0000'));
@@ -959,10 +949,10 @@ describe('the canvas renderer', () => {
        step('settled again', () => {});
        step('moved', () => (label.x = 101));
        step('half transparent', () => (label.alpha = 0.5));
-       return { steps, px: out, fromRows };`,
+       return { steps, seen, fromRows };`,
     );
     const half = RED.map((v, i) => Math.round((v + BACKGROUND[i]) / 2));
-    const colours = r.px.map((p) =>
+    const colours = r.seen.map((p) =>
       near(p, GREEN)
         ? 'green'
         : near(p, RED)
