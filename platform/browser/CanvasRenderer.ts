@@ -431,18 +431,27 @@ export class CanvasRenderer implements Drawing {
     if (!this.boxShows('none')) return true;
     this.ready();
     this.labelBitmaps.reuse(e);
+    this.queueLabel(this.rowLabels[row] as Label, e, surface, at);
+    this.fromRows++;
+    return true;
+  }
+
+  /**
+   * Queues the label's bitmap `e` (its `surface`) at its place under the upright matrix at `at`, with its
+   * neighbours, which may go as one blit.
+   */
+  private queueLabel(label: Label, e: LabelBitmap, surface: ImageBitmap, at: number): void {
+    const m = this.m;
     this.labelLayers.add(
-      this.rowLabels[row] as Label,
+      label,
       surface,
-      Math.round(m[at + 4] + a * e.left),
-      Math.round(m[at + 5] + d * e.top),
+      Math.round(m[at + 4] + m[at] * e.left),
+      Math.round(m[at + 5] + m[at + 3] * e.top),
       e.width,
       e.height,
       this.labelBitmaps.settled(e),
       e.seq,
     );
-    this.fromRows++;
-    return true;
   }
 
   /** Keeps, by its row, a childless label just queued as its bitmap `e`; any change to its look stamps the row. */
@@ -1176,17 +1185,7 @@ export class CanvasRenderer implements Drawing {
     const ctx = this.ctx;
     if (queued) {
       this.learnLabel(label, runs, cached);
-      // queued with its neighbours, which may go as one blit
-      this.labelLayers.add(
-        label,
-        bmp,
-        Math.round(m[at + 4] + a * cached.left),
-        Math.round(m[at + 5] + d * cached.top),
-        cached.width,
-        cached.height,
-        this.labelBitmaps.settled(cached),
-        cached.seq,
-      );
+      this.queueLabel(label, cached, bmp, at);
       return true;
     }
     this.labelLayers.flush(ctx, this.state);
