@@ -1016,7 +1016,8 @@ export class CanvasRenderer implements Drawing {
       return;
     }
     const m = this.m;
-    const colour = m[at + 1] === 0 && m[at + 2] === 0 ? this.flat.of(tex, bitmap) : null;
+    // a translucent colour too: a fill costs far less than blending a blit of its pixels
+    const colour = m[at + 1] === 0 && m[at + 2] === 0 ? this.flat.fillOf(tex, bitmap) : null;
     if (colour !== null) {
       this.learnFlat(img, colour, w, h);
       this.fillAsBlit(colour, at, w, h);

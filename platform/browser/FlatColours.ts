@@ -7,6 +7,8 @@ const MAX_PIXELS = 64 * 64;
 interface Known {
   from: CanvasImageSource;
   colour: string | null;
+  /** The colour as a fill style, translucent ones too (read back rounded from premultiplied pixels). */
+  fill: string | null;
   opaque: boolean;
   /** Every pixel the same, alpha too. */
   uniform: boolean;
@@ -27,6 +29,14 @@ export class FlatColours {
     return this.facts(tex, bitmap)?.colour ?? null;
   }
 
+  /**
+   * The single colour, translucent or not, of a texture whose pixels are all the same, alpha included, as
+   * a fill style; null otherwise. A translucent one may round a level apart from a blit of the picture.
+   */
+  fillOf(tex: Texture, bitmap: CanvasImageSource): string | null {
+    return this.facts(tex, bitmap)?.fill ?? null;
+  }
+
   /** Every pixel of the texture is fully opaque (false when unknown). */
   opaque(tex: Texture, bitmap: CanvasImageSource): boolean {
     return this.facts(tex, bitmap)?.opaque ?? false;
@@ -44,7 +54,7 @@ export class FlatColours {
     // a canvas may be drawn on again: only fixed pictures are read and remembered
     if (!(bitmap instanceof ImageBitmap || bitmap instanceof HTMLImageElement)) return null;
     if (bitmap instanceof HTMLImageElement && !(bitmap.complete && bitmap.naturalWidth > 0)) return null;
-    const read = { from: bitmap, colour: null, opaque: false, uniform: false };
+    const read = { from: bitmap, colour: null, fill: null, opaque: false, uniform: false };
     this.read(tex, bitmap, read);
     this.known.set(tex, read);
     return read;
@@ -81,5 +91,7 @@ export class FlatColours {
     into.uniform = flat && uniform;
     // only opaque colours: a translucent one reads back rounded from its premultiplied form
     if (flat && opaque) into.colour = `rgb(${r0}, ${g0}, ${b0})`;
+    into.fill = into.colour;
+    if (into.uniform && !opaque && a0 > 0) into.fill = `rgba(${r0}, ${g0}, ${b0}, ${a0 / 255})`;
   }
 }

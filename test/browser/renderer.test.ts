@@ -649,11 +649,11 @@ describe('the canvas renderer', () => {
        }
        return [out, kept];`,
     );
-    // the opaque colour is a fill; the translucent colour and the opaque picture are blitted from kept
-    // copies; the picture with a translucent pixel is drawn scaled each frame
+    // the opaque and the translucent colour are fills; the opaque picture is blitted from a kept copy;
+    // the picture with a translucent pixel is drawn scaled each frame
     expect(r).toEqual([
       [0, 0, 0, 0],
-      [false, true, true, false],
+      [false, false, true, false],
     ]);
   });
 
