@@ -99,7 +99,7 @@ export class CanvasRenderer implements Drawing {
   culled = 0;
   /** Of those, the ones not drawn as an opaque fill drawn later covers them. */
   covered = 0;
-  /** Flat fills and containers drawn from what their rows keep, the nodes themselves unread. */
+  /** Flat fills, containers and labels drawn from what their rows keep, the nodes themselves unread. */
   fromRows = 0;
   /** Opaque fills drawn later than what is drawn now, as canvas pixel boxes: a stack, one per level. */
   private readonly coverL: number[] = [];
