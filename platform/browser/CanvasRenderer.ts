@@ -63,10 +63,12 @@ if (
 // Draws the stage's node tree on one Canvas 2D context each frame, the whole scene at once: in draw
 // order, with transforms, alpha, visibility, clipping, colour filters and grey. A node that draws in its
 // own space gets its world matrix in one setTransform, flat fills and kept bitmaps draw on canvas pixels;
-// the matrix and other state are written only when they change, and save/restore runs only around clips. What lies wholly outside the canvas or its clipping panel is not drawn, nor what lies wholly under an opaque fill a sibling draws later (a sea over a backdrop). Fills,
-// kept bitmaps and labels on canvas pixels are held back until something else draws (`PendingDraws`):
-// of those, what the opaque fills held after them paint over is left out too (monsters crowding). The
-// canvas is sized in CSS pixels (no retina scaling) and fills the window.
+// the matrix and other state are written only when they change, and save/restore runs only around clips.
+// What lies wholly outside the canvas or its clipping panel is not drawn, nor what lies wholly under an
+// opaque fill a sibling draws later (a sea over a backdrop). Fills, kept bitmaps and labels on canvas
+// pixels are held back until something else draws (`PendingDraws`), and of those, what the opaque fills
+// held after them paint over together is left out too (a crowd behind the ones in front). The canvas is
+// sized in CSS pixels (no retina scaling) and fills the window.
 // Flat fills, plain containers and queued labels drawn before are drawn again from what the renderer kept
 // by their transform rows, the nodes themselves unread, until the engine stamps the row (a change to
 // how the node draws); placement, alpha and visibility are read from the row each frame.
@@ -1128,7 +1130,6 @@ export class CanvasRenderer implements Drawing {
     const kept = this.scaled.get(img, tex, bitmap, m, at, w, h);
     const surface = kept?.surface;
     if (!kept || !surface) return false;
-    this.state.identity();
     // one bitmap pixel a canvas pixel: only the part no cover paints over later
     const { left, top } = kept;
     this.trimHidden(left, top, left + surface.width, top + surface.height);
