@@ -27,7 +27,8 @@ export class PendingDraws {
   private colours: (string | null)[] = [];
   private images: (CanvasImageSource | null)[] = [];
   private labels: (Label | null)[] = [];
-  private bits = new Uint32Array(0);
+  /** One bit a canvas pixel, 32 to a word: painted by an opaque fill held later. */
+  private bits = new Int32Array(0);
   private words = 0;
   private rows = 0;
   /** Draws left out as held draws after them paint over them, since last asked. */
@@ -207,69 +208,71 @@ export class PendingDraws {
     if (words !== this.words || H !== this.rows) {
       this.words = words;
       this.rows = H;
-      this.bits = new Uint32Array(words * H);
+      this.bits = new Int32Array(words * H);
     }
     const bits = this.bits;
     const B = this.boxes;
     const F = this.flags;
+    // the rows and words any opaque fill marked so far
     let top = H;
     let bottom = 0;
+    let left = words;
+    let right = 0;
     for (let i = n - 1; i >= 0; i--) {
-      const l = Math.max(0, B[4 * i]);
-      const t = Math.max(0, B[4 * i + 1]);
-      const r = Math.min(W, B[4 * i + 2]);
-      const b = Math.min(H, B[4 * i + 3]);
-      if (F[i] & LABEL) continue;
+      const f = F[i];
+      if (f & LABEL) continue;
+      const k = 4 * i;
+      const l = Math.max(0, B[k]);
+      const t = Math.max(0, B[k + 1]);
+      const r = Math.min(W, B[k + 2]);
+      const b = Math.min(H, B[k + 3]);
       if (r <= l || b <= t) {
         F[i] = LEFT_OUT;
         continue;
       }
       const w0 = l >>> 5;
       const w1 = (r - 1) >>> 5;
-      // the bits of the first and last word the box takes
-      const m0 = ~0 << (l & 31);
-      const m1 = (~0 >>> (31 - ((r - 1) & 31))) | 0;
-      if (t >= top && b <= bottom && this.covered(bits, words, t, b, w0, w1, m0, m1)) {
+      // the bits of the first and last word the box takes (one word: both at once)
+      let m0 = -1 << (l & 31);
+      const m1 = (-1 >>> (31 - ((r - 1) & 31))) | 0;
+      if (w0 === w1) m0 &= m1;
+      if (t >= top && b <= bottom && w0 >= left && w1 < right && covered(bits, words, t, b, w0, w1, m0, m1)) {
         F[i] = LEFT_OUT;
         this.leftOut++;
         continue;
       }
-      if (F[i] !== OPAQUE) continue;
-      for (let y = t; y < b; y++) {
-        const row = y * words;
-        if (w0 === w1) bits[row + w0] |= m0 & m1;
-        else {
-          bits[row + w0] |= m0;
-          for (let w = w0 + 1; w < w1; w++) bits[row + w] = ~0;
-          bits[row + w1] |= m1;
-        }
+      if (f !== OPAQUE) continue;
+      for (let row = t * words, end = b * words; row < end; row += words) {
+        bits[row + w0] |= m0;
+        if (w1 === w0) continue;
+        for (let w = w0 + 1; w < w1; w++) bits[row + w] = -1;
+        bits[row + w1] |= m1;
       }
       if (t < top) top = t;
       if (b > bottom) bottom = b;
+      if (w0 < left) left = w0;
+      if (w1 >= right) right = w1 + 1;
     }
     if (bottom > top) bits.fill(0, top * words, bottom * words);
   }
+}
 
-  private covered(
-    bits: Uint32Array,
-    words: number,
-    t: number,
-    b: number,
-    w0: number,
-    w1: number,
-    m0: number,
-    m1: number,
-  ): boolean {
-    for (let y = t; y < b; y++) {
-      const row = y * words;
-      if (w0 === w1) {
-        const m = m0 & m1;
-        if ((bits[row + w0] & m) !== m) return false;
-        continue;
-      }
-      if ((bits[row + w0] & m0) !== m0 || (bits[row + w1] & m1) !== m1) return false;
-      for (let w = w0 + 1; w < w1; w++) if (bits[row + w] !== 0xffffffff) return false;
-    }
-    return true;
+/** All pixels of rows t..b, words w0..w1 (the bits m0 of the first, m1 of the last) are marked. */
+function covered(
+  bits: Int32Array,
+  words: number,
+  t: number,
+  b: number,
+  w0: number,
+  w1: number,
+  m0: number,
+  m1: number,
+): boolean {
+  for (let row = t * words, end = b * words; row < end; row += words) {
+    if ((bits[row + w0] & m0) !== m0) return false;
+    if (w1 === w0) continue;
+    if ((bits[row + w1] & m1) !== m1) return false;
+    for (let w = w0 + 1; w < w1; w++) if (bits[row + w] !== -1) return false;
   }
+  return true;
 }
