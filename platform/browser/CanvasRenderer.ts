@@ -18,6 +18,7 @@ import { LabelBitmaps, type LabelBitmap } from './LabelBitmaps';
 import { LabelLayers } from './LabelLayers';
 import { drawableOf } from './BrowserTextures';
 import { FlatColours } from './FlatColours';
+import { PendingDraws } from './PendingDraws';
 import { ScaledPictures } from './ScaledPictures';
 
 const BACKGROUND = 'rgba(37, 37, 37, 1)';
@@ -62,8 +63,12 @@ if (
 // Draws the stage's node tree on one Canvas 2D context each frame, the whole scene at once: in draw
 // order, with transforms, alpha, visibility, clipping, colour filters and grey. A node that draws in its
 // own space gets its world matrix in one setTransform, flat fills and kept bitmaps draw on canvas pixels;
-// the matrix and other state are written only when they change, and save/restore runs only around clips. What lies wholly outside the canvas or its clipping panel is not drawn, nor what lies wholly under an opaque fill a sibling draws later (a sea over a backdrop). The
-// canvas is sized in CSS pixels (no retina scaling) and fills the window.
+// the matrix and other state are written only when they change, and save/restore runs only around clips.
+// What lies wholly outside the canvas or its clipping panel is not drawn, nor what lies wholly under an
+// opaque fill a sibling draws later (a sea over a backdrop). Fills, kept bitmaps and labels on canvas
+// pixels are held back until something else draws (`PendingDraws`), and of those, what the opaque fills
+// held after them paint over together is left out too (a crowd behind the ones in front). The canvas is
+// sized in CSS pixels (no retina scaling) and fills the window.
 // Flat fills, plain containers and queued labels drawn before are drawn again from what the renderer kept
 // by their transform rows, the nodes themselves unread, until the engine stamps the row (a change to
 // how the node draws); placement, alpha and visibility are read from the row each frame.
@@ -80,6 +85,7 @@ export class CanvasRenderer implements Drawing {
   private readonly labelBitmaps = new LabelBitmaps();
   private readonly labelLayers = new LabelLayers();
   private readonly flat = new FlatColours();
+  private readonly pending: PendingDraws;
   private readonly scaled = new ScaledPictures();
   /** The clip as a box in canvas pixels. */
   private cx0 = 0;
@@ -147,6 +153,7 @@ export class CanvasRenderer implements Drawing {
    */
   private flatRows = new Float64Array(FLAT * 1024);
   private readonly flatColours: string[] = [];
+  private readonly flatOpaque: boolean[] = [];
   private readonly flatColourIds = new Map<string, number>();
   /** By row, of a plain container last walked (see `learnContainer`): its children in draw order, their rows. */
   private readonly rowChildren: (readonly Node[])[] = [];
@@ -170,6 +177,7 @@ export class CanvasRenderer implements Drawing {
     if (!ctx) throw new Error('no 2D canvas context');
     this.ctx = ctx;
     this.state = new CanvasState(ctx);
+    this.pending = new PendingDraws(ctx, this.state, this.labelLayers);
     this.filters = new CssFilters(document);
   }
 
@@ -192,6 +200,7 @@ export class CanvasRenderer implements Drawing {
     this.covers = 0;
     this.clips = 0;
     this.clearPending = true;
+    this.pending.leavesOut = this.leavesOutCovered;
     if (!this.enabled) {
       this.ready();
       return;
@@ -222,8 +231,11 @@ export class CanvasRenderer implements Drawing {
     for (const c of this.stage.drawChildren) this.drawNode(c, 0, 1, 'none');
     this.deepOn = false;
     this.ready();
+    this.pending.flush();
     this.labelLayers.flush(ctx, this.state);
     this.state.identity();
+    this.covered += this.pending.leftOut;
+    this.pending.leftOut = 0;
   }
 
   /** Clears the canvas to the background unless that was done this frame (or is not needed). */
@@ -442,16 +454,14 @@ export class CanvasRenderer implements Drawing {
    */
   private queueLabel(label: Label, e: LabelBitmap, surface: ImageBitmap, at: number): void {
     const m = this.m;
-    this.labelLayers.add(
-      label,
-      surface,
-      Math.round(m[at + 4] + m[at] * e.left),
-      Math.round(m[at + 5] + m[at + 3] * e.top),
-      e.width,
-      e.height,
-      this.labelBitmaps.settled(e),
-      e.seq,
-    );
+    const x = Math.round(m[at + 4] + m[at] * e.left);
+    const y = Math.round(m[at + 5] + m[at + 3] * e.top);
+    const settled = this.labelBitmaps.settled(e);
+    if (this.pending.holding) {
+      this.pending.label(label, surface, x, y, e.width, e.height, settled, e.seq);
+      return;
+    }
+    this.labelLayers.add(label, surface, x, y, e.width, e.height, settled, e.seq);
   }
 
   /** Keeps, by its row, a childless label just queued as its bitmap `e`; any change to its look stamps the row. */
@@ -530,8 +540,9 @@ export class CanvasRenderer implements Drawing {
     const h = F[f + 1];
     this.box(at, 0, 0, w, h);
     if (!this.boxShows('none')) return true;
-    this.place(alpha, 'none');
-    this.fillAsBlit(this.flatColours[F[f + 2]], at, w, h);
+    this.placeHeld(alpha, 'none');
+    const id = F[f + 2];
+    this.fillAsBlit(this.flatColours[id], this.flatOpaque[id], at, w, h);
     this.fromRows++;
     return true;
   }
@@ -541,7 +552,7 @@ export class CanvasRenderer implements Drawing {
    * nothing else of the node counts: no caption, fill, nine-slice, filter, grey or hit material. Any change
    * to those, its picture, size or activity stamps the row.
    */
-  private learnFlat(img: Image, colour: string, w: number, h: number): void {
+  private learnFlat(img: Image, colour: string, opaque: boolean, w: number, h: number): void {
     const t = img._t;
     const kept = this.kept(t);
     if (kept >= 0 && this.flatRows[kept + 2] >= 0) return;
@@ -554,6 +565,7 @@ export class CanvasRenderer implements Drawing {
     if (id === undefined) {
       id = this.flatColours.length;
       this.flatColours.push(colour);
+      this.flatOpaque.push(opaque);
       this.flatColourIds.set(colour, id);
     }
     const F = this.flatRows;
@@ -695,6 +707,7 @@ export class CanvasRenderer implements Drawing {
     if (this.cx0 < this.cx1 && this.cy0 < this.cy1) {
       const m = this.m;
       const ctx = this.ctx;
+      this.pending.flush();
       this.labelLayers.flush(ctx, this.state);
       this.clips++;
       this.state.save();
@@ -703,6 +716,7 @@ export class CanvasRenderer implements Drawing {
       ctx.rect(0, 0, w, h);
       ctx.clip();
       for (const c of node.drawChildren) this.drawNode(c, depth + 1, alpha, filter);
+      this.pending.flush();
       this.labelLayers.flush(ctx, this.state);
       this.state.restore();
       this.clips--;
@@ -881,6 +895,15 @@ export class CanvasRenderer implements Drawing {
    */
   private place(alpha: number, filter: string): void {
     this.ready();
+    this.pending.flush();
+    this.labelLayers.flush(this.ctx, this.state);
+    this.state.setAlpha(alpha);
+    this.state.setFilter(filter);
+  }
+
+  /** As `place`, for what may go on canvas pixels held back (`PendingDraws`): what draws otherwise flushes them. */
+  private placeHeld(alpha: number, filter: string): void {
+    this.ready();
     this.labelLayers.flush(this.ctx, this.state);
     this.state.setAlpha(alpha);
     this.state.setFilter(filter);
@@ -974,9 +997,10 @@ export class CanvasRenderer implements Drawing {
     if (this.clearPending && this.coversCanvas(img, at, alpha, filter)) this.clearPending = false;
     // the hit material: the picture's shape drawn white
     const lit = img.material?.shader === LIGHT_SHADER;
-    this.place(alpha, lit ? (filter === 'none' ? LIT : filter + ' ' + LIT) : filter);
+    this.placeHeld(alpha, lit ? (filter === 'none' ? LIT : filter + ' ' + LIT) : filter);
     if (w > 0 && h > 0) this.drawPicture(img, w, h, at);
     if (caption) {
+      this.pending.flush();
       this.inNodeSpace(at);
       this.drawCaption(caption);
     }
@@ -988,16 +1012,22 @@ export class CanvasRenderer implements Drawing {
     const fill = img.fill;
     if (fill) {
       if (fill.amount <= 0) return;
+      this.pending.flush();
       this.state.save();
       this.inNodeSpace(at);
       clipFill(this.ctx, fill, w, h);
     }
     if (tex && source) this.drawTexture(img, tex, drawableOf(source), w, h, at);
     else if (img.placeholder !== null) {
+      this.pending.flush();
       this.inNodeSpace(at);
       this.drawPlaceholder(img.placeholder, w, h);
     }
-    if (fill) this.state.restore();
+    if (fill) {
+      // what the clip let through is drawn before it goes
+      this.pending.flush();
+      this.state.restore();
+    }
   }
 
   private drawTexture(
@@ -1011,6 +1041,7 @@ export class CanvasRenderer implements Drawing {
     const r = tex.atlasRect;
     const grid = img.sizeGrid;
     if (grid && grid.length >= 4) {
+      this.pending.flush();
       this.inNodeSpace(at);
       drawNineSlice(this.ctx, bitmap, r ?? { x: 0, y: 0, width: tex.width, height: tex.height }, grid, w, h);
       return;
@@ -1019,10 +1050,20 @@ export class CanvasRenderer implements Drawing {
     // a translucent colour too: a fill costs far less than blending a blit of its pixels
     const colour = m[at + 1] === 0 && m[at + 2] === 0 ? this.flat.fillOf(tex, bitmap) : null;
     if (colour !== null) {
-      this.learnFlat(img, colour, w, h);
-      this.fillAsBlit(colour, at, w, h);
+      const opaque = this.flat.opaque(tex, bitmap);
+      this.learnFlat(img, colour, opaque, w, h);
+      this.fillAsBlit(colour, opaque, at, w, h);
     } else if (this.blitScaled(img, tex, bitmap, at, w, h)) return;
     else {
+      if (this.state.filter === 'none' && m[at + 1] === 0 && m[at + 2] === 0) {
+        this.box(at, 0, 0, w, h);
+        this.pending.flushUnder(
+          Math.floor(this.bx0),
+          Math.floor(this.by0),
+          Math.ceil(this.bx1),
+          Math.ceil(this.by1),
+        );
+      } else this.pending.flush();
       this.inNodeSpace(at);
       if (r) this.ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, w, h);
       else this.ctx.drawImage(bitmap, 0, 0, tex.width, tex.height, 0, 0, w, h);
@@ -1033,9 +1074,14 @@ export class CanvasRenderer implements Drawing {
    * Fills the pixels an unturned w × h blit would cover with one colour. A blit has no soft edges: it
    * takes the pixels whose centres lie inside it, so the rectangle goes on those whole pixels.
    */
-  private fillAsBlit(colour: string, at: number, w: number, h: number): void {
+  private fillAsBlit(colour: string, opaque: boolean, at: number, w: number, h: number): void {
     this.blitPixels(at, w, h);
     const { bx0: l, by0: t, bx1: r, by1: b } = this;
+    if (this.state.filter === 'none') {
+      if (r > l && b > t) this.pending.fill(l, t, r, b, colour, this.state.alpha, opaque);
+      return;
+    }
+    this.pending.flush();
     this.state.setFill(colour);
     this.state.identity();
     if (r > l && b > t) this.ctx.fillRect(l, t, r - l, b - t);
@@ -1084,15 +1130,11 @@ export class CanvasRenderer implements Drawing {
     const kept = this.scaled.get(img, tex, bitmap, m, at, w, h);
     const surface = kept?.surface;
     if (!kept || !surface) return false;
-    this.state.identity();
     // one bitmap pixel a canvas pixel: only the part no cover paints over later
     const { left, top } = kept;
     this.trimHidden(left, top, left + surface.width, top + surface.height);
     const { bx0: x0, by0: y0, bx1: x1, by1: y1 } = this;
-    if (x0 === left && y0 === top && x1 === left + surface.width && y1 === top + surface.height)
-      this.ctx.drawImage(surface, left, top);
-    else if (x1 > x0 && y1 > y0)
-      this.ctx.drawImage(surface, x0 - left, y0 - top, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+    if (x1 > x0 && y1 > y0) this.pending.blit(surface, x0 - left, y0 - top, x0, y0, x1, y1, this.state.alpha);
     return true;
   }
 
@@ -1189,6 +1231,7 @@ export class CanvasRenderer implements Drawing {
       this.queueLabel(label, cached, bmp, at);
       return true;
     }
+    this.pending.flush();
     this.labelLayers.flush(ctx, this.state);
     this.state.setAlpha(alpha);
     this.state.setFilter(filter);

@@ -1013,7 +1013,8 @@ describe('the canvas renderer', () => {
 
   it('leaves out what an opaque fill drawn later paints over, with the pixels of drawing it all', async () => {
     // in one parent: a green label and image inside a red fill's pixels (left out), one across its
-    // edge and one reaching a fraction into the pixel past it (drawn), the red fill, a green image over
+    // edge (drawn) and one reaching a fraction of a pixel past its box (left out: a flat picture takes
+    // the whole pixels whose centres it covers, here all the fill's), the red fill, a green image over
     // it; then the fill at half alpha, which hides nothing
     const r = await inPage<{ covered: number[]; apart: number; px: number[][] }>(
       page,
@@ -1063,9 +1064,8 @@ describe('the canvas renderer', () => {
        out.push(px(140, 220));
        return { covered, apart, px: out };`,
     );
-    expect(r.covered).toEqual([2, 0, 0]);
+    expect(r.covered).toEqual([3, 0, 0]);
     expect(r.apart).toBe(0);
-    // (the one reaching 0.3 px past the fill's pixels is among those drawn: two left out)
     const [underLabel, underImage, across, , over, halfOver] = r.px;
     expect([underLabel, underImage, across, over]).toEqual([RED, RED, GREEN, GREEN]);
     expect(near(halfOver, [128, 128, 0], 3)).toBe(true);
@@ -1178,6 +1178,83 @@ describe('the canvas renderer', () => {
     expect(first).toEqual(RED);
     expect(away).toEqual(GREEN);
     expect(near(half, [128, 128, 0], 3)).toBe(true);
+  });
+
+  it('leaves out what opaque fills drawn later paint over together, in the order drawn around what lies between, with the pixels of drawing it all', async () => {
+    // a crowd as a battle has one: translucent shadows, a translucent sea over them, a label and a
+    // picture drawn as it is (one apart, one over the crowd) among them, then opaque bodies that
+    // overlap, none of them over a whole shadow, and a bar half filled; the bodies move a step a frame,
+    // then turn half clear
+    const r = await inPage<{ apart: number[]; covered: number[]; px: number[][] }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       const art = document.createElement('canvas');
+       art.width = 16;
+       art.height = 64;
+       const g = art.getContext('2d');
+       g.fillStyle = '#0000ff';
+       g.fillRect(0, 0, 16, 16);
+       Textures.put(new Texture('images/test/blue.png', 16, 16, null, await createImageBitmap(art, 0, 0, 16, 16)));
+       g.clearRect(0, 0, 16, 16);
+       g.fillStyle = 'rgba(0, 0, 0, 0.4)';
+       g.fillRect(0, 0, 16, 16);
+       Textures.put(new Texture('images/test/shade.png', 16, 16, null, await createImageBitmap(art, 0, 0, 16, 16)));
+       for (let y = 0; y < 64; y++) {
+         g.fillStyle = 'rgb(' + 4 * y + ', 200, 0)';
+         g.fillRect(0, y, 16, 1);
+       }
+       Textures.put(new Texture('images/test/ramp16.png', 16, 64, null, await createImageBitmap(art)));
+       const pic = (parent, skin, x, y, w, h) => {
+         const img = new Image();
+         img.skin = skin;
+         img.pos(x, y).size(w, h);
+         parent.addChild(img);
+         return img;
+       };
+       for (let i = 0; i < 12; i++) pic(scene, 'images/test/shade.png', 100 + 50 * (i % 4), 100 + 50 * Math.floor(i / 4), 60, 20);
+       pic(scene, 'images/test/red.png', 0, 0, 750, 600).alpha = 0.5;
+       const l = new Label();
+       l.text = '■';
+       l.fontSize = 40;
+       l.color = '#00ff00';
+       l.pos(60, 95);
+       scene.addChild(l);
+       pic(scene, 'images/test/ramp16.png', 600, 650, 16, 64);
+       const bodies = new Box();
+       scene.addChild(bodies);
+       for (let y = 90; y <= 240; y += 30) for (let x = 90; x <= 330; x += 30) pic(bodies, 'images/test/blue.png', x, y, 40, 40);
+       pic(scene, 'images/test/ramp16.png', 200, 200, 16, 64);
+       pic(scene, 'images/test/blue.png', 190, 170, 40, 40);
+       // a bar half filled across (method 0): clipped to its left half
+       pic(scene, 'images/test/blue.png', 400, 650, 100, 20).fill = { method: 0, amount: 0.5, reverse: false };
+       stage.addChild(scene);
+       ${APART_FROM_WHOLE}
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+       const apart = [], covered = [];
+       const frame = () => apart.push(apartFromWhole(700, () => covered.push(current.renderer.covered)));
+       frame();
+       const out = [px(75, 115), px(100, 115), px(205, 190), px(205, 240), px(605, 690), px(40, 400), px(430, 660), px(470, 660)];
+       for (let i = 0; i < 3; i++) {
+         bodies.x += 3;
+         bodies.y += 2;
+         frame();
+       }
+       bodies.alpha = 0.5;
+       frame();
+       return { apart, covered, px: out };`,
+    );
+    expect(r.apart).toEqual([0, 0, 0, 0, 0]);
+    // the 12 shadows, wherever the bodies stand over them; none once the bodies are half clear
+    expect(r.covered).toEqual([12, 12, 12, 12, 0]);
+    const [label, bodyOverLabel, bodyOverRamp, rampOverBody, rampApart, sea, barFilled, barEmpty] = r.px;
+    expect([label, bodyOverLabel, bodyOverRamp]).toEqual([GREEN, [0, 0, 255], [0, 0, 255]]);
+    expect(rampOverBody).toEqual([160, 200, 0]);
+    expect(rampApart).toEqual([160, 200, 0]);
+    // the sea at half over the background, no shadow under it
+    expect(near(sea, [146, 19, 19], 2)).toBe(true);
+    expect([barFilled, barEmpty]).toEqual([[0, 0, 255], BACKGROUND]);
   });
 
   it('draws of a backdrop only what no fill drawn later by another parent paints over, the same pixels', async () => {
