@@ -890,15 +890,14 @@ export class CanvasRenderer implements Drawing {
   }
 
   /**
-   * Sets the state a node draws with: alpha and filter. Queued label blits go first. The world matrix is
-   * set by what draws in the node's space (`inNodeSpace`): flat fills and kept bitmaps draw on canvas pixels.
+   * Sets the state a node draws with: alpha and filter. Held draws and queued label blits go first. The
+   * world matrix is set by what draws in the node's space (`inNodeSpace`): flat fills and kept bitmaps
+   * draw on canvas pixels.
    */
   private place(alpha: number, filter: string): void {
-    this.ready();
+    // nothing is held before the frame's clear: drawing it first keeps the order
     this.pending.flush();
-    this.labelLayers.flush(this.ctx, this.state);
-    this.state.setAlpha(alpha);
-    this.state.setFilter(filter);
+    this.placeHeld(alpha, filter);
   }
 
   /** As `place`, for what may go on canvas pixels held back (`PendingDraws`): what draws otherwise flushes them. */
