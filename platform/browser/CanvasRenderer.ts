@@ -1040,6 +1040,8 @@ export class CanvasRenderer implements Drawing {
     const r = tex.atlasRect;
     const grid = img.sizeGrid;
     if (grid && grid.length >= 4) {
+      // nine draws a frame, or one of a kept copy
+      if (this.blitScaled(img, tex, bitmap, at, w, h, grid)) return;
       this.pending.flush();
       this.inNodeSpace(at);
       drawNineSlice(this.ctx, bitmap, r ?? { x: 0, y: 0, width: tex.width, height: tex.height }, grid, w, h);
@@ -1052,7 +1054,7 @@ export class CanvasRenderer implements Drawing {
       const opaque = this.flat.opaque(tex, bitmap);
       this.learnFlat(img, colour, opaque, w, h);
       this.fillAsBlit(colour, opaque, at, w, h);
-    } else if (this.blitScaled(img, tex, bitmap, at, w, h)) return;
+    } else if (this.blitScaled(img, tex, bitmap, at, w, h, null)) return;
     else {
       if (this.state.filter === 'none' && m[at + 1] === 0 && m[at + 2] === 0) {
         this.box(at, 0, 0, w, h);
@@ -1103,8 +1105,8 @@ export class CanvasRenderer implements Drawing {
   }
 
   /**
-   * Draws an opaque or one-colour picture scaled or turned to w × h from its kept bitmap; false to draw it
-   * directly.
+   * Draws an opaque or one-colour picture scaled or turned to w × h (nine-sliced by `grid` when given)
+   * from its kept bitmap; false to draw it directly.
    */
   private blitScaled(
     img: Image,
@@ -1113,6 +1115,7 @@ export class CanvasRenderer implements Drawing {
     at: number,
     w: number,
     h: number,
+    grid: readonly number[] | null,
   ): boolean {
     const m = this.m;
     const a = m[at];
@@ -1120,20 +1123,24 @@ export class CanvasRenderer implements Drawing {
     // a filter may reach past pixels
     if (this.state.filter !== 'none') return false;
     if (m[at + 1] === 0 && m[at + 2] === 0) {
-      // unflipped; at one canvas pixel per texture pixel there is nothing to resample
+      // unflipped; at one canvas pixel per texture pixel a plain picture has nothing to resample
       if (!(a > 0 && d > 0)) return false;
       const r = tex.atlasRect;
-      if (a * w === (r?.width ?? tex.width) && d * h === (r?.height ?? tex.height)) return false;
+      if (!grid && a * w === (r?.width ?? tex.width) && d * h === (r?.height ?? tex.height)) return false;
     }
     if (!this.flat.opaqueOrUniform(tex, bitmap)) return false;
-    const kept = this.scaled.get(img, tex, bitmap, m, at, w, h);
+    const kept = this.scaled.get(img, tex, bitmap, m, at, w, h, grid);
     const surface = kept?.surface;
     if (!kept || !surface) return false;
     // one bitmap pixel a canvas pixel: only the part no cover paints over later
-    const { left, top } = kept;
-    this.trimHidden(left, top, left + surface.width, top + surface.height);
+    const { left, top, pw, ph } = kept;
+    this.trimHidden(left, top, left + pw, top + ph);
     const { bx0: x0, by0: y0, bx1: x1, by1: y1 } = this;
-    if (x1 > x0 && y1 > y0) this.pending.blit(surface, x0 - left, y0 - top, x0, y0, x1, y1, this.state.alpha);
+    if (!(x1 > x0 && y1 > y0)) return true;
+    const whole = x0 === left && y0 === top && x1 === left + pw && y1 === top + ph;
+    const part = whole ? null : this.scaled.partOf(kept, x0 - left, y0 - top, x1 - x0, y1 - y0);
+    if (part) this.pending.blit(part, 0, 0, x0, y0, x1, y1, this.state.alpha);
+    else this.pending.blit(surface, x0 - left, y0 - top, x0, y0, x1, y1, this.state.alpha);
     return true;
   }
 

@@ -10,7 +10,7 @@ interface Rect {
  * Borders wider than the target shrink in proportion so the corners never overlap.
  */
 export function drawNineSlice(
-  ctx: CanvasRenderingContext2D,
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
   img: CanvasImageSource,
   r: Rect,
   grid: readonly number[],

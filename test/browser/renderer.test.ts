@@ -23,6 +23,7 @@ const MODS = {
   Material: 'engine/Material.ts',
   decodePng: 'platform/browser/BrowserTextures.ts',
   drawableOf: 'platform/browser/BrowserTextures.ts',
+  drawNineSlice: 'platform/browser/NineSlice.ts',
 };
 
 const BACKGROUND = [37, 37, 37];
@@ -657,6 +658,52 @@ describe('the canvas renderer', () => {
     ]);
   });
 
+  it('draws a still nine-sliced picture scaled to a fraction of a pixel from one kept copy, with the pixels of its nine draws', async () => {
+    const r = await inPage<{ off: number; kept: boolean; slices: number[] }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       const img = new Image();
+       img.skin = 'images/test/framed.png';
+       img.sizeGrid = [4, 4, 4, 4];
+       img.pos(10.3, 20.6).size(200, 100);
+       img.scaleX = img.scaleY = 0.52;
+       scene.addChild(img);
+       stage.addChild(scene);
+       const bmp = Textures.get('images/test/framed.png').source;
+       const ctx = document.querySelector('canvas').getContext('2d');
+       // blits of the framed art itself, frame by frame: its slices
+       const slices = [];
+       const drawImage = ctx.drawImage;
+       ctx.drawImage = function (...a) {
+         if (a[0] === bmp) slices[slices.length - 1]++;
+         return drawImage.apply(this, a);
+       };
+       for (let i = 0; i < 3; i++) {
+         slices.push(0);
+         current.renderer.render();
+       }
+       delete ctx.drawImage;
+       const got = ctx.getImageData(0, 0, 130, 90).data;
+       const kept = current.renderer.scaled.entries.get(img)?.surface != null;
+       scene.removeSelf();
+       const ref = document.createElement('canvas');
+       ref.width = 130;
+       ref.height = 90;
+       const rc = ref.getContext('2d', { alpha: false });
+       rc.fillStyle = '#252525';
+       rc.fillRect(0, 0, 130, 90);
+       rc.setTransform(0.52, 0, 0, 0.52, 10.3, 20.6);
+       drawNineSlice(rc, bmp, { x: 0, y: 0, width: 16, height: 16 }, [4, 4, 4, 4], 200, 100);
+       const want = rc.getImageData(0, 0, 130, 90).data;
+       let off = 0;
+       for (let k = 0; k < want.length; k++) if (Math.abs(got[k] - want[k]) > 1) off++;
+       return { off, kept, slices };`,
+    );
+    // nine slices drawn while it is first seen, then one blit of what they drew
+    expect(r).toEqual({ off: 0, kept: true, slices: [9, 0, 0] });
+  });
+
   it('draws a turned picture from a kept copy once it holds still, with the pixels of a turned draw within a level of rounding', async () => {
     // a range mark: an opaque 8 × 8 picture drawn 16 × 16 about its middle, turned, at a fraction of a
     // pixel: its first frame draws it turned, the next ones from its copy; then it turns a little further
@@ -1260,7 +1307,7 @@ describe('the canvas renderer', () => {
   it('draws of a backdrop only what no fill drawn later by another parent paints over, the same pixels', async () => {
     // a backdrop of a scaled ramp (kept as a bitmap) in one parent, a red fill over its top in a later
     // one; then the fill moves off its width, and away
-    const r = await inPage<{ apart: number[]; rows: number[] }>(
+    const r = await inPage<{ apart: number[]; rows: number[]; from: number[] }>(
       page,
       MODS,
       `${FRESH_SCENE}
@@ -1292,12 +1339,16 @@ describe('the canvas renderer', () => {
        stage.addChild(scene);
        stage.addChild(later);
        const ctx = document.querySelector('canvas').getContext('2d');
-       // the rows of the kept backdrop blitted in frames that leave out
+       // the rows of the kept backdrop blitted in frames that leave out, and of the bitmap they came from
        const rows = [];
+       const from = [];
        let watch = false;
        const drawImage = ctx.drawImage;
        ctx.drawImage = function (...a) {
-         if (watch && a[0].height === 700) rows.push(a.length === 3 ? a[0].height : a[4]);
+         if (watch && a[0].width === 600) {
+           rows.push(a.length === 3 ? a[0].height : a[4]);
+           from.push(a[0].height);
+         }
          return drawImage.apply(this, a);
        };
        ${APART_FROM_WHOLE}
@@ -1315,11 +1366,13 @@ describe('the canvas renderer', () => {
        compare();
        delete ctx.drawImage;
        later.removeSelf();
-       return { apart, rows };`,
+       return { apart, rows, from };`,
     );
     expect(r.apart).toEqual([0, 0, 0, 0, 0, 0]);
-    // blitted below the fill only while the fill spans it, else whole
+    // blitted below the fill only while the fill spans it, else whole; the part shown twice running is
+    // then blitted from a bitmap of its own
     expect(r.rows).toEqual([300, 300, 300, 300, 700, 700]);
+    expect(r.from).toEqual([700, 300, 300, 300, 700, 700]);
   });
 
   it('keeps the borders of a nine-sliced image and stretches its middle', async () => {
