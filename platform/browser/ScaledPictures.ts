@@ -162,9 +162,9 @@ export class ScaledPictures extends BitmapCache<Image, ScaledPicture> {
   }
 
   /**
-   * The w × h part at (x, y) of the entry's bitmap as a bitmap of its own, once that part is asked for a
-   * second time running; null to blit it from the whole this time. Blitting part of a larger bitmap costs
-   * about as much again as blitting a bitmap of that size (the part is taken out for each blit).
+   * The w × h part at (x, y) of the entry's bitmap as a bitmap of its own, once the same part is asked
+   * for twice in a row; null to blit it from the whole this time. Blitting part of a larger bitmap costs
+   * about twice as much as blitting a bitmap of that size (the part is taken out for each blit).
    */
   partOf(k: ScaledPicture, x: number, y: number, w: number, h: number): ImageBitmap | null {
     if (k.partX === x && k.partY === y && k.partW === w && k.partH === h) {
