@@ -223,7 +223,8 @@ export class ScaledPictures extends BitmapCache<Image, ScaledPicture> {
     ctx.setTransform(c.a, c.b, c.c, c.d, c.e - c.left, c.f - c.top);
     const t = c.tex;
     const r = t.atlasRect;
-    if (c.grid) drawNineSlice(ctx, c.from, r ?? { x: 0, y: 0, width: t.width, height: t.height }, c.grid, c.w, c.h);
+    if (c.grid)
+      drawNineSlice(ctx, c.from, r ?? { x: 0, y: 0, width: t.width, height: t.height }, c.grid, c.w, c.h);
     else if (r) ctx.drawImage(c.from, r.x, r.y, r.width, r.height, 0, 0, c.w, c.h);
     else ctx.drawImage(c.from, 0, 0, t.width, t.height, 0, 0, c.w, c.h);
     this.hold(c, ctx.canvas.transferToImageBitmap());
