@@ -37,6 +37,20 @@ export interface LabelBitmap {
   seq: number;
   /** The cache that made it (a label's runs keep their bitmap for one). */
   owner: LabelBitmaps;
+  /** The key of the look whose bitmap it shares ('' while it holds none). */
+  look: string;
+}
+
+/** A bitmap the labels that look alike share, its place in their space, and how many of them hold it. */
+interface Look {
+  surface: ImageBitmap;
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+  users: number;
+  /** The frame the last label holding it let it go in. */
+  used: number;
 }
 
 // Labels' laid-out text rasterised into offscreen bitmaps at the scale they are drawn at, so a frame
@@ -44,9 +58,12 @@ export interface LabelBitmap {
 // the label's runs, stroke or drawn scale change; a label whose look changes frame after frame (a
 // counter, a scale tween) is drawn directly instead. Bitmaps are dropped when not drawn for a while,
 // and the oldest ones go when all of them together pass the pixel cap.
+// Labels that look alike (the same runs at the same scale: a damage number over many monsters) share one
+// bitmap: a new one costs a fresh text shaping and surface in the browser, a tenth of a millisecond or more.
 export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
   private ctx: OffscreenCanvasRenderingContext2D | null | undefined;
   private seqs = 0;
+  private readonly looks = new Map<string, Look>();
 
   constructor() {
     super(PIXEL_CAP, IDLE_FRAMES);
@@ -119,6 +136,7 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
         made: frame,
         seen: frame,
         owner: this,
+        look: '',
       };
       this.entries.set(label, e);
     } else if (
@@ -154,6 +172,25 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
     if (!ctx) {
       this.release(e);
       return false;
+    }
+    const key = lookKey(runs, e);
+    if (e.look !== key || e.surface === null) {
+      const alike = this.looks.get(key);
+      if (alike !== undefined) {
+        this.release(e);
+        alike.users++;
+        e.look = key;
+        e.surface = alike.surface;
+        e.width = alike.width;
+        e.height = alike.height;
+        e.left = alike.left;
+        e.top = alike.top;
+        e.made = this.frame;
+        return true;
+      }
+    } else {
+      e.made = this.frame;
+      return true;
     }
     // the bitmap covers the glyphs' ink only (a pixel of room for their smoothed edges): the layout's
     // box with room for overhangs is mostly empty, and every pixel of it would be blended each frame
@@ -196,11 +233,56 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
       ctx.fillText(texts[i], xs[i], ys[i]);
     }
     // an image bitmap is fixed: the canvas blits it without taking a snapshot of a live surface first
-    this.hold(e, ctx.canvas.transferToImageBitmap());
+    const surface = ctx.canvas.transferToImageBitmap();
+    this.hold(e, surface);
     e.width = w;
     e.height = h;
     e.made = this.frame;
+    e.look = key;
+    this.looks.set(key, { surface, width: w, height: h, left: e.left, top: e.top, users: 1, used: 0 });
     return true;
+  }
+
+  override nextFrame(): void {
+    super.nextFrame();
+    if (this.frame % IDLE_FRAMES === 0) this.dropIdle(this.frame - IDLE_FRAMES, 0);
+  }
+
+  protected override hold(e: LabelBitmap, surface: ImageBitmap): void {
+    // bitmaps no label holds go before those of labels
+    this.dropIdle(-Infinity, surface.width * surface.height);
+    super.hold(e, surface);
+  }
+
+  /**
+   * Lets the entry's bitmap go. A shared one is kept while other labels hold it, and after the last one
+   * for a while, as a label that comes next may look alike (a pooled number given its next text).
+   */
+  protected override release(e: LabelBitmap): void {
+    if (e.surface === null) return;
+    const key = e.look;
+    e.look = '';
+    const look = this.looks.get(key);
+    if (look !== undefined && look.surface === e.surface) {
+      look.users--;
+      if (look.users > 0 || this.pixels <= PIXEL_CAP) {
+        look.used = this.frame;
+        e.surface = null;
+        return;
+      }
+      this.looks.delete(key);
+    }
+    super.release(e);
+  }
+
+  /** Closes the bitmaps no label holds that were let go before `before`, and any while over the cap. */
+  private dropIdle(before: number, extra: number): void {
+    for (const [key, look] of this.looks) {
+      if (look.users > 0 || (look.used >= before && this.pixels + extra <= PIXEL_CAP)) continue;
+      this.looks.delete(key);
+      this.pixels -= look.width * look.height;
+      look.surface.close();
+    }
   }
 
   /** The one offscreen canvas labels are rasterised on; null where there is none. */
@@ -210,4 +292,18 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
     }
     return this.ctx;
   }
+}
+
+/** What the bitmap's pixels follow from: the scale, stroke and each run's place, font, colour and text. */
+function lookKey(runs: LabelRuns, e: LabelBitmap): string {
+  const { texts, fonts, fills, xs, ys } = runs;
+  // lengths first: no text, font or colour can run into the next
+  let key = `${e.sx} ${e.sy} ${e.stroke} ${e.strokeColor.length}:${e.strokeColor}`;
+  for (let i = 0; i < runs.count; i++) {
+    const font = fonts[i];
+    const fill = fills[i];
+    const text = texts[i];
+    key += ` ${xs[i]} ${ys[i]} ${font.length}:${font}${fill.length}:${fill}${text.length}:${text}`;
+  }
+  return key;
 }

@@ -305,6 +305,88 @@ describe('the canvas renderer', () => {
     for (const n of r.inked) expect(n).toBeGreaterThan(50);
   });
 
+  it('draws labels that look alike from one bitmap, kept a while for the next one alike, with the pixels of drawing each afresh', async () => {
+    const r = await inPage<{
+      shared: boolean[];
+      apart: number;
+      inked: number;
+      counted: boolean;
+      left: number;
+      closed: boolean;
+    }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       stage.addChild(scene);
+       const bitmaps = current.renderer.labelBitmaps;
+       const surface = (l) => bitmaps.entries.get(l)?.surface ?? null;
+       const label = (text, x, y, color = '#ff0000') => {
+         const l = new Label();
+         l.text = text;
+         l.fontSize = 40;
+         l.color = color;
+         l.pos(x, y);
+         scene.addChild(l);
+         return l;
+       };
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const read = () => {
+         current.renderer.render();
+         return ctx.getImageData(0, 0, 400, 300).data;
+       };
+       // what earlier tests left is let go first
+       for (let i = 0; i < 250; i++) current.renderer.render();
+       const before = bitmaps.pixels;
+       // two alike, one in another colour: two bitmaps
+       const a = label('123', 20, 20);
+       const b = label('123', 200, 20);
+       const c = label('123', 20, 120, '#00ff00');
+       read();
+       const first = surface(b);
+       const shared = [surface(a) === first, surface(c) !== first];
+       const counted = bitmaps.pixels - before === first.width * first.height + surface(c).width * surface(c).height;
+       // the first one changes: the other keeps the bitmap, whole
+       a.text = '456';
+       read();
+       shared.push(surface(a) !== first, surface(b) === first);
+       // the second leaves and its bitmap is let go; a pooled label given the same look a second later
+       // takes the bitmap it left
+       b.removeSelf();
+       for (let i = 0; i < 130; i++) read();
+       shared.push(!bitmaps.entries.has(b));
+       const pooled = label('123', 200, 220);
+       const after = read();
+       shared.push(surface(pooled) === first);
+       scene.removeChildren();
+       label('456', 20, 20);
+       label('123', 20, 120, '#00ff00');
+       label('123', 200, 220);
+       const fresh = read();
+       let apart = 0;
+       let inked = 0;
+       for (let p = 0; p < fresh.length; p += 4) {
+         if (after[p] !== fresh[p] || after[p + 1] !== fresh[p + 1] || after[p + 2] !== fresh[p + 2]) apart++;
+         if (fresh[p] !== ${BACKGROUND[0]}) inked++;
+       }
+       // no label left: in a few seconds every bitmap is let go, the shared one closed
+       scene.removeChildren();
+       for (let i = 0; i < 250; i++) current.renderer.render();
+       let closed = false;
+       try {
+         ctx.drawImage(first, 0, 0);
+       } catch {
+         closed = true;
+       }
+       return { shared, apart, inked, counted, left: bitmaps.pixels - before, closed };`,
+    );
+    expect(r.apart).toBe(0);
+    expect(r.shared).toEqual([true, true, true, true, true, true]);
+    expect(r.inked).toBeGreaterThan(200);
+    expect(r.counted).toBe(true);
+    expect(r.left).toBe(0);
+    expect(r.closed).toBe(true);
+  });
+
   it('draws a label drawn before at its new place when its parent moves, and not at the old one', async () => {
     const [moved, old] = await draw(
       `const row = new Box();
