@@ -250,7 +250,8 @@ export class LabelBitmaps extends BitmapCache<Label, LabelBitmap> {
 
   protected override hold(e: LabelBitmap, surface: ImageBitmap): void {
     // bitmaps no label holds go before those of labels
-    this.dropIdle(-Infinity, surface.width * surface.height);
+    const extra = surface.width * surface.height;
+    if (this.pixels + extra > PIXEL_CAP) this.dropIdle(-Infinity, extra);
     super.hold(e, surface);
   }
 

@@ -387,6 +387,50 @@ describe('the canvas renderer', () => {
     expect(r.closed).toBe(true);
   });
 
+  it('lets bitmaps no label holds go first when label bitmaps pass their pixel cap', async () => {
+    const r = await inPage<{ kept: number; each: number; held: boolean[]; total: number; dropped: number }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       stage.addChild(scene);
+       const bitmaps = current.renderer.labelBitmaps;
+       const frames = (n) => {
+         for (let i = 0; i < n; i++) current.renderer.render();
+       };
+       // big glyphs in colours of their own: each a bitmap of its own
+       const label = (i) => {
+         const l = new Label();
+         l.text = '■■';
+         l.fontSize = 300;
+         l.color = '#' + (0x102030 + i * 0x030507).toString(16);
+         scene.addChild(l);
+         return l;
+       };
+       frames(250);
+       const before = bitmaps.pixels;
+       const first = Array.from({ length: 15 }, (_, i) => label(i));
+       frames(1);
+       const each = bitmaps.entries.get(first[0]).surface.width * bitmaps.entries.get(first[0]).surface.height;
+       // they leave; their bitmaps stay a while for labels alike
+       scene.removeChildren();
+       frames(130);
+       const kept = bitmaps.pixels - before;
+       const second = Array.from({ length: 20 }, (_, i) => label(100 + i));
+       frames(1);
+       return {
+         kept,
+         each,
+         held: second.map((l) => bitmaps.entries.get(l)?.surface != null),
+         total: bitmaps.pixels,
+         dropped: kept + 20 * each - (bitmaps.pixels - before),
+       };`,
+    );
+    expect(r.kept).toBe(15 * r.each);
+    expect(r.held).toEqual(r.held.map(() => true));
+    expect(r.total).toBeLessThanOrEqual(4_000_000);
+    expect(r.dropped).toBeGreaterThan(0);
+  });
+
   it('draws a label drawn before at its new place when its parent moves, and not at the old one', async () => {
     const [moved, old] = await draw(
       `const row = new Box();
