@@ -118,6 +118,11 @@ export class CanvasRenderer implements Drawing {
   /** Leaves out what an opaque fill drawn later paints over (off only to compare with drawing it all). */
   leavesOutCovered = true;
   /**
+   * The context's state may differ from what `state` holds: before the first frame, after a resize or a
+   * restored context (both reset it), and after a frame that did not finish.
+   */
+  private stateUnknown = true;
+  /**
    * The largest opaque fill of the last frame. Checked again before a frame along its ancestors, its
    * pixels hide everything the walk draws before it, in whatever parent: `deepOn` until the walk gets there.
    */
@@ -179,20 +184,29 @@ export class CanvasRenderer implements Drawing {
     this.state = new CanvasState(ctx);
     this.pending = new PendingDraws(ctx, this.state, this.labelLayers);
     this.filters = new CssFilters(document);
+    canvas.addEventListener('contextrestored', () => (this.stateUnknown = true));
   }
 
   /** Matches the backing store to the canvas's CSS size. */
   resize(cssWidth: number, cssHeight: number): void {
     const w = Math.max(1, Math.round(cssWidth));
     const h = Math.max(1, Math.round(cssHeight));
-    if (this.canvas.width !== w) this.canvas.width = w;
-    if (this.canvas.height !== h) this.canvas.height = h;
+    if (this.canvas.width === w && this.canvas.height === h) return;
+    this.canvas.width = w;
+    this.canvas.height = h;
+    this.stateUnknown = true;
   }
 
   render(): void {
     const ctx = this.ctx;
-    this.state.reset();
-    ctx.lineWidth = 1;
+    // writing every value afresh costs a tenth of a millisecond a frame, most of it cold first calls
+    if (this.stateUnknown) {
+      // a frame cut short may have left saved states (a clip among them) on the context
+      if (this.state.saves > 0) ctx.reset();
+      this.state.reset();
+      ctx.lineWidth = 1;
+    } else this.state.begin();
+    this.stateUnknown = true;
     this.drawn = 0;
     this.culled = 0;
     this.covered = 0;
@@ -203,6 +217,7 @@ export class CanvasRenderer implements Drawing {
     this.pending.leavesOut = this.leavesOutCovered;
     if (!this.enabled) {
       this.ready();
+      this.stateUnknown = false;
       return;
     }
     this.labelBitmaps.nextFrame();
@@ -236,6 +251,7 @@ export class CanvasRenderer implements Drawing {
     this.state.identity();
     this.covered += this.pending.leftOut;
     this.pending.leftOut = 0;
+    this.stateUnknown = false;
   }
 
   /** Clears the canvas to the background unless that was done this frame (or is not needed). */

@@ -45,6 +45,18 @@ export class CanvasState {
     this.depth = 0;
   }
 
+  /**
+   * The values a frame starts from (those of `reset` but the colours, which every fill and stroke sets),
+   * written only where they differ.
+   */
+  begin(): void {
+    this.setAlpha(1);
+    this.setFilter('none');
+    this.setAlign('start');
+    this.setBaseline('alphabetic');
+    this.identity();
+  }
+
   setAlpha(v: number): void {
     if (v !== this.alpha) this.ctx.globalAlpha = this.alpha = v;
   }
@@ -88,6 +100,11 @@ export class CanvasState {
   /** No transform: one unit a canvas pixel. */
   identity(): void {
     this.setTransform(1, 0, 0, 1, 0, 0);
+  }
+
+  /** States saved and not restored yet. */
+  get saves(): number {
+    return this.depth;
   }
 
   save(): void {

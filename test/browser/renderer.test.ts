@@ -914,6 +914,62 @@ describe('the canvas renderer', () => {
     expect(near(after, half, 16)).toBe(true);
   });
 
+  it('draws with the state it sets after the canvas is resized, and after a frame cut short inside a clip', async () => {
+    const r = await inPage<{ still: number; resized: number; cut: number; again: number }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       const red = (x, y, w, h, parent) => {
+         const img = new Image();
+         img.skin = 'images/test/red.png';
+         img.pos(x, y).size(w, h);
+         parent.addChild(img);
+         return img;
+       };
+       // half-transparent last, so the frame ends with the context's alpha at a half
+       const panel = new Panel();
+       panel.pos(100, 600).size(200, 100);
+       red(150, 0, 200, 100, panel);
+       scene.addChild(panel);
+       red(100, 100, 200, 100, scene).alpha = 0.5;
+       stage.addChild(scene);
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const frame = () => {
+         current.renderer.render();
+         return ctx.getImageData(0, 0, 750, 900).data;
+       };
+       const differing = (a, b) => {
+         let n = 0;
+         for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+         return n;
+       };
+       const first = frame();
+       // the next frame starts from full alpha again, its clear included
+       const still = differing(first, frame());
+       // a resize resets the context's state: alpha, colours, transform
+       current.renderer.resize(700, 1334);
+       current.renderer.resize(750, 1334);
+       const resized = differing(first, frame());
+       // a frame that throws inside the panel's clip leaves it saved on the context
+       const clip = ctx.clip;
+       ctx.clip = function (...a) {
+         clip.apply(this, a);
+         throw new Error('cut short');
+       };
+       let cut = 0;
+       try {
+         current.renderer.render();
+       } catch {
+         cut++;
+       }
+       delete ctx.clip;
+       const again = differing(first, frame());
+       scene.removeSelf();
+       return { still, resized, cut, again };`,
+    );
+    expect(r).toEqual({ still: 0, resized: 0, cut: 1, again: 0 });
+  });
+
   it('filters an image and its children, and nothing drawn after them', async () => {
     // red to green: the green output takes the red input
     const [filtered, child, grey, plain] = await draw(
