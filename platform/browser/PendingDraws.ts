@@ -10,8 +10,8 @@ const LABEL = 4;
 const SETTLED = 8;
 
 // Flat fills and blits on whole canvas pixels, held back until something else is drawn, so that one an
-// opaque fill held after it paints over wholly is left out: monsters crowd, and the ones behind and the
-// shadows under them mostly never show. Which pixels the held opaque fills paint is kept as one bit a
+// opaque fill held after it paints over wholly is left out, and of one painted over at its top or bottom,
+// those rows: monsters crowd, and the ones behind and the shadows under them mostly never show. Which pixels the held opaque fills paint is kept as one bit a
 // pixel, walked back from the last one held; what is left is drawn in its order.
 export class PendingDraws {
   private n = 0;
@@ -223,9 +223,9 @@ export class PendingDraws {
       if (f & LABEL) continue;
       const k = 4 * i;
       const l = Math.max(0, B[k]);
-      const t = Math.max(0, B[k + 1]);
+      let t = Math.max(0, B[k + 1]);
       const r = Math.min(W, B[k + 2]);
-      const b = Math.min(H, B[k + 3]);
+      let b = Math.min(H, B[k + 3]);
       if (r <= l || b <= t) {
         F[i] = LEFT_OUT;
         continue;
@@ -236,10 +236,21 @@ export class PendingDraws {
       let m0 = -1 << (l & 31);
       const m1 = (-1 >>> (31 - ((r - 1) & 31))) | 0;
       if (w0 === w1) m0 &= m1;
-      if (t >= top && b <= bottom && w0 >= left && w1 < right && covered(bits, words, t, b, w0, w1, m0, m1)) {
-        F[i] = LEFT_OUT;
-        this.leftOut++;
-        continue;
+      if (b > top && t < bottom && w0 >= left && w1 < right) {
+        // rows painted over at its top and bottom are left out of it: overlapping monsters paint
+        // most of their pixels again
+        const t1 = openRow(bits, words, t, b, 1, w0, w1, m0, m1);
+        if (t1 === b) {
+          F[i] = LEFT_OUT;
+          this.leftOut++;
+          continue;
+        }
+        const b1 = openRow(bits, words, b - 1, t1 - 1, -1, w0, w1, m0, m1) + 1;
+        if (t1 > t) {
+          this.from[2 * i + 1] += t1 - B[k + 1];
+          B[k + 1] = t = t1;
+        }
+        if (b1 < b) B[k + 3] = b = b1;
       }
       if (f !== OPAQUE) continue;
       for (let row = t * words, end = b * words; row < end; row += words) {
@@ -257,22 +268,27 @@ export class PendingDraws {
   }
 }
 
-/** All pixels of rows t..b, words w0..w1 (the bits m0 of the first, m1 of the last) are marked. */
-function covered(
+/**
+ * The first row from `from` toward `to` (by `step`, `to` itself when none) of which not all pixels of
+ * words w0..w1 (the bits m0 of the first, m1 of the last) are marked.
+ */
+function openRow(
   bits: Int32Array,
   words: number,
-  t: number,
-  b: number,
+  from: number,
+  to: number,
+  step: number,
   w0: number,
   w1: number,
   m0: number,
   m1: number,
-): boolean {
-  for (let row = t * words, end = b * words; row < end; row += words) {
-    if ((bits[row + w0] & m0) !== m0) return false;
+): number {
+  for (let y = from; y !== to; y += step) {
+    const row = y * words;
+    if ((bits[row + w0] & m0) !== m0) return y;
     if (w1 === w0) continue;
-    if ((bits[row + w1] & m1) !== m1) return false;
-    for (let w = w0 + 1; w < w1; w++) if (bits[row + w] !== -1) return false;
+    if ((bits[row + w1] & m1) !== m1) return y;
+    for (let w = w0 + 1; w < w1; w++) if (bits[row + w] !== -1) return y;
   }
-  return true;
+  return to;
 }

@@ -1300,6 +1300,43 @@ describe('the canvas renderer', () => {
     expect(near(halfOver, [128, 128, 0], 3)).toBe(true);
   });
 
+  it('draws of what an opaque fill drawn later paints over at its top or bottom only the rows left, with the pixels of drawing it all', async () => {
+    // under a red fill from (100, 100) to (300, 400): green squares and pictures (a red frame round a
+    // green middle) running out of it above and below, one square half transparent
+    const r = await inPage<{ apart: number; px: number[][] }>(
+      page,
+      MODS,
+      `${FRESH_SCENE}
+       ${APART_FROM_WHOLE}
+       const put = (skin, x, y, w, h) => {
+         const img = new Image();
+         img.skin = skin;
+         img.pos(x, y).size(w, h);
+         scene.addChild(img);
+         return img;
+       };
+       put('images/test/green.png', 150, 80, 60, 60);
+       put('images/test/green.png', 150, 380, 60, 60);
+       put('images/test/green.png', 220, 390, 40, 40).alpha = 0.5;
+       // at twice their size: drawn from kept copies once they hold still
+       put('images/test/framed.png', 120, 384, 32, 32);
+       put('images/test/framed.png', 250, 90, 32, 32);
+       put('images/test/red.png', 100, 100, 200, 300);
+       stage.addChild(scene);
+       current.renderer.render();
+       current.renderer.render();
+       const apart = apartFromWhole(500);
+       const ctx = document.querySelector('canvas').getContext('2d');
+       const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+       // below the fill: the picture's lower half, the last rows of its green middle, then of its frame
+       const out = [px(136, 403), px(136, 410), px(160, 99), px(160, 139), px(160, 420)];
+       scene.removeSelf();
+       return { apart, px: out };`,
+    );
+    expect(r.apart).toBe(0);
+    expect(r.px).toEqual([GREEN, RED, GREEN, RED, GREEN]);
+  });
+
   it('still draws what only partly shows: across the edge, past its own box, or under a node outside', async () => {
     const [edge, overflow, caption, child] = await draw(
       `red(-50, 100, 100, 100);
