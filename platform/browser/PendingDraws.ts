@@ -11,8 +11,9 @@ const SETTLED = 8;
 
 // Flat fills and blits on whole canvas pixels, held back until something else is drawn, so that one an
 // opaque fill held after it paints over wholly is left out, and of one painted over at its top or bottom,
-// those rows: monsters crowd, and the ones behind and the shadows under them mostly never show. Which pixels the held opaque fills paint is kept as one bit a
-// pixel, walked back from the last one held; what is left is drawn in its order.
+// those rows: monsters crowd, and the ones behind and the shadows under them mostly never show. Which
+// pixels the held opaque fills paint is kept as one bit a pixel, walked back from the last one held; what
+// is left is drawn in its order.
 export class PendingDraws {
   private n = 0;
   /** Per draw: its box on the canvas, l t r b. */
